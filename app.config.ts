@@ -1,0 +1,60 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Identity of the build comes from settings so that a white-label or staging build needs no code change.
+const env = process.env;
+const name = env.APP_NAME ?? 'Home Fitness';
+const slug = env.APP_SLUG ?? 'home-fitness';
+const scheme = env.APP_SCHEME ?? 'homefitness';
+const iosBundle = env.IOS_BUNDLE_IDENTIFIER ?? 'com.example.homefitness';
+const androidPackage = env.ANDROID_PACKAGE ?? 'com.example.homefitness';
+const facebookAppId = env.EXPO_PUBLIC_FACEBOOK_APP_ID ?? '000000000000000';
+const facebookClientToken = env.EXPO_PUBLIC_FACEBOOK_CLIENT_TOKEN ?? 'demo-client-token';
+const googleIosUrlScheme =
+  env.GOOGLE_IOS_URL_SCHEME ?? 'com.googleusercontent.apps.000000000000-demo';
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name,
+  slug,
+  scheme,
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/logo.png',
+  userInterfaceStyle: 'light',
+  ios: {
+    bundleIdentifier: iosBundle,
+    supportsTablet: false,
+    usesAppleSignIn: true,
+  },
+  android: {
+    package: androidPackage,
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    favicon: './assets/logo.png',
+  },
+  plugins: [
+    'expo-font',
+    'expo-localization',
+    'expo-audio',
+    'expo-apple-authentication',
+    ['expo-notifications', { icon: './assets/logo.png' }],
+    ['@react-native-google-signin/google-signin', { iosUrlScheme: googleIosUrlScheme }],
+    [
+      'react-native-fbsdk-next',
+      {
+        appID: facebookAppId,
+        clientToken: facebookClientToken,
+        displayName: name,
+        scheme: `fb${facebookAppId}`,
+        advertiserIDCollectionEnabled: false,
+        autoLogAppEventsEnabled: false,
+        isAutoInitEnabled: true,
+      },
+    ],
+  ],
+  extra: {
+    eas: { projectId: env.EAS_PROJECT_ID },
+  },
+});

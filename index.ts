@@ -1,0 +1,9 @@
+import { registerRootComponent } from 'expo';
+
+import { AppEntry, main } from './src/main';
+
+registerRootComponent(AppEntry);
+main().catch((e: unknown) => {
+  // Start-up stops here: the root is never shown.
+  console.error('Unhandled error during start-up', e);
+});

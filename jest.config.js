@@ -1,0 +1,34 @@
+const expoPreset = require('jest-expo/jest-preset');
+
+const esm = [
+  '((jest-)?react-native|@react-native(-community)?)',
+  'expo(nent)?',
+  '@expo(nent)?/.*',
+  '@expo-google-fonts/.*',
+  'react-navigation',
+  '@react-navigation/.*',
+  '@unimodules/.*',
+  'unimodules',
+  'native-base',
+  'react-native-svg',
+  'react-native-.*',
+  'firebase',
+  '@firebase/.*',
+  'yaml',
+  'fast-xml-parser',
+  'strnum',
+  '@nodable/.*',
+  'i18next',
+  'react-i18next',
+];
+
+module.exports = {
+  preset: 'jest-expo',
+  setupFiles: ['./node_modules/react-native-gesture-handler/jestSetup.js'],
+  setupFilesAfterEnv: ['./jest.setup.ts'],
+  transform: { ...expoPreset.transform, '\\.mjs$': 'babel-jest' },
+  transformIgnorePatterns: [`node_modules/(?!(${esm.join('|')}))`],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dist'],
+  globalSetup: './scripts/jest_global_setup.mjs',
+  globalTeardown: './scripts/jest_global_teardown.mjs',
+};

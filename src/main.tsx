@@ -1,0 +1,153 @@
+import { NavigationContainer, useNavigation, type LinkingOptions } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useFonts } from 'expo-font';
+import { useEffect, useReducer, useSyncExternalStore } from 'react';
+import { I18nextProvider } from 'react-i18next';
+import { Image, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import Toast from 'react-native-toast-message';
+
+import { firebaseMessagingBackgroundHandler } from './models/tools';
+import { initFirebase } from './platform/firebase';
+import { followDeviceLanguage, i18n, initTranslations } from './platform/i18n';
+import { afterNextFrame } from './platform/frame';
+import { getPreferences } from './platform/preferences';
+import { installPushHooks } from './platform/push';
+import { versConnectScreen, versVideo, type RootStackParamList, type ScreenContext } from './routeur';
+import { ConnectScreen } from './screens/connect_screen';
+import { ContactScreen } from './screens/contact_screen';
+import { CreateAccountScreen } from './screens/create_account_screen';
+import { Defi4WeekStartScreen } from './screens/defi_4_week_start';
+import { DefiMessage } from './screens/defi_message';
+import { DefiScreen } from './screens/defi_screen';
+import { DetailsVideoScreen } from './screens/details_video_screen';
+import { LoginScreen } from './screens/login_screen';
+import { SuiviScreen } from './screens/suivi_screen';
+import { VideoScreen } from './screens/video_screen';
+import { WebView } from './screens/webview';
+import { TabataScreen } from './tabata/screens/tabata_screen';
+import { WorkoutScreen } from './tabata/screens/workout_screen';
+import { images, toastConfig } from './ui/ui';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Start-up flips this once the services are up; the entry component waits for it.
+let rootShown = false;
+const rootListeners = new Set<() => void>();
+function showRoot(): void {
+  rootShown = true;
+  rootListeners.forEach((l) => l());
+}
+
+/** Program entry: services, push hooks, then the root. */
+export async function main(): Promise<void> {
+  await initFirebase();
+  installPushHooks(firebaseMessagingBackgroundHandler);
+  await initTranslations();
+  followDeviceLanguage();
+  showRoot();
+}
+
+/** What the platform registers: nothing until start-up has shown the root. */
+function subscribeRoot(listener: () => void): () => void {
+  rootListeners.add(listener);
+  return () => rootListeners.delete(listener);
+}
+
+export function AppEntry() {
+  const shown = useSyncExternalStore(subscribeRoot, () => rootShown);
+  return shown ? <MyApp /> : null;
+}
+
+// The web build keeps the browser's back button in step with the stack, but a reload always starts
+// again at the first screen, which decides where the user goes.
+const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  getStateFromPath: () => undefined,
+  getPathFromState: (state) => {
+    const route = state.routes[state.index ?? state.routes.length - 1];
+    return route && route.name !== 'Home' ? `/${route.name}` : '/';
+  },
+};
+
+export function MyApp() {
+  // The font only changes the look of a few texts: the app does not wait for it.
+  useFonts({ LifeHackBasic: require('../assets/fonts/LifeHackBasic.otf') });
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <I18nextProvider i18n={i18n}>
+          <NavigationContainer linking={linking}>
+            <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="Home" component={Home} />
+              <Stack.Screen name="VideoScreen" component={VideoScreen} />
+              <Stack.Screen name="ConnectScreen" component={ConnectScreen} />
+              <Stack.Screen name="LoginScreen" component={LoginScreen} />
+              <Stack.Screen name="CreateAccountScreen" component={CreateAccountScreen} />
+              <Stack.Screen name="SuiviScreen" component={SuiviScreen} />
+              <Stack.Screen name="DefiScreen" component={DefiScreen} />
+              <Stack.Screen name="Defi4WeekStartScreen" component={Defi4WeekStartScreen} />
+              <Stack.Screen name="DefiMessage" component={DefiMessage} />
+              <Stack.Screen name="DetailsVideoScreen" component={DetailsVideoScreen} />
+              <Stack.Screen name="TabataScreen" component={TabataScreen} />
+              <Stack.Screen name="WorkoutScreen" component={WorkoutScreen} />
+              <Stack.Screen name="ContactScreen" component={ContactScreen} />
+              <Stack.Screen name="WebView" component={WebView} />
+            </Stack.Navigator>
+          </NavigationContainer>
+          <Toast config={toastConfig} position="top" visibilityTime={5000} />
+        </I18nextProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+/** Reads the local sign-in state once, after the splash has been drawn, and routes from it. */
+export async function checkAccount(context: ScreenContext): Promise<void> {
+  const prefs = await getPreferences();
+  afterNextFrame(() => {
+    const uid = prefs.getString('uid');
+    if (prefs.getBool('no_account') === true || uid !== undefined) {
+      versVideo(context);
+    } else {
+      versConnectScreen(context);
+    }
+  });
+}
+
+export function Home() {
+  const navigation = useNavigation<ScreenContext>();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    let alive = true;
+    checkAccount(navigation).then(
+      () => {
+        if (!alive) return;
+        console.log('THEN');
+        redraw();
+      },
+      () => undefined, // No store: the app stays on the splash.
+    );
+    return () => {
+      alive = false;
+    };
+    // The decision is made once per first screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return (
+    <View testID="splash" style={styles.splash}>
+      <Image source={images.background} resizeMode="cover" style={styles.background} />
+      <View style={styles.dim} />
+      <Image source={images.logo} resizeMode="contain" style={styles.logo} testID="splash-logo" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  splash: { flex: 1, backgroundColor: '#000', alignItems: 'center', justifyContent: 'center' },
+  background: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
+  // Grey at 50 % over the picture.
+  dim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(128,128,128,0.5)' },
+  logo: { width: 160, height: 160 },
+});

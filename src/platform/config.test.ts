@@ -1,0 +1,31 @@
+import { getSettings, parseSettings, SettingsError } from './config';
+
+describe('settings', () => {
+  it('follow the emulator ports given to the run', () => {
+    const s = getSettings();
+    expect(s.firebase.kind).toBe('emulators');
+    if (s.firebase.kind === 'emulators') {
+      expect(String(s.firebase.authPort)).toBe(process.env.FIREBASE_AUTH_EMULATOR_HOST?.split(':')[1]);
+    }
+  });
+
+  it('run with demo values when nothing is set', () => {
+    const s = parseSettings({});
+    expect(s.firebase).toEqual({ kind: 'emulators', projectId: 'demo-home-fitness', host: '127.0.0.1', authPort: 9099, firestorePort: 8080 });
+    expect(s.siteBaseUrl).toMatch(/^https:\/\/[^/]+$/);
+  });
+
+  it.each([
+    [{ EXPO_PUBLIC_AUTH_EMULATOR_PORT: 'abc' }, /port number/],
+    [{ EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'my-real-project' }, /demo-/],
+    [{ EXPO_PUBLIC_SITE_BASE_URL: 'http://insecure.example' }, /https/],
+    [{ EXPO_PUBLIC_FIREBASE_API_KEY: 'k' }, /AUTH_DOMAIN is required/],
+  ])('refuse a malformed setting %o with a clear message', (env, message) => {
+    expect(() => parseSettings(env)).toThrow(SettingsError);
+    expect(() => parseSettings(env)).toThrow(message);
+  });
+
+  it('strip a trailing slash from the site address', () => {
+    expect(parseSettings({ EXPO_PUBLIC_SITE_BASE_URL: 'https://shop.example/' }).siteBaseUrl).toBe('https://shop.example');
+  });
+});

@@ -1,0 +1,143 @@
+// Settings of the app, read once from EXPO_PUBLIC_* variables (inlined at build time, so each
+// one must be named literally). Missing values fall back to demo values so the app runs locally.
+
+export type FirebaseTarget =
+  | { kind: 'emulators'; projectId: string; host: string; authPort: number; firestorePort: number }
+  | {
+      kind: 'hosted';
+      options: {
+        apiKey: string;
+        authDomain: string;
+        projectId: string;
+        appId: string;
+        messagingSenderId?: string;
+        storageBucket?: string;
+      };
+    };
+
+export interface AppSettings {
+  firebase: FirebaseTarget;
+  siteBaseUrl: string;
+  supportEmail: string;
+  supportPhoneDisplay: string;
+  supportPhoneDial: string;
+  youtubeThumbnailHost: string;
+  pushVapidKey?: string;
+  googleWebClientId?: string;
+  googleIosClientId?: string;
+  facebookAppId?: string;
+}
+
+export class SettingsError extends Error {}
+
+type Env = Record<string, string | undefined>;
+
+function readEnv(): Env {
+  return {
+    EXPO_PUBLIC_FIREBASE_EMULATOR_HOST: process.env.EXPO_PUBLIC_FIREBASE_EMULATOR_HOST,
+    EXPO_PUBLIC_AUTH_EMULATOR_PORT: process.env.EXPO_PUBLIC_AUTH_EMULATOR_PORT,
+    EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT: process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT,
+    EXPO_PUBLIC_FIREBASE_PROJECT_ID: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
+    EXPO_PUBLIC_FIREBASE_API_KEY: process.env.EXPO_PUBLIC_FIREBASE_API_KEY,
+    EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN: process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN,
+    EXPO_PUBLIC_FIREBASE_APP_ID: process.env.EXPO_PUBLIC_FIREBASE_APP_ID,
+    EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID: process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID,
+    EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET,
+    EXPO_PUBLIC_FIREBASE_VAPID_KEY: process.env.EXPO_PUBLIC_FIREBASE_VAPID_KEY,
+    EXPO_PUBLIC_SITE_BASE_URL: process.env.EXPO_PUBLIC_SITE_BASE_URL,
+    EXPO_PUBLIC_SUPPORT_EMAIL: process.env.EXPO_PUBLIC_SUPPORT_EMAIL,
+    EXPO_PUBLIC_SUPPORT_PHONE_DISPLAY: process.env.EXPO_PUBLIC_SUPPORT_PHONE_DISPLAY,
+    EXPO_PUBLIC_SUPPORT_PHONE_DIAL: process.env.EXPO_PUBLIC_SUPPORT_PHONE_DIAL,
+    EXPO_PUBLIC_YOUTUBE_THUMBNAIL_HOST: process.env.EXPO_PUBLIC_YOUTUBE_THUMBNAIL_HOST,
+    EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID,
+    EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID: process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID,
+    EXPO_PUBLIC_FACEBOOK_APP_ID: process.env.EXPO_PUBLIC_FACEBOOK_APP_ID,
+  };
+}
+
+export const DEMO_PROJECT_ID = 'demo-home-fitness';
+
+function nonEmpty(env: Env, key: string): string | undefined {
+  const v = env[key]?.trim();
+  return v ? v : undefined;
+}
+
+function port(env: Env, key: string, fallback: number): number {
+  const raw = nonEmpty(env, key);
+  if (raw === undefined) return fallback;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < 1 || n > 65535) {
+    throw new SettingsError(`${key} must be a port number, got "${raw}"`);
+  }
+  return n;
+}
+
+function httpsBase(env: Env, key: string, fallback: string): string {
+  const raw = nonEmpty(env, key) ?? fallback;
+  if (!/^https:\/\/[^/\s?#]+$/.test(raw.replace(/\/+$/, ''))) {
+    throw new SettingsError(`${key} must be "https://" followed by a host, got "${raw}"`);
+  }
+  return raw.replace(/\/+$/, '');
+}
+
+export function parseSettings(env: Env): AppSettings {
+  const emulatorHost = nonEmpty(env, 'EXPO_PUBLIC_FIREBASE_EMULATOR_HOST');
+  const apiKey = nonEmpty(env, 'EXPO_PUBLIC_FIREBASE_API_KEY');
+  let firebase: FirebaseTarget;
+  if (emulatorHost !== undefined || apiKey === undefined) {
+    const projectId = nonEmpty(env, 'EXPO_PUBLIC_FIREBASE_PROJECT_ID') ?? DEMO_PROJECT_ID;
+    if (!projectId.startsWith('demo-')) {
+      // A demo- id guarantees the emulators can never reach a real project.
+      throw new SettingsError(
+        `With the emulators, EXPO_PUBLIC_FIREBASE_PROJECT_ID must begin with "demo-", got "${projectId}"`,
+      );
+    }
+    firebase = {
+      kind: 'emulators',
+      projectId,
+      host: emulatorHost ?? '127.0.0.1',
+      authPort: port(env, 'EXPO_PUBLIC_AUTH_EMULATOR_PORT', 9099),
+      firestorePort: port(env, 'EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT', 8080),
+    };
+  } else {
+    const need = (key: string): string => {
+      const v = nonEmpty(env, key);
+      if (v === undefined) throw new SettingsError(`${key} is required for a hosted Firebase project`);
+      return v;
+    };
+    firebase = {
+      kind: 'hosted',
+      options: {
+        apiKey,
+        authDomain: need('EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN'),
+        projectId: need('EXPO_PUBLIC_FIREBASE_PROJECT_ID'),
+        appId: need('EXPO_PUBLIC_FIREBASE_APP_ID'),
+        messagingSenderId: nonEmpty(env, 'EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID'),
+        storageBucket: nonEmpty(env, 'EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET'),
+      },
+    };
+  }
+  return {
+    firebase,
+    siteBaseUrl: httpsBase(env, 'EXPO_PUBLIC_SITE_BASE_URL', 'https://www.example.com'),
+    supportEmail: nonEmpty(env, 'EXPO_PUBLIC_SUPPORT_EMAIL') ?? 'support@example.com',
+    supportPhoneDisplay: nonEmpty(env, 'EXPO_PUBLIC_SUPPORT_PHONE_DISPLAY') ?? '0100000000',
+    supportPhoneDial: nonEmpty(env, 'EXPO_PUBLIC_SUPPORT_PHONE_DIAL') ?? '+33100000000',
+    youtubeThumbnailHost: httpsBase(
+      env,
+      'EXPO_PUBLIC_YOUTUBE_THUMBNAIL_HOST',
+      'https://img.youtube.com',
+    ),
+    pushVapidKey: nonEmpty(env, 'EXPO_PUBLIC_FIREBASE_VAPID_KEY'),
+    googleWebClientId: nonEmpty(env, 'EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID'),
+    googleIosClientId: nonEmpty(env, 'EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID'),
+    facebookAppId: nonEmpty(env, 'EXPO_PUBLIC_FACEBOOK_APP_ID'),
+  };
+}
+
+let cached: AppSettings | undefined;
+
+export function getSettings(): AppSettings {
+  cached ??= parseSettings(readEnv());
+  return cached;
+}

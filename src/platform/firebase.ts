@@ -1,0 +1,18 @@
+import { browserLocalPersistence, browserPopupRedirectResolver, indexedDBLocalPersistence, initializeAuth } from 'firebase/auth';
+import { initializeFirestore } from 'firebase/firestore';
+
+import { createServices, type FirebaseServices } from './firebase_common';
+
+export { getAuthService, getDb } from './firebase_common';
+
+/** Brings up the default Firebase app with auth and Firestore, on the emulators or a hosted project. */
+export async function initFirebase(): Promise<FirebaseServices> {
+  return createServices(
+    (app) =>
+      initializeAuth(app, {
+        persistence: [indexedDBLocalPersistence, browserLocalPersistence],
+        popupRedirectResolver: browserPopupRedirectResolver,
+      }),
+    (app) => initializeFirestore(app, {}),
+  );
+}

@@ -1,0 +1,164 @@
+import { createInstance, type i18n as I18n } from 'i18next';
+import { XMLParser } from 'fast-xml-parser';
+import { parse as parseYaml } from 'yaml';
+
+import { deviceLanguageCodes, onDeviceLanguageChange } from './locale';
+import { assetTableSource } from './i18n_assets';
+
+// English first: it is the language used when the device speaks none of these.
+export const SUPPORTED_LANGUAGES = ['en', 'fr', 'de'] as const;
+export type Lang = (typeof SUPPORTED_LANGUAGES)[number];
+
+export type TableFormat = 'json' | 'yaml' | 'xml';
+export const TABLE_FORMATS: readonly TableFormat[] = ['json', 'yaml', 'xml'];
+export type Table = Record<string, unknown>;
+
+/** Gives the raw content of one translation file (text, or an already parsed object), or undefined when absent. */
+export type TableSource = (lang: string, format: TableFormat) => Promise<unknown>;
+
+export function chooseLanguage(codes: readonly string[]): Lang {
+  for (const code of codes) {
+    const c = code.toLowerCase().split(/[-_]/)[0];
+    const hit = SUPPORTED_LANGUAGES.find((l) => l === c);
+    if (hit) return hit;
+  }
+  return 'en';
+}
+
+function isTable(v: unknown): v is Table {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+const xmlParser = new XMLParser({ ignoreAttributes: true, parseTagValue: false, trimValues: false });
+
+/** Decodes one file; anything that is not a table counts as absent. */
+export function decodeTable(format: TableFormat, raw: unknown): Table | undefined {
+  try {
+    if (raw === undefined || raw === null) return undefined;
+    if (typeof raw !== 'string') return isTable(raw) ? raw : undefined;
+    let v: unknown;
+    if (format === 'json') v = JSON.parse(raw);
+    else if (format === 'yaml') v = parseYaml(raw);
+    else {
+      const doc: unknown = xmlParser.parse(raw, true);
+      v = isTable(doc) ? doc.root : undefined;
+    }
+    return isTable(v) ? v : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The three formats are tried at once; the first table obtained wins, else the table is empty. */
+export function loadTable(lang: string, source: TableSource): Promise<Table> {
+  return new Promise((resolve) => {
+    let pending = TABLE_FORMATS.length;
+    let done = false;
+    for (const format of TABLE_FORMATS) {
+      Promise.resolve()
+        .then(() => source(lang, format))
+        .then(
+          (raw) => decodeTable(format, raw),
+          () => undefined,
+        )
+        .then((table) => {
+          pending -= 1;
+          if (done) return;
+          if (table) {
+            done = true;
+            resolve(table);
+          } else if (pending === 0) {
+            done = true;
+            resolve({});
+          }
+        });
+    }
+  });
+}
+
+/** The current language's entries laid over the English ones, at the top level. */
+export async function loadMergedTable(lang: string, source: TableSource): Promise<Table> {
+  const [current, english] = await Promise.all([
+    loadTable(lang, source),
+    lang === 'en' ? Promise.resolve(undefined) : loadTable('en', source),
+  ]);
+  return { ...(english ?? {}), ...current };
+}
+
+/** The whole key as one entry first (French texts hold "."), then the key as a dotted path. */
+export function lookup(table: Table, key: string): string | undefined {
+  const whole = table[key];
+  if (typeof whole === 'string') return whole;
+  if (!key.includes('.')) return undefined;
+  let node: unknown = table;
+  for (const part of key.split('.')) {
+    if (!isTable(node)) return undefined;
+    node = node[part];
+  }
+  return typeof node === 'string' ? node : undefined;
+}
+
+export function translate(table: Table, key: string): string {
+  return lookup(table, key) ?? key;
+}
+
+// ---- the app's lookup, held by one i18next instance ----
+
+const NS = 'translation';
+export const i18n: I18n = createInstance();
+let source: TableSource = assetTableSource;
+
+function tableOf(lang: string): Table {
+  const t: unknown = i18n.getResourceBundle(lang, NS);
+  return isTable(t) ? t : {};
+}
+
+async function ensureLoaded(lang: Lang): Promise<void> {
+  if (i18n.hasResourceBundle(lang, NS) && Object.keys(tableOf(lang)).length > 0) return;
+  const table = await loadMergedTable(lang, source);
+  i18n.addResourceBundle(lang, NS, table, false, true);
+}
+
+/** Picks the language from the device, loads its table and follows later device changes. */
+export async function initTranslations(options?: {
+  source?: TableSource;
+  languages?: () => readonly string[];
+}): Promise<Lang> {
+  if (options?.source) source = options.source;
+  const languages = options?.languages ?? deviceLanguageCodes;
+  const lang = chooseLanguage(languages());
+  if (!i18n.isInitialized) {
+    await i18n.init({
+      lng: lang,
+      fallbackLng: false,
+      supportedLngs: [...SUPPORTED_LANGUAGES],
+      keySeparator: '.',
+      nsSeparator: false,
+      resources: {},
+      interpolation: { escapeValue: false },
+      react: { bindI18nStore: 'added' },
+      initAsync: false,
+    });
+  }
+  await ensureLoaded(lang);
+  await i18n.changeLanguage(lang);
+  return lang;
+}
+
+/** Reloads the tables when the device language changes; returns the unsubscribe. */
+export function followDeviceLanguage(languages: () => readonly string[] = deviceLanguageCodes): () => void {
+  return onDeviceLanguageChange(() => {
+    const lang = chooseLanguage(languages());
+    if (lang === i18n.language) return;
+    void ensureLoaded(lang).then(() => i18n.changeLanguage(lang));
+  });
+}
+
+export function currentLanguage(): Lang {
+  return chooseLanguage([i18n.language ?? 'en']);
+}
+
+/** The translation lookup: the text for the French key in the current language. */
+export function tr(key: string): string {
+  return translate(tableOf(i18n.language), key);
+}

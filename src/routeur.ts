@@ -1,0 +1,103 @@
+import { StackActions, type NavigationProp } from '@react-navigation/native';
+
+import { getUID } from './models/tools';
+import type { Video, VideoJson } from './models/video';
+import { getPreferences } from './platform/preferences';
+import { currentLanguage } from './platform/i18n';
+import { loadSettings, type SettingsJson } from './tabata/models';
+
+export type RootStackParamList = {
+  Home: undefined;
+  VideoScreen: { collection: string };
+  ConnectScreen: { forceDisconnect?: boolean } | undefined;
+  LoginScreen: undefined;
+  CreateAccountScreen: undefined;
+  SuiviScreen: undefined;
+  DefiScreen: undefined;
+  Defi4WeekStartScreen: undefined;
+  DefiMessage: { done: boolean };
+  DetailsVideoScreen: { video: VideoJson; uid: string };
+  TabataScreen: { settings: SettingsJson };
+  WorkoutScreen: undefined;
+  ContactScreen: undefined;
+  WebView: { url: string; title: string };
+};
+
+/** The calling screen's handle in the navigation stack. */
+export type ScreenContext = NavigationProp<RootStackParamList>;
+
+function push<K extends keyof RootStackParamList>(
+  context: ScreenContext,
+  name: K,
+  params?: RootStackParamList[K],
+): void {
+  context.dispatch(StackActions.push(name, params));
+}
+
+function replace<K extends keyof RootStackParamList>(
+  context: ScreenContext,
+  name: K,
+  params?: RootStackParamList[K],
+): void {
+  context.dispatch(StackActions.replace(name, params));
+}
+
+export function versVideo(context: ScreenContext): void {
+  const lang = currentLanguage();
+  // Our locales carry no country code.
+  console.log('Localizations----');
+  console.log('null');
+  console.log(lang);
+  console.log('Localizations----');
+  replace(context, 'VideoScreen', { collection: lang });
+}
+
+export function versConnectScreen(context: ScreenContext, forceDisconnect?: boolean): void {
+  push(context, 'ConnectScreen', forceDisconnect === undefined ? undefined : { forceDisconnect });
+}
+
+export function versLoginScreen(context: ScreenContext): void {
+  push(context, 'LoginScreen');
+}
+
+export function versCreateAccount(context: ScreenContext): void {
+  push(context, 'CreateAccountScreen');
+}
+
+export function versSuivi(context: ScreenContext): void {
+  replace(context, 'SuiviScreen');
+}
+
+export function versDefi(context: ScreenContext): void {
+  replace(context, 'DefiScreen');
+}
+
+export function versDefi4WeekStartScreen(context: ScreenContext): void {
+  push(context, 'Defi4WeekStartScreen');
+}
+
+export function versDefiMessage(context: ScreenContext, done: boolean): void {
+  push(context, 'DefiMessage', { done });
+}
+
+export function versDetailsVideoScreen(context: ScreenContext, video: Video): Promise<void> {
+  return getUID().then(
+    (uid) => push(context, 'DetailsVideoScreen', { video: video.toJson(), uid }),
+    (e: unknown) => console.log(e instanceof Error ? e.message : String(e)),
+  );
+}
+
+export function versTabataConfigScreen(context: ScreenContext): Promise<void> {
+  return getPreferences().then(
+    (prefs) => push(context, 'TabataScreen', { settings: loadSettings(prefs).toJson() }),
+    () => undefined,
+  );
+}
+
+export function versContactScreen(context: ScreenContext): void {
+  push(context, 'ContactScreen');
+}
+
+export function versWebView(context: ScreenContext, url: string, title: string): void {
+  push(context, 'WebView', { url, title });
+}

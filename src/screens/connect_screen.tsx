@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../ui/placeholder';
+
+export function ConnectScreen() {
+  return <PlaceholderScreen name="ConnectScreen" />;
+}

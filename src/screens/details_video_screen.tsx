@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../ui/placeholder';
+
+export function DetailsVideoScreen() {
+  return <PlaceholderScreen name="DetailsVideoScreen" />;
+}

@@ -1,0 +1,26 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useReducer } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { WebPageView } from '../platform/webpage_view';
+import type { RootStackParamList, ScreenContext } from '../routeur';
+import { customAppBar, textWithStyle, useTr } from '../ui/ui';
+
+/** A page of the product's site, shown inside the app under the common bar. */
+export function WebView() {
+  const navigation = useNavigation<ScreenContext>();
+  const { url } = useRoute<RouteProp<RootStackParamList, 'WebView'>>().params;
+  const t = useTr();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  return (
+    <View style={{ flex: 1, backgroundColor: '#000' }} testID="screen-WebView">
+      {customAppBar({ onBack: () => navigation.goBack() })}
+      <View style={{ flex: 1 }}>
+        <View style={[StyleSheet.absoluteFill, { alignItems: 'center', justifyContent: 'center' }]}>
+          {textWithStyle(t('Chargement .....'), { color: '#FFFFFF', fontSize: 19, testID: 'webview-loading' })}
+        </View>
+        <WebPageView url={url} onLoadStart={redraw} onLoadEnd={redraw} testID="webview-page" />
+      </View>
+    </View>
+  );
+}
