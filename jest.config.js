@@ -24,6 +24,11 @@ const esm = [
 
 module.exports = {
   preset: 'jest-expo',
+  testEnvironment: './jest/environment.js',
+  // Under Node, Firestore speaks gRPC to the emulator; its React Native build needs a real XHR.
+  moduleNameMapper: {
+    '^@firebase/firestore$': '<rootDir>/node_modules/@firebase/firestore/dist/index.node.cjs.js',
+  },
   setupFiles: ['./node_modules/react-native-gesture-handler/jestSetup.js'],
   setupFilesAfterEnv: ['./jest.setup.ts'],
   transform: { ...expoPreset.transform, '\\.mjs$': 'babel-jest' },
