@@ -5,13 +5,21 @@ describe('settings', () => {
     const s = getSettings();
     expect(s.firebase.kind).toBe('emulators');
     if (s.firebase.kind === 'emulators') {
-      expect(String(s.firebase.authPort)).toBe(process.env.FIREBASE_AUTH_EMULATOR_HOST?.split(':')[1]);
+      expect(String(s.firebase.authPort)).toBe(
+        process.env.FIREBASE_AUTH_EMULATOR_HOST?.split(':')[1],
+      );
     }
   });
 
   it('run with demo values when nothing is set', () => {
     const s = parseSettings({});
-    expect(s.firebase).toEqual({ kind: 'emulators', projectId: 'demo-home-fitness', host: '127.0.0.1', authPort: 9099, firestorePort: 8080 });
+    expect(s.firebase).toEqual({
+      kind: 'emulators',
+      projectId: 'demo-home-fitness',
+      host: '127.0.0.1',
+      authPort: 9099,
+      firestorePort: 8080,
+    });
     expect(s.siteBaseUrl).toMatch(/^https:\/\/[^/]+$/);
   });
 
@@ -26,6 +34,8 @@ describe('settings', () => {
   });
 
   it('strip a trailing slash from the site address', () => {
-    expect(parseSettings({ EXPO_PUBLIC_SITE_BASE_URL: 'https://shop.example/' }).siteBaseUrl).toBe('https://shop.example');
+    expect(parseSettings({ EXPO_PUBLIC_SITE_BASE_URL: 'https://shop.example/' }).siteBaseUrl).toBe(
+      'https://shop.example',
+    );
   });
 });

@@ -102,7 +102,8 @@ export function parseSettings(env: Env): AppSettings {
   } else {
     const need = (key: string): string => {
       const v = nonEmpty(env, key);
-      if (v === undefined) throw new SettingsError(`${key} is required for a hosted Firebase project`);
+      if (v === undefined)
+        throw new SettingsError(`${key} is required for a hosted Firebase project`);
       return v;
     };
     firebase = {

@@ -13,7 +13,8 @@ const { getReactNativePersistence } = FirebaseAuth as typeof FirebaseAuth & {
 
 export async function initFirebase(): Promise<FirebaseServices> {
   return createServices(
-    (app) => FirebaseAuth.initializeAuth(app, { persistence: getReactNativePersistence(AsyncStorage) }),
+    (app) =>
+      FirebaseAuth.initializeAuth(app, { persistence: getReactNativePersistence(AsyncStorage) }),
     // Streaming transports are unreliable in React Native; let the SDK fall back to long polling.
     (app) => initializeFirestore(app, { experimentalAutoDetectLongPolling: true }),
   );

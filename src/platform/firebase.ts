@@ -1,4 +1,9 @@
-import { browserLocalPersistence, browserPopupRedirectResolver, indexedDBLocalPersistence, initializeAuth } from 'firebase/auth';
+import {
+  browserLocalPersistence,
+  browserPopupRedirectResolver,
+  indexedDBLocalPersistence,
+  initializeAuth,
+} from 'firebase/auth';
 import { initializeFirestore } from 'firebase/firestore';
 
 import { createServices, type FirebaseServices } from './firebase_common';

@@ -23,12 +23,18 @@ export function createServices(
     initializeApp(
       target.kind === 'hosted'
         ? target.options
-        : { apiKey: 'demo-api-key', projectId: target.projectId, authDomain: `${target.projectId}.firebaseapp.com` },
+        : {
+            apiKey: 'demo-api-key',
+            projectId: target.projectId,
+            authDomain: `${target.projectId}.firebaseapp.com`,
+          },
     );
   const auth = makeAuth(app);
   const db = makeDb(app);
   if (target.kind === 'emulators') {
-    connectAuthEmulator(auth, `http://${target.host}:${target.authPort}`, { disableWarnings: true });
+    connectAuthEmulator(auth, `http://${target.host}:${target.authPort}`, {
+      disableWarnings: true,
+    });
     connectFirestoreEmulator(db, target.host, target.firestorePort);
   }
   services = { app, auth, db };

@@ -29,7 +29,11 @@ function isTable(v: unknown): v is Table {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-const xmlParser = new XMLParser({ ignoreAttributes: true, parseTagValue: false, trimValues: false });
+const xmlParser = new XMLParser({
+  ignoreAttributes: true,
+  parseTagValue: false,
+  trimValues: false,
+});
 
 /** Decodes one file; anything that is not a table counts as absent. */
 export function decodeTable(format: TableFormat, raw: unknown): Table | undefined {
@@ -146,7 +150,9 @@ export async function initTranslations(options?: {
 }
 
 /** Reloads the tables when the device language changes; returns the unsubscribe. */
-export function followDeviceLanguage(languages: () => readonly string[] = deviceLanguageCodes): () => void {
+export function followDeviceLanguage(
+  languages: () => readonly string[] = deviceLanguageCodes,
+): () => void {
   return onDeviceLanguageChange(() => {
     const lang = chooseLanguage(languages());
     if (lang === i18n.language) return;

@@ -1,3 +1,5 @@
+import { Asset } from 'expo-asset';
+
 import type { TableFormat, TableSource } from './i18n';
 
 // The tables the app ships. A JSON table arrives parsed by the bundler; a YAML or XML one would be
@@ -9,7 +11,6 @@ const TABLES: Record<string, Partial<Record<TableFormat, unknown>>> = {
 };
 
 async function readAssetText(moduleId: number): Promise<string | undefined> {
-  const { Asset } = await import('expo-asset');
   const asset = Asset.fromModule(moduleId);
   await asset.downloadAsync();
   const uri = asset.localUri ?? asset.uri;

@@ -14,7 +14,10 @@ export function deviceLanguageCodes(): string[] {
 
 /** Calls back when the device languages may have changed; returns the unsubscribe. */
 export function onDeviceLanguageChange(callback: () => void): () => void {
-  const g = globalThis as { addEventListener?: Window['addEventListener']; removeEventListener?: Window['removeEventListener'] };
+  const g = globalThis as {
+    addEventListener?: Window['addEventListener'];
+    removeEventListener?: Window['removeEventListener'];
+  };
   if (typeof g.addEventListener === 'function' && typeof document !== 'undefined') {
     g.addEventListener('languagechange', callback);
     return () => g.removeEventListener?.('languagechange', callback);

@@ -91,7 +91,9 @@ export class Preferences {
   }
 
   private refuse(key: PrefKey): Promise<void> {
-    return Promise.reject(new Error(`Cannot store an absent value under "${key}"; remove it instead`));
+    return Promise.reject(
+      new Error(`Cannot store an absent value under "${key}"; remove it instead`),
+    );
   }
 
   private write(key: PrefKey, value: Stored): Promise<void> {

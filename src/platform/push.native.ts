@@ -8,6 +8,9 @@ export function installPushHooks(handler: Handler): void {
   // A tap on a notification that opens the app.
   Notifications.addNotificationResponseReceivedListener((response) => {
     const request = response.notification.request;
-    void handler({ messageId: request.identifier, data: request.content.data as Record<string, unknown> });
+    void handler({
+      messageId: request.identifier,
+      data: request.content.data as Record<string, unknown>,
+    });
   });
 }

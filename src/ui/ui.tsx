@@ -169,7 +169,11 @@ export function buttonRect(text: string, onTap?: () => void, options: { icon?: I
     >
       <View style={{ flexDirection: 'row', justifyContent: 'center', alignItems: 'center' }}>
         {textWithStyle(text.toUpperCase(), { color: colors.white })}
-        {options.icon ? <Icon name={options.icon} color={colors.white} size={25} /> : <View style={{ height: 25 }} />}
+        {options.icon ? (
+          <Icon name={options.icon} color={colors.white} size={25} />
+        ) : (
+          <View style={{ height: 25 }} testID="button-rect-icon-space" />
+        )}
       </View>
     </Pressable>
   );

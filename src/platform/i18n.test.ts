@@ -1,0 +1,144 @@
+import {
+  chooseLanguage,
+  currentLanguage,
+  initTranslations,
+  tr,
+  decodeTable,
+  loadMergedTable,
+  loadTable,
+  lookup,
+  translate,
+  type TableFormat,
+  type TableSource,
+} from './i18n';
+
+type Files = Record<string, Partial<Record<TableFormat, unknown>>>;
+
+function sourceOf(files: Files, delays: Partial<Record<TableFormat, number>> = {}): TableSource {
+  return (lang, format) =>
+    new Promise((resolve, reject) => {
+      const v = files[lang]?.[format];
+      setTimeout(() => (v instanceof Error ? reject(v) : resolve(v)), delays[format] ?? 0);
+    });
+}
+
+describe('language choice', () => {
+  it.each([
+    [['fr-FR', 'en-US'], 'fr'],
+    [['de-AT'], 'de'],
+    [['es-ES', 'de-DE'], 'de'],
+    [['es-ES'], 'en'],
+    [['EN'], 'en'],
+    [[], 'en'],
+  ])('%j gives %s', (codes, lang) => {
+    expect(chooseLanguage(codes)).toBe(lang);
+  });
+});
+
+describe('table files', () => {
+  it.each<[TableFormat, string]>([
+    ['json', '{"Suivi":"Progress","menu":{"faq":"Help"}}'],
+    ['yaml', 'Suivi: Progress\nmenu:\n  faq: Help\n'],
+    ['xml', '<root><Suivi>Progress</Suivi><menu><faq>Help</faq></menu></root>'],
+  ])('reads %s', (format, text) => {
+    const table = decodeTable(format, text);
+    expect(table && translate(table, 'Suivi')).toBe('Progress');
+    expect(table && translate(table, 'menu.faq')).toBe('Help');
+  });
+
+  it.each<[TableFormat, unknown]>([
+    ['json', '{"broken": '],
+    ['json', '["a list"]'],
+    ['json', '"just text"'],
+    ['yaml', 'a: [unclosed'],
+    ['xml', '<other><a>b</a></other>'],
+    ['json', undefined],
+  ])('counts an undecodable or absent %s file as absent', (format, raw) => {
+    expect(decodeTable(format, raw)).toBeUndefined();
+  });
+
+  it('uses the first table obtained among the three formats', async () => {
+    const files: Files = {
+      de: { json: '{"a":"json"}', yaml: 'a: yaml', xml: '<root><a>xml</a></root>' },
+    };
+    await expect(loadTable('de', sourceOf(files, { json: 30, yaml: 5, xml: 15 }))).resolves.toEqual(
+      { a: 'yaml' },
+    );
+  });
+
+  it('goes on with the other formats when one is broken or fails', async () => {
+    const files: Files = {
+      de: { json: '{oops', yaml: new Error('unreadable'), xml: '<root><a>xml</a></root>' },
+    };
+    await expect(loadTable('de', sourceOf(files, { json: 0, yaml: 0, xml: 10 }))).resolves.toEqual({
+      a: 'xml',
+    });
+  });
+
+  it('gives an empty table when no file can be read', async () => {
+    await expect(loadTable('it', sourceOf({}))).resolves.toEqual({});
+  });
+
+  it('lays the language over English at the top level', async () => {
+    const files: Files = {
+      en: { json: { a: 'A', b: 'B', nested: { x: 'X', y: 'Y' } } },
+      de: { json: { b: 'Be', nested: { x: 'Ix' } } },
+    };
+    const merged = await loadMergedTable('de', sourceOf(files));
+    expect(merged).toEqual({ a: 'A', b: 'Be', nested: { x: 'Ix' } });
+  });
+});
+
+describe('lookup', () => {
+  const table = {
+    'Chargement .....': 'Loading .....',
+    'Premier paragraphe. Second paragraphe.': 'First paragraph. Second paragraph.',
+    menu: { faq: 'Help', deep: { key: 'Deep' }, notText: 3 },
+    'menu.faq': 'Whole key wins',
+    Suivi: 'Progress',
+  };
+
+  it.each([
+    ['Chargement .....', 'Loading .....'],
+    ['Premier paragraphe. Second paragraphe.', 'First paragraph. Second paragraph.'],
+    ['menu.faq', 'Whole key wins'],
+    ['menu.deep.key', 'Deep'],
+    ['Suivi', 'Progress'],
+  ])('finds %j', (key, text) => {
+    expect(translate(table, key)).toBe(text);
+  });
+
+  it.each([
+    'Texte absent de partout',
+    'menu',
+    'menu.notText',
+    'menu.deep.key.more',
+    'Pour nous contacter :',
+  ])('gives the key itself for %j', (key) => {
+    expect(lookup(table, key)).toBeUndefined();
+    expect(translate(table, key)).toBe(key);
+  });
+});
+
+describe('the app lookup', () => {
+  const files: Files = {
+    en: { json: { Suivi: 'Progress', FAQ: 'FAQ' } },
+    de: { json: { Suivi: 'Fortschritt' } },
+  };
+
+  it('follows the device language, falling back to English, then the French key', async () => {
+    await initTranslations({ source: sourceOf(files), languages: () => ['de-DE'] });
+    expect([currentLanguage(), tr('Suivi'), tr('FAQ'), tr('Défi 4 semaines')]).toEqual([
+      'de',
+      'Fortschritt',
+      'FAQ',
+      'Défi 4 semaines',
+    ]);
+    await initTranslations({ source: sourceOf(files), languages: () => ['es-ES'] });
+    expect([currentLanguage(), tr('Suivi'), tr('Défi 4 semaines')]).toEqual([
+      'en',
+      'Progress',
+      'Défi 4 semaines',
+    ]);
+  });
+});

@@ -1,0 +1,72 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { getPreferences, resetPreferencesForTests } from './preferences';
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  resetPreferencesForTests();
+});
+
+describe('preference store', () => {
+  it('is one object for the process', async () => {
+    const [a, b] = await Promise.all([getPreferences(), getPreferences()]);
+    expect(a).toBe(b);
+    expect(await getPreferences()).toBe(a);
+  });
+
+  it('shows writes and removals to the next read at once, and persists them in order', async () => {
+    const prefs = await getPreferences();
+    const write = prefs.setString('uid', 'abc');
+    expect(prefs.getString('uid')).toBe('abc');
+    const removal = prefs.remove('uid');
+    expect(prefs.getString('uid')).toBeUndefined();
+    void prefs.setInt('training_by_week', 4);
+    await Promise.all([write, removal]);
+    await prefs.setBool('no_account', true);
+    resetPreferencesForTests();
+    const reloaded = await getPreferences();
+    expect([
+      reloaded.getString('uid'),
+      reloaded.getInt('training_by_week'),
+      reloaded.getBool('no_account'),
+    ]).toEqual([undefined, 4, true]);
+  });
+
+  it.each([
+    ['a number where a text is read', 'uid', '42', 'getString'],
+    ['a text where a number is read', 'training_by_week', '"4"', 'getInt'],
+    ['a fraction where a whole number is read', 'training_by_week', '4.5', 'getInt'],
+    ['a text where yes/no is read', 'no_account', '"true"', 'getBool'],
+    ['something that is not JSON', 'uid', 'abc{', 'getString'],
+    ['an object', 'uid', '{"a":1}', 'getString'],
+  ] as const)('reads %s as absent', async (_what, key, raw, getter) => {
+    await AsyncStorage.setItem(key, raw);
+    const prefs = await getPreferences();
+    expect(prefs[getter](key)).toBeUndefined();
+  });
+
+  it('keeps an empty text as a text', async () => {
+    await AsyncStorage.setItem('uid', '""');
+    expect((await getPreferences()).getString('uid')).toBe('');
+  });
+
+  it.each([
+    ['setString', undefined],
+    ['setString', null],
+    ['setInt', undefined],
+    ['setInt', 1.5],
+    ['setBool', undefined],
+  ] as const)('refuses %s of %p and keeps the old value', async (setter, value) => {
+    const prefs = await getPreferences();
+    await prefs.setString('uid', 'kept');
+    await prefs.setInt('training_by_week', 3);
+    await prefs.setBool('no_account', false);
+    // @ts-expect-error: callers in plain JS or with a bad cast may pass anything
+    await expect(prefs[setter]('uid', value)).rejects.toThrow(/absent value/);
+    expect([
+      prefs.getString('uid'),
+      prefs.getInt('training_by_week'),
+      prefs.getBool('no_account'),
+    ]).toEqual(['kept', 3, false]);
+  });
+});

@@ -1,0 +1,118 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, View } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import { buttonRect, buttonWithStyle, displayDuration, displayError, getFaqLink, getLegalLink, heightSpacer, termsLink, textWithStyle } from './ui';
+
+const BASE = 'https://www.example.com';
+
+describe('displayDuration', () => {
+  it.each([
+    [0, '00:00:00'],
+    [772 * 1e6, '00:12:52'],
+    [100 * 3600 * 1e6, '100:00:00'],
+    [59.9 * 1e6, '00:00:59'],
+    [3599.999999 * 1e6, '00:59:59'],
+  ])('%p µs is %s', (us, text) => {
+    expect(displayDuration(us)).toBe(text);
+  });
+});
+
+describe('textWithStyle', () => {
+  it('upper-cases with accents kept', () => {
+    render(textWithStyle('Défi 4 semaines', { uppurcase: true }));
+    expect(screen.getByText('DÉFI 4 SEMAINES')).toBeTruthy();
+  });
+
+  it('defaults to size 14, weight 400, no decoration and no font scaling', () => {
+    render(textWithStyle('Suivi', { underline: false }));
+    const el = screen.getByText('Suivi');
+    expect(StyleSheet.flatten(el.props.style)).toEqual({ fontSize: 14, fontWeight: 'normal', textDecorationLine: 'none' });
+    expect(el.props.allowFontScaling).toBe(false);
+  });
+});
+
+describe('buttons', () => {
+  it('link style shows the text alone, without logo or spinner', () => {
+    const onTap = jest.fn();
+    render(buttonWithStyle('Se connecter', 'link', onTap, { prefixLogo: 1, loading: true, testID: 'b' }));
+    fireEvent.press(screen.getByText('Se connecter'));
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('image')).toBeNull();
+    expect(StyleSheet.flatten(screen.getByText('Se connecter').props.style)).toMatchObject({ color: '#FFFFFF', fontSize: 18, textDecorationLine: 'underline' });
+  });
+
+  it.each([
+    ['google', '#F44336'],
+    ['apple', '#000000'],
+    ['facebook', '#3C5A99'],
+    ['red', '#FFFFFF'],
+  ])('%s style draws its text in %s at size 22', (style, color) => {
+    render(buttonWithStyle('Go', style, undefined));
+    expect(StyleSheet.flatten(screen.getByText('Go').props.style)).toMatchObject({ color, fontSize: 22 });
+  });
+
+  it('a loading boxed button shows no text', () => {
+    render(buttonWithStyle('Créer', 'red', jest.fn(), { loading: true, testID: 'b' }));
+    expect(screen.queryByText('Créer')).toBeNull();
+    expect(StyleSheet.flatten(screen.getByTestId('b').props.style)).toMatchObject({ width: 80 });
+  });
+
+  it('a boxed button without a callback is inert', () => {
+    render(buttonWithStyle('Go', 'red', undefined, { testID: 'b' }));
+    expect(screen.getByTestId('b').props.accessibilityState).toMatchObject({ disabled: true });
+  });
+
+  it('buttonRect upper-cases its text and keeps a 25-high slot whether or not it has an icon', () => {
+    const onTap = jest.fn();
+    render(
+      <View>
+        {buttonRect('Commencer', onTap)}
+        {buttonRect('Suivi', undefined, { icon: 'show-chart' })}
+      </View>,
+    );
+    fireEvent.press(screen.getByText('COMMENCER'));
+    expect(onTap).toHaveBeenCalled();
+    // Only the button without an icon has the placeholder; the icon itself is drawn 25 high.
+    const spaces = screen.getAllByTestId('button-rect-icon-space');
+    expect(spaces).toHaveLength(1);
+    expect(StyleSheet.flatten(spaces[0].props.style)).toEqual({ height: 25 });
+  });
+
+  it('heightSpacer of 0 % is an empty box of height 0', () => {
+    render(<View testID="wrap">{heightSpacer(null, 0)}</View>);
+    const spacer = screen.getByTestId('wrap').children[0] as unknown as { props: { style: object } };
+    expect(StyleSheet.flatten(spacer.props.style)).toEqual({ height: 0 });
+  });
+});
+
+describe('displayError', () => {
+  it('shows the grey banner at the top for 5 s, with or without title and message', () => {
+    const show = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+    displayError(null, 'Utilisateur ou mot de passe incorrect', { title: 'Erreur' });
+    displayError(null);
+    expect(show.mock.calls.map((c) => c[0])).toEqual([
+      expect.objectContaining({ position: 'top', visibilityTime: 5000, text1: 'Erreur', text2: 'Utilisateur ou mot de passe incorrect' }),
+      expect.objectContaining({ position: 'top', visibilityTime: 5000, text1: undefined, text2: undefined }),
+    ]);
+    show.mockRestore();
+  });
+});
+
+describe('site links', () => {
+  it.each([
+    ['fr', '/faq/', '/mentions-legales/'],
+    ['de', '/de/faq/', '/de/impressum/'],
+    ['DE', '/de/faq/', '/de/impressum/'],
+    ['en', '/en/faq/', '/en/legal-notice/'],
+    ['nl', '/nl/faq/', '/nl/juridische-kennisgeving/'],
+    ['it', '/en/faq/', '/en/legal-notice/'],
+  ])('in %s: FAQ %s, legal %s', (lang, faq, legal) => {
+    expect(getFaqLink(null, lang)).toBe(BASE + faq);
+    expect(getLegalLink(null, lang)).toBe(BASE + legal);
+  });
+
+  it('the terms page is the French one with the bare content_only key', () => {
+    expect(termsLink()).toBe(`${BASE}/mentions-legales/?content_only`);
+  });
+});
