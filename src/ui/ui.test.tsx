@@ -2,7 +2,17 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { buttonRect, buttonWithStyle, displayDuration, displayError, getFaqLink, getLegalLink, heightSpacer, termsLink, textWithStyle } from './ui';
+import {
+  buttonRect,
+  buttonWithStyle,
+  displayDuration,
+  displayError,
+  getFaqLink,
+  getLegalLink,
+  heightSpacer,
+  termsLink,
+  textWithStyle,
+} from './ui';
 
 const BASE = 'https://www.example.com';
 
@@ -27,7 +37,11 @@ describe('textWithStyle', () => {
   it('defaults to size 14, weight 400, no decoration and no font scaling', () => {
     render(textWithStyle('Suivi', { underline: false }));
     const el = screen.getByText('Suivi');
-    expect(StyleSheet.flatten(el.props.style)).toEqual({ fontSize: 14, fontWeight: 'normal', textDecorationLine: 'none' });
+    expect(StyleSheet.flatten(el.props.style)).toEqual({
+      fontSize: 14,
+      fontWeight: 'normal',
+      textDecorationLine: 'none',
+    });
     expect(el.props.allowFontScaling).toBe(false);
   });
 });
@@ -35,11 +49,17 @@ describe('textWithStyle', () => {
 describe('buttons', () => {
   it('link style shows the text alone, without logo or spinner', () => {
     const onTap = jest.fn();
-    render(buttonWithStyle('Se connecter', 'link', onTap, { prefixLogo: 1, loading: true, testID: 'b' }));
+    render(
+      buttonWithStyle('Se connecter', 'link', onTap, { prefixLogo: 1, loading: true, testID: 'b' }),
+    );
     fireEvent.press(screen.getByText('Se connecter'));
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('image')).toBeNull();
-    expect(StyleSheet.flatten(screen.getByText('Se connecter').props.style)).toMatchObject({ color: '#FFFFFF', fontSize: 18, textDecorationLine: 'underline' });
+    expect(StyleSheet.flatten(screen.getByText('Se connecter').props.style)).toMatchObject({
+      color: '#FFFFFF',
+      fontSize: 18,
+      textDecorationLine: 'underline',
+    });
   });
 
   it.each([
@@ -49,7 +69,10 @@ describe('buttons', () => {
     ['red', '#FFFFFF'],
   ])('%s style draws its text in %s at size 22', (style, color) => {
     render(buttonWithStyle('Go', style, undefined));
-    expect(StyleSheet.flatten(screen.getByText('Go').props.style)).toMatchObject({ color, fontSize: 22 });
+    expect(StyleSheet.flatten(screen.getByText('Go').props.style)).toMatchObject({
+      color,
+      fontSize: 22,
+    });
   });
 
   it('a loading boxed button shows no text', () => {
@@ -81,7 +104,9 @@ describe('buttons', () => {
 
   it('heightSpacer of 0 % is an empty box of height 0', () => {
     render(<View testID="wrap">{heightSpacer(null, 0)}</View>);
-    const spacer = screen.getByTestId('wrap').children[0] as unknown as { props: { style: object } };
+    const spacer = screen.getByTestId('wrap').children[0] as unknown as {
+      props: { style: object };
+    };
     expect(StyleSheet.flatten(spacer.props.style)).toEqual({ height: 0 });
   });
 });
@@ -92,8 +117,18 @@ describe('displayError', () => {
     displayError(null, 'Utilisateur ou mot de passe incorrect', { title: 'Erreur' });
     displayError(null);
     expect(show.mock.calls.map((c) => c[0])).toEqual([
-      expect.objectContaining({ position: 'top', visibilityTime: 5000, text1: 'Erreur', text2: 'Utilisateur ou mot de passe incorrect' }),
-      expect.objectContaining({ position: 'top', visibilityTime: 5000, text1: undefined, text2: undefined }),
+      expect.objectContaining({
+        position: 'top',
+        visibilityTime: 5000,
+        text1: 'Erreur',
+        text2: 'Utilisateur ou mot de passe incorrect',
+      }),
+      expect.objectContaining({
+        position: 'top',
+        visibilityTime: 5000,
+        text1: undefined,
+        text2: undefined,
+      }),
     ]);
     show.mockRestore();
   });

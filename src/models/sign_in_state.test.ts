@@ -1,0 +1,111 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
+import { Linking } from 'react-native';
+
+import { getAuthService, initFirebase } from '../platform/firebase';
+import { getPreferences, resetPreferencesForTests } from '../platform/preferences';
+import { authHost, closeFirebase, projectId, resetEmulators } from '../test_support/emulators';
+import { checkIsLogged, forceDisconnectStore, getUID, launchURL } from './tools';
+
+beforeAll(async () => {
+  await initFirebase();
+});
+afterAll(closeFirebase);
+
+describe('getUID', () => {
+  beforeEach(async () => {
+    await signOut(getAuthService());
+    await resetEmulators();
+  });
+
+  it('fails when nobody is signed in', async () => {
+    await expect(getUID()).rejects.toThrow();
+  });
+
+  it('yields the signed-in user after a reload from the server', async () => {
+    const cred = await createUserWithEmailAndPassword(
+      getAuthService(),
+      'ana@example.com',
+      'secret1',
+    );
+    await expect(getUID()).resolves.toBe(cred.user.uid);
+  });
+
+  it('fails at the reload for a user deleted on the server, whatever the device stores', async () => {
+    const cred = await createUserWithEmailAndPassword(
+      getAuthService(),
+      'bob@example.com',
+      'secret1',
+    );
+    const prefs = await getPreferences();
+    await prefs.setString('uid', cred.user.uid);
+    const res = await fetch(
+      `${authHost}/identitytoolkit.googleapis.com/v1/projects/${projectId}/accounts:delete`,
+      {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
+        body: JSON.stringify({ localId: cred.user.uid }),
+      },
+    );
+    expect(res.ok).toBe(true);
+    await expect(getUID()).rejects.toThrow();
+    await expect(checkIsLogged()).resolves.toBe(true);
+  });
+});
+
+describe('local sign-in state', () => {
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    resetPreferencesForTests();
+  });
+
+  it.each([
+    [{}, false],
+    [{ uid: '""' }, false],
+    [{ uid: '"u1"' }, true],
+    [{ uid: '7' }, false],
+    [{ no_account: 'true' }, false],
+  ])('checkIsLogged with %j is %p', async (stored, logged) => {
+    await AsyncStorage.multiSet(Object.entries(stored));
+    await expect(checkIsLogged()).resolves.toBe(logged);
+  });
+
+  it('the forced disconnect removes "uid" and "no_account" and nothing else', async () => {
+    await AsyncStorage.multiSet([
+      ['uid', '"u1"'],
+      ['no_account', 'true'],
+      ['training_by_week', '4'],
+    ]);
+    await forceDisconnectStore();
+    const prefs = await getPreferences();
+    expect([
+      prefs.getString('uid'),
+      prefs.getBool('no_account'),
+      prefs.getInt('training_by_week'),
+    ]).toEqual([undefined, undefined, 4]);
+    await expect(checkIsLogged()).resolves.toBe(false);
+  });
+});
+
+describe('launchURL', () => {
+  afterEach(() => {
+    jest.restoreAllMocks();
+    jest.clearAllMocks();
+  });
+
+  it('opens an address that an application can open', async () => {
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await launchURL('https://www.example.com/promo');
+    expect(open).toHaveBeenCalledWith('https://www.example.com/promo');
+  });
+
+  it('fails with "Could not launch " and the address, and opens nothing, otherwise', async () => {
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
+    const open = jest.spyOn(Linking, 'openURL');
+    await expect(launchURL('weird:thing')).rejects.toThrow(
+      new Error('Could not launch weird:thing'),
+    );
+    expect(open).not.toHaveBeenCalled();
+  });
+});
