@@ -1,7 +1,9 @@
 #!/usr/bin/env node
 // Merges translations into assets/i18n/{en,fr,de}.json.
 // Usage: node scripts/i18n_add.mjs FILE   where FILE holds {"French key": {"en": "...", "de": "...", "fr"?: "..."}}
-// Existing entries are replaced; the other entries and their order are kept.
+// Existing entries are replaced; the other entries and their order are kept. The French table gets
+// the key itself where no French text is given: English is merged under every language, so a key
+// missing from fr.json would show in English to a French user.
 import { readFileSync, renameSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -13,9 +15,19 @@ for (const lang of ['en', 'fr', 'de']) {
   const table = JSON.parse(readFileSync(file, 'utf8'));
   let changed = false;
   for (const [key, texts] of Object.entries(input)) {
-    if (typeof texts[lang] === 'string') {
-      table[key] = texts[lang];
+    const text = typeof texts[lang] === 'string' ? texts[lang] : lang === 'fr' ? key : undefined;
+    if (text !== undefined) {
+      table[key] = text;
       changed = true;
+    }
+  }
+  if (lang === 'fr') {
+    const en = JSON.parse(readFileSync(path.join(ROOT, 'assets', 'i18n', 'en.json'), 'utf8'));
+    for (const key of Object.keys(en)) {
+      if (!(key in table)) {
+        table[key] = key;
+        changed = true;
+      }
     }
   }
   if (changed) {
