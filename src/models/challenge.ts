@@ -1,0 +1,198 @@
+import {
+  addDoc,
+  collection,
+  getDocs,
+  onSnapshot,
+  query,
+  where,
+  type FirestoreError,
+  type Query,
+  type QueryDocumentSnapshot,
+  type QuerySnapshot,
+  type Unsubscribe,
+} from 'firebase/firestore';
+
+import { getDb } from '../platform/firebase';
+
+export const challengeCollection = 'challenge';
+
+/** The stored form of a completed challenge; the key order is the one documents are written with. */
+export type ChallengeJson = {
+  videoId: string;
+  uid: string;
+  timestamp: number;
+  duration: number;
+};
+
+function field<T>(
+  json: Record<string, unknown>,
+  key: string,
+  check: (v: unknown) => v is T,
+  kind: string,
+): T | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (!check(value))
+    throw new TypeError(`challenge: "${key}" must be ${kind}, got ${typeof value}`);
+  return value;
+}
+
+const isText = (v: unknown): v is string => typeof v === 'string';
+const isInteger = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v);
+
+/** One completed challenge: which video, who, when (ms since the epoch) and the minutes it counts for. */
+export class Challenge {
+  videoId?: string;
+  uid?: string;
+  timestamp?: number;
+  duration?: number;
+
+  constructor(fields: Partial<ChallengeJson> = {}) {
+    this.videoId = fields.videoId;
+    this.uid = fields.uid;
+    this.timestamp = fields.timestamp;
+    this.duration = fields.duration;
+  }
+
+  /** Absent keys leave their field empty; a value of the wrong type throws. */
+  static fromJson(json: Record<string, unknown> | null | undefined): Challenge {
+    if (json === null || json === undefined || typeof json !== 'object' || Array.isArray(json)) {
+      throw new TypeError('challenge: no document content');
+    }
+    return new Challenge({
+      videoId: field(json, 'videoId', isText, 'a text'),
+      uid: field(json, 'uid', isText, 'a text'),
+      timestamp: field(json, 'timestamp', isInteger, 'an integer'),
+      duration: field(json, 'duration', isInteger, 'an integer'),
+    });
+  }
+
+  /** Only meaningful on a complete record: empty fields come out as undefined. */
+  toJson(): ChallengeJson {
+    return {
+      videoId: this.videoId as string,
+      uid: this.uid as string,
+      timestamp: this.timestamp as number,
+      duration: this.duration as number,
+    };
+  }
+
+  /** True when all four fields are set, as every stored record has them. */
+  isComplete(): boolean {
+    return (
+      this.videoId !== undefined &&
+      this.uid !== undefined &&
+      this.timestamp !== undefined &&
+      this.duration !== undefined
+    );
+  }
+
+  /** Adds the record as a new document with a generated identifier. */
+  async add(): Promise<void> {
+    if (!this.isComplete())
+      throw new Error('challenge: videoId, uid, timestamp and duration must all be set');
+    await addDoc(collection(getDb(), challengeCollection), this.toJson());
+  }
+}
+
+// ---- local calendar bounds, as epoch milliseconds ----
+
+/** Today 00:00:00.000 and today 23:59:00.000 in local time (the end is not 23:59:59.999). */
+export function todayBounds(now: Date = new Date()): { start: number; end: number } {
+  const y = now.getFullYear();
+  const m = now.getMonth();
+  const d = now.getDate();
+  return {
+    start: new Date(y, m, d, 0, 0, 0, 0).getTime(),
+    end: new Date(y, m, d, 23, 59, 0, 0).getTime(),
+  };
+}
+
+/** Monday 00:00:00.000 local of the current week. Counted in calendar days, so a daylight-saving change in between does not shift it. */
+export function weekStart(now: Date = new Date()): number {
+  const weekday = ((now.getDay() + 6) % 7) + 1; // Monday 1 … Sunday 7
+  return new Date(
+    now.getFullYear(),
+    now.getMonth(),
+    now.getDate() - (weekday - 1),
+    0,
+    0,
+    0,
+    0,
+  ).getTime();
+}
+
+// ---- queries ----
+
+function recordsOf(snapshot: QuerySnapshot): Challenge[] {
+  const out: Challenge[] = [];
+  snapshot.forEach((document: QueryDocumentSnapshot) => {
+    try {
+      const record = Challenge.fromJson(document.data());
+      if (!record.isComplete()) throw new Error('challenge: a key is missing');
+      out.push(record);
+    } catch (e) {
+      console.log(
+        `Skipping challenge record ${document.id}: ${e instanceof Error ? e.message : String(e)}`,
+      );
+    }
+  });
+  return out;
+}
+
+function userRecords(uid: string): Query {
+  return query(collection(getDb(), challengeCollection), where('uid', '==', uid));
+}
+
+function todayQuery(uid: string, now: Date): Query {
+  const { start, end } = todayBounds(now);
+  return query(
+    collection(getDb(), challengeCollection),
+    where('uid', '==', uid),
+    where('timestamp', '>=', start),
+    where('timestamp', '<=', end),
+  );
+}
+
+function weekQuery(uid: string, now: Date): Query {
+  return query(
+    collection(getDb(), challengeCollection),
+    where('timestamp', '>=', weekStart(now)),
+    where('uid', '==', uid),
+  );
+}
+
+/** The user's records between today 00:00:00.000 and 23:59:00.000 local, read once. */
+export async function getTodayChallenges(
+  uid: string,
+  now: Date = new Date(),
+): Promise<Challenge[]> {
+  return recordsOf(await getDocs(todayQuery(uid, now)));
+}
+
+/** Every record of the user, read once. */
+export async function getUserChallenges(uid: string): Promise<Challenge[]> {
+  return recordsOf(await getDocs(userRecords(uid)));
+}
+
+/**
+ * Follows the user's records since Monday 00:00:00.000 local of the week of `now` (fixed when the
+ * query opens). Delivers the whole set at once and after every change; returns the unsubscribe.
+ */
+export function listenWeekChallenges(
+  uid: string,
+  onNext: (records: Challenge[]) => void,
+  onError: (error: FirestoreError) => void,
+  now: Date = new Date(),
+): Unsubscribe {
+  return onSnapshot(weekQuery(uid, now), (snapshot) => onNext(recordsOf(snapshot)), onError);
+}
+
+/** Follows every record of the user; delivers the whole set at once and after every change. */
+export function listenUserChallenges(
+  uid: string,
+  onNext: (records: Challenge[]) => void,
+  onError: (error: FirestoreError) => void,
+): Unsubscribe {
+  return onSnapshot(userRecords(uid), (snapshot) => onNext(recordsOf(snapshot)), onError);
+}

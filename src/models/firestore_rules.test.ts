@@ -1,0 +1,218 @@
+// Every allow and deny of firestore.rules, against the emulator of the jest run.
+import {
+  assertFails,
+  assertSucceeds,
+  initializeTestEnvironment,
+  type RulesTestEnvironment,
+} from '@firebase/rules-unit-testing';
+import { setLogLevel } from 'firebase/firestore';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+// Under jest-expo "firebase/compat/app" resolves to its ES build, whose CommonJS form keeps the app
+// under `default`; the test library requires it as CommonJS and expects the app itself.
+jest.mock('firebase/compat/app', () => {
+  const actual = jest.requireActual('firebase/compat/app');
+  return actual.default ?? actual;
+});
+
+const rules = readFileSync(path.join(__dirname, '..', '..', 'firestore.rules'), 'utf8');
+const [host, port] = (process.env.FIRESTORE_EMULATOR_HOST ?? '127.0.0.1:8080').split(':');
+
+let env: RulesTestEnvironment;
+
+const asAlice = () => env.authenticatedContext('alice').firestore();
+const asBob = () => env.authenticatedContext('bob').firestore();
+const anonymous = () => env.unauthenticatedContext().firestore();
+
+/** Writes with the rules off, as the catalogue maintainers and the fixtures do. */
+async function seed(docs: Record<string, Record<string, unknown>>): Promise<void> {
+  await env.withSecurityRulesDisabled(async (ctx) => {
+    const db = ctx.firestore();
+    for (const [p, data] of Object.entries(docs)) await db.doc(p).set(data);
+  });
+}
+
+const fullProfile = {
+  uid: 'alice',
+  training_by_week: 4,
+  training_level: 2,
+  gender: 'F',
+  training_time_hour: 18,
+  defi_4_week_started_since: 1735689600000,
+  push_token: 'token-1',
+};
+const nullProfile = {
+  training_by_week: null,
+  training_level: null,
+  gender: null,
+  training_time_hour: null,
+  defi_4_week_started_since: null,
+  push_token: null,
+};
+const record = { videoId: 'abdos-01', uid: 'alice', timestamp: 1735689600000, duration: 12 };
+
+beforeAll(async () => {
+  setLogLevel('silent'); // every deny is expected; the SDK would warn for each one
+  env = await initializeTestEnvironment({
+    projectId: 'demo-rules-suite',
+    firestore: { host, port: Number(port), rules },
+  });
+});
+
+beforeEach(async () => {
+  await env.clearFirestore();
+});
+
+afterAll(async () => {
+  await env.cleanup();
+});
+
+describe('account', () => {
+  it('lets its own user create, reset, update and read it', async () => {
+    const db = asAlice();
+    const ref = db.collection('account').doc('alice');
+    await assertSucceeds(ref.set({ uid: 'alice' }));
+    await assertSucceeds(ref.update(nullProfile));
+    await assertSucceeds(ref.update({ ...fullProfile }));
+    await assertSucceeds(ref.set({ uid: 'alice' }));
+    await assertSucceeds(ref.get());
+  });
+
+  it('is neither read nor written by another user or without sign-in', async () => {
+    await seed({ 'account/alice': { uid: 'alice' } });
+    for (const db of [asBob(), anonymous()]) {
+      const ref = db.collection('account').doc('alice');
+      await assertFails(ref.get());
+      await assertFails(ref.set({ uid: 'alice' }));
+      await assertFails(ref.update({ push_token: 'stolen' }));
+    }
+    await assertFails(asBob().collection('account').doc('bob-not-alice').set({ uid: 'bob' }));
+  });
+
+  it('cannot be deleted, even by its user', async () => {
+    await seed({ 'account/alice': { uid: 'alice' } });
+    await assertFails(asAlice().collection('account').doc('alice').delete());
+  });
+
+  it.each([
+    ['a key beyond the seven', { uid: 'alice', admin: true }],
+    ['no "uid"', { gender: 'F' }],
+    ['another "uid"', { uid: 'bob' }],
+    ['"training_by_week" as text', { uid: 'alice', training_by_week: '4' }],
+    ['"training_level" as a fraction', { uid: 'alice', training_level: 2.5 }],
+    ['"gender" as a number', { uid: 'alice', gender: 1 }],
+    ['"training_time_hour" as a boolean', { uid: 'alice', training_time_hour: true }],
+    [
+      '"defi_4_week_started_since" as a timestamp text',
+      { uid: 'alice', defi_4_week_started_since: '2025-01-01' },
+    ],
+    ['"push_token" as a map', { uid: 'alice', push_token: { t: 'x' } }],
+  ])('refuses a document with %s', async (_name, data) => {
+    await assertFails(asAlice().collection('account').doc('alice').set(data));
+  });
+
+  it('refuses an update that adds a key or changes "uid"', async () => {
+    await seed({ 'account/alice': { uid: 'alice' } });
+    const ref = asAlice().collection('account').doc('alice');
+    await assertFails(ref.update({ role: 'admin' }));
+    await assertFails(ref.update({ uid: 'bob' }));
+  });
+});
+
+describe('challenge', () => {
+  it('lets a signed-in user add their own record and read it back, alone or by query', async () => {
+    const db = asAlice();
+    const ref = await assertSucceeds(db.collection('challenge').add(record));
+    await assertSucceeds(db.collection('challenge').doc(ref.id).get());
+    await assertSucceeds(db.collection('challenge').where('uid', '==', 'alice').get());
+    await assertSucceeds(
+      db.collection('challenge').where('uid', '==', 'alice').where('timestamp', '>=', 0).get(),
+    );
+  });
+
+  it.each([
+    ['without sign-in', anonymous, record],
+    ['for another user', asAlice, { ...record, uid: 'bob' }],
+    ['without "videoId"', asAlice, { uid: 'alice', timestamp: 1, duration: 12 }],
+    ['without "duration"', asAlice, { videoId: 'v', uid: 'alice', timestamp: 1 }],
+    ['with a fifth key', asAlice, { ...record, note: 'x' }],
+    ['with "videoId" as a number', asAlice, { ...record, videoId: 7 }],
+    ['with "timestamp" as text', asAlice, { ...record, timestamp: '1735689600000' }],
+    ['with "timestamp" as a fraction', asAlice, { ...record, timestamp: 1.5 }],
+    ['with "timestamp" as a database date', asAlice, { ...record, timestamp: new Date(0) }],
+    ['with "duration" as text', asAlice, { ...record, duration: '12' }],
+  ])('refuses a record %s', async (_name, who, data) => {
+    await assertFails(who().collection('challenge').add(data));
+  });
+
+  it('never lets a record be changed or deleted, even by its user', async () => {
+    await seed({ 'challenge/r1': record });
+    const ref = asAlice().collection('challenge').doc('r1');
+    await assertFails(ref.update({ duration: 60 }));
+    await assertFails(ref.set(record));
+    await assertFails(ref.delete());
+  });
+
+  it("keeps a user's records from other users and from visitors", async () => {
+    await seed({ 'challenge/r1': record });
+    for (const db of [asBob(), anonymous()]) {
+      await assertFails(db.collection('challenge').doc('r1').get());
+      await assertFails(db.collection('challenge').where('uid', '==', 'alice').get());
+    }
+    // A query that does not pin "uid" to the reader could return others' records.
+    await assertFails(asAlice().collection('challenge').get());
+    await assertFails(asAlice().collection('challenge').where('timestamp', '>=', 0).get());
+  });
+});
+
+describe('catalogues', () => {
+  const video = { id: 'v1', title: 'T', duration: '300', position: 1 };
+
+  it.each(['videos', 'videos_en', 'videos_de', 'videos_pt'])(
+    '%s is readable by anyone, without an account',
+    async (name) => {
+      await seed({ [`${name}/v1`]: video });
+      for (const db of [anonymous(), asAlice()]) {
+        await assertSucceeds(db.collection(name).doc('v1').get());
+        await assertSucceeds(db.collection(name).orderBy('position').get());
+      }
+    },
+  );
+
+  it.each(['videos', 'videos_en'])('%s is written by no client', async (name) => {
+    await seed({ [`${name}/v1`]: video });
+    for (const db of [anonymous(), asAlice()]) {
+      await assertFails(db.collection(name).doc('v2').set(video));
+      await assertFails(db.collection(name).doc('v1').update({ title: 'X' }));
+      await assertFails(db.collection(name).doc('v1').delete());
+    }
+  });
+
+  it.each(['videos_', 'videosx', 'other'])(
+    'the look-alike collection %s stays closed',
+    async (name) => {
+      await seed({ [`${name}/v1`]: video });
+      await assertFails(anonymous().collection(name).doc('v1').get());
+      await assertFails(asAlice().collection(name).doc('v1').get());
+      await assertFails(asAlice().collection(name).doc('v2').set(video));
+    },
+  );
+});
+
+describe('the emulator of the jest run', () => {
+  // This project never had rules loaded by the test library: what answers is firestore.rules as
+  // the emulator loaded it at start.
+  const base = `http://${process.env.FIRESTORE_EMULATOR_HOST}/v1/projects/demo-rules-as-started/databases/(default)/documents`;
+
+  it('serves firestore.rules: catalogues open, profiles closed to visitors', async () => {
+    const list = await fetch(`${base}/videos`);
+    expect(list.status).toBe(200);
+    const write = await fetch(`${base}/account?documentId=someone`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ fields: { uid: { stringValue: 'someone' } } }),
+    });
+    expect(write.status).toBe(403);
+  });
+});
