@@ -4,7 +4,7 @@ import { getUID } from './models/tools';
 import type { Video, VideoJson } from './models/video';
 import { getPreferences } from './platform/preferences';
 import { currentLanguage } from './platform/i18n';
-import { loadSettings, type SettingsJson } from './tabata/models';
+import { loadSettings, type SettingsJson, type TabataJson } from './tabata/models';
 
 export type RootStackParamList = {
   Home: undefined;
@@ -18,7 +18,7 @@ export type RootStackParamList = {
   DefiMessage: { done: boolean };
   DetailsVideoScreen: { video: VideoJson; uid: string };
   TabataScreen: { settings: SettingsJson };
-  WorkoutScreen: undefined;
+  WorkoutScreen: { settings: SettingsJson; tabata: TabataJson };
   ContactScreen: undefined;
   WebView: { url: string; title: string };
 };

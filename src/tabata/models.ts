@@ -1,18 +1,387 @@
 import type { Preferences } from '../platform/preferences';
+import { createSoundPlayer, type Playback, type SoundPlayer } from '../platform/sound';
+import { secondTicker, type StopTicking, type Ticker } from '../platform/ticker';
+import { wholeSeconds, type Duration } from './utils';
 
-// Placeholder contract; the timer records are built out with the timer.
-export type SettingsJson = Record<string, unknown>;
+// ---- program ----
 
-export class Settings {
-  toJson(): SettingsJson {
-    return {};
+export interface TabataJson {
+  sets: number;
+  reps: number;
+  exerciseTime: number;
+  restTime: number;
+  breakTime: number;
+  startDelay: number;
+}
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+// A stored value the app would never have written falls back to the default, key by key. A count
+// below 1 would make a workout that never ends, so it counts as foreign too.
+function countOr(v: unknown, fallback: number): number {
+  return typeof v === 'number' && Number.isInteger(v) && v >= 1 ? v : fallback;
+}
+
+function secondsOr(v: unknown, fallback: Duration): Duration {
+  return typeof v === 'number' && Number.isFinite(v) && v >= 0 ? wholeSeconds(v) : fallback;
+}
+
+/** The timer program. Mutable: the configuration screen edits it in place. */
+export class Tabata {
+  constructor(
+    public sets: number,
+    public reps: number,
+    public exerciseTime: Duration,
+    public restTime: Duration,
+    public breakTime: Duration,
+    public startDelay: Duration,
+  ) {}
+
+  toJson(): TabataJson {
+    return {
+      sets: this.sets,
+      reps: this.reps,
+      exerciseTime: wholeSeconds(this.exerciseTime),
+      restTime: wholeSeconds(this.restTime),
+      breakTime: wholeSeconds(this.breakTime),
+      startDelay: wholeSeconds(this.startDelay),
+    };
   }
 
-  static fromJson(_json: unknown): Settings {
-    return new Settings();
+  static fromJson(json: unknown): Tabata {
+    const d = defaultTabata();
+    if (!isObject(json)) return d;
+    return new Tabata(
+      countOr(json.sets, d.sets),
+      countOr(json.reps, d.reps),
+      secondsOr(json.exerciseTime, d.exerciseTime),
+      secondsOr(json.restTime, d.restTime),
+      secondsOr(json.breakTime, d.breakTime),
+      secondsOr(json.startDelay, d.startDelay),
+    );
+  }
+
+  /** The length of the workout, start countdown excluded. */
+  getTotalTime(): Duration {
+    return (
+      this.exerciseTime * this.sets * this.reps +
+      this.restTime * this.sets * (this.reps - 1) +
+      this.breakTime * (this.sets - 1)
+    );
+  }
+}
+
+/** A new copy of the default program each time, so that editing it never changes the default. */
+export function defaultTabata(): Tabata {
+  return new Tabata(5, 5, 20, 10, 60, 10);
+}
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The program stored under "tabata", or the default one when there is none. */
+export function loadTabata(prefs: Preferences): Tabata {
+  const text = prefs.getString('tabata');
+  if (text === undefined) return defaultTabata();
+  const json = parseJson(text);
+  if (!isObject(json)) console.log('Stored "tabata" is not a program; the default program is used');
+  return Tabata.fromJson(json);
+}
+
+// ---- settings ----
+
+export interface SettingsJson {
+  nightMode: boolean;
+  silentMode: boolean;
+  countdownPip: string;
+  startRep: string;
+  startRest: string;
+  startBreak: string;
+  startSet: string;
+  endWorkout: string;
+}
+
+const DEFAULT_SETTINGS: SettingsJson = {
+  nightMode: false,
+  silentMode: false,
+  countdownPip: 'pip.mp3',
+  startRep: 'boop.mp3',
+  startRest: 'dingdingding.mp3',
+  startBreak: 'dingdingding.mp3',
+  startSet: 'boop.mp3',
+  endWorkout: 'dingdingding.mp3',
+};
+
+function boolOr(v: unknown, fallback: boolean): boolean {
+  return typeof v === 'boolean' ? v : fallback;
+}
+
+function textOr(v: unknown, fallback: string): string {
+  return typeof v === 'string' ? v : fallback;
+}
+
+/** Sound and mode choices of the timer. */
+export class Settings {
+  nightMode: boolean;
+  silentMode: boolean;
+  countdownPip: string;
+  startRep: string;
+  startRest: string;
+  startBreak: string;
+  startSet: string;
+  endWorkout: string;
+  private readonly _prefs: Preferences | undefined;
+
+  /** Reads the settings stored under "settings"; anything missing or of the wrong kind takes its default. */
+  constructor(
+    prefs: Preferences | undefined,
+    json: unknown = prefs ? parseJson(prefs.getString('settings') ?? '{}') : {},
+  ) {
+    this._prefs = prefs;
+    const j = isObject(json) ? json : {};
+    const d = DEFAULT_SETTINGS;
+    this.nightMode = boolOr(j.nightMode, d.nightMode);
+    this.silentMode = boolOr(j.silentMode, d.silentMode);
+    this.countdownPip = textOr(j.countdownPip, d.countdownPip);
+    this.startRep = textOr(j.startRep, d.startRep);
+    this.startRest = textOr(j.startRest, d.startRest);
+    this.startBreak = textOr(j.startBreak, d.startBreak);
+    this.startSet = textOr(j.startSet, d.startSet);
+    this.endWorkout = textOr(j.endWorkout, d.endWorkout);
+  }
+
+  /** Rebuilds settings passed between screens; `prefs` is where `save` writes, if anywhere. */
+  static fromJson(json: unknown, prefs?: Preferences): Settings {
+    return new Settings(prefs, json);
+  }
+
+  toJson(): SettingsJson {
+    return {
+      nightMode: this.nightMode,
+      silentMode: this.silentMode,
+      countdownPip: this.countdownPip,
+      startRep: this.startRep,
+      startRest: this.startRest,
+      startBreak: this.startBreak,
+      startSet: this.startSet,
+      endWorkout: this.endWorkout,
+    };
+  }
+
+  /** Starts writing the settings under "settings" and returns at once. */
+  save(): void {
+    this._prefs
+      ?.setString('settings', JSON.stringify(this.toJson()))
+      .catch((e: unknown) => console.log(String(e)));
   }
 }
 
 export function loadSettings(prefs: Preferences): Settings {
-  return Settings.fromJson(prefs.getString('settings'));
+  return new Settings(prefs);
+}
+
+// ---- workout ----
+
+let sharedPlayer: SoundPlayer | undefined;
+
+/** The cue-sound player of the process, made on first use. */
+export function player(): SoundPlayer {
+  sharedPlayer ??= createSoundPlayer('assets/');
+  return sharedPlayer;
+}
+
+// The values are the text form of each step.
+export enum WorkoutState {
+  initial = 'WorkoutState.initial',
+  starting = 'WorkoutState.starting',
+  exercising = 'WorkoutState.exercising',
+  resting = 'WorkoutState.resting',
+  breaking = 'WorkoutState.breaking',
+  finished = 'WorkoutState.finished',
+}
+
+/** Runs one program second by second, with its cue sounds. */
+export class Workout {
+  private readonly _settings: Settings;
+  private readonly _config: Tabata;
+  private readonly _onChange: () => void;
+  private readonly _ticker: Ticker;
+  private _step = WorkoutState.initial;
+  private _stopTicking: StopTicking | undefined;
+  private _timeLeft: Duration | undefined;
+  private _totalTime: Duration = 0;
+  private _set = 0;
+  private _rep = 0;
+  private _disposed = false;
+
+  constructor(
+    settings: Settings,
+    config: Tabata,
+    onChange: () => void,
+    ticker: Ticker = secondTicker,
+  ) {
+    this._settings = settings;
+    this._config = config;
+    this._onChange = onChange;
+    this._ticker = ticker;
+  }
+
+  get step(): WorkoutState {
+    return this._step;
+  }
+  get set(): number {
+    return this._set;
+  }
+  get rep(): number {
+    return this._rep;
+  }
+  get timeLeft(): Duration | undefined {
+    return this._timeLeft;
+  }
+  get totalTime(): Duration {
+    return this._totalTime;
+  }
+  get config(): Tabata {
+    return this._config;
+  }
+  get isActive(): boolean {
+    return this._stopTicking !== undefined;
+  }
+
+  /** Begins, resumes, or after the end runs the program again from the start. */
+  start(): void {
+    this._disposed = false;
+    if (this._step === WorkoutState.finished) {
+      this._step = WorkoutState.initial;
+      this._set = 0;
+      this._rep = 0;
+      this._totalTime = 0;
+      this._timeLeft = undefined;
+    }
+    if (this._step === WorkoutState.initial) {
+      this._step = WorkoutState.starting;
+      if (wholeSeconds(this._config.startDelay) >= 1) this._timeLeft = this._config.startDelay;
+      else this._nextStep();
+    }
+    // A second start while running restarts the tick rather than adding another one.
+    this._stopTimer();
+    this._stopTicking = this._ticker(() => this._tick());
+    this._onChange();
+  }
+
+  pause(): void {
+    this._stopTimer();
+    this._onChange();
+  }
+
+  dispose(): void {
+    this._disposed = true;
+    this._stopTimer();
+  }
+
+  private _stopTimer(): void {
+    this._stopTicking?.();
+    this._stopTicking = undefined;
+  }
+
+  private _tick(): void {
+    if (this._step !== WorkoutState.starting) this._totalTime += 1;
+    const left = wholeSeconds(this._timeLeft ?? 0);
+    // A period of zero seconds (an exercise time of 00:00) ends on its first tick rather than
+    // counting below zero.
+    if (left <= 1) {
+      this._nextStep();
+    } else {
+      this._timeLeft = (this._timeLeft ?? 0) - 1;
+      const now = wholeSeconds(this._timeLeft);
+      if (now >= 1 && now <= 3) this._playSound(this._settings.countdownPip);
+    }
+    this._onChange();
+  }
+
+  private _nextStep(): void {
+    switch (this._step) {
+      case WorkoutState.exercising:
+        if (this._rep === this._config.reps) {
+          if (this._set === this._config.sets) this._finish();
+          else this._startBreak();
+        } else {
+          this._startRest();
+        }
+        break;
+      case WorkoutState.resting:
+        this._startRep();
+        break;
+      case WorkoutState.starting:
+      case WorkoutState.breaking:
+        this._startSet();
+        break;
+      case WorkoutState.initial:
+      case WorkoutState.finished:
+        break;
+    }
+  }
+
+  private _startSet(): void {
+    this._set += 1;
+    this._rep = 1;
+    this._step = WorkoutState.exercising;
+    this._timeLeft = this._config.exerciseTime;
+    this._playSound(this._settings.startSet);
+  }
+
+  private _startRep(): void {
+    this._rep += 1;
+    this._step = WorkoutState.exercising;
+    this._timeLeft = this._config.exerciseTime;
+    this._playSound(this._settings.startRep);
+  }
+
+  private _startRest(): void {
+    this._step = WorkoutState.resting;
+    if (wholeSeconds(this._config.restTime) >= 1) {
+      this._timeLeft = this._config.restTime;
+      this._playSound(this._settings.startRest);
+    } else {
+      this._nextStep();
+    }
+  }
+
+  private _startBreak(): void {
+    this._step = WorkoutState.breaking;
+    if (wholeSeconds(this._config.breakTime) >= 1) {
+      this._timeLeft = this._config.breakTime;
+      this._playSound(this._settings.startBreak);
+    } else {
+      this._nextStep();
+    }
+  }
+
+  private _finish(): void {
+    this._stopTimer();
+    this._step = WorkoutState.finished;
+    this._timeLeft = 0;
+    const sound = this._settings.endWorkout;
+    void this._playSound(sound).then((playback) => {
+      playback?.onEnd(() => {
+        // Not once the screen has closed or a new run has begun.
+        if (!this._disposed && this._step === WorkoutState.finished) this._playSound(sound);
+      });
+    });
+  }
+
+  private _playSound(name: string): Promise<Playback | undefined> {
+    if (this._settings.silentMode === true) return Promise.resolve(undefined);
+    // A cue that cannot be played never disturbs the timer.
+    return player()
+      .play(name)
+      .catch(() => undefined);
+  }
 }

@@ -1,0 +1,101 @@
+import type { AudioStatus } from 'expo-audio';
+
+type ExpoAudio = typeof import('expo-audio');
+
+// Loaded on the first cue: the start-up never pays for the audio module, and code that only
+// reaches the timer's records (the navigation does) runs where no audio module exists.
+let expoAudio: ExpoAudio | undefined;
+function audioModule(): ExpoAudio {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a synchronous load on first use
+  expoAudio ??= require('expo-audio') as ExpoAudio;
+  return expoAudio;
+}
+
+// Bundlers only ship what is required by name, so every playable asset is listed here.
+const ASSETS: Record<string, number> = {
+  'assets/pip.mp3': require('../../assets/pip.mp3'),
+  'assets/boop.mp3': require('../../assets/boop.mp3'),
+  'assets/dingdingding.mp3': require('../../assets/dingdingding.mp3'),
+};
+
+/** One playback of a sound. */
+export interface Playback {
+  /** Runs `listener` the first time this playback reaches its end. */
+  onEnd(listener: () => void): void;
+}
+
+export interface SoundPlayer {
+  /**
+   * Starts a new, independent playback of the asset sound `name` (under the player's prefix);
+   * playbacks overlap freely. Fails when no such asset is shipped.
+   */
+  play(name: string): Promise<Playback>;
+}
+
+let audioModeSet = false;
+
+// Cues are plain media: heard with the ringer off, mixed with other audio, nothing in the background.
+function setCueAudioMode(): void {
+  if (audioModeSet) return;
+  audioModeSet = true;
+  audioModule()
+    .setAudioModeAsync({
+      playsInSilentMode: true,
+      interruptionMode: 'mixWithOthers',
+      shouldPlayInBackground: false,
+    })
+    .catch(() => undefined);
+}
+
+class AssetPlayback implements Playback {
+  private ended = false;
+  private readonly listeners: (() => void)[] = [];
+
+  onEnd(listener: () => void): void {
+    if (this.ended) listener();
+    else this.listeners.push(listener);
+  }
+
+  /** @internal */
+  end(): void {
+    if (this.ended) return;
+    this.ended = true;
+    for (const l of this.listeners.splice(0)) l();
+  }
+}
+
+export function createSoundPlayer(prefix: string): SoundPlayer {
+  return {
+    play(name: string): Promise<Playback> {
+      const source = ASSETS[prefix + name];
+      if (source === undefined)
+        return Promise.reject(new Error(`No sound asset "${prefix + name}"`));
+      setCueAudioMode();
+      const playback = new AssetPlayback();
+      // A player per playback lets cues overlap; each is released once it has played.
+      const audio = audioModule().createAudioPlayer(source);
+      let released = false;
+      const release = () => {
+        if (released) return;
+        released = true;
+        sub.remove();
+        audio.remove();
+      };
+      const sub = audio.addListener('playbackStatusUpdate', (status: AudioStatus) => {
+        if (status.didJustFinish) {
+          release();
+          playback.end();
+        } else if (status.error) {
+          release();
+        }
+      });
+      try {
+        audio.play();
+      } catch (e) {
+        release();
+        return Promise.reject(e);
+      }
+      return Promise.resolve(playback);
+    },
+  };
+}

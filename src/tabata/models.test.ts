@@ -1,0 +1,132 @@
+import { Preferences } from '../platform/preferences';
+import { Settings, Tabata, defaultTabata, loadSettings, loadTabata } from './models';
+
+/** A store holding the given texts, as the device keeps them. */
+function storeWith(texts: { tabata?: string; settings?: string }): Preferences {
+  const prefs = new Preferences();
+  prefs.load(Object.entries(texts).map(([k, v]) => [k, JSON.stringify(v)] as const));
+  return prefs;
+}
+
+const DEFAULT_SETTINGS = {
+  nightMode: false,
+  silentMode: false,
+  countdownPip: 'pip.mp3',
+  startRep: 'boop.mp3',
+  startRest: 'dingdingding.mp3',
+  startBreak: 'dingdingding.mp3',
+  startSet: 'boop.mp3',
+  endWorkout: 'dingdingding.mp3',
+};
+
+describe('Tabata', () => {
+  it('stores the default program with its keys in order, as whole seconds', () => {
+    expect(JSON.stringify(defaultTabata().toJson())).toBe(
+      '{"sets":5,"reps":5,"exerciseTime":20,"restTime":10,"breakTime":60,"startDelay":10}',
+    );
+    const t = new Tabata(2, 3, 20.7, 10, 60, 0.4);
+    expect(t.toJson()).toMatchObject({ exerciseTime: 20, startDelay: 0 });
+  });
+
+  it('gives a new default program on every read', () => {
+    const a = defaultTabata();
+    a.sets = 9;
+    expect(defaultTabata().sets).toBe(5);
+  });
+
+  it('reads back what it wrote', () => {
+    const t = new Tabata(3, 7, 45, 15, 90, 5);
+    expect(Tabata.fromJson(JSON.parse(JSON.stringify(t.toJson())))).toEqual(t);
+  });
+
+  it.each([
+    ['the default program', defaultTabata(), 940],
+    ['one set of one 20 s repetition: no rest, no break', new Tabata(1, 1, 20, 10, 60, 10), 20],
+    ['five sets of one repetition: four breaks, no rest', new Tabata(5, 1, 20, 10, 60, 10), 340],
+    ['three sets', new Tabata(3, 5, 20, 10, 60, 10), 540],
+  ])('total time of %s', (_name, t, seconds) => {
+    expect(t.getTotalTime()).toBe(seconds);
+  });
+
+  it.each([
+    ['null', null],
+    ['a list', [5, 5, 20, 10, 60, 10]],
+    ['a text', '{"sets":3}'],
+    ['a number', 3],
+  ])('a stored value that is %s gives the default program', (_name, json) => {
+    expect(Tabata.fromJson(json)).toEqual(defaultTabata());
+  });
+
+  it('falls back to the default key by key for missing keys and values of the wrong kind', () => {
+    expect(
+      Tabata.fromJson({
+        sets: 3,
+        reps: '4',
+        exerciseTime: 30,
+        restTime: -5,
+        startDelay: null,
+      }).toJson(),
+    ).toEqual({
+      sets: 3,
+      reps: 5,
+      exerciseTime: 30,
+      restTime: 10,
+      breakTime: 60,
+      startDelay: 10,
+    });
+    // Counts below 1 or with a fraction would make a workout that never ends.
+    expect(Tabata.fromJson({ sets: 0, reps: 2.5 }).toJson()).toMatchObject({ sets: 5, reps: 5 });
+  });
+
+  it('loads the stored program, or the default one when none or no JSON is stored', () => {
+    expect(loadTabata(storeWith({}))).toEqual(defaultTabata());
+    expect(loadTabata(storeWith({ tabata: '{"sets":3' }))).toEqual(defaultTabata());
+    expect(
+      loadTabata(storeWith({ tabata: JSON.stringify(new Tabata(2, 2, 5, 5, 5, 75).toJson()) }))
+        .startDelay,
+    ).toBe(75);
+  });
+});
+
+describe('Settings', () => {
+  it('takes the defaults when nothing is stored, with the keys in order', () => {
+    const s = loadSettings(storeWith({}));
+    expect(Object.keys(s.toJson())).toEqual(Object.keys(DEFAULT_SETTINGS));
+    expect(s.toJson()).toEqual(DEFAULT_SETTINGS);
+  });
+
+  it('a stored object holding only "silentMode" true gives a silent timer with every other default', () => {
+    expect(loadSettings(storeWith({ settings: '{"silentMode":true}' })).toJson()).toEqual({
+      ...DEFAULT_SETTINGS,
+      silentMode: true,
+    });
+  });
+
+  it.each([
+    ['not JSON', '{"silentMode":'],
+    ['not an object', '[true]'],
+    [
+      'values of the wrong kind or null',
+      '{"silentMode":"yes","nightMode":1,"countdownPip":5,"startRep":null}',
+    ],
+  ])('a stored value that is %s gives the defaults', (_name, text) => {
+    expect(loadSettings(storeWith({ settings: text })).toJson()).toEqual(DEFAULT_SETTINGS);
+  });
+
+  it('keeps the right values beside wrong ones', () => {
+    const s = loadSettings(
+      storeWith({ settings: '{"nightMode":true,"silentMode":"no","endWorkout":"boop.mp3"}' }),
+    );
+    expect([s.nightMode, s.silentMode, s.endWorkout]).toEqual([true, false, 'boop.mp3']);
+  });
+
+  it('saves its JSON under "settings" in the store it was read from', () => {
+    const prefs = storeWith({ settings: '{"nightMode":true}' });
+    const s = new Settings(prefs);
+    s.silentMode = true;
+    s.save();
+    expect(prefs.getString('settings')).toBe(
+      JSON.stringify({ ...DEFAULT_SETTINGS, nightMode: true, silentMode: true }),
+    );
+  });
+});

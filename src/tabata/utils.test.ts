@@ -1,0 +1,15 @@
+import { formatTime } from './utils';
+
+describe('formatTime', () => {
+  it.each([
+    [0, '00:00'],
+    [65, '01:05'],
+    [600, '10:00'],
+    [940, '15:40'],
+    [659, '10:59'],
+    [59.9, '00:59'],
+    [6000, '100:00'],
+  ])('%p s is %s', (seconds, text) => {
+    expect(formatTime(seconds)).toBe(text);
+  });
+});

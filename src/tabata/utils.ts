@@ -1,0 +1,15 @@
+/** A length of time in seconds; the timer only ever sets whole seconds, but a fraction may be held. */
+export type Duration = number;
+
+/** Whole seconds of a duration, the fraction dropped. */
+export function wholeSeconds(d: Duration): number {
+  return Math.trunc(d);
+}
+
+/** "MM:SS"; minutes are not capped at two digits (6000 s gives "100:00"). */
+export function formatTime(d: Duration): string {
+  const total = wholeSeconds(d);
+  const minutes = Math.trunc(total / 60);
+  const seconds = total % 60;
+  return `${String(minutes).padStart(2, '0')}:${String(seconds).padStart(2, '0')}`;
+}

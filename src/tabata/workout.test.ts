@@ -1,0 +1,317 @@
+import { driftFreeTicker } from '../platform/ticker';
+import { fakeAudio } from './fake_audio';
+import { Settings, Tabata, Workout, WorkoutState, defaultTabata } from './models';
+
+jest.mock('expo-audio', () => require('./fake_audio').expoAudioMock);
+jest.mock('../../assets/pip.mp3', () => ({ sound: 'pip.mp3' }));
+jest.mock('../../assets/boop.mp3', () => ({ sound: 'boop.mp3' }));
+jest.mock('../../assets/dingdingding.mp3', () => ({ sound: 'dingdingding.mp3' }));
+
+const PIP = 'pip.mp3';
+const BOOP = 'boop.mp3';
+const DING = 'dingdingding.mp3';
+
+let t0 = 0;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  fakeAudio.reset();
+  t0 = performance.now();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+/** A workout on the real one-second ticker, driven by jest's clock. */
+function workout(program: Tabata, settings = Settings.fromJson({})) {
+  const seen: { step: WorkoutState; timeLeft: number | undefined; total: number }[] = [];
+  const w = new Workout(
+    settings,
+    program,
+    () => seen.push({ step: w.step, timeLeft: w.timeLeft, total: w.totalTime }),
+    driftFreeTicker(1000),
+  );
+  return { w, seen };
+}
+
+function ticks(n: number): void {
+  jest.advanceTimersByTime(n * 1000);
+}
+
+function state(w: Workout) {
+  return {
+    step: w.step,
+    set: w.set,
+    rep: w.rep,
+    timeLeft: w.timeLeft,
+    total: w.totalTime,
+    active: w.isActive,
+  };
+}
+
+/** Lets the end sound's completion reach the engine. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+}
+
+/** The cues heard so far, each with the second of the run at which it started. */
+function cues(): [number, string][] {
+  return fakeAudio.players
+    .filter((p) => p.played)
+    .map((p) => [Math.round((p.startedAt - t0) / 1000), p.sound]);
+}
+
+describe('Workout', () => {
+  it('one set of one 3-second repetition without start delay: set sound at once, two pips, end sound twice', async () => {
+    const { w, seen } = workout(new Tabata(1, 1, 3, 10, 60, 0));
+    expect(state(w)).toMatchObject({
+      step: WorkoutState.initial,
+      set: 0,
+      rep: 0,
+      total: 0,
+      active: false,
+    });
+    w.start();
+    // The first set started inside start, before any tick.
+    expect(state(w)).toEqual({
+      step: WorkoutState.exercising,
+      set: 1,
+      rep: 1,
+      timeLeft: 3,
+      total: 0,
+      active: true,
+    });
+    expect(fakeAudio.sounds()).toEqual([BOOP]);
+    ticks(1);
+    expect([w.timeLeft, fakeAudio.sounds()]).toEqual([2, [BOOP, PIP]]);
+    ticks(1);
+    expect([w.timeLeft, fakeAudio.sounds()]).toEqual([1, [BOOP, PIP, PIP]]);
+    ticks(1);
+    expect(state(w)).toEqual({
+      step: WorkoutState.finished,
+      set: 1,
+      rep: 1,
+      timeLeft: 0,
+      total: 3,
+      active: false,
+    });
+    await settle();
+    expect(fakeAudio.sounds()).toEqual([BOOP, PIP, PIP, DING]);
+
+    // The second end sound waits for the first to end, once, and nothing follows it.
+    const firstEnd = fakeAudio.players[3];
+    firstEnd.finish();
+    firstEnd.finish();
+    await settle();
+    expect(fakeAudio.sounds()).toEqual([BOOP, PIP, PIP, DING, DING]);
+    fakeAudio.players[4].finish();
+    ticks(10);
+    await settle();
+    expect(fakeAudio.sounds()).toHaveLength(5);
+    // A playback that has ended is released.
+    expect([firstEnd.removed, fakeAudio.players[4].removed]).toEqual([true, true]);
+    // start, three ticks; the end itself calls nothing more.
+    expect(seen.map((s) => s.step)).toEqual([
+      WorkoutState.exercising,
+      WorkoutState.exercising,
+      WorkoutState.exercising,
+      WorkoutState.finished,
+    ]);
+  });
+
+  it('with rest 0 the next repetition starts in the same tick, without a rest and without its sound', () => {
+    const { w, seen } = workout(new Tabata(1, 3, 2, 0, 60, 0));
+    w.start();
+    ticks(6);
+    expect(seen.some((s) => s.step === WorkoutState.resting)).toBe(false);
+    expect(cues()).toEqual([
+      [0, BOOP],
+      [1, PIP],
+      [2, BOOP],
+      [3, PIP],
+      [4, BOOP],
+      [5, PIP],
+      [6, DING],
+    ]);
+    expect([w.step, w.rep, w.totalTime]).toEqual([WorkoutState.finished, 3, 6]);
+  });
+
+  it('with break 0 the next set starts in the same tick as the last repetition ends', () => {
+    const { w, seen } = workout(new Tabata(3, 1, 2, 10, 0, 0));
+    w.start();
+    ticks(2);
+    expect(state(w)).toMatchObject({ step: WorkoutState.exercising, set: 2, rep: 1, timeLeft: 2 });
+    ticks(4);
+    expect(seen.some((s) => s.step === WorkoutState.breaking)).toBe(false);
+    expect(cues().filter(([, s]) => s !== PIP)).toEqual([
+      [0, BOOP],
+      [2, BOOP],
+      [4, BOOP],
+      [6, DING],
+    ]);
+    expect(w.totalTime).toBe(6);
+  });
+
+  it('a start countdown is silent at its start, pips at 3, 2 and 1 and is never counted in the total', () => {
+    const { w } = workout(new Tabata(1, 1, 5, 0, 0, 4));
+    w.start();
+    expect(state(w)).toMatchObject({ step: WorkoutState.starting, set: 0, rep: 0, timeLeft: 4 });
+    expect(fakeAudio.sounds()).toEqual([]);
+    ticks(3);
+    expect([w.timeLeft, w.totalTime, fakeAudio.sounds()]).toEqual([1, 0, [PIP, PIP, PIP]]);
+    ticks(1);
+    expect(state(w)).toMatchObject({
+      step: WorkoutState.exercising,
+      set: 1,
+      rep: 1,
+      timeLeft: 5,
+      total: 0,
+    });
+    ticks(1);
+    expect(w.totalTime).toBe(1);
+  });
+
+  it('pause keeps every value; the next tick comes one full second after the new start', () => {
+    const { w, seen } = workout(defaultTabata());
+    w.start();
+    ticks(12);
+    jest.advanceTimersByTime(600);
+    const before = state(w);
+    const heard = fakeAudio.sounds().length;
+    w.pause();
+    expect(w.isActive).toBe(false);
+    expect(seen).toHaveLength(14); // start, 12 ticks, pause
+    ticks(30);
+    expect({ ...state(w), active: true }).toEqual(before);
+    expect(fakeAudio.sounds()).toHaveLength(heard);
+
+    w.start();
+    expect(w.isActive).toBe(true);
+    jest.advanceTimersByTime(999);
+    expect(w.timeLeft).toBe(before.timeLeft);
+    jest.advanceTimersByTime(1);
+    expect([w.timeLeft, w.totalTime]).toEqual([(before.timeLeft ?? 0) - 1, before.total + 1]);
+  });
+
+  it('runs the default program to 940 s of total time with the cues of each period', async () => {
+    const { w } = workout(defaultTabata());
+    w.start();
+    ticks(950);
+    expect(state(w)).toEqual({
+      step: WorkoutState.finished,
+      set: 5,
+      rep: 5,
+      timeLeft: 0,
+      total: 940,
+      active: false,
+    });
+    await settle();
+    fakeAudio.players[fakeAudio.players.length - 1].finish();
+    await settle();
+
+    // The program as a list of periods: each opens with its cue and pips when 3, 2 and 1 s are left.
+    const expected: [number, string][] = [];
+    let t = 0;
+    const period = (length: number, cue?: string) => {
+      if (cue) expected.push([t, cue]);
+      for (const left of [3, 2, 1]) expected.push([t + length - left, PIP]);
+      t += length;
+    };
+    period(10);
+    for (let set = 1; set <= 5; set++) {
+      for (let rep = 1; rep <= 5; rep++) {
+        period(20, BOOP);
+        if (rep < 5) period(10, DING);
+      }
+      if (set < 5) period(60, DING);
+    }
+    expected.push([950, DING], [950, DING]);
+    expect(cues()).toEqual(expected);
+  });
+
+  it('plays nothing at all in silent mode, with the same timing', async () => {
+    const { w } = workout(defaultTabata(), Settings.fromJson({ silentMode: true }));
+    w.start();
+    ticks(949);
+    expect(w.step).toBe(WorkoutState.exercising);
+    ticks(1);
+    await settle();
+    expect([w.step, w.totalTime]).toEqual([WorkoutState.finished, 940]);
+    expect(fakeAudio.players).toHaveLength(0);
+  });
+
+  it('a cue that cannot be played leaves the timer running', () => {
+    const { w } = workout(
+      new Tabata(1, 2, 2, 2, 0, 0),
+      Settings.fromJson({ startSet: 'missing.mp3', startRest: 'missing.mp3' }),
+    );
+    w.start();
+    ticks(6);
+    expect([w.step, w.totalTime]).toEqual([WorkoutState.finished, 6]);
+    expect(fakeAudio.sounds()).toEqual([PIP, PIP, BOOP, PIP, DING]);
+  });
+
+  it('closing stops the tick at once and starts no further cue, not even the second end sound', async () => {
+    const { w, seen } = workout(new Tabata(1, 1, 5, 0, 0, 0));
+    w.start();
+    ticks(1);
+    w.dispose();
+    const calls = seen.length;
+    ticks(10);
+    expect([seen.length, fakeAudio.sounds()]).toEqual([calls, [BOOP]]);
+
+    const { w: ended } = workout(new Tabata(1, 1, 1, 0, 0, 0));
+    fakeAudio.reset();
+    ended.start();
+    ticks(1);
+    await settle();
+    ended.dispose();
+    fakeAudio.players[1].finish();
+    await settle();
+    expect(fakeAudio.sounds()).toEqual([BOOP, DING]);
+  });
+});
+
+describe('Workout: cases the program leaves open', () => {
+  it('play on a finished workout runs the program again from the start', async () => {
+    const { w } = workout(new Tabata(1, 1, 2, 0, 0, 3));
+    w.start();
+    ticks(5);
+    expect([w.step, w.totalTime]).toEqual([WorkoutState.finished, 2]);
+    await settle();
+    w.start();
+    expect(state(w)).toEqual({
+      step: WorkoutState.starting,
+      set: 0,
+      rep: 0,
+      timeLeft: 3,
+      total: 0,
+      active: true,
+    });
+    // The first run's second end sound does not sound over the new run.
+    fakeAudio.players[fakeAudio.players.length - 1].finish();
+    await settle();
+    expect(fakeAudio.sounds().filter((s) => s === DING)).toHaveLength(1);
+    ticks(5);
+    expect([w.step, w.totalTime, w.timeLeft]).toEqual([WorkoutState.finished, 2, 0]);
+  });
+
+  it('an exercise time of 00:00 lasts one tick at 00:00 and never counts below zero', () => {
+    const { w, seen } = workout(new Tabata(2, 2, 0, 1, 1, 0));
+    w.start();
+    ticks(20);
+    expect(w.step).toBe(WorkoutState.finished);
+    expect(seen.every((s) => (s.timeLeft ?? 0) >= 0)).toBe(true);
+    // Four exercise ticks, two rests, one break.
+    expect(w.totalTime).toBe(7);
+  });
+
+  it('a second start while running does not double the tick', () => {
+    const { w } = workout(defaultTabata());
+    w.start();
+    w.start();
+    ticks(3);
+    expect(w.timeLeft).toBe(7);
+  });
+});
