@@ -1,0 +1,163 @@
+import { deleteDoc, doc, getDoc } from 'firebase/firestore';
+
+import { initFirebase, getDb } from '../platform/firebase';
+import { closeFirebase } from '../test_support/emulators';
+import { Account } from './account';
+import {
+  clearProject,
+  codeOf,
+  signInNewUser,
+  storedFields,
+  pointAppAtProject,
+  writeStored,
+} from './test_firestore';
+
+const projectId = pointAppAtProject('demo-account-suite');
+let uid: string;
+
+beforeAll(async () => {
+  await initFirebase();
+});
+
+beforeEach(async () => {
+  await clearProject(projectId);
+  uid = await signInNewUser();
+});
+
+afterAll(async () => {
+  await clearProject(projectId);
+  await closeFirebase();
+});
+
+describe('Account.toJson / fromJson', () => {
+  it('gives the six keys in order, empty fields as null, the hour alone', () => {
+    const a = Account.fromJson({ training_by_week: 4, training_time_hour: 18, gender: 'F' });
+    expect(a.trainingTimeHour).toEqual({ hour: 18, minute: 0 });
+    const json = a.toJson();
+    expect(Object.keys(json)).toEqual([
+      'training_by_week',
+      'training_level',
+      'gender',
+      'training_time_hour',
+      'defi_4_week_started_since',
+      'push_token',
+    ]);
+    expect(json).toEqual({
+      training_by_week: 4,
+      training_level: null,
+      gender: 'F',
+      training_time_hour: 18,
+      defi_4_week_started_since: null,
+      push_token: null,
+    });
+  });
+
+  it('always fills the training hour, with no hour when the key is missing or null', () => {
+    expect(Account.fromJson({}).trainingTimeHour).toEqual({ hour: null, minute: 0 });
+    expect(Account.fromJson({ training_time_hour: null }).trainingTimeHour).toEqual({
+      hour: null,
+      minute: 0,
+    });
+  });
+
+  it.each([
+    ['training_by_week', '4'],
+    ['training_level', 2.5],
+    ['gender', 1],
+    ['training_time_hour', '18'],
+    ['defi_4_week_started_since', true],
+    ['push_token', { t: 1 }],
+  ])('fails when "%s" holds %p', (key, value) => {
+    expect(() => Account.fromJson({ [key]: value })).toThrow(key);
+  });
+
+  it('fails on an absent map', () => {
+    expect(() => Account.fromJson(undefined)).toThrow();
+  });
+});
+
+describe('Account store', () => {
+  it('create replaces the whole document by {"uid": uid}', async () => {
+    await new Account().create(uid);
+    const full = Account.fromJson({
+      training_by_week: 5,
+      training_level: 1,
+      gender: 'H',
+      training_time_hour: 7,
+    });
+    full.pushToken = 'tok';
+    await full.updateInfos(uid);
+    await new Account().create(uid);
+    expect(await storedFields(projectId, `account/${uid}`)).toEqual({ uid: { stringValue: uid } });
+  });
+
+  it('after a sign-in, get gives an empty record and updateInfos stores typed values and explicit nulls', async () => {
+    await Account.create(uid);
+    const record = await new Account().get(uid);
+    expect(record.toJson()).toEqual(Account.fromJson({}).toJson());
+    record.pushToken = 'device-token';
+    record.trainingByWeek = 3;
+    record.defi4WeekStart = 1735689600123;
+    await expect(record.updateInfos(uid)).resolves.toBe(true);
+    expect(await storedFields(projectId, `account/${uid}`)).toEqual({
+      uid: { stringValue: uid },
+      training_by_week: { integerValue: '3' },
+      training_level: { nullValue: null },
+      gender: { nullValue: null },
+      training_time_hour: { nullValue: null },
+      defi_4_week_started_since: { integerValue: '1735689600123' },
+      push_token: { stringValue: 'device-token' },
+    });
+    const back = await Account.get(uid);
+    expect(back.toJson()).toEqual(record.toJson());
+  });
+
+  it('starting the challenge from the five training keys sets "push_token" to null', async () => {
+    await Account.create(uid);
+    const withToken = await Account.get(uid);
+    withToken.pushToken = 'device-token';
+    await withToken.updateInfos(uid);
+    const plan = Account.fromJson({
+      training_by_week: 4,
+      training_level: 2,
+      gender: 'F',
+      training_time_hour: 18,
+      defi_4_week_started_since: 1735689600000,
+    });
+    await plan.updateInfos(uid);
+    const stored = await storedFields(projectId, `account/${uid}`);
+    expect(stored?.push_token).toEqual({ nullValue: null });
+    expect(stored?.training_time_hour).toEqual({ integerValue: '18' });
+  });
+
+  it('updateInfos on a document that was never created fails and creates nothing', async () => {
+    const err = await new Account().updateInfos(uid).then(
+      () => undefined,
+      (e: unknown) => e,
+    );
+    expect(err).toBeDefined();
+    expect(['not-found', 'permission-denied']).toContain(codeOf(err));
+    expect(await storedFields(projectId, `account/${uid}`)).toBeUndefined();
+  });
+
+  it('get fails when the document is missing', async () => {
+    await expect(Account.get(uid)).rejects.toThrow();
+  });
+
+  it('get fails when "training_by_week" holds a text', async () => {
+    await writeStored(projectId, `account/${uid}`, { uid, training_by_week: 'quatre' });
+    await expect(Account.get(uid)).rejects.toThrow('training_by_week');
+  });
+
+  it("is refused another user's document", async () => {
+    await writeStored(projectId, 'account/someone-else', { uid: 'someone-else' });
+    await expect(Account.get('someone-else')).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(new Account().updateInfos('someone-else')).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+    await expect(getDoc(doc(getDb(), 'account', uid))).resolves.toBeDefined();
+    await expect(deleteDoc(doc(getDb(), 'account', uid))).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+  });
+});
