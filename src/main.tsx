@@ -1,10 +1,9 @@
 import { NavigationContainer, useNavigation, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
-import { useEffect, useReducer, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useEffect, useReducer, useSyncExternalStore, type ComponentType } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { Image, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
@@ -15,22 +14,42 @@ import { afterNextFrame } from './platform/frame';
 import { getPreferences } from './platform/preferences';
 import { installPushHooks } from './platform/push';
 import { versConnectScreen, versVideo, type RootStackParamList, type ScreenContext } from './routeur';
-import { ConnectScreen } from './screens/connect_screen';
-import { ContactScreen } from './screens/contact_screen';
-import { CreateAccountScreen } from './screens/create_account_screen';
-import { Defi4WeekStartScreen } from './screens/defi_4_week_start';
-import { DefiMessage } from './screens/defi_message';
-import { DefiScreen } from './screens/defi_screen';
-import { DetailsVideoScreen } from './screens/details_video_screen';
-import { LoginScreen } from './screens/login_screen';
-import { SuiviScreen } from './screens/suivi_screen';
 import { VideoScreen } from './screens/video_screen';
-import { WebView } from './screens/webview';
-import { TabataScreen } from './tabata/screens/tabata_screen';
-import { WorkoutScreen } from './tabata/screens/workout_screen';
 import { images, toastConfig } from './ui/ui';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Screens past the first two load on demand: on the web each is a chunk of its own, so the first
+// screen draws without parsing the timer, the sign-in providers or the player.
+function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
+  const Lazy = lazy(() => load().then((c) => ({ default: c })));
+  return function LazyScreen() {
+    return (
+      <Suspense fallback={<View style={{ flex: 1 }} />}>
+        <Lazy />
+      </Suspense>
+    );
+  };
+}
+
+const ConnectScreen = lazyScreen(() => import('./screens/connect_screen').then((m) => m.ConnectScreen));
+const LoginScreen = lazyScreen(() => import('./screens/login_screen').then((m) => m.LoginScreen));
+const CreateAccountScreen = lazyScreen(() =>
+  import('./screens/create_account_screen').then((m) => m.CreateAccountScreen),
+);
+const SuiviScreen = lazyScreen(() => import('./screens/suivi_screen').then((m) => m.SuiviScreen));
+const DefiScreen = lazyScreen(() => import('./screens/defi_screen').then((m) => m.DefiScreen));
+const Defi4WeekStartScreen = lazyScreen(() =>
+  import('./screens/defi_4_week_start').then((m) => m.Defi4WeekStartScreen),
+);
+const DefiMessage = lazyScreen(() => import('./screens/defi_message').then((m) => m.DefiMessage));
+const DetailsVideoScreen = lazyScreen(() =>
+  import('./screens/details_video_screen').then((m) => m.DetailsVideoScreen),
+);
+const TabataScreen = lazyScreen(() => import('./tabata/screens/tabata_screen').then((m) => m.TabataScreen));
+const WorkoutScreen = lazyScreen(() => import('./tabata/screens/workout_screen').then((m) => m.WorkoutScreen));
+const ContactScreen = lazyScreen(() => import('./screens/contact_screen').then((m) => m.ContactScreen));
+const WebView = lazyScreen(() => import('./screens/webview').then((m) => m.WebView));
 
 // Start-up flips this once the services are up; the entry component waits for it.
 let rootShown = false;
@@ -75,7 +94,7 @@ export function MyApp() {
   // The font only changes the look of a few texts: the app does not wait for it.
   useFonts({ LifeHackBasic: require('../assets/fonts/LifeHackBasic.otf') });
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <View style={{ flex: 1 }}>
       <SafeAreaProvider>
         <I18nextProvider i18n={i18n}>
           <NavigationContainer linking={linking}>
@@ -99,7 +118,7 @@ export function MyApp() {
           <Toast config={toastConfig} position="top" visibilityTime={5000} />
         </I18nextProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </View>
   );
 }
 

@@ -4,7 +4,7 @@ import { getUID } from './models/tools';
 import type { Video, VideoJson } from './models/video';
 import { getPreferences } from './platform/preferences';
 import { currentLanguage } from './platform/i18n';
-import { loadSettings, type SettingsJson, type TabataJson } from './tabata/models';
+import type { SettingsJson, TabataJson } from './tabata/models';
 
 export type RootStackParamList = {
   Home: undefined;
@@ -89,7 +89,11 @@ export function versDetailsVideoScreen(context: ScreenContext, video: Video): Pr
 
 export function versTabataConfigScreen(context: ScreenContext): Promise<void> {
   return getPreferences().then(
-    (prefs) => push(context, 'TabataScreen', { settings: loadSettings(prefs).toJson() }),
+    // The timer's code loads with its screen, not with the app.
+    (prefs) =>
+      import('./tabata/models').then(({ loadSettings }) =>
+        push(context, 'TabataScreen', { settings: loadSettings(prefs).toJson() }),
+      ),
     () => undefined,
   );
 }

@@ -40,8 +40,8 @@ describe('table files', () => {
     ['json', '{"Suivi":"Progress","menu":{"faq":"Help"}}'],
     ['yaml', 'Suivi: Progress\nmenu:\n  faq: Help\n'],
     ['xml', '<root><Suivi>Progress</Suivi><menu><faq>Help</faq></menu></root>'],
-  ])('reads %s', (format, text) => {
-    const table = decodeTable(format, text);
+  ])('reads %s', async (format, text) => {
+    const table = await decodeTable(format, text);
     expect(table && translate(table, 'Suivi')).toBe('Progress');
     expect(table && translate(table, 'menu.faq')).toBe('Help');
   });
@@ -53,8 +53,8 @@ describe('table files', () => {
     ['yaml', 'a: [unclosed'],
     ['xml', '<other><a>b</a></other>'],
     ['json', undefined],
-  ])('counts an undecodable or absent %s file as absent', (format, raw) => {
-    expect(decodeTable(format, raw)).toBeUndefined();
+  ])('counts an undecodable or absent %s file as absent', async (format, raw) => {
+    await expect(decodeTable(format, raw)).resolves.toBeUndefined();
   });
 
   it('uses the first table obtained among the three formats', async () => {

@@ -1,9 +1,8 @@
 import { createInstance, type i18n as I18n } from 'i18next';
-import { XMLParser } from 'fast-xml-parser';
-import { parse as parseYaml } from 'yaml';
 
 import { deviceLanguageCodes, onDeviceLanguageChange } from './locale';
 import { assetTableSource } from './i18n_assets';
+import { parseXmlText, parseYamlText } from './table_parsers';
 
 // English first: it is the language used when the device speaks none of these.
 export const SUPPORTED_LANGUAGES = ['en', 'fr', 'de'] as const;
@@ -29,22 +28,16 @@ function isTable(v: unknown): v is Table {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-const xmlParser = new XMLParser({
-  ignoreAttributes: true,
-  parseTagValue: false,
-  trimValues: false,
-});
-
 /** Decodes one file; anything that is not a table counts as absent. */
-export function decodeTable(format: TableFormat, raw: unknown): Table | undefined {
+export async function decodeTable(format: TableFormat, raw: unknown): Promise<Table | undefined> {
   try {
     if (raw === undefined || raw === null) return undefined;
     if (typeof raw !== 'string') return isTable(raw) ? raw : undefined;
     let v: unknown;
     if (format === 'json') v = JSON.parse(raw);
-    else if (format === 'yaml') v = parseYaml(raw);
+    else if (format === 'yaml') v = await parseYamlText(raw);
     else {
-      const doc: unknown = xmlParser.parse(raw, true);
+      const doc: unknown = await parseXmlText(raw);
       v = isTable(doc) ? doc.root : undefined;
     }
     return isTable(v) ? v : undefined;

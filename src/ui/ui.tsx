@@ -1,5 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useState, type ComponentProps, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
@@ -13,7 +12,6 @@ import {
   type ImageSourcePropType,
   type TextStyle,
 } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
@@ -30,6 +28,8 @@ import {
   versWebView,
   type ScreenContext,
 } from '../routeur';
+import { MaterialIcon, type IconName } from './icons';
+import { SideDrawer } from './side_drawer';
 
 export const colors = {
   brandRed: '#E00613',
@@ -45,10 +45,10 @@ export const colors = {
   menuText: '#424242',
 } as const;
 
-export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+export type { IconName };
 
 export function Icon(props: { name: IconName; size?: number; color?: string; testID?: string }) {
-  return <MaterialIcons name={props.name} size={props.size ?? 24} color={props.color} testID={props.testID} />;
+  return <MaterialIcon name={props.name} size={props.size ?? 24} color={props.color} testID={props.testID} />;
 }
 
 // ---- texts ----
@@ -428,18 +428,12 @@ export function DrawerFrame({ context, children }: { context: ScreenContext; chi
     };
   }, []);
   return (
-    <Drawer
-      open={open}
-      onOpen={() => setOpen(true)}
-      onClose={() => setOpen(false)}
-      drawerType="front"
-      renderDrawerContent={() => customDrawer(context, isLogged)}
-    >
+    <SideDrawer open={open} onClose={() => setOpen(false)} content={customDrawer(context, isLogged)}>
       <View style={{ flex: 1 }}>
         {customAppBar({ onMenu: () => setOpen((o) => !o) })}
         <View style={{ flex: 1 }}>{children}</View>
       </View>
-    </Drawer>
+    </SideDrawer>
   );
 }
 
@@ -449,3 +443,4 @@ export function useTr(): (key: string) => string {
   const lang = instance.language;
   return useCallback((key: string) => tr(key), [lang]); // eslint-disable-line react-hooks/exhaustive-deps
 }
+export { inputTextWidhStyle } from './textfield_focus';

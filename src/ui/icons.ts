@@ -1,0 +1,65 @@
+import createIconSet from '@expo/vector-icons/createIconSet';
+
+// The Material icons the app draws. The full set ships a map of some 2,000 glyphs in the bundle;
+// this subset keeps the same font. Add a name here (codepoint from the Material Icons glyph map)
+// before using it.
+const glyphs = {
+  'account-circle': 0xe853,
+  add: 0xe145,
+  'arrow-back': 0xe5c4,
+  'arrow-forward': 0xe5c8,
+  'calendar-today': 0xe935,
+  cancel: 0xe5c9,
+  check: 0xe5ca,
+  'check-box': 0xe834,
+  'check-box-outline-blank': 0xe835,
+  'check-circle': 0xe86c,
+  'chevron-left': 0xe5cb,
+  'chevron-right': 0xe5cc,
+  close: 0xe5cd,
+  'directions-run': 0xe566,
+  done: 0xe876,
+  email: 0xe0be,
+  'emoji-events': 0xea23,
+  'error-outline': 0xe001,
+  event: 0xe878,
+  facebook: 0xf234,
+  'file-copy': 0xe173,
+  'fitness-center': 0xeb43,
+  'hourglass-empty': 0xe88b,
+  'info-outline': 0xe88f,
+  lock: 0xe897,
+  'lock-outline': 0xe899,
+  mail: 0xe158,
+  menu: 0xe5d2,
+  pause: 0xe034,
+  person: 0xe7fd,
+  phone: 0xe0cd,
+  'play-arrow': 0xe037,
+  'play-circle-outline': 0xe039,
+  'question-answer': 0xe8af,
+  remove: 0xe15b,
+  repeat: 0xe040,
+  replay: 0xe042,
+  schedule: 0xe8b5,
+  'show-chart': 0xe6e1,
+  star: 0xe838,
+  stop: 0xe047,
+  timelapse: 0xe422,
+  timer: 0xe425,
+  today: 0xe8df,
+  'video-collection': 0xe04a,
+  visibility: 0xe8f4,
+  'visibility-off': 0xe8f5,
+  'volume-off': 0xe04f,
+  'volume-up': 0xe050,
+  whatshot: 0xe80e,
+} as const;
+
+export type IconName = keyof typeof glyphs;
+
+export const MaterialIcon = createIconSet(
+  glyphs,
+  'material',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+);
