@@ -7,10 +7,17 @@ const slug = env.APP_SLUG ?? 'home-fitness';
 const scheme = env.APP_SCHEME ?? 'homefitness';
 const iosBundle = env.IOS_BUNDLE_IDENTIFIER ?? 'com.example.homefitness';
 const androidPackage = env.ANDROID_PACKAGE ?? 'com.example.homefitness';
-const facebookAppId = env.EXPO_PUBLIC_FACEBOOK_APP_ID ?? '000000000000000';
-const facebookClientToken = env.EXPO_PUBLIC_FACEBOOK_CLIENT_TOKEN ?? 'demo-client-token';
+const facebookAppId = env.EXPO_PUBLIC_FACEBOOK_APP_ID || '000000000000000';
+const facebookClientToken = env.EXPO_PUBLIC_FACEBOOK_CLIENT_TOKEN || 'demo-client-token';
+// The Google Sign-In URL scheme is the iOS client id reversed; an explicit setting wins.
+function reversedClientId(clientId: string | undefined): string | undefined {
+  const m = clientId?.trim().match(/^(.+)\.apps\.googleusercontent\.com$/);
+  return m ? `com.googleusercontent.apps.${m[1]}` : undefined;
+}
 const googleIosUrlScheme =
-  env.GOOGLE_IOS_URL_SCHEME ?? 'com.googleusercontent.apps.000000000000-demo';
+  env.GOOGLE_IOS_URL_SCHEME ||
+  reversedClientId(env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID) ||
+  'com.googleusercontent.apps.000000000000-demo';
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,

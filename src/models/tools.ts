@@ -1,6 +1,18 @@
+import { FirebaseError } from 'firebase/app';
+
+import { appleLogIn } from '../platform/apple_sign_in';
+import { getSettings } from '../platform/config';
+import { secureRandomBytes, sha256Hex } from '../platform/crypto';
+import { facebookLogIn } from '../platform/facebook_sign_in';
 import { getAuthService } from '../platform/firebase';
-import { getPreferences } from '../platform/preferences';
+import { googleSignIn } from '../platform/google_sign_in';
+import { getPreferences, type Preferences } from '../platform/preferences';
+import type { AppleCredential, AppleScope } from '../platform/sign_in_types';
 import { canOpenURL, openURL } from '../platform/url_opener';
+import { versVideo, type ScreenContext } from '../routeur';
+import { isScreenOpen } from '../ui/screen_life';
+import { displayError } from '../ui/ui';
+import { Account } from './account';
 
 /** The Firebase Authentication uid of the signed-in user, fresh from the server; fails when there is none. */
 export async function getUID(): Promise<string> {
@@ -43,4 +55,133 @@ export interface PushMessage {
 /** Push messages that arrive in the background or open the app. */
 export async function firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
   console.log(`Handling a background message ${message.messageId ?? ''}`.trim());
+}
+
+// ---- sign-in ----
+
+/** One line for the console: the error's code and message, never the error object itself. */
+export function errorLine(e: unknown): string {
+  if (typeof e === 'object' && e !== null) {
+    const { code, message } = e as { code?: unknown; message?: unknown };
+    const text = typeof message === 'string' ? message : String(e);
+    return typeof code === 'string' ? `${code} ${text}` : text;
+  }
+  return String(e);
+}
+
+function errorMessage(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+function showError(context: ScreenContext, message: string | undefined): void {
+  if (isScreenOpen(context)) displayError(context, message);
+}
+
+/** The code of a Firebase Authentication error without its "auth/" prefix; undefined for any other error. */
+export function authErrorCode(e: unknown): string | undefined {
+  if (!(e instanceof FirebaseError) || !e.code.startsWith('auth/')) return undefined;
+  return e.code.slice('auth/'.length);
+}
+
+/**
+ * The end of every sign-in: "uid" stored (the provider paths wait for the write, the e-mail paths
+ * do not), the profile reset without waiting, then the video list in place of the screen, unless
+ * the screen has closed meanwhile.
+ */
+export async function completeSignIn(
+  context: ScreenContext,
+  prefs: Preferences,
+  uid: string,
+  options: { waitForWrite: boolean },
+): Promise<void> {
+  const written = prefs.setString('uid', uid);
+  if (options.waitForWrite) await written;
+  else written.catch((e: unknown) => console.log(errorLine(e)));
+  new Account().create(uid).catch((e: unknown) => console.log(errorLine(e)));
+  if (isScreenOpen(context)) versVideo(context);
+}
+
+const NONCE_ALPHABET = '0123456789ABCDEFGHIJKLMNOPQRSTUVXYZabcdefghijklmnopqrstuvwxyz-._';
+
+/** 32 characters drawn uniformly from the 64-character alphabet by a secure random source. */
+export function generateNonce(): string {
+  // 256 is a multiple of 64, so taking each byte modulo 64 keeps every character equally likely.
+  return Array.from(secureRandomBytes(32), (b) => NONCE_ALPHABET[b % NONCE_ALPHABET.length]).join('');
+}
+
+/** SHA-256 of the text's UTF-8 bytes as 64 lower-case hexadecimal digits. */
+export function sha256ofString(text: string): Promise<string> {
+  return sha256Hex(text);
+}
+
+export async function signInWithGoogle(context: ScreenContext): Promise<void> {
+  const prefs = await getPreferences();
+  try {
+    const credential = await googleSignIn();
+    console.log('firebaseUser.user.uid');
+    console.log(credential.user.uid);
+    await completeSignIn(context, prefs, credential.user.uid, { waitForWrite: true });
+  } catch (e) {
+    console.log(errorLine(e));
+    showError(context, errorMessage(e));
+  }
+}
+
+export const FACEBOOK_PERMISSIONS = ['email', 'public_profile'] as const;
+
+/** A failure raised by the login or by Firebase rejects the returned promise. */
+export async function signInWithFacebook(context: ScreenContext): Promise<void> {
+  const prefs = await getPreferences();
+  const result = await facebookLogIn(FACEBOOK_PERMISSIONS);
+  switch (result.status) {
+    case 'success': {
+      if (!result.signIn) return;
+      const credential = await result.signIn();
+      if (!credential) {
+        showError(context, 'Failed to sign in with Facebook');
+        return;
+      }
+      await completeSignIn(context, prefs, credential.user.uid, { waitForWrite: true });
+      return;
+    }
+    case 'cancelled':
+      console.log('CANCELfacebook login');
+      return;
+    case 'failed':
+      console.log('ERROR facebook login');
+      showError(context, result.message);
+      return;
+    case 'operationInProgress':
+      return;
+  }
+}
+
+export const APPLE_SCOPES: readonly AppleScope[] = ['email', 'fullName'];
+
+/** A failure raised by Firebase rejects the returned promise. */
+export async function signInWithApple(context: ScreenContext): Promise<void> {
+  const rawNonce = generateNonce();
+  const nonce = await sha256ofString(rawNonce);
+  const prefs = await getPreferences();
+  const settings = getSettings();
+  let credential: AppleCredential | null = null;
+  try {
+    credential = await appleLogIn({
+      scopes: APPLE_SCOPES,
+      nonce,
+      webAuthenticationOptions: {
+        clientId: settings.appleServiceId,
+        redirectUri: `${settings.siteBaseUrl}/callbacks/sign_in_with_apple`,
+      },
+    });
+  } catch (e) {
+    console.log('Error de login');
+    console.log(errorLine(e));
+  }
+  if (!credential) {
+    showError(context, 'Apple login error');
+    return;
+  }
+  const result = await credential.signIn(rawNonce);
+  await completeSignIn(context, prefs, result.user.uid, { waitForWrite: true });
 }

@@ -26,6 +26,7 @@ export interface AppSettings {
   googleWebClientId?: string;
   googleIosClientId?: string;
   facebookAppId?: string;
+  appleServiceId: string;
 }
 
 export class SettingsError extends Error {}
@@ -52,6 +53,7 @@ function readEnv(): Env {
     EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID,
     EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID: process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID,
     EXPO_PUBLIC_FACEBOOK_APP_ID: process.env.EXPO_PUBLIC_FACEBOOK_APP_ID,
+    EXPO_PUBLIC_APPLE_SERVICE_ID: process.env.EXPO_PUBLIC_APPLE_SERVICE_ID,
   };
 }
 
@@ -133,6 +135,7 @@ export function parseSettings(env: Env): AppSettings {
     googleWebClientId: nonEmpty(env, 'EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID'),
     googleIosClientId: nonEmpty(env, 'EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID'),
     facebookAppId: nonEmpty(env, 'EXPO_PUBLIC_FACEBOOK_APP_ID'),
+    appleServiceId: nonEmpty(env, 'EXPO_PUBLIC_APPLE_SERVICE_ID') ?? 'com.velmora',
   };
 }
 

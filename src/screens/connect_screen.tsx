@@ -1,5 +1,101 @@
-import { PlaceholderScreen } from '../ui/placeholder';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useLayoutEffect, useRef, type ReactElement } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+
+import { errorLine, forceDisconnectStore, signInWithApple, signInWithFacebook, signInWithGoogle } from '../models/tools';
+import { isIOS } from '../platform/platform_name';
+import { versCreateAccount, versLoginScreen, type RootStackParamList, type ScreenContext } from '../routeur';
+import { useScreenLife } from '../ui/screen_life';
+import { SignInBackground } from '../ui/sign_in_background';
+import { buttonWithStyle, colors, hr, images, textWithStyle, useTr, widthPercent } from '../ui/ui';
+
+const logos = {
+  facebook: require('../../assets/facebook_icon.png') as ImageSourcePropType,
+  google: require('../../assets/google_icon.png') as ImageSourcePropType,
+  apple: require('../../assets/apple.png') as ImageSourcePropType,
+};
+
+/** Signing out: the local sign-in state goes; the services stay signed in. */
+export async function forceDisconnect(): Promise<void> {
+  console.log('force disconnect');
+  // No store: nothing is removed and nothing is shown.
+  await forceDisconnectStore().catch(() => undefined);
+}
+
+// The provider operations report their own errors; what still arrives here (Firebase refusing the
+// account) is printed as one line, without the error object and the tokens it carries.
+function start(operation: (context: ScreenContext) => Promise<void>, context: ScreenContext): void {
+  operation(context).catch((e: unknown) => console.log(errorLine(e)));
+}
 
 export function ConnectScreen() {
-  return <PlaceholderScreen name="ConnectScreen" />;
+  const navigation = useNavigation<ScreenContext>();
+  const route = useRoute<RouteProp<RootStackParamList, 'ConnectScreen'>>();
+  const t = useTr();
+  useScreenLife(navigation);
+
+  const disconnected = useRef(false);
+  useLayoutEffect(() => {
+    if (disconnected.current) return;
+    disconnected.current = true;
+    if (route.params?.forceDisconnect === true) void forceDisconnect();
+  }, [route.params]);
+
+  const ios = isIOS();
+  const button = (child: ReactElement) => <View style={styles.button}>{child}</View>;
+  return (
+    <SignInBackground testID="screen-ConnectScreen">
+      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <Image source={images.logo} style={styles.logo} resizeMode="contain" testID="connect-logo" />
+        {button(
+          buttonWithStyle('Connexion Facebook', 'facebook', () => start(signInWithFacebook, navigation), {
+            prefixLogo: logos.facebook,
+            testID: 'connect-facebook',
+          }),
+        )}
+        {ios ? (
+          button(
+            buttonWithStyle('Connexion Google', 'google', () => start(signInWithGoogle, navigation), {
+              prefixLogo: logos.google,
+              testID: 'connect-google',
+            }),
+          )
+        ) : (
+          <View testID="connect-google-absent" />
+        )}
+        {ios ? (
+          button(
+            buttonWithStyle('Connexion Apple', 'apple', () => start(signInWithApple, navigation), {
+              prefixLogo: logos.apple,
+              testID: 'connect-apple',
+            }),
+          )
+        ) : (
+          <View testID="connect-apple-absent" />
+        )}
+        <View style={styles.row}>
+          {hr(widthPercent(navigation, 35))}
+          {textWithStyle(t('OU'), { color: colors.white, fontSize: 20, fontFamily: 'LifeHackBasic' })}
+          {hr(widthPercent(navigation, 35))}
+        </View>
+        {button(buttonWithStyle(t('Créer un compte e-mail'), 'red', () => versCreateAccount(navigation), { testID: 'connect-create-account' }))}
+        <View style={styles.row}>
+          <Pressable onPress={() => versLoginScreen(navigation)} testID="connect-already" accessibilityRole="link">
+            {textWithStyle(t('Déjà un compte ?'), { color: colors.white, fontSize: 15 })}
+          </Pressable>
+          <Pressable onPress={() => versLoginScreen(navigation)} testID="connect-login" accessibilityRole="link">
+            {textWithStyle(t('Se connecter'), { color: colors.white, fontSize: 16, fontWeight: 700, underline: true })}
+          </Pressable>
+        </View>
+      </ScrollView>
+    </SignInBackground>
+  );
 }
+
+const styles = StyleSheet.create({
+  column: { flexGrow: 1, alignItems: 'center', justifyContent: 'space-evenly', paddingVertical: 16 },
+  // The logo file is drawn for high-density screens: this is its size in logical pixels.
+  logo: { width: 160, height: 160 },
+  button: { alignSelf: 'stretch', paddingHorizontal: 24 },
+  row: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
+});

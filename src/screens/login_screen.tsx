@@ -1,5 +1,78 @@
-import { PlaceholderScreen } from '../ui/placeholder';
+import { useNavigation } from '@react-navigation/native';
+import { signInWithEmailAndPassword } from 'firebase/auth';
+import { useState } from 'react';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+
+import { authErrorCode, completeSignIn, errorLine } from '../models/tools';
+import { getAuthService } from '../platform/firebase';
+import { getPreferences } from '../platform/preferences';
+import { versCreateAccount, type ScreenContext } from '../routeur';
+import { isScreenOpen, useScreenLife } from '../ui/screen_life';
+import { SignInBackground } from '../ui/sign_in_background';
+import { TextController } from '../ui/textfield_focus';
+import { buttonWithStyle, displayError, images, inputTextWidhStyle } from '../ui/ui';
+
+/** The banner text for a failed e-mail login, by error code (without "auth/"); undefined shows the icon alone. */
+export function loginErrorMessage(code: string): string | undefined {
+  switch (code) {
+    case 'account-exists-with-different-credential':
+      return 'Email déjà utilisé';
+    case 'user-disabled':
+      return 'Compte désactivé';
+    case 'operation-not-allowed':
+      return 'Impossible de se connecter pour le moment';
+    // With e-mail enumeration protection, a wrong password and an unknown address both come back
+    // as invalid-credential: the user must be told the same as without it.
+    case 'invalid-credential':
+    case 'user-not-found':
+    case 'wrong-password':
+      return 'Utilisateur ou mot de passe incorrect';
+    default:
+      return undefined;
+  }
+}
 
 export function LoginScreen() {
-  return <PlaceholderScreen name="LoginScreen" />;
+  const navigation = useNavigation<ScreenContext>();
+  useScreenLife(navigation);
+  const [email] = useState(() => new TextController());
+  const [password] = useState(() => new TextController());
+
+  const signIn = async (): Promise<void> => {
+    let prefs;
+    try {
+      prefs = await getPreferences();
+    } catch {
+      return; // No store: nothing is sent, nothing is shown.
+    }
+    try {
+      // Sent exactly as typed, empty texts included: the service decides.
+      const credential = await signInWithEmailAndPassword(getAuthService(), email.text, password.text);
+      void completeSignIn(navigation, prefs, credential.user.uid, { waitForWrite: false });
+    } catch (e) {
+      const code = authErrorCode(e);
+      console.log(errorLine(e));
+      if (code !== undefined && isScreenOpen(navigation)) displayError(navigation, loginErrorMessage(code));
+    }
+  };
+
+  return (
+    <SignInBackground testID="screen-LoginScreen">
+      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <Image source={images.logo} style={styles.logo} resizeMode="contain" />
+        {inputTextWidhStyle('Adresse e-mail', 'email', email, { testID: 'login-email' })}
+        {inputTextWidhStyle('Mot de passe', 'lock-outline', password, { obscureText: true, testID: 'login-password' })}
+        <View style={styles.button}>
+          {buttonWithStyle('Valider', 'red', () => void signIn(), { testID: 'login-submit' })}
+        </View>
+        {buttonWithStyle('Créer un compte e-mail', 'link', () => versCreateAccount(navigation), { testID: 'login-create-account' })}
+      </ScrollView>
+    </SignInBackground>
+  );
 }
+
+const styles = StyleSheet.create({
+  column: { flexGrow: 1, alignItems: 'center', justifyContent: 'space-evenly', paddingVertical: 16 },
+  logo: { width: 160, height: 160 },
+  button: { alignSelf: 'stretch', paddingHorizontal: 24 },
+});

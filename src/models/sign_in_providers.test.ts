@@ -1,0 +1,288 @@
+import { createHash } from 'node:crypto';
+
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { renderHook } from '@testing-library/react-native';
+import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
+import Toast from 'react-native-toast-message';
+
+import { getAuthService, initFirebase } from '../platform/firebase';
+import { getPreferences, resetPreferencesForTests } from '../platform/preferences';
+import type { ScreenContext } from '../routeur';
+import { closeFirebase } from '../test_support/emulators';
+import { fakeIdToken, uniqueEmail, waitForProfile, writeProfile } from '../test_support/sign_in_emulator';
+import { useScreenLife } from '../ui/screen_life';
+import { generateNonce, sha256ofString, signInWithApple, signInWithFacebook, signInWithGoogle } from './tools';
+
+jest.mock('expo-crypto', () => require('../test_support/node_expo_crypto'));
+
+// The providers' sign-in windows, replaced at the native library.
+const mockFacebook = { logInWithPermissions: jest.fn(), getCurrentAccessToken: jest.fn() };
+jest.mock('react-native-fbsdk-next', () => ({
+  LoginManager: { logInWithPermissions: (p: string[]) => mockFacebook.logInWithPermissions(p) },
+  AccessToken: { getCurrentAccessToken: () => mockFacebook.getCurrentAccessToken() },
+}));
+const mockGoogle = { signIn: jest.fn(), getTokens: jest.fn(), configure: jest.fn() };
+jest.mock('@react-native-google-signin/google-signin', () => ({
+  GoogleSignin: {
+    configure: (o: unknown) => mockGoogle.configure(o),
+    hasPlayServices: async () => true,
+    signIn: () => mockGoogle.signIn(),
+    getTokens: () => mockGoogle.getTokens(),
+  },
+  statusCodes: { SIGN_IN_CANCELLED: 'SIGN_IN_CANCELLED' },
+}));
+const mockApple = { signInAsync: jest.fn() };
+jest.mock('expo-apple-authentication', () => ({
+  AppleAuthenticationScope: { FULL_NAME: 0, EMAIL: 1 },
+  signInAsync: (o: unknown) => mockApple.signInAsync(o),
+}));
+
+const ALPHABET = '0123456789ABCDEFGHIJKLMNOPQRSTUVXYZabcdefghijklmnopqrstuvwxyz-._';
+
+type Provider = 'google' | 'facebook' | 'apple';
+const run: Record<Provider, (c: ScreenContext) => Promise<void>> = {
+  google: signInWithGoogle,
+  facebook: signInWithFacebook,
+  apple: signInWithApple,
+};
+
+/** Each provider answering with an account the emulator accepts. */
+function providerSucceeds(provider: Provider, email: string): void {
+  const token = fakeIdToken(`${provider}-${email}`, email);
+  if (provider === 'google') {
+    mockGoogle.signIn.mockResolvedValue({ type: 'success', data: { user: { email } } });
+    mockGoogle.getTokens.mockResolvedValue({ idToken: token, accessToken: 'google-access' });
+  } else if (provider === 'facebook') {
+    mockFacebook.logInWithPermissions.mockResolvedValue({ isCancelled: false });
+    mockFacebook.getCurrentAccessToken.mockResolvedValue({ accessToken: token });
+  } else {
+    mockApple.signInAsync.mockResolvedValue({ identityToken: token });
+  }
+}
+
+function fakeContext() {
+  const dispatch = jest.fn();
+  return { context: { dispatch } as unknown as ScreenContext, dispatch };
+}
+
+let logs: string[];
+let banners: jest.SpyInstance;
+
+beforeAll(async () => {
+  await initFirebase();
+});
+afterAll(closeFirebase);
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  await signOut(getAuthService());
+  await AsyncStorage.clear();
+  resetPreferencesForTests();
+  logs = [];
+  jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+    logs.push(args.map(String).join(' '));
+  });
+  banners = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const bannerTexts = () => banners.mock.calls.map((c) => (c[0] as { text2?: string }).text2);
+
+describe('nonce', () => {
+  it('is 32 characters of the alphabet, fresh each time, every character reachable', () => {
+    const nonces = Array.from({ length: 400 }, generateNonce);
+    expect(new Set(nonces).size).toBe(400);
+    for (const n of nonces) expect(n).toMatch(/^[0-9A-VX-Za-z\-._]{32}$/);
+    const seen = new Set(nonces.join(''));
+    expect([...ALPHABET].filter((c) => !seen.has(c))).toEqual([]);
+    expect(seen.has('W')).toBe(false);
+  });
+
+  it.each([
+    ['abc', 'ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad'],
+    ['', 'e3b0c44298fc1c149afbf4c8996fb92427ae41e4649b934ca495991b7852b855'],
+    ['é', createHash('sha256').update(Buffer.from([0xc3, 0xa9])).digest('hex')],
+  ])('hashes %j as lower-case hexadecimal SHA-256 of its UTF-8 bytes', async (text, hex) => {
+    await expect(sha256ofString(text)).resolves.toBe(hex);
+  });
+});
+
+describe('a provider sign-in that succeeds', () => {
+  it.each<Provider>(['google', 'facebook', 'apple'])(
+    '%s stores "uid", resets the profile to {"uid": uid} and replaces the screen by the video list',
+    async (provider) => {
+      providerSucceeds(provider, uniqueEmail(provider));
+      const { context, dispatch } = fakeContext();
+      await run[provider](context);
+
+      const uid = getAuthService().currentUser?.uid;
+      expect(uid).toBeDefined();
+      expect((await getPreferences()).getString('uid')).toBe(uid);
+      expect(dispatch.mock.calls).toEqual([[{ type: 'REPLACE', payload: { name: 'VideoScreen', params: { collection: 'en' } } }]]);
+      await expect(waitForProfile(uid!)).resolves.toEqual({ uid });
+      expect(bannerTexts()).toEqual([]);
+    },
+  );
+
+  it('replaces a profile that held a training plan and a push token', async () => {
+    providerSucceeds('facebook', uniqueEmail('back'));
+    const { context } = fakeContext();
+    await signInWithFacebook(context);
+    const uid = getAuthService().currentUser!.uid;
+    await waitForProfile(uid);
+    await writeProfile(uid, { uid, training_by_week: 4, push_token: 'device-token' });
+    await signOut(getAuthService());
+
+    await signInWithFacebook(context);
+    expect(getAuthService().currentUser!.uid).toBe(uid);
+    await expect(waitForProfile(uid)).resolves.toEqual({ uid });
+  });
+
+  it('asks each provider for what it needs: Facebook permissions, Apple scopes and a hashed nonce', async () => {
+    providerSucceeds('facebook', uniqueEmail('f'));
+    providerSucceeds('apple', uniqueEmail('a'));
+    await signInWithFacebook(fakeContext().context);
+    await signInWithApple(fakeContext().context);
+    expect(mockFacebook.logInWithPermissions).toHaveBeenCalledWith(['email', 'public_profile']);
+    const request = mockApple.signInAsync.mock.calls[0][0] as { requestedScopes: number[]; nonce: string };
+    expect(request.requestedScopes).toEqual([1, 0]);
+    expect(request.nonce).toMatch(/^[0-9a-f]{64}$/);
+  });
+
+  it('prints the Google uid, and never a token', async () => {
+    providerSucceeds('google', uniqueEmail('g'));
+    await signInWithGoogle(fakeContext().context);
+    const uid = getAuthService().currentUser!.uid;
+    expect(logs).toEqual(expect.arrayContaining(['firebaseUser.user.uid', uid]));
+    expect(logs.join('\n')).not.toMatch(/google-access|"sub"/);
+  });
+});
+
+describe('a provider sign-in that fails', () => {
+  const cancelledGoogle = () => mockGoogle.signIn.mockResolvedValue({ type: 'cancelled', data: null });
+  const taken = async (email: string) => {
+    await createUserWithEmailAndPassword(getAuthService(), email, 'secret1');
+    await signOut(getAuthService());
+  };
+
+  it.each<[string, Provider, () => unknown, { banners: (string | undefined)[]; logs: string[] }]>([
+    [
+      'Google: the account choice is cancelled',
+      'google',
+      cancelledGoogle,
+      { banners: ['Connexion Google annulée'], logs: ['Connexion Google annulée'] },
+    ],
+    [
+      'Google: the native library fails',
+      'google',
+      () => mockGoogle.signIn.mockRejectedValue(Object.assign(new Error('Play services missing'), { code: 'PLAY_SERVICES_NOT_AVAILABLE' })),
+      { banners: ['Play services missing'], logs: ['PLAY_SERVICES_NOT_AVAILABLE Play services missing'] },
+    ],
+    [
+      'Google: Firebase refuses the account',
+      'google',
+      async () => {
+        const email = uniqueEmail('twice');
+        await taken(email);
+        providerSucceeds('google', email);
+      },
+      {
+        banners: ['Firebase: Error (auth/account-exists-with-different-credential).'],
+        logs: ['auth/account-exists-with-different-credential Firebase: Error (auth/account-exists-with-different-credential).'],
+      },
+    ],
+    [
+      'Facebook: the user cancels',
+      'facebook',
+      () => mockFacebook.logInWithPermissions.mockResolvedValue({ isCancelled: true }),
+      { banners: [], logs: ['CANCELfacebook login'] },
+    ],
+    [
+      'Facebook: the login fails',
+      'facebook',
+      () => mockFacebook.logInWithPermissions.mockRejectedValue(new Error('Login Failed')),
+      { banners: ['Login Failed'], logs: ['ERROR facebook login'] },
+    ],
+    [
+      'Facebook: success without an access token',
+      'facebook',
+      () => {
+        mockFacebook.logInWithPermissions.mockResolvedValue({ isCancelled: false });
+        mockFacebook.getCurrentAccessToken.mockResolvedValue(null);
+      },
+      { banners: [], logs: [] },
+    ],
+    [
+      'Apple: the request is refused',
+      'apple',
+      () => mockApple.signInAsync.mockRejectedValue(Object.assign(new Error('The user canceled'), { code: 'ERR_REQUEST_CANCELED' })),
+      { banners: ['Apple login error'], logs: ['Error de login', 'ERR_REQUEST_CANCELED The user canceled'] },
+    ],
+    [
+      'Apple: a credential without identity token',
+      'apple',
+      () => mockApple.signInAsync.mockResolvedValue({ identityToken: null }),
+      { banners: ['Apple login error'], logs: [] },
+    ],
+  ])('%s: stays, writes nothing', async (_case, provider, arrange, expected) => {
+    await arrange();
+    const { context, dispatch } = fakeContext();
+    await run[provider](context);
+    expect(bannerTexts()).toEqual(expected.banners);
+    expect(logs).toEqual(expected.logs);
+    expect(dispatch).not.toHaveBeenCalled();
+    expect((await getPreferences()).getString('uid')).toBeUndefined();
+  });
+
+  it.each<Provider>(['facebook', 'apple'])(
+    '%s: Firebase refusing the account fails the operation, with no banner and no write',
+    async (provider) => {
+      const email = uniqueEmail('both');
+      await taken(email);
+      providerSucceeds(provider, email);
+      const { context, dispatch } = fakeContext();
+      await expect(run[provider](context)).rejects.toMatchObject({ code: 'auth/account-exists-with-different-credential' });
+      expect(bannerTexts()).toEqual([]);
+      expect(dispatch).not.toHaveBeenCalled();
+      expect((await getPreferences()).getString('uid')).toBeUndefined();
+    },
+  );
+
+  it('Facebook: a second login while one is running ends with nothing', async () => {
+    let finish!: (v: unknown) => void;
+    mockFacebook.logInWithPermissions.mockReturnValue(new Promise((r) => (finish = r)));
+    const first = signInWithFacebook(fakeContext().context);
+    const second = fakeContext();
+    await signInWithFacebook(second.context);
+    expect(mockFacebook.logInWithPermissions).toHaveBeenCalledTimes(1);
+    finish({ isCancelled: true });
+    await first;
+    expect(logs).toEqual(['CANCELfacebook login']);
+    expect(second.dispatch).not.toHaveBeenCalled();
+  });
+});
+
+describe('a screen closed before the answer', () => {
+  it.each<Provider>(['google', 'facebook', 'apple'])('%s: the sign-in is kept, nothing navigates or shows', async (provider) => {
+    providerSucceeds(provider, uniqueEmail(`late-${provider}`));
+    const { context, dispatch } = fakeContext();
+    const life = renderHook(() => useScreenLife(context));
+    const pending = run[provider](context);
+    life.unmount();
+    await pending;
+    const uid = getAuthService().currentUser!.uid;
+    expect((await getPreferences()).getString('uid')).toBe(uid);
+    expect(dispatch).not.toHaveBeenCalled();
+    await expect(waitForProfile(uid)).resolves.toEqual({ uid });
+  });
+
+  it('a failure shows no banner', async () => {
+    mockApple.signInAsync.mockResolvedValue({ identityToken: null });
+    const { context } = fakeContext();
+    const life = renderHook(() => useScreenLife(context));
+    const pending = signInWithApple(context);
+    life.unmount();
+    await pending;
+    expect(bannerTexts()).toEqual([]);
+  });
+});

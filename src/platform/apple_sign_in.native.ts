@@ -1,0 +1,28 @@
+import type * as AppleModule from 'expo-apple-authentication';
+import { OAuthProvider, signInWithCredential } from 'firebase/auth';
+
+import { getAuthService } from './firebase';
+import type { AppleCredential, AppleRequest, AppleScope } from './sign_in_types';
+
+function scope(apple: typeof AppleModule, s: AppleScope): AppleModule.AppleAuthenticationScope {
+  return s === 'email' ? apple.AppleAuthenticationScope.EMAIL : apple.AppleAuthenticationScope.FULL_NAME;
+}
+
+/**
+ * Asks iOS for an Apple ID credential. The web-authentication options are not needed here: the
+ * Apple button is offered on iOS only, where the sign-in is built in.
+ */
+export async function appleLogIn(request: AppleRequest): Promise<AppleCredential | null> {
+  // Loaded on first use: importing the library needs its native half at once.
+  const apple = await import('expo-apple-authentication');
+  const credential = await apple.signInAsync({
+    requestedScopes: request.scopes.map((s) => scope(apple, s)),
+    nonce: request.nonce,
+  });
+  const idToken = credential.identityToken;
+  if (!idToken) return null;
+  return {
+    signIn: (rawNonce) =>
+      signInWithCredential(getAuthService(), new OAuthProvider('apple.com').credential({ idToken, rawNonce })),
+  };
+}

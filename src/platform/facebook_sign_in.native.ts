@@ -1,0 +1,28 @@
+import { FacebookAuthProvider, signInWithCredential } from 'firebase/auth';
+
+import { getAuthService } from './firebase';
+import type { FacebookLoginResult } from './sign_in_types';
+
+let running = false;
+
+/** Facebook Login with the given permissions, reported as a status. */
+export async function facebookLogIn(permissions: readonly string[]): Promise<FacebookLoginResult> {
+  if (running) return { status: 'operationInProgress' };
+  running = true;
+  try {
+    // Loaded on first use: importing the library needs its native half at once.
+    const { AccessToken, LoginManager } = await import('react-native-fbsdk-next');
+    const result = await LoginManager.logInWithPermissions([...permissions]);
+    if (result.isCancelled) return { status: 'cancelled' };
+    const token = (await AccessToken.getCurrentAccessToken())?.accessToken;
+    if (!token) return { status: 'success' };
+    return {
+      status: 'success',
+      signIn: () => signInWithCredential(getAuthService(), FacebookAuthProvider.credential(token)),
+    };
+  } catch (e) {
+    return { status: 'failed', message: e instanceof Error ? e.message : String(e) };
+  } finally {
+    running = false;
+  }
+}

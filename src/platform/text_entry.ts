@@ -1,0 +1,13 @@
+import type { TextInputProps } from 'react-native';
+
+/**
+ * Web extras of a text field: the caret colour, and no context menu (so no copy, cut or paste
+ * offer). The browser's input takes both; React Native's types do not list them.
+ */
+export function textEntryExtras(caretColor: string): Partial<TextInputProps> {
+  const extras = {
+    style: { caretColor, outlineStyle: 'none' },
+    onContextMenu: (e: { preventDefault(): void }) => e.preventDefault(),
+  };
+  return extras as Partial<TextInputProps>;
+}

@@ -1,0 +1,63 @@
+// The sign-in screens on a real navigation stack, with the error banner, for the screen suites.
+import { NavigationContainer, useRoute, type RouteProp } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Text, View } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import type { RootStackParamList } from '../routeur';
+import { ConnectScreen } from '../screens/connect_screen';
+import { CreateAccountScreen } from '../screens/create_account_screen';
+import { LoginScreen } from '../screens/login_screen';
+import { toastConfig } from '../ui/ui';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function VideoStub() {
+  const route = useRoute<RouteProp<RootStackParamList, 'VideoScreen'>>();
+  return (
+    <View testID="screen-VideoScreen">
+      <Text>{route.params.collection}</Text>
+    </View>
+  );
+}
+
+function WebViewStub() {
+  const route = useRoute<RouteProp<RootStackParamList, 'WebView'>>();
+  return (
+    <View testID="screen-WebView">
+      <Text testID="webview-url">{route.params.url}</Text>
+      <Text testID="webview-title">{route.params.title}</Text>
+    </View>
+  );
+}
+
+function HomeStub() {
+  return <View testID="screen-Home" />;
+}
+
+/** The sign-in screens on a real stack, started at `initial` above a blank first screen. */
+export function SignInStack({
+  initial,
+  params,
+}: {
+  initial: 'ConnectScreen' | 'LoginScreen' | 'CreateAccountScreen';
+  params?: RootStackParamList['ConnectScreen'];
+}) {
+  return (
+    <>
+      <NavigationContainer
+        initialState={{ index: 1, routes: [{ name: 'Home' }, { name: initial, params: initial === 'ConnectScreen' ? params : undefined }] }}
+      >
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="Home" component={HomeStub} />
+          <Stack.Screen name="ConnectScreen" component={ConnectScreen} />
+          <Stack.Screen name="LoginScreen" component={LoginScreen} />
+          <Stack.Screen name="CreateAccountScreen" component={CreateAccountScreen} />
+          <Stack.Screen name="VideoScreen" component={VideoStub} />
+          <Stack.Screen name="WebView" component={WebViewStub} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <Toast config={toastConfig} position="top" visibilityTime={5000} />
+    </>
+  );
+}

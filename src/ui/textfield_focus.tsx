@@ -1,0 +1,140 @@
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { StyleSheet, Text, TextInput, View, type NativeSyntheticEvent, type TextInputSelectionChangeEventData } from 'react-native';
+
+import { textEntryExtras } from '../platform/text_entry';
+import { Icon, type IconName } from './ui';
+
+// Kept here rather than read from the kit at load time: the kit re-exports this module.
+const WHITE = '#FFFFFF';
+
+/** Holds a field's text; the screen that owns it reads `text` when it needs it. */
+export class TextController {
+  private value: string;
+
+  constructor(text = '') {
+    this.value = text;
+  }
+
+  get text(): string {
+    return this.value;
+  }
+
+  setText(text: string): void {
+    this.value = text;
+  }
+}
+
+export interface TextFieldFocusProps {
+  label: string;
+  icon: IconName;
+  controller: TextController;
+  obscureText?: boolean;
+  testID?: string;
+}
+
+// The first field to ask for the focus in one commit wins: fields of one screen mount together,
+// so the topmost one gets the keyboard, and the claim is released for the next screen.
+let focusClaimed = false;
+
+function claimFocus(): boolean {
+  if (focusClaimed) return false;
+  focusClaimed = true;
+  queueMicrotask(() => {
+    focusClaimed = false;
+  });
+  return true;
+}
+
+type Selection = { start: number; end: number };
+
+/** A single-line white field with a floating label and a leading icon, for the dark sign-in screens. */
+export function TextFieldFocus({ label, icon, controller, obscureText, testID }: TextFieldFocusProps) {
+  const input = useRef<TextInput>(null);
+  const [focused, setFocused] = useState(false);
+  const [hasText, setHasText] = useState(controller.text.length > 0);
+  // Set only to collapse a selection the user made: selecting text is not offered.
+  const [selection, setSelection] = useState<Selection | undefined>(undefined);
+
+  useEffect(() => {
+    if (claimFocus()) input.current?.focus();
+  }, []);
+
+  const onSelectionChange = (e: NativeSyntheticEvent<TextInputSelectionChangeEventData>) => {
+    const { start, end } = e.nativeEvent.selection;
+    if (start !== end) setSelection({ start: end, end });
+    else if (selection) setSelection(undefined);
+  };
+
+  const extras = textEntryExtras(WHITE);
+  const floating = focused || hasText;
+  return (
+    <View style={styles.outer}>
+      <View style={styles.box}>
+        <View style={styles.icon}>
+          <Icon name={icon} color={WHITE} />
+        </View>
+        <View style={styles.body}>
+          <Text
+            allowFontScaling={false}
+            style={[styles.label, floating ? styles.labelUp : styles.labelDown]}
+            pointerEvents="none"
+            numberOfLines={1}
+          >
+            {label}
+          </Text>
+          <TextInput
+            ref={input}
+            testID={testID}
+            accessibilityLabel={label}
+            defaultValue={controller.text}
+            onChangeText={(t) => {
+              controller.setText(t);
+              setHasText(t.length > 0);
+            }}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            onSelectionChange={onSelectionChange}
+            selection={selection}
+            secureTextEntry={obscureText === true}
+            keyboardType="default"
+            autoCapitalize="none"
+            autoCorrect={false}
+            spellCheck={false}
+            multiline={false}
+            editable
+            {...extras}
+            style={[styles.input, extras.style]}
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+export function inputTextWidhStyle(
+  label: string,
+  icon: IconName,
+  controller: TextController,
+  options: { obscureText?: boolean; testID?: string } = {},
+): ReactElement {
+  return <TextFieldFocus label={label} icon={icon} controller={controller} obscureText={options.obscureText} testID={options.testID} />;
+}
+
+const styles = StyleSheet.create({
+  outer: { marginLeft: 10, marginRight: 20, alignSelf: 'stretch' },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    borderBottomWidth: 1,
+    borderBottomColor: WHITE,
+    borderTopLeftRadius: 4,
+    borderTopRightRadius: 4,
+    minHeight: 56,
+  },
+  icon: { paddingHorizontal: 12, paddingBottom: 10 },
+  body: { flex: 1, justifyContent: 'flex-end' },
+  label: { position: 'absolute', left: 0, color: WHITE },
+  labelDown: { bottom: 10, fontSize: 16 },
+  labelUp: { top: 4, fontSize: 12 },
+  input: { color: WHITE, fontSize: 16, paddingTop: 22, paddingBottom: 8, paddingHorizontal: 0 },
+});
