@@ -1,5 +1,284 @@
-import { PlaceholderScreen } from '../../ui/placeholder';
+import { StackActions, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { getPreferences, type Preferences } from '../../platform/preferences';
+import type { RootStackParamList, ScreenContext } from '../../routeur';
+import { colors, customAppBar, Icon, textWithStyle, useTr, type IconName } from '../../ui/ui';
+import { DurationPickerDialog } from '../duration_picker';
+import { loadTabata, Settings, type Tabata } from '../models';
+import { NumberPickerDialog } from '../number_picker';
+import { formatTime, type Duration } from '../utils';
+
+type CountField = 'sets' | 'reps';
+type DurationField = 'startDelay' | 'exerciseTime' | 'restTime' | 'breakTime';
+type Open =
+  | { kind: 'count'; field: CountField; title: string }
+  | { kind: 'duration'; field: DurationField; title: string };
+
+const GREY = '#757575';
+const LINE = '#E0E0E0';
+
+function Row(props: {
+  icon: IconName;
+  title: string;
+  value: string;
+  testID: string;
+  onPress?: () => void;
+  bold?: boolean;
+}) {
+  return (
+    <Pressable
+      onPress={props.onPress}
+      disabled={!props.onPress}
+      testID={props.testID}
+      accessibilityRole={props.onPress ? 'button' : undefined}
+      accessibilityLabel={`${props.title} ${props.value}`}
+      android_ripple={{ color: 'rgba(0,0,0,0.08)' }}
+      style={styles.row}
+    >
+      <Icon name={props.icon} color={GREY} />
+      <View style={styles.rowText}>
+        {textWithStyle(props.title, {
+          fontSize: 16,
+          fontWeight: props.bold ? 500 : 400,
+          color: '#212121',
+        })}
+        {textWithStyle(props.value, { fontSize: 14, color: GREY, testID: `${props.testID}-value` })}
+      </View>
+    </Pressable>
+  );
+}
+
+function Line() {
+  return <View style={styles.line} />;
+}
+
+/** The round start button, with its tooltip on a long press (phones) or on hover (web). */
+function StartButton(props: { tooltip: string; onPress: () => void }) {
+  const [tip, setTip] = useState(false);
+  const hide = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(hide.current), []);
+  const show = (ms: number) => {
+    setTip(true);
+    clearTimeout(hide.current);
+    hide.current = setTimeout(() => setTip(false), ms);
+  };
+  return (
+    <View style={styles.fabPlace} pointerEvents="box-none">
+      {tip ? (
+        <View style={styles.tooltip} testID="tabata-start-tooltip" pointerEvents="none">
+          {textWithStyle(props.tooltip, { color: colors.white, fontSize: 14 })}
+        </View>
+      ) : null}
+      <Pressable
+        onPress={props.onPress}
+        onLongPress={() => show(1500)}
+        onHoverIn={() => show(60_000)}
+        onHoverOut={() => setTip(false)}
+        testID="tabata-start"
+        accessibilityRole="button"
+        accessibilityLabel={props.tooltip}
+        android_ripple={{ color: 'rgba(255,255,255,0.3)', borderless: true }}
+        style={styles.fab}
+      >
+        <Icon name="play-arrow" color={colors.white} size={28} />
+      </Pressable>
+    </View>
+  );
+}
 
 export function TabataScreen() {
-  return <PlaceholderScreen name="TabataScreen" />;
+  const navigation = useNavigation<ScreenContext>();
+  const route = useRoute<RouteProp<RootStackParamList, 'TabataScreen'>>();
+  const t = useTr();
+  const [store, setStore] = useState<{ prefs: Preferences; settings: Settings; tabata: Tabata }>();
+  const [open, setOpen] = useState<Open>();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  // The store is the one already loaded by the navigation; the program is read from it once.
+  useEffect(() => {
+    let alive = true;
+    getPreferences().then(
+      (prefs) => {
+        if (!alive) return;
+        setStore({
+          prefs,
+          settings: Settings.fromJson(route.params?.settings, prefs),
+          tabata: loadTabata(prefs),
+        });
+      },
+      (e: unknown) => console.log(e instanceof Error ? e.message : String(e)),
+    );
+    return () => {
+      alive = false;
+    };
+    // Read once, when the screen starts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const _saveTabata = () => {
+    if (!store) return;
+    store.prefs
+      .setString('tabata', JSON.stringify(store.tabata.toJson()))
+      .catch((e: unknown) => console.log(String(e)));
+  };
+
+  const _onTabataChanged = () => {
+    redraw();
+    _saveTabata();
+  };
+
+  const closeCount = (field: CountField) => (value: number | undefined) => {
+    setOpen(undefined);
+    if (value === undefined || !store) return;
+    store.tabata[field] = value;
+    _onTabataChanged();
+  };
+
+  const closeDuration = (field: DurationField) => (value: Duration | undefined) => {
+    setOpen(undefined);
+    if (value === undefined || !store) return;
+    store.tabata[field] = value;
+    _onTabataChanged();
+  };
+
+  let body: ReactNode = null;
+  if (store) {
+    const p = store.tabata;
+    const count = (field: CountField, title: string) => () =>
+      setOpen({ kind: 'count', field, title: t(title) });
+    const duration = (field: DurationField, title: string) => () =>
+      setOpen({ kind: 'duration', field, title: t(title) });
+    body = (
+      <ScrollView contentContainerStyle={{ paddingBottom: 96 }}>
+        <Row
+          icon="fitness-center"
+          title={t('Tours')}
+          value={String(p.sets)}
+          testID="tabata-sets"
+          onPress={count('sets', "Exercices dans l'entraînement")}
+        />
+        <Row
+          icon="repeat"
+          title={t('Répétitions')}
+          value={String(p.reps)}
+          testID="tabata-reps"
+          onPress={count('reps', 'Repetitions in each set')}
+        />
+        <Line />
+        <Row
+          icon="timer"
+          title={t('Temps de préparation')}
+          value={formatTime(p.startDelay)}
+          testID="tabata-start-delay"
+          onPress={duration('startDelay', "Compte à rebours avant de commencer l'entraînement")}
+        />
+        <Row
+          icon="timer"
+          title={t("Temps d'exercice")}
+          value={formatTime(p.exerciseTime)}
+          testID="tabata-exercise-time"
+          onPress={duration('exerciseTime', "Temps d'exercice par répétitions")}
+        />
+        <Row
+          icon="timer"
+          title={t('Repos entre les répétitions')}
+          value={formatTime(p.restTime)}
+          testID="tabata-rest-time"
+          onPress={duration('restTime', 'Temps de repos entre les répétitions')}
+        />
+        <Row
+          icon="timer"
+          title={t('Pause entre les tours')}
+          value={formatTime(p.breakTime)}
+          testID="tabata-break-time"
+          onPress={duration('breakTime', 'Pause entre les tours')}
+        />
+        <Line />
+        <Row
+          icon="timelapse"
+          title={t('Temps total')}
+          value={formatTime(p.getTotalTime())}
+          testID="tabata-total"
+          bold
+        />
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={styles.screen} testID="screen-TabataScreen">
+      {customAppBar({ onBack: () => navigation.goBack() })}
+      <View style={{ flex: 1 }}>
+        {body}
+        {store ? (
+          <StartButton
+            tooltip={t("Commencer l'entraînement")}
+            onPress={() =>
+              navigation.dispatch(
+                StackActions.push('WorkoutScreen', {
+                  settings: store.settings.toJson(),
+                  tabata: store.tabata.toJson(),
+                }),
+              )
+            }
+          />
+        ) : null}
+      </View>
+      {store && open?.kind === 'count' ? (
+        <NumberPickerDialog
+          title={open.title}
+          initial={store.tabata[open.field]}
+          onClose={closeCount(open.field)}
+        />
+      ) : null}
+      {store && open?.kind === 'duration' ? (
+        <DurationPickerDialog
+          initialDuration={store.tabata[open.field]}
+          title={open.title}
+          confirmText="VALIDER"
+          cancelText="ANNULER"
+          onClose={closeDuration(open.field)}
+          // A workout needs something to do in each repetition.
+          minimum={open.field === 'exerciseTime' ? 1 : undefined}
+          belowMinimumText={t("Le temps d'exercice doit durer au moins une seconde")}
+        />
+      ) : null}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    minHeight: 64,
+  },
+  rowText: { marginLeft: 32, flex: 1 },
+  line: { height: 1, backgroundColor: LINE, marginVertical: 4 },
+  fabPlace: { position: 'absolute', right: 16, bottom: 16, alignItems: 'flex-end' },
+  fab: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: colors.brandRed,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 6,
+    shadowColor: '#000',
+    shadowOpacity: 0.3,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  tooltip: {
+    backgroundColor: 'rgba(97,97,97,0.92)',
+    borderRadius: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+    marginBottom: 8,
+  },
+});

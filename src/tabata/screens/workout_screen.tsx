@@ -1,5 +1,218 @@
-import { PlaceholderScreen } from '../../ui/placeholder';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useLayoutEffect, useReducer, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+
+import { setKeepAwake } from '../../platform/keep_awake';
+import type { RootStackParamList, ScreenContext } from '../../routeur';
+import { Icon, textWithStyle } from '../../ui/ui';
+import { Settings, Tabata, Workout, WorkoutState } from '../models';
+import { formatTime } from '../utils';
+
+export function stepName(step: WorkoutState): string {
+  switch (step) {
+    case WorkoutState.initial:
+      return '';
+    case WorkoutState.starting:
+      return 'Prepare';
+    case WorkoutState.exercising:
+      return 'Exercise';
+    case WorkoutState.resting:
+      return 'Rest';
+    case WorkoutState.breaking:
+      return 'Pause';
+    case WorkoutState.finished:
+      return 'End';
+  }
+}
+
+// Material accent shades A200.
+const GREEN_ACCENT = '#69F0AE';
+const BLUE_ACCENT = '#448AFF';
+const RED_ACCENT = '#FF5252';
+const BACKGROUND = '#FFFFFF';
+const BODY_TEXT = '#000000';
+
+function _getBackgroundColor(step: WorkoutState): string {
+  switch (step) {
+    case WorkoutState.exercising:
+      return GREEN_ACCENT;
+    case WorkoutState.starting:
+    case WorkoutState.resting:
+      return BLUE_ACCENT;
+    case WorkoutState.breaking:
+      return RED_ACCENT;
+    default:
+      return BACKGROUND;
+  }
+}
+
+const REFERENCE_SIZE = 100;
+
+/** A text scaled to fill the width it is given (and never more than `maxHeight`). */
+function FittedText(props: { text: string; testID: string; maxHeight: number }) {
+  const [width, setWidth] = useState(0);
+  const [natural, setNatural] = useState<{ width: number; height: number }>();
+  let size = REFERENCE_SIZE;
+  if (width > 0 && natural && natural.width > 0) {
+    size =
+      REFERENCE_SIZE *
+      Math.min(
+        width / natural.width,
+        props.maxHeight > 0 ? props.maxHeight / natural.height : Infinity,
+      );
+  }
+  return (
+    <View
+      style={{ alignSelf: 'stretch', alignItems: 'center' }}
+      onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
+    >
+      {/* Measured at a reference size, out of sight; digits as zeros so the width only changes with the length. */}
+      <View
+        style={styles.measure}
+        pointerEvents="none"
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        <Text
+          allowFontScaling={false}
+          style={[styles.digits, { fontSize: REFERENCE_SIZE }]}
+          onLayout={(e) =>
+            setNatural({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })
+          }
+        >
+          {props.text.replace(/\d/g, '0')}
+        </Text>
+      </View>
+      <Text
+        allowFontScaling={false}
+        numberOfLines={1}
+        testID={props.testID}
+        style={[styles.digits, { fontSize: Math.floor(size) }]}
+      >
+        {props.text}
+      </Text>
+    </View>
+  );
+}
 
 export function WorkoutScreen() {
-  return <PlaceholderScreen name="WorkoutScreen" />;
+  const navigation = useNavigation<ScreenContext>();
+  const { params } = useRoute<RouteProp<RootStackParamList, 'WorkoutScreen'>>();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [height, setHeight] = useState(0);
+  const [workout] = useState(() => {
+    const w: Workout = new Workout(
+      Settings.fromJson(params.settings),
+      Tabata.fromJson(params.tabata),
+      () => _onWorkoutChanged(),
+    );
+    function _onWorkoutChanged() {
+      if (w.step === WorkoutState.finished) setKeepAwake(false);
+      redraw();
+    }
+    return w;
+  });
+
+  const _start = () => {
+    workout.start();
+    setKeepAwake(true);
+  };
+
+  const _pause = () => {
+    workout.pause();
+    setKeepAwake(false);
+  };
+
+  // Started before the first frame is shown; stopped when the screen closes, however it closes.
+  useLayoutEffect(() => {
+    _start();
+    return () => {
+      workout.dispose();
+      setKeepAwake(false);
+    };
+    // Once per screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const step = workout.step;
+  return (
+    <View
+      testID="screen-WorkoutScreen"
+      style={[styles.screen, { backgroundColor: _getBackgroundColor(step) }]}
+      onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
+    >
+      {textWithStyle(stepName(step), { fontSize: 60, textAlign: 'center', testID: 'workout-step' })}
+      <View style={styles.line} />
+      <FittedText
+        text={formatTime(workout.timeLeft ?? 0)}
+        testID="workout-time-left"
+        maxHeight={height * 0.3}
+      />
+      <View style={styles.line} />
+      <View style={styles.counters}>
+        <View style={styles.counter}>
+          {textWithStyle('Tours', { fontSize: 30 })}
+          {textWithStyle(String(workout.set), { fontSize: 60, testID: 'workout-set' })}
+        </View>
+        <View style={styles.counter}>
+          {textWithStyle('Répétitions', { fontSize: 30 })}
+          {textWithStyle(String(workout.rep), { fontSize: 60, testID: 'workout-rep' })}
+        </View>
+      </View>
+      <View style={styles.end}>
+        {textWithStyle('Temps total', { fontSize: 30, textAlign: 'right' })}
+      </View>
+      <View style={styles.end}>
+        {textWithStyle(formatTime(workout.totalTime), {
+          fontSize: 60,
+          textAlign: 'right',
+          testID: 'workout-total',
+        })}
+      </View>
+      <View style={styles.controls}>
+        <Pressable
+          onPress={() => navigation.goBack()}
+          testID="workout-stop"
+          accessibilityRole="button"
+          accessibilityLabel="stop"
+          hitSlop={12}
+        >
+          <Icon name="stop" size={40} color={BODY_TEXT} />
+        </Pressable>
+        {workout.isActive ? (
+          <Pressable
+            onPress={_pause}
+            testID="workout-pause"
+            accessibilityRole="button"
+            accessibilityLabel="pause"
+            hitSlop={12}
+          >
+            <Icon name="pause" size={40} color={BODY_TEXT} testID="workout-pause-icon" />
+          </Pressable>
+        ) : (
+          <Pressable
+            onPress={_start}
+            testID="workout-play"
+            accessibilityRole="button"
+            accessibilityLabel="play"
+            hitSlop={12}
+          >
+            <Icon name="play-arrow" size={40} color={BODY_TEXT} testID="workout-play-icon" />
+          </Pressable>
+        )}
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, justifyContent: 'space-evenly', paddingHorizontal: 16 },
+  // The theme's body text at 80 % opacity.
+  line: { height: 1, backgroundColor: 'rgba(0,0,0,0.8)', alignSelf: 'stretch' },
+  digits: { fontVariant: ['tabular-nums'], color: BODY_TEXT },
+  measure: { position: 'absolute', opacity: 0, top: 0, left: 0, flexDirection: 'row' },
+  counters: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  counter: { alignItems: 'center' },
+  end: { alignItems: 'flex-end' },
+  controls: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
+});

@@ -1,0 +1,92 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { colors, textWithStyle } from '../ui/ui';
+
+export interface DialogAction {
+  text: string;
+  onPress: () => void;
+  testID: string;
+}
+
+/**
+ * A modal dialog: title, content, then its actions at the bottom right. The system's back action
+ * and a tap outside the box dismiss it.
+ */
+export function PickerDialog(props: {
+  title: string;
+  onDismiss: () => void;
+  actions: DialogAction[];
+  testID: string;
+  children: ReactNode;
+}) {
+  return (
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={props.onDismiss}
+      statusBarTranslucent
+    >
+      <View style={styles.screen}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={props.onDismiss}
+          testID={`${props.testID}-outside`}
+          accessibilityLabel="close"
+        />
+        <View style={styles.box} testID={props.testID} accessibilityViewIsModal>
+          {textWithStyle(props.title, {
+            fontSize: 20,
+            fontWeight: 500,
+            testID: `${props.testID}-title`,
+          })}
+          <View style={styles.content}>{props.children}</View>
+          <View style={styles.actions}>
+            {props.actions.map((a) => (
+              <Pressable
+                key={a.testID}
+                onPress={a.onPress}
+                testID={a.testID}
+                accessibilityRole="button"
+                style={styles.action}
+                android_ripple={{ color: 'rgba(0,0,0,0.1)' }}
+              >
+                {textWithStyle(a.text, { color: colors.brandRed, fontWeight: 500, fontSize: 15 })}
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.54)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  box: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 4,
+    paddingTop: 20,
+    paddingHorizontal: 24,
+    paddingBottom: 8,
+    width: '100%',
+    maxWidth: 360,
+    elevation: 24,
+  },
+  content: { paddingVertical: 16, alignItems: 'center' },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end' },
+  action: {
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    marginLeft: 8,
+    minWidth: 64,
+    alignItems: 'center',
+  },
+});

@@ -1,0 +1,38 @@
+import { useState } from 'react';
+
+import { PickerDialog } from './dialog';
+import { Wheel } from './wheel';
+
+const ONE_TO_TEN = Array.from({ length: 10 }, (_, i) => i + 1);
+
+/**
+ * A wheel of the whole numbers 1 to 10 in a dialog. `onClose` gets the number picked with "OK",
+ * or undefined when the dialog is cancelled or dismissed.
+ */
+export function NumberPickerDialog(props: {
+  title: string;
+  initial: number;
+  onClose: (value: number | undefined) => void;
+}) {
+  const [value, setValue] = useState(() => Math.min(10, Math.max(1, props.initial)));
+  return (
+    <PickerDialog
+      title={props.title}
+      testID="number-picker"
+      onDismiss={() => props.onClose(undefined)}
+      actions={[
+        { text: 'CANCEL', testID: 'number-picker-cancel', onPress: () => props.onClose(undefined) },
+        { text: 'OK', testID: 'number-picker-ok', onPress: () => props.onClose(value) },
+      ]}
+    >
+      <Wheel
+        values={ONE_TO_TEN}
+        value={value}
+        onChange={setValue}
+        width={80}
+        testID="number-picker-wheel"
+        accessibilityLabel={props.title}
+      />
+    </PickerDialog>
+  );
+}

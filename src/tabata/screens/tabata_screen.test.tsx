@@ -1,0 +1,246 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Modal } from 'react-native';
+
+import { getPreferences, resetPreferencesForTests } from '../../platform/preferences';
+import { Settings } from '../models';
+import { initFrench, TimerStack } from './test_stack';
+
+jest.mock('expo-audio', () => require('../fake_audio').expoAudioMock);
+jest.mock('expo-keep-awake', () => ({
+  activateKeepAwakeAsync: () => Promise.resolve(),
+  deactivateKeepAwake: () => Promise.resolve(),
+  addListener: () => ({ remove: () => undefined }),
+}));
+
+const DEFAULT_ROWS = {
+  sets: '5',
+  reps: '5',
+  'start-delay': '00:10',
+  'exercise-time': '00:20',
+  'rest-time': '00:10',
+  'break-time': '01:00',
+  total: '15:40',
+};
+
+/** Opens the configuration screen on a device holding `stored` (texts as the app stores them). */
+async function open(stored: { tabata?: string } = {}) {
+  for (const [k, v] of Object.entries(stored)) await AsyncStorage.setItem(k, JSON.stringify(v));
+  render(<TimerStack first="TabataScreen" params={{ settings: Settings.fromJson({}).toJson() }} />);
+  await screen.findByTestId('tabata-total-value', {}, { timeout: 5000 });
+}
+
+function rows(): Record<string, string> {
+  return Object.fromEntries(
+    Object.keys(DEFAULT_ROWS).map((k) => [
+      k,
+      String(screen.getByTestId(`tabata-${k}-value`).props.children),
+    ]),
+  );
+}
+
+async function storedProgram(): Promise<unknown> {
+  const prefs = await getPreferences();
+  const text = prefs.getString('tabata');
+  return text === undefined ? undefined : JSON.parse(text);
+}
+
+function wheelValue(testID: string): string | undefined {
+  return screen.getByTestId(testID).props.accessibilityValue?.text;
+}
+
+/** Turns a wheel as a finger would: the list scrolls and stops on a value. */
+function turn(testID: string, toIndex: number) {
+  const list = screen.getByTestId(`${testID}-list`);
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 65, height: 132 } } });
+  fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: 0, y: toIndex * 44 + 10 } } });
+}
+
+beforeAll(() => initFrench());
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  resetPreferencesForTests();
+});
+
+describe('TabataScreen', () => {
+  it('on first use shows the default program and stores nothing', async () => {
+    await open();
+    expect(rows()).toEqual(DEFAULT_ROWS);
+    for (const title of [
+      'Tours',
+      'Répétitions',
+      'Temps de préparation',
+      "Temps d'exercice",
+      'Repos entre les répétitions',
+      'Pause entre les tours',
+      'Temps total',
+    ]) {
+      expect(screen.getByText(title)).toBeTruthy();
+    }
+    expect(await storedProgram()).toBeUndefined();
+    expect(await AsyncStorage.getItem('tabata')).toBeNull();
+  });
+
+  it('3 "Tours" gives a total of 09:00 and stores the whole program at once', async () => {
+    await open();
+    fireEvent.press(screen.getByTestId('tabata-sets'));
+    const dialog = within(screen.getByTestId('number-picker'));
+    expect(dialog.getByText("Exercices dans l'entraînement")).toBeTruthy();
+    expect(wheelValue('number-picker-wheel')).toBe('5');
+    // 1 to 10, nothing else.
+    expect(dialog.queryByTestId('number-picker-wheel-item-0')).toBeNull();
+    expect(dialog.getByTestId('number-picker-wheel-item-10')).toBeTruthy();
+    expect(dialog.queryByTestId('number-picker-wheel-item-11')).toBeNull();
+    turn('number-picker-wheel', 2);
+    expect(wheelValue('number-picker-wheel')).toBe('3');
+    fireEvent.press(dialog.getByText('OK'));
+
+    expect(screen.queryByTestId('number-picker')).toBeNull();
+    expect(rows()).toMatchObject({ sets: '3', total: '09:00' });
+    expect(await storedProgram()).toEqual({
+      sets: 3,
+      reps: 5,
+      exerciseTime: 20,
+      restTime: 10,
+      breakTime: 60,
+      startDelay: 10,
+    });
+    await act(async () => undefined);
+    expect(JSON.parse(JSON.parse((await AsyncStorage.getItem('tabata')) ?? '""'))).toMatchObject({
+      sets: 3,
+    });
+  });
+
+  it.each([
+    ['"CANCEL"', 'tabata-reps', 'number-picker', () => fireEvent.press(screen.getByText('CANCEL'))],
+    [
+      '"ANNULER"',
+      'tabata-rest-time',
+      'duration-picker',
+      () => fireEvent.press(screen.getByText('ANNULER')),
+    ],
+    [
+      'a tap outside',
+      'tabata-break-time',
+      'duration-picker',
+      () =>
+        fireEvent.press(
+          screen.getByTestId('duration-picker-outside', { includeHiddenElements: true }),
+        ),
+    ],
+    [
+      'the back action',
+      'tabata-reps',
+      'number-picker',
+      () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose'),
+    ],
+  ])('closing with %s changes and stores nothing', async (_how, row, dialog, close) => {
+    await open();
+    fireEvent.press(screen.getByTestId(row));
+    const wheel = dialog === 'number-picker' ? 'number-picker-wheel' : 'duration-seconds';
+    fireEvent.press(screen.getByTestId(`${wheel}-item-7`));
+    close();
+    expect(screen.queryByTestId(dialog)).toBeNull();
+    expect(rows()).toEqual(DEFAULT_ROWS);
+    expect(await storedProgram()).toBeUndefined();
+  });
+
+  it('offers 00:00 to 10:59 on two-digit wheels; "VALIDER" stores the pick in seconds', async () => {
+    await open();
+    fireEvent.press(screen.getByTestId('tabata-break-time'));
+    expect(
+      within(screen.getByTestId('duration-picker')).getByText('Pause entre les tours'),
+    ).toBeTruthy();
+    expect([wheelValue('duration-minutes'), wheelValue('duration-seconds')]).toEqual(['01', '00']);
+    expect(screen.queryByTestId('duration-minutes-item-11')).toBeNull();
+    expect(screen.queryByTestId('duration-seconds-item-60')).toBeNull();
+    expect(within(screen.getByTestId('duration-seconds')).getByText('05')).toBeTruthy();
+    turn('duration-minutes', 10);
+    turn('duration-seconds', 59);
+    fireEvent.press(screen.getByText('VALIDER'));
+    expect(rows()['break-time']).toBe('10:59');
+    expect(await storedProgram()).toMatchObject({ breakTime: 659 });
+
+    fireEvent.press(screen.getByTestId('tabata-rest-time'));
+    fireEvent.press(screen.getByTestId('duration-seconds-item-0'));
+    fireEvent.press(screen.getByText('VALIDER'));
+    expect(rows()['rest-time']).toBe('00:00');
+    expect(await storedProgram()).toMatchObject({ restTime: 0, breakTime: 659 });
+  });
+
+  it('opens the picker at the stored value: a start delay of 75 s is 1 minute and 15 seconds', async () => {
+    await open({
+      tabata: JSON.stringify({
+        sets: 2,
+        reps: 3,
+        exerciseTime: 30,
+        restTime: 5,
+        breakTime: 700,
+        startDelay: 75,
+      }),
+    });
+    expect(rows()).toMatchObject({
+      sets: '2',
+      'start-delay': '01:15',
+      'break-time': '11:40',
+      total: '15:00',
+    });
+    fireEvent.press(screen.getByTestId('tabata-start-delay'));
+    expect(screen.getByText("Compte à rebours avant de commencer l'entraînement")).toBeTruthy();
+    expect([wheelValue('duration-minutes'), wheelValue('duration-seconds')]).toEqual(['01', '15']);
+    fireEvent.press(screen.getByText('ANNULER'));
+    // Longer than the wheels go: it opens at their end, so that what is seen is what is confirmed.
+    fireEvent.press(screen.getByTestId('tabata-break-time'));
+    expect([wheelValue('duration-minutes'), wheelValue('duration-seconds')]).toEqual(['10', '40']);
+  });
+
+  it('refuses an exercise time of 00:00 and says why', async () => {
+    await open();
+    fireEvent.press(screen.getByTestId('tabata-exercise-time'));
+    fireEvent.press(screen.getByTestId('duration-seconds-item-0'));
+    expect(screen.getByText("Le temps d'exercice doit durer au moins une seconde")).toBeTruthy();
+    fireEvent.press(screen.getByText('VALIDER'));
+    expect(screen.getByTestId('duration-picker')).toBeTruthy();
+    expect(await storedProgram()).toBeUndefined();
+    fireEvent.press(screen.getByTestId('duration-seconds-item-1'));
+    expect(screen.queryByText("Le temps d'exercice doit durer au moins une seconde")).toBeNull();
+    fireEvent.press(screen.getByText('VALIDER'));
+    expect(rows()['exercise-time']).toBe('00:01');
+  });
+
+  it.each([
+    ['not JSON', '{"sets":3', DEFAULT_ROWS],
+    ['not an object', '[3,5,20]', DEFAULT_ROWS],
+    [
+      'missing keys and wrong kinds',
+      '{"sets":2,"reps":"4","breakTime":null}',
+      { ...DEFAULT_ROWS, sets: '2', total: '05:40' },
+    ],
+  ])(
+    'a stored program that is %s opens on the defaults, key by key, and is left as it is',
+    async (_name, text, expected) => {
+      await open({ tabata: text });
+      expect(rows()).toEqual(expected);
+      expect((await getPreferences()).getString('tabata')).toBe(text);
+    },
+  );
+
+  it('the start button shows its tooltip, opens the workout, and stop comes back to the screen as it was', async () => {
+    await open();
+    fireEvent.press(screen.getByTestId('tabata-reps'));
+    fireEvent.press(screen.getByTestId('number-picker-wheel-item-2'));
+    fireEvent.press(screen.getByText('OK'));
+    fireEvent(screen.getByTestId('tabata-start'), 'longPress');
+    expect(screen.getByText("Commencer l'entraînement")).toBeTruthy();
+    expect(screen.getByTestId('tabata-start').props.accessibilityLabel).toBe(
+      "Commencer l'entraînement",
+    );
+
+    fireEvent.press(screen.getByTestId('tabata-start'));
+    expect(await screen.findByText('Prepare')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('workout-stop'));
+    expect(screen.queryByTestId('screen-WorkoutScreen')).toBeNull();
+    expect(rows()).toMatchObject({ reps: '2', total: '08:10' });
+  });
+});

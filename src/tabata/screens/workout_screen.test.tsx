@@ -1,0 +1,201 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { fakeAudio } from '../fake_audio';
+import { Settings, Tabata, defaultTabata } from '../models';
+import { initFrench, TimerStack } from './test_stack';
+
+jest.mock('expo-audio', () => require('../fake_audio').expoAudioMock);
+jest.mock('../../../assets/pip.mp3', () => ({ sound: 'pip.mp3' }));
+jest.mock('../../../assets/boop.mp3', () => ({ sound: 'boop.mp3' }));
+jest.mock('../../../assets/dingdingding.mp3', () => ({ sound: 'dingdingding.mp3' }));
+
+// The display switch at its edge: whether the display is being kept awake.
+const display = { awake: false };
+jest.mock('expo-keep-awake', () => ({
+  activateKeepAwakeAsync: () => {
+    display.awake = true;
+    return Promise.resolve();
+  },
+  deactivateKeepAwake: () => {
+    display.awake = false;
+    return Promise.resolve();
+  },
+  addListener: () => ({ remove: () => undefined }),
+}));
+
+beforeAll(() => initFrench());
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  fakeAudio.reset();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+function open(program: Tabata, settings = Settings.fromJson({})) {
+  return render(
+    <TimerStack
+      first="WorkoutScreen"
+      params={{ settings: settings.toJson(), tabata: program.toJson() }}
+    />,
+  );
+}
+
+/** Lets the display switch's queued calls land. */
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  });
+}
+
+async function seconds(n: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(n * 1000);
+  });
+  await settle();
+}
+
+function shown() {
+  const text = (id: string) => String(screen.getByTestId(id).props.children);
+  return {
+    step: text('workout-step'),
+    left: text('workout-time-left'),
+    set: text('workout-set'),
+    rep: text('workout-rep'),
+    total: text('workout-total'),
+    background: StyleSheet.flatten(screen.getByTestId('screen-WorkoutScreen').props.style)
+      .backgroundColor,
+    control: screen.queryByTestId('workout-pause') ? 'pause' : 'play',
+  };
+}
+
+describe('WorkoutScreen', () => {
+  it('starts at once: "Prepare" on blue with 00:10, counters 0, total 00:00, the pause control, the display kept awake', async () => {
+    open(defaultTabata());
+    expect(shown()).toEqual({
+      step: 'Prepare',
+      left: '00:10',
+      set: '0',
+      rep: '0',
+      total: '00:00',
+      background: '#448AFF',
+      control: 'pause',
+    });
+    for (const label of ['Tours', 'Répétitions', 'Temps total'])
+      expect(screen.getByText(label)).toBeTruthy();
+    await settle();
+    expect(display.awake).toBe(true);
+    await seconds(10);
+    expect(shown()).toMatchObject({
+      step: 'Exercise',
+      left: '00:20',
+      set: '1',
+      rep: '1',
+      total: '00:00',
+      background: '#69F0AE',
+    });
+    await seconds(20);
+    expect(shown()).toMatchObject({
+      step: 'Rest',
+      left: '00:10',
+      total: '00:20',
+      background: '#448AFF',
+    });
+  });
+
+  it('with a start delay of 0 the first drawing already shows "Exercise" on green with set 1 and repetition 1', () => {
+    open(new Tabata(2, 1, 5, 0, 30, 0));
+    expect(shown()).toMatchObject({
+      step: 'Exercise',
+      left: '00:05',
+      set: '1',
+      rep: '1',
+      background: '#69F0AE',
+    });
+  });
+
+  it('shows a break as "Pause" on red', async () => {
+    open(new Tabata(2, 1, 2, 0, 30, 0));
+    await seconds(2);
+    expect(shown()).toMatchObject({
+      step: 'Pause',
+      left: '00:30',
+      set: '1',
+      background: '#FF5252',
+    });
+  });
+
+  it('pause shows play and stops the numbers, lets the display sleep; play resumes from the same numbers', async () => {
+    open(defaultTabata());
+    await seconds(13);
+    fireEvent.press(screen.getByTestId('workout-pause'));
+    await settle();
+    const paused = shown();
+    expect(paused).toMatchObject({
+      step: 'Exercise',
+      left: '00:17',
+      total: '00:03',
+      control: 'play',
+    });
+    expect(display.awake).toBe(false);
+    await seconds(30);
+    expect(shown()).toEqual(paused);
+
+    fireEvent.press(screen.getByTestId('workout-play'));
+    await settle();
+    expect(display.awake).toBe(true);
+    await seconds(1);
+    expect(shown()).toMatchObject({ left: '00:16', total: '00:04', control: 'pause' });
+  });
+
+  it('at the end shows "End", 00:00 and play on the normal background, and lets the display sleep; play runs it again', async () => {
+    open(new Tabata(1, 1, 3, 0, 0, 2));
+    await seconds(5);
+    expect(shown()).toEqual({
+      step: 'End',
+      left: '00:00',
+      set: '1',
+      rep: '1',
+      total: '00:03',
+      background: '#FFFFFF',
+      control: 'play',
+    });
+    expect(display.awake).toBe(false);
+    await seconds(5);
+    expect(shown()).toMatchObject({ left: '00:00', total: '00:03' });
+
+    fireEvent.press(screen.getByTestId('workout-play'));
+    await settle();
+    expect(shown()).toMatchObject({
+      step: 'Prepare',
+      left: '00:02',
+      set: '0',
+      rep: '0',
+      total: '00:00',
+      control: 'pause',
+    });
+    expect(display.awake).toBe(true);
+  });
+
+  it('closing during a period stops the tick at once: no further cue, the display may sleep', async () => {
+    const view = open(new Tabata(1, 1, 10, 0, 0, 0));
+    await seconds(2);
+    expect(display.awake).toBe(true);
+    const heard = fakeAudio.sounds().length;
+    view.unmount();
+    await settle();
+    expect(display.awake).toBe(false);
+    await seconds(20);
+    expect(fakeAudio.sounds()).toHaveLength(heard);
+  });
+
+  it('plays nothing in silent mode', async () => {
+    open(new Tabata(1, 2, 4, 4, 0, 4), Settings.fromJson({ silentMode: true }));
+    await seconds(20);
+    expect(shown().step).toBe('End');
+    expect(fakeAudio.players).toHaveLength(0);
+  });
+});

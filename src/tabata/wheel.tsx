@@ -1,0 +1,139 @@
+import { useRef, useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type AccessibilityActionEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { colors } from '../ui/ui';
+import { wheelItemSnap, wheelListSnap } from './wheel_snap';
+
+export const WHEEL_ITEM_HEIGHT = 44;
+const VISIBLE = 3;
+
+interface WheelProps {
+  values: readonly number[];
+  value: number;
+  onChange: (value: number) => void;
+  format?: (value: number) => string;
+  width?: number;
+  testID?: string;
+  accessibilityLabel?: string;
+}
+
+/**
+ * A vertical wheel of numbers on a snapping scroll view: the value under the centre band is the
+ * selected one, and it is reported as soon as it changes. A tap on a value turns the wheel to it;
+ * screen readers turn it with the increment and decrement actions.
+ */
+export function Wheel({
+  values,
+  value,
+  onChange,
+  format = String,
+  width = 65,
+  testID,
+  accessibilityLabel,
+}: WheelProps) {
+  const list = useRef<ScrollView>(null);
+  // Only the first value places the wheel; later ones come from turning it.
+  const [start] = useState(() => Math.max(0, values.indexOf(value)));
+  const [initialOffset] = useState(() => ({ x: 0, y: start * WHEEL_ITEM_HEIGHT }));
+  const shown = useRef(start);
+  const placed = useRef(false);
+  const selected = Math.max(0, values.indexOf(value));
+
+  const choose = (i: number, turn: boolean) => {
+    const index = Math.min(values.length - 1, Math.max(0, i));
+    if (turn) list.current?.scrollTo({ x: 0, y: index * WHEEL_ITEM_HEIGHT, animated: true });
+    if (index !== shown.current) {
+      shown.current = index;
+      onChange(values[index]);
+    }
+  };
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    // Until the wheel has been turned to its first value, offsets come from the layout.
+    if (!placed.current) return;
+    choose(Math.round(e.nativeEvent.contentOffset.y / WHEEL_ITEM_HEIGHT), false);
+  };
+
+  const onAction = (e: AccessibilityActionEvent) => {
+    if (e.nativeEvent.actionName === 'increment') choose(shown.current + 1, true);
+    if (e.nativeEvent.actionName === 'decrement') choose(shown.current - 1, true);
+  };
+
+  return (
+    <View
+      testID={testID}
+      accessible
+      accessibilityRole="adjustable"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityValue={{
+        min: values[0],
+        max: values[values.length - 1],
+        now: values[selected],
+        text: format(values[selected]),
+      }}
+      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+      onAccessibilityAction={onAction}
+      style={{ width, height: WHEEL_ITEM_HEIGHT * VISIBLE }}
+    >
+      <ScrollView
+        ref={list}
+        testID={testID ? `${testID}-list` : undefined}
+        style={wheelListSnap}
+        showsVerticalScrollIndicator={false}
+        contentOffset={initialOffset}
+        snapToInterval={WHEEL_ITEM_HEIGHT}
+        decelerationRate="fast"
+        scrollEventThrottle={16}
+        nestedScrollEnabled
+        onScroll={onScroll}
+        onLayout={() => {
+          if (placed.current) return;
+          list.current?.scrollTo({ ...initialOffset, animated: false });
+          placed.current = true;
+        }}
+        contentContainerStyle={{ paddingVertical: WHEEL_ITEM_HEIGHT * ((VISIBLE - 1) / 2) }}
+      >
+        {values.map((v, i) => (
+          <Pressable
+            key={v}
+            testID={testID ? `${testID}-item-${v}` : undefined}
+            onPress={() => choose(i, true)}
+            style={[styles.item, wheelItemSnap]}
+          >
+            <Text allowFontScaling={false} style={i === selected ? styles.selected : styles.other}>
+              {format(v)}
+            </Text>
+          </Pressable>
+        ))}
+      </ScrollView>
+      <View
+        pointerEvents="none"
+        style={[styles.band, { top: WHEEL_ITEM_HEIGHT * ((VISIBLE - 1) / 2) }]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  item: { height: WHEEL_ITEM_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  selected: { fontSize: 22, fontWeight: '700', color: colors.brandRed },
+  other: { fontSize: 18, color: '#9E9E9E' },
+  band: {
+    position: 'absolute',
+    left: 4,
+    right: 4,
+    height: WHEEL_ITEM_HEIGHT,
+    borderTopWidth: 2,
+    borderBottomWidth: 2,
+    borderColor: colors.brandRed,
+  },
+});
