@@ -1,12 +1,12 @@
-// For the data-layer suites: each runs the app's own Firebase code on a project of its own in the
-// emulators of the jest run, so that suites running side by side never clear each other's data.
+// For the data-layer suites: each runs the app's own Firebase code on a Firestore project of its
+// own in the emulators of the jest run, so that suites running side by side never clear each
+// other's documents.
 import { signInAnonymously, signOut } from 'firebase/auth';
 
 import { toFields } from '../../scripts/seed';
 import { getAuthService } from '../platform/firebase';
 
 const firestoreBase = () => `http://${process.env.FIRESTORE_EMULATOR_HOST}`;
-const authBase = () => `http://${process.env.FIREBASE_AUTH_EMULATOR_HOST}`;
 const owner = { Authorization: 'Bearer owner' };
 
 /** Points the app's settings at `projectId` (a "demo-" id); call before `initFirebase`. */
@@ -18,7 +18,7 @@ export function pointAppAtProject(projectId: string): string {
 const documents = (projectId: string) =>
   `${firestoreBase()}/v1/projects/${projectId}/databases/(default)/documents`;
 
-/** Deletes every document and user of the project. */
+/** Deletes every document of the project. */
 export async function clearProject(projectId: string): Promise<void> {
   const f = await fetch(
     `${firestoreBase()}/emulator/v1/projects/${projectId}/databases/(default)/documents`,
@@ -26,10 +26,7 @@ export async function clearProject(projectId: string): Promise<void> {
       method: 'DELETE',
     },
   );
-  const a = await fetch(`${authBase()}/emulator/v1/projects/${projectId}/accounts`, {
-    method: 'DELETE',
-  });
-  if (!f.ok || !a.ok) throw new Error(`clearing ${projectId} failed: ${f.status} ${a.status}`);
+  if (!f.ok) throw new Error(`clearing ${projectId} failed: ${f.status}`);
 }
 
 /** A document as stored, in the REST API's typed form ({ integerValue: "4" }, { nullValue: null }…), read past the rules. */
@@ -58,11 +55,22 @@ export async function writeStored(
   if (!res.ok) throw new Error(`writing ${docPath}: ${res.status} ${await res.text()}`);
 }
 
-/** Signs in a fresh anonymous user with the app's auth service (never the previous one); gives its uid. */
+/**
+ * Signs in a fresh anonymous user with the app's auth service (never the previous one); gives its
+ * uid. The Authentication emulator runs in single-project mode, so the user lands in the run's
+ * default project, which other suites empty at any time: a sign-in caught by such a reset (the
+ * user is gone before the SDK reads it back) is tried again.
+ */
 export async function signInNewUser(): Promise<string> {
-  await signOut(getAuthService());
-  const { user } = await signInAnonymously(getAuthService());
-  return user.uid;
+  for (let attempt = 1; ; attempt++) {
+    await signOut(getAuthService());
+    try {
+      const { user } = await signInAnonymously(getAuthService());
+      return user.uid;
+    } catch (e) {
+      if (attempt >= 3 || codeOf(e) !== 'user-token-expired') throw e;
+    }
+  }
 }
 
 /** Strips the "service/" prefix of a Firebase error code. */
