@@ -10,13 +10,13 @@ const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
  * Exports the web build with the given EXPO_PUBLIC_* settings into outDir. Metro's cache does not
  * key on those settings, so each build gets a cache of its own (and parallel builds never share one).
  */
-export function exportWeb(outDir, env = {}) {
+export function exportWeb(outDir, env = {}, projectDir = ROOT) {
   const tmp = mkdtempSync(path.join(os.tmpdir(), 'web-build-'));
   return new Promise((resolve, reject) => {
     const child = spawn(
       path.join(ROOT, 'node_modules', '.bin', 'expo'),
       ['export', '--platform', 'web', '--output-dir', outDir],
-      { cwd: ROOT, env: { ...process.env, ...env, TMPDIR: tmp, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production' }, stdio: ['ignore', 'pipe', 'pipe'] },
+      { cwd: projectDir, env: { ...process.env, ...env, TMPDIR: tmp, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production' }, stdio: ['ignore', 'pipe', 'pipe'] },
     );
     let out = '';
     child.stdout.on('data', (b) => (out += b));

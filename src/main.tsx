@@ -1,25 +1,35 @@
 import { NavigationContainer, useNavigation, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
-import { lazy, Suspense, useEffect, useReducer, useSyncExternalStore, type ComponentType } from 'react';
-import { I18nextProvider } from 'react-i18next';
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useReducer,
+  useSyncExternalStore,
+  type ComponentType,
+} from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
-import { firebaseMessagingBackgroundHandler } from './models/tools';
 import { initFirebase } from './platform/firebase';
-import { followDeviceLanguage, i18n, initTranslations } from './platform/i18n';
+import { followDeviceLanguage, initTranslations } from './platform/i18n';
 import { afterNextFrame } from './platform/frame';
 import { getPreferences } from './platform/preferences';
 import { installPushHooks } from './platform/push';
-import { versConnectScreen, versVideo, type RootStackParamList, type ScreenContext } from './routeur';
-import { VideoScreen } from './screens/video_screen';
-import { images, toastConfig } from './ui/ui';
+import {
+  versConnectScreen,
+  versVideo,
+  type RootStackParamList,
+  type ScreenContext,
+} from './routeur';
+import { images } from './ui/images';
+import { toastConfig } from './ui/toast_config';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// Screens past the first two load on demand: on the web each is a chunk of its own, so the first
+// Screens past the first load on demand: on the web each is a chunk of its own, so the first
 // screen draws without parsing the timer, the sign-in providers or the player.
 function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
   const Lazy = lazy(() => load().then((c) => ({ default: c })));
@@ -32,7 +42,10 @@ function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
   };
 }
 
-const ConnectScreen = lazyScreen(() => import('./screens/connect_screen').then((m) => m.ConnectScreen));
+const VideoScreen = lazyScreen(() => import('./screens/video_screen').then((m) => m.VideoScreen));
+const ConnectScreen = lazyScreen(() =>
+  import('./screens/connect_screen').then((m) => m.ConnectScreen),
+);
 const LoginScreen = lazyScreen(() => import('./screens/login_screen').then((m) => m.LoginScreen));
 const CreateAccountScreen = lazyScreen(() =>
   import('./screens/create_account_screen').then((m) => m.CreateAccountScreen),
@@ -46,9 +59,15 @@ const DefiMessage = lazyScreen(() => import('./screens/defi_message').then((m) =
 const DetailsVideoScreen = lazyScreen(() =>
   import('./screens/details_video_screen').then((m) => m.DetailsVideoScreen),
 );
-const TabataScreen = lazyScreen(() => import('./tabata/screens/tabata_screen').then((m) => m.TabataScreen));
-const WorkoutScreen = lazyScreen(() => import('./tabata/screens/workout_screen').then((m) => m.WorkoutScreen));
-const ContactScreen = lazyScreen(() => import('./screens/contact_screen').then((m) => m.ContactScreen));
+const TabataScreen = lazyScreen(() =>
+  import('./tabata/screens/tabata_screen').then((m) => m.TabataScreen),
+);
+const WorkoutScreen = lazyScreen(() =>
+  import('./tabata/screens/workout_screen').then((m) => m.WorkoutScreen),
+);
+const ContactScreen = lazyScreen(() =>
+  import('./screens/contact_screen').then((m) => m.ContactScreen),
+);
 const WebView = lazyScreen(() => import('./screens/webview').then((m) => m.WebView));
 
 // Start-up flips this once the services are up; the entry component waits for it.
@@ -62,7 +81,9 @@ function showRoot(): void {
 /** Program entry: services, push hooks, then the root. */
 export async function main(): Promise<void> {
   await initFirebase();
-  installPushHooks(firebaseMessagingBackgroundHandler);
+  installPushHooks((message) =>
+    import('./models/tools').then((tools) => tools.firebaseMessagingBackgroundHandler(message)),
+  );
   await initTranslations();
   followDeviceLanguage();
   showRoot();
@@ -96,27 +117,25 @@ export function MyApp() {
   return (
     <View style={{ flex: 1 }}>
       <SafeAreaProvider>
-        <I18nextProvider i18n={i18n}>
-          <NavigationContainer linking={linking}>
-            <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="Home" component={Home} />
-              <Stack.Screen name="VideoScreen" component={VideoScreen} />
-              <Stack.Screen name="ConnectScreen" component={ConnectScreen} />
-              <Stack.Screen name="LoginScreen" component={LoginScreen} />
-              <Stack.Screen name="CreateAccountScreen" component={CreateAccountScreen} />
-              <Stack.Screen name="SuiviScreen" component={SuiviScreen} />
-              <Stack.Screen name="DefiScreen" component={DefiScreen} />
-              <Stack.Screen name="Defi4WeekStartScreen" component={Defi4WeekStartScreen} />
-              <Stack.Screen name="DefiMessage" component={DefiMessage} />
-              <Stack.Screen name="DetailsVideoScreen" component={DetailsVideoScreen} />
-              <Stack.Screen name="TabataScreen" component={TabataScreen} />
-              <Stack.Screen name="WorkoutScreen" component={WorkoutScreen} />
-              <Stack.Screen name="ContactScreen" component={ContactScreen} />
-              <Stack.Screen name="WebView" component={WebView} />
-            </Stack.Navigator>
-          </NavigationContainer>
-          <Toast config={toastConfig} position="top" visibilityTime={5000} />
-        </I18nextProvider>
+        <NavigationContainer linking={linking}>
+          <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Home" component={Home} />
+            <Stack.Screen name="VideoScreen" component={VideoScreen} />
+            <Stack.Screen name="ConnectScreen" component={ConnectScreen} />
+            <Stack.Screen name="LoginScreen" component={LoginScreen} />
+            <Stack.Screen name="CreateAccountScreen" component={CreateAccountScreen} />
+            <Stack.Screen name="SuiviScreen" component={SuiviScreen} />
+            <Stack.Screen name="DefiScreen" component={DefiScreen} />
+            <Stack.Screen name="Defi4WeekStartScreen" component={Defi4WeekStartScreen} />
+            <Stack.Screen name="DefiMessage" component={DefiMessage} />
+            <Stack.Screen name="DetailsVideoScreen" component={DetailsVideoScreen} />
+            <Stack.Screen name="TabataScreen" component={TabataScreen} />
+            <Stack.Screen name="WorkoutScreen" component={WorkoutScreen} />
+            <Stack.Screen name="ContactScreen" component={ContactScreen} />
+            <Stack.Screen name="WebView" component={WebView} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <Toast config={toastConfig} position="top" visibilityTime={5000} />
       </SafeAreaProvider>
     </View>
   );

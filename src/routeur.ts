@@ -1,6 +1,5 @@
 import { StackActions, type NavigationProp } from '@react-navigation/native';
 
-import { getUID } from './models/tools';
 import type { Video, VideoJson } from './models/video';
 import { getPreferences } from './platform/preferences';
 import { currentLanguage } from './platform/i18n';
@@ -81,7 +80,7 @@ export function versDefiMessage(context: ScreenContext, done: boolean): void {
 }
 
 export function versDetailsVideoScreen(context: ScreenContext, video: Video): Promise<void> {
-  return getUID().then(
+  return import('./models/tools').then(({ getUID }) => getUID()).then(
     (uid) => push(context, 'DetailsVideoScreen', { video: video.toJson(), uid }),
     (e: unknown) => console.log(e instanceof Error ? e.message : String(e)),
   );

@@ -133,7 +133,6 @@ export async function initTranslations(options?: {
       nsSeparator: false,
       resources: {},
       interpolation: { escapeValue: false },
-      react: { bindI18nStore: 'added' },
       initAsync: false,
     });
   }
@@ -160,4 +159,25 @@ export function currentLanguage(): Lang {
 /** The translation lookup: the text for the French key in the current language. */
 export function tr(key: string): string {
   return translate(tableOf(i18n.language), key);
+}
+
+/** Calls back whenever the language or its table changes; returns the unsubscribe. */
+let version = 0;
+
+export function onTranslationsChange(callback: () => void): () => void {
+  const changed = () => {
+    version += 1;
+    callback();
+  };
+  i18n.on('languageChanged', changed);
+  i18n.store.on('added', changed);
+  return () => {
+    i18n.off('languageChanged', changed);
+    i18n.store.off('added', changed);
+  };
+}
+
+/** Changes whenever the texts shown may have changed. */
+export function translationsVersion(): number {
+  return version;
 }

@@ -1,6 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
+
+import { initTranslations } from '../platform/i18n';
 
 import {
   buttonRect,
@@ -149,5 +151,23 @@ describe('site links', () => {
 
   it('the terms page is the French one with the bare content_only key', () => {
     expect(termsLink()).toBe(`${BASE}/mentions-legales/?content_only`);
+  });
+});
+
+describe('useTr', () => {
+  it('redraws a screen in the new language when the device language changes', async () => {
+    const source = async (lang: string) =>
+      ({ en: { Suivi: 'Progress' }, de: { Suivi: 'Fortschritt' }, fr: { Suivi: 'Suivi' } })[lang];
+    await initTranslations({ source, languages: () => ['fr'] });
+    function Label() {
+      const t = useTr();
+      return <>{textWithStyle(t('Suivi'))}</>;
+    }
+    render(<Label />);
+    expect(screen.getByText('Suivi')).toBeTruthy();
+    await act(async () => {
+      await initTranslations({ source, languages: () => ['de'] });
+    });
+    expect(screen.getByText('Fortschritt')).toBeTruthy();
   });
 });

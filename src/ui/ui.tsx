@@ -1,5 +1,11 @@
-import { useCallback, useEffect, useState, type ReactElement, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import {
+  useCallback,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import {
   ActivityIndicator,
   ScrollView,
@@ -17,7 +23,7 @@ import Toast from 'react-native-toast-message';
 
 import { checkIsLogged } from '../models/tools';
 import { getSettings } from '../platform/config';
-import { currentLanguage, tr } from '../platform/i18n';
+import { currentLanguage, onTranslationsChange, tr, translationsVersion } from '../platform/i18n';
 import {
   versConnectScreen,
   versContactScreen,
@@ -29,6 +35,7 @@ import {
   type ScreenContext,
 } from '../routeur';
 import { MaterialIcon, type IconName } from './icons';
+import { images } from './images';
 import { SideDrawer } from './side_drawer';
 
 export const colors = {
@@ -48,7 +55,14 @@ export const colors = {
 export type { IconName };
 
 export function Icon(props: { name: IconName; size?: number; color?: string; testID?: string }) {
-  return <MaterialIcon name={props.name} size={props.size ?? 24} color={props.color} testID={props.testID} />;
+  return (
+    <MaterialIcon
+      name={props.name}
+      size={props.size ?? 24}
+      color={props.color}
+      testID={props.testID}
+    />
+  );
 }
 
 // ---- texts ----
@@ -93,11 +107,18 @@ interface BoxedStyle {
 }
 
 function boxedStyle(style: string): BoxedStyle | undefined {
-  if (style === 'google') return { background: colors.translucentWhite, border: colors.red, text: colors.red };
-  if (style === 'apple') return { background: colors.translucentWhite, border: colors.black, text: colors.black };
+  if (style === 'google')
+    return { background: colors.translucentWhite, border: colors.red, text: colors.red };
+  if (style === 'apple')
+    return { background: colors.translucentWhite, border: colors.black, text: colors.black };
   if (style === 'facebook')
-    return { background: colors.translucentWhite, border: colors.facebookBlue, text: colors.facebookBlue };
-  if (style === 'red') return { background: colors.brandRed, border: colors.brandRed, text: colors.white };
+    return {
+      background: colors.translucentWhite,
+      border: colors.facebookBlue,
+      text: colors.facebookBlue,
+    };
+  if (style === 'red')
+    return { background: colors.brandRed, border: colors.brandRed, text: colors.white };
   return undefined;
 }
 
@@ -110,7 +131,13 @@ export function buttonWithStyle(
   const ripple = { color: 'rgba(0,0,0,0.15)' };
   if (style === 'link') {
     return (
-      <Pressable onPress={onTap} disabled={!onTap} android_ripple={ripple} testID={options.testID} accessibilityRole="button">
+      <Pressable
+        onPress={onTap}
+        disabled={!onTap}
+        android_ripple={ripple}
+        testID={options.testID}
+        accessibilityRole="button"
+      >
         {textWithStyle(text, { color: colors.white, fontSize: 18, underline: true })}
       </Pressable>
     );
@@ -126,7 +153,13 @@ export function buttonWithStyle(
   } as const;
   if (options.loading) {
     return (
-      <Pressable onPress={onTap} disabled={!onTap} android_ripple={ripple} testID={options.testID} style={[box, { width: 80, alignItems: 'center' }]}>
+      <Pressable
+        onPress={onTap}
+        disabled={!onTap}
+        android_ripple={ripple}
+        testID={options.testID}
+        style={[box, { width: 80, alignItems: 'center' }]}
+      >
         <ActivityIndicator color={boxed.text} />
       </Pressable>
     );
@@ -145,11 +178,17 @@ export function buttonWithStyle(
       <View style={{ flexDirection: 'row', alignItems: 'center' }}>
         <View style={slot}>
           {options.prefixLogo !== undefined ? (
-            <Image source={options.prefixLogo} style={{ width: 25, height: 25 }} resizeMode="contain" />
+            <Image
+              source={options.prefixLogo}
+              style={{ width: 25, height: 25 }}
+              resizeMode="contain"
+            />
           ) : null}
         </View>
         <View style={slot} />
-        <View style={[slot, { flex: 0 }]}>{textWithStyle(text, { color: boxed.text, fontSize: 22 })}</View>
+        <View style={[slot, { flex: 0 }]}>
+          {textWithStyle(text, { color: boxed.text, fontSize: 22 })}
+        </View>
         <View style={slot} />
         <View style={slot} />
       </View>
@@ -157,7 +196,11 @@ export function buttonWithStyle(
   );
 }
 
-export function buttonRect(text: string, onTap?: () => void, options: { icon?: IconName; testID?: string } = {}): ReactElement {
+export function buttonRect(
+  text: string,
+  onTap?: () => void,
+  options: { icon?: IconName; testID?: string } = {},
+): ReactElement {
   return (
     <Pressable
       onPress={onTap}
@@ -165,7 +208,13 @@ export function buttonRect(text: string, onTap?: () => void, options: { icon?: I
       testID={options.testID}
       accessibilityRole="button"
       accessibilityLabel={text}
-      style={{ width: 300, backgroundColor: colors.brandRed, marginTop: 15, marginBottom: 8, paddingVertical: 3 }}
+      style={{
+        width: 300,
+        backgroundColor: colors.brandRed,
+        marginTop: 15,
+        marginBottom: 8,
+        paddingVertical: 3,
+      }}
     >
       <View style={{ flexDirection: 'row', justifyContent: 'center', alignItems: 'center' }}>
         {textWithStyle(text.toUpperCase(), { color: colors.white })}
@@ -227,7 +276,11 @@ export function displayDuration(microseconds: number): string {
 
 // ---- error banner ----
 
-export function displayError(_context: ScreenContext | null, message?: string, options: { title?: string } = {}): void {
+export function displayError(
+  _context: ScreenContext | null,
+  message?: string,
+  options: { title?: string } = {},
+): void {
   Toast.show({
     type: 'appError',
     position: 'top',
@@ -243,24 +296,33 @@ export function ErrorBanner(props: { text1?: string; text2?: string }) {
     <View
       testID="error-banner"
       accessibilityRole="alert"
-      style={{ width: '100%', backgroundColor: colors.bannerGrey, flexDirection: 'row', alignItems: 'center', padding: 12 }}
+      style={{
+        width: '100%',
+        backgroundColor: colors.bannerGrey,
+        flexDirection: 'row',
+        alignItems: 'center',
+        padding: 12,
+      }}
     >
       <Icon name="error-outline" color={colors.red} />
       <View style={{ marginLeft: 10, flexShrink: 1 }}>
-        {props.text1 ? textWithStyle(props.text1, { color: colors.white, fontWeight: 700, fontSize: 15 }) : null}
+        {props.text1
+          ? textWithStyle(props.text1, { color: colors.white, fontWeight: 700, fontSize: 15 })
+          : null}
         {props.text2 ? textWithStyle(props.text2, { color: colors.white }) : null}
       </View>
     </View>
   );
 }
 
-export const toastConfig = {
-  appError: ({ text1, text2 }: { text1?: string; text2?: string }) => <ErrorBanner text1={text1} text2={text2} />,
-};
-
 // ---- site links ----
 
-const FAQ_PATHS: Record<string, string> = { fr: '/faq/', nl: '/nl/faq/', en: '/en/faq/', de: '/de/faq/' };
+const FAQ_PATHS: Record<string, string> = {
+  fr: '/faq/',
+  nl: '/nl/faq/',
+  en: '/en/faq/',
+  de: '/de/faq/',
+};
 const LEGAL_PATHS: Record<string, string> = {
   fr: '/mentions-legales/',
   nl: '/nl/juridische-kennisgeving/',
@@ -274,11 +336,17 @@ export function sitePage(paths: Record<string, string>, languageCode: string | u
   return getSettings().siteBaseUrl + path;
 }
 
-export function getFaqLink(_context: ScreenContext | null, languageCode: string = currentLanguage()): string {
+export function getFaqLink(
+  _context: ScreenContext | null,
+  languageCode: string = currentLanguage(),
+): string {
   return sitePage(FAQ_PATHS, languageCode);
 }
 
-export function getLegalLink(_context: ScreenContext | null, languageCode: string = currentLanguage()): string {
+export function getLegalLink(
+  _context: ScreenContext | null,
+  languageCode: string = currentLanguage(),
+): string {
   return sitePage(LEGAL_PATHS, languageCode);
 }
 
@@ -286,15 +354,12 @@ export function termsLink(): string {
   return `${getSettings().siteBaseUrl}/mentions-legales/?content_only`;
 }
 
-export const images = {
-  logo: require('../../assets/logo.png') as ImageSourcePropType,
-  background: require('../../assets/register_background.jpg') as ImageSourcePropType,
-};
-
 // ---- app bar and side menu ----
 
 /** The common bar: the logo as title, and the menu button or the back arrow in grey. */
-export function customAppBar(options: { onMenu?: () => void; onBack?: () => void } = {}): ReactElement {
+export function customAppBar(
+  options: { onMenu?: () => void; onBack?: () => void } = {},
+): ReactElement {
   return <AppBar onMenu={options.onMenu} onBack={options.onBack} />;
 }
 
@@ -313,11 +378,23 @@ function AppBar(props: { onMenu?: () => void; onBack?: () => void }) {
     >
       <View style={{ width: 56, alignItems: 'center' }}>
         {props.onMenu ? (
-          <Pressable onPress={props.onMenu} accessibilityRole="button" accessibilityLabel="menu" testID="app-bar-menu" hitSlop={8}>
+          <Pressable
+            onPress={props.onMenu}
+            accessibilityRole="button"
+            accessibilityLabel="menu"
+            testID="app-bar-menu"
+            hitSlop={8}
+          >
             <Icon name="menu" color={colors.barIconGrey} />
           </Pressable>
         ) : props.onBack ? (
-          <Pressable onPress={props.onBack} accessibilityRole="button" accessibilityLabel="back" testID="app-bar-back" hitSlop={8}>
+          <Pressable
+            onPress={props.onBack}
+            accessibilityRole="button"
+            accessibilityLabel="back"
+            testID="app-bar-back"
+            hitSlop={8}
+          >
             <Icon name="arrow-back" color={colors.barIconGrey} />
           </Pressable>
         ) : null}
@@ -342,14 +419,35 @@ export function customDrawer(context: ScreenContext, isLogged: boolean | undefin
   return <SideMenu context={context} isLogged={isLogged} />;
 }
 
-function SideMenu({ context, isLogged }: { context: ScreenContext; isLogged: boolean | undefined }) {
+function SideMenu({
+  context,
+  isLogged,
+}: {
+  context: ScreenContext;
+  isLogged: boolean | undefined;
+}) {
   const t = useTr();
   const signIn = isLogged === false;
   const entries: MenuEntry[] = [
-    { icon: 'video-collection', text: 'Videos', testID: 'menu-videos', onTap: () => versVideo(context) },
-    { icon: 'emoji-events', text: 'Défi 4 semaines', testID: 'menu-defi', onTap: () => versDefi(context) },
+    {
+      icon: 'video-collection',
+      text: 'Videos',
+      testID: 'menu-videos',
+      onTap: () => versVideo(context),
+    },
+    {
+      icon: 'emoji-events',
+      text: 'Défi 4 semaines',
+      testID: 'menu-defi',
+      onTap: () => versDefi(context),
+    },
     { icon: 'show-chart', text: 'Suivi', testID: 'menu-suivi', onTap: () => versSuivi(context) },
-    { icon: 'timer', text: 'Timer', testID: 'menu-timer', onTap: () => void versTabataConfigScreen(context) },
+    {
+      icon: 'timer',
+      text: 'Timer',
+      testID: 'menu-timer',
+      onTap: () => void versTabataConfigScreen(context),
+    },
     {
       icon: 'question-answer',
       text: 'FAQ',
@@ -362,7 +460,12 @@ function SideMenu({ context, isLogged }: { context: ScreenContext; isLogged: boo
       testID: 'menu-legal',
       onTap: () => versWebView(context, getLegalLink(context), t('Légal')),
     },
-    { icon: 'mail', text: 'Contact', testID: 'menu-contact', onTap: () => versContactScreen(context) },
+    {
+      icon: 'mail',
+      text: 'Contact',
+      testID: 'menu-contact',
+      onTap: () => versContactScreen(context),
+    },
     {
       icon: 'account-circle',
       text: signIn ? 'Se connecter' : 'Se deconnecter',
@@ -373,7 +476,15 @@ function SideMenu({ context, isLogged }: { context: ScreenContext; isLogged: boo
   return (
     <LinearBackground>
       <ScrollView testID="side-menu" contentContainerStyle={{ paddingBottom: 16 }}>
-        <View style={{ height: 140, alignItems: 'center', justifyContent: 'center', borderBottomWidth: 1, borderBottomColor: '#D0D0D0' }}>
+        <View
+          style={{
+            height: 140,
+            alignItems: 'center',
+            justifyContent: 'center',
+            borderBottomWidth: 1,
+            borderBottomColor: '#D0D0D0',
+          }}
+        >
           <Image source={images.logo} style={{ height: 80, width: 80 }} resizeMode="contain" />
         </View>
         {entries.map((e) => (
@@ -383,10 +494,17 @@ function SideMenu({ context, isLogged }: { context: ScreenContext; isLogged: boo
             onPress={e.onTap}
             accessibilityRole="menuitem"
             android_ripple={{ color: 'rgba(0,0,0,0.1)' }}
-            style={{ flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 16 }}
+            style={{
+              flexDirection: 'row',
+              alignItems: 'center',
+              height: 56,
+              paddingHorizontal: 16,
+            }}
           >
             <Icon name={e.icon} color={colors.menuText} />
-            <View style={{ marginLeft: 32 }}>{textWithStyle(t(e.text), { color: colors.menuText, fontSize: 18 })}</View>
+            <View style={{ marginLeft: 32 }}>
+              {textWithStyle(t(e.text), { color: colors.menuText, fontSize: 18 })}
+            </View>
           </Pressable>
         ))}
       </ScrollView>
@@ -397,7 +515,16 @@ function SideMenu({ context, isLogged }: { context: ScreenContext; isLogged: boo
 // A two-stop vertical gradient from E0E0E0 to EEEEEE, drawn as bands: close enough to the eye and
 // free of a native gradient module.
 function LinearBackground({ children }: { children: ReactNode }) {
-  const bands = ['#E0E0E0', '#E2E2E2', '#E4E4E4', '#E6E6E6', '#E8E8E8', '#EAEAEA', '#ECECEC', '#EEEEEE'];
+  const bands = [
+    '#E0E0E0',
+    '#E2E2E2',
+    '#E4E4E4',
+    '#E6E6E6',
+    '#E8E8E8',
+    '#EAEAEA',
+    '#ECECEC',
+    '#EEEEEE',
+  ];
   return (
     <View style={{ flex: 1 }}>
       <View style={StyleSheet.absoluteFill}>
@@ -414,7 +541,13 @@ function LinearBackground({ children }: { children: ReactNode }) {
  * The frame of the screens that carry the side menu: bar with the menu button, the menu, and the
  * sign-in flag from `checkIsLogged`, asked once when the screen opens.
  */
-export function DrawerFrame({ context, children }: { context: ScreenContext; children: ReactNode }) {
+export function DrawerFrame({
+  context,
+  children,
+}: {
+  context: ScreenContext;
+  children: ReactNode;
+}) {
   const [open, setOpen] = useState(false);
   const [isLogged, setIsLogged] = useState<boolean | undefined>(undefined);
   useEffect(() => {
@@ -428,7 +561,11 @@ export function DrawerFrame({ context, children }: { context: ScreenContext; chi
     };
   }, []);
   return (
-    <SideDrawer open={open} onClose={() => setOpen(false)} content={customDrawer(context, isLogged)}>
+    <SideDrawer
+      open={open}
+      onClose={() => setOpen(false)}
+      content={customDrawer(context, isLogged)}
+    >
       <View style={{ flex: 1 }}>
         {customAppBar({ onMenu: () => setOpen((o) => !o) })}
         <View style={{ flex: 1 }}>{children}</View>
@@ -439,8 +576,10 @@ export function DrawerFrame({ context, children }: { context: ScreenContext; chi
 
 /** The translation lookup for a screen; it redraws the screen when the language changes. */
 export function useTr(): (key: string) => string {
-  const { i18n: instance } = useTranslation();
-  const lang = instance.language;
+  const lang = useSyncExternalStore(onTranslationsChange, translationsVersion);
   return useCallback((key: string) => tr(key), [lang]); // eslint-disable-line react-hooks/exhaustive-deps
 }
 export { inputTextWidhStyle } from './textfield_focus';
+
+export { images };
+export { toastConfig } from './toast_config';
