@@ -1,0 +1,98 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+
+import { initTranslations } from '../platform/i18n';
+import { getPreferences, resetPreferencesForTests } from '../platform/preferences';
+import { SignInStack } from '../test_support/sign_in_stack';
+
+jest.mock('expo-crypto', () => require('../test_support/node_expo_crypto'));
+const mockFacebook = { logInWithPermissions: jest.fn() };
+jest.mock('react-native-fbsdk-next', () => ({
+  LoginManager: { logInWithPermissions: (p: string[]) => mockFacebook.logInWithPermissions(p) },
+  AccessToken: { getCurrentAccessToken: async () => null },
+}));
+
+let logs: string[];
+
+beforeAll(() => initTranslations({ languages: () => ['fr-FR'] }));
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  await AsyncStorage.clear();
+  resetPreferencesForTests();
+  logs = [];
+  jest.spyOn(console, 'log').mockImplementation((...a: unknown[]) => {
+    logs.push(a.map(String).join(' '));
+  });
+});
+afterEach(() => jest.restoreAllMocks());
+
+const order = () =>
+  screen
+    .queryAllByTestId(/^connect-(facebook|google|apple)(-absent)?$/)
+    .map((e) => e.props.testID as string);
+
+describe('connect screen', () => {
+  it('offers Facebook, Google and Apple in that order on iOS', () => {
+    render(<SignInStack initial="ConnectScreen" />);
+    expect(order()).toEqual(['connect-facebook', 'connect-google', 'connect-apple']);
+    expect(screen.getByText('Connexion Facebook')).toBeTruthy();
+  });
+
+  it('offers Facebook alone elsewhere, keeping two empty places for the others', () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    render(<SignInStack initial="ConnectScreen" />);
+    expect(order()).toEqual(['connect-facebook', 'connect-google-absent', 'connect-apple-absent']);
+    expect(screen.queryByText('Connexion Google')).toBeNull();
+  });
+
+  it('starts a Facebook sign-in on each tap, without waiting for the one before', async () => {
+    mockFacebook.logInWithPermissions.mockResolvedValue({ isCancelled: true });
+    render(<SignInStack initial="ConnectScreen" />);
+    fireEvent.press(screen.getByTestId('connect-facebook'));
+    await waitFor(() => expect(logs).toContain('CANCELfacebook login'));
+    fireEvent.press(screen.getByTestId('connect-facebook'));
+    await waitFor(() => expect(mockFacebook.logInWithPermissions).toHaveBeenCalledTimes(2));
+  });
+
+  it.each([
+    ['connect-already', 'screen-LoginScreen'],
+    ['connect-login', 'screen-LoginScreen'],
+    ['connect-create-account', 'screen-CreateAccountScreen'],
+  ])('%s opens %s on top', async (button, target) => {
+    render(<SignInStack initial="ConnectScreen" />);
+    fireEvent.press(screen.getByTestId(button));
+    expect(await screen.findByTestId(target)).toBeTruthy();
+  });
+
+  it.each([
+    ['signing out', { forceDisconnect: true }, [undefined, undefined], ['force disconnect']],
+    ['signing in from the menu', undefined, ['u1', true], []],
+    ['a flag set to no', { forceDisconnect: false }, ['u1', true], []],
+  ])('opened by %s', async (_how, params, stored, printed) => {
+    await AsyncStorage.multiSet([
+      ['uid', '"u1"'],
+      ['no_account', 'true'],
+      ['training_by_week', '4'],
+    ]);
+    render(<SignInStack initial="ConnectScreen" params={params} />);
+    expect(logs).toEqual(printed);
+    const prefs = await getPreferences();
+    await waitFor(() => expect([prefs.getString('uid'), prefs.getBool('no_account')]).toEqual(stored));
+    expect(prefs.getInt('training_by_week')).toBe(4);
+  });
+
+  it('translates its own texts and leaves the provider names as written', async () => {
+    await initTranslations({ languages: () => ['de-DE'] });
+    try {
+      render(<SignInStack initial="ConnectScreen" />);
+      for (const text of ['ODER', 'E-Mail-Konto erstellen', 'Schon ein Konto?', 'Anmelden', 'Connexion Facebook', 'Connexion Apple']) {
+        expect(screen.getByText(text)).toBeTruthy();
+      }
+    } finally {
+      screen.unmount();
+      await initTranslations({ languages: () => ['fr-FR'] });
+    }
+  });
+});

@@ -1,0 +1,120 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
+import Toast from 'react-native-toast-message';
+
+import { getSettings } from '../platform/config';
+import { getAuthService, initFirebase } from '../platform/firebase';
+import { initTranslations } from '../platform/i18n';
+import { getPreferences, resetPreferencesForTests } from '../platform/preferences';
+import { closeFirebase } from '../test_support/emulators';
+import { uniqueEmail, waitForProfile } from '../test_support/sign_in_emulator';
+import { SignInStack } from '../test_support/sign_in_stack';
+
+jest.mock('expo-crypto', () => require('../test_support/node_expo_crypto'));
+
+let logs: string[];
+let shown: jest.SpyInstance;
+
+interface Form {
+  email?: string;
+  password: string;
+  repeat: string;
+  ticks: number;
+}
+
+function fill({ email = uniqueEmail('new'), password, repeat, ticks }: Form): void {
+  fireEvent.changeText(screen.getByTestId('create-email'), email);
+  fireEvent.changeText(screen.getByTestId('create-password'), password);
+  fireEvent.changeText(screen.getByTestId('create-repeat'), repeat);
+  for (let i = 0; i < ticks; i += 1) fireEvent.press(screen.getByTestId('create-terms-box'));
+  fireEvent.press(screen.getByTestId('create-submit'));
+}
+
+const bannerTexts = () => shown.mock.calls.map((c) => (c[0] as { text2?: string }).text2);
+
+beforeAll(async () => {
+  await initFirebase();
+  await initTranslations({ languages: () => ['fr-FR'] });
+});
+afterAll(closeFirebase);
+
+beforeEach(async () => {
+  await signOut(getAuthService());
+  await AsyncStorage.clear();
+  resetPreferencesForTests();
+  logs = [];
+  jest.spyOn(console, 'log').mockImplementation((...a: unknown[]) => {
+    logs.push(a.map(String).join(' '));
+  });
+  shown = jest.spyOn(Toast, 'show');
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('create-account screen', () => {
+  it('creates the account, stores "uid", resets the profile and opens the video list', async () => {
+    render(<SignInStack initial="CreateAccountScreen" />);
+    fill({ password: 'secret1', repeat: 'secret1', ticks: 1 });
+    expect(await screen.findByTestId('screen-VideoScreen')).toBeTruthy();
+    const uid = getAuthService().currentUser!.uid;
+    expect((await getPreferences()).getString('uid')).toBe(uid);
+    await expect(waitForProfile(uid)).resolves.toEqual({ uid });
+    expect(logs.join('\n')).not.toContain('secret1');
+  });
+
+  it.each<[string, Form, string]>([
+    ['different passwords and an unticked box', { password: 'secret1', repeat: 'secret2', ticks: 0 }, 'Les 2 mots de passe sont differents'],
+    ['passwords differing in case only', { password: 'Secret1', repeat: 'secret1', ticks: 1 }, 'Les 2 mots de passe sont differents'],
+    ['equal passwords and an unticked box', { password: 'secret1', repeat: 'secret1', ticks: 0 }, "Merci d'accepter les conditions d'utilisation"],
+    ['the box ticked twice', { password: 'secret1', repeat: 'secret1', ticks: 2 }, "Merci d'accepter les conditions d'utilisation"],
+    ['two empty passwords', { password: '', repeat: '', ticks: 0 }, "Merci d'accepter les conditions d'utilisation"],
+    ['a five-character password', { password: 'abcde', repeat: 'abcde', ticks: 1 }, 'Le mot de passe doit comporter au moins 6 caractères'],
+    ['an address the service refuses', { email: 'not-an-address', password: 'secret1', repeat: 'secret1', ticks: 1 }, 'Email invalide'],
+  ])('%s: shows only its message and stays', async (_case, form, message) => {
+    render(<SignInStack initial="CreateAccountScreen" />);
+    fill(form);
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(bannerTexts()).toEqual([message]);
+    expect(screen.queryByTestId('screen-VideoScreen')).toBeNull();
+    expect((await getPreferences()).getString('uid')).toBeUndefined();
+  });
+
+  it('an address that already has an account shows "Email déjà utilisé"', async () => {
+    const email = uniqueEmail('taken');
+    await createUserWithEmailAndPassword(getAuthService(), email, 'secret1');
+    await signOut(getAuthService());
+    render(<SignInStack initial="CreateAccountScreen" />);
+    fill({ email, password: 'secret1', repeat: 'secret1', ticks: 1 });
+    expect(await screen.findByText('Email déjà utilisé')).toBeTruthy();
+    expect(logs).toEqual(['auth/email-already-in-use Firebase: Error (auth/email-already-in-use).']);
+  });
+
+  it('the box follows each press', () => {
+    render(<SignInStack initial="CreateAccountScreen" />);
+    const state = () => screen.getByTestId('create-terms-box').props.accessibilityState.checked as boolean;
+    expect([state(), screen.queryByTestId('terms-unchecked') !== null]).toEqual([false, true]);
+    fireEvent.press(screen.getByTestId('create-terms-box'));
+    expect([state(), screen.queryByTestId('terms-checked') !== null]).toEqual([true, true]);
+  });
+
+  it('opens the French terms page, whatever the language, and a connect screen from "Se connecter"', async () => {
+    await initTranslations({ languages: () => ['de-DE'] });
+    try {
+      render(<SignInStack initial="CreateAccountScreen" />);
+      expect(screen.getByText('Bestätigen')).toBeTruthy();
+      expect(screen.getByText('Adresse e-mail')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('create-terms-link'));
+      expect((await screen.findByTestId('webview-url')).props.children).toBe(
+        `${getSettings().siteBaseUrl}/mentions-legales/?content_only`,
+      );
+      expect(screen.getByTestId('webview-title').props.children).toBe("Conditions d'utilisation");
+    } finally {
+      screen.unmount();
+      await initTranslations({ languages: () => ['fr-FR'] });
+    }
+    render(<SignInStack initial="CreateAccountScreen" />);
+    fireEvent.press(screen.getByTestId('create-sign-in'));
+    await waitFor(() => expect(screen.queryAllByTestId('screen-ConnectScreen')).toHaveLength(1));
+    expect(logs).not.toContain('force disconnect');
+  });
+});
