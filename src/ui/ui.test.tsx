@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { initTranslations } from '../platform/i18n';
-
 import {
   buttonRect,
   buttonWithStyle,
@@ -14,6 +13,7 @@ import {
   heightSpacer,
   termsLink,
   textWithStyle,
+  useTr,
 } from './ui';
 
 const BASE = 'https://www.example.com';
