@@ -25,6 +25,9 @@ const esm = [
 module.exports = {
   preset: 'jest-expo',
   testEnvironment: './jest/environment.js',
+  // The suites share one pair of emulators, and the Authentication emulator holds one project:
+  // a suite that resets it must not run beside one that is signing in.
+  maxWorkers: 1,
   // Under Node, Firestore speaks gRPC to the emulator; its React Native build needs a real XHR.
   moduleNameMapper: {
     '^@firebase/firestore$': '<rootDir>/node_modules/@firebase/firestore/dist/index.node.cjs.js',
