@@ -74,12 +74,10 @@ export function Wheel({
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel={accessibilityLabel}
-      accessibilityValue={{
-        min: values[0],
-        max: values[values.length - 1],
-        now: values[selected],
-        text: format(values[selected]),
-      }}
+      aria-valuemin={values[0]}
+      aria-valuemax={values[values.length - 1]}
+      aria-valuenow={values[selected]}
+      aria-valuetext={format(values[selected])}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={onAction}
       style={{ width, height: WHEEL_ITEM_HEIGHT * VISIBLE }}

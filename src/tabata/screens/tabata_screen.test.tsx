@@ -46,7 +46,7 @@ async function storedProgram(): Promise<unknown> {
 }
 
 function wheelValue(testID: string): string | undefined {
-  return screen.getByTestId(testID).props.accessibilityValue?.text;
+  return screen.getByTestId(testID).props['aria-valuetext'];
 }
 
 /** Turns a wheel as a finger would: the list scrolls and stops on a value. */

@@ -54,12 +54,10 @@ function FittedText(props: { text: string; testID: string; maxHeight: number }) 
   const [natural, setNatural] = useState<{ width: number; height: number }>();
   let size = REFERENCE_SIZE;
   if (width > 0 && natural && natural.width > 0) {
-    size =
-      REFERENCE_SIZE *
-      Math.min(
-        width / natural.width,
-        props.maxHeight > 0 ? props.maxHeight / natural.height : Infinity,
-      );
+    // A little slack: measured widths are rounded, and glyphs do not scale exactly.
+    const byWidth = (width * 0.97) / natural.width;
+    const byHeight = props.maxHeight > 0 ? props.maxHeight / natural.height : Infinity;
+    size = REFERENCE_SIZE * Math.min(byWidth, byHeight);
   }
   return (
     <View
