@@ -14,7 +14,6 @@ import { serveDir } from '../e2e/serve.mjs';
 import { startEmulators } from '../scripts/emulators.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const runs = Number(process.argv.find((a) => a.startsWith('--runs='))?.split('=')[1] ?? 9);
 
 function chromiumPath() {
   for (const p of [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser']) {
@@ -71,7 +70,7 @@ async function firstScreenMs(browser, url, selector) {
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-export async function benchStartup() {
+export async function benchStartup({ runs = 9 } = {}) {
   const emu = await startEmulators();
   const work = mkdtempSync(path.join(os.tmpdir(), 'bench-startup-'));
   const servers = [];
@@ -115,7 +114,8 @@ export async function benchStartup() {
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const r = await benchStartup();
+  const runs = Number(process.argv.find((a) => a.startsWith('--runs='))?.split('=')[1] ?? 9);
+  const r = await benchStartup({ runs });
   const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
   console.log(`cold start to first screen (median of ${r.runs}): app ${r.start.app.toFixed(0)} ms, blank ${r.start.blank.toFixed(0)} ms, ratio ${(r.start.app / r.start.blank).toFixed(2)} (goal <= 1.50)`);
   console.log(`JS gzip, entry chunk: app ${kb(r.size.app.entry)}, blank ${kb(r.size.blank.entry)}, ratio ${(r.size.app.entry / r.size.blank.entry).toFixed(2)} (goal <= 1.50)`);

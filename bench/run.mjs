@@ -1,0 +1,34 @@
+#!/usr/bin/env node
+// npm run bench [-- --minutes N] [--runs N]
+// 1. cold start of the web build to its first screen, against a blank Expo app;
+// 2. gzip size of the web build's JavaScript, against the same blank app;
+// 3. the workout ticker's cumulative lateness under load, against a naive setInterval.
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { benchStartup } from './startup.mjs';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const arg = (name, fallback) => {
+  const i = process.argv.indexOf(`--${name}`);
+  return i >= 0 ? process.argv[i + 1] : fallback;
+};
+const minutes = arg('minutes', '5');
+const runs = Number(arg('runs', '9'));
+
+const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
+const ratio = (a, b) => (a / b).toFixed(2);
+
+console.log('== start-up (web build, headless Chromium) ==');
+const r = await benchStartup({ runs });
+console.log(`cold start to first screen, median of ${r.runs}: app ${r.start.app.toFixed(0)} ms, blank ${r.start.blank.toFixed(0)} ms, ratio ${ratio(r.start.app, r.start.blank)} (goal <= 1.50)`);
+console.log(`JS gzip loaded at start: app ${kb(r.size.app.entry)}, blank ${kb(r.size.blank.entry)}, ratio ${ratio(r.size.app.entry, r.size.blank.entry)} (goal <= 1.50)`);
+console.log(`JS gzip, all chunks:     app ${kb(r.size.app.all)}, blank ${kb(r.size.blank.all)}, ratio ${ratio(r.size.app.all, r.size.blank.all)}`);
+
+console.log(`\n== workout ticker (${minutes} min) ==`);
+const t = spawnSync(process.execPath, ['--import', 'tsx', path.join('bench', 'ticker.ts'), '--minutes', minutes], {
+  cwd: ROOT,
+  stdio: 'inherit',
+});
+process.exit(t.status ?? 1);
