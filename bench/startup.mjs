@@ -2,7 +2,7 @@
 // Cold start of the web build to its first drawn screen, and the gzip size of its JavaScript,
 // each against a blank Expo app that initialises the same Firebase services and draws one text.
 // Both apps are built the same way in this run and served by the same server.
-import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -16,17 +16,9 @@ import { startEmulators } from '../scripts/emulators.mjs';
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 function chromiumPath() {
-  for (const p of [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser']) {
-    if (p) {
-      try {
-        readFileSync(p, { flag: 'r' }).length;
-        return p;
-      } catch {
-        /* next */
-      }
-    }
-  }
-  throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
+  const found = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => p && existsSync(p));
+  if (!found) throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
+  return found;
 }
 
 /** JavaScript of a build: the entry chunk (what the first screen needs) and everything. */
