@@ -1,5 +1,3 @@
-import { createInstance, type i18n as I18n } from 'i18next';
-
 import { deviceLanguageCodes, onDeviceLanguageChange } from './locale';
 import { assetTableSource } from './i18n_assets';
 import { parseXmlText, parseYamlText } from './table_parsers';
@@ -99,45 +97,38 @@ export function translate(table: Table, key: string): string {
   return lookup(table, key) ?? key;
 }
 
-// ---- the app's lookup, held by one i18next instance ----
+// ---- the app's lookup: the current language and the tables loaded so far ----
 
-const NS = 'translation';
-export const i18n: I18n = createInstance();
 let source: TableSource = assetTableSource;
+let language: Lang = 'en';
+const tables = new Map<string, Table>();
+const listeners = new Set<() => void>();
+let version = 0;
 
-function tableOf(lang: string): Table {
-  const t: unknown = i18n.getResourceBundle(lang, NS);
-  return isTable(t) ? t : {};
+function changed(): void {
+  version += 1;
+  listeners.forEach((l) => l());
 }
 
 async function ensureLoaded(lang: Lang): Promise<void> {
-  if (i18n.hasResourceBundle(lang, NS) && Object.keys(tableOf(lang)).length > 0) return;
-  const table = await loadMergedTable(lang, source);
-  i18n.addResourceBundle(lang, NS, table, false, true);
+  const loaded = tables.get(lang);
+  if (loaded && Object.keys(loaded).length > 0) return;
+  tables.set(lang, await loadMergedTable(lang, source));
 }
 
-/** Picks the language from the device, loads its table and follows later device changes. */
+/** Picks the language from the device and loads its table. */
 export async function initTranslations(options?: {
   source?: TableSource;
   languages?: () => readonly string[];
 }): Promise<Lang> {
-  if (options?.source) source = options.source;
-  const languages = options?.languages ?? deviceLanguageCodes;
-  const lang = chooseLanguage(languages());
-  if (!i18n.isInitialized) {
-    await i18n.init({
-      lng: lang,
-      fallbackLng: false,
-      supportedLngs: [...SUPPORTED_LANGUAGES],
-      keySeparator: '.',
-      nsSeparator: false,
-      resources: {},
-      interpolation: { escapeValue: false },
-      initAsync: false,
-    });
+  if (options?.source) {
+    source = options.source;
+    tables.clear();
   }
+  const lang = chooseLanguage((options?.languages ?? deviceLanguageCodes)());
   await ensureLoaded(lang);
-  await i18n.changeLanguage(lang);
+  language = lang;
+  changed();
   return lang;
 }
 
@@ -147,33 +138,28 @@ export function followDeviceLanguage(
 ): () => void {
   return onDeviceLanguageChange(() => {
     const lang = chooseLanguage(languages());
-    if (lang === i18n.language) return;
-    void ensureLoaded(lang).then(() => i18n.changeLanguage(lang));
+    if (lang === language) return;
+    void ensureLoaded(lang).then(() => {
+      language = lang;
+      changed();
+    });
   });
 }
 
 export function currentLanguage(): Lang {
-  return chooseLanguage([i18n.language ?? 'en']);
+  return language;
 }
 
 /** The translation lookup: the text for the French key in the current language. */
 export function tr(key: string): string {
-  return translate(tableOf(i18n.language), key);
+  return translate(tables.get(language) ?? {}, key);
 }
 
 /** Calls back whenever the language or its table changes; returns the unsubscribe. */
-let version = 0;
-
 export function onTranslationsChange(callback: () => void): () => void {
-  const changed = () => {
-    version += 1;
-    callback();
-  };
-  i18n.on('languageChanged', changed);
-  i18n.store.on('added', changed);
+  listeners.add(callback);
   return () => {
-    i18n.off('languageChanged', changed);
-    i18n.store.off('added', changed);
+    listeners.delete(callback);
   };
 }
 

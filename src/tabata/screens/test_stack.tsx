@@ -1,10 +1,9 @@
 // Test helper: the two timer screens on a real navigation stack, as the app registers them.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { I18nextProvider } from 'react-i18next';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { i18n, initTranslations } from '../../platform/i18n';
+import { initTranslations } from '../../platform/i18n';
 import type { RootStackParamList } from '../../routeur';
 import { TabataScreen } from './tabata_screen';
 import { WorkoutScreen } from './workout_screen';
@@ -21,33 +20,31 @@ export function TimerStack<K extends 'TabataScreen' | 'WorkoutScreen'>(props: {
 }) {
   return (
     <SafeAreaProvider initialMetrics={metrics}>
-      <I18nextProvider i18n={i18n}>
-        <NavigationContainer>
-          <Stack.Navigator
-            initialRouteName={props.first}
-            screenOptions={{ headerShown: false, animation: 'none' }}
-          >
-            <Stack.Screen
-              name="TabataScreen"
-              component={TabataScreen}
-              initialParams={
-                props.first === 'TabataScreen'
-                  ? (props.params as RootStackParamList['TabataScreen'])
-                  : undefined
-              }
-            />
-            <Stack.Screen
-              name="WorkoutScreen"
-              component={WorkoutScreen}
-              initialParams={
-                props.first === 'WorkoutScreen'
-                  ? (props.params as RootStackParamList['WorkoutScreen'])
-                  : undefined
-              }
-            />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </I18nextProvider>
+      <NavigationContainer>
+        <Stack.Navigator
+          initialRouteName={props.first}
+          screenOptions={{ headerShown: false, animation: 'none' }}
+        >
+          <Stack.Screen
+            name="TabataScreen"
+            component={TabataScreen}
+            initialParams={
+              props.first === 'TabataScreen'
+                ? (props.params as RootStackParamList['TabataScreen'])
+                : undefined
+            }
+          />
+          <Stack.Screen
+            name="WorkoutScreen"
+            component={WorkoutScreen}
+            initialParams={
+              props.first === 'WorkoutScreen'
+                ? (props.params as RootStackParamList['WorkoutScreen'])
+                : undefined
+            }
+          />
+        </Stack.Navigator>
+      </NavigationContainer>
     </SafeAreaProvider>
   );
 }
