@@ -1,11 +1,9 @@
 // The sign-in screens on a real navigation stack, with the error banner, for the screen suites.
 import { NavigationContainer, useRoute, type NavigationContainerRefWithCurrent, type RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { I18nextProvider } from 'react-i18next';
 import { Text, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { i18n } from '../platform/i18n';
 import type { RootStackParamList } from '../routeur';
 import { ConnectScreen } from '../screens/connect_screen';
 import { CreateAccountScreen } from '../screens/create_account_screen';
@@ -48,7 +46,7 @@ export function SignInStack({
   navigationRef?: NavigationContainerRefWithCurrent<RootStackParamList>;
 }) {
   return (
-    <I18nextProvider i18n={i18n}>
+    <>
       <NavigationContainer
         ref={navigationRef}
         initialState={{ index: 1, routes: [{ name: 'Home' }, { name: initial, params: initial === 'ConnectScreen' ? params : undefined }] }}
@@ -63,6 +61,6 @@ export function SignInStack({
         </Stack.Navigator>
       </NavigationContainer>
       <Toast config={toastConfig} position="top" visibilityTime={5000} />
-    </I18nextProvider>
+    </>
   );
 }
