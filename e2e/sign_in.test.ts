@@ -1,0 +1,198 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { emulator, launch, openApp, screenshot, visible } from './browser';
+
+const GAPI_STAND_IN = readFileSync(path.resolve('e2e', 'gapi_stand_in.js'), 'utf8');
+
+const run = Math.random().toString(36).slice(2, 8);
+let n = 0;
+const uniqueEmail = (prefix: string) => `${prefix}-${run}-${++n}@example.com`;
+
+async function signUp(email: string, password: string): Promise<string> {
+  const res = await fetch(`${emulator.auth}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password, returnSecureToken: true }),
+  });
+  assert.equal(res.status, 200);
+  return ((await res.json()) as { localId: string }).localId;
+}
+
+async function setEmailPrivacy(on: boolean): Promise<void> {
+  const res = await fetch(`${emulator.auth}/emulator/v1/projects/${emulator.projectId}/config`, {
+    method: 'PATCH',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ emailPrivacyConfig: { enableImprovedEmailPrivacy: on } }),
+  });
+  assert.equal(res.status, 200);
+}
+
+/** The profile document, read as the owner; waits for the write the app does not wait for. */
+async function profile(uid: string): Promise<Record<string, unknown> | null> {
+  for (let i = 0; i < 50; i += 1) {
+    const res = await fetch(`${emulator.firestore}/v1/projects/${emulator.projectId}/databases/(default)/documents/account/${uid}`, {
+      headers: { authorization: 'Bearer owner' },
+    });
+    if (res.ok) {
+      const body = (await res.json()) as { fields: Record<string, { stringValue?: string }> };
+      return Object.fromEntries(Object.entries(body.fields).map(([k, v]) => [k, v.stringValue]));
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  return null;
+}
+
+async function storedUid(page: Page): Promise<string | undefined> {
+  const raw = await page.evaluate(() => localStorage.getItem('uid'));
+  return raw === null ? undefined : (JSON.parse(raw) as string);
+}
+
+const focusedField = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
+
+/** Waits for the banner to show the text; the banner replaces the one before. */
+async function banner(page: Page, text: string): Promise<void> {
+  await page.locator('[data-testid="error-banner"]:visible', { hasText: text }).first().waitFor();
+}
+
+async function tap(page: Page, testId: string): Promise<void> {
+  await visible(page, testId).click();
+}
+
+describe('sign-in', () => {
+  let browser: Browser;
+  before(async () => {
+    browser = await launch();
+  });
+  after(async () => {
+    await setEmailPrivacy(false);
+    await browser.close();
+  });
+
+  it('a new user creates an e-mail account, tripping over each check first, and lands on the video list', async () => {
+    const { context, page } = await openApp(browser);
+    await visible(page, 'screen-ConnectScreen').waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'sign-in-connect');
+    await tap(page, 'connect-create-account');
+    await visible(page, 'screen-CreateAccountScreen').waitFor();
+    await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'create-email');
+
+    const email = uniqueEmail('new');
+    await visible(page, 'create-email').fill(email);
+    await visible(page, 'create-password').fill('secret1');
+    await visible(page, 'create-repeat').fill('secret2');
+    assert.equal(await visible(page, 'create-password').getAttribute('type'), 'password');
+    await tap(page, 'create-submit');
+    await banner(page, 'Les 2 mots de passe sont differents');
+    await screenshot(page, 'sign-in-create-different');
+
+    await visible(page, 'create-repeat').fill('secret1');
+    await tap(page, 'create-submit');
+    await banner(page, "Merci d'accepter les conditions d'utilisation");
+
+    await visible(page, 'create-repeat').focus();
+    await tap(page, 'create-terms-box');
+    // Ticking the box takes the keyboard away from the fields.
+    assert.notEqual(await focusedField(page), 'create-repeat');
+    await visible(page, 'create-password').fill('abcde');
+    await visible(page, 'create-repeat').fill('abcde');
+    await tap(page, 'create-submit');
+    await banner(page, 'Le mot de passe doit comporter au moins 6 caractères');
+    assert.equal(await visible(page, 'create-email').inputValue(), email);
+
+    await visible(page, 'create-password').fill('secret1');
+    await visible(page, 'create-repeat').fill('secret1');
+    await screenshot(page, 'sign-in-create-filled');
+    await tap(page, 'create-submit');
+    await visible(page, 'screen-VideoScreen').waitFor();
+    const uid = await storedUid(page);
+    assert.ok(uid);
+    assert.deepEqual(await profile(uid), { uid });
+    await context.close();
+  });
+
+  it('a user who mistypes the password is told so, then logs in, signs out, and meets the connect screen after a reload', async () => {
+    await setEmailPrivacy(true); // as new projects have it
+    const email = uniqueEmail('back');
+    const uid = await signUp(email, 'secret1');
+    const { context, page, logs } = await openApp(browser);
+    await tap(page, 'connect-login');
+    await visible(page, 'screen-LoginScreen').waitFor();
+    await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'login-email');
+    await screenshot(page, 'sign-in-login-empty');
+
+    await visible(page, 'login-email').fill(email);
+    await visible(page, 'login-password').fill('Secret1');
+    await tap(page, 'login-submit');
+    await banner(page, 'Utilisateur ou mot de passe incorrect');
+    await screenshot(page, 'sign-in-login-wrong');
+    assert.equal(await visible(page, 'login-password').inputValue(), 'Secret1');
+    assert.equal(await storedUid(page), undefined);
+
+    await visible(page, 'login-password').fill('secret1');
+    await tap(page, 'login-submit');
+    await visible(page, 'screen-VideoScreen').waitFor();
+    assert.equal(await storedUid(page), uid);
+    assert.deepEqual(await profile(uid), { uid });
+    assert.ok(!logs.some((l) => l.includes('secret1') || l.includes('Secret1')), logs.join('\n'));
+
+    await tap(page, 'app-bar-menu');
+    await tap(page, 'menu-sign-out');
+    await visible(page, 'screen-ConnectScreen').waitFor();
+    assert.ok(logs.includes('force disconnect'));
+    assert.equal(await storedUid(page), undefined);
+    // Opened on top: the video list is still below it.
+    assert.equal(await page.locator('[data-testid="screen-VideoScreen"]').count(), 1);
+
+    await page.reload();
+    await visible(page, 'screen-ConnectScreen').waitFor();
+    assert.equal(await visible(page, 'screen-VideoScreen').count(), 0);
+    await context.close();
+  });
+
+  async function facebookPopup(context: BrowserContext, page: Page): Promise<Page> {
+    // No internet here: Google's gapi loader, which the pop-up flow and the emulator's helper
+    // iframe use, is replaced by a stand-in; the styles of the emulator's page are left out.
+    await context.route(/^https:\/\/apis\.google\.com\/js\/api\.js/, (route) =>
+      route.fulfill({ contentType: 'text/javascript', body: GAPI_STAND_IN }),
+    );
+    await context.route(/^https:\/\/(?!apis\.google\.com\/js\/api\.js)/, (route) => route.abort());
+    const [popup] = await Promise.all([context.waitForEvent('page'), tap(page, 'connect-facebook')]);
+    await popup.waitForLoadState();
+    return popup;
+  }
+
+  it('signs in with Facebook through the provider pop-up', async () => {
+    const { context, page, logs } = await openApp(browser);
+    await visible(page, 'screen-ConnectScreen').waitFor();
+    const popup = await facebookPopup(context, page);
+    await popup.locator('#add-account-button').click();
+    await popup.locator('#email-input').fill(uniqueEmail('fb'));
+    await popup.locator('#display-name-input').fill('Fay Book');
+    await Promise.all([popup.waitForEvent('close'), popup.locator('#sign-in').click()]);
+    await visible(page, 'screen-VideoScreen').waitFor();
+    const uid = await storedUid(page);
+    assert.ok(uid);
+    assert.deepEqual(await profile(uid), { uid });
+    assert.ok(!logs.some((l) => /token/i.test(l)), logs.join('\n'));
+    await context.close();
+  });
+
+  it('a closed Facebook pop-up is a cancel: nothing shown, nothing stored', async () => {
+    const { context, page, logs } = await openApp(browser);
+    await visible(page, 'screen-ConnectScreen').waitFor();
+    const popup = await facebookPopup(context, page);
+    await popup.close();
+    // Firebase notices the closed window within about ten seconds.
+    for (let i = 0; i < 150 && !logs.includes('CANCELfacebook login'); i += 1) await page.waitForTimeout(100);
+    assert.ok(logs.includes('CANCELfacebook login'), logs.join('\n'));
+    assert.equal(await page.locator('[data-testid="error-banner"]:visible').count(), 0);
+    assert.equal(await storedUid(page), undefined);
+    assert.equal(await visible(page, 'screen-ConnectScreen').count(), 1);
+    await context.close();
+  });
+});
