@@ -18,8 +18,6 @@ const esm = [
   'fast-xml-parser',
   'strnum',
   '@nodable/.*',
-  'i18next',
-  'react-i18next',
 ];
 
 module.exports = {
@@ -32,7 +30,6 @@ module.exports = {
   moduleNameMapper: {
     '^@firebase/firestore$': '<rootDir>/node_modules/@firebase/firestore/dist/index.node.cjs.js',
   },
-  setupFiles: ['./node_modules/react-native-gesture-handler/jestSetup.js'],
   setupFilesAfterEnv: ['./jest.setup.ts'],
   transform: { ...expoPreset.transform, '\\.mjs$': 'babel-jest' },
   transformIgnorePatterns: [`node_modules/(?!(${esm.join('|')}))`],

@@ -186,7 +186,8 @@ export function buttonWithStyle(
           ) : null}
         </View>
         <View style={slot} />
-        <View style={[slot, { flex: 0 }]}>
+        {/* The label keeps its natural width; the empty slots share what is left. */}
+        <View style={[slot, { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' }]}>
           {textWithStyle(text, { color: boxed.text, fontSize: 22 })}
         </View>
         <View style={slot} />

@@ -1,0 +1,14 @@
+import * as Crypto from 'expo-crypto';
+
+/** Bytes from the platform's cryptographically secure random source. */
+export function secureRandomBytes(count: number): Uint8Array {
+  return Crypto.getRandomValues(new Uint8Array(count));
+}
+
+/** SHA-256 of the text's UTF-8 bytes, as lower-case hexadecimal. */
+export async function sha256Hex(text: string): Promise<string> {
+  const hex = await Crypto.digestStringAsync(Crypto.CryptoDigestAlgorithm.SHA256, text, {
+    encoding: Crypto.CryptoEncoding.HEX,
+  });
+  return hex.toLowerCase();
+}
