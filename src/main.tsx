@@ -1,6 +1,5 @@
 import { NavigationContainer, useNavigation, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
 import {
   lazy,
   Suspense,
@@ -14,6 +13,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { initFirebase } from './platform/firebase';
+import { loadAppFonts } from './platform/fonts';
 import { followDeviceLanguage, initTranslations } from './platform/i18n';
 import { afterNextFrame } from './platform/frame';
 import { getPreferences } from './platform/preferences';
@@ -112,8 +112,10 @@ const linking: LinkingOptions<RootStackParamList> = {
 };
 
 export function MyApp() {
-  // The font only changes the look of a few texts: the app does not wait for it.
-  useFonts({ LifeHackBasic: require('../assets/fonts/LifeHackBasic.otf') });
+  // The font only changes the look of a few texts: it loads once the first screen is drawn.
+  useEffect(() => {
+    void loadAppFonts();
+  }, []);
   return (
     <View style={{ flex: 1 }}>
       <SafeAreaProvider>

@@ -1,30 +1,16 @@
-import { getLocales } from 'expo-localization';
-import { AppState } from 'react-native';
+// On the web the browser names its languages itself; the localization module would also build
+// Intl objects on first use, which costs a noticeable slice of the cold start.
 
 /** The device's preferred language codes, most preferred first, lower-cased. */
 export function deviceLanguageCodes(): string[] {
-  try {
-    return getLocales()
-      .map((l) => (l.languageCode ?? l.languageTag.split('-')[0] ?? '').toLowerCase())
-      .filter((c) => c.length > 0);
-  } catch {
-    return [];
-  }
+  const nav = typeof navigator !== 'undefined' ? navigator : undefined;
+  const tags = nav?.languages?.length ? nav.languages : nav?.language ? [nav.language] : [];
+  return tags.map((t) => t.split('-')[0].toLowerCase()).filter((c) => c.length > 0);
 }
 
-/** Calls back when the device languages may have changed; returns the unsubscribe. */
+/** Calls back when the browser's languages change; returns the unsubscribe. */
 export function onDeviceLanguageChange(callback: () => void): () => void {
-  const g = globalThis as {
-    addEventListener?: Window['addEventListener'];
-    removeEventListener?: Window['removeEventListener'];
-  };
-  if (typeof g.addEventListener === 'function' && typeof document !== 'undefined') {
-    g.addEventListener('languagechange', callback);
-    return () => g.removeEventListener?.('languagechange', callback);
-  }
-  // On phones a language change is seen when the app comes back to the foreground.
-  const sub = AppState.addEventListener('change', (s) => {
-    if (s === 'active') callback();
-  });
-  return () => sub.remove();
+  if (typeof window === 'undefined') return () => undefined;
+  window.addEventListener('languagechange', callback);
+  return () => window.removeEventListener('languagechange', callback);
 }
