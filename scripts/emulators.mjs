@@ -153,12 +153,33 @@ export async function startEmulators(options = {}) {
   auth.stderr.resume();
   firestore.stderr.resume();
 
+  // If this process dies without stopping them (a killed test run), a small watcher does it.
+  const reaper = spawn(
+    process.execPath,
+    [
+      '-e',
+      `const [parent, ...groups] = process.argv.slice(1).map(Number);
+       setInterval(() => {
+         try { process.kill(parent, 0); } catch {
+           for (const g of groups) { try { process.kill(-g, 'SIGTERM'); } catch {} }
+           process.exit(0);
+         }
+       }, 1000);`,
+      String(process.pid),
+      String(auth.pid),
+      String(firestore.pid),
+    ],
+    { detached: true, stdio: 'ignore' },
+  );
+  reaper.unref();
+
   let stopped = false;
   const stop = () => {
     if (stopped) return;
     stopped = true;
     kill(auth);
     kill(firestore);
+    kill(reaper);
   };
   try {
     await Promise.all([

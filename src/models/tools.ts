@@ -1,4 +1,5 @@
 import { FirebaseError } from 'firebase/app';
+import { createUserWithEmailAndPassword, signInWithEmailAndPassword } from 'firebase/auth';
 
 import { appleLogIn } from '../platform/apple_sign_in';
 import { getSettings } from '../platform/config';
@@ -101,12 +102,43 @@ export async function completeSignIn(
   if (isScreenOpen(context)) versVideo(context);
 }
 
+/**
+ * An e-mail login or account creation from its screen, with the address and password exactly as
+ * typed: the common end on success; on failure one console line and, for an authentication error,
+ * the screen's banner text for its code.
+ */
+export async function emailSignIn(
+  context: ScreenContext,
+  kind: 'login' | 'create',
+  email: string,
+  password: string,
+  messageFor: (code: string) => string | undefined,
+): Promise<void> {
+  let prefs: Preferences;
+  try {
+    prefs = await getPreferences();
+  } catch {
+    return; // No store: nothing is sent, nothing is shown.
+  }
+  try {
+    const attempt = kind === 'login' ? signInWithEmailAndPassword : createUserWithEmailAndPassword;
+    const credential = await attempt(getAuthService(), email, password);
+    void completeSignIn(context, prefs, credential.user.uid, { waitForWrite: false });
+  } catch (e) {
+    const code = authErrorCode(e);
+    console.log(errorLine(e));
+    if (code !== undefined) showError(context, messageFor(code));
+  }
+}
+
 const NONCE_ALPHABET = '0123456789ABCDEFGHIJKLMNOPQRSTUVXYZabcdefghijklmnopqrstuvwxyz-._';
 
 /** 32 characters drawn uniformly from the 64-character alphabet by a secure random source. */
 export function generateNonce(): string {
   // 256 is a multiple of 64, so taking each byte modulo 64 keeps every character equally likely.
-  return Array.from(secureRandomBytes(32), (b) => NONCE_ALPHABET[b % NONCE_ALPHABET.length]).join('');
+  return Array.from(secureRandomBytes(32), (b) => NONCE_ALPHABET[b % NONCE_ALPHABET.length]).join(
+    '',
+  );
 }
 
 /** SHA-256 of the text's UTF-8 bytes as 64 lower-case hexadecimal digits. */

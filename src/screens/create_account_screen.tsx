@@ -1,13 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
-import { createUserWithEmailAndPassword } from 'firebase/auth';
 import { useState } from 'react';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { authErrorCode, completeSignIn, errorLine } from '../models/tools';
-import { getAuthService } from '../platform/firebase';
-import { getPreferences } from '../platform/preferences';
+import { emailSignIn } from '../models/tools';
 import { versConnectScreen, versWebView, type ScreenContext } from '../routeur';
-import { isScreenOpen, useScreenLife } from '../ui/screen_life';
+import { useScreenLife } from '../ui/screen_life';
 import { SignInBackground } from '../ui/sign_in_background';
 import { TextController } from '../ui/textfield_focus';
 import {
@@ -65,21 +62,8 @@ export function CreateAccountScreen() {
       displayError(navigation, "Merci d'accepter les conditions d'utilisation");
       return;
     }
-    let prefs;
-    try {
-      prefs = await getPreferences();
-    } catch {
-      return; // No store: nothing is sent, nothing is shown.
-    }
-    try {
-      // Sent exactly as typed: the service checks the address and the password's length.
-      const credential = await createUserWithEmailAndPassword(getAuthService(), email.text, password.text);
-      void completeSignIn(navigation, prefs, credential.user.uid, { waitForWrite: false });
-    } catch (e) {
-      const code = authErrorCode(e);
-      console.log(errorLine(e));
-      if (code !== undefined && isScreenOpen(navigation)) displayError(navigation, createAccountErrorMessage(code));
-    }
+    // Sent exactly as typed: the service checks the address and the password's length.
+    await emailSignIn(navigation, 'create', email.text, password.text, createAccountErrorMessage);
   };
 
   return (
@@ -87,10 +71,21 @@ export function CreateAccountScreen() {
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <Image source={images.logo} style={styles.logo} resizeMode="contain" />
         {inputTextWidhStyle('Adresse e-mail', 'email', email, { testID: 'create-email' })}
-        {inputTextWidhStyle('Mot de passe', 'lock-outline', password, { obscureText: true, testID: 'create-password' })}
-        {inputTextWidhStyle('Re-Mot de passe', 'lock-outline', repeat, { obscureText: true, testID: 'create-repeat' })}
+        {inputTextWidhStyle('Mot de passe', 'lock-outline', password, {
+          obscureText: true,
+          testID: 'create-password',
+        })}
+        {inputTextWidhStyle('Re-Mot de passe', 'lock-outline', repeat, {
+          obscureText: true,
+          testID: 'create-repeat',
+        })}
         <View style={styles.terms}>
-          <View style={{ width: widthPercent(navigation, 20), paddingLeft: widthPercent(navigation, 10) }}>
+          <View
+            style={{
+              width: widthPercent(navigation, 20),
+              paddingLeft: widthPercent(navigation, 10),
+            }}
+          >
             <Pressable
               onPress={cgvValueChange}
               testID="create-terms-box"
@@ -99,15 +94,27 @@ export function CreateAccountScreen() {
               accessibilityLabel={t("conditions d'utilisation du site velmora one")}
               hitSlop={8}
             >
-              <Icon name={accepted ? 'check-box' : 'check-box-outline-blank'} color={colors.white} testID={accepted ? 'terms-checked' : 'terms-unchecked'} />
+              <Icon
+                name={accepted ? 'check-box' : 'check-box-outline-blank'}
+                color={colors.white}
+                testID={accepted ? 'terms-checked' : 'terms-unchecked'}
+              />
             </Pressable>
           </View>
           <Pressable
             onPress={() => undefined}
             android_ripple={{ color: 'rgba(255,255,255,0.2)' }}
-            style={{ width: widthPercent(navigation, 70), maxWidth: widthPercent(navigation, 70), alignItems: 'flex-start' }}
+            style={{
+              width: widthPercent(navigation, 70),
+              maxWidth: widthPercent(navigation, 70),
+              alignItems: 'flex-start',
+            }}
           >
-            {textWithStyle(t("En m'inscrivant, j'accepte les "), { color: colors.white, fontSize: 12, textAlign: 'left' })}
+            {textWithStyle(t("En m'inscrivant, j'accepte les "), {
+              color: colors.white,
+              fontSize: 12,
+              textAlign: 'left',
+            })}
             <Pressable
               onPress={() => versWebView(navigation, termsLink(), "Conditions d'utilisation")}
               testID="create-terms-link"
@@ -123,10 +130,23 @@ export function CreateAccountScreen() {
           </Pressable>
         </View>
         <View style={styles.button}>
-          {buttonWithStyle(t('Valider'), 'red', () => void createAccount(), { loading: false, testID: 'create-submit' })}
+          {buttonWithStyle(t('Valider'), 'red', () => void createAccount(), {
+            loading: false,
+            testID: 'create-submit',
+          })}
         </View>
-        <Pressable onPress={() => versConnectScreen(navigation)} testID="create-sign-in" accessibilityRole="link">
-          {textWithStyle(t('Se connecter'), { color: GREY, fontSize: 16, fontWeight: 700, underline: true, textAlign: 'center' })}
+        <Pressable
+          onPress={() => versConnectScreen(navigation)}
+          testID="create-sign-in"
+          accessibilityRole="link"
+        >
+          {textWithStyle(t('Se connecter'), {
+            color: GREY,
+            fontSize: 16,
+            fontWeight: 700,
+            underline: true,
+            textAlign: 'center',
+          })}
         </Pressable>
       </ScrollView>
     </SignInBackground>
@@ -134,7 +154,12 @@ export function CreateAccountScreen() {
 }
 
 const styles = StyleSheet.create({
-  column: { flexGrow: 1, alignItems: 'center', justifyContent: 'space-evenly', paddingVertical: 16 },
+  column: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+    paddingVertical: 16,
+  },
   logo: { width: 160, height: 160 },
   terms: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center' },
   button: { alignSelf: 'stretch', paddingHorizontal: 24 },

@@ -1,16 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
-import { signInWithEmailAndPassword } from 'firebase/auth';
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import { authErrorCode, completeSignIn, errorLine } from '../models/tools';
-import { getAuthService } from '../platform/firebase';
-import { getPreferences } from '../platform/preferences';
+import { emailSignIn } from '../models/tools';
 import { versCreateAccount, type ScreenContext } from '../routeur';
-import { isScreenOpen, useScreenLife } from '../ui/screen_life';
+import { useScreenLife } from '../ui/screen_life';
 import { SignInBackground } from '../ui/sign_in_background';
 import { TextController } from '../ui/textfield_focus';
-import { buttonWithStyle, displayError, images, inputTextWidhStyle } from '../ui/ui';
+import { buttonWithStyle, images, inputTextWidhStyle } from '../ui/ui';
 
 /** The banner text for a failed e-mail login, by error code (without "auth/"); undefined shows the icon alone. */
 export function loginErrorMessage(code: string): string | undefined {
@@ -38,41 +35,37 @@ export function LoginScreen() {
   const [email] = useState(() => new TextController());
   const [password] = useState(() => new TextController());
 
-  const signIn = async (): Promise<void> => {
-    let prefs;
-    try {
-      prefs = await getPreferences();
-    } catch {
-      return; // No store: nothing is sent, nothing is shown.
-    }
-    try {
-      // Sent exactly as typed, empty texts included: the service decides.
-      const credential = await signInWithEmailAndPassword(getAuthService(), email.text, password.text);
-      void completeSignIn(navigation, prefs, credential.user.uid, { waitForWrite: false });
-    } catch (e) {
-      const code = authErrorCode(e);
-      console.log(errorLine(e));
-      if (code !== undefined && isScreenOpen(navigation)) displayError(navigation, loginErrorMessage(code));
-    }
-  };
+  const signIn = (): Promise<void> =>
+    // Sent exactly as typed, empty texts included: the service decides.
+    emailSignIn(navigation, 'login', email.text, password.text, loginErrorMessage);
 
   return (
     <SignInBackground testID="screen-LoginScreen">
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <Image source={images.logo} style={styles.logo} resizeMode="contain" />
         {inputTextWidhStyle('Adresse e-mail', 'email', email, { testID: 'login-email' })}
-        {inputTextWidhStyle('Mot de passe', 'lock-outline', password, { obscureText: true, testID: 'login-password' })}
+        {inputTextWidhStyle('Mot de passe', 'lock-outline', password, {
+          obscureText: true,
+          testID: 'login-password',
+        })}
         <View style={styles.button}>
           {buttonWithStyle('Valider', 'red', () => void signIn(), { testID: 'login-submit' })}
         </View>
-        {buttonWithStyle('Créer un compte e-mail', 'link', () => versCreateAccount(navigation), { testID: 'login-create-account' })}
+        {buttonWithStyle('Créer un compte e-mail', 'link', () => versCreateAccount(navigation), {
+          testID: 'login-create-account',
+        })}
       </ScrollView>
     </SignInBackground>
   );
 }
 
 const styles = StyleSheet.create({
-  column: { flexGrow: 1, alignItems: 'center', justifyContent: 'space-evenly', paddingVertical: 16 },
+  column: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+    paddingVertical: 16,
+  },
   logo: { width: 160, height: 160 },
   button: { alignSelf: 'stretch', paddingHorizontal: 24 },
 });
