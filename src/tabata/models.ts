@@ -345,20 +345,19 @@ export class Workout {
   }
 
   private _startRest(): void {
-    this._step = WorkoutState.resting;
-    if (wholeSeconds(this._config.restTime) >= 1) {
-      this._timeLeft = this._config.restTime;
-      this._playSound(this._settings.startRest);
-    } else {
-      this._nextStep();
-    }
+    this._startPause(WorkoutState.resting, this._config.restTime, this._settings.startRest);
   }
 
   private _startBreak(): void {
-    this._step = WorkoutState.breaking;
-    if (wholeSeconds(this._config.breakTime) >= 1) {
-      this._timeLeft = this._config.breakTime;
-      this._playSound(this._settings.startBreak);
+    this._startPause(WorkoutState.breaking, this._config.breakTime, this._settings.startBreak);
+  }
+
+  // A rest or break of under a second is skipped at once, without its sound.
+  private _startPause(step: WorkoutState, time: number, sound: string): void {
+    this._step = step;
+    if (wholeSeconds(time) >= 1) {
+      this._timeLeft = time;
+      this._playSound(sound);
     } else {
       this._nextStep();
     }
