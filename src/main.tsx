@@ -178,7 +178,6 @@ export function Home() {
   return (
     <View testID="splash" style={styles.splash}>
       <Image source={images.background} resizeMode="cover" style={styles.background} />
-      <View style={styles.dim} />
       <Image source={images.logo} resizeMode="contain" style={styles.logo} testID="splash-logo" />
     </View>
   );
@@ -186,8 +185,8 @@ export function Home() {
 
 const styles = StyleSheet.create({
   splash: { flex: 1, backgroundColor: '#000', alignItems: 'center', justifyContent: 'center' },
-  background: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
-  // Grey at 50 % over the picture.
-  dim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(128,128,128,0.5)' },
+  // The picture kept at half its opacity over the black screen: a grey filter at 50 % laid
+  // destination-atop over an opaque picture dims it towards black.
+  background: { ...StyleSheet.absoluteFill, width: '100%', height: '100%', opacity: 0.5 },
   logo: { width: 160, height: 160 },
 });
