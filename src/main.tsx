@@ -25,6 +25,7 @@ import {
   type ScreenContext,
 } from './routeur';
 import { images } from './ui/images';
+import { SignInBackground } from './ui/sign_in_background';
 import { toastConfig } from './ui/toast_config';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -176,17 +177,15 @@ export function Home() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return (
-    <View testID="splash" style={styles.splash}>
-      <Image source={images.background} resizeMode="cover" style={styles.background} />
-      <Image source={images.logo} resizeMode="contain" style={styles.logo} testID="splash-logo" />
-    </View>
+    <SignInBackground testID="splash">
+      <View style={styles.center}>
+        <Image source={images.logo} resizeMode="contain" style={styles.logo} testID="splash-logo" />
+      </View>
+    </SignInBackground>
   );
 }
 
 const styles = StyleSheet.create({
-  splash: { flex: 1, backgroundColor: '#000', alignItems: 'center', justifyContent: 'center' },
-  // The picture kept at half its opacity over the black screen: a grey filter at 50 % laid
-  // destination-atop over an opaque picture dims it towards black.
-  background: { ...StyleSheet.absoluteFill, width: '100%', height: '100%', opacity: 0.5 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 160, height: 160 },
 });

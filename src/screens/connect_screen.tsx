@@ -1,12 +1,30 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useLayoutEffect, useRef, type ReactElement } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
 
-import { errorLine, forceDisconnectStore, signInWithApple, signInWithFacebook, signInWithGoogle } from '../models/tools';
+import {
+  errorLine,
+  forceDisconnectStore,
+  signInWithApple,
+  signInWithFacebook,
+  signInWithGoogle,
+} from '../models/tools';
 import { isIOS } from '../platform/platform_name';
-import { versCreateAccount, versLoginScreen, type RootStackParamList, type ScreenContext } from '../routeur';
+import {
+  versCreateAccount,
+  versLoginScreen,
+  type RootStackParamList,
+  type ScreenContext,
+} from '../routeur';
 import { useScreenLife } from '../ui/screen_life';
-import { SignInBackground } from '../ui/sign_in_background';
+import { SignInBackground, signInStyles } from '../ui/sign_in_background';
 import { buttonWithStyle, colors, hr, images, textWithStyle, useTr, widthPercent } from '../ui/ui';
 
 const logos = {
@@ -46,19 +64,34 @@ export function ConnectScreen() {
   return (
     <SignInBackground testID="screen-ConnectScreen">
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        <Image source={images.logo} style={styles.logo} resizeMode="contain" testID="connect-logo" />
+        <Image
+          source={images.logo}
+          style={styles.logo}
+          resizeMode="contain"
+          testID="connect-logo"
+        />
         {button(
-          buttonWithStyle('Connexion Facebook', 'facebook', () => start(signInWithFacebook, navigation), {
-            prefixLogo: logos.facebook,
-            testID: 'connect-facebook',
-          }),
+          buttonWithStyle(
+            'Connexion Facebook',
+            'facebook',
+            () => start(signInWithFacebook, navigation),
+            {
+              prefixLogo: logos.facebook,
+              testID: 'connect-facebook',
+            },
+          ),
         )}
         {ios ? (
           button(
-            buttonWithStyle('Connexion Google', 'google', () => start(signInWithGoogle, navigation), {
-              prefixLogo: logos.google,
-              testID: 'connect-google',
-            }),
+            buttonWithStyle(
+              'Connexion Google',
+              'google',
+              () => start(signInWithGoogle, navigation),
+              {
+                prefixLogo: logos.google,
+                testID: 'connect-google',
+              },
+            ),
           )
         ) : (
           <View testID="connect-google-absent" />
@@ -75,16 +108,37 @@ export function ConnectScreen() {
         )}
         <View style={styles.row}>
           {hr(widthPercent(navigation, 35))}
-          {textWithStyle(t('OU'), { color: colors.white, fontSize: 20, fontFamily: 'LifeHackBasic' })}
+          {textWithStyle(t('OU'), {
+            color: colors.white,
+            fontSize: 20,
+            fontFamily: 'LifeHackBasic',
+          })}
           {hr(widthPercent(navigation, 35))}
         </View>
-        {button(buttonWithStyle(t('Créer un compte e-mail'), 'red', () => versCreateAccount(navigation), { testID: 'connect-create-account' }))}
+        {button(
+          buttonWithStyle(t('Créer un compte e-mail'), 'red', () => versCreateAccount(navigation), {
+            testID: 'connect-create-account',
+          }),
+        )}
         <View style={styles.row}>
-          <Pressable onPress={() => versLoginScreen(navigation)} testID="connect-already" accessibilityRole="link">
+          <Pressable
+            onPress={() => versLoginScreen(navigation)}
+            testID="connect-already"
+            accessibilityRole="link"
+          >
             {textWithStyle(t('Déjà un compte ?'), { color: colors.white, fontSize: 15 })}
           </Pressable>
-          <Pressable onPress={() => versLoginScreen(navigation)} testID="connect-login" accessibilityRole="link">
-            {textWithStyle(t('Se connecter'), { color: colors.white, fontSize: 16, fontWeight: 700, underline: true })}
+          <Pressable
+            onPress={() => versLoginScreen(navigation)}
+            testID="connect-login"
+            accessibilityRole="link"
+          >
+            {textWithStyle(t('Se connecter'), {
+              color: colors.white,
+              fontSize: 16,
+              fontWeight: 700,
+              underline: true,
+            })}
           </Pressable>
         </View>
       </ScrollView>
@@ -92,10 +146,14 @@ export function ConnectScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  column: { flexGrow: 1, alignItems: 'center', justifyContent: 'space-evenly', paddingVertical: 16 },
-  // The logo file is drawn for high-density screens: this is its size in logical pixels.
-  logo: { width: 160, height: 160 },
-  button: { alignSelf: 'stretch', paddingHorizontal: 24 },
-  row: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
-});
+const styles = {
+  ...signInStyles,
+  ...StyleSheet.create({
+    row: {
+      alignSelf: 'stretch',
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-evenly',
+    },
+  }),
+};

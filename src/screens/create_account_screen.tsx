@@ -5,7 +5,7 @@ import { Image, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-
 import { emailSignIn } from '../models/tools';
 import { versConnectScreen, versWebView, type ScreenContext } from '../routeur';
 import { useScreenLife } from '../ui/screen_life';
-import { SignInBackground } from '../ui/sign_in_background';
+import { SignInBackground, signInStyles } from '../ui/sign_in_background';
 import { TextController } from '../ui/textfield_focus';
 import {
   Icon,
@@ -153,14 +153,9 @@ export function CreateAccountScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  column: {
-    flexGrow: 1,
-    alignItems: 'center',
-    justifyContent: 'space-evenly',
-    paddingVertical: 16,
-  },
-  logo: { width: 160, height: 160 },
-  terms: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center' },
-  button: { alignSelf: 'stretch', paddingHorizontal: 24 },
-});
+const styles = {
+  ...signInStyles,
+  ...StyleSheet.create({
+    terms: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center' },
+  }),
+};

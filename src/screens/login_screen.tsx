@@ -1,11 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, View } from 'react-native';
 
 import { emailSignIn } from '../models/tools';
 import { versCreateAccount, type ScreenContext } from '../routeur';
 import { useScreenLife } from '../ui/screen_life';
-import { SignInBackground } from '../ui/sign_in_background';
+import { SignInBackground, signInStyles } from '../ui/sign_in_background';
 import { TextController } from '../ui/textfield_focus';
 import { buttonWithStyle, images, inputTextWidhStyle } from '../ui/ui';
 
@@ -59,13 +59,4 @@ export function LoginScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  column: {
-    flexGrow: 1,
-    alignItems: 'center',
-    justifyContent: 'space-evenly',
-    paddingVertical: 16,
-  },
-  logo: { width: 160, height: 160 },
-  button: { alignSelf: 'stretch', paddingHorizontal: 24 },
-});
+const styles = signInStyles;
