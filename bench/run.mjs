@@ -22,13 +22,23 @@ const ratio = (a, b) => (a / b).toFixed(2);
 
 console.log('== start-up (web build, headless Chromium) ==');
 const r = await benchStartup({ runs });
-console.log(`cold start to first screen, median of ${r.runs}: app ${r.start.app.toFixed(0)} ms, blank ${r.start.blank.toFixed(0)} ms, ratio ${ratio(r.start.app, r.start.blank)} (goal <= 1.50)`);
-console.log(`JS gzip loaded at start: app ${kb(r.size.app.entry)}, blank ${kb(r.size.blank.entry)}, ratio ${ratio(r.size.app.entry, r.size.blank.entry)} (goal <= 1.50)`);
-console.log(`JS gzip, all chunks:     app ${kb(r.size.app.all)}, blank ${kb(r.size.blank.all)}, ratio ${ratio(r.size.app.all, r.size.blank.all)}`);
+console.log(
+  `cold start to first screen, median of ${r.runs}: app ${r.start.app.toFixed(0)} ms, blank ${r.start.blank.toFixed(0)} ms, ratio ${ratio(r.start.app, r.start.blank)} (goal <= 1.50)`,
+);
+console.log(
+  `JS gzip loaded at start: app ${kb(r.size.app.entry)}, blank ${kb(r.size.blank.entry)}, ratio ${ratio(r.size.app.entry, r.size.blank.entry)} (goal <= 1.50)`,
+);
+console.log(
+  `JS gzip, all chunks:     app ${kb(r.size.app.all)}, blank ${kb(r.size.blank.all)}, ratio ${ratio(r.size.app.all, r.size.blank.all)}`,
+);
 
 console.log(`\n== workout ticker (${minutes} min) ==`);
-const t = spawnSync(process.execPath, ['--import', 'tsx', path.join('bench', 'ticker.ts'), '--minutes', minutes], {
-  cwd: ROOT,
-  stdio: 'inherit',
-});
+const t = spawnSync(
+  process.execPath,
+  ['--import', 'tsx', path.join('bench', 'ticker.ts'), '--minutes', minutes],
+  {
+    cwd: ROOT,
+    stdio: 'inherit',
+  },
+);
 process.exit(t.status ?? 1);

@@ -2,7 +2,15 @@
 // Cold start of the web build to its first drawn screen, and the gzip size of its JavaScript,
 // each against a blank Expo app that initialises the same Firebase services and draws one text.
 // Both apps are built the same way in this run and served by the same server.
-import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -16,7 +24,9 @@ import { startEmulators } from '../scripts/emulators.mjs';
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 function chromiumPath() {
-  const found = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => p && existsSync(p));
+  const found = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].find(
+    (p) => p && existsSync(p),
+  );
   if (!found) throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
   return found;
 }
@@ -37,7 +47,10 @@ function jsSizes(dir) {
 
 async function firstScreenMs(browser, url, selector) {
   // A new context each time: no HTTP cache, no storage, a cold start.
-  const context = await browser.newContext({ locale: 'fr-FR', viewport: { width: 412, height: 860 } });
+  const context = await browser.newContext({
+    locale: 'fr-FR',
+    viewport: { width: 412, height: 860 },
+  });
   await context.addInitScript((sel) => {
     const seen = () => {
       if (document.querySelector(sel)) {
@@ -55,7 +68,9 @@ async function firstScreenMs(browser, url, selector) {
   }, selector);
   const page = await context.newPage();
   await page.goto(url);
-  const ms = await page.waitForFunction(() => window.__firstScreen, null, { timeout: 30_000 }).then((h) => h.jsonValue());
+  const ms = await page
+    .waitForFunction(() => window.__firstScreen, null, { timeout: 30_000 })
+    .then((h) => h.jsonValue());
   await context.close();
   return ms;
 }
@@ -84,7 +99,14 @@ export async function benchStartup({ runs = 9 } = {}) {
     browser = await chromium.launch({
       executablePath: chromiumPath(),
       headless: true,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     });
     // Warm the browser process itself, then alternate the two apps.
     await firstScreenMs(browser, blank.url, '[data-testid="blank-text"]');
@@ -109,7 +131,13 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   const runs = Number(process.argv.find((a) => a.startsWith('--runs='))?.split('=')[1] ?? 9);
   const r = await benchStartup({ runs });
   const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
-  console.log(`cold start to first screen (median of ${r.runs}): app ${r.start.app.toFixed(0)} ms, blank ${r.start.blank.toFixed(0)} ms, ratio ${(r.start.app / r.start.blank).toFixed(2)} (goal <= 1.50)`);
-  console.log(`JS gzip, entry chunk: app ${kb(r.size.app.entry)}, blank ${kb(r.size.blank.entry)}, ratio ${(r.size.app.entry / r.size.blank.entry).toFixed(2)} (goal <= 1.50)`);
-  console.log(`JS gzip, all chunks:  app ${kb(r.size.app.all)}, blank ${kb(r.size.blank.all)}, ratio ${(r.size.app.all / r.size.blank.all).toFixed(2)}`);
+  console.log(
+    `cold start to first screen (median of ${r.runs}): app ${r.start.app.toFixed(0)} ms, blank ${r.start.blank.toFixed(0)} ms, ratio ${(r.start.app / r.start.blank).toFixed(2)} (goal <= 1.50)`,
+  );
+  console.log(
+    `JS gzip, entry chunk: app ${kb(r.size.app.entry)}, blank ${kb(r.size.blank.entry)}, ratio ${(r.size.app.entry / r.size.blank.entry).toFixed(2)} (goal <= 1.50)`,
+  );
+  console.log(
+    `JS gzip, all chunks:  app ${kb(r.size.app.all)}, blank ${kb(r.size.blank.all)}, ratio ${(r.size.app.all / r.size.blank.all).toFixed(2)}`,
+  );
 }

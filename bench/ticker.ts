@@ -48,7 +48,10 @@ const ms = (v: number) => `${v.toFixed(1)} ms`;
 
 const spinners = Array.from(
   { length: workers },
-  () => new Worker('let x = 0; for (;;) { x = (x * 1103515245 + 12345) % 2147483648; }', { eval: true }),
+  () =>
+    new Worker('let x = 0; for (;;) { x = (x * 1103515245 + 12345) % 2147483648; }', {
+      eval: true,
+    }),
 );
 
 let loadOn = true;
@@ -108,12 +111,18 @@ async function main(): Promise<void> {
     [ours, a],
     [naive, b],
   ] as const) {
-    console.log(`  ${run.name.padEnd(18)} cumulative lateness ${ms(s.last)} (per tick: max ${ms(s.max)}, mean ${ms(s.mean)})`);
+    console.log(
+      `  ${run.name.padEnd(18)} cumulative lateness ${ms(s.last)} (per tick: max ${ms(s.max)}, mean ${ms(s.mean)})`,
+    );
   }
   const ratio = a.last / b.last;
-  console.log(`  ratio drift-free / setInterval: ${ratio.toFixed(4)} (setInterval ${(b.last / Math.max(a.last, 0.001)).toFixed(0)}x later)`);
+  console.log(
+    `  ratio drift-free / setInterval: ${ratio.toFixed(4)} (setInterval ${(b.last / Math.max(a.last, 0.001)).toFixed(0)}x later)`,
+  );
   const goal = 20;
-  console.log(`  goal: at most ${goal} ms cumulative over 15 min: ${a.last <= goal ? 'met' : 'NOT met'} (${ms(a.last)} after ${minutes} min)`);
+  console.log(
+    `  goal: at most ${goal} ms cumulative over 15 min: ${a.last <= goal ? 'met' : 'NOT met'} (${ms(a.last)} after ${minutes} min)`,
+  );
 }
 
 main().catch((e: unknown) => {

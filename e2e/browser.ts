@@ -11,11 +11,13 @@ const FIRESTORE = `http://127.0.0.1:${process.env.E2E_FIRESTORE_PORT ?? '8080'}`
 export const ARTIFACTS = path.resolve('artifacts', 'e2e');
 
 function chromiumPath(): string {
-  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].filter(
-    (p): p is string => !!p,
-  );
+  const candidates = [
+    process.env.CHROMIUM_PATH,
+    '/usr/bin/chromium',
+    '/usr/bin/chromium-browser',
+  ].filter((p): p is string => !!p);
   const found = candidates.find((p) => existsSync(p));
-  if (!found) throw new Error('Chromium not found: install Debian\'s chromium or set CHROMIUM_PATH');
+  if (!found) throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
   return found;
 }
 
@@ -41,7 +43,10 @@ export interface PageOptions {
   stored?: Record<string, string>;
 }
 
-export async function openApp(browser: Browser, options: PageOptions = {}): Promise<{ context: BrowserContext; page: Page; logs: string[] }> {
+export async function openApp(
+  browser: Browser,
+  options: PageOptions = {},
+): Promise<{ context: BrowserContext; page: Page; logs: string[] }> {
   const context = await browser.newContext({
     locale: options.locale ?? 'fr-FR',
     viewport: { width: 412, height: 860 },
@@ -73,7 +78,9 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 
 export async function resetEmulators(): Promise<void> {
   await fetch(`${AUTH}/emulator/v1/projects/${PROJECT}/accounts`, { method: 'DELETE' });
-  await fetch(`${FIRESTORE}/emulator/v1/projects/${PROJECT}/databases/(default)/documents`, { method: 'DELETE' });
+  await fetch(`${FIRESTORE}/emulator/v1/projects/${PROJECT}/databases/(default)/documents`, {
+    method: 'DELETE',
+  });
 }
 
 export const emulator = { auth: AUTH, firestore: FIRESTORE, projectId: PROJECT };

@@ -26,18 +26,22 @@ try {
     .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
     .map((f) => path.join('e2e', f));
   code = await new Promise((resolve) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...files], {
-      cwd: ROOT,
-      stdio: 'inherit',
-      env: {
-        ...process.env,
-        ...emu.env,
-        E2E_BASE_URL: server.url,
-        E2E_AUTH_PORT: String(emu.authPort),
-        E2E_FIRESTORE_PORT: String(emu.firestorePort),
-        E2E_PROJECT_ID: emu.projectId,
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...files],
+      {
+        cwd: ROOT,
+        stdio: 'inherit',
+        env: {
+          ...process.env,
+          ...emu.env,
+          E2E_BASE_URL: server.url,
+          E2E_AUTH_PORT: String(emu.authPort),
+          E2E_FIRESTORE_PORT: String(emu.firestorePort),
+          E2E_PROJECT_ID: emu.projectId,
+        },
       },
-    });
+    );
     child.on('exit', (c) => resolve(c ?? 1));
   });
 } catch (e) {

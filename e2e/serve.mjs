@@ -33,7 +33,11 @@ export function serveDir(root, port = 0) {
   return new Promise((resolve) => {
     server.listen(port, '127.0.0.1', () => {
       const { port: p } = server.address();
-      resolve({ url: `http://127.0.0.1:${p}`, port: p, close: () => new Promise((r) => server.close(r)) });
+      resolve({
+        url: `http://127.0.0.1:${p}`,
+        port: p,
+        close: () => new Promise((r) => server.close(r)),
+      });
     });
   });
 }

@@ -13,11 +13,14 @@ let n = 0;
 const uniqueEmail = (prefix: string) => `${prefix}-${run}-${++n}@example.com`;
 
 async function signUp(email: string, password: string): Promise<string> {
-  const res = await fetch(`${emulator.auth}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email, password, returnSecureToken: true }),
-  });
+  const res = await fetch(
+    `${emulator.auth}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email, password, returnSecureToken: true }),
+    },
+  );
   assert.equal(res.status, 200);
   return ((await res.json()) as { localId: string }).localId;
 }
@@ -34,9 +37,12 @@ async function setEmailPrivacy(on: boolean): Promise<void> {
 /** The profile document, read as the owner; waits for the write the app does not wait for. */
 async function profile(uid: string): Promise<Record<string, unknown> | null> {
   for (let i = 0; i < 50; i += 1) {
-    const res = await fetch(`${emulator.firestore}/v1/projects/${emulator.projectId}/databases/(default)/documents/account/${uid}`, {
-      headers: { authorization: 'Bearer owner' },
-    });
+    const res = await fetch(
+      `${emulator.firestore}/v1/projects/${emulator.projectId}/databases/(default)/documents/account/${uid}`,
+      {
+        headers: { authorization: 'Bearer owner' },
+      },
+    );
     if (res.ok) {
       const body = (await res.json()) as { fields: Record<string, { stringValue?: string }> };
       return Object.fromEntries(Object.entries(body.fields).map(([k, v]) => [k, v.stringValue]));
@@ -51,7 +57,8 @@ async function storedUid(page: Page): Promise<string | undefined> {
   return raw === null ? undefined : (JSON.parse(raw) as string);
 }
 
-const focusedField = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
+const focusedField = (page: Page) =>
+  page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
 
 /** Waits for the banner to show the text; the banner replaces the one before. */
 async function banner(page: Page, text: string): Promise<void> {
@@ -79,7 +86,9 @@ describe('sign-in', () => {
     await screenshot(page, 'sign-in-connect');
     await tap(page, 'connect-create-account');
     await visible(page, 'screen-CreateAccountScreen').waitFor();
-    await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'create-email');
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('data-testid') === 'create-email',
+    );
 
     const email = uniqueEmail('new');
     await visible(page, 'create-email').fill(email);
@@ -122,7 +131,9 @@ describe('sign-in', () => {
     const { context, page, logs } = await openApp(browser);
     await tap(page, 'connect-login');
     await visible(page, 'screen-LoginScreen').waitFor();
-    await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'login-email');
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('data-testid') === 'login-email',
+    );
     await screenshot(page, 'sign-in-login-empty');
 
     await visible(page, 'login-email').fill(email);
@@ -161,7 +172,10 @@ describe('sign-in', () => {
       route.fulfill({ contentType: 'text/javascript', body: GAPI_STAND_IN }),
     );
     await context.route(/^https:\/\/(?!apis\.google\.com\/js\/api\.js)/, (route) => route.abort());
-    const [popup] = await Promise.all([context.waitForEvent('page'), tap(page, 'connect-facebook')]);
+    const [popup] = await Promise.all([
+      context.waitForEvent('page'),
+      tap(page, 'connect-facebook'),
+    ]);
     await popup.waitForLoadState();
     return popup;
   }
@@ -188,7 +202,8 @@ describe('sign-in', () => {
     const popup = await facebookPopup(context, page);
     await popup.close();
     // Firebase notices the closed window within about ten seconds.
-    for (let i = 0; i < 150 && !logs.includes('CANCELfacebook login'); i += 1) await page.waitForTimeout(100);
+    for (let i = 0; i < 150 && !logs.includes('CANCELfacebook login'); i += 1)
+      await page.waitForTimeout(100);
     assert.ok(logs.includes('CANCELfacebook login'), logs.join('\n'));
     assert.equal(await page.locator('[data-testid="error-banner"]:visible').count(), 0);
     assert.equal(await storedUid(page), undefined);

@@ -83,7 +83,16 @@ describe('start-up and navigation', () => {
     assert.equal(await visible(page, 'video-collection').textContent(), 'en');
     await visible(page, 'app-bar-menu').click();
     const menu = await visible(page, 'side-menu').innerText();
-    for (const text of ['Videos', '4-week challenge', 'Progress', 'Timer', 'FAQ', 'Legal', 'Contact', 'Sign out']) {
+    for (const text of [
+      'Videos',
+      '4-week challenge',
+      'Progress',
+      'Timer',
+      'FAQ',
+      'Legal',
+      'Contact',
+      'Sign out',
+    ]) {
       assert.ok(menu.includes(text), `${text} in ${menu}`);
     }
     await visible(page, 'menu-contact').click();

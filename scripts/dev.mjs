@@ -36,7 +36,10 @@ try {
   if (existsSync(seedFile)) {
     const { tsImport } = await import('tsx/esm/api');
     const { seedCatalogue } = await tsImport(pathToFileURL(seedFile).href, import.meta.url);
-    await seedCatalogue({ projectId: emu.projectId, firestoreHost: `${emu.host}:${emu.firestorePort}` });
+    await seedCatalogue({
+      projectId: emu.projectId,
+      firestoreHost: `${emu.host}:${emu.firestorePort}`,
+    });
     console.log('Demo catalogue seeded.');
   }
 

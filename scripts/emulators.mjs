@@ -47,7 +47,8 @@ export function findFirestoreJar() {
     if (existsSync(fromEnv)) return fromEnv;
     throw new Error(`FIRESTORE_EMULATOR_JAR is set to ${fromEnv}, but no file is there.`);
   }
-  const sdk = '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar';
+  const sdk =
+    '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar';
   if (existsSync(sdk)) return sdk;
   const cached = walk(path.join(os.homedir(), '.cache', 'firebase', 'emulators')).sort();
   if (cached.length) return cached[cached.length - 1];
@@ -65,7 +66,9 @@ export function findFirestoreJar() {
 export function checkJava() {
   const r = spawnSync('java', ['-version'], { encoding: 'utf8' });
   if (r.error || r.status !== 0) {
-    throw new Error('java was not found on PATH: the Firestore emulator needs Java 17 or later (apt-get install -y openjdk-17-jre-headless).');
+    throw new Error(
+      'java was not found on PATH: the Firestore emulator needs Java 17 or later (apt-get install -y openjdk-17-jre-headless).',
+    );
   }
 }
 
@@ -73,7 +76,11 @@ function waitForLine(child, pattern, name, timeoutMs) {
   return new Promise((resolve, reject) => {
     let seen = '';
     const timer = setTimeout(() => {
-      reject(new Error(`${name} did not become ready within ${timeoutMs / 1000} s. Last output:\n${seen.slice(-2000)}`));
+      reject(
+        new Error(
+          `${name} did not become ready within ${timeoutMs / 1000} s. Last output:\n${seen.slice(-2000)}`,
+        ),
+      );
     }, timeoutMs);
     const onData = (buf) => {
       seen += buf.toString();
@@ -122,16 +129,26 @@ export async function startEmulators(options = {}) {
   const config = path.join(dir, 'firebase.json');
   writeFileSync(
     config,
-    JSON.stringify({ emulators: { auth: { host: HOST, port: authPort }, ui: { enabled: false }, singleProjectMode: true } }),
+    JSON.stringify({
+      emulators: {
+        auth: { host: HOST, port: authPort },
+        ui: { enabled: false },
+        singleProjectMode: true,
+      },
+    }),
   );
 
   const firebaseBin = path.join(ROOT, 'node_modules', '.bin', 'firebase');
-  const auth = spawn(firebaseBin, ['emulators:start', '--only', 'auth', '--project', projectId, '--config', config], {
-    cwd: dir,
-    env: { ...process.env, CI: 'true', FIREBASE_CLI_EXPERIMENTS: '' },
-    detached: true,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const auth = spawn(
+    firebaseBin,
+    ['emulators:start', '--only', 'auth', '--project', projectId, '--config', config],
+    {
+      cwd: dir,
+      env: { ...process.env, CI: 'true', FIREBASE_CLI_EXPERIMENTS: '' },
+      detached: true,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
   const fsArgs = [
     '-cp',
     jar,
@@ -142,7 +159,11 @@ export async function startEmulators(options = {}) {
     `--project_id=${projectId}`,
   ];
   if (existsSync(rules)) fsArgs.push(`--rules=${rules}`);
-  const firestore = spawn('java', fsArgs, { cwd: dir, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
+  const firestore = spawn('java', fsArgs, {
+    cwd: dir,
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   if (!quiet) {
     auth.stdout.pipe(process.stdout);
     firestore.stdout.pipe(process.stdout);
@@ -199,16 +220,30 @@ export async function startEmulators(options = {}) {
     EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT: String(firestorePort),
     EXPO_PUBLIC_FIREBASE_PROJECT_ID: projectId,
   };
-  return { projectId, host: HOST, authPort, firestorePort, env, stop, pids: [auth.pid, firestore.pid] };
+  return {
+    projectId,
+    host: HOST,
+    authPort,
+    firestorePort,
+    env,
+    stop,
+    pids: [auth.pid, firestore.pid],
+  };
 }
 
 /** Empties both emulators: all users, all documents. */
 export async function resetEmulators({ projectId, host, authPort, firestorePort }) {
-  const a = await fetch(`http://${host}:${authPort}/emulator/v1/projects/${projectId}/accounts`, { method: 'DELETE' });
-  const f = await fetch(`http://${host}:${firestorePort}/emulator/v1/projects/${projectId}/databases/(default)/documents`, {
+  const a = await fetch(`http://${host}:${authPort}/emulator/v1/projects/${projectId}/accounts`, {
     method: 'DELETE',
   });
-  if (!a.ok || !f.ok) throw new Error(`Emulator reset failed: auth ${a.status}, firestore ${f.status}`);
+  const f = await fetch(
+    `http://${host}:${firestorePort}/emulator/v1/projects/${projectId}/databases/(default)/documents`,
+    {
+      method: 'DELETE',
+    },
+  );
+  if (!a.ok || !f.ok)
+    throw new Error(`Emulator reset failed: auth ${a.status}, firestore ${f.status}`);
 }
 
 // CLI: `node scripts/emulators.mjs` keeps both running on the ports of firebase.json until Ctrl-C.

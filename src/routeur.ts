@@ -80,10 +80,12 @@ export function versDefiMessage(context: ScreenContext, done: boolean): void {
 }
 
 export function versDetailsVideoScreen(context: ScreenContext, video: Video): Promise<void> {
-  return import('./models/tools').then(({ getUID }) => getUID()).then(
-    (uid) => push(context, 'DetailsVideoScreen', { video: video.toJson(), uid }),
-    (e: unknown) => console.log(e instanceof Error ? e.message : String(e)),
-  );
+  return import('./models/tools')
+    .then(({ getUID }) => getUID())
+    .then(
+      (uid) => push(context, 'DetailsVideoScreen', { video: video.toJson(), uid }),
+      (e: unknown) => console.log(e instanceof Error ? e.message : String(e)),
+    );
 }
 
 export function versTabataConfigScreen(context: ScreenContext): Promise<void> {

@@ -18,8 +18,16 @@ const auth = initializeAuth(app, {
   popupRedirectResolver: browserPopupRedirectResolver,
 });
 const db = initializeFirestore(app, {});
-connectAuthEmulator(auth, `http://${host}:${process.env.EXPO_PUBLIC_AUTH_EMULATOR_PORT ?? '9099'}`, { disableWarnings: true });
-connectFirestoreEmulator(db, host, Number(process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT ?? '8080'));
+connectAuthEmulator(
+  auth,
+  `http://${host}:${process.env.EXPO_PUBLIC_AUTH_EMULATOR_PORT ?? '9099'}`,
+  { disableWarnings: true },
+);
+connectFirestoreEmulator(
+  db,
+  host,
+  Number(process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT ?? '8080'),
+);
 
 function Blank() {
   return <Text testID="blank-text">Hello</Text>;

@@ -18,7 +18,9 @@ it('a Facebook sign-in that Firebase answers with nothing shows "Failed to sign 
   const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const dispatch = jest.fn();
   await signInWithFacebook({ dispatch } as unknown as ScreenContext);
-  expect(show.mock.calls.map((c) => (c[0] as { text2?: string }).text2)).toEqual(['Failed to sign in with Facebook']);
+  expect(show.mock.calls.map((c) => (c[0] as { text2?: string }).text2)).toEqual([
+    'Failed to sign in with Facebook',
+  ]);
   expect(log).not.toHaveBeenCalled();
   expect(dispatch).not.toHaveBeenCalled();
   expect((await getPreferences()).getString('uid')).toBeUndefined();

@@ -9,9 +9,20 @@ import { getAuthService, initFirebase } from '../platform/firebase';
 import { getPreferences, resetPreferencesForTests } from '../platform/preferences';
 import type { ScreenContext } from '../routeur';
 import { closeFirebase } from '../test_support/emulators';
-import { fakeIdToken, uniqueEmail, waitForProfile, writeProfile } from '../test_support/sign_in_emulator';
+import {
+  fakeIdToken,
+  uniqueEmail,
+  waitForProfile,
+  writeProfile,
+} from '../test_support/sign_in_emulator';
 import { useScreenLife } from '../ui/screen_life';
-import { generateNonce, sha256ofString, signInWithApple, signInWithFacebook, signInWithGoogle } from './tools';
+import {
+  generateNonce,
+  sha256ofString,
+  signInWithApple,
+  signInWithFacebook,
+  signInWithGoogle,
+} from './tools';
 
 jest.mock('expo-crypto', () => require('../test_support/node_expo_crypto'));
 
@@ -101,7 +112,12 @@ describe('nonce', () => {
   it.each([
     ['abc', 'ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad'],
     ['', 'e3b0c44298fc1c149afbf4c8996fb92427ae41e4649b934ca495991b7852b855'],
-    ['é', createHash('sha256').update(Buffer.from([0xc3, 0xa9])).digest('hex')],
+    [
+      'é',
+      createHash('sha256')
+        .update(Buffer.from([0xc3, 0xa9]))
+        .digest('hex'),
+    ],
   ])('hashes %j as lower-case hexadecimal SHA-256 of its UTF-8 bytes', async (text, hex) => {
     await expect(sha256ofString(text)).resolves.toBe(hex);
   });
@@ -118,7 +134,9 @@ describe('a provider sign-in that succeeds', () => {
       const uid = getAuthService().currentUser?.uid;
       expect(uid).toBeDefined();
       expect((await getPreferences()).getString('uid')).toBe(uid);
-      expect(dispatch.mock.calls).toEqual([[{ type: 'REPLACE', payload: { name: 'VideoScreen', params: { collection: 'en' } } }]]);
+      expect(dispatch.mock.calls).toEqual([
+        [{ type: 'REPLACE', payload: { name: 'VideoScreen', params: { collection: 'en' } } }],
+      ]);
       await expect(waitForProfile(uid!)).resolves.toEqual({ uid });
       expect(bannerTexts()).toEqual([]);
     },
@@ -144,7 +162,10 @@ describe('a provider sign-in that succeeds', () => {
     await signInWithFacebook(fakeContext().context);
     await signInWithApple(fakeContext().context);
     expect(mockFacebook.logInWithPermissions).toHaveBeenCalledWith(['email', 'public_profile']);
-    const request = mockApple.signInAsync.mock.calls[0][0] as { requestedScopes: number[]; nonce: string };
+    const request = mockApple.signInAsync.mock.calls[0][0] as {
+      requestedScopes: number[];
+      nonce: string;
+    };
     expect(request.requestedScopes).toEqual([1, 0]);
     expect(request.nonce).toMatch(/^[0-9a-f]{64}$/);
   });
@@ -159,7 +180,8 @@ describe('a provider sign-in that succeeds', () => {
 });
 
 describe('a provider sign-in that fails', () => {
-  const cancelledGoogle = () => mockGoogle.signIn.mockResolvedValue({ type: 'cancelled', data: null });
+  const cancelledGoogle = () =>
+    mockGoogle.signIn.mockResolvedValue({ type: 'cancelled', data: null });
   const taken = async (email: string) => {
     await createUserWithEmailAndPassword(getAuthService(), email, 'secret1');
     await signOut(getAuthService());
@@ -175,8 +197,16 @@ describe('a provider sign-in that fails', () => {
     [
       'Google: the native library fails',
       'google',
-      () => mockGoogle.signIn.mockRejectedValue(Object.assign(new Error('Play services missing'), { code: 'PLAY_SERVICES_NOT_AVAILABLE' })),
-      { banners: ['Play services missing'], logs: ['PLAY_SERVICES_NOT_AVAILABLE Play services missing'] },
+      () =>
+        mockGoogle.signIn.mockRejectedValue(
+          Object.assign(new Error('Play services missing'), {
+            code: 'PLAY_SERVICES_NOT_AVAILABLE',
+          }),
+        ),
+      {
+        banners: ['Play services missing'],
+        logs: ['PLAY_SERVICES_NOT_AVAILABLE Play services missing'],
+      },
     ],
     [
       'Google: Firebase refuses the account',
@@ -188,7 +218,9 @@ describe('a provider sign-in that fails', () => {
       },
       {
         banners: ['Firebase: Error (auth/account-exists-with-different-credential).'],
-        logs: ['auth/account-exists-with-different-credential Firebase: Error (auth/account-exists-with-different-credential).'],
+        logs: [
+          'auth/account-exists-with-different-credential Firebase: Error (auth/account-exists-with-different-credential).',
+        ],
       },
     ],
     [
@@ -215,8 +247,14 @@ describe('a provider sign-in that fails', () => {
     [
       'Apple: the request is refused',
       'apple',
-      () => mockApple.signInAsync.mockRejectedValue(Object.assign(new Error('The user canceled'), { code: 'ERR_REQUEST_CANCELED' })),
-      { banners: ['Apple login error'], logs: ['Error de login', 'ERR_REQUEST_CANCELED The user canceled'] },
+      () =>
+        mockApple.signInAsync.mockRejectedValue(
+          Object.assign(new Error('The user canceled'), { code: 'ERR_REQUEST_CANCELED' }),
+        ),
+      {
+        banners: ['Apple login error'],
+        logs: ['Error de login', 'ERR_REQUEST_CANCELED The user canceled'],
+      },
     ],
     [
       'Apple: a credential without identity token',
@@ -241,7 +279,9 @@ describe('a provider sign-in that fails', () => {
       await taken(email);
       providerSucceeds(provider, email);
       const { context, dispatch } = fakeContext();
-      await expect(run[provider](context)).rejects.toMatchObject({ code: 'auth/account-exists-with-different-credential' });
+      await expect(run[provider](context)).rejects.toMatchObject({
+        code: 'auth/account-exists-with-different-credential',
+      });
       expect(bannerTexts()).toEqual([]);
       expect(dispatch).not.toHaveBeenCalled();
       expect((await getPreferences()).getString('uid')).toBeUndefined();
@@ -263,18 +303,21 @@ describe('a provider sign-in that fails', () => {
 });
 
 describe('a screen closed before the answer', () => {
-  it.each<Provider>(['google', 'facebook', 'apple'])('%s: the sign-in is kept, nothing navigates or shows', async (provider) => {
-    providerSucceeds(provider, uniqueEmail(`late-${provider}`));
-    const { context, dispatch } = fakeContext();
-    const life = renderHook(() => useScreenLife(context));
-    const pending = run[provider](context);
-    life.unmount();
-    await pending;
-    const uid = getAuthService().currentUser!.uid;
-    expect((await getPreferences()).getString('uid')).toBe(uid);
-    expect(dispatch).not.toHaveBeenCalled();
-    await expect(waitForProfile(uid)).resolves.toEqual({ uid });
-  });
+  it.each<Provider>(['google', 'facebook', 'apple'])(
+    '%s: the sign-in is kept, nothing navigates or shows',
+    async (provider) => {
+      providerSucceeds(provider, uniqueEmail(`late-${provider}`));
+      const { context, dispatch } = fakeContext();
+      const life = renderHook(() => useScreenLife(context));
+      const pending = run[provider](context);
+      life.unmount();
+      await pending;
+      const uid = getAuthService().currentUser!.uid;
+      expect((await getPreferences()).getString('uid')).toBe(uid);
+      expect(dispatch).not.toHaveBeenCalled();
+      await expect(waitForProfile(uid)).resolves.toEqual({ uid });
+    },
+  );
 
   it('a failure shows no banner', async () => {
     mockApple.signInAsync.mockResolvedValue({ identityToken: null });

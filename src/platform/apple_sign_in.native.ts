@@ -5,7 +5,9 @@ import { getAuthService } from './firebase';
 import type { AppleCredential, AppleRequest, AppleScope } from './sign_in_types';
 
 function scope(apple: typeof AppleModule, s: AppleScope): AppleModule.AppleAuthenticationScope {
-  return s === 'email' ? apple.AppleAuthenticationScope.EMAIL : apple.AppleAuthenticationScope.FULL_NAME;
+  return s === 'email'
+    ? apple.AppleAuthenticationScope.EMAIL
+    : apple.AppleAuthenticationScope.FULL_NAME;
 }
 
 /**
@@ -23,6 +25,9 @@ export async function appleLogIn(request: AppleRequest): Promise<AppleCredential
   if (!idToken) return null;
   return {
     signIn: (rawNonce) =>
-      signInWithCredential(getAuthService(), new OAuthProvider('apple.com').credential({ idToken, rawNonce })),
+      signInWithCredential(
+        getAuthService(),
+        new OAuthProvider('apple.com').credential({ idToken, rawNonce }),
+      ),
   };
 }

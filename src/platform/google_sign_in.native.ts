@@ -11,7 +11,10 @@ let library: Promise<GoogleModule> | undefined;
 function load(): Promise<GoogleModule> {
   library ??= import('@react-native-google-signin/google-signin').then((m) => {
     const settings = getSettings();
-    m.GoogleSignin.configure({ webClientId: settings.googleWebClientId, iosClientId: settings.googleIosClientId });
+    m.GoogleSignin.configure({
+      webClientId: settings.googleWebClientId,
+      iosClientId: settings.googleIosClientId,
+    });
     return m;
   });
   library.catch(() => {
@@ -28,12 +31,19 @@ export async function googleSignIn(): Promise<UserCredential> {
     await GoogleSignin.hasPlayServices();
     response = await GoogleSignin.signIn();
   } catch (e) {
-    if (typeof e === 'object' && e !== null && (e as { code?: unknown }).code === statusCodes.SIGN_IN_CANCELLED) {
+    if (
+      typeof e === 'object' &&
+      e !== null &&
+      (e as { code?: unknown }).code === statusCodes.SIGN_IN_CANCELLED
+    ) {
       throw new Error(GOOGLE_CANCELLED);
     }
     throw e;
   }
   if (response.type !== 'success') throw new Error(GOOGLE_CANCELLED);
   const { idToken, accessToken } = await GoogleSignin.getTokens();
-  return signInWithCredential(getAuthService(), GoogleAuthProvider.credential(idToken, accessToken));
+  return signInWithCredential(
+    getAuthService(),
+    GoogleAuthProvider.credential(idToken, accessToken),
+  );
 }

@@ -3,7 +3,11 @@ import { signInWithPopup, type AuthProvider, type UserCredential } from 'firebas
 import { getAuthService } from './firebase';
 
 // Failures of the pop-up window itself, as opposed to Firebase refusing the sign-in.
-const CLOSED = new Set(['auth/popup-closed-by-user', 'auth/user-cancelled', 'auth/redirect-cancelled-by-user']);
+const CLOSED = new Set([
+  'auth/popup-closed-by-user',
+  'auth/user-cancelled',
+  'auth/redirect-cancelled-by-user',
+]);
 const SUPERSEDED = new Set(['auth/cancelled-popup-request']);
 const WINDOW = new Set([
   'auth/popup-blocked',

@@ -7,5 +7,8 @@ export async function parseYamlText(text: string): Promise<unknown> {
 }
 
 export async function parseXmlText(text: string): Promise<unknown> {
-  return new XMLParser({ ignoreAttributes: true, parseTagValue: false, trimValues: false }).parse(text, true);
+  return new XMLParser({ ignoreAttributes: true, parseTagValue: false, trimValues: false }).parse(
+    text,
+    true,
+  );
 }

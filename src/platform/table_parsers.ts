@@ -6,5 +6,8 @@ export async function parseYamlText(text: string): Promise<unknown> {
 
 export async function parseXmlText(text: string): Promise<unknown> {
   const { XMLParser } = await import('fast-xml-parser');
-  return new XMLParser({ ignoreAttributes: true, parseTagValue: false, trimValues: false }).parse(text, true);
+  return new XMLParser({ ignoreAttributes: true, parseTagValue: false, trimValues: false }).parse(
+    text,
+    true,
+  );
 }

@@ -7,7 +7,9 @@ export type { WebPageViewProps } from './webpage_view';
 
 type WebViewHandle = { clearCache?: (includeDiskFiles: boolean) => void };
 // The library's class types do not line up with React 19's JSX types; its props are the same.
-const NativeWebView = RNWebView as unknown as ComponentType<WebViewProps & { ref?: Ref<WebViewHandle> }>;
+const NativeWebView = RNWebView as unknown as ComponentType<
+  WebViewProps & { ref?: Ref<WebViewHandle> }
+>;
 
 export function WebPageView({ url, onLoadStart, onLoadEnd, testID }: WebPageViewProps) {
   const ref = useRef<WebViewHandle>(null);

@@ -24,7 +24,7 @@ export function WebPageView({ url, onLoadStart, onLoadEnd, testID }: WebPageView
         title: 'page',
         style: { border: 0, width: '100%', height: '100%', backgroundColor: '#fff' },
         sandbox: 'allow-scripts allow-same-origin allow-forms',
-        allow: 'autoplay \'none\'; geolocation \'none\'',
+        allow: "autoplay 'none'; geolocation 'none'",
         referrerPolicy: 'no-referrer',
         onLoad: () => {
           setLoaded(true);

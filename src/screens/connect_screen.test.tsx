@@ -79,7 +79,9 @@ describe('connect screen', () => {
     render(<SignInStack initial="ConnectScreen" params={params} />);
     expect(logs).toEqual(printed);
     const prefs = await getPreferences();
-    await waitFor(() => expect([prefs.getString('uid'), prefs.getBool('no_account')]).toEqual(stored));
+    await waitFor(() =>
+      expect([prefs.getString('uid'), prefs.getBool('no_account')]).toEqual(stored),
+    );
     expect(prefs.getInt('training_by_week')).toBe(4);
   });
 
@@ -87,7 +89,14 @@ describe('connect screen', () => {
     await initTranslations({ languages: () => ['de-DE'] });
     try {
       render(<SignInStack initial="ConnectScreen" />);
-      for (const text of ['ODER', 'E-Mail-Konto erstellen', 'Schon ein Konto?', 'Anmelden', 'Connexion Facebook', 'Connexion Apple']) {
+      for (const text of [
+        'ODER',
+        'E-Mail-Konto erstellen',
+        'Schon ein Konto?',
+        'Anmelden',
+        'Connexion Facebook',
+        'Connexion Apple',
+      ]) {
         expect(screen.getByText(text)).toBeTruthy();
       }
     } finally {

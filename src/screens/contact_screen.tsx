@@ -21,10 +21,22 @@ export function ContactScreen() {
       <View style={{ flex: 1, justifyContent: 'center' }}>
         <View style={{ height: 250, alignItems: 'center', justifyContent: 'space-evenly' }}>
           {textWithStyle(t('Pour nous contacter :'), { fontWeight: 700, fontSize: 23 })}
-          <Pressable onPress={() => open(`mailto:${supportEmail}`)} testID="contact-email" accessibilityRole="link">
-            {textWithStyle(t(supportEmail), { fontWeight: 700, fontSize: 16, color: colors.brandRed })}
+          <Pressable
+            onPress={() => open(`mailto:${supportEmail}`)}
+            testID="contact-email"
+            accessibilityRole="link"
+          >
+            {textWithStyle(t(supportEmail), {
+              fontWeight: 700,
+              fontSize: 16,
+              color: colors.brandRed,
+            })}
           </Pressable>
-          <Pressable onPress={() => open(`tel:${supportPhoneDial}`)} testID="contact-phone" accessibilityRole="link">
+          <Pressable
+            onPress={() => open(`tel:${supportPhoneDial}`)}
+            testID="contact-phone"
+            accessibilityRole="link"
+          >
             {textWithStyle(t(supportPhoneDisplay), { fontWeight: 700, fontSize: 16 })}
           </Pressable>
         </View>

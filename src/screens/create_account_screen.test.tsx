@@ -63,13 +63,41 @@ describe('create-account screen', () => {
   });
 
   it.each<[string, Form, string]>([
-    ['different passwords and an unticked box', { password: 'secret1', repeat: 'secret2', ticks: 0 }, 'Les 2 mots de passe sont differents'],
-    ['passwords differing in case only', { password: 'Secret1', repeat: 'secret1', ticks: 1 }, 'Les 2 mots de passe sont differents'],
-    ['equal passwords and an unticked box', { password: 'secret1', repeat: 'secret1', ticks: 0 }, "Merci d'accepter les conditions d'utilisation"],
-    ['the box ticked twice', { password: 'secret1', repeat: 'secret1', ticks: 2 }, "Merci d'accepter les conditions d'utilisation"],
-    ['two empty passwords', { password: '', repeat: '', ticks: 0 }, "Merci d'accepter les conditions d'utilisation"],
-    ['a five-character password', { password: 'abcde', repeat: 'abcde', ticks: 1 }, 'Le mot de passe doit comporter au moins 6 caractères'],
-    ['an address the service refuses', { email: 'not-an-address', password: 'secret1', repeat: 'secret1', ticks: 1 }, 'Email invalide'],
+    [
+      'different passwords and an unticked box',
+      { password: 'secret1', repeat: 'secret2', ticks: 0 },
+      'Les 2 mots de passe sont differents',
+    ],
+    [
+      'passwords differing in case only',
+      { password: 'Secret1', repeat: 'secret1', ticks: 1 },
+      'Les 2 mots de passe sont differents',
+    ],
+    [
+      'equal passwords and an unticked box',
+      { password: 'secret1', repeat: 'secret1', ticks: 0 },
+      "Merci d'accepter les conditions d'utilisation",
+    ],
+    [
+      'the box ticked twice',
+      { password: 'secret1', repeat: 'secret1', ticks: 2 },
+      "Merci d'accepter les conditions d'utilisation",
+    ],
+    [
+      'two empty passwords',
+      { password: '', repeat: '', ticks: 0 },
+      "Merci d'accepter les conditions d'utilisation",
+    ],
+    [
+      'a five-character password',
+      { password: 'abcde', repeat: 'abcde', ticks: 1 },
+      'Le mot de passe doit comporter au moins 6 caractères',
+    ],
+    [
+      'an address the service refuses',
+      { email: 'not-an-address', password: 'secret1', repeat: 'secret1', ticks: 1 },
+      'Email invalide',
+    ],
   ])('%s: shows only its message and stays', async (_case, form, message) => {
     render(<SignInStack initial="CreateAccountScreen" />);
     fill(form);
@@ -86,12 +114,15 @@ describe('create-account screen', () => {
     render(<SignInStack initial="CreateAccountScreen" />);
     fill({ email, password: 'secret1', repeat: 'secret1', ticks: 1 });
     expect(await screen.findByText('Email déjà utilisé')).toBeTruthy();
-    expect(logs).toEqual(['auth/email-already-in-use Firebase: Error (auth/email-already-in-use).']);
+    expect(logs).toEqual([
+      'auth/email-already-in-use Firebase: Error (auth/email-already-in-use).',
+    ]);
   });
 
   it('the box follows each press', () => {
     render(<SignInStack initial="CreateAccountScreen" />);
-    const state = () => screen.getByTestId('create-terms-box').props.accessibilityState.checked as boolean;
+    const state = () =>
+      screen.getByTestId('create-terms-box').props.accessibilityState.checked as boolean;
     expect([state(), screen.queryByTestId('terms-unchecked') !== null]).toEqual([false, true]);
     fireEvent.press(screen.getByTestId('create-terms-box'));
     expect([state(), screen.queryByTestId('terms-checked') !== null]).toEqual([true, true]);

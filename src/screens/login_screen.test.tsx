@@ -8,7 +8,12 @@ import { initTranslations } from '../platform/i18n';
 import { getPreferences, resetPreferencesForTests } from '../platform/preferences';
 import type { RootStackParamList } from '../routeur';
 import { closeFirebase } from '../test_support/emulators';
-import { disableUser, setEmailPrivacy, uniqueEmail, waitForProfile } from '../test_support/sign_in_emulator';
+import {
+  disableUser,
+  setEmailPrivacy,
+  uniqueEmail,
+  waitForProfile,
+} from '../test_support/sign_in_emulator';
 import { SignInStack } from '../test_support/sign_in_stack';
 
 jest.mock('expo-crypto', () => require('../test_support/node_expo_crypto'));
@@ -67,19 +72,24 @@ describe('login screen', () => {
     it.each([
       ['a wrong password', 'known', 'Bad-Pass-9'],
       ['an address without account', 'unknown', PASSWORD],
-    ])('%s shows "Utilisateur ou mot de passe incorrect" and stays', async (_case, who, password) => {
-      const email = uniqueEmail('bea');
-      if (who === 'known') await newUser(email);
-      render(<SignInStack initial="LoginScreen" />);
-      logIn(email, password);
-      expect(await screen.findByText('Utilisateur ou mot de passe incorrect')).toBeTruthy();
-      expect(screen.getByTestId('screen-LoginScreen')).toBeTruthy();
-      expect(screen.queryByTestId('screen-VideoScreen')).toBeNull();
-      expect((await getPreferences()).getString('uid')).toBeUndefined();
-      expect(logs).toHaveLength(1);
-      expect(logs[0]).toMatch(privacy ? /^auth\/invalid-credential / : /^auth\/(wrong-password|user-not-found) /);
-      expect(logs.join('\n')).not.toContain(password);
-    });
+    ])(
+      '%s shows "Utilisateur ou mot de passe incorrect" and stays',
+      async (_case, who, password) => {
+        const email = uniqueEmail('bea');
+        if (who === 'known') await newUser(email);
+        render(<SignInStack initial="LoginScreen" />);
+        logIn(email, password);
+        expect(await screen.findByText('Utilisateur ou mot de passe incorrect')).toBeTruthy();
+        expect(screen.getByTestId('screen-LoginScreen')).toBeTruthy();
+        expect(screen.queryByTestId('screen-VideoScreen')).toBeNull();
+        expect((await getPreferences()).getString('uid')).toBeUndefined();
+        expect(logs).toHaveLength(1);
+        expect(logs[0]).toMatch(
+          privacy ? /^auth\/invalid-credential / : /^auth\/(wrong-password|user-not-found) /,
+        );
+        expect(logs.join('\n')).not.toContain(password);
+      },
+    );
   });
 
   it('a disabled account shows "Compte désactivé"', async () => {
@@ -98,7 +108,11 @@ describe('login screen', () => {
     logIn(email, password);
     const banner = await screen.findByTestId('error-banner');
     // The icon is a glyph of the icon font; no word is shown.
-    expect(within(banner).queryAllByText(/[a-z]/i).map((t) => String(t.props.children))).toEqual([]);
+    expect(
+      within(banner)
+        .queryAllByText(/[a-z]/i)
+        .map((t) => String(t.props.children)),
+    ).toEqual([]);
     expect(logs).toEqual([expect.stringMatching(/^auth\/invalid-email /)]);
   });
 

@@ -10,7 +10,10 @@ export function VideoScreen() {
   const route = useRoute<RouteProp<RootStackParamList, 'VideoScreen'>>();
   return (
     <DrawerFrame context={navigation}>
-      <View testID="screen-VideoScreen" style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' }}>
+      <View
+        testID="screen-VideoScreen"
+        style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' }}
+      >
         <Text>VideoScreen</Text>
         <Text testID="video-collection">{route.params.collection}</Text>
       </View>

@@ -17,7 +17,11 @@ export function WebView() {
       {customAppBar({ onBack: () => navigation.goBack() })}
       <View style={{ flex: 1 }}>
         <View style={[StyleSheet.absoluteFill, { alignItems: 'center', justifyContent: 'center' }]}>
-          {textWithStyle(t('Chargement .....'), { color: '#FFFFFF', fontSize: 19, testID: 'webview-loading' })}
+          {textWithStyle(t('Chargement .....'), {
+            color: '#FFFFFF',
+            fontSize: 19,
+            testID: 'webview-loading',
+          })}
         </View>
         <WebPageView url={url} onLoadStart={redraw} onLoadEnd={redraw} testID="webview-page" />
       </View>

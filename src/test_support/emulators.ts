@@ -10,10 +10,15 @@ export const firestoreHost = `http://${process.env.FIRESTORE_EMULATOR_HOST}`;
 
 /** Deletes every user and every document. */
 export async function resetEmulators(): Promise<void> {
-  const a = await fetch(`${authHost}/emulator/v1/projects/${projectId}/accounts`, { method: 'DELETE' });
-  const f = await fetch(`${firestoreHost}/emulator/v1/projects/${projectId}/databases/(default)/documents`, {
+  const a = await fetch(`${authHost}/emulator/v1/projects/${projectId}/accounts`, {
     method: 'DELETE',
   });
+  const f = await fetch(
+    `${firestoreHost}/emulator/v1/projects/${projectId}/databases/(default)/documents`,
+    {
+      method: 'DELETE',
+    },
+  );
   if (!a.ok || !f.ok) throw new Error(`emulator reset failed: ${a.status} ${f.status}`);
 }
 

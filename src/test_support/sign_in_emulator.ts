@@ -20,9 +20,12 @@ export function fakeIdToken(sub: string, email: string): string {
 
 /** The user's profile document as the emulator holds it (read as the owner, past the rules), or null. */
 export async function readProfile(uid: string): Promise<Record<string, unknown> | null> {
-  const res = await fetch(`${firestoreHost}/v1/projects/${projectId}/databases/(default)/documents/account/${uid}`, {
-    headers: { authorization: 'Bearer owner' },
-  });
+  const res = await fetch(
+    `${firestoreHost}/v1/projects/${projectId}/databases/(default)/documents/account/${uid}`,
+    {
+      headers: { authorization: 'Bearer owner' },
+    },
+  );
   if (res.status === 404) return null;
   const body = (await res.json()) as { fields?: Record<string, Record<string, unknown>> };
   const out: Record<string, unknown> = {};
@@ -33,20 +36,32 @@ export async function readProfile(uid: string): Promise<Record<string, unknown> 
 }
 
 /** Writes a profile document as the owner. */
-export async function writeProfile(uid: string, fields: Record<string, string | number>): Promise<void> {
+export async function writeProfile(
+  uid: string,
+  fields: Record<string, string | number>,
+): Promise<void> {
   const encoded = Object.fromEntries(
-    Object.entries(fields).map(([k, v]) => [k, typeof v === 'number' ? { integerValue: String(v) } : { stringValue: v }]),
+    Object.entries(fields).map(([k, v]) => [
+      k,
+      typeof v === 'number' ? { integerValue: String(v) } : { stringValue: v },
+    ]),
   );
-  const res = await fetch(`${firestoreHost}/v1/projects/${projectId}/databases/(default)/documents/account/${uid}`, {
-    method: 'PATCH',
-    headers: { authorization: 'Bearer owner', 'content-type': 'application/json' },
-    body: JSON.stringify({ fields: encoded }),
-  });
+  const res = await fetch(
+    `${firestoreHost}/v1/projects/${projectId}/databases/(default)/documents/account/${uid}`,
+    {
+      method: 'PATCH',
+      headers: { authorization: 'Bearer owner', 'content-type': 'application/json' },
+      body: JSON.stringify({ fields: encoded }),
+    },
+  );
   if (!res.ok) throw new Error(`profile seed failed: ${res.status}`);
 }
 
 /** Waits for the profile that a sign-in writes without waiting. */
-export async function waitForProfile(uid: string, timeoutMs = 5000): Promise<Record<string, unknown> | null> {
+export async function waitForProfile(
+  uid: string,
+  timeoutMs = 5000,
+): Promise<Record<string, unknown> | null> {
   const until = Date.now() + timeoutMs;
   for (;;) {
     const doc = await readProfile(uid);
@@ -67,11 +82,13 @@ export async function setEmailPrivacy(on: boolean): Promise<void> {
 
 /** Disables a user on the server. */
 export async function disableUser(uid: string): Promise<void> {
-  const res = await fetch(`${authHost}/identitytoolkit.googleapis.com/v1/projects/${projectId}/accounts:update`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
-    body: JSON.stringify({ localId: uid, disableUser: true }),
-  });
+  const res = await fetch(
+    `${authHost}/identitytoolkit.googleapis.com/v1/projects/${projectId}/accounts:update`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
+      body: JSON.stringify({ localId: uid, disableUser: true }),
+    },
+  );
   if (!res.ok) throw new Error(`disable failed: ${res.status}`);
 }
-

@@ -1,5 +1,10 @@
 // The sign-in screens on a real navigation stack, with the error banner, for the screen suites.
-import { NavigationContainer, useRoute, type NavigationContainerRefWithCurrent, type RouteProp } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  useRoute,
+  type NavigationContainerRefWithCurrent,
+  type RouteProp,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Text, View } from 'react-native';
 import Toast from 'react-native-toast-message';
@@ -49,7 +54,13 @@ export function SignInStack({
     <>
       <NavigationContainer
         ref={navigationRef}
-        initialState={{ index: 1, routes: [{ name: 'Home' }, { name: initial, params: initial === 'ConnectScreen' ? params : undefined }] }}
+        initialState={{
+          index: 1,
+          routes: [
+            { name: 'Home' },
+            { name: initial, params: initial === 'ConnectScreen' ? params : undefined },
+          ],
+        }}
       >
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name="Home" component={HomeStub} />

@@ -1,9 +1,22 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { Animated, Easing, PanResponder, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  Animated,
+  Easing,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 // A front drawer on React Native's own Animated: the menu library we tried pulled a whole
 // animation runtime into the web bundle for this one slide.
-export function SideDrawer(props: { open: boolean; onClose: () => void; content: ReactNode; children: ReactNode }) {
+export function SideDrawer(props: {
+  open: boolean;
+  onClose: () => void;
+  content: ReactNode;
+  children: ReactNode;
+}) {
   const { width } = useWindowDimensions();
   const drawerWidth = Math.min(width * 0.8, 360);
   const [progress] = useState(() => new Animated.Value(props.open ? 1 : 0));
@@ -27,7 +40,8 @@ export function SideDrawer(props: { open: boolean; onClose: () => void; content:
   const pan = useMemo(
     () =>
       PanResponder.create({
-        onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 12 && Math.abs(g.dx) > Math.abs(g.dy),
+        onMoveShouldSetPanResponder: (_e, g) =>
+          Math.abs(g.dx) > 12 && Math.abs(g.dx) > Math.abs(g.dy),
         onPanResponderRelease: (_e, g) => {
           if (g.dx < -40) onClose();
         },
@@ -42,10 +56,26 @@ export function SideDrawer(props: { open: boolean; onClose: () => void; content:
       {props.children}
       {shown ? (
         <View style={StyleSheet.absoluteFill} {...pan.panHandlers}>
-          <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: '#000', opacity: scrim }]}>
-            <Pressable style={{ flex: 1 }} onPress={props.onClose} accessibilityLabel="close menu" testID="side-menu-scrim" />
+          <Animated.View
+            style={[StyleSheet.absoluteFill, { backgroundColor: '#000', opacity: scrim }]}
+          >
+            <Pressable
+              style={{ flex: 1 }}
+              onPress={props.onClose}
+              accessibilityLabel="close menu"
+              testID="side-menu-scrim"
+            />
           </Animated.View>
-          <Animated.View style={{ position: 'absolute', top: 0, bottom: 0, left: 0, width: drawerWidth, transform: [{ translateX }] }}>
+          <Animated.View
+            style={{
+              position: 'absolute',
+              top: 0,
+              bottom: 0,
+              left: 0,
+              width: drawerWidth,
+              transform: [{ translateX }],
+            }}
+          >
             {props.content}
           </Animated.View>
         </View>

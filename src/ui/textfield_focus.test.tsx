@@ -16,7 +16,10 @@ describe('focus-aware text field', () => {
     await render(
       <>
         {inputTextWidhStyle('Adresse e-mail', 'email', email, { testID: 'email' })}
-        {inputTextWidhStyle('Mot de passe', 'lock-outline', password, { obscureText: true, testID: 'password' })}
+        {inputTextWidhStyle('Mot de passe', 'lock-outline', password, {
+          obscureText: true,
+          testID: 'password',
+        })}
       </>,
     );
     fireEvent.changeText(screen.getByTestId('email'), ' Ana@Example.com ');
@@ -31,7 +34,11 @@ describe('focus-aware text field', () => {
   });
 
   it('collapses any selection the user makes to a caret at its end', async () => {
-    await render(inputTextWidhStyle('Adresse e-mail', 'email', new TextController('ana@example.com'), { testID: 'email' }));
+    await render(
+      inputTextWidhStyle('Adresse e-mail', 'email', new TextController('ana@example.com'), {
+        testID: 'email',
+      }),
+    );
     const field = () => screen.getByTestId('email');
     fireEvent(field(), 'selectionChange', { nativeEvent: { selection: { start: 0, end: 3 } } });
     expect(field().props.selection).toEqual({ start: 3, end: 3 });
@@ -40,8 +47,14 @@ describe('focus-aware text field', () => {
   });
 
   it('moves the label of an empty field up while it has the focus', async () => {
-    await render(inputTextWidhStyle('Mot de passe', 'lock-outline', new TextController(), { obscureText: true, testID: 'password' }));
-    const labelSize = () => (StyleSheet.flatten(screen.getByText('Mot de passe').props.style) as TextStyle).fontSize;
+    await render(
+      inputTextWidhStyle('Mot de passe', 'lock-outline', new TextController(), {
+        obscureText: true,
+        testID: 'password',
+      }),
+    );
+    const labelSize = () =>
+      (StyleSheet.flatten(screen.getByText('Mot de passe').props.style) as TextStyle).fontSize;
     expect(labelSize()).toBe(16);
     fireEvent(screen.getByTestId('password'), 'focus');
     expect(labelSize()).toBe(12);

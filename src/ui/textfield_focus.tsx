@@ -1,5 +1,12 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { StyleSheet, Text, TextInput, View, type NativeSyntheticEvent, type TextInputSelectionChangeEventData } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type NativeSyntheticEvent,
+  type TextInputSelectionChangeEventData,
+} from 'react-native';
 
 import { textEntryExtras } from '../platform/text_entry';
 import { Icon, type IconName } from './ui';
@@ -48,7 +55,13 @@ function claimFocus(): boolean {
 type Selection = { start: number; end: number };
 
 /** A single-line white field with a floating label and a leading icon, for the dark sign-in screens. */
-export function TextFieldFocus({ label, icon, controller, obscureText, testID }: TextFieldFocusProps) {
+export function TextFieldFocus({
+  label,
+  icon,
+  controller,
+  obscureText,
+  testID,
+}: TextFieldFocusProps) {
   const input = useRef<TextInput>(null);
   const [focused, setFocused] = useState(false);
   const [hasText, setHasText] = useState(controller.text.length > 0);
@@ -117,7 +130,15 @@ export function inputTextWidhStyle(
   controller: TextController,
   options: { obscureText?: boolean; testID?: string } = {},
 ): ReactElement {
-  return <TextFieldFocus label={label} icon={icon} controller={controller} obscureText={options.obscureText} testID={options.testID} />;
+  return (
+    <TextFieldFocus
+      label={label}
+      icon={icon}
+      controller={controller}
+      obscureText={options.obscureText}
+      testID={options.testID}
+    />
+  );
 }
 
 const styles = StyleSheet.create({
