@@ -11,6 +11,54 @@ module.exports = defineConfig([
     },
   },
   {
+    // Dependencies point one way: platform <- models <- routeur <- kit frame <- screens.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
+    files: ['src/platform/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                '**/models/**',
+                '**/ui/**',
+                '**/screens/**',
+                '**/routeur',
+                '**/tabata/**',
+                '**/challenge_views/**',
+              ],
+              message: 'The platform layer knows nothing of the app.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The kit's leaf pieces: only the app frame may reach the models and the navigation.
+    files: ['src/ui/**'],
+    ignores: ['src/ui/app_frame.tsx', 'src/ui/ui.tsx', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/models/**', '**/screens/**', '**/routeur', './ui', './app_frame'],
+              message:
+                'Kit pieces import no model, screen or navigation; app_frame.tsx is the one that may.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Jest mocks must be required inside their factories.
     files: ['jest.setup.ts', '**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

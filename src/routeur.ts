@@ -1,6 +1,8 @@
 import { StackActions, type NavigationProp } from '@react-navigation/native';
 
+import { getUID } from './models/sign_in_state';
 import type { Video, VideoJson } from './models/video';
+import { errorMessage } from './platform/errors';
 import { getPreferences } from './platform/preferences';
 import { currentLanguage } from './platform/i18n';
 import type { SettingsJson, TabataJson } from './tabata/models';
@@ -80,12 +82,10 @@ export function versDefiMessage(context: ScreenContext, done: boolean): void {
 }
 
 export function versDetailsVideoScreen(context: ScreenContext, video: Video): Promise<void> {
-  return import('./models/tools')
-    .then(({ getUID }) => getUID())
-    .then(
-      (uid) => push(context, 'DetailsVideoScreen', { video: video.toJson(), uid }),
-      (e: unknown) => console.log(e instanceof Error ? e.message : String(e)),
-    );
+  return getUID().then(
+    (uid) => push(context, 'DetailsVideoScreen', { video: video.toJson(), uid }),
+    (e: unknown) => console.log(errorMessage(e)),
+  );
 }
 
 export function versTabataConfigScreen(context: ScreenContext): Promise<void> {

@@ -10,7 +10,7 @@ import {
   storedFields,
   pointAppAtProject,
   writeStored,
-} from './test_firestore';
+} from '../test_support/test_firestore';
 
 const projectId = pointAppAtProject('demo-account-suite');
 let uid: string;

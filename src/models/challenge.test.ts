@@ -15,7 +15,7 @@ import {
   storedFields,
   pointAppAtProject,
   writeStored,
-} from './test_firestore';
+} from '../test_support/test_firestore';
 
 const projectId = pointAppAtProject('demo-challenge-suite');
 let uid: string;

@@ -13,6 +13,7 @@ import {
 } from 'firebase/firestore';
 
 import { getDb } from '../platform/firebase';
+import { errorMessage } from '../platform/errors';
 
 export const challengeCollection = 'challenge';
 
@@ -132,9 +133,7 @@ function recordsOf(snapshot: QuerySnapshot): Challenge[] {
       if (!record.isComplete()) throw new Error('challenge: a key is missing');
       out.push(record);
     } catch (e) {
-      console.log(
-        `Skipping challenge record ${document.id}: ${e instanceof Error ? e.message : String(e)}`,
-      );
+      console.log(`Skipping challenge record ${document.id}: ${errorMessage(e)}`);
     }
   });
   return out;

@@ -12,7 +12,7 @@ import {
   todayBounds,
   weekStart,
 } from './challenge';
-import { clearProject, signInNewUser, pointAppAtProject } from './test_firestore';
+import { clearProject, signInNewUser, pointAppAtProject } from '../test_support/test_firestore';
 
 const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
 const projectId = pointAppAtProject(

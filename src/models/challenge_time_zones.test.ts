@@ -4,7 +4,7 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 
 const root = path.join(__dirname, '..', '..');
-const reuse = path.join(__dirname, 'reuse_emulators.cjs');
+const reuse = path.join(__dirname, '..', 'test_support', 'reuse_emulators.cjs');
 
 function runUnder(tz: string): Promise<{ code: number | null; output: string }> {
   return new Promise((resolve, reject) => {

@@ -2,7 +2,7 @@ import { setLogLevel } from 'firebase/firestore';
 
 import { initFirebase } from '../platform/firebase';
 import { closeFirebase } from '../test_support/emulators';
-import { pointAppAtProject, clearProject, writeStored } from './test_firestore';
+import { pointAppAtProject, clearProject, writeStored } from '../test_support/test_firestore';
 import {
   catalogueCollection,
   listenCatalogue,

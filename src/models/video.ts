@@ -11,6 +11,7 @@ import {
 
 import { getSettings } from '../platform/config';
 import { getDb } from '../platform/firebase';
+import { errorMessage } from '../platform/errors';
 
 /** The document form of a catalogue entry, keys in the order `toJson` writes them. */
 export type VideoJson = {
@@ -204,7 +205,7 @@ export function videoFromDocument(document: DocumentSnapshot): Video | undefined
     video.id = document.id;
     return video;
   } catch (e) {
-    console.log(`Skipping video ${document.id}: ${e instanceof Error ? e.message : String(e)}`);
+    console.log(`Skipping video ${document.id}: ${errorMessage(e)}`);
     return undefined;
   }
 }

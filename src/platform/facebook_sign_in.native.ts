@@ -2,6 +2,7 @@ import { FacebookAuthProvider, signInWithCredential } from 'firebase/auth';
 
 import { getAuthService } from './firebase';
 import type { FacebookLoginResult } from './sign_in_types';
+import { errorMessage } from './errors';
 
 let running = false;
 
@@ -21,7 +22,7 @@ export async function facebookLogIn(permissions: readonly string[]): Promise<Fac
       signIn: () => signInWithCredential(getAuthService(), FacebookAuthProvider.credential(token)),
     };
   } catch (e) {
-    return { status: 'failed', message: e instanceof Error ? e.message : String(e) };
+    return { status: 'failed', message: errorMessage(e) };
   } finally {
     running = false;
   }

@@ -1,6 +1,6 @@
 import * as Notifications from 'expo-notifications';
 
-import type { PushMessage } from '../models/tools';
+import type { PushMessage } from './push_types';
 
 type Handler = (message: PushMessage) => Promise<void>;
 

@@ -1,4 +1,4 @@
-import type { PushMessage } from '../models/tools';
+import type { PushMessage } from './push_types';
 
 type Handler = (message: PushMessage) => Promise<void>;
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, textWithStyle } from '../ui/ui';
+import { colors, textWithStyle } from '../ui/palette';
 
 export interface DialogAction {
   text: string;

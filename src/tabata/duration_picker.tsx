@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import { tr } from '../platform/i18n';
-import { textWithStyle } from '../ui/ui';
+import { textWithStyle } from '../ui/palette';
 import { PickerDialog } from './dialog';
 import { wholeSeconds, type Duration } from './utils';
 import { Wheel } from './wheel';

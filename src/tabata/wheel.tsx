@@ -10,7 +10,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { colors } from '../ui/ui';
+import { colors } from '../ui/palette';
 import { wheelItemSnap, wheelListSnap } from './wheel_snap';
 
 export const WHEEL_ITEM_HEIGHT = 44;

@@ -1,8 +1,8 @@
 import { driftFreeTicker } from '../platform/ticker';
-import { fakeAudio } from './fake_audio';
+import { fakeAudio } from '../test_support/fake_audio';
 import { Settings, Tabata, Workout, WorkoutState, defaultTabata } from './models';
 
-jest.mock('expo-audio', () => require('./fake_audio').expoAudioMock);
+jest.mock('expo-audio', () => require('../test_support/fake_audio').expoAudioMock);
 jest.mock('../../assets/pip.mp3', () => ({ sound: 'pip.mp3' }));
 jest.mock('../../assets/boop.mp3', () => ({ sound: 'boop.mp3' }));
 jest.mock('../../assets/dingdingding.mp3', () => ({ sound: 'dingdingding.mp3' }));

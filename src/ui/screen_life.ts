@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 
-import type { ScreenContext } from '../routeur';
+// Any screen handle: only its identity matters here.
+type ScreenContext = object;
 
 // Screens whose handle is gone: an answer that arrives after the screen closed must neither
 // navigate from it nor show a banner over whatever is on screen now.

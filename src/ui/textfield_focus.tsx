@@ -9,10 +9,9 @@ import {
 } from 'react-native';
 
 import { textEntryExtras } from '../platform/text_entry';
-import { Icon, type IconName } from './ui';
+import { colors, Icon, type IconName } from './palette';
 
-// Kept here rather than read from the kit at load time: the kit re-exports this module.
-const WHITE = '#FFFFFF';
+const WHITE = colors.white;
 
 /** Holds a field's text; the screen that owns it reads `text` when it needs it. */
 export class TextController {

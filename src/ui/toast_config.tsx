@@ -1,7 +1,7 @@
 import { lazy, Suspense } from 'react';
 
-// The banner's look lives with the kit, which loads with the first screen that needs it.
-const ErrorBanner = lazy(() => import('./ui').then((m) => ({ default: m.ErrorBanner })));
+// The banner's look loads with the first banner, not with the app.
+const ErrorBanner = lazy(() => import('./error_banner').then((m) => ({ default: m.ErrorBanner })));
 
 export const toastConfig = {
   appError: ({ text1, text2 }: { text1?: string; text2?: string }) => (

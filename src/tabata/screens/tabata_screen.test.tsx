@@ -4,9 +4,9 @@ import { Modal } from 'react-native';
 
 import { getPreferences, resetPreferencesForTests } from '../../platform/preferences';
 import { Settings } from '../models';
-import { initFrench, TimerStack } from './test_stack';
+import { initFrench, TimerStack } from '../../test_support/timer_stack';
 
-jest.mock('expo-audio', () => require('../fake_audio').expoAudioMock);
+jest.mock('expo-audio', () => require('../../test_support/fake_audio').expoAudioMock);
 jest.mock('expo-keep-awake', () => ({
   activateKeepAwakeAsync: () => Promise.resolve(),
   deactivateKeepAwake: () => Promise.resolve(),

@@ -9,6 +9,7 @@ import { DurationPickerDialog } from '../duration_picker';
 import { loadTabata, Settings, type Tabata } from '../models';
 import { NumberPickerDialog } from '../number_picker';
 import { formatTime, type Duration } from '../utils';
+import { errorMessage } from '../../platform/errors';
 
 type CountField = 'sets' | 'reps';
 type DurationField = 'startDelay' | 'exerciseTime' | 'restTime' | 'breakTime';
@@ -108,7 +109,7 @@ export function TabataScreen() {
           tabata: loadTabata(prefs),
         });
       },
-      (e: unknown) => console.log(e instanceof Error ? e.message : String(e)),
+      (e: unknown) => console.log(errorMessage(e)),
     );
     return () => {
       alive = false;

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { fakeAudio } from '../fake_audio';
+import { fakeAudio } from '../../test_support/fake_audio';
 import { Settings, Tabata, defaultTabata } from '../models';
-import { initFrench, TimerStack } from './test_stack';
+import { initFrench, TimerStack } from '../../test_support/timer_stack';
 
-jest.mock('expo-audio', () => require('../fake_audio').expoAudioMock);
+jest.mock('expo-audio', () => require('../../test_support/fake_audio').expoAudioMock);
 jest.mock('../../../assets/pip.mp3', () => ({ sound: 'pip.mp3' }));
 jest.mock('../../../assets/boop.mp3', () => ({ sound: 'boop.mp3' }));
 jest.mock('../../../assets/dingdingding.mp3', () => ({ sound: 'dingdingding.mp3' }));

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react
 
 import { setKeepAwake } from '../../platform/keep_awake';
 import type { RootStackParamList, ScreenContext } from '../../routeur';
-import { Icon, textWithStyle } from '../../ui/ui';
+import { Icon, textWithStyle } from '../../ui/palette';
 import { Settings, Tabata, Workout, WorkoutState } from '../models';
 import { formatTime } from '../utils';
 

@@ -1,7 +1,7 @@
 // Test double for expo-audio: each player records its source and when it was started, and a test
 // ends its playback with `finish()`. Tests mock the sound assets as `{ sound: 'pip.mp3' }` so that
 // sources can be told apart:
-//   jest.mock('expo-audio', () => require('../fake_audio').expoAudioMock);
+//   jest.mock('expo-audio', () => require('../../test_support/fake_audio').expoAudioMock);
 //   jest.mock('../../assets/pip.mp3', () => ({ sound: 'pip.mp3' }));
 
 type StatusListener = (status: { didJustFinish: boolean; error: string | null }) => void;

@@ -3,10 +3,10 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { initTranslations } from '../../platform/i18n';
-import type { RootStackParamList } from '../../routeur';
-import { TabataScreen } from './tabata_screen';
-import { WorkoutScreen } from './workout_screen';
+import { initTranslations } from '../platform/i18n';
+import type { RootStackParamList } from '../routeur';
+import { TabataScreen } from '../tabata/screens/tabata_screen';
+import { WorkoutScreen } from '../tabata/screens/workout_screen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const metrics = {

@@ -1,0 +1,9 @@
+import { canOpenURL, openURL } from '../platform/url_opener';
+
+export async function launchURL(url: string): Promise<void> {
+  if (await canOpenURL(url)) {
+    await openURL(url);
+  } else {
+    throw new Error(`Could not launch ${url}`);
+  }
+}

@@ -1,0 +1,160 @@
+import { FirebaseError } from 'firebase/app';
+import { createUserWithEmailAndPassword, signInWithEmailAndPassword } from 'firebase/auth';
+
+import { appleLogIn } from '../platform/apple_sign_in';
+import { getSettings } from '../platform/config';
+import { secureRandomBytes, sha256Hex } from '../platform/crypto';
+import { facebookLogIn } from '../platform/facebook_sign_in';
+import { getAuthService } from '../platform/firebase';
+import { googleSignIn } from '../platform/google_sign_in';
+import { getPreferences, type Preferences } from '../platform/preferences';
+import type { AppleCredential, AppleScope } from '../platform/sign_in_types';
+import { versVideo, type ScreenContext } from '../routeur';
+import { displayError } from '../ui/error_banner';
+import { isScreenOpen } from '../ui/screen_life';
+import { Account } from './account';
+import { errorLine, errorMessage } from '../platform/errors';
+
+function showError(context: ScreenContext, message: string | undefined): void {
+  if (isScreenOpen(context)) displayError(context, message);
+}
+
+/** The code of a Firebase Authentication error without its "auth/" prefix; undefined for any other error. */
+export function authErrorCode(e: unknown): string | undefined {
+  if (!(e instanceof FirebaseError) || !e.code.startsWith('auth/')) return undefined;
+  return e.code.slice('auth/'.length);
+}
+
+/**
+ * The end of every sign-in: "uid" stored (the provider paths wait for the write, the e-mail paths
+ * do not), the profile reset without waiting, then the video list in place of the screen, unless
+ * the screen has closed meanwhile.
+ */
+export async function completeSignIn(
+  context: ScreenContext,
+  prefs: Preferences,
+  uid: string,
+  options: { waitForWrite: boolean },
+): Promise<void> {
+  const written = prefs.setString('uid', uid);
+  if (options.waitForWrite) await written;
+  else written.catch((e: unknown) => console.log(errorLine(e)));
+  new Account().create(uid).catch((e: unknown) => console.log(errorLine(e)));
+  if (isScreenOpen(context)) versVideo(context);
+}
+
+/**
+ * An e-mail login or account creation from its screen, with the address and password exactly as
+ * typed: the common end on success; on failure one console line and, for an authentication error,
+ * the screen's banner text for its code.
+ */
+export async function emailSignIn(
+  context: ScreenContext,
+  kind: 'login' | 'create',
+  email: string,
+  password: string,
+  messageFor: (code: string) => string | undefined,
+): Promise<void> {
+  let prefs: Preferences;
+  try {
+    prefs = await getPreferences();
+  } catch {
+    return; // No store: nothing is sent, nothing is shown.
+  }
+  try {
+    const attempt = kind === 'login' ? signInWithEmailAndPassword : createUserWithEmailAndPassword;
+    const credential = await attempt(getAuthService(), email, password);
+    void completeSignIn(context, prefs, credential.user.uid, { waitForWrite: false });
+  } catch (e) {
+    const code = authErrorCode(e);
+    console.log(errorLine(e));
+    if (code !== undefined) showError(context, messageFor(code));
+  }
+}
+
+const NONCE_ALPHABET = '0123456789ABCDEFGHIJKLMNOPQRSTUVXYZabcdefghijklmnopqrstuvwxyz-._';
+
+/** 32 characters drawn uniformly from the 64-character alphabet by a secure random source. */
+export function generateNonce(): string {
+  // 256 is a multiple of 64, so taking each byte modulo 64 keeps every character equally likely.
+  return Array.from(secureRandomBytes(32), (b) => NONCE_ALPHABET[b % NONCE_ALPHABET.length]).join(
+    '',
+  );
+}
+
+/** SHA-256 of the text's UTF-8 bytes as 64 lower-case hexadecimal digits. */
+export function sha256ofString(text: string): Promise<string> {
+  return sha256Hex(text);
+}
+
+export async function signInWithGoogle(context: ScreenContext): Promise<void> {
+  const prefs = await getPreferences();
+  try {
+    const credential = await googleSignIn();
+    console.log('firebaseUser.user.uid');
+    console.log(credential.user.uid);
+    await completeSignIn(context, prefs, credential.user.uid, { waitForWrite: true });
+  } catch (e) {
+    console.log(errorLine(e));
+    showError(context, errorMessage(e));
+  }
+}
+
+export const FACEBOOK_PERMISSIONS = ['email', 'public_profile'] as const;
+
+/** A failure raised by the login or by Firebase rejects the returned promise. */
+export async function signInWithFacebook(context: ScreenContext): Promise<void> {
+  const prefs = await getPreferences();
+  const result = await facebookLogIn(FACEBOOK_PERMISSIONS);
+  switch (result.status) {
+    case 'success': {
+      if (!result.signIn) return;
+      const credential = await result.signIn();
+      if (!credential) {
+        showError(context, 'Failed to sign in with Facebook');
+        return;
+      }
+      await completeSignIn(context, prefs, credential.user.uid, { waitForWrite: true });
+      return;
+    }
+    case 'cancelled':
+      console.log('CANCELfacebook login');
+      return;
+    case 'failed':
+      console.log('ERROR facebook login');
+      showError(context, result.message);
+      return;
+    case 'operationInProgress':
+      return;
+  }
+}
+
+export const APPLE_SCOPES: readonly AppleScope[] = ['email', 'fullName'];
+
+/** A failure raised by Firebase rejects the returned promise. */
+export async function signInWithApple(context: ScreenContext): Promise<void> {
+  const rawNonce = generateNonce();
+  const nonce = await sha256ofString(rawNonce);
+  const prefs = await getPreferences();
+  const settings = getSettings();
+  let credential: AppleCredential | null = null;
+  try {
+    credential = await appleLogIn({
+      scopes: APPLE_SCOPES,
+      nonce,
+      webAuthenticationOptions: {
+        clientId: settings.appleServiceId,
+        redirectUri: `${settings.siteBaseUrl}/callbacks/sign_in_with_apple`,
+      },
+    });
+  } catch (e) {
+    console.log('Error de login');
+    console.log(errorLine(e));
+  }
+  if (!credential) {
+    showError(context, 'Apple login error');
+    return;
+  }
+  const result = await credential.signIn(rawNonce);
+  await completeSignIn(context, prefs, result.user.uid, { waitForWrite: true });
+}

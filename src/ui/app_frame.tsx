@@ -1,0 +1,232 @@
+import { useState, type ReactElement, type ReactNode } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { checkIsLogged } from '../models/sign_in_state';
+import {
+  versConnectScreen,
+  versContactScreen,
+  versDefi,
+  versSuivi,
+  versTabataConfigScreen,
+  versVideo,
+  versWebView,
+  type ScreenContext,
+} from '../routeur';
+import { images } from './images';
+import { once, useLiveQuery } from './live_query';
+import { colors, Icon, textWithStyle, type IconName } from './palette';
+import { SideDrawer } from './side_drawer';
+import { getFaqLink, getLegalLink } from './site_links';
+import { useTr } from './use_tr';
+
+// ---- app bar and side menu ----
+
+/** The common bar: the logo as title, and the menu button or the back arrow in grey. */
+export function customAppBar(
+  options: { onMenu?: () => void; onBack?: () => void } = {},
+): ReactElement {
+  return <AppBar onMenu={options.onMenu} onBack={options.onBack} />;
+}
+
+function AppBar(props: { onMenu?: () => void; onBack?: () => void }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      testID="app-bar"
+      style={{
+        backgroundColor: colors.barGrey,
+        paddingTop: insets.top,
+        height: 56 + insets.top,
+        flexDirection: 'row',
+        alignItems: 'center',
+      }}
+    >
+      <View style={{ width: 56, alignItems: 'center' }}>
+        {props.onMenu ? (
+          <Pressable
+            onPress={props.onMenu}
+            accessibilityRole="button"
+            accessibilityLabel="menu"
+            testID="app-bar-menu"
+            hitSlop={8}
+          >
+            <Icon name="menu" color={colors.barIconGrey} />
+          </Pressable>
+        ) : props.onBack ? (
+          <Pressable
+            onPress={props.onBack}
+            accessibilityRole="button"
+            accessibilityLabel="back"
+            testID="app-bar-back"
+            hitSlop={8}
+          >
+            <Icon name="arrow-back" color={colors.barIconGrey} />
+          </Pressable>
+        ) : null}
+      </View>
+      <View style={{ flex: 1, alignItems: 'center' }}>
+        <Image source={images.logo} style={{ height: 45, width: 45 }} resizeMode="contain" />
+      </View>
+      <View style={{ width: 56 }} />
+    </View>
+  );
+}
+
+interface MenuEntry {
+  icon: IconName;
+  text: string;
+  testID: string;
+  onTap: () => void;
+}
+
+/** The side menu. `isLogged` undefined (check not finished) shows the sign-out entry. */
+export function customDrawer(context: ScreenContext, isLogged: boolean | undefined): ReactElement {
+  return <SideMenu context={context} isLogged={isLogged} />;
+}
+
+function SideMenu({
+  context,
+  isLogged,
+}: {
+  context: ScreenContext;
+  isLogged: boolean | undefined;
+}) {
+  const t = useTr();
+  const signIn = isLogged === false;
+  const entries: MenuEntry[] = [
+    {
+      icon: 'video-collection',
+      text: 'Videos',
+      testID: 'menu-videos',
+      onTap: () => versVideo(context),
+    },
+    {
+      icon: 'emoji-events',
+      text: 'Défi 4 semaines',
+      testID: 'menu-defi',
+      onTap: () => versDefi(context),
+    },
+    { icon: 'show-chart', text: 'Suivi', testID: 'menu-suivi', onTap: () => versSuivi(context) },
+    {
+      icon: 'timer',
+      text: 'Timer',
+      testID: 'menu-timer',
+      onTap: () => void versTabataConfigScreen(context),
+    },
+    {
+      icon: 'question-answer',
+      text: 'FAQ',
+      testID: 'menu-faq',
+      onTap: () => versWebView(context, getFaqLink(context), t('FAQ')),
+    },
+    {
+      icon: 'file-copy',
+      text: 'Légal',
+      testID: 'menu-legal',
+      onTap: () => versWebView(context, getLegalLink(context), t('Légal')),
+    },
+    {
+      icon: 'mail',
+      text: 'Contact',
+      testID: 'menu-contact',
+      onTap: () => versContactScreen(context),
+    },
+    {
+      icon: 'account-circle',
+      text: signIn ? 'Se connecter' : 'Se deconnecter',
+      testID: signIn ? 'menu-sign-in' : 'menu-sign-out',
+      onTap: () => (signIn ? versConnectScreen(context) : versConnectScreen(context, true)),
+    },
+  ];
+  return (
+    <LinearBackground>
+      <ScrollView testID="side-menu" contentContainerStyle={{ paddingBottom: 16 }}>
+        <View
+          style={{
+            height: 140,
+            alignItems: 'center',
+            justifyContent: 'center',
+            borderBottomWidth: 1,
+            borderBottomColor: '#D0D0D0',
+          }}
+        >
+          <Image source={images.logo} style={{ height: 80, width: 80 }} resizeMode="contain" />
+        </View>
+        {entries.map((e) => (
+          <Pressable
+            key={e.testID}
+            testID={e.testID}
+            onPress={e.onTap}
+            accessibilityRole="menuitem"
+            android_ripple={{ color: 'rgba(0,0,0,0.1)' }}
+            style={{
+              flexDirection: 'row',
+              alignItems: 'center',
+              height: 56,
+              paddingHorizontal: 16,
+            }}
+          >
+            <Icon name={e.icon} color={colors.menuText} />
+            <View style={{ marginLeft: 32 }}>
+              {textWithStyle(t(e.text), { color: colors.menuText, fontSize: 18 })}
+            </View>
+          </Pressable>
+        ))}
+      </ScrollView>
+    </LinearBackground>
+  );
+}
+
+// A two-stop vertical gradient from E0E0E0 to EEEEEE, drawn as bands: close enough to the eye and
+// free of a native gradient module.
+function LinearBackground({ children }: { children: ReactNode }) {
+  const bands = [
+    '#E0E0E0',
+    '#E2E2E2',
+    '#E4E4E4',
+    '#E6E6E6',
+    '#E8E8E8',
+    '#EAEAEA',
+    '#ECECEC',
+    '#EEEEEE',
+  ];
+  return (
+    <View style={{ flex: 1 }}>
+      <View style={StyleSheet.absoluteFill}>
+        {bands.map((c) => (
+          <View key={c} style={{ flex: 1, backgroundColor: c }} />
+        ))}
+      </View>
+      {children}
+    </View>
+  );
+}
+
+/**
+ * The frame of the screens that carry the side menu: bar with the menu button, the menu, and the
+ * sign-in flag from `checkIsLogged`, asked once when the screen opens.
+ */
+export function DrawerFrame({
+  context,
+  children,
+}: {
+  context: ScreenContext;
+  children: ReactNode;
+}) {
+  const [open, setOpen] = useState(false);
+  // Undefined until the check answers; a failed check leaves it so.
+  const isLogged = useLiveQuery(once(checkIsLogged), []).value;
+  return (
+    <SideDrawer
+      open={open}
+      onClose={() => setOpen(false)}
+      content={customDrawer(context, isLogged)}
+    >
+      <View style={{ flex: 1 }}>
+        {customAppBar({ onMenu: () => setOpen((o) => !o) })}
+        <View style={{ flex: 1 }}>{children}</View>
+      </View>
+    </SideDrawer>
+  );
+}

@@ -1,0 +1,137 @@
+import type { ReactElement } from 'react';
+import { ActivityIndicator, Image, Pressable, View, type ImageSourcePropType } from 'react-native';
+
+import { colors, Icon, textWithStyle, type IconName } from './palette';
+
+// ---- buttons ----
+
+export type ButtonStyleName = 'link' | 'google' | 'apple' | 'facebook' | 'red';
+
+interface BoxedStyle {
+  background: string;
+  border: string;
+  text: string;
+}
+
+function boxedStyle(style: string): BoxedStyle | undefined {
+  if (style === 'google')
+    return { background: colors.translucentWhite, border: colors.red, text: colors.red };
+  if (style === 'apple')
+    return { background: colors.translucentWhite, border: colors.black, text: colors.black };
+  if (style === 'facebook')
+    return {
+      background: colors.translucentWhite,
+      border: colors.facebookBlue,
+      text: colors.facebookBlue,
+    };
+  if (style === 'red')
+    return { background: colors.brandRed, border: colors.brandRed, text: colors.white };
+  return undefined;
+}
+
+export function buttonWithStyle(
+  text: string,
+  style: ButtonStyleName | string,
+  onTap?: () => void,
+  options: { loading?: boolean; prefixLogo?: ImageSourcePropType; testID?: string } = {},
+): ReactElement {
+  const ripple = { color: 'rgba(0,0,0,0.15)' };
+  if (style === 'link') {
+    return (
+      <Pressable
+        onPress={onTap}
+        disabled={!onTap}
+        android_ripple={ripple}
+        testID={options.testID}
+        accessibilityRole="button"
+      >
+        {textWithStyle(text, { color: colors.white, fontSize: 18, underline: true })}
+      </Pressable>
+    );
+  }
+  const boxed = boxedStyle(style);
+  if (!boxed) return <View testID={options.testID} />;
+  const box = {
+    borderRadius: 25,
+    borderWidth: 3,
+    borderColor: boxed.border,
+    backgroundColor: boxed.background,
+    paddingVertical: 7,
+  } as const;
+  if (options.loading) {
+    return (
+      <Pressable
+        onPress={onTap}
+        disabled={!onTap}
+        android_ripple={ripple}
+        testID={options.testID}
+        style={[box, { width: 80, alignItems: 'center' }]}
+      >
+        <ActivityIndicator color={boxed.text} />
+      </Pressable>
+    );
+  }
+  const slot = { flex: 1, alignItems: 'center', justifyContent: 'center' } as const;
+  return (
+    <Pressable
+      onPress={onTap}
+      disabled={!onTap}
+      android_ripple={ripple}
+      testID={options.testID}
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      style={[box, { alignSelf: 'stretch' }]}
+    >
+      <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+        <View style={slot}>
+          {options.prefixLogo !== undefined ? (
+            <Image
+              source={options.prefixLogo}
+              style={{ width: 25, height: 25 }}
+              resizeMode="contain"
+            />
+          ) : null}
+        </View>
+        <View style={slot} />
+        {/* The label keeps its natural width; the empty slots share what is left. */}
+        <View style={[slot, { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' }]}>
+          {textWithStyle(text, { color: boxed.text, fontSize: 22 })}
+        </View>
+        <View style={slot} />
+        <View style={slot} />
+      </View>
+    </Pressable>
+  );
+}
+
+export function buttonRect(
+  text: string,
+  onTap?: () => void,
+  options: { icon?: IconName; testID?: string } = {},
+): ReactElement {
+  return (
+    <Pressable
+      onPress={onTap}
+      disabled={!onTap}
+      testID={options.testID}
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      style={{
+        width: 300,
+        backgroundColor: colors.brandRed,
+        marginTop: 15,
+        marginBottom: 8,
+        paddingVertical: 3,
+      }}
+    >
+      <View style={{ flexDirection: 'row', justifyContent: 'center', alignItems: 'center' }}>
+        {textWithStyle(text.toUpperCase(), { color: colors.white })}
+        {options.icon ? (
+          <Icon name={options.icon} color={colors.white} size={25} />
+        ) : (
+          <View style={{ height: 25 }} testID="button-rect-icon-space" />
+        )}
+      </View>
+    </Pressable>
+  );
+}

@@ -1,0 +1,82 @@
+import type { ReactElement } from 'react';
+import { Text, View, type TextStyle } from 'react-native';
+
+import { MaterialIcon, type IconName } from './icons';
+
+export const colors = {
+  brandRed: '#E00613',
+  facebookBlue: '#3C5A99',
+  red: '#F44336',
+  black: '#000000',
+  translucentWhite: 'rgba(255,255,255,0.7)',
+  white: '#FFFFFF',
+  lightGrey: '#EEEEEE',
+  bannerGrey: '#303030',
+  barGrey: '#E0E0E0',
+  barIconGrey: '#9E9E9E',
+  menuText: '#424242',
+} as const;
+
+export type { IconName };
+
+export function Icon(props: { name: IconName; size?: number; color?: string; testID?: string }) {
+  return (
+    <MaterialIcon
+      name={props.name}
+      size={props.size ?? 24}
+      color={props.color}
+      testID={props.testID}
+    />
+  );
+}
+
+// ---- texts ----
+
+export interface TextStyleOptions {
+  color?: string;
+  fontFamily?: string;
+  fontSize?: number;
+  fontWeight?: TextStyle['fontWeight'] | number;
+  textAlign?: TextStyle['textAlign'];
+  underline?: boolean;
+  uppurcase?: boolean;
+  testID?: string;
+}
+
+export function textWithStyle(text: string, options: TextStyleOptions = {}): ReactElement {
+  const weight = options.fontWeight ?? 'normal';
+  const style: TextStyle = {
+    fontSize: options.fontSize ?? 14,
+    fontWeight: (typeof weight === 'number' ? String(weight) : weight) as TextStyle['fontWeight'],
+    textDecorationLine: options.underline ? 'underline' : 'none',
+  };
+  if (options.color !== undefined) style.color = options.color;
+  if (options.fontFamily !== undefined) style.fontFamily = options.fontFamily;
+  if (options.textAlign !== undefined) style.textAlign = options.textAlign;
+  return (
+    // Kit texts keep their size whatever the device's font scaling.
+    <Text allowFontScaling={false} maxFontSizeMultiplier={1} style={style} testID={options.testID}>
+      {options.uppurcase ? text.toUpperCase() : text}
+    </Text>
+  );
+}
+
+export function titleGray(text: string, width: number): ReactElement {
+  return (
+    <View
+      style={{
+        width,
+        backgroundColor: colors.lightGrey,
+        marginVertical: 10,
+        paddingLeft: 10,
+        paddingVertical: 8,
+      }}
+    >
+      {textWithStyle(text, { uppurcase: true, fontWeight: 700 })}
+    </View>
+  );
+}
+
+export function hr(width?: number): ReactElement {
+  return <View style={{ width, borderBottomWidth: 1, borderBottomColor: colors.white }} />;
+}
