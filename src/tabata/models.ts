@@ -95,6 +95,13 @@ export function loadTabata(prefs: Preferences): Tabata {
   return Tabata.fromJson(json);
 }
 
+/** Starts writing the program under "tabata" and returns at once; a failed write is printed. */
+export function saveTabata(prefs: Preferences, tabata: Tabata): void {
+  prefs
+    .setString('tabata', JSON.stringify(tabata.toJson()))
+    .catch((e: unknown) => console.log(String(e)));
+}
+
 // ---- settings ----
 
 export interface SettingsJson {

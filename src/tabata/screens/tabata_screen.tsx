@@ -1,12 +1,13 @@
 import { StackActions, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { getPreferences, type Preferences } from '../../platform/preferences';
+import { getPreferences } from '../../platform/preferences';
 import type { RootStackParamList, ScreenContext } from '../../routeur';
 import { colors, customAppBar, Icon, textWithStyle, useTr, type IconName } from '../../ui/ui';
 import { DurationPickerDialog } from '../duration_picker';
-import { loadTabata, Settings, type Tabata } from '../models';
+import { loadTabata, saveTabata, Settings } from '../models';
+import { once, useLiveQuery } from '../../ui/live_query';
 import { NumberPickerDialog } from '../number_picker';
 import { formatTime, type Duration } from '../utils';
 import { errorMessage } from '../../platform/errors';
@@ -89,40 +90,37 @@ function StartButton(props: { tooltip: string; onPress: () => void }) {
   );
 }
 
+function readPreferences() {
+  return getPreferences().catch((e: unknown) => {
+    console.log(errorMessage(e));
+    throw e;
+  });
+}
+
 export function TabataScreen() {
   const navigation = useNavigation<ScreenContext>();
   const route = useRoute<RouteProp<RootStackParamList, 'TabataScreen'>>();
   const t = useTr();
-  const [store, setStore] = useState<{ prefs: Preferences; settings: Settings; tabata: Tabata }>();
   const [open, setOpen] = useState<Open>();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   // The store is the one already loaded by the navigation; the program is read from it once.
-  useEffect(() => {
-    let alive = true;
-    getPreferences().then(
-      (prefs) => {
-        if (!alive) return;
-        setStore({
-          prefs,
-          settings: Settings.fromJson(route.params?.settings, prefs),
-          tabata: loadTabata(prefs),
-        });
+  const prefs = useLiveQuery(once(readPreferences), []).value;
+  // The store is the one already loaded by the navigation; the program is read from it once.
+  const store = useMemo(
+    () =>
+      prefs && {
+        prefs,
+        settings: Settings.fromJson(route.params?.settings, prefs),
+        tabata: loadTabata(prefs),
       },
-      (e: unknown) => console.log(errorMessage(e)),
-    );
-    return () => {
-      alive = false;
-    };
-    // Read once, when the screen starts.
+    // Read once, when the store arrives.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    [prefs],
+  );
 
   const _saveTabata = () => {
-    if (!store) return;
-    store.prefs
-      .setString('tabata', JSON.stringify(store.tabata.toJson()))
-      .catch((e: unknown) => console.log(String(e)));
+    if (store) saveTabata(store.prefs, store.tabata);
   };
 
   const _onTabataChanged = () => {
