@@ -1,6 +1,7 @@
 import { deviceLanguageCodes, onDeviceLanguageChange } from './locale';
 import { assetTableSource } from './i18n_assets';
 import { parseXmlText, parseYamlText } from './table_parsers';
+import type frTable from '../../assets/i18n/fr.json';
 
 // English first: it is the language used when the device speaks none of these.
 export const SUPPORTED_LANGUAGES = ['en', 'fr', 'de'] as const;
@@ -150,9 +151,17 @@ export function currentLanguage(): Lang {
   return language;
 }
 
+/** The keys of the French table: a key missing there is a typing error, not a silent fallback. */
+export type TrKey = keyof typeof frTable;
+
 /** The translation lookup: the text for the French key in the current language. */
-export function tr(key: string): string {
+export function tr(key: TrKey): string {
   return translate(tables.get(language) ?? {}, key);
+}
+
+/** The lookup for a text that is not one of the app's own keys (a setting shown as it is). */
+export function trText(text: string): string {
+  return translate(tables.get(language) ?? {}, text);
 }
 
 /** Calls back whenever the language or its table changes; returns the unsubscribe. */
