@@ -48,3 +48,33 @@ describe('the web page view on phones', () => {
     expect(mount('http://elsewhere.example/faq/').props.source.uri).toBe('about:blank');
   });
 });
+
+describe('the web page view on web', () => {
+  // The web file itself (jest resolves the plain name to the phones' one).
+  const { WebPageView: WebFrame } =
+    jest.requireActual<typeof import('./webpage_view')>('./webpage_view.tsx');
+  const appOrigin = 'https://app.example';
+  let had: PropertyDescriptor | undefined;
+  beforeAll(() => {
+    had = Object.getOwnPropertyDescriptor(globalThis, 'location');
+    Object.defineProperty(globalThis, 'location', {
+      value: { origin: appOrigin },
+      configurable: true,
+    });
+  });
+  afterAll(() => {
+    if (had) Object.defineProperty(globalThis, 'location', had);
+    else delete (globalThis as { location?: unknown }).location;
+  });
+
+  it.each<[string, string, string]>([
+    // page, iframe address, sandbox
+    [`${site}/faq/`, `${site}/faq/`, 'allow-scripts allow-same-origin allow-forms'],
+    [`${appOrigin}/faq/`, `${appOrigin}/faq/`, 'allow-scripts allow-forms'],
+    ['javascript:alert(1)', 'about:blank', 'allow-scripts allow-same-origin allow-forms'],
+  ])('%s: frame %s with sandbox "%s"', (url, src, sandbox) => {
+    render(<WebFrame url={url} />);
+    const frame = screen.UNSAFE_root.findByType('iframe' as never);
+    expect([frame.props.src, frame.props.sandbox]).toEqual([src, sandbox]);
+  });
+});
