@@ -47,6 +47,7 @@ describe('settings', () => {
     ['https://app.example', 'https://www.app.example', false],
     ['https://app.example', 'http://app.example', false],
     ['https://app.example', 'https://app.example:8443', false],
+    ['https://app.example', 'null', false],
   ])('on web, site %s served from %s: refused %s', (site, origin, refused) => {
     const read = () => parseSettings({ EXPO_PUBLIC_SITE_BASE_URL: site }, origin);
     if (refused) {

@@ -92,12 +92,23 @@ function httpsBase(env: Env, key: string, fallback: string): string {
 function siteBase(env: Env, origin: string | undefined): string {
   const key = 'EXPO_PUBLIC_SITE_BASE_URL';
   const base = httpsBase(env, key, 'https://www.example.com');
-  if (origin !== undefined && new URL(base).origin === new URL(origin).origin) {
+  const own = origin === undefined ? undefined : originOf(origin);
+  if (own !== undefined && own === originOf(base)) {
     throw new SettingsError(
-      `${key} must not be the app's own origin (${new URL(origin).origin}): its pages would reach the app's storage`,
+      `${key} must not be the app's own origin (${own}): its pages would reach the app's storage`,
     );
   }
   return base;
+}
+
+/** The origin of an address; undefined for one without ("null", as a file: page has). */
+function originOf(url: string): string | undefined {
+  try {
+    const o = new URL(url).origin;
+    return o === 'null' ? undefined : o;
+  } catch {
+    return undefined;
+  }
 }
 
 /** `origin`: where the web build is served from; absent on phones. */
