@@ -10,7 +10,6 @@ import {
 } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 
 import { initFirebase } from './platform/firebase';
 import { loadAppFonts } from './platform/fonts';
@@ -26,7 +25,7 @@ import {
 } from './routeur';
 import { images } from './ui/images';
 import { SignInBackground } from './ui/sign_in_background';
-import { toastConfig } from './ui/toast_config';
+import { ErrorBannerHost } from './ui/toast_config';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -138,7 +137,7 @@ export function MyApp() {
             <Stack.Screen name="WebView" component={WebView} />
           </Stack.Navigator>
         </NavigationContainer>
-        <Toast config={toastConfig} position="top" visibilityTime={5000} />
+        <ErrorBannerHost />
       </SafeAreaProvider>
     </View>
   );
