@@ -1,6 +1,6 @@
-import type { ComponentProps } from 'react';
+import { useContext, type ComponentProps } from 'react';
 import Toast from 'react-native-toast-message';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { ErrorBanner } from './error_banner';
 
@@ -23,12 +23,13 @@ export const BANNER_SLIDE: ComponentProps<typeof Toast>['animationConfig'] = {
  * edge, below the status bar on phones.
  */
 export function ErrorBannerHost() {
-  const insets = useSafeAreaInsets();
+  // Outside a safe-area provider (a screen under test) the top edge is the screen's.
+  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   return (
     <Toast
       config={toastConfig}
       position="top"
-      topOffset={insets.top}
+      topOffset={top}
       visibilityTime={5000}
       animationConfig={BANNER_SLIDE}
     />
