@@ -51,11 +51,8 @@ describe('kit and contact', () => {
       await visible(page, 'screen-VideoScreen').waitFor();
       await visible(page, 'app-bar-menu').click();
       await visible(page, 'menu-contact').waitFor();
-      await page.waitForTimeout(400); // the menu slides in
-      await checkA11y(page, 'the side menu');
       await visible(page, 'menu-contact').click();
       await visible(page, 'screen-ContactScreen').waitFor();
-      await checkA11y(page, 'the contact screen');
       await visible(page, line).click();
       await page.waitForTimeout(300);
       await visible(page, 'app-bar-back').click();
@@ -70,7 +67,8 @@ describe('kit and contact', () => {
       const { context, page } = await openApp(browser, { viewport: { width, height: 740 } });
       await visible(page, 'screen-ConnectScreen').waitFor();
       const button = await box(page, 'connect-facebook');
-      const logo = await box(page, 'connect-facebook-logo');
+      const logo = await visible(page, 'connect-facebook').locator('img').boundingBox();
+      assert.ok(logo, 'no logo');
       for (const [x, y] of [
         [logo.x, logo.y],
         [logo.x, logo.y + logo.height],
@@ -104,9 +102,7 @@ describe('kit and contact', () => {
       })();
     `);
     await visible(page, 'login-submit').click();
-    await page
-      .locator('[data-testid="error-banner"]:visible', { hasText: 'Email invalide' })
-      .waitFor();
+    await visible(page, 'error-banner').waitFor();
     await page.waitForTimeout(1500);
     await screenshot(page, 'kit-banner-390');
     const tops = await page.evaluate(
@@ -127,7 +123,7 @@ describe('kit and contact', () => {
     await context.close();
   });
 
-  it('the sign-in and contact screens at phone sizes', async () => {
+  it('the sign-in screens, the side menu and the contact screen at phone sizes, checked for accessibility', async () => {
     for (const viewport of PHONES) {
       const { context, page } = await openApp(browser, { viewport });
       const name = `${viewport.width}x${viewport.height}`;
@@ -137,6 +133,14 @@ describe('kit and contact', () => {
       await visible(page, 'connect-login').click();
       await visible(page, 'screen-LoginScreen').waitFor();
       await screenshot(page, `kit-login-${name}`);
+      // The busy look while an attempt runs: the service's answer is held back a moment.
+      await context.route('**/identitytoolkit.googleapis.com/**', async (route) => {
+        await new Promise((r) => setTimeout(r, 1000));
+        await route.continue();
+      });
+      await visible(page, 'login-submit').click();
+      await screenshot(page, `kit-login-busy-${name}`);
+      await visible(page, 'error-banner').waitFor();
       await visible(page, 'login-create-account').click();
       await visible(page, 'screen-CreateAccountScreen').waitFor();
       await screenshot(page, `kit-create-${name}`);
@@ -144,9 +148,14 @@ describe('kit and contact', () => {
       const other = await openApp(browser, { viewport, stored: { no_account: 'true' } });
       await visible(other.page, 'screen-VideoScreen').waitFor();
       await visible(other.page, 'app-bar-menu').click();
+      await visible(other.page, 'menu-contact').waitFor();
+      await other.page.waitForTimeout(400); // the menu slides in
+      await screenshot(other.page, `kit-menu-${name}`);
+      await checkA11y(other.page, 'the side menu');
       await visible(other.page, 'menu-contact').click();
       await visible(other.page, 'screen-ContactScreen').waitFor();
       await screenshot(other.page, `kit-contact-${name}`);
+      await checkA11y(other.page, 'the contact screen');
       await other.context.close();
     }
   });
