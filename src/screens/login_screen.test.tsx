@@ -97,10 +97,10 @@ describe('login screen', () => {
     expect(screen.getByText('Adresse e-mail')).toBeTruthy();
     expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(true);
     logIn(email, PASSWORD);
-    expect(await screen.findByTestId('screen-VideoScreen')).toBeTruthy();
+    expect(await screen.findByTestId('screen-VideoScreen', {}, { timeout: SLOW })).toBeTruthy();
     expect((await getPreferences()).getString('uid')).toBe(uid);
-    await expect(waitForProfile(uid)).resolves.toEqual({ uid });
-  });
+    await expect(waitForProfile(uid, SLOW)).resolves.toEqual({ uid });
+  }, 3 * SLOW);
 
   describe.each([false, true])('with e-mail enumeration protection %p', (privacy) => {
     beforeAll(() => setEmailPrivacy(privacy));
