@@ -90,17 +90,21 @@ describe('banner texts of the e-mail screens', () => {
 });
 
 describe('login screen', () => {
-  it('signs in with the address and password as typed, stores "uid", resets the profile and opens the video list', async () => {
-    const email = uniqueEmail('ana');
-    const uid = await newUser(email);
-    render(<SignInStack initial="LoginScreen" />);
-    expect(screen.getByText('Adresse e-mail')).toBeTruthy();
-    expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(true);
-    logIn(email, PASSWORD);
-    expect(await screen.findByTestId('screen-VideoScreen', {}, { timeout: SLOW })).toBeTruthy();
-    expect((await getPreferences()).getString('uid')).toBe(uid);
-    await expect(waitForProfile(uid, SLOW)).resolves.toEqual({ uid });
-  }, 3 * SLOW);
+  it(
+    'signs in with the address and password as typed, stores "uid", resets the profile and opens the video list',
+    async () => {
+      const email = uniqueEmail('ana');
+      const uid = await newUser(email);
+      render(<SignInStack initial="LoginScreen" />);
+      expect(screen.getByText('Adresse e-mail')).toBeTruthy();
+      expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(true);
+      logIn(email, PASSWORD);
+      expect(await screen.findByTestId('screen-VideoScreen', {}, { timeout: SLOW })).toBeTruthy();
+      expect((await getPreferences()).getString('uid')).toBe(uid);
+      await expect(waitForProfile(uid, SLOW)).resolves.toEqual({ uid });
+    },
+    3 * SLOW,
+  );
 
   describe.each([false, true])('with e-mail enumeration protection %p', (privacy) => {
     beforeAll(() => setEmailPrivacy(privacy));
