@@ -62,6 +62,23 @@ describe('kit and contact', () => {
     }
   });
 
+  it('the splash and the web page screen pass the accessibility check', async () => {
+    const first = await openApp(browser);
+    await visible(first.page, 'screen-ConnectScreen').waitFor();
+    await first.page.goBack();
+    await visible(first.page, 'splash').waitFor();
+    await checkA11y(first.page, 'the splash');
+    await first.context.close();
+    const { context, page } = await openApp(browser, { stored: { no_account: 'true' } });
+    await context.route(/^https:\/\//, (route) => route.abort()); // no internet here
+    await visible(page, 'screen-VideoScreen').waitFor();
+    await visible(page, 'app-bar-menu').click();
+    await visible(page, 'menu-faq').click();
+    await visible(page, 'screen-WebView').waitFor();
+    await checkA11y(page, 'the web page screen');
+    await context.close();
+  });
+
   it('the Facebook logo sits inside the button border at every phone width', async () => {
     for (const width of [320, 360, 390]) {
       const { context, page } = await openApp(browser, { viewport: { width, height: 740 } });
