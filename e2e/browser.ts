@@ -41,6 +41,7 @@ export interface PageOptions {
   locale?: string;
   /** Preference values to find on the device, as the app stores them (JSON text). */
   stored?: Record<string, string>;
+  viewport?: { width: number; height: number };
 }
 
 export async function openApp(
@@ -49,7 +50,7 @@ export async function openApp(
 ): Promise<{ context: BrowserContext; page: Page; logs: string[] }> {
   const context = await browser.newContext({
     locale: options.locale ?? 'fr-FR',
-    viewport: { width: 412, height: 860 },
+    viewport: options.viewport ?? { width: 412, height: 860 },
   });
   if (options.stored) {
     await context.addInitScript((entries: Record<string, string>) => {

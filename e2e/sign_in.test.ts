@@ -4,6 +4,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { checkA11y } from './a11y';
 import { emulator, launch, openApp, screenshot, visible } from './browser';
 
 const GAPI_STAND_IN = readFileSync(path.resolve('e2e', 'gapi_stand_in.js'), 'utf8');
@@ -84,11 +85,13 @@ describe('sign-in', () => {
     await visible(page, 'screen-ConnectScreen').waitFor();
     await page.waitForTimeout(300);
     await screenshot(page, 'sign-in-connect');
+    await checkA11y(page, 'the connect screen');
     await tap(page, 'connect-create-account');
     await visible(page, 'screen-CreateAccountScreen').waitFor();
     await page.waitForFunction(
       () => document.activeElement?.getAttribute('data-testid') === 'create-email',
     );
+    await checkA11y(page, 'the create-account screen');
 
     const email = uniqueEmail('new');
     await visible(page, 'create-email').fill(email);
@@ -121,6 +124,63 @@ describe('sign-in', () => {
     const uid = await storedUid(page);
     assert.ok(uid);
     assert.deepEqual(await profile(uid), { uid });
+    await checkA11y(page, 'the video list');
+    await context.close();
+  });
+
+  it('a double tap on "Valider" creates the account and lands on the video list without a banner', async () => {
+    const { context, page } = await openApp(browser);
+    await tap(page, 'connect-create-account');
+    await visible(page, 'screen-CreateAccountScreen').waitFor();
+    await visible(page, 'create-email').fill(uniqueEmail('twice'));
+    await visible(page, 'create-password').fill('secret1');
+    await visible(page, 'create-repeat').fill('secret1');
+    await tap(page, 'create-terms-box');
+    await visible(page, 'create-submit').dblclick();
+    await visible(page, 'screen-VideoScreen').waitFor();
+    // Long enough for a second attempt's answer to arrive.
+    await page.waitForTimeout(1500);
+    assert.equal(await page.locator('[data-testid="error-banner"]:visible').count(), 0);
+    await context.close();
+  });
+
+  it('with the Authentication service unreachable, the login says "Pas de connexion internet"', async () => {
+    const { context, page } = await openApp(browser);
+    await tap(page, 'connect-login');
+    await visible(page, 'screen-LoginScreen').waitFor();
+    await context.route(`${emulator.auth}/**`, (route) => route.abort('connectionrefused'));
+    await visible(page, 'login-email').fill(uniqueEmail('offline'));
+    await visible(page, 'login-password').fill('secret1');
+    await tap(page, 'login-submit');
+    await banner(page, 'Pas de connexion internet');
+    await screenshot(page, 'sign-in-login-offline');
+    await context.close();
+  });
+
+  it('on the login screen, Enter in the address moves to the password and Enter there signs in', async () => {
+    const email = uniqueEmail('enter');
+    const uid = await signUp(email, 'secret1');
+    const { context, page } = await openApp(browser);
+    await tap(page, 'connect-login');
+    await visible(page, 'screen-LoginScreen').waitFor();
+    await checkA11y(page, 'the login screen');
+    assert.deepEqual(
+      [
+        await visible(page, 'login-email').getAttribute('autocomplete'),
+        await visible(page, 'login-password').getAttribute('autocomplete'),
+      ],
+      ['email', 'current-password'],
+    );
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('data-testid') === 'login-email',
+    );
+    await page.keyboard.type(email);
+    await page.keyboard.press('Enter');
+    assert.equal(await focusedField(page), 'login-password');
+    await page.keyboard.type('secret1');
+    await page.keyboard.press('Enter');
+    await visible(page, 'screen-VideoScreen').waitFor();
+    assert.equal(await storedUid(page), uid);
     await context.close();
   });
 

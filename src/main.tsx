@@ -3,7 +3,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { lazy, Suspense, useEffect, useSyncExternalStore, type ComponentType } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 
 import { initFirebase } from './platform/firebase';
 import { loadAppFonts } from './platform/fonts';
@@ -20,7 +19,7 @@ import {
 import { images } from './ui/images';
 import { SignInBackground } from './ui/sign_in_background';
 import { once, useLiveQuery } from './ui/live_query';
-import { toastConfig } from './ui/toast_config';
+import { ErrorBannerHost } from './ui/toast_config';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -132,7 +131,7 @@ export function MyApp() {
             <Stack.Screen name="WebView" component={WebView} />
           </Stack.Navigator>
         </NavigationContainer>
-        <Toast config={toastConfig} position="top" visibilityTime={5000} />
+        <ErrorBannerHost />
       </SafeAreaProvider>
     </View>
   );

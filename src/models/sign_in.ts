@@ -43,6 +43,20 @@ export async function completeSignIn(
   if (isScreenOpen(context)) versVideo(context);
 }
 
+/** The texts both e-mail screens show for codes outside their own tables: never a banner without words. */
+export function commonSignInErrorMessage(code: string): string {
+  switch (code) {
+    case 'network-request-failed':
+      return 'Pas de connexion internet';
+    case 'too-many-requests':
+      return 'Trop de tentatives, réessayez plus tard';
+    case 'invalid-email':
+      return 'Email invalide';
+    default:
+      return 'Impossible de se connecter pour le moment';
+  }
+}
+
 /**
  * An e-mail login or account creation from its screen, with the address and password exactly as
  * typed: the common end on success; on failure one console line and, for an authentication error,

@@ -4,3 +4,16 @@ import type { TextInputProps } from 'react-native';
 export function textEntryExtras(caretColor: string): Partial<TextInputProps> {
   return { cursorColor: caretColor, selectionColor: caretColor, contextMenuHidden: true };
 }
+
+export type Autofill = 'email' | 'current-password' | 'new-password';
+
+const IOS_CONTENT = {
+  email: 'emailAddress',
+  'current-password': 'password',
+  'new-password': 'newPassword',
+} as const;
+
+/** Android reads `autoComplete`, iOS `textContentType`: both are given. */
+export function autofillProps(kind: Autofill): Partial<TextInputProps> {
+  return { autoComplete: kind, textContentType: IOS_CONTENT[kind], importantForAutofill: 'yes' };
+}

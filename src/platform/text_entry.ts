@@ -11,3 +11,10 @@ export function textEntryExtras(caretColor: string): Partial<TextInputProps> {
   };
   return extras as Partial<TextInputProps>;
 }
+
+export type Autofill = 'email' | 'current-password' | 'new-password';
+
+/** The browser reads the input's autocomplete attribute, as password managers do. */
+export function autofillProps(kind: Autofill): Partial<TextInputProps> {
+  return { autoComplete: kind };
+}

@@ -47,11 +47,23 @@ describe('connect screen', () => {
     expect(screen.queryByText('Connexion Google')).toBeNull();
   });
 
-  it('starts a Facebook sign-in on each tap, without waiting for the one before', async () => {
-    mockFacebook.logInWithPermissions.mockResolvedValue({ isCancelled: true });
+  it('a Facebook sign-in runs alone: further taps start nothing until it ends, then a tap starts the next', async () => {
+    let answer: (r: { isCancelled: boolean }) => void = () => undefined;
+    mockFacebook.logInWithPermissions.mockImplementation(
+      () => new Promise((resolve) => (answer = resolve)),
+    );
     render(<SignInStack initial="ConnectScreen" />);
     fireEvent.press(screen.getByTestId('connect-facebook'));
+    fireEvent.press(screen.getByTestId('connect-facebook'));
+    await waitFor(() => expect(mockFacebook.logInWithPermissions).toHaveBeenCalledTimes(1));
+    expect(screen.getByTestId('connect-facebook').props.accessibilityState).toMatchObject({
+      busy: true,
+    });
+    expect(screen.queryByText('Connexion Facebook')).toBeNull();
+    fireEvent.press(screen.getByTestId('connect-facebook'));
+    answer({ isCancelled: true });
     await waitFor(() => expect(logs).toContain('CANCELfacebook login'));
+    expect(await screen.findByText('Connexion Facebook')).toBeTruthy();
     fireEvent.press(screen.getByTestId('connect-facebook'));
     await waitFor(() => expect(mockFacebook.logInWithPermissions).toHaveBeenCalledTimes(2));
   });

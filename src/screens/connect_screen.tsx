@@ -25,7 +25,16 @@ import {
 } from '../routeur';
 import { useScreenLife } from '../ui/screen_life';
 import { SignInBackground, signInStyles } from '../ui/sign_in_background';
-import { buttonWithStyle, colors, hr, images, textWithStyle, useTr, widthPercent } from '../ui/ui';
+import {
+  buttonWithStyle,
+  colors,
+  hr,
+  images,
+  textWithStyle,
+  useInFlight,
+  useTr,
+  widthPercent,
+} from '../ui/ui';
 
 const logos = {
   facebook: require('../../assets/facebook_icon.png') as ImageSourcePropType,
@@ -42,8 +51,8 @@ export async function forceDisconnect(): Promise<void> {
 
 // The provider operations report their own errors; what still arrives here (Firebase refusing the
 // account) is printed as one line, without the error object and the tokens it carries.
-function start(operation: (context: ScreenContext) => Promise<void>, context: ScreenContext): void {
-  operation(context).catch((e: unknown) => console.log(errorLine(e)));
+function run(operation: (context: ScreenContext) => Promise<void>, context: ScreenContext) {
+  return () => operation(context).catch((e: unknown) => console.log(errorLine(e)));
 }
 
 export function ConnectScreen() {
@@ -59,6 +68,19 @@ export function ConnectScreen() {
     if (route.params?.forceDisconnect === true) void forceDisconnect();
   }, [route.params]);
 
+  // One sign-in at a time: the tapped button shows its busy look until its attempt ends.
+  const flight = useInFlight();
+  const provider = (
+    key: 'facebook' | 'google' | 'apple',
+    text: string,
+    operation: (context: ScreenContext) => Promise<void>,
+  ) =>
+    buttonWithStyle(text, key, () => flight.start(key, run(operation, navigation)), {
+      prefixLogo: logos[key],
+      loading: flight.running === key,
+      testID: `connect-${key}`,
+    });
+
   const ios = isIOS();
   const button = (child: ReactElement) => <View style={styles.button}>{child}</View>;
   return (
@@ -70,39 +92,14 @@ export function ConnectScreen() {
           resizeMode="contain"
           testID="connect-logo"
         />
-        {button(
-          buttonWithStyle(
-            'Connexion Facebook',
-            'facebook',
-            () => start(signInWithFacebook, navigation),
-            {
-              prefixLogo: logos.facebook,
-              testID: 'connect-facebook',
-            },
-          ),
-        )}
+        {button(provider('facebook', 'Connexion Facebook', signInWithFacebook))}
         {ios ? (
-          button(
-            buttonWithStyle(
-              'Connexion Google',
-              'google',
-              () => start(signInWithGoogle, navigation),
-              {
-                prefixLogo: logos.google,
-                testID: 'connect-google',
-              },
-            ),
-          )
+          button(provider('google', 'Connexion Google', signInWithGoogle))
         ) : (
           <View testID="connect-google-absent" />
         )}
         {ios ? (
-          button(
-            buttonWithStyle('Connexion Apple', 'apple', () => start(signInWithApple, navigation), {
-              prefixLogo: logos.apple,
-              testID: 'connect-apple',
-            }),
-          )
+          button(provider('apple', 'Connexion Apple', signInWithApple))
         ) : (
           <View testID="connect-apple-absent" />
         )}

@@ -13,6 +13,9 @@ import { SignInStack } from '../test_support/sign_in_stack';
 
 jest.mock('expo-crypto', () => require('../test_support/node_expo_crypto'));
 
+// A new account can take the Authentication emulator seconds on a busy machine.
+const SLOW = 10_000;
+
 let logs: string[];
 let shown: jest.SpyInstance;
 
@@ -52,15 +55,19 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('create-account screen', () => {
-  it('creates the account, stores "uid", resets the profile and opens the video list', async () => {
-    render(<SignInStack initial="CreateAccountScreen" />);
-    fill({ password: 'secret1', repeat: 'secret1', ticks: 1 });
-    expect(await screen.findByTestId('screen-VideoScreen')).toBeTruthy();
-    const uid = getAuthService().currentUser!.uid;
-    expect((await getPreferences()).getString('uid')).toBe(uid);
-    await expect(waitForProfile(uid)).resolves.toEqual({ uid });
-    expect(logs.join('\n')).not.toContain('secret1');
-  });
+  it(
+    'creates the account, stores "uid", resets the profile and opens the video list',
+    async () => {
+      render(<SignInStack initial="CreateAccountScreen" />);
+      fill({ password: 'secret1', repeat: 'secret1', ticks: 1 });
+      expect(await screen.findByTestId('screen-VideoScreen', {}, { timeout: SLOW })).toBeTruthy();
+      const uid = getAuthService().currentUser!.uid;
+      expect((await getPreferences()).getString('uid')).toBe(uid);
+      await expect(waitForProfile(uid, SLOW)).resolves.toEqual({ uid });
+      expect(logs.join('\n')).not.toContain('secret1');
+    },
+    2 * SLOW,
+  );
 
   it.each<[string, Form, string]>([
     [
@@ -117,6 +124,34 @@ describe('create-account screen', () => {
     expect(logs).toEqual([
       'auth/email-already-in-use Firebase: Error (auth/email-already-in-use).',
     ]);
+  });
+
+  it(
+    'a double tap on "Valider" creates the account once and shows no banner',
+    async () => {
+      render(<SignInStack initial="CreateAccountScreen" />);
+      fill({ password: 'secret1', repeat: 'secret1', ticks: 1 });
+      expect(screen.getByTestId('create-submit').props.accessibilityState).toMatchObject({
+        busy: true,
+      });
+      fireEvent.press(screen.getByTestId('create-submit'));
+      expect(await screen.findByTestId('screen-VideoScreen', {}, { timeout: SLOW })).toBeTruthy();
+      await new Promise((r) => setTimeout(r, 300));
+      expect(logs.filter((l) => l.startsWith('auth/'))).toEqual([]);
+      expect(bannerTexts()).toEqual([]);
+    },
+    2 * SLOW,
+  );
+
+  it('the return key moves from field to field, and the last one submits', async () => {
+    render(<SignInStack initial="CreateAccountScreen" />);
+    fireEvent.changeText(screen.getByTestId('create-password'), 'secret1');
+    fireEvent.changeText(screen.getByTestId('create-repeat'), 'secret2');
+    fireEvent(screen.getByTestId('create-email'), 'submitEditing');
+    fireEvent(screen.getByTestId('create-password'), 'submitEditing');
+    expect(bannerTexts()).toEqual([]);
+    fireEvent(screen.getByTestId('create-repeat'), 'submitEditing');
+    expect(bannerTexts()).toEqual(['Les 2 mots de passe sont differents']);
   });
 
   it('the box follows each press', () => {

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { emailSignIn } from '../models/tools';
+import { commonSignInErrorMessage, emailSignIn } from '../models/tools';
 import { versConnectScreen, versWebView, type ScreenContext } from '../routeur';
 import { useScreenLife } from '../ui/screen_life';
 import { SignInBackground, signInStyles } from '../ui/sign_in_background';
@@ -16,12 +16,13 @@ import {
   inputTextWidhStyle,
   termsLink,
   textWithStyle,
+  useInFlight,
   useTr,
   widthPercent,
 } from '../ui/ui';
 
-/** The banner text for a failed account creation, by error code (without "auth/"); undefined shows the icon alone. */
-export function createAccountErrorMessage(code: string): string | undefined {
+/** The banner text for a failed account creation, by error code (without "auth/"). */
+export function createAccountErrorMessage(code: string): string {
   switch (code) {
     case 'email-already-in-use':
       return 'Email déjà utilisé';
@@ -32,7 +33,7 @@ export function createAccountErrorMessage(code: string): string | undefined {
     case 'weak-password':
       return 'Le mot de passe doit comporter au moins 6 caractères';
     default:
-      return undefined;
+      return commonSignInErrorMessage(code);
   }
 }
 
@@ -46,6 +47,7 @@ export function CreateAccountScreen() {
   const [password] = useState(() => new TextController());
   const [repeat] = useState(() => new TextController());
   const [accepted, setAccepted] = useState(false);
+  const flight = useInFlight();
 
   const cgvValueChange = (): void => {
     setAccepted((a) => !a);
@@ -65,18 +67,31 @@ export function CreateAccountScreen() {
     // Sent exactly as typed: the service checks the address and the password's length.
     await emailSignIn(navigation, 'create', email.text, password.text, createAccountErrorMessage);
   };
+  // One attempt at a time: a second tap's "Email déjà utilisé" would land over the first's success.
+  const submit = (): void => flight.start('create', createAccount);
 
   return (
     <SignInBackground testID="screen-CreateAccountScreen">
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <Image source={images.logo} style={styles.logo} resizeMode="contain" />
-        {inputTextWidhStyle('Adresse e-mail', 'email', email, { testID: 'create-email' })}
+        {inputTextWidhStyle('Adresse e-mail', 'email', email, {
+          autofill: 'email',
+          returnKey: 'next',
+          onSubmit: () => password.focus(),
+          testID: 'create-email',
+        })}
         {inputTextWidhStyle('Mot de passe', 'lock-outline', password, {
           obscureText: true,
+          autofill: 'new-password',
+          returnKey: 'next',
+          onSubmit: () => repeat.focus(),
           testID: 'create-password',
         })}
         {inputTextWidhStyle('Re-Mot de passe', 'lock-outline', repeat, {
           obscureText: true,
+          autofill: 'new-password',
+          returnKey: 'go',
+          onSubmit: submit,
           testID: 'create-repeat',
         })}
         <View style={styles.terms}>
@@ -91,6 +106,8 @@ export function CreateAccountScreen() {
               testID="create-terms-box"
               accessibilityRole="checkbox"
               accessibilityState={{ checked: accepted }}
+              // The browser build reads the checked state from aria-checked only.
+              aria-checked={accepted}
               accessibilityLabel={t("conditions d'utilisation du site velmora one")}
               hitSlop={8}
             >
@@ -130,8 +147,8 @@ export function CreateAccountScreen() {
           </Pressable>
         </View>
         <View style={styles.button}>
-          {buttonWithStyle(t('Valider'), 'red', () => void createAccount(), {
-            loading: false,
+          {buttonWithStyle(t('Valider'), 'red', submit, {
+            loading: flight.running !== undefined,
             testID: 'create-submit',
           })}
         </View>

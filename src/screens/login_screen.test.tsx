@@ -15,10 +15,14 @@ import {
   waitForProfile,
 } from '../test_support/sign_in_emulator';
 import { SignInStack } from '../test_support/sign_in_stack';
+import { createAccountErrorMessage } from './create_account_screen';
+import { loginErrorMessage } from './login_screen';
 
 jest.mock('expo-crypto', () => require('../test_support/node_expo_crypto'));
 
 const PASSWORD = 'Secret-pass-1';
+// Answers of the Authentication emulator can take seconds on a busy machine.
+const SLOW = 10_000;
 let logs: string[];
 
 async function newUser(email: string): Promise<string> {
@@ -53,18 +57,54 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-describe('login screen', () => {
-  it('signs in with the address and password as typed, stores "uid", resets the profile and opens the video list', async () => {
-    const email = uniqueEmail('ana');
-    const uid = await newUser(email);
-    render(<SignInStack initial="LoginScreen" />);
-    expect(screen.getByText('Adresse e-mail')).toBeTruthy();
-    expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(true);
-    logIn(email, PASSWORD);
-    expect(await screen.findByTestId('screen-VideoScreen')).toBeTruthy();
-    expect((await getPreferences()).getString('uid')).toBe(uid);
-    await expect(waitForProfile(uid)).resolves.toEqual({ uid });
+describe('banner texts of the e-mail screens', () => {
+  // Every code gets words: an offline user must not see a bare red mark.
+  it.each([
+    ['network-request-failed', 'Pas de connexion internet', 'Pas de connexion internet'],
+    [
+      'too-many-requests',
+      'Trop de tentatives, réessayez plus tard',
+      'Trop de tentatives, réessayez plus tard',
+    ],
+    ['invalid-email', 'Email invalide', 'Email invalide'],
+    [
+      'internal-error',
+      'Impossible de se connecter pour le moment',
+      'Impossible de se connecter pour le moment',
+    ],
+    ['user-disabled', 'Compte désactivé', 'Impossible de se connecter pour le moment'],
+    [
+      'wrong-password',
+      'Utilisateur ou mot de passe incorrect',
+      'Impossible de se connecter pour le moment',
+    ],
+    ['email-already-in-use', 'Impossible de se connecter pour le moment', 'Email déjà utilisé'],
+    [
+      'operation-not-allowed',
+      'Impossible de se connecter pour le moment',
+      'Impossible de créer un compte email',
+    ],
+  ])('%s: login "%s", create account "%s"', (code, login, create) => {
+    expect([loginErrorMessage(code), createAccountErrorMessage(code)]).toEqual([login, create]);
   });
+});
+
+describe('login screen', () => {
+  it(
+    'signs in with the address and password as typed, stores "uid", resets the profile and opens the video list',
+    async () => {
+      const email = uniqueEmail('ana');
+      const uid = await newUser(email);
+      render(<SignInStack initial="LoginScreen" />);
+      expect(screen.getByText('Adresse e-mail')).toBeTruthy();
+      expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(true);
+      logIn(email, PASSWORD);
+      expect(await screen.findByTestId('screen-VideoScreen', {}, { timeout: SLOW })).toBeTruthy();
+      expect((await getPreferences()).getString('uid')).toBe(uid);
+      await expect(waitForProfile(uid, SLOW)).resolves.toEqual({ uid });
+    },
+    3 * SLOW,
+  );
 
   describe.each([false, true])('with e-mail enumeration protection %p', (privacy) => {
     beforeAll(() => setEmailPrivacy(privacy));
@@ -103,17 +143,68 @@ describe('login screen', () => {
   it.each([
     ['an address the service refuses', 'not-an-address', PASSWORD],
     ['empty fields, sent as they are', '', ''],
-  ])('%s shows the banner without text', async (_case, email, password) => {
+  ])('%s shows "Email invalide"', async (_case, email, password) => {
     render(<SignInStack initial="LoginScreen" />);
     logIn(email, password);
     const banner = await screen.findByTestId('error-banner');
-    // The icon is a glyph of the icon font; no word is shown.
-    expect(
-      within(banner)
-        .queryAllByText(/[a-z]/i)
-        .map((t) => String(t.props.children)),
-    ).toEqual([]);
+    expect(within(banner).getByText('Email invalide')).toBeTruthy();
     expect(logs).toEqual([expect.stringMatching(/^auth\/invalid-email /)]);
+  });
+
+  it('a second tap while the attempt runs starts nothing, and the button is busy until it ends', async () => {
+    render(<SignInStack initial="LoginScreen" />);
+    logIn(uniqueEmail('fay'), PASSWORD);
+    expect(screen.getByTestId('login-submit').props.accessibilityState).toMatchObject({
+      busy: true,
+    });
+    fireEvent.press(screen.getByTestId('login-submit'));
+    expect(await screen.findByText('Utilisateur ou mot de passe incorrect')).toBeTruthy();
+    expect(screen.getByText('Valider')).toBeTruthy();
+    await new Promise((r) => setTimeout(r, 300));
+    expect(logs).toHaveLength(1);
+  });
+
+  it(
+    'the return key of the password field signs in, as "Valider" does',
+    async () => {
+      const email = uniqueEmail('gil');
+      await newUser(email);
+      render(<SignInStack initial="LoginScreen" />);
+      fireEvent.changeText(screen.getByTestId('login-email'), email);
+      fireEvent.changeText(screen.getByTestId('login-password'), PASSWORD);
+      fireEvent(screen.getByTestId('login-email'), 'submitEditing');
+      expect(screen.queryByTestId('screen-VideoScreen')).toBeNull();
+      fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+      expect(await screen.findByTestId('screen-VideoScreen', {}, { timeout: SLOW })).toBeTruthy();
+    },
+    2 * SLOW,
+  );
+
+  it.each([
+    [
+      'LoginScreen',
+      [
+        ['login-email', 'email', 'emailAddress', 'next'],
+        ['login-password', 'current-password', 'password', 'go'],
+      ],
+    ],
+    [
+      'CreateAccountScreen',
+      [
+        ['create-email', 'email', 'emailAddress', 'next'],
+        ['create-password', 'new-password', 'newPassword', 'next'],
+        ['create-repeat', 'new-password', 'newPassword', 'go'],
+      ],
+    ],
+  ] as const)('%s: fields carry their autofill hints and return keys', (initial, fields) => {
+    render(<SignInStack initial={initial} />);
+    for (const [id, autoComplete, textContentType, returnKeyType] of fields) {
+      expect(screen.getByTestId(id).props).toMatchObject({
+        autoComplete,
+        textContentType,
+        returnKeyType,
+      });
+    }
   });
 
   it('opens the create-account screen from its link', async () => {

@@ -2,15 +2,15 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Image, ScrollView, View } from 'react-native';
 
-import { emailSignIn } from '../models/tools';
+import { commonSignInErrorMessage, emailSignIn } from '../models/tools';
 import { versCreateAccount, type ScreenContext } from '../routeur';
 import { useScreenLife } from '../ui/screen_life';
 import { SignInBackground, signInStyles } from '../ui/sign_in_background';
 import { TextController } from '../ui/textfield_focus';
-import { buttonWithStyle, images, inputTextWidhStyle } from '../ui/ui';
+import { buttonWithStyle, images, inputTextWidhStyle, useInFlight } from '../ui/ui';
 
-/** The banner text for a failed e-mail login, by error code (without "auth/"); undefined shows the icon alone. */
-export function loginErrorMessage(code: string): string | undefined {
+/** The banner text for a failed e-mail login, by error code (without "auth/"). */
+export function loginErrorMessage(code: string): string {
   switch (code) {
     case 'account-exists-with-different-credential':
       return 'Email déjà utilisé';
@@ -25,7 +25,7 @@ export function loginErrorMessage(code: string): string | undefined {
     case 'wrong-password':
       return 'Utilisateur ou mot de passe incorrect';
     default:
-      return undefined;
+      return commonSignInErrorMessage(code);
   }
 }
 
@@ -35,21 +35,37 @@ export function LoginScreen() {
   const [email] = useState(() => new TextController());
   const [password] = useState(() => new TextController());
 
-  const signIn = (): Promise<void> =>
-    // Sent exactly as typed, empty texts included: the service decides.
-    emailSignIn(navigation, 'login', email.text, password.text, loginErrorMessage);
+  const flight = useInFlight();
+
+  // One attempt at a time: a second tap's failure would otherwise land over the first's success.
+  const signIn = (): void =>
+    flight.start('login', () =>
+      // Sent exactly as typed, empty texts included: the service decides.
+      emailSignIn(navigation, 'login', email.text, password.text, loginErrorMessage),
+    );
 
   return (
     <SignInBackground testID="screen-LoginScreen">
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <Image source={images.logo} style={styles.logo} resizeMode="contain" />
-        {inputTextWidhStyle('Adresse e-mail', 'email', email, { testID: 'login-email' })}
+        {inputTextWidhStyle('Adresse e-mail', 'email', email, {
+          autofill: 'email',
+          returnKey: 'next',
+          onSubmit: () => password.focus(),
+          testID: 'login-email',
+        })}
         {inputTextWidhStyle('Mot de passe', 'lock-outline', password, {
           obscureText: true,
+          autofill: 'current-password',
+          returnKey: 'go',
+          onSubmit: signIn,
           testID: 'login-password',
         })}
         <View style={styles.button}>
-          {buttonWithStyle('Valider', 'red', () => void signIn(), { testID: 'login-submit' })}
+          {buttonWithStyle('Valider', 'red', signIn, {
+            loading: flight.running !== undefined,
+            testID: 'login-submit',
+          })}
         </View>
         {buttonWithStyle('Créer un compte e-mail', 'link', () => versCreateAccount(navigation), {
           testID: 'login-create-account',

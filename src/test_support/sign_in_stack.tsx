@@ -7,13 +7,12 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Text, View } from 'react-native';
-import Toast from 'react-native-toast-message';
 
 import type { RootStackParamList } from '../routeur';
 import { ConnectScreen } from '../screens/connect_screen';
 import { CreateAccountScreen } from '../screens/create_account_screen';
 import { LoginScreen } from '../screens/login_screen';
-import { toastConfig } from '../ui/ui';
+import { ErrorBannerHost } from '../ui/toast_config';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -71,7 +70,7 @@ export function SignInStack({
           <Stack.Screen name="WebView" component={WebViewStub} />
         </Stack.Navigator>
       </NavigationContainer>
-      <Toast config={toastConfig} position="top" visibilityTime={5000} />
+      <ErrorBannerHost />
     </>
   );
 }

@@ -154,26 +154,29 @@ function SideMenu({
         >
           <Image source={images.logo} style={{ height: 80, width: 80 }} resizeMode="contain" />
         </View>
-        {entries.map((e) => (
-          <Pressable
-            key={e.testID}
-            testID={e.testID}
-            onPress={e.onTap}
-            accessibilityRole="menuitem"
-            android_ripple={{ color: 'rgba(0,0,0,0.1)' }}
-            style={{
-              flexDirection: 'row',
-              alignItems: 'center',
-              height: 56,
-              paddingHorizontal: 16,
-            }}
-          >
-            <Icon name={e.icon} color={colors.menuText} />
-            <View style={{ marginLeft: 32 }}>
-              {textWithStyle(t(e.text), { color: colors.menuText, fontSize: 18 })}
-            </View>
-          </Pressable>
-        ))}
+        {/* The entries' menu: a menu item is only understood inside one. */}
+        <View accessibilityRole="menu">
+          {entries.map((e) => (
+            <Pressable
+              key={e.testID}
+              testID={e.testID}
+              onPress={e.onTap}
+              accessibilityRole="menuitem"
+              android_ripple={{ color: 'rgba(0,0,0,0.1)' }}
+              style={{
+                flexDirection: 'row',
+                alignItems: 'center',
+                height: 56,
+                paddingHorizontal: 16,
+              }}
+            >
+              <Icon name={e.icon} color={colors.menuText} />
+              <View style={{ marginLeft: 32 }}>
+                {textWithStyle(t(e.text), { color: colors.menuText, fontSize: 18 })}
+              </View>
+            </Pressable>
+          ))}
+        </View>
       </ScrollView>
     </LinearBackground>
   );

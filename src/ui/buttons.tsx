@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { useCallback, useRef, useState, type ReactElement } from 'react';
 import { ActivityIndicator, Image, Pressable, View, type ImageSourcePropType } from 'react-native';
 
 import { colors, Icon, textWithStyle, type IconName } from './palette';
@@ -59,19 +59,21 @@ export function buttonWithStyle(
     paddingVertical: 7,
   } as const;
   if (options.loading) {
+    // The busy form: a tap while it shows starts nothing.
     return (
-      <Pressable
-        onPress={onTap}
-        disabled={!onTap}
-        android_ripple={ripple}
+      <View
         testID={options.testID}
-        style={[box, { width: 80, alignItems: 'center' }]}
+        accessibilityRole="button"
+        accessibilityLabel={text}
+        accessibilityState={{ busy: true }}
+        style={[box, { width: 80, alignSelf: 'center', alignItems: 'center' }]}
       >
-        <ActivityIndicator color={boxed.text} />
-      </Pressable>
+        <ActivityIndicator color={boxed.text} style={{ height: 26 }} />
+      </View>
     );
   }
-  const slot = { flex: 1, alignItems: 'center', justifyContent: 'center' } as const;
+  // Five slots spread evenly: the empty ones take no width, so the free width is shared in six
+  // equal gaps around the logo and the label.
   return (
     <Pressable
       onPress={onTap}
@@ -82,26 +84,57 @@ export function buttonWithStyle(
       accessibilityLabel={text}
       style={[box, { alignSelf: 'stretch' }]}
     >
-      <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-        <View style={slot}>
+      <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' }}>
+        <View>
           {options.prefixLogo !== undefined ? (
             <Image
               source={options.prefixLogo}
               style={{ width: 25, height: 25 }}
               resizeMode="contain"
+              testID={options.testID ? `${options.testID}-logo` : undefined}
             />
           ) : null}
         </View>
-        <View style={slot} />
-        {/* The label keeps its natural width; the empty slots share what is left. */}
-        <View style={[slot, { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' }]}>
+        <View />
+        <View style={{ flexShrink: 1 }}>
           {textWithStyle(text, { color: boxed.text, fontSize: 22 })}
         </View>
-        <View style={slot} />
-        <View style={slot} />
+        <View />
+        <View />
       </View>
     </Pressable>
   );
+}
+
+/**
+ * One operation at a time for a screen's buttons: while one runs, `start` starts nothing, and
+ * `running` names the button that started it (for its busy look). The guard is a ref, so a second
+ * tap in the same frame is refused too.
+ */
+export function useInFlight(): {
+  running: string | undefined;
+  start: (key: string, operation: () => Promise<unknown>) => void;
+} {
+  const current = useRef<string | undefined>(undefined);
+  const [running, setRunning] = useState<string | undefined>(undefined);
+  const start = useCallback((key: string, operation: () => Promise<unknown>) => {
+    if (current.current !== undefined) return;
+    current.current = key;
+    setRunning(key);
+    const done = () => {
+      current.current = undefined;
+      setRunning(undefined);
+    };
+    let attempt: Promise<unknown>;
+    try {
+      attempt = operation();
+    } catch (e) {
+      done();
+      throw e;
+    }
+    attempt.then(done, done);
+  }, []);
+  return { running, start };
 }
 
 export function buttonRect(

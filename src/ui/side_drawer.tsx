@@ -62,6 +62,7 @@ export function SideDrawer(props: {
             <Pressable
               style={{ flex: 1 }}
               onPress={props.onClose}
+              accessibilityRole="button"
               accessibilityLabel="close menu"
               testID="side-menu-scrim"
             />

@@ -8,7 +8,7 @@ import {
   type TextInputSelectionChangeEventData,
 } from 'react-native';
 
-import { textEntryExtras } from '../platform/text_entry';
+import { autofillProps, textEntryExtras, type Autofill } from '../platform/text_entry';
 import { colors, Icon, type IconName } from './palette';
 
 const WHITE = colors.white;
@@ -16,9 +16,20 @@ const WHITE = colors.white;
 /** Holds a field's text; the screen that owns it reads `text` when it needs it. */
 export class TextController {
   private value: string;
+  private field: { focus(): void } | null = null;
 
   constructor(text = '') {
     this.value = text;
+  }
+
+  /** Gives the keyboard to the field bound to this controller, if one is shown. */
+  focus(): void {
+    this.field?.focus();
+  }
+
+  /** Called by the field that shows this controller's text. */
+  bind(field: { focus(): void } | null): void {
+    this.field = field;
   }
 
   get text(): string {
@@ -35,6 +46,11 @@ export interface TextFieldFocusProps {
   icon: IconName;
   controller: TextController;
   obscureText?: boolean;
+  /** What the field holds, for the phone's and the browser's autofill (password managers). */
+  autofill?: Autofill;
+  /** "next" moves on from the return key, "go" submits; both call `onSubmit`. */
+  returnKey?: 'next' | 'go';
+  onSubmit?: () => void;
   testID?: string;
 }
 
@@ -59,6 +75,9 @@ export function TextFieldFocus({
   icon,
   controller,
   obscureText,
+  autofill,
+  returnKey,
+  onSubmit,
   testID,
 }: TextFieldFocusProps) {
   const input = useRef<TextInput>(null);
@@ -70,6 +89,11 @@ export function TextFieldFocus({
   useEffect(() => {
     if (claimFocus()) input.current?.focus();
   }, []);
+
+  useEffect(() => {
+    controller.bind(input.current);
+    return () => controller.bind(null);
+  }, [controller]);
 
   const onSelectionChange = (e: NativeSyntheticEvent<TextInputSelectionChangeEventData>) => {
     const { start, end } = e.nativeEvent.selection;
@@ -114,6 +138,11 @@ export function TextFieldFocus({
             spellCheck={false}
             multiline={false}
             editable
+            {...(autofill ? autofillProps(autofill) : {})}
+            returnKeyType={returnKey}
+            // "next" keeps the keyboard up while the focus moves on.
+            submitBehavior={returnKey === 'next' ? 'submit' : 'blurAndSubmit'}
+            onSubmitEditing={onSubmit ? () => onSubmit() : undefined}
             {...extras}
             style={[styles.input, extras.style]}
           />
@@ -127,17 +156,9 @@ export function inputTextWidhStyle(
   label: string,
   icon: IconName,
   controller: TextController,
-  options: { obscureText?: boolean; testID?: string } = {},
+  options: Omit<TextFieldFocusProps, 'label' | 'icon' | 'controller'> = {},
 ): ReactElement {
-  return (
-    <TextFieldFocus
-      label={label}
-      icon={icon}
-      controller={controller}
-      obscureText={options.obscureText}
-      testID={options.testID}
-    />
-  );
+  return <TextFieldFocus label={label} icon={icon} controller={controller} {...options} />;
 }
 
 const styles = StyleSheet.create({

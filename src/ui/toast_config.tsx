@@ -1,12 +1,37 @@
-import { lazy, Suspense } from 'react';
+import { useContext, type ComponentProps } from 'react';
+import Toast from 'react-native-toast-message';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-// The banner's look loads with the first banner, not with the app.
-const ErrorBanner = lazy(() => import('./error_banner').then((m) => ({ default: m.ErrorBanner })));
+import { ErrorBanner } from './error_banner';
 
+// The banner is drawn eagerly: a look loaded with the first banner measured 0 high when it came
+// in, so that banner appeared without sliding.
 export const toastConfig = {
   appError: ({ text1, text2 }: { text1?: string; text2?: string }) => (
-    <Suspense fallback={null}>
-      <ErrorBanner text1={text1} text2={text2} />
-    </Suspense>
+    <ErrorBanner text1={text1} text2={text2} />
   ),
 };
+
+/** One second to slide in, one to slide out. */
+export const BANNER_SLIDE: ComponentProps<typeof Toast>['animationConfig'] = {
+  type: 'timing',
+  duration: 1000,
+};
+
+/**
+ * The root of the error banners, placed once inside the safe-area provider: they come from the top
+ * edge, below the status bar on phones.
+ */
+export function ErrorBannerHost() {
+  // Outside a safe-area provider (a screen under test) the top edge is the screen's.
+  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  return (
+    <Toast
+      config={toastConfig}
+      position="top"
+      topOffset={top}
+      visibilityTime={5000}
+      animationConfig={BANNER_SLIDE}
+    />
+  );
+}

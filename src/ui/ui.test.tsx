@@ -77,10 +77,14 @@ describe('buttons', () => {
     });
   });
 
-  it('a loading boxed button shows no text', () => {
-    render(buttonWithStyle('Créer', 'red', jest.fn(), { loading: true, testID: 'b' }));
+  it('a loading boxed button shows no text, says it is busy, and a tap on it does nothing', () => {
+    const onTap = jest.fn();
+    render(buttonWithStyle('Créer', 'red', onTap, { loading: true, testID: 'b' }));
     expect(screen.queryByText('Créer')).toBeNull();
     expect(StyleSheet.flatten(screen.getByTestId('b').props.style)).toMatchObject({ width: 80 });
+    expect(screen.getByTestId('b').props.accessibilityState).toMatchObject({ busy: true });
+    fireEvent.press(screen.getByTestId('b'));
+    expect(onTap).not.toHaveBeenCalled();
   });
 
   it('a boxed button without a callback is inert', () => {
