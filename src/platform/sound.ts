@@ -34,14 +34,15 @@ export interface SoundPlayer {
 
 let audioModeSet = false;
 
-// Cues are plain media: heard with the ringer off, mixed with other audio, nothing in the background.
+// Cues are heard with the ringer off and over music, which is lowered while a cue sounds (the
+// session is let go when a cue ends, so the music comes back); nothing plays in the background.
 function setCueAudioMode(): void {
   if (audioModeSet) return;
   audioModeSet = true;
   audioModule()
     .setAudioModeAsync({
       playsInSilentMode: true,
-      interruptionMode: 'mixWithOthers',
+      interruptionMode: 'duckOthers',
       shouldPlayInBackground: false,
     })
     .catch(() => undefined);
