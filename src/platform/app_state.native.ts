@@ -5,7 +5,8 @@ type Listener = () => void;
 // iOS passes through "inactive" (a call, the app switcher) on its way out and back: only the
 // change between "active" and anything else counts.
 function watch(toActive: boolean, fn: Listener): () => void {
-  let active = AppState.currentState === 'active';
+  // Unknown at start counts as in front: a screen only watches once it is shown.
+  let active = AppState.currentState !== 'background' && AppState.currentState !== 'inactive';
   const sub = AppState.addEventListener('change', (state: AppStateStatus) => {
     const now = state === 'active';
     if (now === active) return;
