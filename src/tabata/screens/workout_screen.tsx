@@ -146,6 +146,7 @@ export function WorkoutScreen() {
   return (
     <View
       testID="screen-WorkoutScreen"
+      role="main"
       style={[styles.screen, { backgroundColor: _getBackgroundColor(step) }]}
       onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
     >
