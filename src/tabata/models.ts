@@ -226,6 +226,7 @@ export class Workout {
   private readonly _config: Tabata;
   private readonly _onChange: () => void;
   private readonly _ticker: Ticker;
+  private readonly _sounds: SoundPlayer;
   private _step = WorkoutState.initial;
   private _stopTicking: StopTicking | undefined;
   private _timeLeft: Duration | undefined;
@@ -241,7 +242,9 @@ export class Workout {
     config: Tabata,
     onChange: () => void,
     ticker: Ticker = secondTicker,
+    sounds: SoundPlayer = player(),
   ) {
+    this._sounds = sounds;
     this._settings = settings;
     this._config = config;
     this._onChange = onChange;
@@ -440,8 +443,6 @@ export class Workout {
   private _playSound(name: string): Promise<Playback | undefined> {
     if (this._settings.silentMode === true) return Promise.resolve(undefined);
     // A cue that cannot be played never disturbs the timer.
-    return player()
-      .play(name)
-      .catch(() => undefined);
+    return this._sounds.play(name).catch(() => undefined);
   }
 }
