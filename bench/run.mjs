@@ -2,7 +2,8 @@
 // npm run bench [-- --minutes N] [--runs N]
 // 1. cold start of the web build to its first screen, against a blank Expo app;
 // 2. gzip size of the web build's JavaScript, against the same blank app;
-// 3. the workout ticker's cumulative lateness under load, against a naive setInterval.
+// 3. the workout ticker across a 5 s stall and a 60 s gap, and its cumulative lateness under load,
+//    each against a naive setInterval.
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -32,7 +33,7 @@ console.log(
   `JS gzip, all chunks:     app ${kb(r.size.app.all)}, blank ${kb(r.size.blank.all)}, ratio ${ratio(r.size.app.all, r.size.blank.all)}`,
 );
 
-console.log(`\n== workout ticker (${minutes} min) ==`);
+console.log(`\n== workout ticker: across a gap, then lateness over ${minutes} min ==`);
 const t = spawnSync(
   process.execPath,
   ['--import', 'tsx', path.join('bench', 'ticker.ts'), '--minutes', minutes],

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { launch, openApp, screenshot, visible } from './browser';
+import { BASE_URL, launch, openApp, screenshot, visible } from './browser';
 
 const ROWS = [
   'sets',
@@ -18,6 +18,55 @@ async function rows(page: Page): Promise<Record<string, string>> {
   const out: Record<string, string> = {};
   for (const r of ROWS) out[r] = (await visible(page, `tabata-${r}-value`).textContent()) ?? '';
   return out;
+}
+
+/** Counts the cue sounds the page starts, each with the page clock's time. */
+async function countCues(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const plays: number[] = [];
+    (window as unknown as { __cues: number[] }).__cues = plays;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      plays.push(Date.now());
+      return play.call(this);
+    };
+  });
+}
+
+/** The app signed in, with the page's clock in the test's hands and its cues counted. */
+async function openWithClock(browser: Browser) {
+  const context = await browser.newContext({
+    locale: 'fr-FR',
+    viewport: { width: 412, height: 860 },
+  });
+  await context.addInitScript(() => localStorage.setItem('uid', '"u1"'));
+  await countCues(context);
+  const page = await context.newPage();
+  const logs: string[] = [];
+  page.on('pageerror', (e) => logs.push(`pageerror: ${e.message}`));
+  await page.clock.install();
+  await page.goto(BASE_URL);
+  return { context, page, logs };
+}
+
+const cues = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __cues: number[] }).__cues.length);
+
+async function openTimer(page: Page): Promise<void> {
+  await visible(page, 'app-bar-menu').click();
+  await visible(page, 'menu-timer').click();
+  await visible(page, 'tabata-total-value').waitFor();
+}
+
+async function workoutShows(page: Page) {
+  const text = async (id: string) => (await visible(page, id).textContent()) ?? '';
+  return {
+    step: await text('workout-step'),
+    left: await text('workout-time-left'),
+    set: await text('workout-set'),
+    rep: await text('workout-rep'),
+    total: await text('workout-total'),
+  };
 }
 
 describe('interval timer', () => {
@@ -121,24 +170,6 @@ describe('interval timer', () => {
     );
     assert.ok(overflow <= 0, `the time left is cut by ${overflow} px`);
     await screenshot(page, 'timer-workout');
-    console.log(
-      'DEBUG',
-      await visible(page, 'workout-time-left').evaluate((el) => {
-        const m = el.previousElementSibling?.firstElementChild as HTMLElement;
-        return JSON.stringify({
-          fs: getComputedStyle(el).fontSize,
-          sw: el.scrollWidth,
-          cw: el.clientWidth,
-          pw: (el.parentElement as HTMLElement).clientWidth,
-          mw: m?.getBoundingClientRect().width,
-          mtext: m?.textContent,
-          mfs: m && getComputedStyle(m).fontSize,
-          ff: getComputedStyle(el).fontFamily,
-          mff: m && getComputedStyle(m).fontFamily,
-        });
-      }),
-    );
-
     await visible(page, 'workout-pause').click();
     await visible(page, 'workout-play').waitFor();
     const pausedAt = await visible(page, 'workout-time-left').textContent();
@@ -161,6 +192,85 @@ describe('interval timer', () => {
       logs.filter((l) => l.startsWith('pageerror')),
       [],
     );
+    await context.close();
+  });
+
+  it('a 30 s jump of the clock during a workout lands 30 s later, with one cue at most', async () => {
+    const { context, page, logs } = await openWithClock(browser);
+    await openTimer(page);
+    await visible(page, 'tabata-start').click();
+    await visible(page, 'screen-WorkoutScreen').waitFor();
+    const before = await workoutShows(page);
+    assert.deepEqual(before, {
+      step: 'Prepare',
+      left: '00:10',
+      set: '0',
+      rep: '0',
+      total: '00:00',
+    });
+    const heard = await cues(page);
+
+    // Countdown 10 s, exercise 20 s: 30 s on, the first rest begins (a second more if one ended
+    // while the jump was being asked for).
+    await page.clock.fastForward(30_000);
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="workout-step"]:not([hidden])')?.textContent ===
+        'Rest',
+    );
+    const after = await workoutShows(page);
+    const at30 = { step: 'Rest', left: '00:10', set: '1', rep: '1', total: '00:20' };
+    const at31 = { ...at30, left: '00:09', total: '00:21' };
+    assert.ok(
+      [at30, at31].some((s) => JSON.stringify(s) === JSON.stringify(after)),
+      JSON.stringify(after),
+    );
+    assert.ok((await cues(page)) - heard <= 1, `${(await cues(page)) - heard} cues after the jump`);
+    await screenshot(page, 'timer-after-jump');
+    assert.deepEqual(
+      logs.filter((l) => l.startsWith('pageerror')),
+      [],
+    );
+    await context.close();
+  });
+
+  it('"next" in the countdown starts the first exercise, announced in the live region; back in a picker closes only the picker', async () => {
+    const { context, page } = await openApp(browser, { stored: { uid: '"u1"' } });
+    await openTimer(page);
+
+    await visible(page, 'tabata-sets').click();
+    await visible(page, 'number-picker').waitFor();
+    await page.goBack();
+    await visible(page, 'number-picker').waitFor({ state: 'detached' });
+    assert.ok(await visible(page, 'screen-TabataScreen').isVisible());
+    assert.equal(await visible(page, 'tabata-sets-value').textContent(), '5');
+
+    await visible(page, 'tabata-start').click();
+    await visible(page, 'screen-WorkoutScreen').waitFor();
+    const region = page.locator('[data-testid="screen-reader-announcement"]');
+    assert.equal(await region.getAttribute('aria-live'), 'polite');
+    assert.equal(await region.textContent(), 'Prepare');
+    await visible(page, 'workout-next').click();
+    assert.deepEqual(await workoutShows(page), {
+      step: 'Exercise',
+      left: '00:20',
+      set: '1',
+      rep: '1',
+      total: '00:00',
+    });
+    assert.equal(await region.textContent(), 'Exercise, Tours 1/5, Répétitions 1/5');
+    for (const [w, h] of [
+      [360, 740],
+      [390, 844],
+    ]) {
+      await page.setViewportSize({ width: w, height: h });
+      await screenshot(page, `timer-workout-${w}x${h}`);
+    }
+
+    // Back on the workout screen still leaves it, as it always did.
+    await page.goBack();
+    await visible(page, 'screen-WorkoutScreen').waitFor({ state: 'detached' });
+    assert.ok(await visible(page, 'screen-TabataScreen').isVisible());
     await context.close();
   });
 });

@@ -11,12 +11,17 @@ function audioModule(): ExpoAudio {
   return expoAudio;
 }
 
-// Bundlers only ship what is required by name, so every playable asset is listed here.
-const ASSETS: Record<string, number> = {
-  'assets/pip.mp3': require('../../assets/pip.mp3'),
-  'assets/boop.mp3': require('../../assets/boop.mp3'),
-  'assets/dingdingding.mp3': require('../../assets/dingdingding.mp3'),
-};
+// Bundlers only ship what is required by name, so every playable asset is listed here; they are
+// loaded on the first cue, so that code that only reaches the timer's records runs anywhere.
+let assets: Record<string, number> | undefined;
+function assetTable(): Record<string, number> {
+  assets ??= {
+    'assets/pip.mp3': require('../../assets/pip.mp3'),
+    'assets/boop.mp3': require('../../assets/boop.mp3'),
+    'assets/dingdingding.mp3': require('../../assets/dingdingding.mp3'),
+  };
+  return assets;
+}
 
 /** One playback of a sound. */
 export interface Playback {
@@ -34,14 +39,15 @@ export interface SoundPlayer {
 
 let audioModeSet = false;
 
-// Cues are plain media: heard with the ringer off, mixed with other audio, nothing in the background.
+// Cues are heard with the ringer off and over music, which is lowered while a cue sounds (the
+// session is let go when a cue ends, so the music comes back); nothing plays in the background.
 function setCueAudioMode(): void {
   if (audioModeSet) return;
   audioModeSet = true;
   audioModule()
     .setAudioModeAsync({
       playsInSilentMode: true,
-      interruptionMode: 'mixWithOthers',
+      interruptionMode: 'duckOthers',
       shouldPlayInBackground: false,
     })
     .catch(() => undefined);
@@ -67,7 +73,7 @@ class AssetPlayback implements Playback {
 export function createSoundPlayer(prefix: string): SoundPlayer {
   return {
     play(name: string): Promise<Playback> {
-      const source = ASSETS[prefix + name];
+      const source = assetTable()[prefix + name];
       if (source === undefined)
         return Promise.reject(new Error(`No sound asset "${prefix + name}"`));
       setCueAudioMode();

@@ -1,6 +1,7 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { holdBackForDialog } from '../platform/back_dismiss';
 import { colors, textWithStyle } from '../ui/palette';
 
 export interface DialogAction {
@@ -20,6 +21,12 @@ export function PickerDialog(props: {
   testID: string;
   children: ReactNode;
 }) {
+  const dismiss = useRef(props.onDismiss);
+  useEffect(() => {
+    dismiss.current = props.onDismiss;
+  });
+  // The browser's back closes the dialog, not the screen under it.
+  useEffect(() => holdBackForDialog(() => dismiss.current()), []);
   return (
     <Modal
       transparent
@@ -27,15 +34,24 @@ export function PickerDialog(props: {
       animationType="fade"
       onRequestClose={props.onDismiss}
       statusBarTranslucent
+      // The web build draws the modal as a dialog of its own, which needs a name too.
+      aria-label={props.title}
     >
       <View style={styles.screen}>
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={props.onDismiss}
           testID={`${props.testID}-outside`}
+          accessibilityRole="button"
           accessibilityLabel="close"
         />
-        <View style={styles.box} testID={props.testID} accessibilityViewIsModal>
+        <View
+          style={styles.box}
+          testID={props.testID}
+          role="dialog"
+          aria-label={props.title}
+          accessibilityViewIsModal
+        >
           {textWithStyle(props.title, {
             fontSize: 20,
             fontWeight: 500,

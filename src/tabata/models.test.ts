@@ -76,6 +76,24 @@ describe('Tabata', () => {
     });
     // Counts below 1 or with a fraction would make a workout that never ends.
     expect(Tabata.fromJson({ sets: 0, reps: 2.5 }).toJson()).toMatchObject({ sets: 5, reps: 5 });
+    // Beyond what the pickers make (10, 10:59): foreign too; their edges are kept.
+    expect(
+      Tabata.fromJson({
+        sets: 1e9,
+        reps: 10,
+        exerciseTime: 660,
+        restTime: 1e300,
+        breakTime: 659,
+        startDelay: Infinity,
+      }).toJson(),
+    ).toEqual({
+      sets: 5,
+      reps: 10,
+      exerciseTime: 20,
+      restTime: 10,
+      breakTime: 659,
+      startDelay: 10,
+    });
   });
 
   it('loads the stored program, or the default one when none or no JSON is stored', () => {

@@ -18,14 +18,20 @@ function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-// A stored value the app would never have written falls back to the default, key by key. A count
-// below 1 would make a workout that never ends, so it counts as foreign too.
+// What the pickers can make: counts from 1 to 10, durations from 00:00 to 10:59.
+export const MAX_COUNT = 10;
+export const MAX_SECONDS = 10 * 60 + 59;
+
+// A stored value the pickers could never have made falls back to the default, key by key: a count
+// below 1 would make a workout that never ends, and huge values break every time shown.
 function countOr(v: unknown, fallback: number): number {
-  return typeof v === 'number' && Number.isInteger(v) && v >= 1 ? v : fallback;
+  return typeof v === 'number' && Number.isInteger(v) && v >= 1 && v <= MAX_COUNT ? v : fallback;
 }
 
 function secondsOr(v: unknown, fallback: Duration): Duration {
-  return typeof v === 'number' && Number.isFinite(v) && v >= 0 ? wholeSeconds(v) : fallback;
+  return typeof v === 'number' && Number.isFinite(v) && v >= 0 && v < MAX_SECONDS + 1
+    ? wholeSeconds(v)
+    : fallback;
 }
 
 /** The timer program. Mutable: the configuration screen edits it in place. */
@@ -220,6 +226,7 @@ export class Workout {
   private readonly _config: Tabata;
   private readonly _onChange: () => void;
   private readonly _ticker: Ticker;
+  private readonly _sounds: SoundPlayer;
   private _step = WorkoutState.initial;
   private _stopTicking: StopTicking | undefined;
   private _timeLeft: Duration | undefined;
@@ -227,13 +234,17 @@ export class Workout {
   private _set = 0;
   private _rep = 0;
   private _disposed = false;
+  private _muted = false;
+  private _heldCue: (() => void) | undefined;
 
   constructor(
     settings: Settings,
     config: Tabata,
     onChange: () => void,
     ticker: Ticker = secondTicker,
+    sounds: SoundPlayer = player(),
   ) {
+    this._sounds = sounds;
     this._settings = settings;
     this._config = config;
     this._onChange = onChange;
@@ -278,8 +289,7 @@ export class Workout {
       else this._nextStep();
     }
     // A second start while running restarts the tick rather than adding another one.
-    this._stopTimer();
-    this._stopTicking = this._ticker(() => this._tick());
+    this._startTimer();
     this._onChange();
   }
 
@@ -288,9 +298,26 @@ export class Workout {
     this._onChange();
   }
 
+  /**
+   * Ends the current period at once and starts the next step with its sound, as the tick that ends
+   * a period would, but without counting a second that did not pass. A running tick starts afresh
+   * so that the new period gets whole seconds.
+   */
+  skip(): void {
+    if (this._step === WorkoutState.initial || this._step === WorkoutState.finished) return;
+    this._nextStep();
+    if (this.isActive) this._startTimer();
+    this._onChange();
+  }
+
   dispose(): void {
     this._disposed = true;
     this._stopTimer();
+  }
+
+  private _startTimer(): void {
+    this._stopTimer();
+    this._stopTicking = this._ticker((periods) => this._tick(periods));
   }
 
   private _stopTimer(): void {
@@ -298,7 +325,28 @@ export class Workout {
     this._stopTicking = undefined;
   }
 
-  private _tick(): void {
+  /**
+   * `periods` seconds have passed. More than one means the app was held up: the workout lands
+   * where the clock says it is, in one step, and plays only the start cue of the step it lands in,
+   * if that step began in the gap.
+   */
+  private _tick(periods = 1): void {
+    if (periods <= 1) {
+      this._second();
+    } else {
+      this._muted = true;
+      this._heldCue = undefined;
+      for (let i = 0; i < periods && this._step !== WorkoutState.finished; i++) this._second();
+      this._muted = false;
+      // Set by the steps run above (the compiler cannot see through the calls).
+      const cue = this._heldCue as (() => void) | undefined;
+      this._heldCue = undefined;
+      cue?.();
+    }
+    this._onChange();
+  }
+
+  private _second(): void {
     if (this._step !== WorkoutState.starting) this._totalTime += 1;
     const left = wholeSeconds(this._timeLeft ?? 0);
     // A period of zero seconds (an exercise time of 00:00) ends on its first tick rather than
@@ -308,9 +356,14 @@ export class Workout {
     } else {
       this._timeLeft = (this._timeLeft ?? 0) - 1;
       const now = wholeSeconds(this._timeLeft);
-      if (now >= 1 && now <= 3) this._playSound(this._settings.countdownPip);
+      if (now >= 1 && now <= 3 && !this._muted) this._playSound(this._settings.countdownPip);
     }
-    this._onChange();
+  }
+
+  /** The sound that marks the start of a step; held back while a gap is being caught up. */
+  private _startCue(play: () => void): void {
+    if (this._muted) this._heldCue = play;
+    else play();
   }
 
   private _nextStep(): void {
@@ -341,14 +394,14 @@ export class Workout {
     this._rep = 1;
     this._step = WorkoutState.exercising;
     this._timeLeft = this._config.exerciseTime;
-    this._playSound(this._settings.startSet);
+    this._startCue(() => this._playSound(this._settings.startSet));
   }
 
   private _startRep(): void {
     this._rep += 1;
     this._step = WorkoutState.exercising;
     this._timeLeft = this._config.exerciseTime;
-    this._playSound(this._settings.startRep);
+    this._startCue(() => this._playSound(this._settings.startRep));
   }
 
   private _startRest(): void {
@@ -364,7 +417,7 @@ export class Workout {
     this._step = step;
     if (wholeSeconds(time) >= 1) {
       this._timeLeft = time;
-      this._playSound(sound);
+      this._startCue(() => this._playSound(sound));
     } else {
       this._nextStep();
     }
@@ -374,6 +427,10 @@ export class Workout {
     this._stopTimer();
     this._step = WorkoutState.finished;
     this._timeLeft = 0;
+    this._startCue(() => this._playEnd());
+  }
+
+  private _playEnd(): void {
     const sound = this._settings.endWorkout;
     void this._playSound(sound).then((playback) => {
       playback?.onEnd(() => {
@@ -386,8 +443,6 @@ export class Workout {
   private _playSound(name: string): Promise<Playback | undefined> {
     if (this._settings.silentMode === true) return Promise.resolve(undefined);
     // A cue that cannot be played never disturbs the timer.
-    return player()
-      .play(name)
-      .catch(() => undefined);
+    return this._sounds.play(name).catch(() => undefined);
   }
 }

@@ -9,6 +9,10 @@ describe('formatTime', () => {
     [659, '10:59'],
     [59.9, '00:59'],
     [6000, '100:00'],
+    [-5, '00:00'],
+    [Infinity, '--:--'],
+    [NaN, '--:--'],
+    [1e300, '--:--'],
   ])('%p s is %s', (seconds, text) => {
     expect(formatTime(seconds)).toBe(text);
   });

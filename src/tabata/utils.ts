@@ -6,9 +6,13 @@ export function wholeSeconds(d: Duration): number {
   return Math.trunc(d);
 }
 
-/** "MM:SS"; minutes are not capped at two digits (6000 s gives "100:00"). */
+/**
+ * "MM:SS"; minutes are not capped at two digits (6000 s gives "100:00"). A time that is not a
+ * number, or beyond what can be written as digits, shows as "--:--"; a negative one as "00:00".
+ */
 export function formatTime(d: Duration): string {
-  const total = wholeSeconds(d);
+  if (!Number.isFinite(d) || d >= Number.MAX_SAFE_INTEGER) return '--:--';
+  const total = Math.max(0, wholeSeconds(d));
   const minutes = Math.trunc(total / 60);
   const seconds = total % 60;
   return `${String(minutes).padStart(2, '0')}:${String(seconds).padStart(2, '0')}`;

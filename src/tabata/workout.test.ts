@@ -1,4 +1,4 @@
-import { driftFreeTicker } from '../platform/ticker';
+import { driftFreeTicker, type Ticker } from '../platform/ticker';
 import { fakeAudio } from '../test_support/fake_audio';
 import { Settings, Tabata, Workout, WorkoutState, defaultTabata } from './models';
 
@@ -313,5 +313,205 @@ describe('Workout: cases the program leaves open', () => {
     w.start();
     ticks(3);
     expect(w.timeLeft).toBe(7);
+  });
+});
+
+/** A ticker the test drives by hand: `tick(n)` hands over n periods at once, as after a gap. */
+function manualTicker() {
+  let onTick: ((periods: number) => void) | undefined;
+  const ticker: Ticker = (fn) => {
+    onTick = fn;
+    return () => {
+      if (onTick === fn) onTick = undefined;
+    };
+  };
+  return { ticker, tick: (n = 1) => onTick?.(n), running: () => onTick !== undefined };
+}
+
+/** The state after `seconds` ticks, one at a time, of a silent run: what the clock says. */
+function reference(program: Tabata, seconds: number) {
+  const m = manualTicker();
+  const w = new Workout(
+    Settings.fromJson({ silentMode: true }),
+    program,
+    () => undefined,
+    m.ticker,
+  );
+  w.start();
+  for (let i = 0; i < seconds; i++) m.tick();
+  return state(w);
+}
+
+describe('Workout across a gap', () => {
+  // Default program: countdown 10, exercise 20, rest 10, five reps, break 60 between five sets.
+  it.each([
+    ['inside the countdown', 0, 5, []],
+    ['into the first exercise', 0, 12, [BOOP]],
+    ['ending just as the first exercise starts', 0, 10, [BOOP]],
+    ['over the pips into a rest', 0, 37, [DING]],
+    ['over a rest into the second repetition', 25, 20, [BOOP]],
+    ['inside one exercise, over its pips', 25, 4, []],
+    ['into a break', 10, 20 * 5 + 10 * 4 + 5, [DING]],
+    ['over a break into the next set', 10, 20 * 5 + 10 * 4 + 65, [BOOP]],
+    ['past the end', 0, 5000, [DING]],
+  ])(
+    '%s: lands where the clock says, with one start cue at most',
+    async (_name, before, gap, heard) => {
+      const m = manualTicker();
+      const seen: WorkoutState[] = [];
+      const w = new Workout(
+        Settings.fromJson({}),
+        defaultTabata(),
+        () => seen.push(w.step),
+        m.ticker,
+      );
+      w.start();
+      for (let i = 0; i < before; i++) m.tick();
+      fakeAudio.reset();
+      const calls = seen.length;
+      m.tick(gap);
+      await settle();
+      expect(state(w)).toEqual(reference(defaultTabata(), before + gap));
+      expect(fakeAudio.sounds()).toEqual(heard);
+      expect(seen.length - calls).toBe(1);
+    },
+  );
+
+  it('after landing the cues go on as usual, and the end sound still sounds twice', async () => {
+    const m = manualTicker();
+    const w = new Workout(
+      Settings.fromJson({}),
+      new Tabata(1, 2, 5, 5, 0, 0),
+      () => undefined,
+      m.ticker,
+    );
+    w.start();
+    m.tick(6); // into the rest, 4 s left
+    m.tick();
+    m.tick();
+    expect(fakeAudio.sounds()).toEqual([BOOP, DING, PIP, PIP]);
+    m.tick(100);
+    await settle();
+    fakeAudio.players[fakeAudio.players.length - 1].finish();
+    await settle();
+    expect(fakeAudio.sounds().slice(4)).toEqual([DING, DING]);
+    expect([w.step, w.totalTime, m.running()]).toEqual([WorkoutState.finished, 15, false]);
+  });
+
+  it('in silent mode a gap plays nothing', () => {
+    const m = manualTicker();
+    const w = new Workout(
+      Settings.fromJson({ silentMode: true }),
+      defaultTabata(),
+      () => undefined,
+      m.ticker,
+    );
+    w.start();
+    m.tick(500);
+    expect(fakeAudio.players).toHaveLength(0);
+  });
+
+  it('time spent paused never counts, however long', () => {
+    const { w } = workout(defaultTabata());
+    w.start();
+    ticks(15);
+    w.pause();
+    jest.setSystemTime(Date.now() + 3_600_000);
+    ticks(100);
+    w.start();
+    ticks(1);
+    expect(state(w)).toEqual(reference(defaultTabata(), 16));
+  });
+});
+
+describe('Workout.skip', () => {
+  // Program: 2 sets of 2 reps, exercise 20, rest 10, break 60, countdown 10.
+  const program = () => new Tabata(2, 2, 20, 10, 60, 10);
+  it.each([
+    [
+      'the countdown',
+      3,
+      { step: WorkoutState.exercising, set: 1, rep: 1, timeLeft: 20, total: 0 },
+      BOOP,
+    ],
+    [
+      'an exercise',
+      13,
+      { step: WorkoutState.resting, set: 1, rep: 1, timeLeft: 10, total: 3 },
+      DING,
+    ],
+    [
+      'a rest',
+      32,
+      { step: WorkoutState.exercising, set: 1, rep: 2, timeLeft: 20, total: 22 },
+      BOOP,
+    ],
+    [
+      'the last exercise of a set',
+      45,
+      { step: WorkoutState.breaking, set: 1, rep: 2, timeLeft: 60, total: 35 },
+      DING,
+    ],
+    [
+      'a break',
+      70,
+      { step: WorkoutState.exercising, set: 2, rep: 1, timeLeft: 20, total: 60 },
+      BOOP,
+    ],
+    [
+      'the last exercise',
+      10 + 20 + 10 + 20 + 60 + 20 + 10 + 5,
+      { step: WorkoutState.finished, set: 2, rep: 2, timeLeft: 0, total: 145 },
+      DING,
+    ],
+  ])(
+    'during %s ends it at once and starts the next step with its sound',
+    async (_name, after, expected, sound) => {
+      const m = manualTicker();
+      const w = new Workout(Settings.fromJson({}), program(), () => undefined, m.ticker);
+      w.start();
+      for (let i = 0; i < after; i++) m.tick();
+      fakeAudio.reset();
+      w.skip();
+      await settle();
+      expect(state(w)).toMatchObject(expected);
+      expect(fakeAudio.sounds()).toEqual([sound]);
+      expect(m.running()).toBe(expected.step !== WorkoutState.finished);
+    },
+  );
+
+  it('the next period gets a full first second; paused, it moves on and stays paused', () => {
+    const { w, seen } = workout(program());
+    w.start();
+    jest.advanceTimersByTime(10_400);
+    w.skip();
+    expect(seen.at(-1)?.step).toBe(WorkoutState.resting);
+    jest.advanceTimersByTime(999);
+    expect(w.timeLeft).toBe(10);
+    jest.advanceTimersByTime(1);
+    expect(w.timeLeft).toBe(9);
+
+    w.pause();
+    w.skip();
+    expect([w.step, w.rep, w.isActive]).toEqual([WorkoutState.exercising, 2, false]);
+    ticks(5);
+    expect(w.timeLeft).toBe(20);
+  });
+
+  it('does nothing before the start or after the end', () => {
+    const m = manualTicker();
+    const seen: WorkoutState[] = [];
+    const w = new Workout(
+      Settings.fromJson({}),
+      new Tabata(1, 1, 1, 0, 0, 0),
+      () => seen.push(w.step),
+      m.ticker,
+    );
+    w.skip();
+    w.start();
+    m.tick();
+    const calls = seen.length;
+    w.skip();
+    expect([w.step, w.totalTime, seen.length - calls]).toEqual([WorkoutState.finished, 1, 0]);
   });
 });

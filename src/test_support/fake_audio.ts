@@ -41,6 +41,8 @@ export class FakeAudioPlayer {
 
 export const fakeAudio = {
   players: [] as FakeAudioPlayer[],
+  /** Every audio mode asked for, in order (kept across `reset`: the mode is set once a process). */
+  modes: [] as unknown[],
   reset(): void {
     this.players = [];
   },
@@ -56,5 +58,8 @@ export const expoAudioMock = {
     fakeAudio.players.push(p);
     return p;
   },
-  setAudioModeAsync: () => Promise.resolve(),
+  setAudioModeAsync: (mode: unknown) => {
+    fakeAudio.modes.push(mode);
+    return Promise.resolve();
+  },
 };

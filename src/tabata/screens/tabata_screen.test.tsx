@@ -176,23 +176,22 @@ describe('TabataScreen', () => {
         reps: 3,
         exerciseTime: 30,
         restTime: 5,
-        breakTime: 700,
+        breakTime: 659,
         startDelay: 75,
       }),
     });
     expect(rows()).toMatchObject({
       sets: '2',
       'start-delay': '01:15',
-      'break-time': '11:40',
-      total: '15:00',
+      'break-time': '10:59',
+      total: '14:19',
     });
     fireEvent.press(screen.getByTestId('tabata-start-delay'));
     expect(screen.getByText("Compte à rebours avant de commencer l'entraînement")).toBeTruthy();
     expect([wheelValue('duration-minutes'), wheelValue('duration-seconds')]).toEqual(['01', '15']);
     fireEvent.press(screen.getByText('ANNULER'));
-    // Longer than the wheels go: it opens at their end, so that what is seen is what is confirmed.
     fireEvent.press(screen.getByTestId('tabata-break-time'));
-    expect([wheelValue('duration-minutes'), wheelValue('duration-seconds')]).toEqual(['10', '40']);
+    expect([wheelValue('duration-minutes'), wheelValue('duration-seconds')]).toEqual(['10', '59']);
   });
 
   it('refuses an exercise time of 00:00 and says why', async () => {
@@ -217,6 +216,11 @@ describe('TabataScreen', () => {
       '{"sets":2,"reps":"4","breakTime":null}',
       { ...DEFAULT_ROWS, sets: '2', total: '05:40' },
     ],
+    [
+      'far beyond what the pickers make',
+      '{"sets":1e9,"reps":11,"exerciseTime":660,"restTime":1e300,"breakTime":-1,"startDelay":5}',
+      { ...DEFAULT_ROWS, 'start-delay': '00:05' },
+    ],
   ])(
     'a stored program that is %s opens on the defaults, key by key, and is left as it is',
     async (_name, text, expected) => {
@@ -225,6 +229,24 @@ describe('TabataScreen', () => {
       expect((await getPreferences()).getString('tabata')).toBe(text);
     },
   );
+
+  it('an edit of a program with values far out of range stores the defaults in their place', async () => {
+    await open({
+      tabata:
+        '{"sets":1e9,"reps":3,"exerciseTime":30,"restTime":1e300,"breakTime":60,"startDelay":10}',
+    });
+    fireEvent.press(screen.getByTestId('tabata-reps'));
+    fireEvent.press(screen.getByTestId('number-picker-wheel-item-4'));
+    fireEvent.press(screen.getByText('OK'));
+    expect(await storedProgram()).toEqual({
+      sets: 5,
+      reps: 4,
+      exerciseTime: 30,
+      restTime: 10,
+      breakTime: 60,
+      startDelay: 10,
+    });
+  });
 
   it('the start button shows its tooltip, opens the workout, and stop comes back to the screen as it was', async () => {
     await open();

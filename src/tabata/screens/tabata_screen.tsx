@@ -1,6 +1,6 @@
 import { StackActions, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { TrKey } from '../../platform/i18n';
 import { getPreferences } from '../../platform/preferences';
@@ -35,20 +35,23 @@ function Row(props: {
       onPress={props.onPress}
       disabled={!props.onPress}
       testID={props.testID}
-      accessibilityRole={props.onPress ? 'button' : undefined}
+      accessibilityRole={props.onPress ? 'button' : 'text'}
+      // The name holds the visible texts in their order, so that speech control finds the row.
       accessibilityLabel={`${props.title} ${props.value}`}
       android_ripple={{ color: 'rgba(0,0,0,0.08)' }}
       style={styles.row}
     >
-      <Icon name={props.icon} color={GREY} />
-      <View style={styles.rowText}>
-        {textWithStyle(props.title, {
-          fontSize: 16,
-          fontWeight: props.bold ? 500 : 400,
-          color: '#212121',
-        })}
-        {textWithStyle(props.value, { fontSize: 14, color: GREY, testID: `${props.testID}-value` })}
+      <View aria-hidden importantForAccessibility="no-hide-descendants">
+        <Icon name={props.icon} color={GREY} />
       </View>
+      {/* One text of two lines, so that the visible text reads as the name does: title, value. */}
+      <Text allowFontScaling={false} style={styles.rowText}>
+        <Text style={[styles.rowTitle, props.bold ? styles.bold : null]}>{props.title}</Text>
+        {'\n'}
+        <Text style={styles.rowValue} testID={`${props.testID}-value`}>
+          {props.value}
+        </Text>
+      </Text>
     </Pressable>
   );
 }
@@ -210,7 +213,7 @@ export function TabataScreen() {
   return (
     <View style={styles.screen} testID="screen-TabataScreen">
       {customAppBar({ onBack: () => navigation.goBack() })}
-      <View style={{ flex: 1 }}>
+      <View style={{ flex: 1 }} role="main">
         {body}
         {store ? (
           <StartButton
@@ -259,6 +262,9 @@ const styles = StyleSheet.create({
     minHeight: 64,
   },
   rowText: { marginLeft: 32, flex: 1 },
+  rowTitle: { fontSize: 16, fontWeight: '400', color: '#212121' },
+  bold: { fontWeight: '500' },
+  rowValue: { fontSize: 14, color: GREY },
   line: { height: 1, backgroundColor: LINE, marginVertical: 4 },
   fabPlace: { position: 'absolute', right: 16, bottom: 16, alignItems: 'flex-end' },
   fab: {

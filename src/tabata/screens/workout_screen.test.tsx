@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { AccessibilityInfo, AppState, StyleSheet } from 'react-native';
 
 import { fakeAudio } from '../../test_support/fake_audio';
 import { Settings, Tabata, defaultTabata } from '../models';
@@ -22,6 +22,41 @@ jest.mock('expo-keep-awake', () => ({
     return Promise.resolve();
   },
   addListener: () => ({ remove: () => undefined }),
+}));
+
+// The notification scheduler at its edge: what is pending, as the phone would hold it.
+const mockNotifications = {
+  byId: new Map<string, { seconds: number; title: string; sound: string }>(),
+  scheduled: 0,
+  reset() {
+    this.byId.clear();
+    this.scheduled = 0;
+  },
+  pending() {
+    return [...this.byId.values()].sort((a, b) => a.seconds - b.seconds);
+  },
+};
+jest.mock('expo-notifications', () => ({
+  AndroidImportance: { HIGH: 4 },
+  SchedulableTriggerInputTypes: { TIME_INTERVAL: 'timeInterval' },
+  setNotificationChannelAsync: () => Promise.resolve(null),
+  scheduleNotificationAsync: (request: {
+    content: { title: string; sound: string };
+    trigger: { seconds: number };
+  }) => {
+    mockNotifications.scheduled += 1;
+    const id = `n${mockNotifications.scheduled}`;
+    mockNotifications.byId.set(id, {
+      seconds: request.trigger.seconds,
+      title: request.content.title,
+      sound: request.content.sound,
+    });
+    return Promise.resolve(id);
+  },
+  cancelScheduledNotificationAsync: (id: string) => {
+    mockNotifications.byId.delete(id);
+    return Promise.resolve();
+  },
 }));
 
 beforeAll(() => initFrench());
@@ -197,5 +232,141 @@ describe('WorkoutScreen', () => {
     await seconds(20);
     expect(shown().step).toBe('End');
     expect(fakeAudio.players).toHaveLength(0);
+  });
+});
+
+// The app's foreground state at its edge: the test moves the app out of sight and back.
+const appState = {
+  listeners: [] as ((s: string) => void)[],
+  set(state: 'active' | 'background') {
+    act(() => {
+      for (const l of [...this.listeners]) l(state);
+    });
+  },
+};
+jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+  const l = listener as (s: string) => void;
+  appState.listeners.push(l);
+  return { remove: () => (appState.listeners = appState.listeners.filter((x) => x !== l)) };
+});
+
+describe('WorkoutScreen: skip, announcements, cues while out of sight', () => {
+  beforeEach(() => {
+    mockNotifications.reset();
+    jest.mocked(AccessibilityInfo.announceForAccessibility).mockClear();
+  });
+
+  it('"next" during the countdown starts the first exercise with its sound; at the last exercise it ends the workout', async () => {
+    open(new Tabata(1, 2, 20, 10, 60, 10));
+    await seconds(3);
+    fireEvent.press(screen.getByTestId('workout-next'));
+    expect(shown()).toMatchObject({
+      step: 'Exercise',
+      left: '00:20',
+      set: '1',
+      rep: '1',
+      total: '00:00',
+    });
+    expect(fakeAudio.sounds().at(-1)).toBe('boop.mp3');
+    fireEvent.press(screen.getByTestId('workout-next'));
+    fireEvent.press(screen.getByTestId('workout-next'));
+    await seconds(2);
+    fireEvent.press(screen.getByTestId('workout-next'));
+    await settle();
+    expect(shown()).toMatchObject({
+      step: 'End',
+      left: '00:00',
+      rep: '2',
+      total: '00:02',
+      control: 'play',
+    });
+    expect(display.awake).toBe(false);
+  });
+
+  it('announces each step once, with its name, set and repetition', async () => {
+    open(new Tabata(2, 2, 3, 2, 4, 2));
+    await seconds(2 + 3 + 2 + 3 + 4);
+    expect(
+      jest.mocked(AccessibilityInfo.announceForAccessibility).mock.calls.map((c) => c[0]),
+    ).toEqual([
+      'Prepare',
+      'Exercise, Tours 1/2, Répétitions 1/2',
+      'Rest, Tours 1/2, Répétitions 1/2',
+      'Exercise, Tours 1/2, Répétitions 2/2',
+      'Pause, Tours 1/2, Répétitions 2/2',
+      'Exercise, Tours 2/2, Répétitions 1/2',
+    ]);
+  });
+
+  it('out of sight while running, the coming step changes are scheduled with their sounds and cancelled on return, pause and close', async () => {
+    const view = open(new Tabata(1, 2, 20, 10, 60, 0));
+    await seconds(15);
+    appState.set('background');
+    await settle();
+    expect(mockNotifications.pending()).toEqual([
+      { seconds: 5, title: 'Rest, Tours 1/1, Répétitions 1/2', sound: 'dingdingding.mp3' },
+      { seconds: 15, title: 'Exercise, Tours 1/1, Répétitions 2/2', sound: 'boop.mp3' },
+      { seconds: 35, title: 'End', sound: 'dingdingding.mp3' },
+    ]);
+    appState.set('active');
+    await settle();
+    expect(mockNotifications.pending()).toEqual([]);
+
+    appState.set('background');
+    await settle();
+    expect(mockNotifications.pending()).toHaveLength(3);
+    appState.set('active');
+    fireEvent.press(screen.getByTestId('workout-pause'));
+    appState.set('background');
+    await settle();
+    expect(mockNotifications.pending()).toEqual([]);
+
+    appState.set('active');
+    fireEvent.press(screen.getByTestId('workout-play'));
+    appState.set('background');
+    await settle();
+    expect(mockNotifications.pending()).toHaveLength(3);
+    view.unmount();
+    await settle();
+    expect(mockNotifications.pending()).toEqual([]);
+  });
+
+  it('back from a suspension that stopped every timer, the screen shows where the clock says, with one cue', async () => {
+    open(defaultTabata());
+    await seconds(5);
+    appState.set('background');
+    const heard = fakeAudio.sounds().length;
+    // Suspended for 30 s: the wall clock moves on, no timer runs.
+    jest.setSystemTime(Date.now() + 30_000);
+    appState.set('active');
+    await settle();
+    expect(shown()).toMatchObject({
+      step: 'Rest',
+      left: '00:05',
+      set: '1',
+      rep: '1',
+      total: '00:25',
+    });
+    expect(fakeAudio.sounds().slice(heard)).toEqual(['dingdingding.mp3']);
+    await seconds(1);
+    expect(shown()).toMatchObject({ left: '00:04', total: '00:26' });
+  });
+
+  it('in silent mode nothing is scheduled', async () => {
+    open(defaultTabata(), Settings.fromJson({ silentMode: true }));
+    appState.set('background');
+    await settle();
+    expect(mockNotifications.scheduled).toBe(0);
+  });
+
+  it('every control has a role and a label', () => {
+    open(defaultTabata());
+    for (const id of ['workout-stop', 'workout-next', 'workout-pause']) {
+      const el = screen.getByTestId(id);
+      expect([el.props.accessibilityRole, typeof el.props.accessibilityLabel]).toEqual([
+        'button',
+        'string',
+      ]);
+    }
   });
 });

@@ -5,25 +5,13 @@ import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react
 import { setKeepAwake } from '../../platform/keep_awake';
 import type { RootStackParamList, ScreenContext } from '../../routeur';
 import { Icon, textWithStyle } from '../../ui/palette';
+import { announce } from '../../platform/announce';
+import { cancelCues, watchBackgroundCues } from '../background_cues';
 import { Settings, Tabata, Workout, WorkoutState } from '../models';
+import { stepAnnouncement, stepName } from '../step_names';
 import { formatTime } from '../utils';
 
-export function stepName(step: WorkoutState): string {
-  switch (step) {
-    case WorkoutState.initial:
-      return '';
-    case WorkoutState.starting:
-      return 'Prepare';
-    case WorkoutState.exercising:
-      return 'Exercise';
-    case WorkoutState.resting:
-      return 'Rest';
-    case WorkoutState.breaking:
-      return 'Pause';
-    case WorkoutState.finished:
-      return 'End';
-  }
-}
+export { stepName };
 
 // Material accent shades A200.
 const GREEN_ACCENT = '#69F0AE';
@@ -31,6 +19,7 @@ const BLUE_ACCENT = '#448AFF';
 const RED_ACCENT = '#FF5252';
 const BACKGROUND = '#FFFFFF';
 const BODY_TEXT = '#000000';
+const DISABLED = 'rgba(0,0,0,0.3)';
 
 function _getBackgroundColor(step: WorkoutState): string {
   switch (step) {
@@ -93,22 +82,40 @@ function FittedText(props: { text: string; testID: string; maxHeight: number }) 
   );
 }
 
+/** The "next" sign: a play arrow against a bar. */
+function NextIcon(props: { color: string }) {
+  return (
+    <View style={styles.nextIcon}>
+      <View style={{ marginRight: -10 }}>
+        <Icon name="play-arrow" size={40} color={props.color} />
+      </View>
+      <View style={[styles.nextBar, { backgroundColor: props.color }]} />
+    </View>
+  );
+}
+
 export function WorkoutScreen() {
   const navigation = useNavigation<ScreenContext>();
   const { params } = useRoute<RouteProp<RootStackParamList, 'WorkoutScreen'>>();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [height, setHeight] = useState(0);
-  const [workout] = useState(() => {
-    const w: Workout = new Workout(
-      Settings.fromJson(params.settings),
-      Tabata.fromJson(params.tabata),
-      () => _onWorkoutChanged(),
+  const [{ workout, settings }] = useState(() => {
+    const settings = Settings.fromJson(params.settings);
+    let announced = '';
+    const w: Workout = new Workout(settings, Tabata.fromJson(params.tabata), () =>
+      _onWorkoutChanged(),
     );
     function _onWorkoutChanged() {
       if (w.step === WorkoutState.finished) setKeepAwake(false);
+      // Each new step once, not every second.
+      const text = stepAnnouncement(w, w.config);
+      if (text !== announced) {
+        announced = text;
+        announce(text);
+      }
       redraw();
     }
-    return w;
+    return { workout: w, settings };
   });
 
   const _start = () => {
@@ -118,14 +125,17 @@ export function WorkoutScreen() {
 
   const _pause = () => {
     workout.pause();
+    cancelCues();
     setKeepAwake(false);
   };
 
   // Started before the first frame is shown; stopped when the screen closes, however it closes.
   useLayoutEffect(() => {
     _start();
+    const stopCues = watchBackgroundCues(workout, settings);
     return () => {
       workout.dispose();
+      stopCues();
       setKeepAwake(false);
     };
     // Once per screen.
@@ -136,6 +146,7 @@ export function WorkoutScreen() {
   return (
     <View
       testID="screen-WorkoutScreen"
+      role="main"
       style={[styles.screen, { backgroundColor: _getBackgroundColor(step) }]}
       onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
     >
@@ -177,6 +188,16 @@ export function WorkoutScreen() {
         >
           <Icon name="stop" size={40} color={BODY_TEXT} />
         </Pressable>
+        <Pressable
+          onPress={() => workout.skip()}
+          disabled={step === WorkoutState.finished}
+          testID="workout-next"
+          accessibilityRole="button"
+          accessibilityLabel="next"
+          hitSlop={12}
+        >
+          <NextIcon color={step === WorkoutState.finished ? DISABLED : BODY_TEXT} />
+        </Pressable>
         {workout.isActive ? (
           <Pressable
             onPress={_pause}
@@ -212,5 +233,7 @@ const styles = StyleSheet.create({
   counters: { flexDirection: 'row', justifyContent: 'space-evenly' },
   counter: { alignItems: 'center' },
   end: { alignItems: 'flex-end' },
+  nextIcon: { flexDirection: 'row', alignItems: 'center', height: 40 },
+  nextBar: { width: 4, height: 23, borderRadius: 1 },
   controls: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
 });

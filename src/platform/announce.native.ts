@@ -1,0 +1,6 @@
+import { AccessibilityInfo } from 'react-native';
+
+/** Has screen readers speak `text` without moving their focus. */
+export function announce(text: string): void {
+  AccessibilityInfo.announceForAccessibility(text);
+}

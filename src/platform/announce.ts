@@ -1,0 +1,37 @@
+// Screen readers on the web hear a live region: one hidden element of the page whose text is
+// replaced by each announcement.
+
+const ID = 'screen-reader-announcement';
+
+function region(): HTMLElement | undefined {
+  if (typeof document === 'undefined') return undefined;
+  let el = document.getElementById(ID);
+  if (!el) {
+    el = document.createElement('div');
+    el.id = ID;
+    el.dataset.testid = ID;
+    el.setAttribute('role', 'status');
+    el.setAttribute('aria-live', 'polite');
+    el.setAttribute('aria-atomic', 'true');
+    // Out of sight, but read: the usual visually-hidden style.
+    Object.assign(el.style, {
+      position: 'absolute',
+      width: '1px',
+      height: '1px',
+      margin: '-1px',
+      padding: '0',
+      overflow: 'hidden',
+      clip: 'rect(0 0 0 0)',
+      whiteSpace: 'nowrap',
+      border: '0',
+    });
+    document.body.appendChild(el);
+  }
+  return el;
+}
+
+/** Has screen readers speak `text` without moving their focus. */
+export function announce(text: string): void {
+  const el = region();
+  if (el) el.textContent = text;
+}
