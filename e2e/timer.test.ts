@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { checkA11y } from './a11y';
 import { BASE_URL, launch, openApp, screenshot, visible } from './browser';
 
 const ROWS = [
@@ -105,11 +106,15 @@ describe('interval timer', () => {
       assert.ok(await page.getByText(title, { exact: true }).first().isVisible(), title);
     }
     await screenshot(page, 'timer-config');
+    await checkA11y(page, 'the timer configuration');
 
     // 3 sets, picked on the wheel.
     await visible(page, 'tabata-sets').click();
     await visible(page, 'number-picker').waitFor();
     await screenshot(page, 'timer-number-picker');
+    // The dialog's fade-in carries aria-modal before its role: check it once it has settled.
+    await page.waitForTimeout(600);
+    await checkA11y(page, 'the number picker');
     await visible(page, 'number-picker-wheel-item-3').click();
     await page.waitForFunction(
       () =>
@@ -170,6 +175,7 @@ describe('interval timer', () => {
     );
     assert.ok(overflow <= 0, `the time left is cut by ${overflow} px`);
     await screenshot(page, 'timer-workout');
+    await checkA11y(page, 'the workout screen');
     await visible(page, 'workout-pause').click();
     await visible(page, 'workout-play').waitFor();
     const pausedAt = await visible(page, 'workout-time-left').textContent();
