@@ -38,6 +38,7 @@ const glyphs = {
   'play-arrow': 0xe037,
   'play-circle-outline': 0xe039,
   'question-answer': 0xe8af,
+  'skip-next': 0xe044,
   remove: 0xe15b,
   repeat: 0xe040,
   replay: 0xe042,

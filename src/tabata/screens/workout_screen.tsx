@@ -82,18 +82,6 @@ function FittedText(props: { text: string; testID: string; maxHeight: number }) 
   );
 }
 
-/** The "next" sign: a play arrow against a bar. */
-function NextIcon(props: { color: string }) {
-  return (
-    <View style={styles.nextIcon}>
-      <View style={{ marginRight: -10 }}>
-        <Icon name="play-arrow" size={40} color={props.color} />
-      </View>
-      <View style={[styles.nextBar, { backgroundColor: props.color }]} />
-    </View>
-  );
-}
-
 export function WorkoutScreen() {
   const navigation = useNavigation<ScreenContext>();
   const { params } = useRoute<RouteProp<RootStackParamList, 'WorkoutScreen'>>();
@@ -196,7 +184,11 @@ export function WorkoutScreen() {
           accessibilityLabel="next"
           hitSlop={12}
         >
-          <NextIcon color={step === WorkoutState.finished ? DISABLED : BODY_TEXT} />
+          <Icon
+            name="skip-next"
+            size={40}
+            color={step === WorkoutState.finished ? DISABLED : BODY_TEXT}
+          />
         </Pressable>
         {workout.isActive ? (
           <Pressable
@@ -233,7 +225,5 @@ const styles = StyleSheet.create({
   counters: { flexDirection: 'row', justifyContent: 'space-evenly' },
   counter: { alignItems: 'center' },
   end: { alignItems: 'flex-end' },
-  nextIcon: { flexDirection: 'row', alignItems: 'center', height: 40 },
-  nextBar: { width: 4, height: 23, borderRadius: 1 },
   controls: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
 });
