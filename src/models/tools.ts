@@ -4,3 +4,4 @@ export * from './sign_in';
 export { launchURL } from './launch_url';
 export { firebaseMessagingBackgroundHandler, type PushMessage } from './push_messaging';
 export { errorLine, errorMessage } from '../platform/errors';
+export * from './challenge_rules';
