@@ -2,7 +2,8 @@
 // npm run bench [-- --minutes N] [--runs N]
 // 1. cold start of the web build to its first screen, against a blank Expo app;
 // 2. gzip size of the web build's JavaScript, against the same blank app;
-// 3. the workout ticker's cumulative lateness under load, against a naive setInterval.
+// 3. the workout ticker's cumulative lateness under load, against a naive setInterval;
+// 4. the tracking screen's figures, marks and chart over 10,000 and 20,000 records.
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -41,4 +42,9 @@ const t = spawnSync(
     stdio: 'inherit',
   },
 );
-process.exit(t.status ?? 1);
+console.log('\n== tracking figures ==');
+const w = spawnSync(process.execPath, ['--import', 'tsx', path.join('bench', 'week_stats.ts')], {
+  cwd: ROOT,
+  stdio: 'inherit',
+});
+process.exit(t.status || w.status || 0);

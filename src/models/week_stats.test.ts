@@ -93,6 +93,30 @@ describe(`tracking figures in ${zone}`, () => {
     expect(h.firstRecord).toBe(at(2025, 1, 5).getTime());
   });
 
+  it('marks every instant of the days around the changes of time on its local date', () => {
+    // Every 10 minutes over the days of the 2025 changes in Europe, America and Chile (whose
+    // changes fall at local midnight), in one delivery and one by one.
+    const days = ['03-09', '03-30', '04-06', '09-07', '10-26', '11-02'];
+    const instants = days.flatMap((d) => {
+      const start = Date.parse(`2025-${d}T00:00:00Z`) - 86_400_000;
+      return Array.from({ length: 3 * 144 }, (_x, k) => start + k * 600_000);
+    });
+    const wanted = (t: number) => {
+      const d = new Date(t);
+      return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    };
+    const misplaced = instants.filter((t) => {
+      const only = Object.keys(summary([rec(new Date(t))], NOW).markedDates);
+      return only.length !== 1 || only[0] !== wanted(t);
+    });
+    expect(misplaced.map((t) => new Date(t).toISOString())).toEqual([]);
+    const all = summary(
+      instants.map((t) => rec(new Date(t))),
+      NOW,
+    );
+    expect(Object.keys(all.markedDates).sort()).toEqual([...new Set(instants.map(wanted))].sort());
+  });
+
   it('keeps the same marks map while the dates stay the same, and a new one when they change', () => {
     const a = rec(at(2025, 3, 31, 9));
     const first = summary([a], NOW);

@@ -26,6 +26,44 @@ function dayNumber(d: Date): number {
   return Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) / DAY_MS;
 }
 
+/** The zone's offset from UTC at an instant, in milliseconds to add to it. */
+function offsetAt(date: Date, ms: number): number {
+  date.setTime(ms);
+  return -date.getTimezoneOffset() * 60_000;
+}
+
+/** What a pass knows of one UTC day: the zone's offsets over it, and which local days it met. */
+interface UtcDay {
+  before: number;
+  /** The first instant with the offset `after` (past the day when there is no change). */
+  from: number;
+  after: number;
+  /** Local days met, as bits: 1 the UTC day before, 2 the same, 4 the one after. */
+  seen: number;
+}
+
+/**
+ * The zone's offsets over a UTC day. Within one the offset changes at most once (a daylight-saving
+ * change), on a minute, found by halving.
+ */
+function utcDay(date: Date, day: number): UtcDay {
+  const start = day * DAY_MS;
+  const before = offsetAt(date, start);
+  const after = offsetAt(date, start + DAY_MS - 1);
+  let from = start + DAY_MS;
+  if (after !== before) {
+    let lo = 0; // a minute with the old offset
+    let hi = 1439; // a minute with the new one
+    while (hi - lo > 1) {
+      const mid = (lo + hi) >> 1;
+      if (offsetAt(date, start + mid * 60_000) === before) lo = mid;
+      else hi = mid;
+    }
+    from = start + hi * 60_000;
+  }
+  return { before, from, after, seen: 0 };
+}
+
 function pad2(n: number): string {
   return n < 10 ? `0${n}` : String(n);
 }
@@ -61,6 +99,8 @@ export interface History<M> {
   weeks: WeekBar[];
   /** The earliest "timestamp" delivered, if any. */
   firstRecord: number | undefined;
+  /** The marked local days as day numbers, to compare the next delivery with. */
+  days: ReadonlySet<number>;
 }
 
 /**
@@ -79,19 +119,33 @@ export function summarizeHistory<M>(
   const monday = today - ((now.getDay() + 6) % 7);
   const oldest = monday - 7 * (chartWeeks - 1);
   const minutes = new Array<number>(chartWeeks).fill(0);
-  const days = new Set<number>();
   let firstRecord: number | undefined;
+  // Records come in no order, and a local-time lookup at a random instant is the slow part of
+  // such a pass: the zone is asked once or twice per UTC day met, not once per record. Nothing is
+  // kept from one pass to the next, so a change of the device's zone applies to the next delivery.
   const date = new Date(0);
+  const utcDays = new Map<number, UtcDay>();
   for (let i = 0; i < records.length; i++) {
     const r = records[i];
     const t = r.timestamp;
     if (t === undefined) continue;
     if (firstRecord === undefined || t < firstRecord) firstRecord = t;
-    date.setTime(t);
-    const day = dayNumber(date);
-    days.add(day);
+    const u = Math.floor(t / DAY_MS);
+    let span = utcDays.get(u);
+    if (span === undefined) {
+      span = utcDay(date, u);
+      utcDays.set(u, span);
+    }
+    const day = Math.floor((t + (t < span.from ? span.before : span.after)) / DAY_MS);
+    span.seen |= 1 << (day - u + 1);
     if (day >= oldest && day < monday + 7) minutes[((day - oldest) / 7) | 0] += r.duration ?? 0;
   }
+  const days = new Set<number>();
+  utcDays.forEach((span, u) => {
+    if (span.seen & 1) days.add(u - 1);
+    if (span.seen & 2) days.add(u);
+    if (span.seen & 4) days.add(u + 1);
+  });
 
   const weeks: WeekBar[] = minutes.map((m, i) => ({
     start: new Date(
@@ -103,22 +157,25 @@ export function summarizeHistory<M>(
     current: i === chartWeeks - 1,
   }));
 
-  return { markedDates: marksFor(days, mark, previous?.markedDates), weeks, firstRecord };
+  const same =
+    previous !== undefined &&
+    previous.days.size === days.size &&
+    Object.values(previous.markedDates)[0] === mark &&
+    every(days, previous.days);
+  const markedDates = same ? previous.markedDates : marksFor(days, mark);
+  return { markedDates, weeks, firstRecord, days };
 }
 
-function marksFor<M>(
-  days: Set<number>,
-  mark: M,
-  previous: Readonly<Record<string, M>> | undefined,
-): Readonly<Record<string, M>> {
-  const texts: string[] = [];
-  days.forEach((day) => texts.push(dayText(day)));
-  if (previous) {
-    const keys = Object.keys(previous);
-    if (keys.length === texts.length && texts.every((t) => previous[t] === mark)) return previous;
-  }
+function every(days: Set<number>, known: ReadonlySet<number>): boolean {
+  for (const d of days) if (!known.has(d)) return false;
+  return true;
+}
+
+function marksFor<M>(days: Set<number>, mark: M): Readonly<Record<string, M>> {
   const out: Record<string, M> = {};
-  for (const t of texts) out[t] = mark;
+  days.forEach((day) => {
+    out[dayText(day)] = mark;
+  });
   return out;
 }
 

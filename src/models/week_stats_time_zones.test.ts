@@ -1,5 +1,6 @@
 // Runs the tracking figures suite again in child jest processes under zones other than the
-// machine's: two with daylight-saving changes inside the charted weeks, one half an hour off UTC.
+// machine's: two with daylight-saving changes inside the charted weeks, one whose changes fall at
+// local midnight, one half an hour off UTC.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
@@ -29,16 +30,15 @@ function runUnder(tz: string): Promise<{ code: number | null; output: string }> 
   });
 }
 
-const zones = ['Europe/Paris', 'America/New_York', 'Asia/Kolkata'];
+const zones = ['Europe/Paris', 'America/New_York', 'America/Santiago', 'Asia/Kolkata'];
 
 it(`days, weeks and marks hold under ${zones.join(', ')}`, async () => {
   const results = await Promise.all(zones.map(runUnder));
   results.forEach(({ code, output }, i) => {
     if (code !== 0) throw new Error(`under TZ=${zones[i]}:\n${output}`);
     // The child names the zone it ran under (ICU may spell Kolkata as Calcutta).
-    expect(output).toMatch(
-      /tracking figures in (Europe\/Paris|America\/New_York|Asia\/Kol|Asia\/Cal)/,
-    );
-    expect(output).not.toContain('tracking figures in UTC');
+    const zone = zones[i] === 'Asia/Kolkata' ? /Asia\/(Kolkata|Calcutta)/ : zones[i];
+    expect(output).toContain('tracking figures in');
+    expect(output.match(/tracking figures in (\S+)/)?.[1]).toMatch(zone);
   });
 }, 180_000);
