@@ -47,4 +47,4 @@ const w = spawnSync(process.execPath, ['--import', 'tsx', path.join('bench', 'we
   cwd: ROOT,
   stdio: 'inherit',
 });
-process.exit(t.status || w.status || 0);
+process.exit((t.status ?? 1) || (w.status ?? 1));
