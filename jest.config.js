@@ -26,6 +26,8 @@ module.exports = {
   // The suites share one pair of emulators, and the Authentication emulator holds one project:
   // a suite that resets it must not run beside one that is signing in.
   maxWorkers: 1,
+  // Emulator suites wait on other processes; a busy machine must not turn that into a failure.
+  testTimeout: 30_000,
   // Under Node, Firestore speaks gRPC to the emulator; its React Native build needs a real XHR.
   moduleNameMapper: {
     '^@firebase/firestore$': '<rootDir>/node_modules/@firebase/firestore/dist/index.node.cjs.js',

@@ -1,6 +1,7 @@
 // The demo catalogue: the same 30 videos in French ("videos"), English ("videos_en") and German
 // ("videos_de"), under the same document identifiers in every language. The YouTube ids are
 // placeholders of the right shape; replace them with your own videos before seeding a real project.
+import { catalogueCollection } from '../src/models/catalogue_name';
 
 export type Language = 'fr' | 'en' | 'de';
 type Texts = Record<Language, string>;
@@ -34,7 +35,7 @@ export interface CatalogueDocument {
 export const languages: readonly Language[] = ['fr', 'en', 'de'];
 
 export function collectionFor(language: Language): string {
-  return language === 'fr' ? 'videos' : `videos_${language}`;
+  return catalogueCollection(language);
 }
 
 const beginner: Texts = { fr: 'débutant', en: 'beginner', de: 'Einsteiger' };

@@ -1,13 +1,6 @@
 import { NavigationContainer, useNavigation, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import {
-  lazy,
-  Suspense,
-  useEffect,
-  useReducer,
-  useSyncExternalStore,
-  type ComponentType,
-} from 'react';
+import { lazy, Suspense, useEffect, useSyncExternalStore, type ComponentType } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
@@ -26,6 +19,7 @@ import {
 } from './routeur';
 import { images } from './ui/images';
 import { SignInBackground } from './ui/sign_in_background';
+import { once, useLiveQuery } from './ui/live_query';
 import { toastConfig } from './ui/toast_config';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -159,23 +153,12 @@ export async function checkAccount(context: ScreenContext): Promise<void> {
 
 export function Home() {
   const navigation = useNavigation<ScreenContext>();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    let alive = true;
-    checkAccount(navigation).then(
-      () => {
-        if (!alive) return;
-        console.log('THEN');
-        redraw();
-      },
-      () => undefined, // No store: the app stays on the splash.
-    );
-    return () => {
-      alive = false;
-    };
-    // The decision is made once per first screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // The decision is made once per first screen; its answer redraws the splash. No store: the app
+  // stays on the splash.
+  useLiveQuery(
+    once(() => checkAccount(navigation).then(() => console.log('THEN'))),
+    [],
+  );
   return (
     <SignInBackground testID="splash">
       <View style={styles.center}>

@@ -82,7 +82,7 @@ describe('Account store', () => {
     const full = Account.fromJson({
       training_by_week: 5,
       training_level: 1,
-      gender: 'H',
+      gender: 'Homme',
       training_time_hour: 7,
     });
     full.pushToken = 'tok';
@@ -120,7 +120,7 @@ describe('Account store', () => {
     const plan = Account.fromJson({
       training_by_week: 4,
       training_level: 2,
-      gender: 'F',
+      gender: 'Femme',
       training_time_hour: 18,
       defi_4_week_started_since: 1735689600000,
     });

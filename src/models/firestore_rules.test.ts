@@ -37,7 +37,7 @@ const fullProfile = {
   uid: 'alice',
   training_by_week: 4,
   training_level: 2,
-  gender: 'F',
+  gender: 'Femme',
   training_time_hour: 18,
   defi_4_week_started_since: 1735689600000,
   push_token: 'token-1',
@@ -51,11 +51,12 @@ const nullProfile = {
   push_token: null,
 };
 const record = { videoId: 'abdos-01', uid: 'alice', timestamp: 1735689600000, duration: 12 };
+const projectId = 'demo-rules-suite';
 
 beforeAll(async () => {
   setLogLevel('silent'); // every deny is expected; the SDK would warn for each one
   env = await initializeTestEnvironment({
-    projectId: 'demo-rules-suite',
+    projectId,
     firestore: { host, port: Number(port), rules },
   });
 });
@@ -97,7 +98,7 @@ describe('account', () => {
 
   it.each([
     ['a key beyond the seven', { uid: 'alice', admin: true }],
-    ['no "uid"', { gender: 'F' }],
+    ['no "uid"', { gender: 'Femme' }],
     ['another "uid"', { uid: 'bob' }],
     ['"training_by_week" as text', { uid: 'alice', training_by_week: '4' }],
     ['"training_level" as a fraction', { uid: 'alice', training_level: 2.5 }],
@@ -163,6 +164,102 @@ describe('challenge', () => {
     // A query that does not pin "uid" to the reader could return others' records.
     await assertFails(asAlice().collection('challenge').get());
     await assertFails(asAlice().collection('challenge').where('timestamp', '>=', 0).get());
+  });
+});
+
+// The SDK turns a number past 2^53 into a double, so bounds on the largest integers are tried the
+// way a hostile client would: over REST, with the user's own (unsigned, emulator-only) ID token.
+type RestValue = string | number | bigint | null;
+
+function restFields(data: Record<string, RestValue>): Record<string, unknown> {
+  const typed = (v: RestValue) =>
+    v === null
+      ? { nullValue: null }
+      : typeof v === 'string'
+        ? { stringValue: v }
+        : typeof v === 'bigint' || Number.isInteger(v)
+          ? { integerValue: String(v) }
+          : { doubleValue: v };
+  return Object.fromEntries(Object.entries(data).map(([k, v]) => [k, typed(v)]));
+}
+
+function idTokenOf(uid: string): string {
+  const part = (o: object) => Buffer.from(JSON.stringify(o)).toString('base64url');
+  const now = Math.floor(Date.now() / 1000);
+  const claims = {
+    iss: `https://securetoken.google.com/${projectId}`,
+    aud: projectId,
+    sub: uid,
+    user_id: uid,
+    iat: now,
+    exp: now + 3600,
+    auth_time: now,
+    firebase: { sign_in_provider: 'password', identities: {} },
+  };
+  return `${part({ alg: 'none', typ: 'JWT' })}.${part(claims)}.`;
+}
+
+/** Writes as alice over REST; gives the HTTP status. */
+async function restWrite(docPath: string, data: Record<string, RestValue>): Promise<number> {
+  const base = `http://${host}:${port}/v1/projects/${projectId}/databases/(default)/documents`;
+  const [collection, id] = docPath.split('/');
+  const res = await fetch(id ? `${base}/${collection}/${id}` : `${base}/${collection}`, {
+    method: id ? 'PATCH' : 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${idTokenOf('alice')}` },
+    body: JSON.stringify({ fields: restFields(data) }),
+  });
+  await res.text();
+  return res.status;
+}
+
+describe('bounds on the values a user writes', () => {
+  const day = 24 * 3600 * 1000;
+  const minute = 60 * 1000;
+  const int64Max = 2n ** 63n - 1n;
+  const long = (n: number) => 'x'.repeat(n);
+  const shown = (v: RestValue) =>
+    typeof v === 'string' && v.length > 12 ? `${v.length} characters` : JSON.stringify(String(v));
+
+  // [document, key, the value just inside, the value just outside]
+  const rows: [string, string, RestValue, RestValue][] = [
+    ['challenge', 'duration', 1, 0],
+    ['challenge', 'duration', 600, 601],
+    ['challenge', 'duration', 1, -1000],
+    ['challenge', 'duration', 600, int64Max],
+    ['challenge', 'videoId', 'v', ''],
+    ['challenge', 'videoId', long(128), long(129)],
+    ['challenge', 'timestamp', Date.UTC(2020, 0, 1), Date.UTC(2020, 0, 1) - 1],
+    ['challenge', 'timestamp', Date.now() + day - minute, Date.now() + day + 10 * minute],
+    ['challenge', 'timestamp', Date.now(), 10 ** 13],
+    ['challenge', 'timestamp', Date.now(), int64Max],
+    ['account/alice', 'training_by_week', 3, 2],
+    ['account/alice', 'training_by_week', 7, 8],
+    ['account/alice', 'training_by_week', 3, -5],
+    ['account/alice', 'training_level', 1, 0],
+    ['account/alice', 'training_level', 2, 3],
+    ['account/alice', 'training_level', 2, 10n ** 18n],
+    ['account/alice', 'training_time_hour', 0, -1],
+    ['account/alice', 'training_time_hour', 23, 24],
+    ['account/alice', 'training_time_hour', 23, 99],
+    ['account/alice', 'gender', 'Femme', 'femme'],
+    ['account/alice', 'gender', 'Homme', 'H'],
+    ['account/alice', 'defi_4_week_started_since', 0, -1],
+    ['account/alice', 'push_token', long(4096), long(4097)],
+    ['account/alice', 'push_token', '', long(900_000)],
+  ];
+  it.each(
+    rows.map(([docPath, key, inside, outside]) => ({
+      docPath,
+      key,
+      inside,
+      outside,
+      title: `${docPath} "${key}": ${shown(inside)} passes, ${shown(outside)} is refused`,
+    })),
+  )('$title', async ({ docPath, key, inside, outside }) => {
+    const base: Record<string, RestValue> =
+      docPath === 'challenge' ? { ...record } : { uid: 'alice' };
+    expect(await restWrite(docPath, { ...base, [key]: inside })).toBe(200);
+    expect(await restWrite(docPath, { ...base, [key]: outside })).toBe(403);
   });
 });
 

@@ -5,7 +5,9 @@ import { renderHook } from '@testing-library/react-native';
 import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
 import Toast from 'react-native-toast-message';
 
-import { getAuthService, initFirebase } from '../platform/firebase';
+import { doc, getDocFromServer } from 'firebase/firestore';
+
+import { getAuthService, getDb, initFirebase } from '../platform/firebase';
 import { getPreferences, resetPreferencesForTests } from '../platform/preferences';
 import type { ScreenContext } from '../routeur';
 import { closeFirebase } from '../test_support/emulators';
@@ -81,7 +83,10 @@ let banners: jest.SpyInstance;
 
 beforeAll(async () => {
   await initFirebase();
-});
+  // The first Firestore call opens the channel, which can take seconds on a busy machine: not a
+  // test's share of time.
+  await getDocFromServer(doc(getDb(), 'account', 'warm-up')).catch(() => undefined);
+}, 30_000);
 afterAll(closeFirebase);
 
 beforeEach(async () => {

@@ -13,6 +13,8 @@ import { getSettings } from '../platform/config';
 import { getDb } from '../platform/firebase';
 import { errorMessage } from '../platform/errors';
 
+export { catalogueCollection } from './catalogue_name';
+
 /** The document form of a catalogue entry, keys in the order `toJson` writes them. */
 export type VideoJson = {
   id: string;
@@ -181,17 +183,6 @@ export class Video {
 /** The image YouTube serves for a video id, on the configured thumbnail host. */
 export function thumbnailFor(youtubeId: string): string {
   return `${getSettings().youtubeThumbnailHost}/vi/${youtubeId}/0.jpg`;
-}
-
-/**
- * "videos" for French, "videos_" followed by the code for any other language. The code comes from
- * the device, so anything but letters, digits, "-" and "_" is refused rather than put in a path.
- */
-export function catalogueCollection(languageCode: string): string {
-  if (languageCode === 'fr') return 'videos';
-  if (!/^[A-Za-z0-9_-]+$/.test(languageCode))
-    throw new Error(`Not a language code: "${languageCode.slice(0, 20)}"`);
-  return `videos_${languageCode}`;
 }
 
 /**

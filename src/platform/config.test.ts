@@ -38,4 +38,23 @@ describe('settings', () => {
       'https://shop.example',
     );
   });
+
+  it.each<[string, string, boolean]>([
+    // site address, origin the web build is served from, refused
+    ['https://app.example', 'https://app.example', true],
+    ['https://APP.example/', 'https://app.example', true],
+    ['https://app.example:443', 'https://app.example/some/page', true],
+    ['https://app.example', 'https://www.app.example', false],
+    ['https://app.example', 'http://app.example', false],
+    ['https://app.example', 'https://app.example:8443', false],
+    ['https://app.example', 'null', false],
+  ])('on web, site %s served from %s: refused %s', (site, origin, refused) => {
+    const read = () => parseSettings({ EXPO_PUBLIC_SITE_BASE_URL: site }, origin);
+    if (refused) {
+      expect(read).toThrow(SettingsError);
+      expect(read).toThrow(/EXPO_PUBLIC_SITE_BASE_URL must not be the app's own origin/);
+    } else {
+      expect(read().siteBaseUrl).toBe(site.replace(/\/$/, ''));
+    }
+  });
 });

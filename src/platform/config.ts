@@ -1,6 +1,8 @@
 // Settings of the app, read once from EXPO_PUBLIC_* variables (inlined at build time, so each
 // one must be named literally). Missing values fall back to demo values so the app runs locally.
 
+import { appOrigin } from './app_origin';
+
 export type FirebaseTarget =
   | { kind: 'emulators'; projectId: string; host: string; authPort: number; firestorePort: number }
   | {
@@ -82,7 +84,35 @@ function httpsBase(env: Env, key: string, fallback: string): string {
   return raw.replace(/\/+$/, '');
 }
 
-export function parseSettings(env: Env): AppSettings {
+/**
+ * The web page view lets a site's pages keep their own origin's storage. On web, a site address
+ * of the app's own origin would hand those pages the app's storage (the stored "uid", the signed-in
+ * user's record and refresh token), so it is refused.
+ */
+function siteBase(env: Env, origin: string | undefined): string {
+  const key = 'EXPO_PUBLIC_SITE_BASE_URL';
+  const base = httpsBase(env, key, 'https://www.example.com');
+  const own = origin === undefined ? undefined : originOf(origin);
+  if (own !== undefined && own === originOf(base)) {
+    throw new SettingsError(
+      `${key} must not be the app's own origin (${own}): its pages would reach the app's storage`,
+    );
+  }
+  return base;
+}
+
+/** The origin of an address; undefined for one without ("null", as a file: page has). */
+function originOf(url: string): string | undefined {
+  try {
+    const o = new URL(url).origin;
+    return o === 'null' ? undefined : o;
+  } catch {
+    return undefined;
+  }
+}
+
+/** `origin`: where the web build is served from; absent on phones. */
+export function parseSettings(env: Env, origin?: string): AppSettings {
   const emulatorHost = nonEmpty(env, 'EXPO_PUBLIC_FIREBASE_EMULATOR_HOST');
   const apiKey = nonEmpty(env, 'EXPO_PUBLIC_FIREBASE_API_KEY');
   let firebase: FirebaseTarget;
@@ -122,7 +152,7 @@ export function parseSettings(env: Env): AppSettings {
   }
   return {
     firebase,
-    siteBaseUrl: httpsBase(env, 'EXPO_PUBLIC_SITE_BASE_URL', 'https://www.example.com'),
+    siteBaseUrl: siteBase(env, origin),
     supportEmail: nonEmpty(env, 'EXPO_PUBLIC_SUPPORT_EMAIL') ?? 'support@example.com',
     supportPhoneDisplay: nonEmpty(env, 'EXPO_PUBLIC_SUPPORT_PHONE_DISPLAY') ?? '0100000000',
     supportPhoneDial: nonEmpty(env, 'EXPO_PUBLIC_SUPPORT_PHONE_DIAL') ?? '+33100000000',
@@ -142,6 +172,6 @@ export function parseSettings(env: Env): AppSettings {
 let cached: AppSettings | undefined;
 
 export function getSettings(): AppSettings {
-  cached ??= parseSettings(readEnv());
+  cached ??= parseSettings(readEnv(), appOrigin());
   return cached;
 }

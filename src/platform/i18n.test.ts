@@ -4,6 +4,7 @@ import {
   initTranslations,
   tr,
   decodeTable,
+  FORMAT_WAIT_MS,
   loadMergedTable,
   loadTable,
   lookup,
@@ -77,6 +78,46 @@ describe('table files', () => {
 
   it('gives an empty table when no file can be read', async () => {
     await expect(loadTable('it', sourceOf({}))).resolves.toEqual({});
+  });
+
+  it('counts a format that never answers as absent once the wait is over', async () => {
+    jest.useFakeTimers();
+    try {
+      const stalled: TableSource = (_lang, format) =>
+        format === 'yaml'
+          ? new Promise(() => {})
+          : Promise.resolve(format === 'json' ? '{oops' : undefined);
+      let settled: unknown = 'pending';
+      void loadMergedTable('de', stalled).then((t) => (settled = t));
+      await jest.advanceTimersByTimeAsync(FORMAT_WAIT_MS - 1);
+      expect(settled).toBe('pending');
+      await jest.advanceTimersByTimeAsync(1);
+      expect(settled).toEqual({});
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('still takes a table that answers within the wait while another format stalls', async () => {
+    const files: Files = { de: { json: '{oops', yaml: 'a: yaml' } };
+    const answering = sourceOf(files, { yaml: 20 });
+    const source: TableSource = (lang, format) =>
+      format === 'xml' ? new Promise(() => {}) : answering(lang, format);
+    await expect(loadTable('de', source, 200)).resolves.toEqual({ a: 'yaml' });
+  });
+
+  it('merges a "__proto__" entry as plain data, never as the table\'s prototype', async () => {
+    const files: Files = {
+      en: { json: '{"__proto__": {"polluted": "en"}, "b": "B"}' },
+      de: { json: '{"__proto__": {"polluted": "de"}, "a": "A"}' },
+    };
+    const merged = await loadMergedTable('de', sourceOf(files));
+    expect(Object.getPrototypeOf(merged)).toBeNull();
+    expect([translate(merged, 'polluted'), translate(merged, 'a'), translate(merged, 'b')]).toEqual(
+      ['polluted', 'A', 'B'],
+    );
+    expect(Object.keys(merged).sort()).toEqual(['__proto__', 'a', 'b']);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
   });
 
   it('lays the language over English at the top level', async () => {

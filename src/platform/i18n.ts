@@ -1,6 +1,7 @@
 import { deviceLanguageCodes, onDeviceLanguageChange } from './locale';
 import { assetTableSource } from './i18n_assets';
 import { parseXmlText, parseYamlText } from './table_parsers';
+import type frTable from '../../assets/i18n/fr.json';
 
 // English first: it is the language used when the device speaks none of these.
 export const SUPPORTED_LANGUAGES = ['en', 'fr', 'de'] as const;
@@ -44,40 +45,76 @@ export async function decodeTable(format: TableFormat, raw: unknown): Promise<Ta
   }
 }
 
-/** The three formats are tried at once; the first table obtained wins, else the table is empty. */
-export function loadTable(lang: string, source: TableSource): Promise<Table> {
+/** How long one format may take to answer before it counts as absent. */
+export const FORMAT_WAIT_MS = 3000;
+
+/**
+ * The three formats are tried at once; the first table obtained wins, else the table is empty.
+ * A format that has not answered within `waitMs` counts as absent, so a stalled read never holds
+ * up start-up.
+ */
+export function loadTable(
+  lang: string,
+  source: TableSource,
+  waitMs: number = FORMAT_WAIT_MS,
+): Promise<Table> {
   return new Promise((resolve) => {
     let pending = TABLE_FORMATS.length;
     let done = false;
+    const timers: ReturnType<typeof setTimeout>[] = [];
+    const finish = (table: Table) => {
+      done = true;
+      timers.forEach(clearTimeout);
+      resolve(table);
+    };
     for (const format of TABLE_FORMATS) {
+      let answered = false;
+      const answer = (table: Table | undefined) => {
+        if (answered || done) return;
+        answered = true;
+        pending -= 1;
+        if (table) finish(table);
+        else if (pending === 0) finish({});
+      };
+      timers.push(setTimeout(() => answer(undefined), waitMs));
       Promise.resolve()
         .then(() => source(lang, format))
         .then(
           (raw) => decodeTable(format, raw),
           () => undefined,
         )
-        .then((table) => {
-          pending -= 1;
-          if (done) return;
-          if (table) {
-            done = true;
-            resolve(table);
-          } else if (pending === 0) {
-            done = true;
-            resolve({});
-          }
-        });
+        .then(answer);
     }
   });
 }
 
+/** Copies the entries as plain data: a "__proto__" key stays an entry and never becomes a prototype. */
+function copyEntries(into: Table, from: Table | undefined): void {
+  if (!from) return;
+  for (const key of Object.keys(from)) {
+    Object.defineProperty(into, key, {
+      value: from[key],
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+  }
+}
+
 /** The current language's entries laid over the English ones, at the top level. */
-export async function loadMergedTable(lang: string, source: TableSource): Promise<Table> {
+export async function loadMergedTable(
+  lang: string,
+  source: TableSource,
+  waitMs: number = FORMAT_WAIT_MS,
+): Promise<Table> {
   const [current, english] = await Promise.all([
-    loadTable(lang, source),
-    lang === 'en' ? Promise.resolve(undefined) : loadTable('en', source),
+    loadTable(lang, source, waitMs),
+    lang === 'en' ? Promise.resolve(undefined) : loadTable('en', source, waitMs),
   ]);
-  return { ...(english ?? {}), ...current };
+  const merged: Table = Object.create(null) as Table;
+  copyEntries(merged, english);
+  copyEntries(merged, current);
+  return merged;
 }
 
 /** The whole key as one entry first (French texts hold "."), then the key as a dotted path. */
@@ -150,9 +187,17 @@ export function currentLanguage(): Lang {
   return language;
 }
 
+/** The keys of the French table: a key missing there is a typing error, not a silent fallback. */
+export type TrKey = keyof typeof frTable;
+
 /** The translation lookup: the text for the French key in the current language. */
-export function tr(key: string): string {
+export function tr(key: TrKey): string {
   return translate(tables.get(language) ?? {}, key);
+}
+
+/** The lookup for a text that is not one of the app's own keys (a setting shown as it is). */
+export function trText(text: string): string {
+  return translate(tables.get(language) ?? {}, text);
 }
 
 /** Calls back whenever the language or its table changes; returns the unsubscribe. */

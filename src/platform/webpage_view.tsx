@@ -5,25 +5,44 @@ export interface WebPageViewProps {
   url: string;
   onLoadStart?: () => void;
   onLoadEnd?: () => void;
+  /** Opens an address outside the app (another site, mail, phone); the view refuses others without it. */
+  openOutside?: (url: string) => Promise<void>;
   testID?: string;
 }
 
-// On the web the page is an iframe: it runs scripts, and the sandbox keeps it from opening windows,
-// reaching the app's own storage or navigating the top page. A fresh key per mount starts it anew.
+/** The origin of an http(s) address, or undefined. */
+function originOf(url: string): string | undefined {
+  try {
+    const u = new URL(url);
+    return u.protocol === 'https:' || u.protocol === 'http:' ? u.origin : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+// On the web the page is an iframe: it runs scripts, and the sandbox keeps it from opening windows
+// or navigating the top page. "allow-same-origin" gives the page its own origin's storage, which
+// keeps it from the app's only while that origin is not the app's own: the settings refuse such a
+// site address, and a page of the app's origin met here anyway runs without it, in an opaque origin.
+// A fresh key per mount starts it anew.
 export function WebPageView({ url, onLoadStart, onLoadEnd, testID }: WebPageViewProps) {
   const [loaded, setLoaded] = useState(false);
   useEffect(() => {
     onLoadStart?.();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [url]);
-  const safe = /^https?:\/\//i.test(url) ? url : 'about:blank';
+  const origin = originOf(url);
+  const safe = origin ? url : 'about:blank';
+  const ownOrigin = origin !== undefined && origin === globalThis.location?.origin;
   return (
     <View style={{ flex: 1, opacity: loaded ? 1 : 0 }} testID={testID}>
       {createElement('iframe', {
         src: safe,
         title: 'page',
         style: { border: 0, width: '100%', height: '100%', backgroundColor: '#fff' },
-        sandbox: 'allow-scripts allow-same-origin allow-forms',
+        sandbox: ownOrigin
+          ? 'allow-scripts allow-forms'
+          : 'allow-scripts allow-same-origin allow-forms',
         allow: "autoplay 'none'; geolocation 'none'",
         referrerPolicy: 'no-referrer',
         onLoad: () => {

@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { Pressable, View } from 'react-native';
 
 import { getSettings } from '../platform/config';
+import { trText } from '../platform/i18n';
 import { openURL } from '../platform/url_opener';
 import type { ScreenContext } from '../routeur';
 import { colors, customAppBar, textWithStyle, useTr } from '../ui/ui';
@@ -26,7 +27,7 @@ export function ContactScreen() {
             testID="contact-email"
             accessibilityRole="link"
           >
-            {textWithStyle(t(supportEmail), {
+            {textWithStyle(trText(supportEmail), {
               fontWeight: 700,
               fontSize: 16,
               color: colors.brandRed,
@@ -37,7 +38,7 @@ export function ContactScreen() {
             testID="contact-phone"
             accessibilityRole="link"
           >
-            {textWithStyle(t(supportPhoneDisplay), { fontWeight: 700, fontSize: 16 })}
+            {textWithStyle(trText(supportPhoneDisplay), { fontWeight: 700, fontSize: 16 })}
           </Pressable>
         </View>
       </View>

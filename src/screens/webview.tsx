@@ -2,6 +2,7 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { useReducer } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { launchURL } from '../models/tools';
 import { WebPageView } from '../platform/webpage_view';
 import type { RootStackParamList, ScreenContext } from '../routeur';
 import { customAppBar, textWithStyle, useTr } from '../ui/ui';
@@ -23,7 +24,13 @@ export function WebView() {
             testID: 'webview-loading',
           })}
         </View>
-        <WebPageView url={url} onLoadStart={redraw} onLoadEnd={redraw} testID="webview-page" />
+        <WebPageView
+          url={url}
+          onLoadStart={redraw}
+          onLoadEnd={redraw}
+          openOutside={launchURL}
+          testID="webview-page"
+        />
       </View>
     </View>
   );

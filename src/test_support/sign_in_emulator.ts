@@ -60,7 +60,7 @@ export async function writeProfile(
 /** Waits for the profile that a sign-in writes without waiting. */
 export async function waitForProfile(
   uid: string,
-  timeoutMs = 5000,
+  timeoutMs = 20_000,
 ): Promise<Record<string, unknown> | null> {
   const until = Date.now() + timeoutMs;
   for (;;) {

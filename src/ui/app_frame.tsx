@@ -3,6 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { checkIsLogged } from '../models/sign_in_state';
+import type { TrKey } from '../platform/i18n';
 import {
   versConnectScreen,
   versContactScreen,
@@ -75,7 +76,7 @@ function AppBar(props: { onMenu?: () => void; onBack?: () => void }) {
 
 interface MenuEntry {
   icon: IconName;
-  text: string;
+  text: TrKey;
   testID: string;
   onTap: () => void;
 }

@@ -1,9 +1,9 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
-import { onTranslationsChange, tr, translationsVersion } from '../platform/i18n';
+import { onTranslationsChange, tr, translationsVersion, type TrKey } from '../platform/i18n';
 
 /** The translation lookup for a screen; it redraws the screen when the language changes. */
-export function useTr(): (key: string) => string {
+export function useTr(): (key: TrKey) => string {
   const lang = useSyncExternalStore(onTranslationsChange, translationsVersion);
-  return useCallback((key: string) => tr(key), [lang]); // eslint-disable-line react-hooks/exhaustive-deps
+  return useCallback((key: TrKey) => tr(key), [lang]); // eslint-disable-line react-hooks/exhaustive-deps
 }

@@ -2,6 +2,7 @@ import { StackActions, useNavigation, useRoute, type RouteProp } from '@react-na
 import { useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import type { TrKey } from '../../platform/i18n';
 import { getPreferences } from '../../platform/preferences';
 import type { RootStackParamList, ScreenContext } from '../../routeur';
 import { colors, customAppBar, Icon, textWithStyle, useTr, type IconName } from '../../ui/ui';
@@ -145,9 +146,9 @@ export function TabataScreen() {
   let body: ReactNode = null;
   if (store) {
     const p = store.tabata;
-    const count = (field: CountField, title: string) => () =>
+    const count = (field: CountField, title: TrKey) => () =>
       setOpen({ kind: 'count', field, title: t(title) });
-    const duration = (field: DurationField, title: string) => () =>
+    const duration = (field: DurationField, title: TrKey) => () =>
       setOpen({ kind: 'duration', field, title: t(title) });
     body = (
       <ScrollView contentContainerStyle={{ paddingBottom: 96 }}>

@@ -1,0 +1,48 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { resetPreferencesForTests } from '../platform/preferences';
+import type { ScreenContext } from '../routeur';
+import { customDrawer, DrawerFrame } from './app_frame';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+const context = { dispatch: jest.fn() } as unknown as ScreenContext;
+
+function openMenu() {
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <DrawerFrame context={context}>
+        <Text>body</Text>
+      </DrawerFrame>
+    </SafeAreaProvider>,
+  );
+  fireEvent.press(screen.getByTestId('app-bar-menu'));
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  resetPreferencesForTests();
+});
+
+describe('the side menu of a framed screen', () => {
+  it('offers to sign out while the sign-in check has not answered', () => {
+    render(customDrawer(context, undefined));
+    expect(screen.getByText('Se deconnecter')).toBeTruthy();
+    expect(screen.queryByText('Se connecter')).toBeNull();
+  });
+
+  it.each([
+    ['a stored uid', { uid: '"u1"' }, 'Se deconnecter', 'Se connecter'],
+    ['no stored uid', {}, 'Se connecter', 'Se deconnecter'],
+  ])('with %s, the entry of the answer once it comes', async (_case, stored, shown, hidden) => {
+    await AsyncStorage.multiSet(Object.entries(stored));
+    openMenu();
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(screen.queryByText(hidden)).toBeNull();
+  });
+});
