@@ -9,18 +9,18 @@ const background = require('../../assets/gradient_red_big_top.png');
 /** What the message says and where its button leads, after "Défi réalisé" was answered. */
 export function defiMessageTexts(done: boolean) {
   return done
-    ? {
+    ? ({
         title: 'Félicitation !',
         subtitle: 'Défi réalisé !',
         button: 'Je suis fiere de moi !',
-        target: 'videos' as const,
-      }
-    : {
+        target: 'videos',
+      } as const)
+    : ({
         title: "N'Abandonne pas !",
         subtitle: 'Essaye encore !',
         button: 'Je suis déterminé',
-        target: 'back' as const,
-      };
+        target: 'back',
+      } as const);
 }
 
 export function DefiMessage() {

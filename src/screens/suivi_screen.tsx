@@ -17,6 +17,7 @@ import {
   weekFigures,
   type History,
 } from '../models/week_stats';
+import type { TrKey } from '../platform/i18n';
 import { versConnectScreen, type ScreenContext } from '../routeur';
 import { useLiveQuery, type Listen } from '../ui/live_query';
 import { MonthCalendar, type Marking } from '../ui/month_calendar';
@@ -37,8 +38,8 @@ export function getChallengeWeekStream(
 }
 
 /** The week's figures: exercises and minutes, side by side. */
-export function displayWeekStats(exercises: number, minutes: number, t: (key: string) => string) {
-  const figure = (value: number, word: string, testID: string) => (
+export function displayWeekStats(exercises: number, minutes: number, t: (key: TrKey) => string) {
+  const figure = (value: number, word: TrKey, testID: string) => (
     <View style={styles.figure} accessible accessibilityLabel={`${value} ${t(word)}`}>
       {textWithStyle(String(value), {
         fontSize: 22,
