@@ -3,13 +3,13 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { signOut } from 'firebase/auth';
-import { setLogLevel } from 'firebase/firestore';
+import { setLogLevel, terminate } from 'firebase/firestore';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Challenge } from '../models/challenge';
 import { localDateText } from '../models/week_stats';
-import { getAuthService, initFirebase } from '../platform/firebase';
+import { getAuthService, getDb, initFirebase } from '../platform/firebase';
 import { initTranslations } from '../platform/i18n';
 import { resetPreferencesForTests } from '../platform/preferences';
 import type { RootStackParamList } from '../routeur';
@@ -90,6 +90,8 @@ beforeEach(async () => {
   resetPreferencesForTests();
   await clearProject(projectId);
 });
+// Pressed buttons fade back on animation frames: let them end while the test's world is there.
+afterEach(() => new Promise((r) => setTimeout(r, 400)));
 afterAll(async () => {
   await clearProject(projectId);
   await closeFirebase();
@@ -173,5 +175,19 @@ describe('tracking screen, nobody signed in', () => {
     expect(screen.queryByTestId('suivi-calendar')).toBeNull();
     fireEvent.press(screen.getByTestId('suivi-sign-in-button'));
     expect(await screen.findByTestId('screen-ConnectScreen')).toBeTruthy();
+  });
+});
+
+describe('tracking screen, the store unreachable', () => {
+  it('shows "Erreur de chargement" in place of the figures and of the calendar, under the frame', async () => {
+    uid = await signInNewUser();
+    // The client can no longer open a query: both fail as they start. Last in this file.
+    await terminate(getDb());
+    open();
+    await screen.findByTestId('suivi-week-error', {}, { timeout: 10_000 });
+    expect(screen.getByTestId('suivi-calendar-error')).toBeTruthy();
+    expect(screen.getAllByText('Erreur de chargement')).toHaveLength(2);
+    expect(screen.getByTestId('app-bar-menu')).toBeTruthy();
+    expect(screen.queryByTestId('suivi-chart')).toBeNull();
   });
 });
