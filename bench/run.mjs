@@ -2,8 +2,10 @@
 // npm run bench [-- --minutes N] [--runs N]
 // 1. cold start of the web build to its first screen, against a blank Expo app;
 // 2. gzip size of the web build's JavaScript, against the same blank app;
-// 3. the workout ticker across a 5 s stall and a 60 s gap, and its cumulative lateness under load,
-//    each against a naive setInterval.
+// 3. today's challenge against the emulator with 10 and 1,000 records of the user;
+// 4. the workout ticker across a 5 s stall and a 60 s gap, and its cumulative lateness under load,
+//    each against a naive setInterval;
+// 5. the tracking screen's figures, marks and chart over 10,000 and 20,000 records.
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -44,4 +46,9 @@ const t = spawnSync(
     stdio: 'inherit',
   },
 );
-process.exit(t.status ?? 1);
+console.log('\n== tracking figures ==');
+const w = spawnSync(process.execPath, ['--import', 'tsx', path.join('bench', 'week_stats.ts')], {
+  cwd: ROOT,
+  stdio: 'inherit',
+});
+process.exit((t.status ?? 1) || (w.status ?? 1));

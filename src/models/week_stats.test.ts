@@ -1,0 +1,157 @@
+// Figures, marks and the weeks chart, in the time zone this process runs under (TZ);
+// week_stats_time_zones.test.ts runs this file again under other zones.
+import { Challenge, weekStart } from './challenge';
+import { earliestMonth, summarizeHistory, weekFigures, type History } from './week_stats';
+
+const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+const MARK = { dots: [{ key: 'done', color: '#E00613' }] };
+
+// Local wall-clock times of this process's zone.
+const at = (y: number, mo: number, d: number, h = 12, mi = 0, s = 0, ms = 0) =>
+  new Date(y, mo - 1, d, h, mi, s, ms);
+const rec = (t: Date, duration = 12) =>
+  new Challenge({ videoId: 'v', uid: 'u', timestamp: t.getTime(), duration });
+const summary = (records: Challenge[], now: Date, previous?: History<typeof MARK>) =>
+  summarizeHistory(records, now, MARK, previous);
+
+// Wednesday. The eight weeks before it hold the spring change of America (9 March) and of
+// Europe (30 March).
+const NOW = at(2025, 4, 2, 10);
+
+describe(`tracking figures in ${zone}`, () => {
+  it('a user without records: 0 exercises, 0 minutes, no marks, eight empty weeks', () => {
+    expect(weekFigures([])).toEqual({ exercises: 0, minutes: 0 });
+    const h = summary([], NOW);
+    expect(h.markedDates).toEqual({});
+    expect(h.weeks.map((w) => w.minutes)).toEqual([0, 0, 0, 0, 0, 0, 0, 0]);
+    expect(h.firstRecord).toBeUndefined();
+  });
+
+  it('three records today: 3 exercises, 36 minutes, one mark, 36 in the current week', () => {
+    const today = [rec(at(2025, 4, 2, 7)), rec(at(2025, 4, 2, 8)), rec(at(2025, 4, 2, 9))];
+    expect(weekFigures(today)).toEqual({ exercises: 3, minutes: 36 });
+    const h = summary(today, NOW);
+    expect(h.markedDates).toEqual({ '2025-04-02': MARK });
+    expect(h.weeks[7]).toMatchObject({ minutes: 36, current: true });
+  });
+
+  // [what, instant, its date, its chart week (7 is the current one) or null, in this week's query]
+  it.each([
+    ['last Sunday at 23:00', at(2025, 3, 30, 23), '2025-03-30', 6, false],
+    ['Monday 00:00:00.000', at(2025, 3, 31, 0), '2025-03-31', 7, true],
+    ['23:59:30', at(2025, 4, 1, 23, 59, 30), '2025-04-01', 7, true],
+    ['00:00:00.000 of the Monday eight weeks back', at(2025, 2, 10, 0), '2025-02-10', 0, false],
+    [
+      'the Sunday before that, 23:59:59.999',
+      at(2025, 2, 9, 23, 59, 59, 999),
+      '2025-02-09',
+      null,
+      false,
+    ],
+    ['the Sunday of the American change, 03:30', at(2025, 3, 9, 3, 30), '2025-03-09', 3, false],
+    ['the Monday after the American change, 00:00', at(2025, 3, 10, 0), '2025-03-10', 4, false],
+  ])('%s: marked on its date, in the right week', (_what, t, date, bar, inWeek) => {
+    expect(t.getTime() >= weekStart(NOW)).toBe(inWeek);
+    const h = summary([rec(t)], NOW);
+    expect(Object.keys(h.markedDates)).toEqual([date]);
+    expect(h.weeks.map((w) => w.minutes)).toEqual(h.weeks.map((_w, i) => (i === bar ? 12 : 0)));
+  });
+
+  it('the eight weeks start on local Mondays at midnight, across the changes of time', () => {
+    const { weeks } = summary([], NOW);
+    const mondays = [
+      [2, 10],
+      [2, 17],
+      [2, 24],
+      [3, 3],
+      [3, 10],
+      [3, 17],
+      [3, 24],
+      [3, 31],
+    ];
+    expect(weeks.map((w) => w.start)).toEqual(mondays.map(([m, d]) => at(2025, m, d, 0).getTime()));
+    expect(weeks.map((w) => w.current)).toEqual([...Array(7).fill(false), true]);
+    expect(weeks[7].start).toBe(weekStart(NOW));
+  });
+
+  it('sums each week, counts every record once, keeps the earliest instant, ignores records ahead', () => {
+    const records = [
+      rec(at(2025, 3, 31, 9), 12),
+      rec(at(2025, 3, 31, 18), 10),
+      rec(at(2025, 1, 5), 12), // long ago: marked, not charted
+      rec(at(2025, 3, 12), 12),
+      rec(at(2025, 4, 9), 12), // next week (a wrong clock): marked, not charted
+    ];
+    const h = summary(records, NOW);
+    expect(h.weeks.map((w) => w.minutes)).toEqual([0, 0, 0, 0, 12, 0, 0, 22]);
+    expect(Object.keys(h.markedDates).sort()).toEqual([
+      '2025-01-05',
+      '2025-03-12',
+      '2025-03-31',
+      '2025-04-09',
+    ]);
+    expect(h.firstRecord).toBe(at(2025, 1, 5).getTime());
+  });
+
+  it('marks every instant of the days around the changes of time on its local date', () => {
+    // Every 10 minutes over the days of the 2025 changes in Europe, America and Chile (whose
+    // changes fall at local midnight), in one delivery and one by one.
+    const days = ['03-09', '03-30', '04-06', '09-07', '10-26', '11-02'];
+    const instants = days.flatMap((d) => {
+      const start = Date.parse(`2025-${d}T00:00:00Z`) - 86_400_000;
+      return Array.from({ length: 3 * 144 }, (_x, k) => start + k * 600_000);
+    });
+    const wanted = (t: number) => {
+      const d = new Date(t);
+      return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    };
+    const misplaced = instants.filter((t) => {
+      const only = Object.keys(summary([rec(new Date(t))], NOW).markedDates);
+      return only.length !== 1 || only[0] !== wanted(t);
+    });
+    expect(misplaced.map((t) => new Date(t).toISOString())).toEqual([]);
+    const all = summary(
+      instants.map((t) => rec(new Date(t))),
+      NOW,
+    );
+    expect(Object.keys(all.markedDates).sort()).toEqual([...new Set(instants.map(wanted))].sort());
+  });
+
+  it('keeps the same marks map while the dates stay the same, and a new one when they change', () => {
+    const a = rec(at(2025, 3, 31, 9));
+    const first = summary([a], NOW);
+    const sameDay = summary([a, rec(at(2025, 3, 31, 20))], NOW, first);
+    expect(sameDay.markedDates).toBe(first.markedDates);
+    expect(sameDay.weeks[7].minutes).toBe(24);
+    const newDay = summary([a, rec(at(2025, 4, 1))], NOW, sameDay);
+    expect(newDay.markedDates).not.toBe(first.markedDates);
+    expect(Object.keys(newDay.markedDates)).toEqual(['2025-03-31', '2025-04-01']);
+    // A date gone with the same count of dates is a change too.
+    const moved = summary([a, rec(at(2025, 4, 2))], NOW, newDay);
+    expect(Object.keys(moved.markedDates)).toEqual(['2025-03-31', '2025-04-02']);
+  });
+});
+
+describe(`the calendar's earliest month in ${zone}`, () => {
+  // [calendar built at, first record, earliest month]
+  it.each([
+    ['the 1st of a month', at(2025, 4, 1, 10), undefined, { year: 2025, month: 3 }],
+    ['the 1st just after midnight', at(2025, 4, 1, 0, 5), undefined, { year: 2025, month: 3 }],
+    ['the 2nd', at(2025, 4, 2, 10), undefined, { year: 2025, month: 4 }],
+    ['New Year', at(2025, 1, 1, 10), undefined, { year: 2024, month: 12 }],
+    [
+      'the 2nd, records since January',
+      at(2025, 4, 2),
+      at(2025, 1, 31, 23, 30),
+      { year: 2025, month: 1 },
+    ],
+    [
+      'the 1st, a record this month only',
+      at(2025, 4, 1, 10),
+      at(2025, 4, 1, 8),
+      { year: 2025, month: 3 },
+    ],
+  ])('built on %s', (_what, builtAt, first, month) => {
+    expect(earliestMonth(builtAt.getTime(), first?.getTime())).toEqual(month);
+  });
+});

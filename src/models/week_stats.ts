@@ -1,0 +1,200 @@
+// What the tracking screen draws, computed from the records each live query delivers: the week's
+// figures, the marks of the month calendar and the minutes of the last weeks. Each is one pass over
+// the delivery; local calendar days are counted as day numbers, so a daylight-saving change never
+// moves a record to the wrong day or week.
+import type { Challenge } from './challenge';
+
+/** How many weeks the chart shows, the current one last. */
+export const chartWeeks = 8;
+
+const DAY_MS = 86_400_000;
+
+export interface WeekFigures {
+  exercises: number;
+  minutes: number;
+}
+
+/** Every delivered record counts, also several on one day; a record without a duration adds none. */
+export function weekFigures(records: readonly Challenge[]): WeekFigures {
+  let minutes = 0;
+  for (let i = 0; i < records.length; i++) minutes += records[i].duration ?? 0;
+  return { exercises: records.length, minutes };
+}
+
+/** Local calendar day of a date as a count of days, with no hours in it. */
+function dayNumber(d: Date): number {
+  return Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) / DAY_MS;
+}
+
+/** The zone's offset from UTC at an instant, in milliseconds to add to it. */
+function offsetAt(date: Date, ms: number): number {
+  date.setTime(ms);
+  return -date.getTimezoneOffset() * 60_000;
+}
+
+/** What a pass knows of one UTC day: the zone's offsets over it, and which local days it met. */
+interface UtcDay {
+  before: number;
+  /** The first instant with the offset `after` (past the day when there is no change). */
+  from: number;
+  after: number;
+  /** Local days met, as bits: 1 the UTC day before, 2 the same, 4 the one after. */
+  seen: number;
+}
+
+/**
+ * The zone's offsets over a UTC day. Within one the offset changes at most once (a daylight-saving
+ * change), on a minute, found by halving.
+ */
+function utcDay(date: Date, day: number): UtcDay {
+  const start = day * DAY_MS;
+  const before = offsetAt(date, start);
+  const after = offsetAt(date, start + DAY_MS - 1);
+  let from = start + DAY_MS;
+  if (after !== before) {
+    let lo = 0; // a minute with the old offset
+    let hi = 1439; // a minute with the new one
+    while (hi - lo > 1) {
+      const mid = (lo + hi) >> 1;
+      if (offsetAt(date, start + mid * 60_000) === before) lo = mid;
+      else hi = mid;
+    }
+    from = start + hi * 60_000;
+  }
+  return { before, from, after, seen: 0 };
+}
+
+function pad2(n: number): string {
+  return n < 10 ? `0${n}` : String(n);
+}
+
+function dayText(day: number): string {
+  const d = new Date(day * DAY_MS);
+  return `${d.getUTCFullYear()}-${pad2(d.getUTCMonth() + 1)}-${pad2(d.getUTCDate())}`;
+}
+
+/** "yyyy-MM-dd" of the local calendar date of an instant. */
+export function localDateText(ms: number): string {
+  const d = new Date(ms);
+  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
+}
+
+export interface WeekBar {
+  /** Monday 00:00:00.000 local of the week, in epoch milliseconds. */
+  start: number;
+  minutes: number;
+  current: boolean;
+}
+
+/** A calendar month, `month` from 1 to 12. */
+export interface Month {
+  year: number;
+  month: number;
+}
+
+export interface History<M> {
+  /** Local date ("yyyy-MM-dd") to its one mark; the same object as before when no date changed. */
+  markedDates: Readonly<Record<string, M>>;
+  /** The last `chartWeeks` calendar weeks, oldest first. */
+  weeks: WeekBar[];
+  /** The earliest "timestamp" delivered, if any. */
+  firstRecord: number | undefined;
+  /** The marked local days as day numbers, to compare the next delivery with. */
+  days: ReadonlySet<number>;
+}
+
+/**
+ * One pass over the user's records: the marks map (one `mark` per local date, whatever the number
+ * of records that day), the minutes of each of the last weeks as of `now`, and the earliest record.
+ * Given the previous result, its marks map is kept when the set of dates is the same, so that a
+ * calendar fed with it has nothing to redraw.
+ */
+export function summarizeHistory<M>(
+  records: readonly Challenge[],
+  now: Date,
+  mark: M,
+  previous?: History<M>,
+): History<M> {
+  const today = dayNumber(now);
+  const monday = today - ((now.getDay() + 6) % 7);
+  const oldest = monday - 7 * (chartWeeks - 1);
+  const minutes = new Array<number>(chartWeeks).fill(0);
+  let firstRecord: number | undefined;
+  // Records come in no order, and a local-time lookup at a random instant is the slow part of
+  // such a pass: the zone is asked once or twice per UTC day met, not once per record. Nothing is
+  // kept from one pass to the next, so a change of the device's zone applies to the next delivery.
+  const date = new Date(0);
+  const utcDays = new Map<number, UtcDay>();
+  for (let i = 0; i < records.length; i++) {
+    const r = records[i];
+    const t = r.timestamp;
+    if (t === undefined) continue;
+    if (firstRecord === undefined || t < firstRecord) firstRecord = t;
+    const u = Math.floor(t / DAY_MS);
+    let span = utcDays.get(u);
+    if (span === undefined) {
+      span = utcDay(date, u);
+      utcDays.set(u, span);
+    }
+    const day = Math.floor((t + (t < span.from ? span.before : span.after)) / DAY_MS);
+    span.seen |= 1 << (day - u + 1);
+    if (day >= oldest && day < monday + 7) minutes[((day - oldest) / 7) | 0] += r.duration ?? 0;
+  }
+  const days = new Set<number>();
+  utcDays.forEach((span, u) => {
+    if (span.seen & 1) days.add(u - 1);
+    if (span.seen & 2) days.add(u);
+    if (span.seen & 4) days.add(u + 1);
+  });
+
+  const weeks: WeekBar[] = minutes.map((m, i) => ({
+    start: new Date(
+      now.getFullYear(),
+      now.getMonth(),
+      now.getDate() - (today - oldest) + 7 * i,
+    ).valueOf(),
+    minutes: m,
+    current: i === chartWeeks - 1,
+  }));
+
+  const same =
+    previous !== undefined &&
+    previous.days.size === days.size &&
+    Object.values(previous.markedDates)[0] === mark &&
+    every(days, previous.days);
+  const markedDates = same ? previous.markedDates : marksFor(days, mark);
+  return { markedDates, weeks, firstRecord, days };
+}
+
+function every(days: Set<number>, known: ReadonlySet<number>): boolean {
+  for (const d of days) if (!known.has(d)) return false;
+  return true;
+}
+
+function marksFor<M>(days: Set<number>, mark: M): Readonly<Record<string, M>> {
+  const out: Record<string, M> = {};
+  days.forEach((day) => {
+    out[dayText(day)] = mark;
+  });
+  return out;
+}
+
+export function monthOf(ms: number): Month {
+  const d = new Date(ms);
+  return { year: d.getFullYear(), month: d.getMonth() + 1 };
+}
+
+export function monthIndex(m: Month): number {
+  return m.year * 12 + (m.month - 1);
+}
+
+/**
+ * The earliest month the calendar may show: that of 24 hours before it was built, or the month of
+ * the user's first record when that is earlier.
+ */
+export function earliestMonth(builtAt: number, firstRecord: number | undefined): Month {
+  const bound = monthOf(builtAt - DAY_MS);
+  if (firstRecord === undefined) return bound;
+  const first = monthOf(firstRecord);
+  return monthIndex(first) < monthIndex(bound) ? first : bound;
+}

@@ -1,0 +1,193 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { signOut } from 'firebase/auth';
+import { setLogLevel, terminate } from 'firebase/firestore';
+import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Challenge } from '../models/challenge';
+import { localDateText } from '../models/week_stats';
+import { getAuthService, getDb, initFirebase } from '../platform/firebase';
+import { initTranslations } from '../platform/i18n';
+import { resetPreferencesForTests } from '../platform/preferences';
+import type { RootStackParamList } from '../routeur';
+import { closeFirebase } from '../test_support/emulators';
+import {
+  clearProject,
+  pointAppAtProject,
+  signInNewUser,
+  writeStored,
+} from '../test_support/test_firestore';
+import { SuiviScreen } from './suivi_screen';
+
+const projectId = pointAppAtProject('demo-suivi-suite');
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+function Stub({ name }: { name: string }) {
+  return (
+    <View testID={`screen-${name}`}>
+      <Text>{name}</Text>
+    </View>
+  );
+}
+
+function open() {
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <NavigationContainer>
+        <Stack.Navigator
+          initialRouteName="SuiviScreen"
+          screenOptions={{ headerShown: false, animation: 'none' }}
+        >
+          <Stack.Screen name="SuiviScreen" component={SuiviScreen} />
+          <Stack.Screen name="ConnectScreen">{() => <Stub name="ConnectScreen" />}</Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>,
+  );
+}
+
+const BRAND_RED = '#E00613';
+
+/** Whether the calendar's day cell for `date` shows the red mark. */
+function markedOn(date: string): boolean {
+  const day = screen.queryByTestId(`suivi-calendar.day_${date}`, hidden);
+  if (!day) return false;
+  const views = day.findAll(
+    (n: { type: unknown }) => typeof n.type === 'string' && n.type === 'View',
+  );
+  return views.some((v: { props: { style?: unknown } }) => {
+    const s = StyleSheet.flatten(v.props.style as ViewStyle) ?? {};
+    return s.backgroundColor === BRAND_RED && s.opacity === 1;
+  });
+}
+
+// The calendar hides its header from screen readers (it offers the arrows as one adjustable).
+const hidden = { includeHiddenElements: true };
+const text = (testID: string) => String(screen.getByTestId(testID, hidden).props.children);
+const figures = () => `${text('suivi-exercises')}/${text('suivi-minutes')}`;
+const bars = () => Array.from({ length: 8 }, (_x, i) => text(`suivi-chart-${i}-value`)).join(',');
+const monthTitle = () => text('suivi-calendar.header.title');
+const MONTHS =
+  'janvier février mars avril mai juin juillet août septembre octobre novembre décembre';
+const frenchMonth = (d: Date) => `${MONTHS.split(' ')[d.getMonth()]} ${d.getFullYear()}`;
+
+let uid: string;
+
+beforeAll(async () => {
+  setLogLevel('error');
+  await initFirebase();
+  await initTranslations({ source: () => Promise.resolve(undefined), languages: () => ['fr-FR'] });
+});
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  resetPreferencesForTests();
+  await clearProject(projectId);
+});
+// Pressed buttons fade back on animation frames: let them end while the test's world is there.
+afterEach(() => new Promise((r) => setTimeout(r, 400)));
+afterAll(async () => {
+  await clearProject(projectId);
+  await closeFirebase();
+});
+
+describe('tracking screen, signed in', () => {
+  beforeEach(async () => {
+    uid = await signInNewUser();
+    await AsyncStorage.setItem('uid', JSON.stringify(uid));
+  });
+
+  it('starts empty, then follows records added elsewhere: figures, calendar and chart', async () => {
+    open();
+    await screen.findByTestId('suivi-calendar', {}, { timeout: 10_000 });
+    expect(screen.getByTestId('app-bar-menu')).toBeTruthy();
+    expect(figures()).toBe('0/0');
+    expect(bars()).toBe('0,0,0,0,0,0,0,0');
+    // French whatever the interface language, with short weekday names, Monday first.
+    expect(screen.getByText('lun.', hidden)).toBeTruthy();
+    const now = new Date();
+    expect(monthTitle()).toBe(frenchMonth(now));
+    const today = localDateText(now.getTime());
+    expect(markedOn(today)).toBe(false);
+
+    // As the player does when the user answers "OUI".
+    await act(() =>
+      new Challenge({ videoId: 'abdos-01', uid, timestamp: Date.now(), duration: 12 }).add(),
+    );
+    await waitFor(() => expect(figures()).toBe('1/12'));
+    await waitFor(() => expect(markedOn(today)).toBe(true));
+    expect(bars()).toBe('0,0,0,0,0,0,0,12');
+
+    await act(() =>
+      new Challenge({ videoId: 'abdos-02', uid, timestamp: Date.now(), duration: 12 }).add(),
+    );
+    await waitFor(() => expect(figures()).toBe('2/24'));
+    expect(bars()).toBe('0,0,0,0,0,0,0,24');
+
+    // Pressing a day does nothing.
+    fireEvent.press(screen.getByTestId(`suivi-calendar.day_${today}`, hidden));
+    expect(screen.queryByTestId('screen-ConnectScreen')).toBeNull();
+  });
+
+  it("goes back as far as the first record's month and no further; a bad document changes nothing", async () => {
+    const now = new Date();
+    const back = new Date(now.getFullYear(), now.getMonth() - 2, 15, 9);
+    await writeStored(projectId, 'challenge/old', {
+      videoId: 'v',
+      uid,
+      timestamp: back.getTime(),
+      duration: 12,
+    });
+    // A document of the wrong shape, as an old client might have left it.
+    await writeStored(projectId, 'challenge/bad', {
+      videoId: 'v',
+      uid,
+      timestamp: String(now.getTime()),
+      duration: 12,
+    });
+    open();
+    await screen.findByTestId('suivi-calendar', {}, { timeout: 10_000 });
+    expect(figures()).toBe('0/0');
+    const left = () => screen.getByTestId('suivi-calendar.header.leftArrow', hidden);
+    fireEvent.press(left());
+    fireEvent.press(left());
+    expect(monthTitle()).toBe(frenchMonth(back));
+    expect(markedOn(localDateText(back.getTime()))).toBe(true);
+    fireEvent.press(left());
+    expect(monthTitle()).toBe(frenchMonth(back));
+    expect(left().props.accessibilityState?.disabled ?? left().props.disabled).toBe(true);
+  });
+});
+
+describe('tracking screen, nobody signed in', () => {
+  it('shows the frame and an invitation whose button opens the connect screen', async () => {
+    await signOut(getAuthService());
+    open();
+    await screen.findByTestId('suivi-sign-in', {}, { timeout: 10_000 });
+    expect(screen.getByText('Connectez-vous pour suivre vos progrès')).toBeTruthy();
+    expect(screen.getByTestId('app-bar-menu')).toBeTruthy();
+    expect(screen.queryByTestId('suivi-calendar')).toBeNull();
+    fireEvent.press(screen.getByTestId('suivi-sign-in-button'));
+    expect(await screen.findByTestId('screen-ConnectScreen')).toBeTruthy();
+  });
+});
+
+describe('tracking screen, the store unreachable', () => {
+  it('shows "Erreur de chargement" in place of the figures and of the calendar, under the frame', async () => {
+    uid = await signInNewUser();
+    // The client can no longer open a query: both fail as they start. Last in this file.
+    await terminate(getDb());
+    open();
+    await screen.findByTestId('suivi-week-error', {}, { timeout: 10_000 });
+    expect(screen.getByTestId('suivi-calendar-error')).toBeTruthy();
+    expect(screen.getAllByText('Erreur de chargement')).toHaveLength(2);
+    expect(screen.getByTestId('app-bar-menu')).toBeTruthy();
+    expect(screen.queryByTestId('suivi-chart')).toBeNull();
+  });
+});
