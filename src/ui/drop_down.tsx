@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Modal, Pressable, ScrollView, View } from 'react-native';
 
-import { colors, textWithStyle } from './palette';
+import { colors, Icon, textWithStyle } from './palette';
 
 /** One choice of a drop-down list. */
 export interface MyDropDownMenuItem<V> {
@@ -52,19 +52,7 @@ export function DropDown<V>({
           fontWeight: 700,
           testID: `${testID}-value`,
         })}
-        {/* A small downward triangle; the icon subset has no drop-down arrow. */}
-        <View
-          style={{
-            width: 0,
-            height: 0,
-            borderLeftWidth: 6,
-            borderRightWidth: 6,
-            borderTopWidth: 6,
-            borderLeftColor: 'transparent',
-            borderRightColor: 'transparent',
-            borderTopColor: colors.brandRed,
-          }}
-        />
+        <Icon name="arrow-drop-down" color={colors.brandRed} />
       </Pressable>
       <Modal visible={open} transparent animationType="none" onRequestClose={() => setOpen(false)}>
         <Pressable

@@ -7,6 +7,7 @@ const glyphs = {
   'account-circle': 0xe853,
   add: 0xe145,
   'arrow-back': 0xe5c4,
+  'arrow-drop-down': 0xe5c5,
   'arrow-forward': 0xe5c8,
   'calendar-today': 0xe935,
   cancel: 0xe5c9,
