@@ -46,6 +46,7 @@ jest.mock('../platform/url_opener', () => ({
   },
 }));
 
+jest.setTimeout(30_000);
 const projectId = pointAppAtProject('demo-push-suite');
 
 async function newUserWithProfile(): Promise<string> {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { configure, act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { getUserChallenges } from '../models/challenge';
 import { Video } from '../models/video';
@@ -9,8 +9,12 @@ import { clearProject, pointAppAtProject, signInNewUser } from '../test_support/
 import { initFrench } from '../test_support/timer_stack';
 import { VideoStack } from '../test_support/video_stack';
 
+// The first round trip to the emulator takes a few seconds.
+configure({ asyncUtilTimeout: 10_000 });
+
 jest.mock('../platform/youtube_view', () => require('../test_support/fake_youtube_view'));
 
+jest.setTimeout(30_000);
 const projectId = pointAppAtProject('demo-player-suite');
 let uid: string;
 

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { Video } from '../models/video';
 import { catalogueRows } from '../models/video_list';
@@ -13,6 +13,9 @@ import {
 import { initFrench } from '../test_support/timer_stack';
 import { VideoStack } from '../test_support/video_stack';
 
+// The first round trip to the emulator takes a few seconds.
+configure({ asyncUtilTimeout: 10_000 });
+
 jest.mock('../platform/youtube_view', () => require('../test_support/fake_youtube_view'));
 
 // Push set-up is not what these tests look at: the device side stays quiet.
@@ -23,6 +26,7 @@ jest.mock('../platform/push', () => ({
   onTokenRefresh: () => () => undefined,
 }));
 
+jest.setTimeout(30_000);
 const projectId = pointAppAtProject('demo-video-list-suite');
 
 function entry(
@@ -75,6 +79,20 @@ function openList(collection = 'fr') {
   render(<VideoStack first="VideoScreen" params={{ collection }} />);
 }
 
+/** Gives the list a tall window, so that it draws every row of a small catalogue. */
+function tallWindow() {
+  const list = screen.getByTestId('screen-VideoScreen');
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 5000 } } });
+  fireEvent(list, 'contentSizeChange', 412, 1000);
+  fireEvent.scroll(list, {
+    nativeEvent: {
+      contentOffset: { x: 0, y: 0 },
+      contentSize: { width: 412, height: 1000 },
+      layoutMeasurement: { width: 412, height: 5000 },
+    },
+  });
+}
+
 beforeAll(async () => {
   await initFrench();
   await initFirebase();
@@ -111,6 +129,8 @@ describe('VideoScreen', () => {
       entry('a3', 'A', 40),
     ]);
     openList('fr');
+    await screen.findByTestId('video-tile-a1');
+    tallWindow();
     await waitFor(() => expect(screen.getAllByTestId('video-category')).toHaveLength(3));
     expect(screen.getAllByTestId('video-category').map(textOf)).toEqual(['A', 'B', 'A']);
     expect(screen.getByTestId('video-duration-a2').props.children).toBe('00:12:52');
@@ -119,6 +139,7 @@ describe('VideoScreen', () => {
 
     // B moves to the end: one run of A, then B.
     await seed('videos', [entry('b1', 'B', 50)]);
+    tallWindow();
     await waitFor(() =>
       expect(screen.getAllByTestId('video-category').map(textOf)).toEqual(['A', 'B']),
     );
@@ -137,7 +158,9 @@ describe('VideoScreen', () => {
       entry('en2', 'Abs', 30),
     ]);
     openList('en');
-    await waitFor(() => expect(screen.getByTestId('video-tile-en2')).toBeTruthy());
+    await screen.findByTestId('video-tile-en1');
+    tallWindow();
+    await screen.findByTestId('video-tile-en2');
     expect(screen.queryByTestId('video-tile-fr1')).toBeNull();
     expect(screen.queryByTestId('video-tile-bad')).toBeNull();
     expect(screen.getByTestId('video-tile-en1')).toBeTruthy();
@@ -145,12 +168,15 @@ describe('VideoScreen', () => {
     jest.restoreAllMocks();
   });
 
-  it('shows the banner and the card and nothing else for an empty collection', async () => {
-    openList('fr');
-    await waitFor(() => expect(screen.queryByTestId('video-list-status')).toBeNull());
+  it('shows the banner and the card and nothing else for an empty collection ("videos_de")', async () => {
+    openList('de');
+    // The first answer may come from the cache of an earlier test: wait for the server's.
+    await waitFor(() => {
+      expect(screen.queryByTestId('video-list-status')).toBeNull();
+      expect(screen.queryAllByTestId(/^video-(category|tile-)/)).toHaveLength(0);
+    });
     expect(screen.getByTestId('video-suivi-banner')).toBeTruthy();
     expect(screen.getByTestId('defi-card-compact')).toBeTruthy();
-    expect(screen.queryAllByTestId('video-category')).toHaveLength(0);
   });
 
   it('says so when the catalogue cannot be read, and the banner still leads to tracking', async () => {
