@@ -82,6 +82,16 @@ function httpsBase(env: Env, key: string, fallback: string): string {
   return raw.replace(/\/+$/, '');
 }
 
+// The local run serves its own thumbnails over plain http from this machine; anywhere else the
+// pictures come over https.
+function thumbnailHost(env: Env): string {
+  const key = 'EXPO_PUBLIC_YOUTUBE_THUMBNAIL_HOST';
+  const raw = nonEmpty(env, key)?.replace(/\/+$/, '');
+  if (raw !== undefined && /^http:\/\/(127\.0\.0\.1|localhost)(:[0-9]{1,5})?$/.test(raw))
+    return raw;
+  return httpsBase(env, key, 'https://img.youtube.com');
+}
+
 export function parseSettings(env: Env): AppSettings {
   const emulatorHost = nonEmpty(env, 'EXPO_PUBLIC_FIREBASE_EMULATOR_HOST');
   const apiKey = nonEmpty(env, 'EXPO_PUBLIC_FIREBASE_API_KEY');
@@ -126,11 +136,7 @@ export function parseSettings(env: Env): AppSettings {
     supportEmail: nonEmpty(env, 'EXPO_PUBLIC_SUPPORT_EMAIL') ?? 'support@example.com',
     supportPhoneDisplay: nonEmpty(env, 'EXPO_PUBLIC_SUPPORT_PHONE_DISPLAY') ?? '0100000000',
     supportPhoneDial: nonEmpty(env, 'EXPO_PUBLIC_SUPPORT_PHONE_DIAL') ?? '+33100000000',
-    youtubeThumbnailHost: httpsBase(
-      env,
-      'EXPO_PUBLIC_YOUTUBE_THUMBNAIL_HOST',
-      'https://img.youtube.com',
-    ),
+    youtubeThumbnailHost: thumbnailHost(env),
     pushVapidKey: nonEmpty(env, 'EXPO_PUBLIC_FIREBASE_VAPID_KEY'),
     googleWebClientId: nonEmpty(env, 'EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID'),
     googleIosClientId: nonEmpty(env, 'EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID'),
