@@ -32,6 +32,8 @@ console.log(
   `JS gzip, all chunks:     app ${kb(r.size.app.all)}, blank ${kb(r.size.blank.all)}, ratio ${ratio(r.size.app.all, r.size.blank.all)}`,
 );
 
+(await import('./challenge.mjs')).reportChallenge({ runs });
+
 console.log(`\n== workout ticker (${minutes} min) ==`);
 const t = spawnSync(
   process.execPath,

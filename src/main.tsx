@@ -1,4 +1,10 @@
-import { NavigationContainer, useNavigation, type LinkingOptions } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  StackActions,
+  useNavigation,
+  type LinkingOptions,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import {
   lazy,
@@ -18,6 +24,7 @@ import { followDeviceLanguage, initTranslations } from './platform/i18n';
 import { afterNextFrame } from './platform/frame';
 import { getPreferences } from './platform/preferences';
 import { installPushHooks } from './platform/push';
+import { onReminderTap } from './platform/reminders';
 import {
   versConnectScreen,
   versVideo,
@@ -112,7 +119,16 @@ const linking: LinkingOptions<RootStackParamList> = {
   },
 };
 
+// A tap on the daily reminder opens the challenge screen, once the stack is there to take it.
+const navigationRef = createNavigationContainerRef<RootStackParamList>();
+let reminderTapped = false;
+function openChallengeFromReminder(): void {
+  reminderTapped = !navigationRef.isReady();
+  if (!reminderTapped) navigationRef.dispatch(StackActions.push('DefiScreen'));
+}
+
 export function MyApp() {
+  useEffect(() => onReminderTap(openChallengeFromReminder), []);
   // The font only changes the look of a few texts: it loads once the first screen is drawn.
   useEffect(() => {
     void loadAppFonts();
@@ -120,7 +136,11 @@ export function MyApp() {
   return (
     <View style={{ flex: 1 }}>
       <SafeAreaProvider>
-        <NavigationContainer linking={linking}>
+        <NavigationContainer
+          linking={linking}
+          ref={navigationRef}
+          onReady={() => reminderTapped && openChallengeFromReminder()}
+        >
           <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
             <Stack.Screen name="Home" component={Home} />
             <Stack.Screen name="VideoScreen" component={VideoScreen} />

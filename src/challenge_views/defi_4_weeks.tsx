@@ -1,10 +1,166 @@
-import { Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { useMemo, useState } from 'react';
+import { Image, Pressable, View, useWindowDimensions } from 'react-native';
 
-// Stands in for the challenge card until it is built.
+import { listenChallengesSince, type Challenge } from '../models/challenge';
+import {
+  CHALLENGE_WEEKS,
+  daysElapsed,
+  isWeeklyGoal,
+  openChallenge,
+  trainedDaysByWeek,
+} from '../models/challenge_rules';
+import { getUID } from '../models/sign_in_state';
+import { getPreferences } from '../platform/preferences';
+import { Pager } from '../platform/pager';
+import { versDefi, versDefi4WeekStartScreen, type ScreenContext } from '../routeur';
+import { buttonRect } from '../ui/buttons';
+import { once, useLiveQuery } from '../ui/live_query';
+import { colors, Icon, textWithStyle } from '../ui/palette';
+import { heightSpacer } from '../ui/sizes';
+import { useTr } from '../ui/use_tr';
+import { WeekChallengeTimeline } from './week_challenge_timeline';
+import { WeeDaysList } from './week_days_list';
+
+const couple = require('../../assets/couple.jpg');
+
+interface Plan {
+  /** −1 when the challenge was never started. */
+  days: number;
+  start: number | undefined;
+  goal: number;
+}
+
+async function readPlan(): Promise<Plan> {
+  const prefs = await getPreferences();
+  const start = prefs.getInt('defi_4_week_started_since');
+  const goal = prefs.getInt('training_by_week');
+  return { days: daysElapsed(start, Date.now()), start, goal: isWeeklyGoal(goal) ? goal : 0 };
+}
+
+/** The challenge card: compact on the video list, full (with today's button and the weeks) on the challenge screen. */
 export function Defi4Weeks({ fullView }: { fullView: boolean }) {
+  const context = useNavigation<ScreenContext>();
+  const t = useTr();
+  const { width } = useWindowDimensions();
+  const [shownWeek, setShownWeek] = useState(1);
+  // Read once while the card lives; a failed read leaves the card as not started.
+  const plan = useLiveQuery(once(readPlan), []).value;
+  const days = plan?.days ?? 0;
+  const started = plan !== undefined && plan.days >= 0;
+  const goal = plan?.goal ?? 0;
+  const start = started ? plan.start : undefined;
+
+  const showWeeks = fullView && started;
+  const uid = useLiveQuery(showWeeks ? once(getUID) : null, [showWeeks]).value;
+  const records = useLiveQuery<Challenge[]>(
+    uid !== undefined && start !== undefined
+      ? (n, e) => listenChallengesSince(uid, start, n, e)
+      : null,
+    [uid, start],
+  ).value;
+  const trained = useMemo(
+    () =>
+      start === undefined
+        ? [0, 0, 0, 0]
+        : trainedDaysByWeek(
+            (records ?? []).map((r) => r.timestamp as number),
+            start,
+          ),
+    [records, start],
+  );
+
+  const _onPageViewChange = (page: number) => setShownWeek(page + 1);
+  const onCard = () => (fullView ? versDefi4WeekStartScreen(context) : versDefi(context));
+
   return (
-    <View testID={fullView ? 'defi-card-full' : 'defi-card-compact'} style={{ padding: 16 }}>
-      <Text>Défi 4 semaines</Text>
+    <View
+      testID={fullView ? 'defi-card-full' : 'defi-card-compact'}
+      style={{ alignItems: 'center' }}
+    >
+      <Pressable
+        onPress={onCard}
+        accessibilityRole="button"
+        accessibilityLabel={t('Défi 4 semaines - un meilleur moi')}
+        testID="defi-card"
+        style={{ width: width - 30 }}
+      >
+        <View
+          style={{
+            backgroundColor: colors.lightGrey,
+            flexDirection: 'row',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+            paddingHorizontal: 10,
+            paddingVertical: 8,
+          }}
+        >
+          <View style={{ flexShrink: 1 }}>
+            {textWithStyle(t('Défi 4 semaines - un meilleur moi'), {
+              uppurcase: true,
+              fontSize: 14,
+              fontWeight: 700,
+            })}
+          </View>
+          <Icon name="calendar-today" color={colors.brandRed} size={20} />
+        </View>
+        <WeeDaysList />
+        <View>
+          <Image
+            source={couple}
+            style={{ width: width - 30, height: 120 }}
+            resizeMode="cover"
+            accessibilityIgnoresInvertColors
+          />
+          {started ? (
+            <View style={{ position: 'absolute', right: 10, bottom: 7 }}>
+              {textWithStyle(`${days}/28j`, {
+                color: colors.white,
+                fontWeight: 700,
+                testID: 'defi-day-count',
+              })}
+            </View>
+          ) : null}
+        </View>
+      </Pressable>
+      {showWeeks ? (
+        <>
+          {buttonRect(t('Accéder au challenge du jour'), () => void openChallenge(context), {
+            testID: 'defi-open-challenge',
+          })}
+          <View
+            style={{ width, flexDirection: 'row', justifyContent: 'space-evenly' }}
+            testID="week-labels"
+          >
+            {Array.from({ length: CHALLENGE_WEEKS }, (_, i) => i + 1).map((week) => (
+              <View
+                key={week}
+                testID={`week-label-${week}`}
+                accessibilityState={{ selected: week <= shownWeek }}
+              >
+                {textWithStyle(`${t('Semaine')} ${week}`, {
+                  fontSize: 13,
+                  fontWeight: 600,
+                  color: week <= shownWeek ? colors.brandRed : 'grey',
+                })}
+              </View>
+            ))}
+          </View>
+          {heightSpacer(context, 1)}
+          <View style={{ width }}>
+            <Pager height={200} onPageChange={_onPageViewChange} testID="week-pager">
+              {trained.map((count, i) => (
+                <WeekChallengeTimeline
+                  key={i}
+                  weekIndex={i}
+                  trainingByWeek={goal}
+                  trainedDays={count}
+                />
+              ))}
+            </Pager>
+          </View>
+        </>
+      ) : null}
     </View>
   );
 }

@@ -1,10 +1,51 @@
-import { Text, View } from 'react-native';
+import { useState } from 'react';
+import { View } from 'react-native';
 
-// Stands in for the day strip until it is built.
-export function WeeDaysList() {
+import { weekDays, type DayState } from '../models/challenge_rules';
+import { currentLanguage } from '../platform/i18n';
+import { colors, textWithStyle } from '../ui/palette';
+import { useTr } from '../ui/use_tr';
+
+const FRENCH_DAYS: Record<string, string> = {
+  Mon: 'Lun',
+  Tue: 'Mar',
+  Wed: 'Mer',
+  Thu: 'Jeu',
+  Fri: 'Vend',
+  Sat: 'Sam',
+  Sun: 'Dim',
+};
+
+/** The name shown for an English weekday abbreviation: French in French, as given otherwise. */
+export function displayDayStr(day: string, language: string = currentLanguage()): string {
+  if (language.toLowerCase() !== 'fr') return day;
+  return FRENCH_DAYS[day] ?? day;
+}
+
+export const dayColors: Record<DayState, string> = {
+  today: colors.brandRed,
+  past: 'rgba(224,6,19,0.5)',
+  future: 'grey',
+};
+
+/** The seven days of the current week, fixed when the strip is created. */
+export function WeeDaysList({ now }: { now?: Date } = {}) {
+  useTr(); // redraws the names when the language changes
+  const [days] = useState(() => weekDays(now ?? new Date()));
   return (
-    <View testID="week-days-list" style={{ padding: 8 }}>
-      <Text>—</Text>
+    <View
+      testID="week-days-list"
+      style={{ flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: 6 }}
+    >
+      {days.map((d, i) => (
+        <View key={i} testID={`week-day-${i + 1}`} accessibilityLabel={d.state}>
+          {textWithStyle(`${displayDayStr(d.abbreviation)} ${d.dayOfMonth}`, {
+            fontSize: 13,
+            fontWeight: 600,
+            color: dayColors[d.state],
+          })}
+        </View>
+      ))}
     </View>
   );
 }

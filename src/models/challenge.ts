@@ -14,6 +14,7 @@ import {
 
 import { getDb } from '../platform/firebase';
 import { errorMessage } from '../platform/errors';
+import { videosOf, type Video } from './video';
 
 export const challengeCollection = 'challenge';
 
@@ -194,4 +195,30 @@ export function listenUserChallenges(
   onError: (error: FirestoreError) => void,
 ): Unsubscribe {
   return onSnapshot(userRecords(uid), (snapshot) => onNext(recordsOf(snapshot)), onError);
+}
+
+/**
+ * Follows the user's records from `since` (epoch ms) on: the whole set at once and after every
+ * change, so a challenge confirmed anywhere shows as soon as it is stored. Returns the unsubscribe.
+ */
+export function listenChallengesSince(
+  uid: string,
+  since: number,
+  onNext: (records: Challenge[]) => void,
+  onError: (error: FirestoreError) => void,
+): Unsubscribe {
+  const q = query(
+    collection(getDb(), challengeCollection),
+    where('uid', '==', uid),
+    where('timestamp', '>=', since),
+  );
+  return onSnapshot(q, (snapshot) => onNext(recordsOf(snapshot)), onError);
+}
+
+/** The collection today's challenge is taken from, whatever the interface language. */
+export const challengeCatalogue = 'videos';
+
+/** Every well-formed video of the challenge catalogue, once, in the database's own order. */
+export async function readChallengeCatalogue(): Promise<Video[]> {
+  return videosOf(await getDocs(collection(getDb(), challengeCatalogue)));
 }

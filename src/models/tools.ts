@@ -8,3 +8,4 @@ export {
   type PushMessage,
 } from './push_messaging';
 export { errorLine, errorMessage } from '../platform/errors';
+export * from './challenge_rules';

@@ -1,5 +1,227 @@
-import { PlaceholderScreen } from '../ui/placeholder';
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { ImageBackground, ScrollView, View } from 'react-native';
+
+import { Account } from '../models/account';
+import { dailyReminderFor } from '../models/reminder_schedule';
+import { errorMessage } from '../platform/errors';
+import { currentLanguage, tr } from '../platform/i18n';
+import { getPreferences } from '../platform/preferences';
+import { scheduleDailyReminder } from '../platform/reminders';
+import { versDefi, type ScreenContext } from '../routeur';
+import { DropDown, type MyDropDownMenuItem } from '../ui/drop_down';
+import { once, useLiveQuery } from '../ui/live_query';
+import {
+  buttonWithStyle,
+  colors,
+  customAppBar,
+  heightSpacer,
+  textWithStyle,
+  useTr,
+} from '../ui/ui';
+
+export const weeklyGoalChoices: MyDropDownMenuItem<number>[] = [3, 4, 5, 6, 7].map((n) => ({
+  value: n,
+  label: `${n} jours`,
+}));
+export const levelChoices: MyDropDownMenuItem<number>[] = [
+  { value: 1, label: 'Niveau 1' },
+  { value: 2, label: 'Niveau 2' },
+];
+export const genderChoices: MyDropDownMenuItem<string>[] = ['Femme', 'Homme'].map((g) => ({
+  value: g,
+  label: g,
+}));
+
+/** An hour on the hour in the locale's own time format. */
+export function hourLabel(hour: number, language: string = currentLanguage()): string {
+  return new Date(2020, 0, 1, hour, 0).toLocaleTimeString(language, {
+    hour: '2-digit',
+    minute: '2-digit',
+  });
+}
+
+export interface Plan {
+  trainingByWeek: number;
+  trainingLevel: number;
+  gender: string;
+  trainingTimeHour: number;
+}
+
+const defaultPlan: Plan = {
+  trainingByWeek: 3,
+  trainingLevel: 1,
+  gender: 'Femme',
+  trainingTimeHour: 1,
+};
+
+function pick<V>(choices: readonly MyDropDownMenuItem<V>[], stored: V | undefined, fallback: V): V {
+  return choices.some((c) => c.value === stored) ? (stored as V) : fallback;
+}
+
+/**
+ * The stored plan as the form shows it. A stored value that matches no choice shows the list's
+ * default instead, so the form always opens.
+ */
+export async function initStateAsync(): Promise<Plan> {
+  const prefs = await getPreferences();
+  const hours = Array.from({ length: 24 }, (_, h) => ({ value: h, label: '' }));
+  return {
+    trainingByWeek: pick(
+      weeklyGoalChoices,
+      prefs.getInt('training_by_week'),
+      defaultPlan.trainingByWeek,
+    ),
+    trainingLevel: pick(levelChoices, prefs.getInt('training_level'), defaultPlan.trainingLevel),
+    gender: pick(genderChoices, prefs.getString('gender'), defaultPlan.gender),
+    trainingTimeHour: pick(hours, prefs.getInt('training_time_hour'), defaultPlan.trainingTimeHour),
+  };
+}
+
+/** Stores the plan and a new start, copies them to the profile, sets the reminder; nothing is awaited but the store. */
+export async function savePlan(plan: Plan, now: number = Date.now()): Promise<void> {
+  const prefs = await getPreferences();
+  const log = (what: string) => (e: unknown) => console.log(`${what}: ${errorMessage(e)}`);
+  void prefs.setInt('training_by_week', plan.trainingByWeek).catch(log('training_by_week'));
+  void prefs.setInt('training_level', plan.trainingLevel).catch(log('training_level'));
+  void prefs.setString('gender', plan.gender).catch(log('gender'));
+  void prefs.setInt('training_time_hour', plan.trainingTimeHour).catch(log('training_time_hour'));
+  void prefs.setInt('defi_4_week_started_since', now).catch(log('defi_4_week_started_since'));
+  const account = Account.fromJson({
+    training_by_week: plan.trainingByWeek,
+    training_level: plan.trainingLevel,
+    gender: plan.gender,
+    training_time_hour: plan.trainingTimeHour,
+    defi_4_week_started_since: now,
+  });
+  const uid = prefs.getString('uid');
+  if (uid) void account.updateInfos(uid).catch(log('Profile update'));
+  else console.log('Profile update: no account on this device');
+  const reminder = dailyReminderFor(plan.trainingTimeHour, tr);
+  if (reminder) void scheduleDailyReminder(reminder).catch(log('Daily reminder'));
+}
 
 export function Defi4WeekStartScreen() {
-  return <PlaceholderScreen name="Defi4WeekStartScreen" />;
+  const navigation = useNavigation<ScreenContext>();
+  const t = useTr();
+  // The stored plan, read once when the screen opens; the picks on screen go over it.
+  const read = useLiveQuery(once(initStateAsync), []);
+  // A store that cannot be read still lets the user set a plan, from the defaults.
+  const stored = read.error !== undefined ? defaultPlan : read.value;
+  const [picks, setPicks] = useState<Partial<Plan>>({});
+  const plan = stored && { ...stored, ...picks };
+  const loading = plan === undefined;
+
+  function startDefi() {
+    if (!plan) return;
+    void savePlan(plan).then(
+      () => versDefi(navigation),
+      (e: unknown) => console.log(`Plan save: ${errorMessage(e)}`),
+    );
+  }
+
+  const bar = customAppBar({
+    onBack: navigation.canGoBack() ? () => navigation.goBack() : undefined,
+  });
+  if (loading)
+    return (
+      <View testID="screen-Defi4WeekStartScreen" style={{ flex: 1, backgroundColor: colors.black }}>
+        {bar}
+      </View>
+    );
+
+  const white = { color: colors.white } as const;
+  const title = (text: string) =>
+    textWithStyle(t(text), { ...white, fontSize: 13, fontWeight: 700 });
+  const paragraph = (text: string) => (
+    <>
+      {textWithStyle(t(text), { ...white, fontSize: 13, textAlign: 'justify' })}
+      {heightSpacer(navigation, 2)}
+    </>
+  );
+  const list = <V,>(
+    label: string,
+    testID: string,
+    items: readonly MyDropDownMenuItem<V>[],
+    selected: V,
+    set: (v: V) => Partial<Plan>,
+  ) => (
+    <>
+      {title(label)}
+      <DropDown
+        items={items}
+        selected={selected}
+        onSelect={(v) => setPicks(set(v))}
+        testID={testID}
+        label={t(label)}
+      />
+      {heightSpacer(navigation, 4)}
+    </>
+  );
+  const hours = Array.from({ length: 24 }, (_, h) => ({ value: h, label: hourLabel(h) }));
+
+  return (
+    <View testID="screen-Defi4WeekStartScreen" style={{ flex: 1, backgroundColor: colors.black }}>
+      {bar}
+      <ImageBackground
+        source={require('../../assets/register_background.jpg')}
+        resizeMode="cover"
+        imageStyle={{ opacity: 0.5 }}
+        style={{ flex: 1, backgroundColor: '#808080' }}
+      >
+        <ScrollView contentContainerStyle={{ padding: 15 }} testID="defi-plan-form">
+          {textWithStyle(t('Définissez votre objectif hebdomadaire'), {
+            ...white,
+            fontSize: 18,
+            fontWeight: 700,
+          })}
+          {heightSpacer(navigation, 2)}
+          {paragraph(
+            'Prêts à vous surpasser et obtenir des résultats incroyables en un temps record ?',
+          )}
+          {paragraph(
+            'Grace au défi 4 semaines vous pouvez choisir votre objectif d’entrainement hebdomadaire : 3 jours minimum - 7 jours maximum. Selon les paramètres définis, une seule séance d’entrainement  vous sera proposée tous les jours. Pour pouvoir valider votre semaine , il est indispensable d’avoir effectué l’intégralité des séances au cours des 7 jours.',
+          )}
+          {title('Exemple 1:')}
+          {paragraph(
+            'Si nous sommes lundi et que vous avez défini votre objectif sur 3 jours, vous pouvez choir de vous entrainer lundi, mercredi et dimanche pour valider le défi de la semaine 1.',
+          )}
+          {title('Exemple 2:')}
+          {paragraph(
+            'Si nous sommes lundi et que vous avez défini votre objectif sur 7 jours, vous devez impérativement vous entrainer tous les jours pour valider les défis de la semaine 1.',
+          )}
+          {paragraph(
+            'Pour pouvoir comptabiliser chaque défi comme validé, à la fin de chaque séance, sur l’écran en bas de la vidéo il vous faudra répondre à la question « DÉFI RÉALISÉ »  cliquer sur OUI ou NON',
+          )}
+          {paragraph(
+            'Pour rester motivé, vous pouvez paramétrer vos alertes quotidiennes pour vos séances.',
+          )}
+          {list(
+            "Jours d'entrainement par semaine",
+            'plan-weekly-goal',
+            weeklyGoalChoices,
+            plan.trainingByWeek,
+            (v) => ({ ...picks, trainingByWeek: v }),
+          )}
+          {list(
+            "Niveau d'entraînement (1 pour commencer)",
+            'plan-level',
+            levelChoices,
+            plan.trainingLevel,
+            (v) => ({ ...picks, trainingLevel: v }),
+          )}
+          {list('Votre genre', 'plan-gender', genderChoices, plan.gender, (v) => ({
+            ...plan,
+            gender: v,
+          }))}
+          {list("Heure de l'entraînement", 'plan-hour', hours, plan.trainingTimeHour, (v) => ({
+            ...plan,
+            trainingTimeHour: v,
+          }))}
+          {buttonWithStyle(t('Commencer le défi'), 'red', startDefi, { testID: 'plan-start' })}
+          {heightSpacer(navigation, 5)}
+        </ScrollView>
+      </ImageBackground>
+    </View>
+  );
 }

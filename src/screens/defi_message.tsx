@@ -1,5 +1,80 @@
-import { PlaceholderScreen } from '../ui/placeholder';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { ImageBackground, Pressable, View } from 'react-native';
+
+import { versVideo, type RootStackParamList, type ScreenContext } from '../routeur';
+import { colors, customAppBar, textWithStyle, useTr } from '../ui/ui';
+
+const background = require('../../assets/gradient_red_big_top.png');
+
+/** What the message says and where its button leads, after "Défi réalisé" was answered. */
+export function defiMessageTexts(done: boolean) {
+  return done
+    ? {
+        title: 'Félicitation !',
+        subtitle: 'Défi réalisé !',
+        button: 'Je suis fiere de moi !',
+        target: 'videos' as const,
+      }
+    : {
+        title: "N'Abandonne pas !",
+        subtitle: 'Essaye encore !',
+        button: 'Je suis déterminé',
+        target: 'back' as const,
+      };
+}
 
 export function DefiMessage() {
-  return <PlaceholderScreen name="DefiMessage" />;
+  const navigation = useNavigation<ScreenContext>();
+  const route = useRoute<RouteProp<RootStackParamList, 'DefiMessage'>>();
+  const t = useTr();
+  // A missing or malformed flag reads as not done: the kinder message, and nothing recorded.
+  const done = route.params?.done === true;
+  const texts = defiMessageTexts(done);
+  const onTap = () => {
+    if (texts.target === 'videos') versVideo(navigation);
+    else if (navigation.canGoBack()) navigation.goBack();
+    else versVideo(navigation);
+  };
+  return (
+    <View testID="screen-DefiMessage" style={{ flex: 1, backgroundColor: colors.black }}>
+      {customAppBar({ onBack: navigation.canGoBack() ? () => navigation.goBack() : undefined })}
+      <ImageBackground
+        source={background}
+        resizeMode="cover"
+        imageStyle={{ alignSelf: 'flex-start' }}
+        style={{ flex: 1, justifyContent: 'center', alignItems: 'center', padding: 20 }}
+      >
+        {textWithStyle(t(texts.title), {
+          uppurcase: true,
+          textAlign: 'center',
+          fontSize: 20,
+          fontWeight: 700,
+          color: colors.brandRed,
+          testID: 'defi-message-title',
+        })}
+        <View style={{ height: 20 }} />
+        {textWithStyle(t(texts.subtitle), {
+          uppurcase: true,
+          textAlign: 'center',
+          fontWeight: 700,
+          color: colors.white,
+          testID: 'defi-message-subtitle',
+        })}
+        <View style={{ height: 20 }} />
+        <Pressable
+          onPress={onTap}
+          testID="defi-message-button"
+          accessibilityRole="button"
+          accessibilityLabel={t(texts.button)}
+          style={{ backgroundColor: colors.brandRed, paddingVertical: 12, paddingHorizontal: 24 }}
+        >
+          {textWithStyle(t(texts.button), {
+            uppurcase: true,
+            textAlign: 'center',
+            color: colors.white,
+          })}
+        </Pressable>
+      </ImageBackground>
+    </View>
+  );
 }

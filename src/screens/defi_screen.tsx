@@ -1,5 +1,47 @@
-import { PlaceholderScreen } from '../ui/placeholder';
+import { useNavigation } from '@react-navigation/native';
+import { Image, ScrollView, View, useWindowDimensions } from 'react-native';
 
+import { Defi4Weeks } from '../challenge_views/defi_4_weeks';
+import { defi4WeekStartedSince } from '../models/challenge_rules';
+import { versDefi4WeekStartScreen, type ScreenContext } from '../routeur';
+import { once, useLiveQuery } from '../ui/live_query';
+import { buttonRect, DrawerFrame, heightSpacer, textWithStyle, useTr } from '../ui/ui';
+
+const banner = require('../../assets/banner_body.jpg');
+
+/** The challenge's home: the plan button, the full challenge card, or the invitation to set a plan. */
 export function DefiScreen() {
-  return <PlaceholderScreen name="DefiScreen" />;
+  const navigation = useNavigation<ScreenContext>();
+  const t = useTr();
+  const { width } = useWindowDimensions();
+  // Read once at creation; a failed read leaves the challenge as not started.
+  const days = useLiveQuery(
+    once(() => defi4WeekStartedSince()),
+    [],
+  ).value;
+  const started = days !== undefined && days >= 0;
+  return (
+    <DrawerFrame context={navigation}>
+      <ScrollView
+        testID="screen-DefiScreen"
+        contentContainerStyle={{ alignItems: 'center', paddingTop: 10, paddingBottom: 20 }}
+      >
+        <Image source={banner} style={{ width: width - 30, height: 80 }} resizeMode="cover" />
+        {buttonRect(
+          t(started ? 'Modifier mon entrainement' : 'Definir mon entrainement'),
+          () => versDefi4WeekStartScreen(navigation),
+          { icon: 'show-chart', testID: 'defi-plan-button' },
+        )}
+        <Defi4Weeks fullView />
+        {heightSpacer(navigation, 2)}
+        {started ? null : (
+          <View style={{ paddingHorizontal: 15 }}>
+            {textWithStyle(t('Definissez votre entrainement pour acceder au défi 4 semaines'), {
+              testID: 'defi-invitation',
+            })}
+          </View>
+        )}
+      </ScrollView>
+    </DrawerFrame>
+  );
 }

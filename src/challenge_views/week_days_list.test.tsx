@@ -1,0 +1,76 @@
+import { render, screen } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { initTranslations } from '../platform/i18n';
+import { dayColors, displayDayStr, WeeDaysList } from './week_days_list';
+
+describe('displayDayStr', () => {
+  it.each([
+    ['Mon', 'fr', 'Lun'],
+    ['Fri', 'FR', 'Vend'],
+    ['Sun', 'fr', 'Dim'],
+    ['Mon', 'en', 'Mon'],
+    ['Mon', 'de', 'Mon'],
+    ['Lundi', 'fr', 'Lundi'],
+  ])('%s in %s reads %s', (day, lang, shown) => {
+    expect(displayDayStr(day, lang)).toBe(shown);
+  });
+});
+
+describe('WeeDaysList', () => {
+  const strip = () =>
+    [1, 2, 3, 4, 5, 6, 7].map((i) => {
+      const text = screen.getByTestId(`week-day-${i}`).findByType(Text);
+      return [text.props.children, StyleSheet.flatten(text.props.style).color];
+    });
+  const { today, past, future } = dayColors;
+
+  it.each([
+    [
+      'fr',
+      'a Sunday',
+      new Date(2026, 0, 18, 21, 30),
+      [
+        ['Lun 12', past],
+        ['Mar 13', past],
+        ['Mer 14', past],
+        ['Jeu 15', past],
+        ['Vend 16', past],
+        ['Sam 17', past],
+        ['Dim 18', today],
+      ],
+    ],
+    [
+      'en',
+      'a Monday',
+      new Date(2026, 0, 12, 8, 0),
+      [
+        ['Mon 12', today],
+        ['Tue 13', future],
+        ['Wed 14', future],
+        ['Thu 15', future],
+        ['Fri 16', future],
+        ['Sat 17', future],
+        ['Sun 18', future],
+      ],
+    ],
+    [
+      'fr',
+      'a Wednesday across the turn of a month',
+      new Date(2026, 3, 1, 12, 0),
+      [
+        ['Lun 30', past],
+        ['Mar 31', past],
+        ['Mer 1', today],
+        ['Jeu 2', future],
+        ['Vend 3', future],
+        ['Sam 4', future],
+        ['Dim 5', future],
+      ],
+    ],
+  ])('in %s on %s', async (lang, _what, now, expected) => {
+    await initTranslations({ languages: () => [lang] });
+    render(<WeeDaysList now={now} />);
+    expect(strip()).toEqual(expected);
+  });
+});

@@ -1,0 +1,208 @@
+import { StackActions } from '@react-navigation/native';
+import { signOut } from 'firebase/auth';
+import { setLogLevel } from 'firebase/firestore';
+import Toast from 'react-native-toast-message';
+
+import { getAuthService, initFirebase } from '../platform/firebase';
+import { initTranslations } from '../platform/i18n';
+import { getPreferences, resetPreferencesForTests } from '../platform/preferences';
+import type { ScreenContext } from '../routeur';
+import { writeCatalogue, writeRecords } from '../test_support/challenge_fixtures';
+import { closeFirebase } from '../test_support/emulators';
+import { clearProject, pointAppAtProject, signInNewUser } from '../test_support/test_firestore';
+import {
+  daysElapsed,
+  defi4WeekStartedSince,
+  getTrainingByWeek,
+  openChallenge,
+  trainedDaysByWeek,
+} from './challenge_rules';
+import { dailyReminderFor } from './reminder_schedule';
+
+const projectId = pointAppAtProject('demo-challenge-rules');
+const MIN = 60_000;
+const HOUR = 60 * MIN;
+const DAY = 24 * HOUR;
+const zone = process.env.TZ ?? 'the machine’s zone';
+jest.setTimeout(30_000);
+
+beforeAll(async () => {
+  setLogLevel('error');
+  await initFirebase();
+  await initTranslations({ languages: () => ['fr'] });
+});
+
+afterAll(async () => {
+  await clearProject(projectId);
+  await closeFirebase();
+});
+
+describe('days elapsed', () => {
+  const now = new Date(2026, 2, 29, 10, 0).getTime(); // a spring daylight-saving Sunday in Europe
+  it.each([
+    ['23 h 59 min ago', now - (DAY - MIN), 0],
+    ['24 h ago', now - DAY, 1],
+    ['30 days ago', now - 30 * DAY, 30],
+    ['never started', undefined, -1],
+    ['23 h ahead (clock set back a little)', now + 23 * HOUR, 0],
+    ['25 h ahead (clock set back a day)', now + 25 * HOUR, -1],
+  ])('a start %s gives %p', (_what, start, days) => {
+    expect(daysElapsed(start, now)).toBe(days);
+  });
+
+  it('reads the stored start and goal; a goal no plan can hold reads as none', async () => {
+    resetPreferencesForTests();
+    const prefs = await getPreferences();
+    await prefs.remove('defi_4_week_started_since');
+    await prefs.setInt('training_by_week', 5);
+    expect(await defi4WeekStartedSince()).toBe(-1);
+    expect(await getTrainingByWeek()).toBe(5);
+    await prefs.setInt('defi_4_week_started_since', Date.now() - 2 * DAY - MIN);
+    await prefs.setInt('training_by_week', 400);
+    expect(await defi4WeekStartedSince()).toBe(2);
+    expect(await getTrainingByWeek()).toBe(0);
+    await prefs.remove('training_by_week');
+    expect(await getTrainingByWeek()).toBe(0);
+  });
+});
+
+describe('trained days by week', () => {
+  const start = new Date(2026, 2, 23, 20, 0).getTime();
+  it.each([
+    ['no records', [], [0, 0, 0, 0]],
+    ['before the start', [start - MIN], [0, 0, 0, 0]],
+    ['two records on one local day count once', [start + HOUR, start + 2 * HOUR], [1, 0, 0, 0]],
+    [
+      'day 6 is week 1, day 7 week 2',
+      [start + 6 * DAY + HOUR, start + 7 * DAY + HOUR],
+      [1, 1, 0, 0],
+    ],
+    [
+      'day 27 is week 4, day 28 no week',
+      [start + 27 * DAY + HOUR, start + 28 * DAY + HOUR],
+      [0, 0, 0, 1],
+    ],
+    // 20:00 + 5 h is past midnight: a different local day inside the same 24-hour period.
+    ['two local days inside one period', [start + MIN, start + 5 * HOUR], [2, 0, 0, 0]],
+  ])('%s', (_what, timestamps, counts) => {
+    expect(trainedDaysByWeek(timestamps, start)).toEqual(counts);
+  });
+});
+
+describe('daily reminder', () => {
+  const t = (key: string) => `<${key}>`;
+  it.each([0, 18, 23])('hour %p: every day at that hour, minute 0, with the texts', (hour) => {
+    expect(dailyReminderFor(hour, t)).toEqual({
+      identifier: 'defi-4-weeks-daily',
+      title: '<Défi 4 semaines>',
+      body: "<C'est l'heure de votre séance du jour !>",
+      hour,
+      minute: 0,
+      data: { kind: 'daily-challenge' },
+    });
+  });
+  it.each([-1, 24, 1.5, NaN])('hour %p: none', (hour) => {
+    expect(dailyReminderFor(hour, t)).toBeUndefined();
+  });
+});
+
+describe(`openChallenge, day rules in ${zone}`, () => {
+  let uid: string;
+  let dispatched: {
+    type: string;
+    payload?: { name?: string; params?: { video?: { id: string } } };
+  }[];
+  let context: ScreenContext;
+  let banner: jest.SpyInstance;
+  const today = new Date();
+  const now = new Date(today.getFullYear(), today.getMonth(), today.getDate(), 12, 0);
+  const at = (dayOffset: number, h: number, m: number, s = 0, ms = 0) =>
+    new Date(now.getFullYear(), now.getMonth(), now.getDate() + dayOffset, h, m, s, ms).getTime();
+  const opened = () =>
+    dispatched.map((a) => (a.type === 'PUSH' ? a.payload?.params?.video?.id : a.type));
+  const banners = () =>
+    banner.mock.calls.map(([o]: [{ text1?: string; text2?: string }]) => [o.text1, o.text2]);
+
+  beforeEach(async () => {
+    await clearProject(projectId);
+    uid = await signInNewUser();
+    dispatched = [];
+    context = { dispatch: (a: (typeof dispatched)[number]) => dispatched.push(a) } as never;
+    banner = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+  });
+  afterEach(() => banner.mockRestore());
+
+  const tomorrow = [['Rendez-vous demain', 'Attendez demain avant de continuer le challenge']];
+  it.each([
+    ['a record at 00:00:00.000 today blocks', [['a', at(0, 0, 0)]], [], tomorrow],
+    ['a record at 23:59:30 today does not block', [['a', at(0, 23, 59, 30)]], ['b'], []],
+    ['a record of yesterday 23:58 does not block', [['a', at(-1, 23, 58)]], ['b'], []],
+    ['the first challenge ever is the first video', [], ['a'], []],
+    [
+      'a video done twice is skipped once',
+      [
+        ['a', at(-3, 9, 0)],
+        ['a', at(-2, 9, 0)],
+      ],
+      ['b'],
+      [],
+    ],
+    [
+      'every video done: a banner says so',
+      [
+        ['a', at(-3, 9, 0)],
+        ['c', at(-2, 9, 0)],
+        ['b', at(-1, 9, 0)],
+      ],
+      [],
+      [['Bravo !', 'Vous avez réalisé toutes les vidéos du défi']],
+    ],
+  ] as [string, [string, number][], string[], string[][]][])(
+    '%s',
+    async (_what, records, videos, shown) => {
+      await writeCatalogue(projectId, ['a', 'b', 'c']);
+      await writeRecords(
+        projectId,
+        uid,
+        records.map(([videoId, timestamp]) => ({ videoId, timestamp })),
+      );
+      await openChallenge(context, now);
+      expect(opened()).toEqual(videos);
+      expect(dispatched.every((a) => a.payload?.name === 'DetailsVideoScreen')).toBe(true);
+      expect(banners()).toEqual(shown);
+    },
+  );
+
+  it.each([11, 1000])('with %p videos done, the next one in catalogue order opens', async (n) => {
+    const ids = Array.from({ length: n + 5 }, (_, i) => `v${String(i).padStart(4, '0')}`);
+    await writeCatalogue(projectId, ids);
+    await writeRecords(
+      projectId,
+      uid,
+      ids.slice(0, n).map((videoId, i) => ({ videoId, timestamp: at(-1, 0, 0) - i * MIN })),
+    );
+    await openChallenge(context, now);
+    expect(opened()).toEqual([ids[n]]);
+  });
+
+  it('two quick taps open the player once', async () => {
+    await writeCatalogue(projectId, ['a', 'b']);
+    await Promise.all([openChallenge(context, now), openChallenge(context, now)]);
+    expect(opened()).toEqual(['a']);
+    await openChallenge(context, now);
+    expect(opened()).toEqual(['a', 'a']);
+  });
+
+  it('without a signed-in user nothing opens and nothing shows', async () => {
+    await writeCatalogue(projectId, ['a']);
+    await signOut(getAuthService());
+    await openChallenge(context, now);
+    expect(opened()).toEqual([]);
+    expect(banners()).toEqual([]);
+  });
+});
+
+// The push action is the navigation library's own; keep the check above honest about its shape.
+it('pushes are StackActions.push', () => {
+  expect(StackActions.push('DetailsVideoScreen').type).toBe('PUSH');
+});

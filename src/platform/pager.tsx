@@ -1,0 +1,55 @@
+import { Children, useRef, useState, type ReactNode } from 'react';
+import {
+  ScrollView,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+export interface PagerProps {
+  height: number;
+  /** Called with the new zero-based page once the pager settles on another page. */
+  onPageChange: (page: number) => void;
+  testID?: string;
+  children: ReactNode;
+}
+
+// The web has no native pager: a horizontal scroll view that snaps page by page.
+export function Pager({ height, onPageChange, testID, children }: PagerProps) {
+  const [width, setWidth] = useState(0);
+  const page = useRef(0);
+  const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const x = e.nativeEvent.contentOffset.x;
+    if (settle.current) clearTimeout(settle.current);
+    // Scroll events come many a second while a swipe moves; the page counts once it stops.
+    settle.current = setTimeout(() => {
+      if (width <= 0) return;
+      const next = Math.round(x / width);
+      if (next !== page.current) {
+        page.current = next;
+        onPageChange(next);
+      }
+    }, 120);
+  };
+  return (
+    <View style={{ height }} onLayout={onLayout} testID={testID}>
+      <ScrollView
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onScroll={onScroll}
+        scrollEventThrottle={50}
+        testID={testID ? `${testID}-scroll` : undefined}
+      >
+        {Children.map(children, (child, i) => (
+          <View key={i} style={{ width, height }}>
+            {child}
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}

@@ -1,0 +1,13 @@
+// Daily local reminders. The web has no scheduled local notifications: saving a plan says so once.
+import type { DailyReminder } from './reminder_types';
+
+export { REMINDER_KIND, type DailyReminder } from './reminder_types';
+
+export async function scheduleDailyReminder(_reminder: DailyReminder): Promise<void> {
+  console.log('Daily reminders are for the phone apps; none is scheduled on the web.');
+}
+
+/** Calls back when the user taps a reminder; returns the unsubscribe. Nothing to follow on the web. */
+export function onReminderTap(_callback: () => void): () => void {
+  return () => undefined;
+}

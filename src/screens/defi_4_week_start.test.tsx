@@ -1,0 +1,171 @@
+import { createNavigationContainerRef } from '@react-navigation/native';
+import {
+  act,
+  fireEvent,
+  getDefaultNormalizer,
+  render,
+  screen,
+  waitFor,
+} from '@testing-library/react-native';
+import { setLogLevel } from 'firebase/firestore';
+
+import { Account } from '../models/account';
+import { initFirebase } from '../platform/firebase';
+import { initTranslations } from '../platform/i18n';
+import { getPreferences, resetPreferencesForTests, type PrefKey } from '../platform/preferences';
+import type { DailyReminder } from '../platform/reminders';
+import type { RootStackParamList } from '../routeur';
+import { ChallengeStack } from '../test_support/challenge_stack';
+import { closeFirebase } from '../test_support/emulators';
+import {
+  clearProject,
+  pointAppAtProject,
+  signInNewUser,
+  storedFields,
+} from '../test_support/test_firestore';
+import { Defi4WeekStartScreen } from './defi_4_week_start';
+
+// The notification service is the edge: record what would be scheduled.
+const scheduled: DailyReminder[] = [];
+jest.mock('../platform/reminders', () => ({
+  scheduleDailyReminder: async (r: DailyReminder) => {
+    scheduled.push(r);
+  },
+  onReminderTap: () => () => undefined,
+}));
+
+const projectId = pointAppAtProject('demo-challenge-plan');
+const planKeys: PrefKey[] = [
+  'training_by_week',
+  'training_level',
+  'gender',
+  'training_time_hour',
+  'defi_4_week_started_since',
+];
+jest.setTimeout(30_000);
+
+beforeAll(async () => {
+  setLogLevel('error');
+  await initFirebase();
+  await initTranslations({ languages: () => ['fr'] });
+});
+
+beforeEach(async () => {
+  resetPreferencesForTests();
+  await require('@react-native-async-storage/async-storage').clear();
+  scheduled.length = 0;
+});
+
+afterAll(async () => {
+  await clearProject(projectId);
+  await closeFirebase();
+});
+
+async function store(values: Partial<Record<PrefKey, number | string>>) {
+  const prefs = await getPreferences();
+  for (const [k, v] of Object.entries(values))
+    await (typeof v === 'number'
+      ? prefs.setInt(k as PrefKey, v)
+      : prefs.setString(k as PrefKey, v));
+}
+
+const shown = () =>
+  ['plan-weekly-goal', 'plan-level', 'plan-gender', 'plan-hour'].map(
+    (id) => screen.getByTestId(`${id}-value`).props.children,
+  );
+
+function open() {
+  const ref = createNavigationContainerRef<RootStackParamList>();
+  render(
+    <ChallengeStack
+      initial="Defi4WeekStartScreen"
+      screens={{ Defi4WeekStartScreen }}
+      navigationRef={ref}
+    />,
+  );
+  return ref;
+}
+
+describe('Defi4WeekStartScreen', () => {
+  it.each([
+    ['nothing stored', {}, ['3 jours', 'Niveau 1', 'Femme', '01:00']],
+    [
+      'a stored plan',
+      { training_by_week: 5, training_level: 2, gender: 'Homme', training_time_hour: 18 },
+      ['5 jours', 'Niveau 2', 'Homme', '18:00'],
+    ],
+    [
+      'values that match no choice',
+      { training_by_week: 9, training_level: 3, gender: 'Autre', training_time_hour: 30 },
+      ['3 jours', 'Niveau 1', 'Femme', '01:00'],
+    ],
+  ])('%s: the form shows %p', async (_what, values, expected) => {
+    await store(values);
+    open();
+    await screen.findByTestId('plan-start');
+    expect(shown()).toEqual(expected);
+  });
+
+  const asWritten = { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) };
+  it('keeps every text as written, double spaces included', async () => {
+    open();
+    await screen.findByTestId('plan-start');
+    expect(
+      screen.getByText(/une seule séance d’entrainement {2}vous sera proposée/, asWritten),
+    ).toBeTruthy();
+    expect(screen.getByText(/« DÉFI RÉALISÉ » {2}cliquer sur OUI ou NON$/, asWritten)).toBeTruthy();
+  });
+
+  it('"Commencer le défi" stores the plan, copies it to the profile, sets the reminder and opens the challenge', async () => {
+    const uid = await signInNewUser();
+    await Account.create(uid);
+    await store({ uid, training_time_hour: 7 });
+    const before = Date.now();
+    open();
+    fireEvent.press(await screen.findByTestId('plan-weekly-goal'));
+    fireEvent.press(screen.getByTestId('plan-weekly-goal-choice-2'));
+    expect(shown()).toEqual(['5 jours', 'Niveau 1', 'Femme', '07:00']);
+    fireEvent.press(screen.getByTestId('plan-start'));
+    await screen.findByTestId('screen-DefiScreen');
+    const prefs = await getPreferences();
+    const start = prefs.getInt('defi_4_week_started_since') as number;
+    expect(start).toBeGreaterThanOrEqual(before);
+    expect(planKeys.map((k) => (k === 'gender' ? prefs.getString(k) : prefs.getInt(k)))).toEqual([
+      5,
+      1,
+      'Femme',
+      7,
+      start,
+    ]);
+    await waitFor(async () =>
+      expect(await storedFields(projectId, `account/${uid}`)).toMatchObject({
+        training_by_week: { integerValue: '5' },
+        training_level: { integerValue: '1' },
+        gender: { stringValue: 'Femme' },
+        training_time_hour: { integerValue: '7' },
+        defi_4_week_started_since: { integerValue: String(start) },
+      }),
+    );
+    expect(scheduled.map((r) => [r.hour, r.minute])).toEqual([[7, 0]]);
+  });
+
+  it('without an account the plan is still saved and the challenge opens', async () => {
+    open();
+    fireEvent.press(await screen.findByTestId('plan-start'));
+    await screen.findByTestId('screen-DefiScreen');
+    expect((await getPreferences()).getInt('training_by_week')).toBe(3);
+  });
+
+  it('going back after changing a list stores nothing', async () => {
+    const ref = open();
+    fireEvent.press(await screen.findByTestId('plan-level'));
+    fireEvent.press(screen.getByTestId('plan-level-choice-1'));
+    expect(shown()[1]).toBe('Niveau 2');
+    await act(async () => ref.goBack());
+    const prefs = await getPreferences();
+    expect(planKeys.map((k) => prefs.getInt(k) ?? prefs.getString(k))).toEqual(
+      planKeys.map(() => undefined),
+    );
+    expect(scheduled).toEqual([]);
+  });
+});

@@ -1,0 +1,106 @@
+import { useState } from 'react';
+import { Modal, Pressable, ScrollView, View } from 'react-native';
+
+import { colors, textWithStyle } from './palette';
+
+/** One choice of a drop-down list. */
+export interface MyDropDownMenuItem<V> {
+  value: V;
+  label: string;
+}
+
+/**
+ * A closed list shows the selection in the brand red, bold; a tap opens every choice in the
+ * brand red over the screen, and picking one closes it.
+ */
+export function DropDown<V>({
+  items,
+  selected,
+  onSelect,
+  testID,
+  label,
+}: {
+  items: readonly MyDropDownMenuItem<V>[];
+  selected: V;
+  onSelect: (value: V) => void;
+  testID: string;
+  label: string;
+}) {
+  const [open, setOpen] = useState(false);
+  const current = items.find((i) => i.value === selected);
+  return (
+    <>
+      <Pressable
+        onPress={() => setOpen(true)}
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityValue={{ text: current?.label ?? '' }}
+        style={{
+          flexDirection: 'row',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          backgroundColor: colors.white,
+          borderRadius: 4,
+          paddingHorizontal: 12,
+          paddingVertical: 8,
+          marginTop: 6,
+        }}
+      >
+        {textWithStyle(current?.label ?? '', {
+          color: colors.brandRed,
+          fontWeight: 700,
+          testID: `${testID}-value`,
+        })}
+        {/* A small downward triangle; the icon subset has no drop-down arrow. */}
+        <View
+          style={{
+            width: 0,
+            height: 0,
+            borderLeftWidth: 6,
+            borderRightWidth: 6,
+            borderTopWidth: 6,
+            borderLeftColor: 'transparent',
+            borderRightColor: 'transparent',
+            borderTopColor: colors.brandRed,
+          }}
+        />
+      </Pressable>
+      <Modal visible={open} transparent animationType="none" onRequestClose={() => setOpen(false)}>
+        <Pressable
+          onPress={() => setOpen(false)}
+          accessibilityLabel="close"
+          style={{
+            flex: 1,
+            backgroundColor: 'rgba(0,0,0,0.5)',
+            justifyContent: 'center',
+            padding: 30,
+          }}
+        >
+          <View style={{ backgroundColor: colors.white, borderRadius: 4, maxHeight: '80%' }}>
+            <ScrollView testID={`${testID}-choices`}>
+              {items.map((item, i) => (
+                <Pressable
+                  key={i}
+                  testID={`${testID}-choice-${i}`}
+                  accessibilityRole="menuitem"
+                  accessibilityLabel={item.label}
+                  onPress={() => {
+                    setOpen(false);
+                    onSelect(item.value);
+                  }}
+                  style={{ paddingHorizontal: 16, paddingVertical: 12 }}
+                >
+                  {textWithStyle(item.label, {
+                    color: colors.brandRed,
+                    fontWeight: item.value === selected ? 700 : 400,
+                  })}
+                </Pressable>
+              ))}
+            </ScrollView>
+          </View>
+        </Pressable>
+      </Modal>
+    </>
+  );
+}
