@@ -33,6 +33,7 @@ console.log(
 );
 
 (await import('./challenge.mjs')).reportChallenge({ runs });
+await (await import('./videos.mjs')).reportVideos({ runs: Math.min(runs, 5) });
 
 console.log(`\n== workout ticker (${minutes} min) ==`);
 const t = spawnSync(

@@ -60,21 +60,36 @@ function messageOfPayload(payload: Record<string, unknown>): PushMessage {
   return { messageId, data };
 }
 
-export function installPushHooks(handler: PushHandler): void {
-  // Messages that arrive while the app is in the background or not running. The task runs in a
-  // context of its own, where start-up may not have run: the handler sets up what it needs.
+// The task is defined when this module loads, as early as the bundle allows: in a background run
+// the platform may deliver a message before start-up has installed the handler, which then gets
+// the messages kept meanwhile.
+let backgroundHandler: PushHandler | undefined;
+const waiting: PushMessage[] = [];
+
+try {
   if (!TaskManager.isTaskDefined(BACKGROUND_TASK)) {
     TaskManager.defineTask<Notifications.NotificationTaskPayload>(
       BACKGROUND_TASK,
       async ({ data }) => {
         // A tap is told by the response listener below; only received messages are handled here.
         if (data && !('actionIdentifier' in data)) {
-          await handler(messageOfPayload(data as unknown as Record<string, unknown>));
+          const message = messageOfPayload(data as unknown as Record<string, unknown>);
+          if (backgroundHandler) await backgroundHandler(message);
+          else waiting.push(message);
         }
         return Notifications.BackgroundNotificationTaskResult.NewData;
       },
     );
   }
+} catch (e) {
+  console.log(`Background push task not defined: ${String(e)}`);
+}
+
+export function installPushHooks(handler: PushHandler): void {
+  // Messages that arrive while the app is in the background or not running. The task runs in a
+  // context of its own, where start-up may not have run: the handler sets up what it needs.
+  backgroundHandler = handler;
+  waiting.splice(0).forEach((message) => void handler(message));
   Notifications.registerTaskAsync(BACKGROUND_TASK).catch((e: unknown) =>
     console.log(`Background push task not registered: ${String(e)}`),
   );

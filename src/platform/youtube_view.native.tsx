@@ -1,5 +1,5 @@
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { Modal, useWindowDimensions, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import YoutubePlayer, { PLAYER_STATES, type YoutubeIframeRef } from 'react-native-youtube-iframe';
 
 import { failureOfCode, type YouTubeViewHandle, type YouTubeViewProps } from './youtube_types';
@@ -88,6 +88,14 @@ export const YouTubeView = forwardRef<YouTubeViewHandle, YouTubeViewProps>(funct
       >
         <View style={{ flex: 1, backgroundColor: '#000', justifyContent: 'center' }}>
           {fullScreen ? picture(window.width, (window.width * 9) / 16) : null}
+          {/* Phones without a back button leave the whole screen by a touch on the picture. */}
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={() => setFullScreen(false)}
+            accessibilityRole="button"
+            accessibilityLabel="exit fullscreen"
+            testID="player-exit-fullscreen"
+          />
         </View>
       </Modal>
     </View>

@@ -27,7 +27,16 @@ export function VideoScreen() {
   const language = route.params?.collection ?? 'fr';
 
   const catalogue = useLiveQuery<Video[]>(
-    (onNext, onError) => listenCatalogue(catalogueCollection(language), onNext, onError),
+    (onNext, onError) =>
+      listenCatalogue(
+        catalogueCollection(language),
+        (videos) => {
+          // For the benchmark: when the catalogue arrived, against when its first tiles are drawn.
+          globalThis.performance?.mark?.('catalogue-snapshot');
+          onNext(videos);
+        },
+        onError,
+      ),
     [language],
   );
 
