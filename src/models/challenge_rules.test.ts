@@ -19,7 +19,10 @@ import {
 } from './challenge_rules';
 import { dailyReminderFor } from './reminder_schedule';
 
-const projectId = pointAppAtProject('demo-challenge-rules');
+// One project per time zone: the time-zone runs go side by side.
+const projectId = pointAppAtProject(
+  `demo-challenge-rules-${(process.env.TZ ?? 'local').toLowerCase().replace(/[^a-z0-9]+/g, '-')}`,
+);
 const MIN = 60_000;
 const HOUR = 60 * MIN;
 const DAY = 24 * HOUR;
@@ -46,7 +49,7 @@ describe('days elapsed', () => {
     ['never started', undefined, -1],
     ['23 h ahead (clock set back a little)', now + 23 * HOUR, 0],
     ['25 h ahead (clock set back a day)', now + 25 * HOUR, -1],
-  ])('a start %s gives %p', (_what, start, days) => {
+  ])('a start %s', (_what, start, days) => {
     expect(daysElapsed(start, now)).toBe(days);
   });
 
@@ -173,18 +176,6 @@ describe(`openChallenge, day rules in ${zone}`, () => {
     },
   );
 
-  it.each([11, 1000])('with %p videos done, the next one in catalogue order opens', async (n) => {
-    const ids = Array.from({ length: n + 5 }, (_, i) => `v${String(i).padStart(4, '0')}`);
-    await writeCatalogue(projectId, ids);
-    await writeRecords(
-      projectId,
-      uid,
-      ids.slice(0, n).map((videoId, i) => ({ videoId, timestamp: at(-1, 0, 0) - i * MIN })),
-    );
-    await openChallenge(context, now);
-    expect(opened()).toEqual([ids[n]]);
-  });
-
   it('two quick taps open the player once', async () => {
     await writeCatalogue(projectId, ['a', 'b']);
     await Promise.all([openChallenge(context, now), openChallenge(context, now)]);
@@ -199,6 +190,19 @@ describe(`openChallenge, day rules in ${zone}`, () => {
     await openChallenge(context, now);
     expect(opened()).toEqual([]);
     expect(banners()).toEqual([]);
+  });
+
+  // Last: after a thousand documents the emulator is slow to clear for the next case.
+  it.each([11, 1000])('with %p videos done, the next one in catalogue order opens', async (n) => {
+    const ids = Array.from({ length: n + 5 }, (_, i) => `v${String(i).padStart(4, '0')}`);
+    await writeCatalogue(projectId, ids);
+    await writeRecords(
+      projectId,
+      uid,
+      ids.slice(0, n).map((videoId, i) => ({ videoId, timestamp: at(-1, 0, 0) - i * MIN })),
+    );
+    await openChallenge(context, now);
+    expect(opened()).toEqual([ids[n]]);
   });
 });
 

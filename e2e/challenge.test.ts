@@ -1,0 +1,188 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+
+import { seedCatalogue } from '../scripts/seed';
+import { emulator, launch, openApp, screenshot, visible } from './browser';
+
+const email = `defi-${Math.random().toString(36).slice(2, 8)}@example.com`;
+
+async function signUp(password: string): Promise<string> {
+  const res = await fetch(
+    `${emulator.auth}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email, password, returnSecureToken: true }),
+    },
+  );
+  assert.equal(res.status, 200);
+  return ((await res.json()) as { localId: string }).localId;
+}
+
+const documents = `${emulator.firestore}/v1/projects/${emulator.projectId}/databases/(default)/documents`;
+
+async function addRecordOfNow(uid: string): Promise<void> {
+  const res = await fetch(`${documents}/challenge`, {
+    method: 'POST',
+    headers: { authorization: 'Bearer owner', 'content-type': 'application/json' },
+    body: JSON.stringify({
+      fields: {
+        videoId: { stringValue: 'elsewhere' },
+        uid: { stringValue: uid },
+        timestamp: { integerValue: String(Date.now()) },
+        duration: { integerValue: '12' },
+      },
+    }),
+  });
+  assert.equal(res.status, 200);
+}
+
+/** The profile's weekly goal, once the write the app does not wait for has landed. */
+async function profileGoal(uid: string): Promise<unknown> {
+  let goal: unknown;
+  for (let i = 0; i < 50 && goal === undefined; i += 1) {
+    const res = await fetch(`${documents}/account/${uid}`, {
+      headers: { authorization: 'Bearer owner' },
+    });
+    const body = (await res.json()) as { fields?: Record<string, unknown> };
+    goal = body.fields?.training_by_week;
+    if (goal === undefined) await new Promise((r) => setTimeout(r, 100));
+  }
+  return goal;
+}
+
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+const text = async (page: Page, testId: string) =>
+  (await visible(page, testId).textContent())?.trim();
+const labelColor = (page: Page, week: number) =>
+  visible(page, `week-label-${week}`)
+    .locator('div[dir], span, div')
+    .last()
+    .evaluate((el) => getComputedStyle(el).color);
+
+async function shoot(page: Page, name: string): Promise<void> {
+  for (const [w, h] of [
+    [360, 740],
+    [390, 844],
+  ]) {
+    await page.setViewportSize({ width: w, height: h });
+    await page.waitForTimeout(150);
+    await screenshot(page, `${name}-${w}x${h}`);
+  }
+  await page.setViewportSize({ width: 412, height: 860 });
+}
+
+describe('four-week challenge', () => {
+  let browser: Browser;
+  before(async () => {
+    browser = await launch();
+    await seedCatalogue({ projectId: emulator.projectId, firestoreHost: emulator.firestore });
+  });
+  after(async () => {
+    await browser.close();
+  });
+
+  it('a new user sets a plan, opens the day’s video, and is sent to tomorrow once it is done', async () => {
+    const uid = await signUp('secret1');
+    const { context, page, logs } = await openApp(browser);
+    await visible(page, 'connect-login').click();
+    await visible(page, 'login-email').fill(email);
+    await visible(page, 'login-password').fill('secret1');
+    await visible(page, 'login-submit').click();
+    await visible(page, 'screen-VideoScreen').waitFor();
+
+    await visible(page, 'app-bar-menu').click();
+    await visible(page, 'menu-defi').click();
+    await visible(page, 'screen-DefiScreen').waitFor();
+    await page.getByLabel('Definir mon entrainement').first().waitFor();
+    assert.equal(await visible(page, 'defi-day-count').count(), 0);
+    await visible(page, 'defi-invitation').waitFor();
+    await shoot(page, 'challenge-not-started');
+
+    // The plan screen with its defaults; back without saving stores nothing.
+    await visible(page, 'defi-plan-button').click();
+    await visible(page, 'plan-start').waitFor();
+    const values = async () =>
+      Promise.all(
+        ['plan-weekly-goal', 'plan-level', 'plan-gender', 'plan-hour'].map((id) =>
+          text(page, `${id}-value`),
+        ),
+      );
+    assert.deepEqual(await values(), ['3 jours', 'Niveau 1', 'Femme', '01:00']);
+    await shoot(page, 'challenge-plan');
+    await visible(page, 'plan-level').click();
+    await visible(page, 'plan-level-choice-1').click();
+    await visible(page, 'app-bar-back').click();
+    await visible(page, 'defi-plan-button').waitFor();
+    assert.equal(await visible(page, 'screen-Defi4WeekStartScreen').count(), 0);
+    for (const key of ['training_by_week', 'training_level', 'defi_4_week_started_since'])
+      assert.equal(await stored(page, key), null, key);
+
+    await visible(page, 'defi-plan-button').click();
+    await visible(page, 'plan-weekly-goal').click();
+    await visible(page, 'plan-weekly-goal-choices').waitFor();
+    await shoot(page, 'challenge-plan-list');
+    await visible(page, 'plan-weekly-goal-choice-2').click();
+    assert.deepEqual(await values(), ['5 jours', 'Niveau 1', 'Femme', '01:00']);
+    await page.getByText('Commencer le défi', { exact: true }).click();
+
+    await page.getByLabel('Modifier mon entrainement').first().waitFor();
+    assert.equal(await text(page, 'defi-day-count'), '0/28j');
+    await visible(page, 'defi-open-challenge').waitFor();
+    await visible(page, 'week-pager').waitFor();
+    for (const w of [1, 2, 3, 4]) assert.equal(await text(page, `week-label-${w}`), `Semaine ${w}`);
+    assert.equal(await stored(page, 'training_by_week'), '5');
+    assert.ok(logs.some((l) => l.includes('Daily reminders are for the phone apps')));
+    assert.deepEqual(await profileGoal(uid), { integerValue: '5' });
+    await shoot(page, 'challenge-started');
+
+    // Swiping to the third week turns the labels of weeks 1 to 3 red.
+    const red = 'rgb(224, 6, 19)';
+    assert.notEqual(await labelColor(page, 2), red);
+    const swipeTo = (index: number) =>
+      visible(page, 'week-pager-scroll').evaluate((el, i) => {
+        el.scrollLeft = el.clientWidth * i;
+      }, index);
+    const redLabels = async () => {
+      const out: number[] = [];
+      for (const w of [1, 2, 3, 4]) if ((await labelColor(page, w)) === red) out.push(w);
+      return out;
+    };
+    await swipeTo(2);
+    await page.waitForFunction(
+      () =>
+        getComputedStyle(
+          document.querySelector('[data-testid="week-label-3"] div') ??
+            (document.querySelector('[data-testid="week-label-3"]') as Element),
+        ).color === 'rgb(224, 6, 19)',
+    );
+    assert.deepEqual(await redLabels(), [1, 2, 3]);
+    await shoot(page, 'challenge-week-3');
+    await swipeTo(0);
+    await page.waitForFunction(
+      () =>
+        getComputedStyle(document.querySelector('[data-testid="week-label-2"] div') as Element)
+          .color !== 'rgb(224, 6, 19)',
+    );
+    assert.deepEqual(await redLabels(), [1]);
+
+    // Today's video.
+    await visible(page, 'defi-open-challenge').click();
+    await visible(page, 'screen-DetailsVideoScreen').waitFor();
+    await page.goBack();
+    await visible(page, 'defi-open-challenge').waitFor();
+
+    // Once a challenge of today is stored, the day is used up.
+    await addRecordOfNow(uid);
+    await visible(page, 'defi-open-challenge').click();
+    await page
+      .locator('[data-testid="error-banner"]:visible', { hasText: 'Rendez-vous demain' })
+      .first()
+      .waitFor();
+    assert.ok(await page.getByText('Attendez demain avant de continuer le challenge').isVisible());
+    await shoot(page, 'challenge-tomorrow');
+    assert.equal(await visible(page, 'screen-DetailsVideoScreen').count(), 0);
+    await context.close();
+  });
+});
