@@ -102,6 +102,8 @@ beforeEach(() => clearProject(projectId));
 afterAll(async () => {
   await clearProject(projectId);
   await closeFirebase();
+  // The list's last frame callbacks run before the test environment goes away.
+  await new Promise((r) => setTimeout(r, 500));
 });
 
 describe('catalogueRows', () => {
