@@ -36,6 +36,7 @@ console.log(
 );
 
 (await import('./challenge.mjs')).reportChallenge({ runs });
+await (await import('./videos.mjs')).reportVideos({ runs: Math.min(runs, 5) });
 
 console.log(`\n== workout ticker: across a gap, then lateness over ${minutes} min ==`);
 const t = spawnSync(

@@ -6,6 +6,12 @@ import { launch, openApp, screenshot, visible } from './browser';
 
 const BASE = 'https://www.example.com';
 
+/** The language the video list was opened with, as start-up prints it before opening the list. */
+function listLanguage(logs: string[]): string | undefined {
+  const at = logs.lastIndexOf('Localizations----');
+  return at >= 3 && logs[at - 3] === 'Localizations----' ? logs[at - 1] : undefined;
+}
+
 describe('start-up and navigation', () => {
   let browser: Browser;
   before(async () => {
@@ -30,9 +36,9 @@ describe('start-up and navigation', () => {
   });
 
   it('opens the video list when "uid" holds an empty text, and its menu offers "Se connecter"', async () => {
-    const { context, page } = await openApp(browser, { stored: { uid: '""' } });
+    const { context, page, logs } = await openApp(browser, { stored: { uid: '""' } });
     await visible(page, 'screen-VideoScreen').waitFor();
-    assert.equal(await visible(page, 'video-collection').textContent(), 'fr');
+    assert.equal(listLanguage(logs), 'fr');
     await visible(page, 'app-bar-menu').click();
     await visible(page, 'menu-sign-in').waitFor();
     // The icon glyph comes before the text.
@@ -66,9 +72,9 @@ describe('start-up and navigation', () => {
     ['it-IT', '/en/faq/', 'en'],
   ] as const) {
     it(`in ${locale} the menu's FAQ opens ${path}`, async () => {
-      const { context, page } = await openApp(browser, { locale, stored: { uid: '"u1"' } });
+      const { context, page, logs } = await openApp(browser, { locale, stored: { uid: '"u1"' } });
       await visible(page, 'screen-VideoScreen').waitFor();
-      assert.equal(await visible(page, 'video-collection').textContent(), lang);
+      assert.equal(listLanguage(logs), lang);
       await visible(page, 'app-bar-menu').click();
       await visible(page, 'menu-faq').click();
       await visible(page, 'screen-WebView').waitFor();
@@ -79,8 +85,12 @@ describe('start-up and navigation', () => {
   }
 
   it('a Spanish device shows the English texts, and a text absent from every table as configured', async () => {
-    const { context, page } = await openApp(browser, { locale: 'es-ES', stored: { uid: '"u1"' } });
-    assert.equal(await visible(page, 'video-collection').textContent(), 'en');
+    const { context, page, logs } = await openApp(browser, {
+      locale: 'es-ES',
+      stored: { uid: '"u1"' },
+    });
+    await visible(page, 'screen-VideoScreen').waitFor();
+    assert.equal(listLanguage(logs), 'en');
     await visible(page, 'app-bar-menu').click();
     const menu = await visible(page, 'side-menu').innerText();
     for (const text of [

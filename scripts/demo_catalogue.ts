@@ -489,8 +489,14 @@ function tagsOf(v: DemoVideo): Texts[] | undefined {
   return v.id.endsWith('-01') || v.id.endsWith('-02') ? [beginner, noEquipment] : undefined;
 }
 
-/** The documents of one language's catalogue, keyed by document identifier. */
-export function catalogueFor(language: Language): Map<string, CatalogueDocument> {
+/**
+ * The documents of one language's catalogue, keyed by document identifier. Thumbnails point at
+ * `thumbnailHost` (YouTube's image host unless told otherwise).
+ */
+export function catalogueFor(
+  language: Language,
+  thumbnailHost = 'https://img.youtube.com',
+): Map<string, CatalogueDocument> {
   const docs = new Map<string, CatalogueDocument>();
   for (const v of demoVideos) {
     const doc: CatalogueDocument = {
@@ -500,7 +506,7 @@ export function catalogueFor(language: Language): Map<string, CatalogueDocument>
       description: v.description[language],
       duration: v.duration,
       url: `https://www.youtube.com/watch?v=${v.youtubeId}`,
-      thumbnail: `https://img.youtube.com/vi/${v.youtubeId}/0.jpg`,
+      thumbnail: `${thumbnailHost}/vi/${v.youtubeId}/0.jpg`,
       defi: v.defi,
       position: v.position,
     };

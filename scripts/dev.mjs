@@ -32,6 +32,8 @@ try {
   console.log(`  Authentication: http://${emu.host}:${emu.authPort}`);
   console.log(`  Firestore:      http://${emu.host}:${emu.firestorePort}`);
 
+  // The thumbnails are pictures of our own, served by the same local server as the app.
+  const thumbnailHost = `http://127.0.0.1:${webPort}`;
   const seedFile = path.join(ROOT, 'scripts', 'seed.ts');
   if (existsSync(seedFile)) {
     const { tsImport } = await import('tsx/esm/api');
@@ -39,13 +41,20 @@ try {
     await seedCatalogue({
       projectId: emu.projectId,
       firestoreHost: `${emu.host}:${emu.firestorePort}`,
+      thumbnailHost,
     });
     console.log('Demo catalogue seeded.');
   }
 
   console.log('Building the web app…');
   const out = path.join(ROOT, 'dist');
-  await exportWeb(out, emu.env);
+  await exportWeb(out, { ...emu.env, EXPO_PUBLIC_YOUTUBE_THUMBNAIL_HOST: thumbnailHost });
+  const { tsImport } = await import('tsx/esm/api');
+  const { writeThumbnails } = await tsImport(
+    pathToFileURL(path.join(ROOT, 'scripts', 'thumbnails.ts')).href,
+    import.meta.url,
+  );
+  console.log(`${writeThumbnails(out)} demo thumbnails written.`);
   server = await serveDir(out, webPort);
   console.log(`\nThe app is running at ${server.url}\nCtrl-C stops the app and the emulators.`);
 } catch (e) {

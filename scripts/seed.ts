@@ -58,6 +58,7 @@ async function commitCatalogue(
   baseUrl: string,
   projectId: string,
   authorization: string,
+  thumbnailHost?: string,
 ): Promise<SeedResult> {
   checkProjectId(projectId);
   const root = `projects/${projectId}/databases/(default)/documents`;
@@ -65,7 +66,7 @@ async function commitCatalogue(
   const written: Record<string, number> = {};
   for (const language of languages) {
     const name = collectionFor(language);
-    const docs = catalogueFor(language);
+    const docs = catalogueFor(language, thumbnailHost);
     for (const [id, doc] of docs) {
       writes.push({ update: { name: `${root}/${name}/${id}`, fields: toFields({ ...doc }) } });
     }
@@ -98,13 +99,22 @@ async function errorMessage(res: Response): Promise<string> {
   }
 }
 
-/** Writes the demo catalogue into a Firestore emulator ("host:port"), bypassing the security rules. */
+/**
+ * Writes the demo catalogue into a Firestore emulator ("host:port"), bypassing the security rules.
+ * `thumbnailHost` is where the pictures are served (the local run serves its own).
+ */
 export async function seedCatalogue(options: {
   projectId: string;
   firestoreHost: string;
+  thumbnailHost?: string;
 }): Promise<SeedResult> {
   const host = options.firestoreHost.replace(/^https?:\/\//, '').replace(/\/+$/, '');
-  return commitCatalogue(`http://${host}`, options.projectId, 'Bearer owner');
+  return commitCatalogue(
+    `http://${host}`,
+    options.projectId,
+    'Bearer owner',
+    options.thumbnailHost,
+  );
 }
 
 // ---- a real project ----

@@ -1,8 +1,83 @@
+import { errorLine } from '../platform/errors';
+import { initFirebase } from '../platform/firebase';
+import { getToken, isPushSupported, onTokenRefresh, requestPermission } from '../platform/push';
 import type { PushMessage } from '../platform/push_types';
+import { Account } from './account';
+import { launchURL } from './launch_url';
 
 export type { PushMessage };
 
-/** Push messages that arrive in the background or open the app. */
+// One renewal listener for the whole process, storing for the user who opened the list last: a
+// listener per visit would also write the device's token into the profiles of users signed out
+// since, and their messages would reach this phone.
+let currentUid: string | undefined;
+let stopRenewals: (() => void) | undefined;
+
+const PERMISSION_LINES = {
+  authorized: 'User granted permission',
+  provisional: 'User granted provisional permission',
+  denied: 'User declined or has not accepted permission',
+} as const;
+
+/** Reads the profile of `uid` and writes `token` into it; nothing waits for it, failures are printed. */
+function storeToken(uid: string, token: string): void {
+  // A token asked for an earlier user arrives after another has opened the list: not theirs.
+  if (uid !== currentUid) return;
+  Account.get(uid).then(
+    (account) => {
+      account.pushToken = token;
+      account
+        .updateInfos(uid)
+        .catch((e: unknown) => console.log(`Push token not stored: ${errorLine(e)}`));
+    },
+    (e: unknown) => console.log(`Push token not stored: ${errorLine(e)}`),
+  );
+}
+
+/**
+ * Asks for the notification permission, then stores the device's push token in the profile of
+ * `uid`, now and at every renewal. Does not wait for the token.
+ */
+export async function initFirebaseMessaging(uid: string): Promise<void> {
+  if (!(await isPushSupported())) {
+    console.log('Push messaging is not supported here');
+    return;
+  }
+  const permission = await requestPermission();
+  console.log(PERMISSION_LINES[permission]);
+  currentUid = uid;
+  getToken().then(
+    (token) => storeToken(uid, token),
+    (e: unknown) => console.log(`No push token: ${errorLine(e)}`),
+  );
+  stopRenewals ??= onTokenRefresh((token) => {
+    if (currentUid !== undefined) storeToken(currentUid, token);
+  });
+}
+
+/** Only web addresses are opened from a message: its sender decides what "url" holds. */
+const OPENABLE = /^https?:\/\/\S+$/i;
+
+/**
+ * Push messages that arrive in the background or whose notification was tapped: prints them and
+ * opens their "url" outside the app.
+ */
 export async function firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
-  console.log(`Handling a background message ${message.messageId ?? ''}`.trim());
+  await initFirebase();
+  console.log(`Push message ${JSON.stringify(message)}`);
+  console.log(`Push message data ${JSON.stringify(message.data ?? {})}`);
+  const url = message.data?.url;
+  if (url === undefined || url === null) return;
+  if (typeof url === 'string' && OPENABLE.test(url)) {
+    launchURL(url).catch((e: unknown) => console.log(errorLine(e)));
+  } else {
+    console.log(`Not opening ${JSON.stringify(url)}: only http and https addresses are opened`);
+  }
+}
+
+/** For tests: forgets the renewal listener and its user, as a new process would. */
+export function resetPushMessaging(): void {
+  stopRenewals?.();
+  stopRenewals = undefined;
+  currentUid = undefined;
 }

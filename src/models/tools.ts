@@ -2,6 +2,10 @@
 export { getUID, checkIsLogged, forceDisconnectStore } from './sign_in_state';
 export * from './sign_in';
 export { launchURL } from './launch_url';
-export { firebaseMessagingBackgroundHandler, type PushMessage } from './push_messaging';
+export {
+  firebaseMessagingBackgroundHandler,
+  initFirebaseMessaging,
+  type PushMessage,
+} from './push_messaging';
 export { errorLine, errorMessage } from '../platform/errors';
 export * from './challenge_rules';

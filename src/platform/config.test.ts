@@ -28,6 +28,7 @@ describe('settings', () => {
     [{ EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'my-real-project' }, /demo-/],
     [{ EXPO_PUBLIC_SITE_BASE_URL: 'http://insecure.example' }, /https/],
     [{ EXPO_PUBLIC_FIREBASE_API_KEY: 'k' }, /AUTH_DOMAIN is required/],
+    [{ EXPO_PUBLIC_YOUTUBE_THUMBNAIL_HOST: 'http://pictures.example' }, /https/],
   ])('refuse a malformed setting %o with a clear message', (env, message) => {
     expect(() => parseSettings(env)).toThrow(SettingsError);
     expect(() => parseSettings(env)).toThrow(message);
@@ -56,5 +57,16 @@ describe('settings', () => {
     } else {
       expect(read().siteBaseUrl).toBe(site.replace(/\/$/, ''));
     }
+  });
+
+  it.each([
+    [undefined, 'https://img.youtube.com'],
+    ['https://pictures.example/', 'https://pictures.example'],
+    ['http://127.0.0.1:8081', 'http://127.0.0.1:8081'],
+    ['http://localhost:8081/', 'http://localhost:8081'],
+  ])('take the thumbnail host %s, plain http only on this machine', (host, expected) => {
+    expect(parseSettings({ EXPO_PUBLIC_YOUTUBE_THUMBNAIL_HOST: host }).youtubeThumbnailHost).toBe(
+      expected,
+    );
   });
 });

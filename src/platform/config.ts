@@ -84,6 +84,16 @@ function httpsBase(env: Env, key: string, fallback: string): string {
   return raw.replace(/\/+$/, '');
 }
 
+// The local run serves its own thumbnails over plain http from this machine; anywhere else the
+// pictures come over https.
+function thumbnailHost(env: Env): string {
+  const key = 'EXPO_PUBLIC_YOUTUBE_THUMBNAIL_HOST';
+  const raw = nonEmpty(env, key)?.replace(/\/+$/, '');
+  if (raw !== undefined && /^http:\/\/(127\.0\.0\.1|localhost)(:[0-9]{1,5})?$/.test(raw))
+    return raw;
+  return httpsBase(env, key, 'https://img.youtube.com');
+}
+
 /**
  * The web page view lets a site's pages keep their own origin's storage. On web, a site address
  * of the app's own origin would hand those pages the app's storage (the stored "uid", the signed-in
@@ -156,11 +166,7 @@ export function parseSettings(env: Env, origin?: string): AppSettings {
     supportEmail: nonEmpty(env, 'EXPO_PUBLIC_SUPPORT_EMAIL') ?? 'support@example.com',
     supportPhoneDisplay: nonEmpty(env, 'EXPO_PUBLIC_SUPPORT_PHONE_DISPLAY') ?? '0100000000',
     supportPhoneDial: nonEmpty(env, 'EXPO_PUBLIC_SUPPORT_PHONE_DIAL') ?? '+33100000000',
-    youtubeThumbnailHost: httpsBase(
-      env,
-      'EXPO_PUBLIC_YOUTUBE_THUMBNAIL_HOST',
-      'https://img.youtube.com',
-    ),
+    youtubeThumbnailHost: thumbnailHost(env),
     pushVapidKey: nonEmpty(env, 'EXPO_PUBLIC_FIREBASE_VAPID_KEY'),
     googleWebClientId: nonEmpty(env, 'EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID'),
     googleIosClientId: nonEmpty(env, 'EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID'),

@@ -1,16 +1,104 @@
 import * as Notifications from 'expo-notifications';
+import * as TaskManager from 'expo-task-manager';
 
-import type { PushMessage } from './push_types';
+import type { PushHandler, PushMessage, PushPermission } from './push_types';
 
-type Handler = (message: PushMessage) => Promise<void>;
+const BACKGROUND_TASK = 'push-message-background';
 
-export function installPushHooks(handler: Handler): void {
-  // A tap on a notification that opens the app.
+export function isPushSupported(): Promise<boolean> {
+  return Promise.resolve(true);
+}
+
+export async function requestPermission(): Promise<PushPermission> {
+  const settings = await Notifications.requestPermissionsAsync({
+    ios: {
+      allowAlert: true,
+      allowBadge: true,
+      allowSound: true,
+      allowDisplayInCarPlay: false,
+      allowCriticalAlerts: false,
+      allowProvisional: false,
+    },
+  });
+  if (settings.ios?.status === Notifications.IosAuthorizationStatus.PROVISIONAL) {
+    return 'provisional';
+  }
+  return settings.granted ? 'authorized' : 'denied';
+}
+
+/**
+ * The device's own push token: the Firebase Cloud Messaging token on Android, the APNs device
+ * token on iOS (sent to through APNs, or traded for an FCM token by the sending side).
+ */
+export async function getToken(): Promise<string> {
+  const token = await Notifications.getDevicePushTokenAsync();
+  return String(token.data);
+}
+
+export function onTokenRefresh(listener: (token: string) => void): () => void {
+  const subscription = Notifications.addPushTokenListener((token) => listener(String(token.data)));
+  return () => subscription.remove();
+}
+
+function dataTable(value: unknown): Record<string, unknown> {
+  if (typeof value === 'string') {
+    try {
+      return dataTable(JSON.parse(value));
+    } catch {
+      return {};
+    }
+  }
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {};
+}
+
+/** The message of a background payload: FCM's data on Android, the APNs body on iOS. */
+function messageOfPayload(payload: Record<string, unknown>): PushMessage {
+  const data = dataTable(payload.data ?? payload.body ?? payload);
+  const messageId = typeof payload.messageId === 'string' ? payload.messageId : undefined;
+  return { messageId, data };
+}
+
+// The task is defined when this module loads, as early as the bundle allows: in a background run
+// the platform may deliver a message before start-up has installed the handler, which then gets
+// the messages kept meanwhile.
+let backgroundHandler: PushHandler | undefined;
+const waiting: PushMessage[] = [];
+
+try {
+  if (!TaskManager.isTaskDefined(BACKGROUND_TASK)) {
+    TaskManager.defineTask<Notifications.NotificationTaskPayload>(
+      BACKGROUND_TASK,
+      async ({ data }) => {
+        // A tap is told by the response listener below; only received messages are handled here.
+        if (data && !('actionIdentifier' in data)) {
+          const message = messageOfPayload(data as unknown as Record<string, unknown>);
+          if (backgroundHandler) await backgroundHandler(message);
+          else waiting.push(message);
+        }
+        return Notifications.BackgroundNotificationTaskResult.NewData;
+      },
+    );
+  }
+} catch (e) {
+  console.log(`Background push task not defined: ${String(e)}`);
+}
+
+export function installPushHooks(handler: PushHandler): void {
+  // Messages that arrive while the app is in the background or not running. The task runs in a
+  // context of its own, where start-up may not have run: the handler sets up what it needs.
+  backgroundHandler = handler;
+  waiting.splice(0).forEach((message) => void handler(message));
+  Notifications.registerTaskAsync(BACKGROUND_TASK).catch((e: unknown) =>
+    console.log(`Background push task not registered: ${String(e)}`),
+  );
+  // A tap on a notification while the app runs in the background.
   Notifications.addNotificationResponseReceivedListener((response) => {
     const request = response.notification.request;
     void handler({
       messageId: request.identifier,
-      data: request.content.data as Record<string, unknown>,
+      data: dataTable(request.content.data),
     });
   });
 }

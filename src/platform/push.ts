@@ -1,10 +1,54 @@
-import type { PushMessage } from './push_types';
+import { getApp } from 'firebase/app';
 
-type Handler = (message: PushMessage) => Promise<void>;
+import { getSettings } from './config';
+import type { PushHandler, PushMessage, PushPermission } from './push_types';
+
+// The worker the web build serves at its root; Firebase looks for it under this scope.
+const WORKER_PATH = '/firebase-messaging-sw.js';
+const WORKER_SCOPE = '/firebase-cloud-messaging-push-scope';
+
+// firebase/messaging loads only when push is set up, never with the first screen.
+const messagingModule = () => import('firebase/messaging');
+
+/** True where this browser can receive Firebase Cloud Messaging. */
+export async function isPushSupported(): Promise<boolean> {
+  if (typeof navigator === 'undefined' || !navigator.serviceWorker) return false;
+  try {
+    return await (await messagingModule()).isSupported();
+  } catch {
+    return false;
+  }
+}
+
+/** Alert, badge and sound are all a browser can ask for; provisional does not exist here. */
+export async function requestPermission(): Promise<PushPermission> {
+  const answer = await Notification.requestPermission();
+  return answer === 'granted' ? 'authorized' : 'denied';
+}
+
+/** The Firebase Cloud Messaging token of this browser. */
+export async function getToken(): Promise<string> {
+  const { getMessaging, getToken: fcmToken } = await messagingModule();
+  const registration = await navigator.serviceWorker.register(WORKER_PATH, {
+    scope: WORKER_SCOPE,
+  });
+  return fcmToken(getMessaging(getApp()), {
+    vapidKey: getSettings().pushVapidKey,
+    serviceWorkerRegistration: registration,
+  });
+}
+
+/**
+ * Browsers give no renewal event: the SDK renews the token itself when `getToken` is called, which
+ * every visit of the video list does.
+ */
+export function onTokenRefresh(_listener: (token: string) => void): () => void {
+  return () => undefined;
+}
 
 // On the web a page has no background messages: the service worker owns them. Taps on a
 // notification that open the page arrive as messages from that worker.
-export function installPushHooks(handler: Handler): void {
+export function installPushHooks(handler: PushHandler): void {
   const sw = typeof navigator !== 'undefined' ? navigator.serviceWorker : undefined;
   sw?.addEventListener?.('message', (event: MessageEvent) => {
     const data: unknown = event.data;

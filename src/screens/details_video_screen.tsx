@@ -1,5 +1,240 @@
-import { PlaceholderScreen } from '../ui/placeholder';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
-export function DetailsVideoScreen() {
-  return <PlaceholderScreen name="DetailsVideoScreen" />;
+import { Challenge } from '../models/challenge';
+import { Video } from '../models/video';
+import { errorLine } from '../platform/errors';
+import type { TrKey } from '../platform/i18n';
+import { YouTubeView, type PlayerFailure, type YouTubeViewHandle } from '../platform/youtube_view';
+import { versDefiMessage, type RootStackParamList, type ScreenContext } from '../routeur';
+import { PlayerControls } from '../ui/player_controls';
+import { isScreenOpen, useScreenLife } from '../ui/screen_life';
+import {
+  colors,
+  customAppBar,
+  displayDuration,
+  displayError,
+  textWithStyle,
+  useTr,
+} from '../ui/ui';
+
+/** Minutes a completed challenge counts for. */
+const CHALLENGE_MINUTES = 12;
+/** How long "OUI" waits for the database before saying the record waits for the connection. */
+export const OFFLINE_NOTICE_MS = 10_000;
+
+const FAILURE_TEXTS: Record<PlayerFailure, TrKey> = {
+  offline: 'La vidéo ne peut pas être chargée. Vérifiez votre connexion.',
+  'not-found': "Cette vidéo n'existe pas ou n'est plus disponible.",
+  'embed-forbidden': "Le propriétaire de cette vidéo ne permet pas de la lire dans l'application.",
+  other: 'La vidéo ne peut pas être lue.',
+};
+
+function videoOf(params: RootStackParamList['DetailsVideoScreen'] | undefined): Video | undefined {
+  try {
+    const video = Video.fromJson(params?.video);
+    video.id = params?.video.id ?? '';
+    return video;
+  } catch (e) {
+    console.log(`No video to play: ${errorLine(e)}`);
+    return undefined;
+  }
 }
+
+/** Plays one video and asks whether the challenge is done. */
+export function DetailsVideoScreen() {
+  const navigation = useNavigation<ScreenContext>();
+  const route = useRoute<RouteProp<RootStackParamList, 'DetailsVideoScreen'>>();
+  const t = useTr();
+  const { width } = useWindowDimensions();
+  useScreenLife(navigation);
+  const video = useMemo(() => videoOf(route.params), [route.params]);
+  const uid = route.params?.uid ?? '';
+
+  const player = useRef<YouTubeViewHandle>(null);
+  const [failure, setFailure] = useState<PlayerFailure | undefined>();
+  const [progress, setProgress] = useState({ position: 0, duration: 0 });
+  const [saving, setSaving] = useState(false);
+  const savingRef = useRef(false);
+
+  const answerYes = () => {
+    // One record per answer: a second tap while the first is being written starts nothing.
+    if (savingRef.current || !video) return;
+    savingRef.current = true;
+    setSaving(true);
+    const record = new Challenge({
+      videoId: video.id,
+      uid,
+      timestamp: Date.now(),
+      duration: CHALLENGE_MINUTES,
+    });
+    // Offline, Firestore keeps the write and sends it when the connection is back.
+    const notice = setTimeout(() => {
+      if (isScreenOpen(navigation)) {
+        displayError(
+          navigation,
+          t('Pas de connexion : le défi sera enregistré dès le retour de la connexion.'),
+        );
+      }
+    }, OFFLINE_NOTICE_MS);
+    record.add().then(
+      () => {
+        clearTimeout(notice);
+        savingRef.current = false;
+        if (!isScreenOpen(navigation)) return;
+        setSaving(false);
+        versDefiMessage(navigation, true);
+      },
+      (e: unknown) => {
+        clearTimeout(notice);
+        savingRef.current = false;
+        console.log(`Challenge not recorded: ${errorLine(e)}`);
+        if (!isScreenOpen(navigation)) return;
+        setSaving(false);
+        displayError(navigation, t("Le défi n'a pas pu être enregistré. Réessayez."));
+      },
+    );
+  };
+
+  const pictureHeight = Math.round((width * 9) / 16);
+
+  return (
+    <View style={{ flex: 1, backgroundColor: colors.white }} testID="screen-DetailsVideoScreen">
+      {customAppBar({ onBack: () => navigation.goBack() })}
+      <ScrollView contentContainerStyle={{ alignItems: 'center', paddingBottom: 32 }}>
+        {video ? (
+          <>
+            <View style={styles.title}>
+              {textWithStyle(video.title, {
+                uppurcase: true,
+                textAlign: 'center',
+                fontSize: 18,
+                fontWeight: 700,
+                testID: 'details-title',
+              })}
+            </View>
+            <View style={[styles.playerArea, { width }]} testID="details-player-area">
+              {failure === undefined ? (
+                <View style={{ width, height: pictureHeight }}>
+                  <YouTubeView
+                    ref={player}
+                    videoId={video.youtubeId}
+                    width={width}
+                    height={pictureHeight}
+                    onError={setFailure}
+                    onProgress={(position, duration) => setProgress({ position, duration })}
+                    testID="details-player"
+                  />
+                  <PlayerControls
+                    position={progress.position}
+                    duration={progress.duration || video.duration}
+                    onSeek={(s) => player.current?.seekTo(s)}
+                    onFullScreen={() => player.current?.toggleFullScreen()}
+                  />
+                </View>
+              ) : (
+                <View style={styles.failure} testID="details-player-failure">
+                  {textWithStyle(t(FAILURE_TEXTS[failure]), {
+                    color: colors.white,
+                    textAlign: 'center',
+                  })}
+                </View>
+              )}
+            </View>
+            {textWithStyle(displayDuration(video.duration * 1_000_000), {
+              color: colors.brandRed,
+              fontSize: 30,
+              fontWeight: 'bold',
+              testID: 'details-duration',
+            })}
+            <View style={styles.description}>
+              {textWithStyle(video.description, {
+                textAlign: 'center',
+                testID: 'details-description',
+              })}
+            </View>
+          </>
+        ) : (
+          <View style={styles.failure} testID="details-no-video">
+            {textWithStyle(t(FAILURE_TEXTS['not-found']), {
+              color: colors.white,
+              textAlign: 'center',
+            })}
+          </View>
+        )}
+        <View style={{ marginTop: 16 }}>
+          {textWithStyle(t('Défi réalisé'), {
+            color: colors.brandRed,
+            fontWeight: 'bold',
+            uppurcase: true,
+            textAlign: 'center',
+            fontSize: 18,
+          })}
+        </View>
+        <View style={styles.answers}>
+          <Pressable
+            onPress={answerYes}
+            accessibilityRole="button"
+            accessibilityLabel={t('OUI')}
+            accessibilityState={{ busy: saving }}
+            testID="details-yes"
+            style={styles.answer}
+          >
+            {saving ? (
+              <ActivityIndicator color={colors.black} testID="details-yes-saving" />
+            ) : (
+              <Text style={styles.answerText}>{t('OUI').toUpperCase()}</Text>
+            )}
+          </Pressable>
+          <Pressable
+            onPress={() => versDefiMessage(navigation, false)}
+            accessibilityRole="button"
+            accessibilityLabel={t('NON')}
+            testID="details-no"
+            style={styles.answer}
+          >
+            <Text style={styles.answerText}>{t('NON').toUpperCase()}</Text>
+          </Pressable>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { paddingHorizontal: 16, paddingVertical: 12 },
+  playerArea: {
+    height: 300,
+    backgroundColor: '#9E9E9E',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  failure: {
+    width: '100%',
+    height: 300,
+    backgroundColor: '#616161',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  description: { paddingHorizontal: 16, paddingVertical: 8 },
+  answers: {
+    width: 200,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    borderBottomWidth: 1,
+    borderBottomColor: '#9E9E9E',
+    marginTop: 12,
+  },
+  answer: { minWidth: 60, height: 48, alignItems: 'center', justifyContent: 'center' },
+  answerText: { fontWeight: 'bold', color: colors.black, fontSize: 16 },
+});

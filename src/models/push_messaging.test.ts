@@ -1,0 +1,183 @@
+import { signInAnonymously, signOut } from 'firebase/auth';
+
+import { getAuthService, initFirebase } from '../platform/firebase';
+import type { PushMessage, PushPermission } from '../platform/push_types';
+import { closeFirebase } from '../test_support/emulators';
+import { clearProject, pointAppAtProject, storedFields } from '../test_support/test_firestore';
+import { Account } from './account';
+import {
+  firebaseMessagingBackgroundHandler,
+  initFirebaseMessaging,
+  resetPushMessaging,
+} from './push_messaging';
+
+// The mockDevice's side of push is the edge: a fake permission answer, token and renewal event.
+const mockDevice = {
+  permission: 'authorized' as PushPermission | Error,
+  token: 'token-1',
+  renewals: [] as ((token: string) => void)[],
+  tokenRequests: 0,
+};
+jest.mock('../platform/push', () => ({
+  isPushSupported: () => Promise.resolve(true),
+  requestPermission: () =>
+    mockDevice.permission instanceof Error
+      ? Promise.reject(mockDevice.permission)
+      : Promise.resolve(mockDevice.permission),
+  getToken: () => {
+    mockDevice.tokenRequests += 1;
+    return Promise.resolve(mockDevice.token);
+  },
+  onTokenRefresh: (listener: (token: string) => void) => {
+    mockDevice.renewals.push(listener);
+    return () => {
+      mockDevice.renewals = mockDevice.renewals.filter((l) => l !== listener);
+    };
+  },
+}));
+
+const mockOpened: string[] = [];
+const mockUrls = { openable: true };
+jest.mock('../platform/url_opener', () => ({
+  canOpenURL: () => Promise.resolve(mockUrls.openable),
+  openURL: (url: string) => {
+    mockOpened.push(url);
+    return Promise.resolve();
+  },
+}));
+
+jest.setTimeout(30_000);
+const projectId = pointAppAtProject('demo-push-suite');
+
+async function newUserWithProfile(): Promise<string> {
+  await signOut(getAuthService());
+  const { user } = await signInAnonymously(getAuthService());
+  await Account.create(user.uid);
+  return user.uid;
+}
+
+async function storedToken(uid: string, until?: string): Promise<unknown> {
+  for (let i = 0; i < 50; i++) {
+    const fields = await storedFields(projectId, `account/${uid}`);
+    const token = (fields?.push_token as { stringValue?: string } | undefined)?.stringValue;
+    if (until === undefined || token === until) return token;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  return undefined;
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 300));
+
+let logs: string[];
+beforeAll(() => initFirebase());
+beforeEach(async () => {
+  await clearProject(projectId);
+  resetPushMessaging();
+  Object.assign(mockDevice, {
+    permission: 'authorized',
+    token: 'token-1',
+    renewals: [],
+    tokenRequests: 0,
+  });
+  mockOpened.length = 0;
+  mockUrls.openable = true;
+  logs = [];
+  jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+    logs.push(args.map(String).join(' '));
+  });
+});
+afterEach(() => jest.restoreAllMocks());
+afterAll(async () => {
+  await clearProject(projectId);
+  await closeFirebase();
+});
+
+describe('initFirebaseMessaging', () => {
+  it.each([
+    ['authorized', 'User granted permission'],
+    ['provisional', 'User granted provisional permission'],
+    ['denied', 'User declined or has not accepted permission'],
+  ] as const)('%s: prints its line and still stores the token', async (permission, line) => {
+    mockDevice.permission = permission;
+    const uid = await newUserWithProfile();
+    await initFirebaseMessaging(uid);
+    expect(logs).toContain(line);
+    expect(await storedToken(uid, 'token-1')).toBe('token-1');
+    // The rest of the profile is written back as it was.
+    const fields = await storedFields(projectId, `account/${uid}`);
+    expect(fields?.uid).toEqual({ stringValue: uid });
+  });
+
+  it('ends at a failed permission request: no token asked, no renewal listener', async () => {
+    mockDevice.permission = new Error('no permission service');
+    const uid = await newUserWithProfile();
+    await expect(initFirebaseMessaging(uid)).rejects.toThrow('no permission service');
+    expect(mockDevice.tokenRequests).toBe(0);
+    expect(mockDevice.renewals).toHaveLength(0);
+  });
+
+  it('keeps one renewal listener, storing for the user who opened the list last', async () => {
+    const first = await newUserWithProfile();
+    await initFirebaseMessaging(first);
+    await initFirebaseMessaging(first);
+    expect(await storedToken(first, 'token-1')).toBe('token-1');
+
+    const second = await newUserWithProfile();
+    await initFirebaseMessaging(second);
+    expect(await storedToken(second, 'token-1')).toBe('token-1');
+    await settle();
+
+    const reads = jest.spyOn(Account, 'get');
+    expect(mockDevice.renewals).toHaveLength(1);
+    mockDevice.renewals.forEach((l) => l('token-2'));
+    expect(await storedToken(second, 'token-2')).toBe('token-2');
+    expect(reads.mock.calls.map((c) => c[0])).toEqual([second]);
+    expect(await storedToken(first)).toBe('token-1');
+  });
+
+  it('leaves "push_token" alone when the profile is missing, and tells nobody', async () => {
+    await signOut(getAuthService());
+    const { user } = await signInAnonymously(getAuthService());
+    await initFirebaseMessaging(user.uid);
+    await settle();
+    expect(await storedFields(projectId, `account/${user.uid}`)).toBeUndefined();
+    expect(logs.some((l) => l.startsWith('Push token not stored'))).toBe(true);
+  });
+});
+
+describe('firebaseMessagingBackgroundHandler', () => {
+  it.each([
+    ['no "url"', { data: { other: 'x' } }, []],
+    ['no data at all', {}, []],
+    ['an empty "url"', { data: { url: '' } }, []],
+    ['a "url" that is not a web address', { data: { url: 'javascript:alert(1)' } }, []],
+    ['a "url" that is not a text', { data: { url: 42 } }, []],
+    [
+      'a web address',
+      { data: { url: 'https://example.com/promo' } },
+      ['https://example.com/promo'],
+    ],
+  ] as [string, PushMessage, string[]][])(
+    'a message with %s: printed, and only web addresses opened',
+    async (_, message, expected) => {
+      await firebaseMessagingBackgroundHandler({ messageId: 'm-1', ...message });
+      await settle();
+      expect(mockOpened).toEqual(expected);
+      expect(logs[0]).toContain('m-1');
+      expect(logs[1]).toBe(`Push message data ${JSON.stringify(message.data ?? {})}`);
+      if (expected.length === 0 && message.data && 'url' in message.data) {
+        expect(logs.some((l) => l.startsWith('Not opening'))).toBe(true);
+      }
+    },
+  );
+
+  it('completes when the address cannot be opened; the failure goes to the console only', async () => {
+    mockUrls.openable = false;
+    await expect(
+      firebaseMessagingBackgroundHandler({ data: { url: 'https://example.com/x' } }),
+    ).resolves.toBeUndefined();
+    await settle();
+    expect(mockOpened).toEqual([]);
+    expect(logs).toContain('Could not launch https://example.com/x');
+  });
+});

@@ -1,0 +1,109 @@
+import { configure, fireEvent, render, screen } from '@testing-library/react-native';
+import net from 'node:net';
+
+import { getUserChallenges } from '../models/challenge';
+import { Video } from '../models/video';
+import { initFirebase } from '../platform/firebase';
+import { closeFirebase } from '../test_support/emulators';
+import { clearProject, pointAppAtProject, signInNewUser } from '../test_support/test_firestore';
+import { initFrench } from '../test_support/timer_stack';
+import { VideoStack } from '../test_support/video_stack';
+
+configure({ asyncUtilTimeout: 10_000 });
+jest.setTimeout(120_000);
+jest.mock('../platform/youtube_view', () => require('../test_support/fake_youtube_view'));
+
+/**
+ * A TCP relay in front of the Firestore emulator: the app talks to it, and the test pulls the plug
+ * (every connection cut, new ones refused) and puts it back, as a lost network would.
+ */
+function relay(target: { host: string; port: number }) {
+  const sockets = new Set<net.Socket>();
+  let server: net.Server | undefined;
+  let port = 0;
+  const up = () =>
+    new Promise<number>((resolve, reject) => {
+      if (server) {
+        resolve(port);
+        return;
+      }
+      server = net.createServer((client) => {
+        const upstream = net.connect(target.port, target.host);
+        for (const s of [client, upstream]) {
+          sockets.add(s);
+          s.on('close', () => sockets.delete(s));
+          s.on('error', () => s.destroy());
+        }
+        client.pipe(upstream).pipe(client);
+      });
+      server.on('error', reject);
+      server.listen(port, '127.0.0.1', () => {
+        port = (server!.address() as net.AddressInfo).port;
+        resolve(port);
+      });
+    });
+  const down = () =>
+    new Promise<void>((resolve) => {
+      sockets.forEach((s) => s.destroy());
+      const closing = server;
+      server = undefined;
+      if (closing) closing.close(() => resolve());
+      else resolve();
+    });
+  return { up, down };
+}
+
+const [emulatorHost, emulatorPort] = String(process.env.FIRESTORE_EMULATOR_HOST).split(':');
+const network = relay({ host: emulatorHost, port: Number(emulatorPort) });
+const projectId = pointAppAtProject('demo-player-offline-suite');
+
+// Built in the test: reading the settings before they point at the relay would fix the port.
+const makeVideo = () =>
+  Object.assign(
+    Video.fromJson({
+      title: 'Yoga détente',
+      category: 'Yoga',
+      duration: '1080',
+      url: 'https://www.youtube.com/watch?v=HFdemo00029',
+    }),
+    { id: 'yoga-04' },
+  );
+
+beforeAll(async () => {
+  process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT = String(await network.up());
+  await initFrench();
+  await initFirebase();
+  await clearProject(projectId);
+});
+afterAll(async () => {
+  await network.up();
+  await clearProject(projectId);
+  await closeFirebase();
+  await network.down();
+});
+
+it('"OUI" without a connection says the record waits for it, and sends it when it is back', async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  const uid = await signInNewUser();
+  // Online first, as a user who lost the network while watching.
+  expect(await getUserChallenges(uid)).toEqual([]);
+  render(<VideoStack first="DetailsVideoScreen" params={{ video: makeVideo().toJson(), uid }} />);
+
+  await network.down();
+  fireEvent.press(screen.getByTestId('details-yes'));
+  await screen.findByText(
+    'Pas de connexion : le défi sera enregistré dès le retour de la connexion.',
+    {},
+    { timeout: 15_000 },
+  );
+  expect(screen.queryByTestId('screen-DefiMessage')).toBeNull();
+  // Still one answer in flight: another tap adds nothing.
+  fireEvent.press(screen.getByTestId('details-yes'));
+  expect(screen.getByTestId('details-yes-saving')).toBeTruthy();
+
+  await network.up();
+  await screen.findByTestId('screen-DefiMessage', {}, { timeout: 90_000 });
+  const records = await getUserChallenges(uid);
+  expect(records.map((r) => [r.videoId, r.duration])).toEqual([['yoga-04', 12]]);
+  jest.restoreAllMocks();
+});

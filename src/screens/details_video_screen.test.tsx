@@ -1,0 +1,134 @@
+import { configure, act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { getUserChallenges } from '../models/challenge';
+import { Video } from '../models/video';
+import { initFirebase } from '../platform/firebase';
+import { closeFirebase } from '../test_support/emulators';
+import { player } from '../test_support/fake_youtube_view';
+import { clearProject, pointAppAtProject, signInNewUser } from '../test_support/test_firestore';
+import { initFrench } from '../test_support/timer_stack';
+import { VideoStack } from '../test_support/video_stack';
+
+// The first round trip to the emulator takes a few seconds.
+configure({ asyncUtilTimeout: 10_000 });
+
+jest.mock('../platform/youtube_view', () => require('../test_support/fake_youtube_view'));
+
+jest.setTimeout(30_000);
+const projectId = pointAppAtProject('demo-player-suite');
+let uid: string;
+
+const video = Object.assign(
+  Video.fromJson({
+    title: 'Gainage express',
+    category: 'Abdos',
+    description: 'Cinq minutes de gainage.',
+    duration: '300',
+    url: 'https://www.youtube.com/watch?v=HFdemo00001',
+    thumbnail: 'https://img.example.com/vi/HFdemo00001/0.jpg',
+  }),
+  { id: 'abdos-01' },
+);
+
+function openPlayer(forUid = uid) {
+  render(<VideoStack first="DetailsVideoScreen" params={{ video: video.toJson(), uid: forUid }} />);
+}
+
+const messageParams = async () =>
+  JSON.parse(String((await screen.findByTestId('params-DefiMessage')).props.children));
+
+beforeAll(async () => {
+  await initFrench();
+  await initFirebase();
+});
+beforeEach(async () => {
+  await clearProject(projectId);
+  uid = await signInNewUser();
+  player.failWith = undefined;
+});
+afterAll(async () => {
+  await clearProject(projectId);
+  await closeFirebase();
+});
+
+describe('DetailsVideoScreen', () => {
+  it('shows the video and plays it by its YouTube id', () => {
+    openPlayer();
+    expect(screen.getByTestId('details-title').props.children).toBe('GAINAGE EXPRESS');
+    expect(screen.getByTestId('details-duration').props.children).toBe('00:05:00');
+    expect(screen.getByLabelText('youtube HFdemo00001')).toBeTruthy();
+    expect(screen.getByText('DÉFI RÉALISÉ')).toBeTruthy();
+  });
+
+  it('"OUI" records one challenge of 12 minutes however fast it is tapped, then congratulates', async () => {
+    openPlayer();
+    const before = Date.now();
+    fireEvent.press(screen.getByTestId('details-yes'));
+    fireEvent.press(screen.getByTestId('details-yes'));
+    expect(screen.getByTestId('details-yes-saving')).toBeTruthy();
+    expect(await messageParams()).toEqual({ done: true });
+    const records = await getUserChallenges(uid);
+    expect(records.map((r) => r.toJson())).toEqual([
+      { videoId: 'abdos-01', uid, timestamp: expect.any(Number), duration: 12 },
+    ]);
+    expect(records[0].timestamp).toBeGreaterThanOrEqual(before);
+
+    // Back from the message, another "OUI" counts again.
+    fireEvent.press(screen.getByTestId('back-DefiMessage'));
+    await waitFor(() => expect(screen.queryByTestId('details-yes-saving')).toBeNull());
+    fireEvent.press(screen.getByTestId('details-yes'));
+    await waitFor(async () => expect(await getUserChallenges(uid)).toHaveLength(2));
+  });
+
+  it('"NON" encourages at once and writes nothing', async () => {
+    openPlayer();
+    fireEvent.press(screen.getByTestId('details-no'));
+    expect(await messageParams()).toEqual({ done: false });
+    await new Promise((r) => setTimeout(r, 300));
+    expect(await getUserChallenges(uid)).toHaveLength(0);
+  });
+
+  it('a refused write shows the banner and leaves the answers usable', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    // The rules refuse a record for someone else.
+    openPlayer('someone-else');
+    fireEvent.press(screen.getByTestId('details-yes'));
+    await screen.findByText("Le défi n'a pas pu être enregistré. Réessayez.");
+    expect(screen.queryByTestId('screen-DefiMessage')).toBeNull();
+    expect(screen.queryByTestId('details-yes-saving')).toBeNull();
+    fireEvent.press(screen.getByTestId('details-no'));
+    expect(await messageParams()).toEqual({ done: false });
+    jest.restoreAllMocks();
+  });
+
+  it.each([
+    ['offline', 'La vidéo ne peut pas être chargée. Vérifiez votre connexion.'],
+    ['not-found', "Cette vidéo n'existe pas ou n'est plus disponible."],
+    [
+      'embed-forbidden',
+      "Le propriétaire de cette vidéo ne permet pas de la lire dans l'application.",
+    ],
+  ] as const)(
+    'a player that fails (%s) says why, and the answers still work',
+    async (failure, text) => {
+      player.failWith = failure;
+      openPlayer();
+      await screen.findByText(text);
+      fireEvent.press(screen.getByTestId('details-no'));
+      expect(await messageParams()).toEqual({ done: false });
+    },
+  );
+
+  it('controls show on a touch, and the progress bar seeks', async () => {
+    openPlayer();
+    expect(screen.getByTestId('player-progress-line')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('player-touch'));
+    const bar = screen.getByTestId('player-progress-bar');
+    fireEvent(bar, 'layout', { nativeEvent: { layout: { width: 200 } } });
+    await act(async () => {
+      fireEvent(bar, 'responderGrant', { nativeEvent: { locationX: 100 } });
+      fireEvent(bar, 'responderRelease', { nativeEvent: { locationX: 100 } });
+    });
+    expect(player.seeks).toEqual([150]);
+  });
+});

@@ -1,0 +1,136 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+
+import { colors } from './palette';
+
+const HIDE_AFTER_MS = 3000;
+
+function clock(seconds: number): string {
+  const s = Math.max(0, Math.floor(seconds));
+  const m = Math.floor(s / 60);
+  return `${m}:${String(s % 60).padStart(2, '0')}`;
+}
+
+/**
+ * Our controls over a player picture: hidden at first with a thin progress line; a touch shows the
+ * bar (position, progress bar, time left, full screen) and it hides itself 3 s after the last
+ * touch, unless the progress bar is being dragged.
+ */
+export function PlayerControls({
+  position,
+  duration,
+  onSeek,
+  onFullScreen,
+}: {
+  position: number;
+  duration: number;
+  onSeek: (seconds: number) => void;
+  onFullScreen: () => void;
+}) {
+  const [shown, setShown] = useState(false);
+  const [dragAt, setDragAt] = useState<number | undefined>();
+  const [touches, setTouches] = useState(0);
+  const barWidth = useRef(1);
+
+  useEffect(() => {
+    if (!shown || dragAt !== undefined) return undefined;
+    const timer = setTimeout(() => setShown(false), HIDE_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [shown, dragAt, touches]);
+
+  const shownAt = dragAt ?? position;
+  const fraction = duration > 0 ? Math.min(1, Math.max(0, shownAt / duration)) : 0;
+  const at = (e: GestureResponderEvent) =>
+    Math.min(1, Math.max(0, e.nativeEvent.locationX / barWidth.current)) * duration;
+
+  return (
+    <Pressable
+      style={StyleSheet.absoluteFill}
+      onPress={() => {
+        setShown((s) => !s);
+        setTouches((n) => n + 1);
+      }}
+      accessibilityRole="button"
+      accessibilityLabel="controls"
+      testID="player-touch"
+    >
+      {shown ? (
+        <View style={styles.bar} testID="player-controls">
+          <Text style={styles.time}>{clock(shownAt)}</Text>
+          <View
+            style={styles.track}
+            onLayout={(e) => (barWidth.current = Math.max(1, e.nativeEvent.layout.width))}
+            onStartShouldSetResponder={() => true}
+            onResponderGrant={(e) => setDragAt(at(e))}
+            onResponderMove={(e) => setDragAt(at(e))}
+            onResponderRelease={(e) => {
+              onSeek(at(e));
+              setDragAt(undefined);
+              setTouches((n) => n + 1);
+            }}
+            onResponderTerminate={() => setDragAt(undefined)}
+            testID="player-progress-bar"
+          >
+            <View style={styles.rail} />
+            <View style={[styles.played, { width: `${fraction * 100}%` }]} />
+            <View style={[styles.handle, { left: `${fraction * 100}%` }]} />
+          </View>
+          <Text style={styles.time}>-{clock(duration - shownAt)}</Text>
+          <Pressable
+            onPress={onFullScreen}
+            hitSlop={8}
+            accessibilityRole="button"
+            accessibilityLabel="fullscreen"
+            testID="player-fullscreen"
+            style={{ marginLeft: 8 }}
+          >
+            <View style={styles.fullScreenMark} />
+          </Pressable>
+        </View>
+      ) : (
+        <View style={styles.line} testID="player-progress-line">
+          <View
+            style={{ width: `${fraction * 100}%`, height: 3, backgroundColor: colors.brandRed }}
+          />
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 8,
+    right: 8,
+    bottom: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 14,
+    paddingRight: 8,
+    paddingVertical: 6,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    borderRadius: 4,
+  },
+  time: { color: colors.white, fontSize: 12, minWidth: 36 },
+  track: { flex: 1, height: 24, justifyContent: 'center', marginHorizontal: 8 },
+  rail: { height: 3, backgroundColor: 'rgba(255,255,255,0.4)' },
+  played: { position: 'absolute', left: 0, height: 3, backgroundColor: colors.brandRed },
+  handle: {
+    position: 'absolute',
+    width: 12,
+    height: 12,
+    marginLeft: -6,
+    borderRadius: 6,
+    backgroundColor: colors.brandRed,
+  },
+  // Four corners of a frame would need a glyph the icon subset lacks: a white frame reads the same.
+  fullScreenMark: {
+    width: 18,
+    height: 14,
+    borderWidth: 2,
+    borderColor: colors.white,
+    borderRadius: 2,
+  },
+  line: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 3 },
+});

@@ -1,0 +1,109 @@
+import { memo, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { displayDuration } from './durations';
+import { colors, Icon } from './palette';
+
+export const THUMBNAIL_HEIGHT = 220;
+
+/** What a tile shows of a video. */
+export interface ThumbnailVideo {
+  id: string;
+  title: string;
+  /** Whole seconds. */
+  duration: number;
+  thumbnail: string;
+}
+
+/** One video of the list: its picture, and over its bottom the title, the duration and a play mark. */
+export const VideoThumbnail = memo(function VideoThumbnail({
+  video,
+  onPress,
+}: {
+  video: ThumbnailVideo;
+  onPress: () => void;
+}) {
+  const { width } = useWindowDimensions();
+  // Loading, shown, or failed: our own picture stands in until the image has come, and for good
+  // when it cannot.
+  const [image, setImage] = useState<'loading' | 'shown' | 'failed'>('loading');
+  const title = video.title.toUpperCase();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={video.title}
+      testID={`video-tile-${video.id}`}
+      style={{ width, height: THUMBNAIL_HEIGHT, backgroundColor: colors.black }}
+    >
+      {image !== 'shown' ? (
+        <View style={styles.placeholder} testID={`video-tile-placeholder-${video.id}`}>
+          <Icon name="video-collection" size={56} color="#5A5A5A" />
+        </View>
+      ) : null}
+      {image !== 'failed' && video.thumbnail ? (
+        <Image
+          source={{ uri: video.thumbnail }}
+          resizeMode="contain"
+          style={[StyleSheet.absoluteFill, { opacity: image === 'shown' ? 1 : 0 }]}
+          onLoad={() => setImage('shown')}
+          onError={() => setImage('failed')}
+          testID={`video-tile-image-${video.id}`}
+          accessibilityIgnoresInvertColors
+        />
+      ) : null}
+      <View style={styles.band}>
+        <View style={{ flex: 1, marginRight: 8 }}>
+          <Text numberOfLines={2} style={styles.title} allowFontScaling={false}>
+            {title}
+          </Text>
+          <Text
+            style={styles.duration}
+            allowFontScaling={false}
+            testID={`video-duration-${video.id}`}
+          >
+            {displayDuration(video.duration * 1_000_000)}
+          </Text>
+        </View>
+        <View style={styles.play}>
+          <Icon name="play-arrow" size={26} color="rgba(0,0,0,0.55)" />
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  placeholder: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    backgroundColor: '#2A2A2A',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingBottom: 50,
+  },
+  band: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  title: { color: colors.white, fontWeight: '500', fontSize: 15 },
+  duration: { color: colors.brandRed, fontWeight: 'bold', fontSize: 14, marginTop: 2 },
+  play: {
+    width: 35,
+    height: 35,
+    borderRadius: 17.5,
+    backgroundColor: colors.brandRed,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
