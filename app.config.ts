@@ -46,7 +46,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-localization',
     'expo-audio',
     'expo-apple-authentication',
-    ['expo-notifications', { icon: './assets/logo.png' }],
+    [
+      'expo-notifications',
+      {
+        icon: './assets/logo.png',
+        // The timer's cues, played by the notifications scheduled while the app is out of sight.
+        sounds: ['./assets/pip.mp3', './assets/boop.mp3', './assets/dingdingding.mp3'],
+      },
+    ],
     ['@react-native-google-signin/google-signin', { iosUrlScheme: googleIosUrlScheme }],
     [
       'react-native-fbsdk-next',

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
+import { seedCatalogue } from '../scripts/seed';
 import { emulator, launch, openApp, screenshot, visible } from './browser';
 
 const run = Math.random().toString(36).slice(2, 8);
@@ -85,6 +86,7 @@ async function phoneShots(page: Page, name: string): Promise<void> {
 describe('progress tracking', () => {
   let browser: Browser;
   before(async () => {
+    await seedCatalogue({ projectId: emulator.projectId, firestoreHost: emulator.firestore });
     browser = await launch();
   });
   after(async () => {
@@ -115,10 +117,14 @@ describe('progress tracking', () => {
     const uid = JSON.parse((await page.evaluate(() => localStorage.getItem('uid'))) ?? '""');
     assert.ok(uid, 'signed in');
 
-    // The challenge of the day, confirmed as the player's "OUI" stores it.
+    // A video of the list confirmed with "OUI" on the player, then back to the list.
+    await visible(page, 'video-tile-abdos-01').click();
+    await visible(page, 'screen-DetailsVideoScreen').waitFor();
+    await visible(page, 'details-yes').click();
+    await visible(page, 'defi-message-button').click();
+    await visible(page, 'video-tile-abdos-01').waitFor();
     const token = await idToken(email);
     const now = new Date();
-    await addChallenge(token, uid, now);
 
     await visible(page, 'app-bar-menu').click();
     await visible(page, 'menu-suivi').click();

@@ -27,6 +27,7 @@ const glyphs = {
   facebook: 0xf234,
   'file-copy': 0xe173,
   'fitness-center': 0xeb43,
+  fullscreen: 0xe5d0,
   'hourglass-empty': 0xe88b,
   'info-outline': 0xe88f,
   lock: 0xe897,

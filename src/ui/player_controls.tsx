@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
-import { colors } from './palette';
+import { colors, Icon } from './palette';
 
 const HIDE_AFTER_MS = 3000;
 
@@ -84,7 +84,7 @@ export function PlayerControls({
             testID="player-fullscreen"
             style={{ marginLeft: 8 }}
           >
-            <View style={styles.fullScreenMark} />
+            <Icon name="fullscreen" color={colors.white} />
           </Pressable>
         </View>
       ) : (
@@ -123,14 +123,6 @@ const styles = StyleSheet.create({
     marginLeft: -6,
     borderRadius: 6,
     backgroundColor: colors.brandRed,
-  },
-  // Four corners of a frame would need a glyph the icon subset lacks: a white frame reads the same.
-  fullScreenMark: {
-    width: 18,
-    height: 14,
-    borderWidth: 2,
-    borderColor: colors.white,
-    borderRadius: 2,
   },
   line: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 3 },
 });
