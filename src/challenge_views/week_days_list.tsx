@@ -38,11 +38,19 @@ export function WeeDaysList({ now }: { now?: Date } = {}) {
       style={{ flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: 6 }}
     >
       {days.map((d, i) => (
-        <View key={i} testID={`week-day-${i + 1}`} accessibilityLabel={d.state}>
+        // Seven equal columns: on a narrow phone a label breaks at its blank rather than running
+        // into its neighbour.
+        <View
+          key={i}
+          testID={`week-day-${i + 1}`}
+          accessibilityLabel={d.state}
+          style={{ flex: 1, alignItems: 'center', paddingHorizontal: 1 }}
+        >
           {textWithStyle(`${displayDayStr(d.abbreviation)} ${d.dayOfMonth}`, {
             fontSize: 13,
             fontWeight: 600,
             color: dayColors[d.state],
+            textAlign: 'center',
           })}
         </View>
       ))}
