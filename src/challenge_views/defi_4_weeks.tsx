@@ -81,7 +81,7 @@ export function Defi4Weeks({ fullView }: { fullView: boolean }) {
       <Pressable
         onPress={onCard}
         accessibilityRole="button"
-        accessibilityLabel={t('Défi 4 semaines - un meilleur moi')}
+        // Named by what it shows (title, days, count), so the name holds every visible word.
         testID="defi-card"
         style={{ width: width - 30 }}
       >

@@ -24,8 +24,9 @@ export function displayDayStr(day: string, language: string = currentLanguage())
 
 export const dayColors: Record<DayState, string> = {
   today: colors.brandRed,
-  past: 'rgba(224,6,19,0.5)',
-  future: 'grey',
+  // A faded red and a grey that still read against white (contrast 4.5:1 and more).
+  past: '#BA4A53',
+  future: '#6E6E6E',
 };
 
 /** The seven days of the current week, fixed when the strip is created. */

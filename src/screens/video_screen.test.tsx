@@ -55,13 +55,12 @@ async function seed(collection: string, docs: Record<string, unknown>[]) {
 
 /** What the list shows below its header, top to bottom: "# category" for a heading, a title for a tile. */
 function listed(): string[] {
-  return screen
-    .queryAllByTestId(/^(video-category|video-tile-[^-]+)$/)
-    .map((el) =>
-      el.props.testID === 'video-category'
-        ? `# ${textOf(el)}`
-        : String(el.props.accessibilityLabel),
-    );
+  return screen.queryAllByTestId(/^(video-category|video-tile-[^-]+)$/).map((el) =>
+    el.props.testID === 'video-category'
+      ? `# ${textOf(el)}`
+      : // A tile is named by its title and duration.
+        String(el.props.accessibilityLabel).replace(/ \d\d:\d\d:\d\d$/, ''),
+  );
 }
 
 function textOf(el: { props: { children?: unknown } }): string {

@@ -21,11 +21,13 @@ export type { IconName };
 
 export function Icon(props: { name: IconName; size?: number; color?: string; testID?: string }) {
   return (
+    // Decorative: the control around an icon carries the name, and a glyph is no word to read.
     <MaterialIcon
       name={props.name}
       size={props.size ?? 24}
       color={props.color}
       testID={props.testID}
+      aria-hidden
     />
   );
 }

@@ -32,7 +32,7 @@ export const VideoThumbnail = memo(function VideoThumbnail({
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={video.title}
+      accessibilityLabel={`${video.title} ${displayDuration(video.duration * 1_000_000)}`}
       testID={`video-tile-${video.id}`}
       style={{ width, height: THUMBNAIL_HEIGHT, backgroundColor: colors.black }}
     >
