@@ -158,9 +158,15 @@ describe('create-account screen', () => {
     render(<SignInStack initial="CreateAccountScreen" />);
     const state = () =>
       screen.getByTestId('create-terms-box').props.accessibilityState.checked as boolean;
-    expect([state(), screen.queryByTestId('terms-unchecked') !== null]).toEqual([false, true]);
+    expect([
+      state(),
+      screen.queryByTestId('terms-unchecked', { includeHiddenElements: true }) !== null,
+    ]).toEqual([false, true]);
     fireEvent.press(screen.getByTestId('create-terms-box'));
-    expect([state(), screen.queryByTestId('terms-checked') !== null]).toEqual([true, true]);
+    expect([
+      state(),
+      screen.queryByTestId('terms-checked', { includeHiddenElements: true }) !== null,
+    ]).toEqual([true, true]);
   });
 
   it('opens the French terms page, whatever the language, and a connect screen from "Se connecter"', async () => {

@@ -18,15 +18,22 @@ export function pointAppAtProject(projectId: string): string {
 const documents = (projectId: string) =>
   `${firestoreBase()}/v1/projects/${projectId}/databases/(default)/documents`;
 
-/** Deletes every document of the project. */
+/**
+ * Deletes every document of the project. A busy emulator sometimes cancels the request (499): it is
+ * asked again, a few times.
+ */
 export async function clearProject(projectId: string): Promise<void> {
-  const f = await fetch(
-    `${firestoreBase()}/emulator/v1/projects/${projectId}/databases/(default)/documents`,
-    {
-      method: 'DELETE',
-    },
-  );
-  if (!f.ok) throw new Error(`clearing ${projectId} failed: ${f.status}`);
+  let status = 0;
+  for (let attempt = 0; attempt < 4; attempt += 1) {
+    const f = await fetch(
+      `${firestoreBase()}/emulator/v1/projects/${projectId}/databases/(default)/documents`,
+      { method: 'DELETE' },
+    );
+    if (f.ok) return;
+    status = f.status;
+    await new Promise((r) => setTimeout(r, 250 * (attempt + 1)));
+  }
+  throw new Error(`clearing ${projectId} failed: ${status}`);
 }
 
 /** A document as stored, in the REST API's typed form ({ integerValue: "4" }, { nullValue: null }…), read past the rules. */
