@@ -54,15 +54,13 @@ export const VideoThumbnail = memo(function VideoThumbnail({
       ) : null}
       <View style={styles.band}>
         <View style={{ flex: 1, marginRight: 8 }}>
-          <Text numberOfLines={2} style={styles.title} allowFontScaling={false}>
+          {/* One text of two lines, so that what a screen reader reads and what shows agree. */}
+          <Text numberOfLines={3} style={styles.title} allowFontScaling={false}>
             {title}
-          </Text>
-          <Text
-            style={styles.duration}
-            allowFontScaling={false}
-            testID={`video-duration-${video.id}`}
-          >
-            {displayDuration(video.duration * 1_000_000)}
+            {'\n'}
+            <Text style={styles.duration} testID={`video-duration-${video.id}`}>
+              {displayDuration(video.duration * 1_000_000)}
+            </Text>
           </Text>
         </View>
         <View style={styles.play}>
@@ -97,7 +95,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   title: { color: colors.white, fontWeight: '500', fontSize: 15 },
-  duration: { color: colors.brandRed, fontWeight: 'bold', fontSize: 14, marginTop: 2 },
+  duration: { color: colors.brandRed, fontWeight: 'bold', fontSize: 14 },
   play: {
     width: 35,
     height: 35,
