@@ -95,7 +95,8 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   title: { color: colors.white, fontWeight: '500', fontSize: 15 },
-  duration: { color: colors.brandRed, fontWeight: 'bold', fontSize: 14 },
+  // Large enough to count as large text, whose 3:1 contrast red reaches on the dark band.
+  duration: { color: colors.brandRed, fontWeight: 'bold', fontSize: 19 },
   play: {
     width: 35,
     height: 35,
