@@ -1,34 +1,12 @@
 // Runs the tracking figures suite again in child jest processes under zones other than the
 // machine's: two with daylight-saving changes inside the charted weeks, one whose changes fall at
 // local midnight, one half an hour off UTC.
-import { spawn } from 'node:child_process';
 import path from 'node:path';
 
-const root = path.join(__dirname, '..', '..');
-const reuse = path.join(__dirname, '..', 'test_support', 'reuse_emulators.cjs');
+import { runSuiteUnder } from '../test_support/run_under_time_zone';
 
-function runUnder(tz: string): Promise<{ code: number | null; output: string }> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(
-      process.execPath,
-      [
-        path.join(root, 'node_modules', 'jest', 'bin', 'jest.js'),
-        '--ci',
-        '--verbose',
-        '--runTestsByPath',
-        path.join('src', 'models', 'week_stats.test.ts'),
-        `--globalSetup=${reuse}`,
-        `--globalTeardown=${reuse}`,
-      ],
-      { cwd: root, env: { ...process.env, TZ: tz }, stdio: ['ignore', 'pipe', 'pipe'] },
-    );
-    let output = '';
-    child.stdout.on('data', (b: Buffer) => (output += b.toString()));
-    child.stderr.on('data', (b: Buffer) => (output += b.toString()));
-    child.on('error', reject);
-    child.on('close', (code) => resolve({ code, output }));
-  });
-}
+const runUnder = (tz: string) =>
+  runSuiteUnder(tz, path.join('src', 'models', 'week_stats.test.ts'));
 
 const zones = ['Europe/Paris', 'America/New_York', 'America/Santiago', 'Asia/Kolkata'];
 
