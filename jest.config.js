@@ -20,22 +20,45 @@ const esm = [
   '@nodable/.*',
 ];
 
-module.exports = {
+// Suites that talk to the local emulators are named `*.emu.test.ts(x)`; every other suite is pure
+// and runs with no Java, no emulator and several workers.
+const EMULATOR_SUITE = '\\.emu\\.test\\.[jt]sx?$';
+
+const shared = {
   preset: 'jest-expo',
-  testEnvironment: './jest/environment.js',
-  // The suites share one pair of emulators, and the Authentication emulator holds one project:
-  // a suite that resets it must not run beside one that is signing in.
-  maxWorkers: 1,
-  // Emulator suites wait on other processes; a busy machine must not turn that into a failure.
-  testTimeout: 30_000,
+  testEnvironment: '<rootDir>/jest/environment.js',
   // Under Node, Firestore speaks gRPC to the emulator; its React Native build needs a real XHR.
   moduleNameMapper: {
     '^@firebase/firestore$': '<rootDir>/node_modules/@firebase/firestore/dist/index.node.cjs.js',
   },
-  setupFilesAfterEnv: ['./jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   transform: { ...expoPreset.transform, '\\.mjs$': 'babel-jest' },
   transformIgnorePatterns: [`node_modules/(?!(${esm.join('|')}))`],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dist'],
-  globalSetup: './scripts/jest_global_setup.mjs',
-  globalTeardown: './scripts/jest_global_teardown.mjs',
+};
+
+// The emulator suites share one pair of emulators, and the Authentication emulator holds one
+// project: a suite that resets it must not run beside one that is signing in. So any run that
+// includes them runs one suite at a time; a run of the pure suites alone uses every worker.
+const args = process.argv.join(' ');
+const pureOnly = /--selectProjects[= ]unit(\s|$)/.test(args) && !/emulator/.test(args);
+
+module.exports = {
+  maxWorkers: pureOnly ? '75%' : 1,
+  // Emulator suites wait on other processes; a busy machine must not turn that into a failure.
+  testTimeout: 30_000,
+  projects: [
+    {
+      ...shared,
+      displayName: 'unit',
+      testPathIgnorePatterns: [...shared.testPathIgnorePatterns, EMULATOR_SUITE],
+    },
+    {
+      ...shared,
+      displayName: 'emulator',
+      testRegex: EMULATOR_SUITE,
+      globalSetup: '<rootDir>/scripts/jest_global_setup.mjs',
+      globalTeardown: '<rootDir>/scripts/jest_global_teardown.mjs',
+    },
+  ],
 };

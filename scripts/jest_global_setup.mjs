@@ -1,4 +1,6 @@
 // One pair of emulators for the whole jest run, on free ports; suites reset the data they use.
+// A jest run started from inside another one (a suite run again under another time zone) finds the
+// outer run's emulators named in its environment and uses them.
 import { startEmulators } from './emulators.mjs';
 
 // A fresh emulator answers its first requests slowly (the JVM and the auth emulator warm up):
@@ -21,9 +23,12 @@ async function warmUp(emu) {
   }
 }
 
+export const SHARED_EMULATORS = 'HOME_FITNESS_JEST_EMULATORS';
+
 export default async function globalSetup() {
+  if (process.env[SHARED_EMULATORS] === '1') return;
   const emu = await startEmulators();
-  Object.assign(process.env, emu.env);
+  Object.assign(process.env, emu.env, { [SHARED_EMULATORS]: '1' });
   globalThis.__EMULATORS__ = emu;
   await warmUp(emu);
 }

@@ -2,13 +2,11 @@ import { getSettings, parseSettings, SettingsError } from './config';
 
 describe('settings', () => {
   it('follow the emulator ports given to the run', () => {
-    const s = getSettings();
-    expect(s.firebase.kind).toBe('emulators');
-    if (s.firebase.kind === 'emulators') {
-      expect(String(s.firebase.authPort)).toBe(
-        process.env.FIREBASE_AUTH_EMULATOR_HOST?.split(':')[1],
-      );
-    }
+    const s = parseSettings({
+      EXPO_PUBLIC_AUTH_EMULATOR_PORT: '41234',
+      EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT: '41235',
+    });
+    expect(s.firebase).toMatchObject({ kind: 'emulators', authPort: 41234, firestorePort: 41235 });
   });
 
   it('run with demo values when nothing is set', () => {

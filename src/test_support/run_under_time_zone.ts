@@ -1,10 +1,9 @@
-// Runs one jest suite again in a child process under another time zone. The emulators of the
-// parent run serve the child (see reuse_emulators.cjs).
+// Runs one jest suite again in a child process under another time zone. An emulator suite's child
+// uses the parent run's emulators (the global setup finds them in the environment).
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
 const root = path.join(__dirname, '..', '..');
-const reuse = path.join(__dirname, 'reuse_emulators.cjs');
 
 /** `suite` relative to the project root; `extraArgs` go to jest as they are (e.g. `-t`). */
 export function runSuiteUnder(
@@ -22,8 +21,8 @@ export function runSuiteUnder(
         '--runTestsByPath',
         suite,
         ...extraArgs,
-        `--globalSetup=${reuse}`,
-        `--globalTeardown=${reuse}`,
+        '--selectProjects',
+        /\.emu\.test\.[jt]sx?$/.test(suite) ? 'emulator' : 'unit',
       ],
       { cwd: root, env: { ...process.env, TZ: tz }, stdio: ['ignore', 'pipe', 'pipe'] },
     );

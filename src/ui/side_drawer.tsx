@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -24,15 +24,24 @@ export function SideDrawer(props: {
   const [shown, setShown] = useState(props.open);
   if (props.open && !shown) setShown(true);
 
+  // The first render is already in place: only a change of `open` slides. A slide still running
+  // when the drawer goes away is stopped, so no frame callback outlives the screen.
+  const first = useRef(true);
   useEffect(() => {
-    Animated.timing(progress, {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    const slide = Animated.timing(progress, {
       toValue: props.open ? 1 : 0,
       duration: 250,
       easing: Easing.out(Easing.cubic),
       useNativeDriver: false,
-    }).start(({ finished }) => {
+    });
+    slide.start(({ finished }) => {
       if (finished && !props.open) setShown(false);
     });
+    return () => slide.stop();
   }, [props.open, progress]);
 
   const onClose = props.onClose;

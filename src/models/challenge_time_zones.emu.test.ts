@@ -1,11 +1,11 @@
 // Runs the bounds suite again in child jest processes under time zones with daylight-saving
-// changes. The emulators of this run serve the children (see reuse_emulators.cjs).
+// changes. The emulators of this run serve the children.
 import path from 'node:path';
 
 import { runSuiteUnder } from '../test_support/run_under_time_zone';
 
 const runUnder = (tz: string) =>
-  runSuiteUnder(tz, path.join('src', 'models', 'challenge_bounds.test.ts'));
+  runSuiteUnder(tz, path.join('src', 'models', 'challenge_bounds.emu.test.ts'));
 
 // Paris changes on a Sunday in spring, New York gets a 25-hour Sunday in autumn, Jerusalem changes
 // on a Friday, so that Monday's midnight and today's lie on either side of the change.
