@@ -2,12 +2,13 @@
 // by a signed-in user. Figures: the time from the first snapshot to the first tiles drawn, the
 // tiles mounted after scrolling to the end, and the cold start to the first tiles against the
 // blank app of the start-up bench.
-import { cpSync, existsSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import { Buffer } from 'node:buffer';
+import { cpSync, existsSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
 import { chromium } from 'playwright-core';
 
 import { exportWeb } from '../e2e/build.mjs';

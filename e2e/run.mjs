@@ -6,9 +6,9 @@ import { mkdirSync, readdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { startEmulators } from '../scripts/emulators.mjs';
 import { exportWeb } from './build.mjs';
 import { serveDir } from './serve.mjs';
+import { startEmulators } from '../scripts/emulators.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const only = process.argv.slice(2);

@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+
 import type { Browser, Page } from 'playwright-core';
 
-import { seedCatalogue } from '../scripts/seed';
 import { emulator, launch, openApp, screenshot, visible } from './browser';
+import { seedCatalogue } from '../scripts/seed';
 
 const run = Math.random().toString(36).slice(2, 8);
 const PASSWORD = 'secret1';

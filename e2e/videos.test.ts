@@ -3,12 +3,13 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+
 import type { Browser, Page } from 'playwright-core';
 
+import { emulator, launch, openApp, resetEmulators, screenshot, visible } from './browser';
+import { serveDir } from './serve.mjs';
 import { seedCatalogue } from '../scripts/seed';
 import { writeThumbnails } from '../scripts/thumbnails';
-import { serveDir } from './serve.mjs';
-import { emulator, launch, openApp, resetEmulators, screenshot, visible } from './browser';
 
 const run = Math.random().toString(36).slice(2, 8);
 

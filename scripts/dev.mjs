@@ -5,9 +5,9 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
+import { startEmulators } from './emulators.mjs';
 import { exportWeb } from '../e2e/build.mjs';
 import { serveDir } from '../e2e/serve.mjs';
-import { startEmulators } from './emulators.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const cfg = JSON.parse(readFileSync(path.join(ROOT, 'firebase.json'), 'utf8'));

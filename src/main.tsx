@@ -12,8 +12,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { initFirebase } from './platform/firebase';
 import { loadAppFonts } from './platform/fonts';
-import { followDeviceLanguage, initTranslations } from './platform/i18n';
 import { afterNextFrame } from './platform/frame';
+import { followDeviceLanguage, initTranslations } from './platform/i18n';
 import { getPreferences } from './platform/preferences';
 import { installPushHooks } from './platform/push';
 import { onReminderTap } from './platform/reminders';
@@ -24,8 +24,8 @@ import {
   type ScreenContext,
 } from './routeur';
 import { images } from './ui/images';
-import { SignInBackground } from './ui/sign_in_background';
 import { once, useLiveQuery } from './ui/live_query';
+import { SignInBackground } from './ui/sign_in_background';
 import { ErrorBannerHost } from './ui/toast_config';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -3,8 +3,8 @@ import { StackActions, type NavigationProp } from '@react-navigation/native';
 import { getUID } from './models/sign_in_state';
 import type { Video, VideoJson } from './models/video';
 import { errorMessage } from './platform/errors';
-import { getPreferences } from './platform/preferences';
 import { currentLanguage } from './platform/i18n';
+import { getPreferences } from './platform/preferences';
 import type { SettingsJson, TabataJson } from './tabata/models';
 
 export type RootStackParamList = {

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { setLogLevel } from 'firebase/firestore';
 import { StyleSheet } from 'react-native';
 
+import { Defi4Weeks } from './defi_4_weeks';
 import { Challenge } from '../models/challenge';
 import { initFirebase } from '../platform/firebase';
 import { initTranslations } from '../platform/i18n';
@@ -10,7 +11,6 @@ import { ChallengeStack } from '../test_support/challenge_stack';
 import { closeFirebase } from '../test_support/emulators';
 import { clearProject, pointAppAtProject, signInNewUser } from '../test_support/test_firestore';
 import { colors } from '../ui/palette';
-import { Defi4Weeks } from './defi_4_weeks';
 
 const projectId = pointAppAtProject('demo-challenge-card');
 const DAY = 86_400_000;

@@ -11,16 +11,16 @@ import {
   trainedDaysByWeek,
 } from '../models/challenge_rules';
 import { getUID } from '../models/sign_in_state';
-import { getPreferences } from '../platform/preferences';
 import { Pager } from '../platform/pager';
+import { getPreferences } from '../platform/preferences';
 import { versDefi, versDefi4WeekStartScreen, type ScreenContext } from '../routeur';
+import { WeekChallengeTimeline } from './week_challenge_timeline';
+import { WeeDaysList } from './week_days_list';
 import { buttonRect } from '../ui/buttons';
 import { once, useLiveQuery } from '../ui/live_query';
 import { colors, Icon, textWithStyle } from '../ui/palette';
 import { heightSpacer } from '../ui/sizes';
 import { useTr } from '../ui/use_tr';
-import { WeekChallengeTimeline } from './week_challenge_timeline';
-import { WeeDaysList } from './week_days_list';
 
 const couple = require('../../assets/couple.jpg');
 

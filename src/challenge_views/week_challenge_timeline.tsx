@@ -2,8 +2,8 @@ import { Image, View, useWindowDimensions } from 'react-native';
 
 import { colors, textWithStyle } from '../ui/palette';
 
-const trophyColor = require('../../assets/trophy_color.png');
 const trophyBw = require('../../assets/trophy_bw.png');
+const trophyColor = require('../../assets/trophy_color.png');
 
 const GREY = '#9E9E9E';
 

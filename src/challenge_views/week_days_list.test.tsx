@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { initTranslations } from '../platform/i18n';
 import { dayColors, displayDayStr, WeeDaysList } from './week_days_list';
+import { initTranslations } from '../platform/i18n';
 
 describe('displayDayStr', () => {
   it.each([

@@ -1,8 +1,8 @@
 import { deleteDoc, doc, getDoc } from 'firebase/firestore';
 
+import { Account } from './account';
 import { initFirebase, getDb } from '../platform/firebase';
 import { closeFirebase } from '../test_support/emulators';
-import { Account } from './account';
 import {
   clearProject,
   codeOf,

@@ -1,7 +1,5 @@
 import { setLogLevel } from 'firebase/firestore';
 
-import { initFirebase } from '../platform/firebase';
-import { closeFirebase } from '../test_support/emulators';
 import {
   Challenge,
   getTodayChallenges,
@@ -9,6 +7,8 @@ import {
   listenUserChallenges,
   listenWeekChallenges,
 } from './challenge';
+import { initFirebase } from '../platform/firebase';
+import { closeFirebase } from '../test_support/emulators';
 import {
   clearProject,
   signInNewUser,

@@ -12,9 +12,9 @@ import {
   type Unsubscribe,
 } from 'firebase/firestore';
 
-import { getDb } from '../platform/firebase';
-import { errorMessage } from '../platform/errors';
 import { videosOf, type Video } from './video';
+import { errorMessage } from '../platform/errors';
+import { getDb } from '../platform/firebase';
 
 export const challengeCollection = 'challenge';
 

@@ -3,8 +3,6 @@
 // daylight-saving changes.
 import { setLogLevel } from 'firebase/firestore';
 
-import { initFirebase } from '../platform/firebase';
-import { closeFirebase } from '../test_support/emulators';
 import {
   Challenge,
   getTodayChallenges,
@@ -12,6 +10,8 @@ import {
   todayBounds,
   weekStart,
 } from './challenge';
+import { initFirebase } from '../platform/firebase';
+import { closeFirebase } from '../test_support/emulators';
 import { clearProject, signInNewUser, pointAppAtProject } from '../test_support/test_firestore';
 
 const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;

@@ -3,13 +3,13 @@ import { signOut } from 'firebase/auth';
 import { setLogLevel } from 'firebase/firestore';
 import Toast from 'react-native-toast-message';
 
+import { openChallenge } from './challenge_rules';
 import { getAuthService, initFirebase } from '../platform/firebase';
 import { initTranslations } from '../platform/i18n';
 import type { ScreenContext } from '../routeur';
 import { writeCatalogue, writeRecords } from '../test_support/challenge_fixtures';
 import { closeFirebase } from '../test_support/emulators';
 import { clearProject, pointAppAtProject, signInNewUser } from '../test_support/test_firestore';
-import { openChallenge } from './challenge_rules';
 
 // One project per time zone: the time-zone runs go side by side.
 const projectId = pointAppAtProject(

@@ -1,4 +1,3 @@
-import { getPreferences, resetPreferencesForTests } from '../platform/preferences';
 import {
   daysElapsed,
   defi4WeekStartedSince,
@@ -6,6 +5,7 @@ import {
   trainedDaysByWeek,
 } from './challenge_rules';
 import { dailyReminderFor } from './reminder_schedule';
+import { getPreferences, resetPreferencesForTests } from '../platform/preferences';
 
 const MIN = 60_000;
 const HOUR = 60 * MIN;

@@ -1,12 +1,12 @@
-import { getPreferences } from '../platform/preferences';
-import { errorMessage } from '../platform/errors';
-import { tr } from '../platform/i18n';
-import { versDetailsVideoScreen, type ScreenContext } from '../routeur';
-import { displayError } from '../ui/error_banner';
-import { isScreenOpen } from '../ui/screen_life';
 import { getTodayChallenges, getUserChallenges, readChallengeCatalogue } from './challenge';
 import { getUID } from './sign_in_state';
 import type { Video } from './video';
+import { errorMessage } from '../platform/errors';
+import { tr } from '../platform/i18n';
+import { getPreferences } from '../platform/preferences';
+import { versDetailsVideoScreen, type ScreenContext } from '../routeur';
+import { displayError } from '../ui/error_banner';
+import { isScreenOpen } from '../ui/screen_life';
 
 const DAY_MS = 86_400_000;
 

@@ -1,4 +1,7 @@
 // Every allow and deny of firestore.rules, against the emulator of the jest run.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import {
   assertFails,
   assertSucceeds,
@@ -6,8 +9,6 @@ import {
   type RulesTestEnvironment,
 } from '@firebase/rules-unit-testing';
 import { setLogLevel } from 'firebase/firestore';
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 
 // Under jest-expo "firebase/compat/app" resolves to its ES build, whose CommonJS form keeps the app
 // under `default`; the test library requires it as CommonJS and expects the app itself.

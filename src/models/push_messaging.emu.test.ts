@@ -1,15 +1,15 @@
 import { signInAnonymously, signOut } from 'firebase/auth';
 
-import { getAuthService, initFirebase } from '../platform/firebase';
-import type { PushMessage, PushPermission } from '../platform/push_types';
-import { closeFirebase } from '../test_support/emulators';
-import { clearProject, pointAppAtProject, storedFields } from '../test_support/test_firestore';
 import { Account } from './account';
 import {
   firebaseMessagingBackgroundHandler,
   initFirebaseMessaging,
   resetPushMessaging,
 } from './push_messaging';
+import { getAuthService, initFirebase } from '../platform/firebase';
+import type { PushMessage, PushPermission } from '../platform/push_types';
+import { closeFirebase } from '../test_support/emulators';
+import { clearProject, pointAppAtProject, storedFields } from '../test_support/test_firestore';
 
 // The mockDevice's side of push is the edge: a fake permission answer, token and renewal event.
 const mockDevice = {

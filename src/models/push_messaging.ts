@@ -1,9 +1,9 @@
+import { Account } from './account';
+import { launchURL } from './launch_url';
 import { errorLine } from '../platform/errors';
 import { initFirebase } from '../platform/firebase';
 import { getToken, isPushSupported, onTokenRefresh, requestPermission } from '../platform/push';
 import type { PushMessage } from '../platform/push_types';
-import { Account } from './account';
-import { launchURL } from './launch_url';
 
 export type { PushMessage };
 

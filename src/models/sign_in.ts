@@ -1,9 +1,11 @@
 import { FirebaseError } from 'firebase/app';
 import { createUserWithEmailAndPassword, signInWithEmailAndPassword } from 'firebase/auth';
 
+import { Account } from './account';
 import { appleLogIn } from '../platform/apple_sign_in';
 import { getSettings } from '../platform/config';
 import { secureRandomBytes, sha256Hex } from '../platform/crypto';
+import { errorLine, errorMessage } from '../platform/errors';
 import { facebookLogIn } from '../platform/facebook_sign_in';
 import { getAuthService } from '../platform/firebase';
 import { googleSignIn } from '../platform/google_sign_in';
@@ -12,8 +14,6 @@ import type { AppleCredential, AppleScope } from '../platform/sign_in_types';
 import { versVideo, type ScreenContext } from '../routeur';
 import { displayError } from '../ui/error_banner';
 import { isScreenOpen } from '../ui/screen_life';
-import { Account } from './account';
-import { errorLine, errorMessage } from '../platform/errors';
 
 function showError(context: ScreenContext, message: string | undefined): void {
   if (isScreenOpen(context)) displayError(context, message);

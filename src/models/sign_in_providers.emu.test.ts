@@ -3,10 +3,17 @@ import { createHash } from 'node:crypto';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { renderHook } from '@testing-library/react-native';
 import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
+import { doc, getDocFromServer } from 'firebase/firestore';
 import Toast from 'react-native-toast-message';
 
-import { doc, getDocFromServer } from 'firebase/firestore';
 
+import {
+  generateNonce,
+  sha256ofString,
+  signInWithApple,
+  signInWithFacebook,
+  signInWithGoogle,
+} from './tools';
 import { getAuthService, getDb, initFirebase } from '../platform/firebase';
 import { getPreferences, resetPreferencesForTests } from '../platform/preferences';
 import type { ScreenContext } from '../routeur';
@@ -18,13 +25,6 @@ import {
   writeProfile,
 } from '../test_support/sign_in_emulator';
 import { useScreenLife } from '../ui/screen_life';
-import {
-  generateNonce,
-  sha256ofString,
-  signInWithApple,
-  signInWithFacebook,
-  signInWithGoogle,
-} from './tools';
 
 jest.mock('expo-crypto', () => require('../test_support/node_expo_crypto'));
 

@@ -2,10 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
 import { Linking } from 'react-native';
 
+import { checkIsLogged, forceDisconnectStore, getUID, launchURL } from './tools';
 import { getAuthService, initFirebase } from '../platform/firebase';
 import { getPreferences, resetPreferencesForTests } from '../platform/preferences';
 import { authHost, closeFirebase, projectId, resetEmulators } from '../test_support/emulators';
-import { checkIsLogged, forceDisconnectStore, getUID, launchURL } from './tools';
 
 beforeAll(async () => {
   await initFirebase();

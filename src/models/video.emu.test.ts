@@ -1,8 +1,5 @@
 import { setLogLevel } from 'firebase/firestore';
 
-import { initFirebase } from '../platform/firebase';
-import { closeFirebase } from '../test_support/emulators';
-import { pointAppAtProject, clearProject, writeStored } from '../test_support/test_firestore';
 import {
   catalogueCollection,
   listenCatalogue,
@@ -10,6 +7,9 @@ import {
   VideoFormatError,
   type VideoJson,
 } from './video';
+import { initFirebase } from '../platform/firebase';
+import { closeFirebase } from '../test_support/emulators';
+import { pointAppAtProject, clearProject, writeStored } from '../test_support/test_firestore';
 
 const projectId = pointAppAtProject('demo-video-suite');
 process.env.EXPO_PUBLIC_YOUTUBE_THUMBNAIL_HOST = 'https://thumbs.example.test';

@@ -10,8 +10,8 @@ import {
 } from 'firebase/firestore';
 
 import { getSettings } from '../platform/config';
-import { getDb } from '../platform/firebase';
 import { errorMessage } from '../platform/errors';
+import { getDb } from '../platform/firebase';
 
 export { catalogueCollection } from './catalogue_name';
 

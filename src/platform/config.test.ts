@@ -1,4 +1,4 @@
-import { getSettings, parseSettings, SettingsError } from './config';
+import { parseSettings, SettingsError } from './config';
 
 describe('settings', () => {
   it('follow the emulator ports given to the run', () => {

@@ -1,8 +1,8 @@
 import { FacebookAuthProvider, signInWithCredential } from 'firebase/auth';
 
+import { errorMessage } from './errors';
 import { getAuthService } from './firebase';
 import type { FacebookLoginResult } from './sign_in_types';
-import { errorMessage } from './errors';
 
 let running = false;
 

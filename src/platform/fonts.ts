@@ -1,4 +1,5 @@
 import { loadAsync } from 'expo-font';
+
 import { errorMessage } from './errors';
 
 /** Registers the app's own font family; texts drawn before it arrives use the default font. */

@@ -1,5 +1,5 @@
-import { deviceLanguageCodes, onDeviceLanguageChange } from './locale';
 import { assetTableSource } from './i18n_assets';
+import { deviceLanguageCodes, onDeviceLanguageChange } from './locale';
 import { parseXmlText, parseYamlText } from './table_parsers';
 import type frTable from '../../assets/i18n/fr.json';
 

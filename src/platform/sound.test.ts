@@ -1,5 +1,5 @@
-import { fakeAudio } from '../test_support/fake_audio';
 import { createSoundPlayer } from './sound';
+import { fakeAudio } from '../test_support/fake_audio';
 
 jest.mock('expo-audio', () => require('../test_support/fake_audio').expoAudioMock);
 jest.mock('../../assets/pip.mp3', () => ({ sound: 'pip.mp3' }));

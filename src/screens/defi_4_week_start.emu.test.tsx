@@ -9,6 +9,7 @@ import {
 } from '@testing-library/react-native';
 import { setLogLevel } from 'firebase/firestore';
 
+import { Defi4WeekStartScreen } from './defi_4_week_start';
 import { Account } from '../models/account';
 import { initFirebase } from '../platform/firebase';
 import { initTranslations } from '../platform/i18n';
@@ -23,7 +24,6 @@ import {
   signInNewUser,
   storedFields,
 } from '../test_support/test_firestore';
-import { Defi4WeekStartScreen } from './defi_4_week_start';
 
 // The notification service is the edge: record what would be scheduled.
 const scheduled: DailyReminder[] = [];

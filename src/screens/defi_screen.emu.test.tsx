@@ -2,14 +2,14 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { setLogLevel } from 'firebase/firestore';
 import { act } from 'react';
 
+import { DefiMessage } from './defi_message';
+import { DefiScreen } from './defi_screen';
 import { initFirebase } from '../platform/firebase';
 import { initTranslations } from '../platform/i18n';
 import { getPreferences, resetPreferencesForTests } from '../platform/preferences';
 import { ChallengeStack } from '../test_support/challenge_stack';
 import { closeFirebase } from '../test_support/emulators';
 import { pointAppAtProject } from '../test_support/test_firestore';
-import { DefiMessage } from './defi_message';
-import { DefiScreen } from './defi_screen';
 
 pointAppAtProject('demo-challenge-screen');
 jest.setTimeout(30_000);

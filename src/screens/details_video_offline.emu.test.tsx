@@ -1,5 +1,6 @@
-import { configure, fireEvent, render, screen } from '@testing-library/react-native';
 import net from 'node:net';
+
+import { configure, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { getUserChallenges } from '../models/challenge';
 import { Video } from '../models/video';

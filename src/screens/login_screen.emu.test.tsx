@@ -7,6 +7,8 @@ import { getAuthService, initFirebase } from '../platform/firebase';
 import { initTranslations } from '../platform/i18n';
 import { getPreferences, resetPreferencesForTests } from '../platform/preferences';
 import type { RootStackParamList } from '../routeur';
+import { createAccountErrorMessage } from './create_account_screen';
+import { loginErrorMessage } from './login_screen';
 import { closeFirebase } from '../test_support/emulators';
 import {
   disableUser,
@@ -15,8 +17,6 @@ import {
   waitForProfile,
 } from '../test_support/sign_in_emulator';
 import { SignInStack } from '../test_support/sign_in_stack';
-import { createAccountErrorMessage } from './create_account_screen';
-import { loginErrorMessage } from './login_screen';
 
 jest.mock('expo-crypto', () => require('../test_support/node_expo_crypto'));
 

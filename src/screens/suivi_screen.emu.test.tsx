@@ -7,6 +7,7 @@ import { setLogLevel, terminate } from 'firebase/firestore';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { SuiviScreen } from './suivi_screen';
 import { Challenge } from '../models/challenge';
 import { localDateText } from '../models/week_stats';
 import { getAuthService, getDb, initFirebase } from '../platform/firebase';
@@ -20,7 +21,6 @@ import {
   signInNewUser,
   writeStored,
 } from '../test_support/test_firestore';
-import { SuiviScreen } from './suivi_screen';
 
 const projectId = pointAppAtProject('demo-suivi-suite');
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -21,8 +21,8 @@ import type { TrKey } from '../platform/i18n';
 import { versConnectScreen, type ScreenContext } from '../routeur';
 import { useLiveQuery, type Listen } from '../ui/live_query';
 import { MonthCalendar, type Marking } from '../ui/month_calendar';
-import { WeekBars, type Bar } from '../ui/week_bars';
 import { buttonRect, colors, DrawerFrame, textWithStyle, titleGray, useTr } from '../ui/ui';
+import { WeekBars, type Bar } from '../ui/week_bars';
 
 const banner = require('../../assets/banner_body.jpg');
 

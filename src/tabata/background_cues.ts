@@ -1,8 +1,8 @@
-import { onAppBackground, onAppForeground } from '../platform/app_state';
-import { cancelCues, scheduleCues } from '../platform/cue_notifications';
 import { comingCues } from './coming_cues';
 import type { Settings, Workout } from './models';
 import { stepAnnouncement } from './step_names';
+import { onAppBackground, onAppForeground } from '../platform/app_state';
+import { cancelCues, scheduleCues } from '../platform/cue_notifications';
 
 /**
  * While `workout` runs and the app is out of sight, its coming step changes sound as local

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { tr } from '../platform/i18n';
-import { textWithStyle } from '../ui/palette';
 import { PickerDialog } from './dialog';
 import { wholeSeconds, type Duration } from './utils';
 import { Wheel } from './wheel';
+import { tr } from '../platform/i18n';
+import { textWithStyle } from '../ui/palette';
 
 const MINUTES = Array.from({ length: 11 }, (_, i) => i);
 const SECONDS = Array.from({ length: 60 }, (_, i) => i);

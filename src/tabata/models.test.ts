@@ -1,5 +1,5 @@
-import { Preferences } from '../platform/preferences';
 import { Settings, Tabata, defaultTabata, loadSettings, loadTabata } from './models';
+import { Preferences } from '../platform/preferences';
 
 /** A store holding the given texts, as the device keeps them. */
 function storeWith(texts: { tabata?: string; settings?: string }): Preferences {

@@ -1,7 +1,7 @@
+import { wholeSeconds, type Duration } from './utils';
 import type { Preferences } from '../platform/preferences';
 import { createSoundPlayer, type Playback, type SoundPlayer } from '../platform/sound';
 import { secondTicker, type StopTicking, type Ticker } from '../platform/ticker';
-import { wholeSeconds, type Duration } from './utils';
 
 // ---- program ----
 

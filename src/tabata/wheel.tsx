@@ -10,8 +10,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { colors } from '../ui/palette';
 import { wheelItemSnap, wheelListSnap } from './wheel_snap';
+import { colors } from '../ui/palette';
 
 export const WHEEL_ITEM_HEIGHT = 44;
 const VISIBLE = 3;

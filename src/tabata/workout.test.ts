@@ -1,6 +1,6 @@
+import { Settings, Tabata, Workout, WorkoutState, defaultTabata } from './models';
 import { driftFreeTicker, type Ticker } from '../platform/ticker';
 import { fakeAudio } from '../test_support/fake_audio';
-import { Settings, Tabata, Workout, WorkoutState, defaultTabata } from './models';
 
 jest.mock('expo-audio', () => require('../test_support/fake_audio').expoAudioMock);
 jest.mock('../../assets/pip.mp3', () => ({ sound: 'pip.mp3' }));

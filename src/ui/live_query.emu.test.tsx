@@ -1,11 +1,11 @@
 import { renderHook, waitFor } from '@testing-library/react-native';
 import { setLogLevel } from 'firebase/firestore';
 
+import { useLiveQuery, type Listen } from './live_query';
 import { listenCatalogue, type Video } from '../models/video';
 import { initFirebase } from '../platform/firebase';
 import { closeFirebase } from '../test_support/emulators';
 import { clearProject, pointAppAtProject, writeStored } from '../test_support/test_firestore';
-import { useLiveQuery, type Listen } from './live_query';
 
 const projectId = pointAppAtProject('demo-live-query-suite');
 jest.setTimeout(30_000);

@@ -8,8 +8,8 @@ import {
   type TextInputSelectionChangeEventData,
 } from 'react-native';
 
-import { autofillProps, textEntryExtras, type Autofill } from '../platform/text_entry';
 import { colors, Icon, type IconName } from './palette';
+import { autofillProps, textEntryExtras, type Autofill } from '../platform/text_entry';
 
 const WHITE = colors.white;
 

@@ -1,6 +1,6 @@
 import { useContext, type ComponentProps } from 'react';
-import Toast from 'react-native-toast-message';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import Toast from 'react-native-toast-message';
 
 import { ErrorBanner } from './error_banner';
 

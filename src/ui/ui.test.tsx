@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { initTranslations } from '../platform/i18n';
 import {
   buttonRect,
   buttonWithStyle,
@@ -15,6 +14,7 @@ import {
   textWithStyle,
   useTr,
 } from './ui';
+import { initTranslations } from '../platform/i18n';
 
 const BASE = 'https://www.example.com';
 

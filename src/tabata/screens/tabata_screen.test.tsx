@@ -3,8 +3,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Modal } from 'react-native';
 
 import { getPreferences, resetPreferencesForTests } from '../../platform/preferences';
-import { Settings } from '../models';
 import { initFrench, TimerStack } from '../../test_support/timer_stack';
+import { Settings } from '../models';
 
 jest.mock('expo-audio', () => require('../../test_support/fake_audio').expoAudioMock);
 jest.mock('expo-keep-awake', () => ({

@@ -2,16 +2,16 @@ import { StackActions, useNavigation, useRoute, type RouteProp } from '@react-na
 import { useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { errorMessage } from '../../platform/errors';
 import type { TrKey } from '../../platform/i18n';
 import { getPreferences } from '../../platform/preferences';
 import type { RootStackParamList, ScreenContext } from '../../routeur';
+import { once, useLiveQuery } from '../../ui/live_query';
 import { colors, customAppBar, Icon, textWithStyle, useTr, type IconName } from '../../ui/ui';
 import { DurationPickerDialog } from '../duration_picker';
 import { loadTabata, saveTabata, Settings } from '../models';
-import { once, useLiveQuery } from '../../ui/live_query';
 import { NumberPickerDialog } from '../number_picker';
 import { formatTime, type Duration } from '../utils';
-import { errorMessage } from '../../platform/errors';
 
 type CountField = 'sets' | 'reps';
 type DurationField = 'startDelay' | 'exerciseTime' | 'restTime' | 'breakTime';

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, AppState, StyleSheet } from 'react-native';
 
 import { fakeAudio } from '../../test_support/fake_audio';
-import { Settings, Tabata, defaultTabata } from '../models';
 import { initFrench, TimerStack } from '../../test_support/timer_stack';
+import { Settings, Tabata, defaultTabata } from '../models';
 
 jest.mock('expo-audio', () => require('../../test_support/fake_audio').expoAudioMock);
 jest.mock('../../../assets/pip.mp3', () => ({ sound: 'pip.mp3' }));

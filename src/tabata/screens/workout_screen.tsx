@@ -2,10 +2,10 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { useLayoutEffect, useReducer, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
+import { announce } from '../../platform/announce';
 import { setKeepAwake } from '../../platform/keep_awake';
 import type { RootStackParamList, ScreenContext } from '../../routeur';
 import { Icon, textWithStyle } from '../../ui/palette';
-import { announce } from '../../platform/announce';
 import { cancelCues, watchBackgroundCues } from '../background_cues';
 import { Settings, Tabata, Workout, WorkoutState } from '../models';
 import { stepAnnouncement, stepName } from '../step_names';
