@@ -6,7 +6,6 @@ import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
 import { doc, getDocFromServer } from 'firebase/firestore';
 import Toast from 'react-native-toast-message';
 
-
 import {
   generateNonce,
   sha256ofString,
