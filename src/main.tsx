@@ -43,34 +43,6 @@ function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
   };
 }
 
-const VideoScreen = lazyScreen(() => import('./screens/video_screen').then((m) => m.VideoScreen));
-const ConnectScreen = lazyScreen(() =>
-  import('./screens/connect_screen').then((m) => m.ConnectScreen),
-);
-const LoginScreen = lazyScreen(() => import('./screens/login_screen').then((m) => m.LoginScreen));
-const CreateAccountScreen = lazyScreen(() =>
-  import('./screens/create_account_screen').then((m) => m.CreateAccountScreen),
-);
-const SuiviScreen = lazyScreen(() => import('./screens/suivi_screen').then((m) => m.SuiviScreen));
-const DefiScreen = lazyScreen(() => import('./screens/defi_screen').then((m) => m.DefiScreen));
-const Defi4WeekStartScreen = lazyScreen(() =>
-  import('./screens/defi_4_week_start').then((m) => m.Defi4WeekStartScreen),
-);
-const DefiMessage = lazyScreen(() => import('./screens/defi_message').then((m) => m.DefiMessage));
-const DetailsVideoScreen = lazyScreen(() =>
-  import('./screens/details_video_screen').then((m) => m.DetailsVideoScreen),
-);
-const TabataScreen = lazyScreen(() =>
-  import('./tabata/screens/tabata_screen').then((m) => m.TabataScreen),
-);
-const WorkoutScreen = lazyScreen(() =>
-  import('./tabata/screens/workout_screen').then((m) => m.WorkoutScreen),
-);
-const ContactScreen = lazyScreen(() =>
-  import('./screens/contact_screen').then((m) => m.ContactScreen),
-);
-const WebView = lazyScreen(() => import('./screens/webview').then((m) => m.WebView));
-
 // Start-up flips this once the services are up; the entry component waits for it.
 let rootShown = false;
 const rootListeners = new Set<() => void>();
@@ -135,20 +107,9 @@ export function MyApp() {
           onReady={() => reminderTapped && openChallengeFromReminder()}
         >
           <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Home" component={Home} />
-            <Stack.Screen name="VideoScreen" component={VideoScreen} />
-            <Stack.Screen name="ConnectScreen" component={ConnectScreen} />
-            <Stack.Screen name="LoginScreen" component={LoginScreen} />
-            <Stack.Screen name="CreateAccountScreen" component={CreateAccountScreen} />
-            <Stack.Screen name="SuiviScreen" component={SuiviScreen} />
-            <Stack.Screen name="DefiScreen" component={DefiScreen} />
-            <Stack.Screen name="Defi4WeekStartScreen" component={Defi4WeekStartScreen} />
-            <Stack.Screen name="DefiMessage" component={DefiMessage} />
-            <Stack.Screen name="DetailsVideoScreen" component={DetailsVideoScreen} />
-            <Stack.Screen name="TabataScreen" component={TabataScreen} />
-            <Stack.Screen name="WorkoutScreen" component={WorkoutScreen} />
-            <Stack.Screen name="ContactScreen" component={ContactScreen} />
-            <Stack.Screen name="WebView" component={WebView} />
+            {SCREEN_NAMES.map((name) => (
+              <Stack.Screen key={name} name={name} component={SCREENS[name]} />
+            ))}
           </Stack.Navigator>
         </NavigationContainer>
         <ErrorBannerHost />
@@ -171,7 +132,7 @@ export async function checkAccount(context: ScreenContext): Promise<void> {
 }
 
 export function Home() {
-  const navigation = useNavigation<ScreenContext>();
+  const navigation = useNavigation();
   // The decision is made once per first screen; its answer redraws the splash. No store: the app
   // stays on the splash.
   useLiveQuery(
@@ -186,6 +147,36 @@ export function Home() {
     </SignInBackground>
   );
 }
+
+// Every screen of the stack, by route name: the navigator is drawn from this one table, so a
+// route of `RootStackParamList` without a screen fails the type check.
+const SCREENS: { [K in keyof RootStackParamList]: ComponentType } = {
+  Home,
+  VideoScreen: lazyScreen(() => import('./screens/video_screen').then((m) => m.VideoScreen)),
+  ConnectScreen: lazyScreen(() => import('./screens/connect_screen').then((m) => m.ConnectScreen)),
+  LoginScreen: lazyScreen(() => import('./screens/login_screen').then((m) => m.LoginScreen)),
+  CreateAccountScreen: lazyScreen(() =>
+    import('./screens/create_account_screen').then((m) => m.CreateAccountScreen),
+  ),
+  SuiviScreen: lazyScreen(() => import('./screens/suivi_screen').then((m) => m.SuiviScreen)),
+  DefiScreen: lazyScreen(() => import('./screens/defi_screen').then((m) => m.DefiScreen)),
+  Defi4WeekStartScreen: lazyScreen(() =>
+    import('./screens/defi_4_week_start').then((m) => m.Defi4WeekStartScreen),
+  ),
+  DefiMessage: lazyScreen(() => import('./screens/defi_message').then((m) => m.DefiMessage)),
+  DetailsVideoScreen: lazyScreen(() =>
+    import('./screens/details_video_screen').then((m) => m.DetailsVideoScreen),
+  ),
+  TabataScreen: lazyScreen(() =>
+    import('./tabata/screens/tabata_screen').then((m) => m.TabataScreen),
+  ),
+  WorkoutScreen: lazyScreen(() =>
+    import('./tabata/screens/workout_screen').then((m) => m.WorkoutScreen),
+  ),
+  ContactScreen: lazyScreen(() => import('./screens/contact_screen').then((m) => m.ContactScreen)),
+  WebView: lazyScreen(() => import('./screens/webview').then((m) => m.WebView)),
+};
+const SCREEN_NAMES = Object.keys(SCREENS) as (keyof RootStackParamList)[];
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -1,4 +1,4 @@
-import { StackActions, type NavigationProp } from '@react-navigation/native';
+import { StackActions, type GenericNavigation } from '@react-navigation/native';
 
 import { getUID } from './models/sign_in_state';
 import type { Video, VideoJson } from './models/video';
@@ -24,8 +24,16 @@ export type RootStackParamList = {
   WebView: { url: string; title: string };
 };
 
+// `useNavigation()` knows the routes without a type argument.
+declare global {
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}
+
 /** The calling screen's handle in the navigation stack. */
-export type ScreenContext = NavigationProp<RootStackParamList>;
+export type ScreenContext = GenericNavigation<RootStackParamList>;
 
 function push<K extends keyof RootStackParamList>(
   context: ScreenContext,

@@ -13,7 +13,7 @@ import {
 import { getUID } from '../models/sign_in_state';
 import { Pager } from '../platform/pager';
 import { getPreferences } from '../platform/preferences';
-import { versDefi, versDefi4WeekStartScreen, type ScreenContext } from '../routeur';
+import { versDefi, versDefi4WeekStartScreen } from '../routeur';
 import { WeekChallengeTimeline } from './week_challenge_timeline';
 import { WeeDaysList } from './week_days_list';
 import { buttonRect } from '../ui/buttons';
@@ -40,7 +40,7 @@ async function readPlan(): Promise<Plan> {
 
 /** The challenge card: compact on the video list, full (with today's button and the weeks) on the challenge screen. */
 export function Defi4Weeks({ fullView }: { fullView: boolean }) {
-  const context = useNavigation<ScreenContext>();
+  const context = useNavigation();
   const t = useTr();
   const { width } = useWindowDimensions();
   const [shownWeek, setShownWeek] = useState(1);

@@ -1,6 +1,7 @@
 import { doc, getDoc, setDoc, updateDoc } from 'firebase/firestore';
 
 import { getDb } from '../platform/firebase';
+import { fieldReader, TEXT, WHOLE_NUMBER } from '../platform/stored_fields';
 
 export const accountCollection = 'account';
 
@@ -20,23 +21,7 @@ export interface AccountJson {
   push_token: string | null;
 }
 
-function wholeNumber(json: Record<string, unknown>, key: string): number | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
-    throw new TypeError(`account: "${key}" must be a whole number, got ${typeof value}`);
-  }
-  return value;
-}
-
-function text(json: Record<string, unknown>, key: string): string | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') {
-    throw new TypeError(`account: "${key}" must be a text, got ${typeof value}`);
-  }
-  return value;
-}
+const fields = fieldReader((message) => new TypeError(`account: ${message}`));
 
 /** The user's profile in "account/{uid}": the training plan and the push token. */
 export class Account {
@@ -60,16 +45,17 @@ export class Account {
 
   /** Fails on an absent map or on a value of the wrong kind. */
   static fromJson(json: Record<string, unknown> | null | undefined): Account {
-    if (json === null || json === undefined || typeof json !== 'object' || Array.isArray(json)) {
-      throw new TypeError('account: no document content');
-    }
+    const stored = fields.document(json);
     const account = new Account();
-    account.trainingByWeek = wholeNumber(json, 'training_by_week');
-    account.trainingLevel = wholeNumber(json, 'training_level');
-    account.gender = text(json, 'gender');
-    account.trainingTimeHour = { hour: wholeNumber(json, 'training_time_hour') ?? null, minute: 0 };
-    account.defi4WeekStart = wholeNumber(json, 'defi_4_week_started_since');
-    account.pushToken = text(json, 'push_token');
+    account.trainingByWeek = fields.optional(stored, 'training_by_week', WHOLE_NUMBER);
+    account.trainingLevel = fields.optional(stored, 'training_level', WHOLE_NUMBER);
+    account.gender = fields.optional(stored, 'gender', TEXT);
+    account.trainingTimeHour = {
+      hour: fields.optional(stored, 'training_time_hour', WHOLE_NUMBER) ?? null,
+      minute: 0,
+    };
+    account.defi4WeekStart = fields.optional(stored, 'defi_4_week_started_since', WHOLE_NUMBER);
+    account.pushToken = fields.optional(stored, 'push_token', TEXT);
     return account;
   }
 

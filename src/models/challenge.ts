@@ -15,6 +15,7 @@ import {
 import { videosOf, type Video } from './video';
 import { errorMessage } from '../platform/errors';
 import { getDb } from '../platform/firebase';
+import { fieldReader, TEXT, WHOLE_NUMBER } from '../platform/stored_fields';
 
 export const challengeCollection = 'challenge';
 
@@ -26,21 +27,7 @@ export type ChallengeJson = {
   duration: number;
 };
 
-function field<T>(
-  json: Record<string, unknown>,
-  key: string,
-  check: (v: unknown) => v is T,
-  kind: string,
-): T | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  if (!check(value))
-    throw new TypeError(`challenge: "${key}" must be ${kind}, got ${typeof value}`);
-  return value;
-}
-
-const isText = (v: unknown): v is string => typeof v === 'string';
-const isInteger = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v);
+const fields = fieldReader((message) => new TypeError(`challenge: ${message}`));
 
 /** One completed challenge: which video, who, when (ms since the epoch) and the minutes it counts for. */
 export class Challenge {
@@ -58,14 +45,12 @@ export class Challenge {
 
   /** Absent keys leave their field empty; a value of the wrong type throws. */
   static fromJson(json: Record<string, unknown> | null | undefined): Challenge {
-    if (json === null || json === undefined || typeof json !== 'object' || Array.isArray(json)) {
-      throw new TypeError('challenge: no document content');
-    }
+    const doc = fields.document(json);
     return new Challenge({
-      videoId: field(json, 'videoId', isText, 'a text'),
-      uid: field(json, 'uid', isText, 'a text'),
-      timestamp: field(json, 'timestamp', isInteger, 'an integer'),
-      duration: field(json, 'duration', isInteger, 'an integer'),
+      videoId: fields.optional(doc, 'videoId', TEXT),
+      uid: fields.optional(doc, 'uid', TEXT),
+      timestamp: fields.optional(doc, 'timestamp', WHOLE_NUMBER),
+      duration: fields.optional(doc, 'duration', WHOLE_NUMBER),
     });
   }
 

@@ -12,6 +12,7 @@ import {
 import { getSettings } from '../platform/config';
 import { errorMessage } from '../platform/errors';
 import { getDb } from '../platform/firebase';
+import { fieldReader, isPresent, TEXT } from '../platform/stored_fields';
 
 export { catalogueCollection } from './catalogue_name';
 
@@ -69,21 +70,10 @@ export function youtubeIdOf(address: string): string | undefined {
 
 type Json = Record<string, unknown>;
 
-function present(json: Json, key: string): boolean {
-  return json[key] !== undefined && json[key] !== null;
-}
-
-function requiredText(json: Json, key: string): string {
-  const value = json[key];
-  if (!present(json, key)) throw new VideoFormatError(`"${key}" is missing`);
-  if (typeof value !== 'string')
-    throw new VideoFormatError(`"${key}" must be a text, got ${typeof value}`);
-  return value;
-}
-
-function optionalText(json: Json, key: string): string | undefined {
-  return present(json, key) ? requiredText(json, key) : undefined;
-}
+const fields = fieldReader((message) => new VideoFormatError(message));
+const requiredText = (json: Json, key: string) => fields.required(json, key, TEXT);
+const optionalText = (json: Json, key: string) => fields.optional(json, key, TEXT);
+const present = isPresent;
 
 /** One entry of a video catalogue. `id` is the catalogue document's identifier. */
 export class Video {
@@ -139,10 +129,8 @@ export class Video {
    * of the wrong type. A missing "description" reads as empty, "defi" as false, "thumbnail" as the
    * video's own YouTube image, and "tags" (or null) as no tags.
    */
-  static fromJson(json: Json | null | undefined): Video {
-    if (json === null || json === undefined || typeof json !== 'object' || Array.isArray(json)) {
-      throw new VideoFormatError('no document content');
-    }
+  static fromJson(content: Json | null | undefined): Video {
+    const json = fields.document(content);
     const durationText = requiredText(json, 'duration');
     if (!/^[0-9]+$/.test(durationText) || !Number.isSafeInteger(Number(durationText))) {
       throw new VideoFormatError(

@@ -56,7 +56,7 @@ function run(operation: (context: ScreenContext) => Promise<void>, context: Scre
 }
 
 export function ConnectScreen() {
-  const navigation = useNavigation<ScreenContext>();
+  const navigation = useNavigation();
   const route = useRoute<RouteProp<RootStackParamList, 'ConnectScreen'>>();
   const t = useTr();
   useScreenLife(navigation);

@@ -4,7 +4,6 @@ import { Pressable, View } from 'react-native';
 import { getSettings } from '../platform/config';
 import { trText } from '../platform/i18n';
 import { openURL } from '../platform/url_opener';
-import type { ScreenContext } from '../routeur';
 import { colors, customAppBar, textWithStyle, useTr } from '../ui/ui';
 
 // No mail app or no telephony: the opener refuses and the screen stays as it is.
@@ -13,7 +12,7 @@ function open(url: string): void {
 }
 
 export function ContactScreen() {
-  const navigation = useNavigation<ScreenContext>();
+  const navigation = useNavigation();
   const t = useTr();
   const { supportEmail, supportPhoneDisplay, supportPhoneDial } = getSettings();
   return (

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { commonSignInErrorMessage, emailSignIn } from '../models/tools';
-import { versConnectScreen, versWebView, type ScreenContext } from '../routeur';
+import { versConnectScreen, versWebView } from '../routeur';
 import { useScreenLife } from '../ui/screen_life';
 import { SignInBackground, signInStyles } from '../ui/sign_in_background';
 import { TextController } from '../ui/textfield_focus';
@@ -40,7 +40,7 @@ export function createAccountErrorMessage(code: string): string {
 const GREY = '#9E9E9E';
 
 export function CreateAccountScreen() {
-  const navigation = useNavigation<ScreenContext>();
+  const navigation = useNavigation();
   const t = useTr();
   useScreenLife(navigation);
   const [email] = useState(() => new TextController());

@@ -8,7 +8,7 @@ import { errorMessage } from '../platform/errors';
 import { currentLanguage, tr, type TrKey } from '../platform/i18n';
 import { getPreferences } from '../platform/preferences';
 import { scheduleDailyReminder } from '../platform/reminders';
-import { versDefi, type ScreenContext } from '../routeur';
+import { versDefi } from '../routeur';
 import { DropDown, type MyDropDownMenuItem } from '../ui/drop_down';
 import { once, useLiveQuery } from '../ui/live_query';
 import {
@@ -102,7 +102,7 @@ export async function savePlan(plan: Plan, now: number = Date.now()): Promise<vo
 }
 
 export function Defi4WeekStartScreen() {
-  const navigation = useNavigation<ScreenContext>();
+  const navigation = useNavigation();
   const t = useTr();
   // The stored plan, read once when the screen opens; the picks on screen go over it.
   const read = useLiveQuery(once(initStateAsync), []);

@@ -1,7 +1,7 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { ImageBackground, Pressable, View } from 'react-native';
 
-import { versVideo, type RootStackParamList, type ScreenContext } from '../routeur';
+import { versVideo, type RootStackParamList } from '../routeur';
 import { colors, customAppBar, textWithStyle, useTr } from '../ui/ui';
 
 const background = require('../../assets/gradient_red_big_top.png');
@@ -24,7 +24,7 @@ export function defiMessageTexts(done: boolean) {
 }
 
 export function DefiMessage() {
-  const navigation = useNavigation<ScreenContext>();
+  const navigation = useNavigation();
   const route = useRoute<RouteProp<RootStackParamList, 'DefiMessage'>>();
   const t = useTr();
   // A missing or malformed flag reads as not done: the kinder message, and nothing recorded.

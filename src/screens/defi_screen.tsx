@@ -3,7 +3,7 @@ import { Image, ScrollView, View, useWindowDimensions } from 'react-native';
 
 import { Defi4Weeks } from '../challenge_views/defi_4_weeks';
 import { defi4WeekStartedSince } from '../models/challenge_rules';
-import { versDefi4WeekStartScreen, type ScreenContext } from '../routeur';
+import { versDefi4WeekStartScreen } from '../routeur';
 import { once, useLiveQuery } from '../ui/live_query';
 import { buttonRect, DrawerFrame, heightSpacer, textWithStyle, useTr } from '../ui/ui';
 
@@ -11,7 +11,7 @@ const banner = require('../../assets/banner_body.jpg');
 
 /** The challenge's home: the plan button, the full challenge card, or the invitation to set a plan. */
 export function DefiScreen() {
-  const navigation = useNavigation<ScreenContext>();
+  const navigation = useNavigation();
   const t = useTr();
   const { width } = useWindowDimensions();
   // Read once at creation; a failed read leaves the challenge as not started.

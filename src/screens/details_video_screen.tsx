@@ -15,7 +15,7 @@ import { Video } from '../models/video';
 import { errorLine } from '../platform/errors';
 import type { TrKey } from '../platform/i18n';
 import { YouTubeView, type PlayerFailure, type YouTubeViewHandle } from '../platform/youtube_view';
-import { versDefiMessage, type RootStackParamList, type ScreenContext } from '../routeur';
+import { versDefiMessage, type RootStackParamList } from '../routeur';
 import { PlayerControls } from '../ui/player_controls';
 import { isScreenOpen, useScreenLife } from '../ui/screen_life';
 import {
@@ -52,7 +52,7 @@ function videoOf(params: RootStackParamList['DetailsVideoScreen'] | undefined): 
 
 /** Plays one video and asks whether the challenge is done. */
 export function DetailsVideoScreen() {
-  const navigation = useNavigation<ScreenContext>();
+  const navigation = useNavigation();
   const route = useRoute<RouteProp<RootStackParamList, 'DetailsVideoScreen'>>();
   const t = useTr();
   const { width } = useWindowDimensions();

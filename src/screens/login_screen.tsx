@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Image, ScrollView, View } from 'react-native';
 
 import { commonSignInErrorMessage, emailSignIn } from '../models/tools';
-import { versCreateAccount, type ScreenContext } from '../routeur';
+import { versCreateAccount } from '../routeur';
 import { useScreenLife } from '../ui/screen_life';
 import { SignInBackground, signInStyles } from '../ui/sign_in_background';
 import { TextController } from '../ui/textfield_focus';
@@ -30,7 +30,7 @@ export function loginErrorMessage(code: string): string {
 }
 
 export function LoginScreen() {
-  const navigation = useNavigation<ScreenContext>();
+  const navigation = useNavigation();
   useScreenLife(navigation);
   const [email] = useState(() => new TextController());
   const [password] = useState(() => new TextController());

@@ -18,7 +18,7 @@ import {
   type History,
 } from '../models/week_stats';
 import type { TrKey } from '../platform/i18n';
-import { versConnectScreen, type ScreenContext } from '../routeur';
+import { versConnectScreen } from '../routeur';
 import { useLiveQuery, type Listen } from '../ui/live_query';
 import { MonthCalendar, type Marking } from '../ui/month_calendar';
 import { buttonRect, colors, DrawerFrame, textWithStyle, titleGray, useTr } from '../ui/ui';
@@ -87,7 +87,7 @@ function useHistory(records: Challenge[] | undefined, mark: Marking) {
 }
 
 export function SuiviScreen() {
-  const navigation = useNavigation<ScreenContext>();
+  const navigation = useNavigation();
   const t = useTr();
   const { width } = useWindowDimensions();
   // The mark under a day: a 5 by 5 brand-red square (the calendar's dot style), built once.

@@ -8,19 +8,14 @@ import { getUID } from '../models/sign_in_state';
 import { catalogueCollection, listenCatalogue, type Video } from '../models/video';
 import { catalogueRows, type CatalogueRow } from '../models/video_list';
 import { errorLine } from '../platform/errors';
-import {
-  versDetailsVideoScreen,
-  versSuivi,
-  type RootStackParamList,
-  type ScreenContext,
-} from '../routeur';
+import { versDetailsVideoScreen, versSuivi, type RootStackParamList } from '../routeur';
 import { useLiveQuery } from '../ui/live_query';
 import { DrawerFrame, Icon, colors, textWithStyle, titleGray, useTr } from '../ui/ui';
 import { VideoThumbnail } from '../ui/video_thumbnail';
 
 /** The main screen: the tracking banner, the compact challenge card and the catalogue by category. */
 export function VideoScreen() {
-  const navigation = useNavigation<ScreenContext>();
+  const navigation = useNavigation();
   const route = useRoute<RouteProp<RootStackParamList, 'VideoScreen'>>();
   const t = useTr();
   const { width } = useWindowDimensions();

@@ -4,12 +4,12 @@ import { StyleSheet, View } from 'react-native';
 
 import { launchURL } from '../models/tools';
 import { WebPageView } from '../platform/webpage_view';
-import type { RootStackParamList, ScreenContext } from '../routeur';
+import type { RootStackParamList } from '../routeur';
 import { customAppBar, textWithStyle, useTr } from '../ui/ui';
 
 /** A page of the product's site, shown inside the app under the common bar. */
 export function WebView() {
-  const navigation = useNavigation<ScreenContext>();
+  const navigation = useNavigation();
   const { url } = useRoute<RouteProp<RootStackParamList, 'WebView'>>().params;
   const t = useTr();
   const [, redraw] = useReducer((n: number) => n + 1, 0);

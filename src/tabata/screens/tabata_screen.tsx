@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { errorMessage } from '../../platform/errors';
 import type { TrKey } from '../../platform/i18n';
 import { getPreferences } from '../../platform/preferences';
-import type { RootStackParamList, ScreenContext } from '../../routeur';
+import type { RootStackParamList } from '../../routeur';
 import { once, useLiveQuery } from '../../ui/live_query';
 import { colors, customAppBar, Icon, textWithStyle, useTr, type IconName } from '../../ui/ui';
 import { DurationPickerDialog } from '../duration_picker';
@@ -102,7 +102,7 @@ function readPreferences() {
 }
 
 export function TabataScreen() {
-  const navigation = useNavigation<ScreenContext>();
+  const navigation = useNavigation();
   const route = useRoute<RouteProp<RootStackParamList, 'TabataScreen'>>();
   const t = useTr();
   const [open, setOpen] = useState<Open>();

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react
 
 import { announce } from '../../platform/announce';
 import { setKeepAwake } from '../../platform/keep_awake';
-import type { RootStackParamList, ScreenContext } from '../../routeur';
+import type { RootStackParamList } from '../../routeur';
 import { Icon, textWithStyle } from '../../ui/palette';
 import { cancelCues, watchBackgroundCues } from '../background_cues';
 import { Settings, Tabata, Workout, WorkoutState } from '../models';
@@ -83,7 +83,7 @@ function FittedText(props: { text: string; testID: string; maxHeight: number }) 
 }
 
 export function WorkoutScreen() {
-  const navigation = useNavigation<ScreenContext>();
+  const navigation = useNavigation();
   const { params } = useRoute<RouteProp<RootStackParamList, 'WorkoutScreen'>>();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [height, setHeight] = useState(0);

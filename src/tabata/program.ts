@@ -1,0 +1,95 @@
+// The timer program: counts and durations, as stored under "tabata".
+import { wholeSeconds, type Duration } from './utils';
+import type { Preferences } from '../platform/preferences';
+import { isRecord, parseJsonText } from '../platform/stored_fields';
+
+export interface TabataJson {
+  sets: number;
+  reps: number;
+  exerciseTime: number;
+  restTime: number;
+  breakTime: number;
+  startDelay: number;
+}
+
+// What the pickers can make: counts from 1 to 10, durations from 00:00 to 10:59.
+export const MAX_COUNT = 10;
+export const MAX_SECONDS = 10 * 60 + 59;
+
+// A stored value the pickers could never have made falls back to the default, key by key: a count
+// below 1 would make a workout that never ends, and huge values break every time shown.
+function countOr(v: unknown, fallback: number): number {
+  return typeof v === 'number' && Number.isInteger(v) && v >= 1 && v <= MAX_COUNT ? v : fallback;
+}
+
+function secondsOr(v: unknown, fallback: Duration): Duration {
+  return typeof v === 'number' && Number.isFinite(v) && v >= 0 && v < MAX_SECONDS + 1
+    ? wholeSeconds(v)
+    : fallback;
+}
+
+/** The timer program. Mutable: the configuration screen edits it in place. */
+export class Tabata {
+  constructor(
+    public sets: number,
+    public reps: number,
+    public exerciseTime: Duration,
+    public restTime: Duration,
+    public breakTime: Duration,
+    public startDelay: Duration,
+  ) {}
+
+  toJson(): TabataJson {
+    return {
+      sets: this.sets,
+      reps: this.reps,
+      exerciseTime: wholeSeconds(this.exerciseTime),
+      restTime: wholeSeconds(this.restTime),
+      breakTime: wholeSeconds(this.breakTime),
+      startDelay: wholeSeconds(this.startDelay),
+    };
+  }
+
+  static fromJson(json: unknown): Tabata {
+    const d = defaultTabata();
+    if (!isRecord(json)) return d;
+    return new Tabata(
+      countOr(json.sets, d.sets),
+      countOr(json.reps, d.reps),
+      secondsOr(json.exerciseTime, d.exerciseTime),
+      secondsOr(json.restTime, d.restTime),
+      secondsOr(json.breakTime, d.breakTime),
+      secondsOr(json.startDelay, d.startDelay),
+    );
+  }
+
+  /** The length of the workout, start countdown excluded. */
+  getTotalTime(): Duration {
+    return (
+      this.exerciseTime * this.sets * this.reps +
+      this.restTime * this.sets * (this.reps - 1) +
+      this.breakTime * (this.sets - 1)
+    );
+  }
+}
+
+/** A new copy of the default program each time, so that editing it never changes the default. */
+export function defaultTabata(): Tabata {
+  return new Tabata(5, 5, 20, 10, 60, 10);
+}
+
+/** The program stored under "tabata", or the default one when there is none. */
+export function loadTabata(prefs: Preferences): Tabata {
+  const text = prefs.getString('tabata');
+  if (text === undefined) return defaultTabata();
+  const json = parseJsonText(text);
+  if (!isRecord(json)) console.log('Stored "tabata" is not a program; the default program is used');
+  return Tabata.fromJson(json);
+}
+
+/** Starts writing the program under "tabata" and returns at once; a failed write is printed. */
+export function saveTabata(prefs: Preferences, tabata: Tabata): void {
+  prefs
+    .setString('tabata', JSON.stringify(tabata.toJson()))
+    .catch((e: unknown) => console.log(String(e)));
+}

@@ -1,0 +1,85 @@
+// Sound and mode choices of the timer.
+import type { Preferences } from '../platform/preferences';
+import { BOOLEAN, isRecord, parseJsonText, TEXT, valueOr } from '../platform/stored_fields';
+
+export interface SettingsJson {
+  nightMode: boolean;
+  silentMode: boolean;
+  countdownPip: string;
+  startRep: string;
+  startRest: string;
+  startBreak: string;
+  startSet: string;
+  endWorkout: string;
+}
+
+const DEFAULT_SETTINGS: SettingsJson = {
+  nightMode: false,
+  silentMode: false,
+  countdownPip: 'pip.mp3',
+  startRep: 'boop.mp3',
+  startRest: 'dingdingding.mp3',
+  startBreak: 'dingdingding.mp3',
+  startSet: 'boop.mp3',
+  endWorkout: 'dingdingding.mp3',
+};
+
+/** Sound and mode choices of the timer. */
+export class Settings {
+  nightMode: boolean;
+  silentMode: boolean;
+  countdownPip: string;
+  startRep: string;
+  startRest: string;
+  startBreak: string;
+  startSet: string;
+  endWorkout: string;
+  private readonly _prefs: Preferences | undefined;
+
+  /** Reads the settings stored under "settings"; anything missing or of the wrong kind takes its default. */
+  constructor(
+    prefs: Preferences | undefined,
+    json: unknown = prefs ? parseJsonText(prefs.getString('settings') ?? '{}') : {},
+  ) {
+    this._prefs = prefs;
+    const j = isRecord(json) ? json : {};
+    const d = DEFAULT_SETTINGS;
+    this.nightMode = valueOr(j.nightMode, BOOLEAN, d.nightMode);
+    this.silentMode = valueOr(j.silentMode, BOOLEAN, d.silentMode);
+    this.countdownPip = valueOr(j.countdownPip, TEXT, d.countdownPip);
+    this.startRep = valueOr(j.startRep, TEXT, d.startRep);
+    this.startRest = valueOr(j.startRest, TEXT, d.startRest);
+    this.startBreak = valueOr(j.startBreak, TEXT, d.startBreak);
+    this.startSet = valueOr(j.startSet, TEXT, d.startSet);
+    this.endWorkout = valueOr(j.endWorkout, TEXT, d.endWorkout);
+  }
+
+  /** Rebuilds settings passed between screens; `prefs` is where `save` writes, if anywhere. */
+  static fromJson(json: unknown, prefs?: Preferences): Settings {
+    return new Settings(prefs, json);
+  }
+
+  toJson(): SettingsJson {
+    return {
+      nightMode: this.nightMode,
+      silentMode: this.silentMode,
+      countdownPip: this.countdownPip,
+      startRep: this.startRep,
+      startRest: this.startRest,
+      startBreak: this.startBreak,
+      startSet: this.startSet,
+      endWorkout: this.endWorkout,
+    };
+  }
+
+  /** Starts writing the settings under "settings" and returns at once. */
+  save(): void {
+    this._prefs
+      ?.setString('settings', JSON.stringify(this.toJson()))
+      .catch((e: unknown) => console.log(String(e)));
+  }
+}
+
+export function loadSettings(prefs: Preferences): Settings {
+  return new Settings(prefs);
+}

@@ -1,0 +1,251 @@
+// The workout: one program run second by second, with its cue sounds.
+import type { Tabata } from './program';
+import type { Settings } from './settings';
+import { wholeSeconds, type Duration } from './utils';
+import { createSoundPlayer, type Playback, type SoundPlayer } from '../platform/sound';
+import { secondTicker, type StopTicking, type Ticker } from '../platform/ticker';
+
+let sharedPlayer: SoundPlayer | undefined;
+
+/** The cue-sound player of the process, made on first use. */
+export function player(): SoundPlayer {
+  sharedPlayer ??= createSoundPlayer('assets/');
+  return sharedPlayer;
+}
+
+// The values are the text form of each step.
+export enum WorkoutState {
+  initial = 'WorkoutState.initial',
+  starting = 'WorkoutState.starting',
+  exercising = 'WorkoutState.exercising',
+  resting = 'WorkoutState.resting',
+  breaking = 'WorkoutState.breaking',
+  finished = 'WorkoutState.finished',
+}
+
+/** Runs one program second by second, with its cue sounds. */
+export class Workout {
+  private readonly _settings: Settings;
+  private readonly _config: Tabata;
+  private readonly _onChange: () => void;
+  private readonly _ticker: Ticker;
+  private readonly _sounds: SoundPlayer;
+  private _step = WorkoutState.initial;
+  private _stopTicking: StopTicking | undefined;
+  private _timeLeft: Duration | undefined;
+  private _totalTime: Duration = 0;
+  private _set = 0;
+  private _rep = 0;
+  private _disposed = false;
+  private _muted = false;
+  private _heldCue: (() => void) | undefined;
+
+  constructor(
+    settings: Settings,
+    config: Tabata,
+    onChange: () => void,
+    ticker: Ticker = secondTicker,
+    sounds: SoundPlayer = player(),
+  ) {
+    this._sounds = sounds;
+    this._settings = settings;
+    this._config = config;
+    this._onChange = onChange;
+    this._ticker = ticker;
+  }
+
+  get step(): WorkoutState {
+    return this._step;
+  }
+  get set(): number {
+    return this._set;
+  }
+  get rep(): number {
+    return this._rep;
+  }
+  get timeLeft(): Duration | undefined {
+    return this._timeLeft;
+  }
+  get totalTime(): Duration {
+    return this._totalTime;
+  }
+  get config(): Tabata {
+    return this._config;
+  }
+  get isActive(): boolean {
+    return this._stopTicking !== undefined;
+  }
+
+  /** Begins, resumes, or after the end runs the program again from the start. */
+  start(): void {
+    this._disposed = false;
+    if (this._step === WorkoutState.finished) {
+      this._step = WorkoutState.initial;
+      this._set = 0;
+      this._rep = 0;
+      this._totalTime = 0;
+      this._timeLeft = undefined;
+    }
+    if (this._step === WorkoutState.initial) {
+      this._step = WorkoutState.starting;
+      if (wholeSeconds(this._config.startDelay) >= 1) this._timeLeft = this._config.startDelay;
+      else this._nextStep();
+    }
+    // A second start while running restarts the tick rather than adding another one.
+    this._startTimer();
+    this._onChange();
+  }
+
+  pause(): void {
+    this._stopTimer();
+    this._onChange();
+  }
+
+  /**
+   * Ends the current period at once and starts the next step with its sound, as the tick that ends
+   * a period would, but without counting a second that did not pass. A running tick starts afresh
+   * so that the new period gets whole seconds.
+   */
+  skip(): void {
+    if (this._step === WorkoutState.initial || this._step === WorkoutState.finished) return;
+    this._nextStep();
+    if (this.isActive) this._startTimer();
+    this._onChange();
+  }
+
+  dispose(): void {
+    this._disposed = true;
+    this._stopTimer();
+  }
+
+  private _startTimer(): void {
+    this._stopTimer();
+    this._stopTicking = this._ticker((periods) => this._tick(periods));
+  }
+
+  private _stopTimer(): void {
+    this._stopTicking?.();
+    this._stopTicking = undefined;
+  }
+
+  /**
+   * `periods` seconds have passed. More than one means the app was held up: the workout lands
+   * where the clock says it is, in one step, and plays only the start cue of the step it lands in,
+   * if that step began in the gap.
+   */
+  private _tick(periods = 1): void {
+    if (periods <= 1) {
+      this._second();
+    } else {
+      this._muted = true;
+      this._heldCue = undefined;
+      for (let i = 0; i < periods && this._step !== WorkoutState.finished; i++) this._second();
+      this._muted = false;
+      // Set by the steps run above (the compiler cannot see through the calls).
+      const cue = this._heldCue as (() => void) | undefined;
+      this._heldCue = undefined;
+      cue?.();
+    }
+    this._onChange();
+  }
+
+  private _second(): void {
+    if (this._step !== WorkoutState.starting) this._totalTime += 1;
+    const left = wholeSeconds(this._timeLeft ?? 0);
+    // A period of zero seconds (an exercise time of 00:00) ends on its first tick rather than
+    // counting below zero.
+    if (left <= 1) {
+      this._nextStep();
+    } else {
+      this._timeLeft = (this._timeLeft ?? 0) - 1;
+      const now = wholeSeconds(this._timeLeft);
+      if (now >= 1 && now <= 3 && !this._muted) this._playSound(this._settings.countdownPip);
+    }
+  }
+
+  /** The sound that marks the start of a step; held back while a gap is being caught up. */
+  private _startCue(play: () => void): void {
+    if (this._muted) this._heldCue = play;
+    else play();
+  }
+
+  private _nextStep(): void {
+    switch (this._step) {
+      case WorkoutState.exercising:
+        if (this._rep === this._config.reps) {
+          if (this._set === this._config.sets) this._finish();
+          else this._startBreak();
+        } else {
+          this._startRest();
+        }
+        break;
+      case WorkoutState.resting:
+        this._startRep();
+        break;
+      case WorkoutState.starting:
+      case WorkoutState.breaking:
+        this._startSet();
+        break;
+      case WorkoutState.initial:
+      case WorkoutState.finished:
+        break;
+    }
+  }
+
+  private _startSet(): void {
+    this._set += 1;
+    this._rep = 1;
+    this._step = WorkoutState.exercising;
+    this._timeLeft = this._config.exerciseTime;
+    this._startCue(() => this._playSound(this._settings.startSet));
+  }
+
+  private _startRep(): void {
+    this._rep += 1;
+    this._step = WorkoutState.exercising;
+    this._timeLeft = this._config.exerciseTime;
+    this._startCue(() => this._playSound(this._settings.startRep));
+  }
+
+  private _startRest(): void {
+    this._startPause(WorkoutState.resting, this._config.restTime, this._settings.startRest);
+  }
+
+  private _startBreak(): void {
+    this._startPause(WorkoutState.breaking, this._config.breakTime, this._settings.startBreak);
+  }
+
+  // A rest or break of under a second is skipped at once, without its sound.
+  private _startPause(step: WorkoutState, time: number, sound: string): void {
+    this._step = step;
+    if (wholeSeconds(time) >= 1) {
+      this._timeLeft = time;
+      this._startCue(() => this._playSound(sound));
+    } else {
+      this._nextStep();
+    }
+  }
+
+  private _finish(): void {
+    this._stopTimer();
+    this._step = WorkoutState.finished;
+    this._timeLeft = 0;
+    this._startCue(() => this._playEnd());
+  }
+
+  private _playEnd(): void {
+    const sound = this._settings.endWorkout;
+    void this._playSound(sound).then((playback) => {
+      playback?.onEnd(() => {
+        // Not once the screen has closed or a new run has begun.
+        if (!this._disposed && this._step === WorkoutState.finished) this._playSound(sound);
+      });
+    });
+  }
+
+  private _playSound(name: string): Promise<Playback | undefined> {
+    if (this._settings.silentMode === true) return Promise.resolve(undefined);
+    // A cue that cannot be played never disturbs the timer.
+    return this._sounds.play(name).catch(() => undefined);
+  }
+}
