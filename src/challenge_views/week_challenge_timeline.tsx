@@ -5,7 +5,7 @@ import { colors, textWithStyle } from '../ui/palette';
 const trophyBw = require('../../assets/trophy_bw.png');
 const trophyColor = require('../../assets/trophy_color.png');
 
-const GREY = '#9E9E9E';
+const GREY = colors.unmarkedDay;
 
 /**
  * One week page: a numbered step per training day of the goal, then the trophy. Step n is marked

@@ -25,8 +25,8 @@ export function displayDayStr(day: string, language: string = currentLanguage())
 export const dayColors: Record<DayState, string> = {
   today: colors.brandRed,
   // A faded red and a grey that still read against white (contrast 4.5:1 and more).
-  past: '#BA4A53',
-  future: '#6E6E6E',
+  past: colors.dayStripPast,
+  future: colors.dayStripFuture,
 };
 
 /** The seven days of the current week, fixed when the strip is created. */

@@ -16,7 +16,7 @@ export function ContactScreen() {
   const t = useTr();
   const { supportEmail, supportPhoneDisplay, supportPhoneDial } = getSettings();
   return (
-    <View style={{ flex: 1, backgroundColor: '#fff' }} testID="screen-ContactScreen">
+    <View style={{ flex: 1, backgroundColor: colors.white }} testID="screen-ContactScreen">
       {customAppBar({ onBack: () => navigation.goBack() })}
       <View style={{ flex: 1, justifyContent: 'center' }}>
         <View style={{ height: 250, alignItems: 'center', justifyContent: 'space-evenly' }}>

@@ -37,7 +37,7 @@ export function createAccountErrorMessage(code: string): string {
   }
 }
 
-const GREY = '#9E9E9E';
+const GREY = colors.termsText;
 
 export function CreateAccountScreen() {
   const navigation = useNavigation();

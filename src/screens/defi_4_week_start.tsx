@@ -167,7 +167,7 @@ export function Defi4WeekStartScreen() {
         source={require('../../assets/register_background.jpg')}
         resizeMode="cover"
         imageStyle={{ opacity: 0.5 }}
-        style={{ flex: 1, backgroundColor: '#808080' }}
+        style={{ flex: 1, backgroundColor: colors.planBacking }}
       >
         <ScrollView contentContainerStyle={{ padding: 15 }} testID="defi-plan-form">
           {textWithStyle(t('Définissez votre objectif hebdomadaire'), {

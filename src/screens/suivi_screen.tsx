@@ -195,7 +195,7 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
   },
   figure: { height: 60, alignItems: 'center', justifyContent: 'center' },
-  separator: { width: 1, height: 50, marginVertical: 5, backgroundColor: '#9E9E9E' },
+  separator: { width: 1, height: 50, marginVertical: 5, backgroundColor: colors.statSeparator },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 20 },
   invitation: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 30 },
 });

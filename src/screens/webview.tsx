@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { launchURL } from '../models/tools';
 import { WebPageView } from '../platform/webpage_view';
 import type { RootStackParamList } from '../routeur';
-import { customAppBar, textWithStyle, useTr } from '../ui/ui';
+import { colors, customAppBar, textWithStyle, useTr } from '../ui/ui';
 
 /** A page of the product's site, shown inside the app under the common bar. */
 export function WebView() {
@@ -14,12 +14,12 @@ export function WebView() {
   const t = useTr();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   return (
-    <View style={{ flex: 1, backgroundColor: '#000' }} testID="screen-WebView">
+    <View style={{ flex: 1, backgroundColor: colors.scrim }} testID="screen-WebView">
       {customAppBar({ onBack: () => navigation.goBack() })}
       <View style={{ flex: 1 }}>
         <View style={[StyleSheet.absoluteFill, { alignItems: 'center', justifyContent: 'center' }]}>
           {textWithStyle(t('Chargement .....'), {
-            color: '#FFFFFF',
+            color: colors.white,
             fontSize: 19,
             testID: 'webview-loading',
           })}

@@ -5,7 +5,7 @@ import { PickerDialog } from './dialog';
 import { wholeSeconds, type Duration } from './utils';
 import { Wheel } from './wheel';
 import { tr } from '../platform/i18n';
-import { textWithStyle } from '../ui/palette';
+import { colors, textWithStyle } from '../ui/palette';
 
 const MINUTES = Array.from({ length: 11 }, (_, i) => i);
 const SECONDS = Array.from({ length: 60 }, (_, i) => i);
@@ -73,7 +73,7 @@ export function DurationPickerDialog(props: DurationPickerProps) {
       {tooShort && props.belowMinimumText ? (
         <View style={{ marginTop: 12 }}>
           {textWithStyle(props.belowMinimumText, {
-            color: '#B00020',
+            color: colors.errorText,
             textAlign: 'center',
             testID: 'duration-too-short',
           })}

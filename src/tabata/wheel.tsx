@@ -124,7 +124,7 @@ export function Wheel({
 const styles = StyleSheet.create({
   item: { height: WHEEL_ITEM_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   selected: { fontSize: 22, fontWeight: '700', color: colors.brandRed },
-  other: { fontSize: 18, color: '#9E9E9E' },
+  other: { fontSize: 18, color: colors.wheelOtherValue },
   band: {
     position: 'absolute',
     left: 4,

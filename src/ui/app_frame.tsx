@@ -149,7 +149,7 @@ function SideMenu({
             alignItems: 'center',
             justifyContent: 'center',
             borderBottomWidth: 1,
-            borderBottomColor: '#D0D0D0',
+            borderBottomColor: colors.menuDivider,
           }}
         >
           <Image source={images.logo} style={{ height: 80, width: 80 }} resizeMode="contain" />
@@ -185,16 +185,7 @@ function SideMenu({
 // A two-stop vertical gradient from E0E0E0 to EEEEEE, drawn as bands: close enough to the eye and
 // free of a native gradient module.
 function LinearBackground({ children }: { children: ReactNode }) {
-  const bands = [
-    '#E0E0E0',
-    '#E2E2E2',
-    '#E4E4E4',
-    '#E6E6E6',
-    '#E8E8E8',
-    '#EAEAEA',
-    '#ECECEC',
-    '#EEEEEE',
-  ];
+  const bands = colors.frameGradient;
   return (
     <View style={{ flex: 1 }}>
       <View style={StyleSheet.absoluteFill}>

@@ -87,7 +87,7 @@ export function MonthCalendar(props: {
       onMonthChange={(d: DateData) => setShown(monthNumber(d.year, d.month))}
       theme={{
         arrowColor: colors.brandRed,
-        disabledArrowColor: '#E0E0E0',
+        disabledArrowColor: colors.disabledArrow,
         todayTextColor: colors.brandRed,
         dotStyle: { width: 5, height: 5, borderRadius: 0, marginHorizontal: 1, marginTop: 1 },
       }}

@@ -15,6 +15,44 @@ export const colors = {
   barGrey: '#E0E0E0',
   barIconGrey: '#9E9E9E',
   menuText: '#424242',
+  // Below a dimmed layer (a menu's scrim, a picture's backing, a player's frame).
+  scrim: '#000000',
+  menuDivider: '#D0D0D0',
+  /** The app frame's background, top to bottom: a gradient drawn as bands. */
+  frameGradient: [
+    '#E0E0E0',
+    '#E2E2E2',
+    '#E4E4E4',
+    '#E6E6E6',
+    '#E8E8E8',
+    '#EAEAEA',
+    '#ECECEC',
+    '#EEEEEE',
+  ],
+  disabledArrow: '#E0E0E0',
+  pastWeekBar: '#BDBDBD',
+  thumbnailBacking: '#2A2A2A',
+  wheelOtherValue: '#9E9E9E',
+  errorText: '#B00020',
+  /** The timer settings: secondary text and icons, row dividers, row titles. */
+  secondaryText: '#757575',
+  divider: '#E0E0E0',
+  primaryText: '#212121',
+  shadow: '#000000',
+  /** The workout's step colours. */
+  exerciseGreen: '#69F0AE',
+  restBlue: '#448AFF',
+  breakRed: '#FF5252',
+  unmarkedDay: '#9E9E9E',
+  dayStripPast: '#BA4A53',
+  dayStripFuture: '#6E6E6E',
+  playerWaiting: '#9E9E9E',
+  playerFailure: '#616161',
+  answersRule: '#9E9E9E',
+  termsText: '#9E9E9E',
+  statSeparator: '#9E9E9E',
+  /** Seen through the half-transparent picture behind the plan form. */
+  planBacking: '#808080',
 } as const;
 
 export type { IconName };

@@ -9,6 +9,8 @@ import {
   View,
 } from 'react-native';
 
+import { colors } from './palette';
+
 // A front drawer on React Native's own Animated: the menu library we tried pulled a whole
 // animation runtime into the web bundle for this one slide.
 export function SideDrawer(props: {
@@ -66,7 +68,7 @@ export function SideDrawer(props: {
       {shown ? (
         <View style={StyleSheet.absoluteFill} {...pan.panHandlers}>
           <Animated.View
-            style={[StyleSheet.absoluteFill, { backgroundColor: '#000', opacity: scrim }]}
+            style={[StyleSheet.absoluteFill, { backgroundColor: colors.scrim, opacity: scrim }]}
           >
             <Pressable
               style={{ flex: 1 }}

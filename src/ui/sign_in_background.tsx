@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { images } from './images';
+import { colors } from './palette';
 
 /**
  * The backdrop of the first screen and the sign-in screens: black, with the background picture scaled to cover the screen
@@ -36,7 +37,7 @@ export function SignInBackground({ children, testID }: { children: ReactNode; te
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#000', overflow: 'hidden' },
+  root: { flex: 1, backgroundColor: colors.scrim, overflow: 'hidden' },
 });
 
 /** The column layout the sign-in screens share over the backdrop. */

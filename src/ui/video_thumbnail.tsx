@@ -78,7 +78,7 @@ const styles = StyleSheet.create({
     right: 0,
     top: 0,
     bottom: 0,
-    backgroundColor: '#2A2A2A',
+    backgroundColor: colors.thumbnailBacking,
     alignItems: 'center',
     justifyContent: 'center',
     paddingBottom: 50,

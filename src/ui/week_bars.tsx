@@ -12,7 +12,7 @@ export interface Bar {
   accessibilityLabel: string;
 }
 
-const PAST_GREY = '#BDBDBD';
+const PAST_GREY = colors.pastWeekBar;
 
 /** A plain bar chart: one column per bar, its figure on top, its label below, tallest bar full height. */
 export function WeekBars(props: { bars: readonly Bar[]; height?: number; testID?: string }) {

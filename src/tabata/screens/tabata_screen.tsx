@@ -19,8 +19,8 @@ type Open =
   | { kind: 'count'; field: CountField; title: string }
   | { kind: 'duration'; field: DurationField; title: string };
 
-const GREY = '#757575';
-const LINE = '#E0E0E0';
+const GREY = colors.secondaryText;
+const LINE = colors.divider;
 
 function Row(props: {
   icon: IconName;
@@ -253,7 +253,7 @@ export function TabataScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.white },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -262,7 +262,7 @@ const styles = StyleSheet.create({
     minHeight: 64,
   },
   rowText: { marginLeft: 32, flex: 1 },
-  rowTitle: { fontSize: 16, fontWeight: '400', color: '#212121' },
+  rowTitle: { fontSize: 16, fontWeight: '400', color: colors.primaryText },
   bold: { fontWeight: '500' },
   rowValue: { fontSize: 14, color: GREY },
   line: { height: 1, backgroundColor: LINE, marginVertical: 4 },
@@ -275,7 +275,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 6,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.3,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react
 import { announce } from '../../platform/announce';
 import { setKeepAwake } from '../../platform/keep_awake';
 import type { RootStackParamList } from '../../routeur';
-import { Icon, textWithStyle } from '../../ui/palette';
+import { colors, Icon, textWithStyle } from '../../ui/palette';
 import { cancelCues, watchBackgroundCues } from '../background_cues';
 import { Settings, Tabata, Workout, WorkoutState } from '../models';
 import { stepAnnouncement, stepName } from '../step_names';
@@ -14,11 +14,11 @@ import { formatTime } from '../utils';
 export { stepName };
 
 // Material accent shades A200.
-const GREEN_ACCENT = '#69F0AE';
-const BLUE_ACCENT = '#448AFF';
-const RED_ACCENT = '#FF5252';
-const BACKGROUND = '#FFFFFF';
-const BODY_TEXT = '#000000';
+const GREEN_ACCENT = colors.exerciseGreen;
+const BLUE_ACCENT = colors.restBlue;
+const RED_ACCENT = colors.breakRed;
+const BACKGROUND = colors.white;
+const BODY_TEXT = colors.black;
 const DISABLED = 'rgba(0,0,0,0.3)';
 
 function _getBackgroundColor(step: WorkoutState): string {
