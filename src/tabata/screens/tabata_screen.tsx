@@ -1,5 +1,5 @@
 import { StackActions, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { errorMessage } from '../../platform/errors';
@@ -18,6 +18,67 @@ type DurationField = 'startDelay' | 'exerciseTime' | 'restTime' | 'breakTime';
 type Open =
   | { kind: 'count'; field: CountField; title: string }
   | { kind: 'duration'; field: DurationField; title: string };
+
+// The program's rows, in screen order: a count or a duration, its label, and the title of its
+// picker. A divider goes before each row that starts a group.
+type FieldRow = {
+  icon: IconName;
+  title: TrKey;
+  picker: TrKey;
+  testID: string;
+  groupStart?: true;
+} & ({ kind: 'count'; field: CountField } | { kind: 'duration'; field: DurationField });
+const FIELD_ROWS: readonly FieldRow[] = [
+  {
+    kind: 'count',
+    field: 'sets',
+    icon: 'fitness-center',
+    title: 'Tours',
+    picker: "Exercices dans l'entraînement",
+    testID: 'tabata-sets',
+  },
+  {
+    kind: 'count',
+    field: 'reps',
+    icon: 'repeat',
+    title: 'Répétitions',
+    picker: 'Repetitions in each set',
+    testID: 'tabata-reps',
+  },
+  {
+    kind: 'duration',
+    field: 'startDelay',
+    icon: 'timer',
+    title: 'Temps de préparation',
+    picker: "Compte à rebours avant de commencer l'entraînement",
+    testID: 'tabata-start-delay',
+    groupStart: true,
+  },
+  {
+    kind: 'duration',
+    field: 'exerciseTime',
+    icon: 'timer',
+    title: "Temps d'exercice",
+    picker: "Temps d'exercice par répétitions",
+    testID: 'tabata-exercise-time',
+  },
+  {
+    kind: 'duration',
+    field: 'restTime',
+    icon: 'timer',
+    title: 'Repos entre les répétitions',
+    picker: 'Temps de repos entre les répétitions',
+    testID: 'tabata-rest-time',
+  },
+  {
+    kind: 'duration',
+    field: 'breakTime',
+    icon: 'timer',
+    title: 'Pause entre les tours',
+    picker: 'Pause entre les tours',
+    testID: 'tabata-break-time',
+  },
+];
 
 const GREY = colors.secondaryText;
 const LINE = colors.divider;
@@ -149,55 +210,26 @@ export function TabataScreen() {
   let body: ReactNode = null;
   if (store) {
     const p = store.tabata;
-    const count = (field: CountField, title: TrKey) => () =>
-      setOpen({ kind: 'count', field, title: t(title) });
-    const duration = (field: DurationField, title: TrKey) => () =>
-      setOpen({ kind: 'duration', field, title: t(title) });
     body = (
       <ScrollView contentContainerStyle={{ paddingBottom: 96 }}>
-        <Row
-          icon="fitness-center"
-          title={t('Tours')}
-          value={String(p.sets)}
-          testID="tabata-sets"
-          onPress={count('sets', "Exercices dans l'entraînement")}
-        />
-        <Row
-          icon="repeat"
-          title={t('Répétitions')}
-          value={String(p.reps)}
-          testID="tabata-reps"
-          onPress={count('reps', 'Repetitions in each set')}
-        />
-        <Line />
-        <Row
-          icon="timer"
-          title={t('Temps de préparation')}
-          value={formatTime(p.startDelay)}
-          testID="tabata-start-delay"
-          onPress={duration('startDelay', "Compte à rebours avant de commencer l'entraînement")}
-        />
-        <Row
-          icon="timer"
-          title={t("Temps d'exercice")}
-          value={formatTime(p.exerciseTime)}
-          testID="tabata-exercise-time"
-          onPress={duration('exerciseTime', "Temps d'exercice par répétitions")}
-        />
-        <Row
-          icon="timer"
-          title={t('Repos entre les répétitions')}
-          value={formatTime(p.restTime)}
-          testID="tabata-rest-time"
-          onPress={duration('restTime', 'Temps de repos entre les répétitions')}
-        />
-        <Row
-          icon="timer"
-          title={t('Pause entre les tours')}
-          value={formatTime(p.breakTime)}
-          testID="tabata-break-time"
-          onPress={duration('breakTime', 'Pause entre les tours')}
-        />
+        {FIELD_ROWS.map((row) => (
+          <Fragment key={row.field}>
+            {row.groupStart ? <Line /> : null}
+            <Row
+              icon={row.icon}
+              title={t(row.title)}
+              value={row.kind === 'count' ? String(p[row.field]) : formatTime(p[row.field])}
+              testID={row.testID}
+              onPress={() =>
+                setOpen(
+                  row.kind === 'count'
+                    ? { kind: 'count', field: row.field, title: t(row.picker) }
+                    : { kind: 'duration', field: row.field, title: t(row.picker) },
+                )
+              }
+            />
+          </Fragment>
+        ))}
         <Line />
         <Row
           icon="timelapse"
