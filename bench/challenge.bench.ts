@@ -7,7 +7,6 @@ import { setLogLevel } from 'firebase/firestore';
 
 import { openChallenge } from '../src/models/challenge_rules';
 import { initFirebase } from '../src/platform/firebase';
-import type { ScreenContext } from '../src/routeur';
 import { writeCatalogue, writeRecords } from '../src/test_support/challenge_fixtures';
 import { closeFirebase } from '../src/test_support/emulators';
 import { clearProject, pointAppAtProject, signInNewUser } from '../src/test_support/test_firestore';
@@ -57,20 +56,16 @@ it('openChallenge with 10 and with 1,000 records', async () => {
       ids.slice(0, n).map((videoId, i) => ({ videoId, timestamp: Date.now() - DAY - i * 60_000 })),
     );
     let opened = '';
-    const context = {
-      dispatch: (a: { payload?: { params?: { video?: { id: string } } } }) => {
-        opened = a.payload?.params?.video?.id ?? '';
-      },
-    } as unknown as ScreenContext;
-    await openChallenge(context); // warm-up: connections and the SDK's first query
+    await openChallenge(); // warm-up: connections and the SDK's first query
     const times: number[] = [];
     let per = { queries: 0, documents: 0 };
     for (let r = 0; r < RUNS; r++) {
       tally.queries = 0;
       tally.documents = 0;
       const t0 = performance.now();
-      await openChallenge(context);
+      const outcome = await openChallenge();
       times.push(performance.now() - t0);
+      opened = outcome.kind === 'open' ? outcome.video.id : outcome.kind;
       per = { ...tally };
     }
     results[n] = { ...per, ms: median(times), opened };

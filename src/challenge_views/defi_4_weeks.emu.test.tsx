@@ -1,12 +1,14 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { setLogLevel } from 'firebase/firestore';
 import { StyleSheet } from 'react-native';
+import Toast from 'react-native-toast-message';
 
 import { Defi4Weeks } from './defi_4_weeks';
 import { Challenge } from '../models/challenge';
 import { initFirebase } from '../platform/firebase';
 import { initTranslations } from '../platform/i18n';
 import { getPreferences, resetPreferencesForTests } from '../platform/preferences';
+import { writeCatalogue, writeRecords } from '../test_support/challenge_fixtures';
 import { ChallengeStack } from '../test_support/challenge_stack';
 import { closeFirebase } from '../test_support/emulators';
 import { clearProject, pointAppAtProject, signInNewUser } from '../test_support/test_firestore';
@@ -133,5 +135,52 @@ describe('Defi4Weeks', () => {
     render(<ChallengeStack initial="VideoScreen" screens={{ VideoScreen: Compact }} />);
     fireEvent.press(await screen.findByTestId('defi-card'));
     expect(await screen.findByTestId('screen-DefiScreen')).toBeTruthy();
+  });
+
+  describe("today's challenge button", () => {
+    const banner = () => {
+      const shown = (Toast.show as jest.Mock).mock.calls.map(
+        ([o]: [{ text1?: string; text2?: string }]) => [o.text1, o.text2],
+      );
+      return shown;
+    };
+    beforeEach(() => jest.spyOn(Toast, 'show').mockImplementation(() => undefined));
+    afterEach(() => jest.restoreAllMocks());
+
+    it('two taps in one frame open one player, on the first video not done', async () => {
+      await plan(60_000, 3);
+      await writeCatalogue(projectId, ['a', 'b']);
+      await writeRecords(projectId, uid, [{ videoId: 'a', timestamp: Date.now() - 2 * DAY }]);
+      render(<ChallengeStack initial="DefiScreen" screens={{ DefiScreen: Full }} />);
+      const button = await screen.findByTestId('defi-open-challenge');
+      fireEvent.press(button);
+      fireEvent.press(button);
+      expect(await screen.findByTestId('screen-DetailsVideoScreen')).toBeTruthy();
+      expect(screen.getAllByTestId('screen-DetailsVideoScreen')).toHaveLength(1);
+      expect(screen.getByTestId('stub-video-id').props.children).toBe('b');
+    });
+
+    it.each([
+      [
+        'a record of today',
+        ['a', 'b'],
+        0,
+        ['Rendez-vous demain', 'Attendez demain avant de continuer le challenge'],
+      ],
+      [
+        'every video done',
+        ['a'],
+        2 * DAY,
+        ['Bravo !', 'Vous avez réalisé toutes les vidéos du défi'],
+      ],
+    ])('%s: the screen says so and stays', async (_what, catalogue, ago, shown) => {
+      await plan(3 * DAY, 3);
+      await writeCatalogue(projectId, catalogue);
+      await writeRecords(projectId, uid, [{ videoId: 'a', timestamp: Date.now() - ago }]);
+      render(<ChallengeStack initial="DefiScreen" screens={{ DefiScreen: Full }} />);
+      fireEvent.press(await screen.findByTestId('defi-open-challenge'));
+      await waitFor(() => expect(banner()).toEqual([shown]));
+      expect(screen.queryByTestId('screen-DetailsVideoScreen')).toBeNull();
+    });
   });
 });

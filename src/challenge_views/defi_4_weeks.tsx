@@ -2,20 +2,21 @@ import { useNavigation } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
 import { Image, Pressable, View, useWindowDimensions } from 'react-native';
 
+import { openTodaysChallenge } from './open_challenge';
+import { WeekChallengeTimeline } from './week_challenge_timeline';
+import { WeeDaysList } from './week_days_list';
 import { listenChallengesSince, type Challenge } from '../models/challenge';
 import {
   CHALLENGE_WEEKS,
   daysElapsed,
   isWeeklyGoal,
-  openChallenge,
   trainedDaysByWeek,
 } from '../models/challenge_rules';
 import { getUID } from '../models/sign_in_state';
+import { useInFlight } from '../platform/in_flight';
 import { Pager } from '../platform/pager';
 import { getPreferences } from '../platform/preferences';
 import { versDefi, versDefi4WeekStartScreen } from '../routeur';
-import { WeekChallengeTimeline } from './week_challenge_timeline';
-import { WeeDaysList } from './week_days_list';
 import { buttonRect } from '../ui/buttons';
 import { once, useLiveQuery } from '../ui/live_query';
 import { colors, Icon, textWithStyle } from '../ui/palette';
@@ -44,6 +45,8 @@ export function Defi4Weeks({ fullView }: { fullView: boolean }) {
   const t = useTr();
   const { width } = useWindowDimensions();
   const [shownWeek, setShownWeek] = useState(1);
+  // One look-up of today's challenge at a time: a second tap meanwhile starts nothing.
+  const flight = useInFlight();
   // Read once while the card lives; a failed read leaves the card as not started.
   const plan = useLiveQuery(once(readPlan), []).value;
   const days = plan?.days ?? 0;
@@ -125,9 +128,11 @@ export function Defi4Weeks({ fullView }: { fullView: boolean }) {
       </Pressable>
       {showWeeks ? (
         <>
-          {buttonRect(t('Accéder au challenge du jour'), () => void openChallenge(context), {
-            testID: 'defi-open-challenge',
-          })}
+          {buttonRect(
+            t('Accéder au challenge du jour'),
+            () => flight.start('challenge', () => openTodaysChallenge(context)),
+            { testID: 'defi-open-challenge' },
+          )}
           <View
             style={{ width, flexDirection: 'row', justifyContent: 'space-evenly' }}
             testID="week-labels"

@@ -1,12 +1,9 @@
-import { StackActions } from '@react-navigation/native';
 import { signOut } from 'firebase/auth';
 import { setLogLevel } from 'firebase/firestore';
-import Toast from 'react-native-toast-message';
 
 import { openChallenge } from './challenge_rules';
 import { getAuthService, initFirebase } from '../platform/firebase';
 import { initTranslations } from '../platform/i18n';
-import type { ScreenContext } from '../routeur';
 import { writeCatalogue, writeRecords } from '../test_support/challenge_fixtures';
 import { closeFirebase } from '../test_support/emulators';
 import { clearProject, pointAppAtProject, signInNewUser } from '../test_support/test_firestore';
@@ -32,85 +29,61 @@ afterAll(async () => {
 
 describe(`openChallenge, day rules in ${zone}`, () => {
   let uid: string;
-  let dispatched: {
-    type: string;
-    payload?: { name?: string; params?: { video?: { id: string } } };
-  }[];
-  let context: ScreenContext;
-  let banner: jest.SpyInstance;
   const today = new Date();
   const now = new Date(today.getFullYear(), today.getMonth(), today.getDate(), 12, 0);
   const at = (dayOffset: number, h: number, m: number, s = 0, ms = 0) =>
     new Date(now.getFullYear(), now.getMonth(), now.getDate() + dayOffset, h, m, s, ms).getTime();
-  const opened = () =>
-    dispatched.map((a) => (a.type === 'PUSH' ? a.payload?.params?.video?.id : a.type));
-  const banners = () =>
-    banner.mock.calls.map(([o]: [{ text1?: string; text2?: string }]) => [o.text1, o.text2]);
+  const decided = async () => {
+    const outcome = await openChallenge(now);
+    return outcome.kind === 'open' ? outcome.video.id : outcome.kind;
+  };
 
   beforeEach(async () => {
     await clearProject(projectId);
     uid = await signInNewUser();
-    dispatched = [];
-    context = { dispatch: (a: (typeof dispatched)[number]) => dispatched.push(a) } as never;
-    banner = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
   });
-  afterEach(() => banner.mockRestore());
 
-  const tomorrow = [['Rendez-vous demain', 'Attendez demain avant de continuer le challenge']];
   it.each([
-    ['a record at 00:00:00.000 today blocks', [['a', at(0, 0, 0)]], [], tomorrow],
-    ['a record at 23:59:30 today does not block', [['a', at(0, 23, 59, 30)]], ['b'], []],
-    ['a record of yesterday 23:58 does not block', [['a', at(-1, 23, 58)]], ['b'], []],
-    ['the first challenge ever is the first video', [], ['a'], []],
+    ['a record at 00:00:00.000 today blocks', [['a', at(0, 0, 0)]], 'tomorrow'],
+    ['a record at 23:59:30 today does not block', [['a', at(0, 23, 59, 30)]], 'b'],
+    ['a record of yesterday 23:58 does not block', [['a', at(-1, 23, 58)]], 'b'],
+    ['the first challenge ever is the first video', [], 'a'],
     [
       'a video done twice is skipped once',
       [
         ['a', at(-3, 9, 0)],
         ['a', at(-2, 9, 0)],
       ],
-      ['b'],
-      [],
+      'b',
     ],
     [
-      'every video done: a banner says so',
+      'every video done says so',
       [
         ['a', at(-3, 9, 0)],
         ['c', at(-2, 9, 0)],
         ['b', at(-1, 9, 0)],
       ],
-      [],
-      [['Bravo !', 'Vous avez réalisé toutes les vidéos du défi']],
+      'all-done',
     ],
-  ] as [string, [string, number][], string[], string[][]][])(
-    '%s',
-    async (_what, records, videos, shown) => {
-      await writeCatalogue(projectId, ['a', 'b', 'c']);
-      await writeRecords(
-        projectId,
-        uid,
-        records.map(([videoId, timestamp]) => ({ videoId, timestamp })),
-      );
-      await openChallenge(context, now);
-      expect(opened()).toEqual(videos);
-      expect(dispatched.every((a) => a.payload?.name === 'DetailsVideoScreen')).toBe(true);
-      expect(banners()).toEqual(shown);
-    },
-  );
-
-  it('two quick taps open the player once', async () => {
-    await writeCatalogue(projectId, ['a', 'b']);
-    await Promise.all([openChallenge(context, now), openChallenge(context, now)]);
-    expect(opened()).toEqual(['a']);
-    await openChallenge(context, now);
-    expect(opened()).toEqual(['a', 'a']);
+  ] as [string, [string, number][], string][])('%s', async (_what, records, outcome) => {
+    await writeCatalogue(projectId, ['a', 'b', 'c']);
+    await writeRecords(
+      projectId,
+      uid,
+      records.map(([videoId, timestamp]) => ({ videoId, timestamp })),
+    );
+    expect(await decided()).toBe(outcome);
   });
 
-  it('without a signed-in user nothing opens and nothing shows', async () => {
+  it('opens for the signed-in user', async () => {
+    await writeCatalogue(projectId, ['a']);
+    expect(await openChallenge(now)).toMatchObject({ kind: 'open', uid });
+  });
+
+  it('without a signed-in user nothing opens', async () => {
     await writeCatalogue(projectId, ['a']);
     await signOut(getAuthService());
-    await openChallenge(context, now);
-    expect(opened()).toEqual([]);
-    expect(banners()).toEqual([]);
+    expect(await openChallenge(now)).toEqual({ kind: 'none', reason: 'signed-out' });
   });
 
   // Last: after a thousand documents the emulator is slow to clear for the next case.
@@ -122,12 +95,6 @@ describe(`openChallenge, day rules in ${zone}`, () => {
       uid,
       ids.slice(0, n).map((videoId, i) => ({ videoId, timestamp: at(-1, 0, 0) - i * MIN })),
     );
-    await openChallenge(context, now);
-    expect(opened()).toEqual([ids[n]]);
+    expect(await decided()).toBe(ids[n]);
   });
-});
-
-// The push action is the navigation library's own; keep the check above honest about its shape.
-it('pushes are StackActions.push', () => {
-  expect(StackActions.push('DetailsVideoScreen').type).toBe('PUSH');
 });

@@ -1,12 +1,8 @@
 import { getTodayChallenges, getUserChallenges, readChallengeCatalogue } from './challenge';
-import { getUID } from './sign_in_state';
+import { getUID, NoSignedInUser } from './sign_in_state';
 import type { Video } from './video';
 import { errorMessage } from '../platform/errors';
-import { tr } from '../platform/i18n';
 import { getPreferences } from '../platform/preferences';
-import { versDetailsVideoScreen, type ScreenContext } from '../routeur';
-import { displayError } from '../ui/error_banner';
-import { isScreenOpen } from '../ui/screen_life';
 
 const DAY_MS = 86_400_000;
 
@@ -73,25 +69,27 @@ export function firstNotDone(
 export const TOMORROW_TITLE = 'Rendez-vous demain';
 export const TOMORROW_MESSAGE = 'Attendez demain avant de continuer le challenge';
 
-// Screens on which a run is going: a second tap meanwhile starts nothing.
-const running = new WeakSet<object>();
+/** What today's challenge is, for the screen that asked to decide what to show or open. */
+export type ChallengeOutcome =
+  /** The first catalogue video the user has never completed. */
+  | { kind: 'open'; video: Video; uid: string }
+  /** A record of today exists: come back tomorrow. */
+  | { kind: 'tomorrow' }
+  /** Every video of the catalogue is done. */
+  | { kind: 'all-done' }
+  /** No one is signed in, or a read failed: nothing to show (the failure is printed). */
+  | { kind: 'none'; reason: 'signed-out' | 'failed' };
 
 /**
- * Today's challenge: a banner when a record of today (00:00:00.000 to 23:59:00.000 local) exists,
- * otherwise the player for the first catalogue video the user has never completed. Three queries
- * whatever the number of records: today's, the user's, the catalogue. Ends quietly when no user is
- * signed in or a read fails; tells the user when every video is done.
+ * Today's challenge: "tomorrow" when a record of today (00:00:00.000 to 23:59:00.000 local) exists,
+ * otherwise the first catalogue video the user has never completed, or "all-done". Three queries
+ * whatever the number of records: today's, the user's, the catalogue.
  */
-export async function openChallenge(context: ScreenContext, now: Date = new Date()): Promise<void> {
-  if (running.has(context)) return;
-  running.add(context);
+export async function openChallenge(now: Date = new Date()): Promise<ChallengeOutcome> {
   try {
     const uid = await getUID();
     const today = await getTodayChallenges(uid, now);
-    if (today.length > 0) {
-      if (isScreenOpen(context)) displayError(context, TOMORROW_MESSAGE, { title: TOMORROW_TITLE });
-      return;
-    }
+    if (today.length > 0) return { kind: 'tomorrow' };
     const [records, catalogue] = await Promise.all([
       getUserChallenges(uid),
       readChallengeCatalogue(),
@@ -100,18 +98,10 @@ export async function openChallenge(context: ScreenContext, now: Date = new Date
       catalogue,
       records.map((r) => r.videoId as string),
     );
-    if (!isScreenOpen(context)) return;
-    if (!video) {
-      displayError(context, tr('Vous avez réalisé toutes les vidéos du défi'), {
-        title: tr('Bravo !'),
-      });
-      return;
-    }
-    await versDetailsVideoScreen(context, video);
+    return video ? { kind: 'open', video, uid } : { kind: 'all-done' };
   } catch (e) {
     console.log(`openChallenge: ${errorMessage(e)}`);
-  } finally {
-    running.delete(context);
+    return { kind: 'none', reason: e instanceof NoSignedInUser ? 'signed-out' : 'failed' };
   }
 }
 

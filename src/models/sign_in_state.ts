@@ -1,14 +1,21 @@
 import { getAuthService } from '../platform/firebase';
 import { getPreferences } from '../platform/preferences';
 
+/** No one is signed in to Firebase Authentication. */
+export class NoSignedInUser extends Error {
+  constructor() {
+    super('No signed-in user');
+  }
+}
+
 /** The Firebase Authentication uid of the signed-in user, fresh from the server; fails when there is none. */
 export async function getUID(): Promise<string> {
   const auth = getAuthService();
   const user = auth.currentUser;
-  if (!user) throw new Error('No signed-in user');
+  if (!user) throw new NoSignedInUser();
   await user.reload();
   const again = auth.currentUser;
-  if (!again) throw new Error('No signed-in user');
+  if (!again) throw new NoSignedInUser();
   return again.uid;
 }
 

@@ -21,8 +21,11 @@ export function runSuiteUnder(
         '--runTestsByPath',
         suite,
         ...extraArgs,
-        '--selectProjects',
-        /\.emu\.test\.[jt]sx?$/.test(suite) ? 'emulator' : 'unit',
+        '-c',
+        path.join(
+          'jest',
+          /\.emu\.test\.[jt]sx?$/.test(suite) ? 'emulator.config.js' : 'unit.config.js',
+        ),
       ],
       { cwd: root, env: { ...process.env, TZ: tz }, stdio: ['ignore', 'pipe', 'pipe'] },
     );

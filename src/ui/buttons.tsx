@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type ReactElement } from 'react';
+import { type ReactElement } from 'react';
 import { ActivityIndicator, Image, Pressable, View, type ImageSourcePropType } from 'react-native';
 
 import { colors, Icon, textWithStyle, type IconName } from './palette';
@@ -104,37 +104,6 @@ export function buttonWithStyle(
       </View>
     </Pressable>
   );
-}
-
-/**
- * One operation at a time for a screen's buttons: while one runs, `start` starts nothing, and
- * `running` names the button that started it (for its busy look). The guard is a ref, so a second
- * tap in the same frame is refused too.
- */
-export function useInFlight(): {
-  running: string | undefined;
-  start: (key: string, operation: () => Promise<unknown>) => void;
-} {
-  const current = useRef<string | undefined>(undefined);
-  const [running, setRunning] = useState<string | undefined>(undefined);
-  const start = useCallback((key: string, operation: () => Promise<unknown>) => {
-    if (current.current !== undefined) return;
-    current.current = key;
-    setRunning(key);
-    const done = () => {
-      current.current = undefined;
-      setRunning(undefined);
-    };
-    let attempt: Promise<unknown>;
-    try {
-      attempt = operation();
-    } catch (e) {
-      done();
-      throw e;
-    }
-    attempt.then(done, done);
-  }, []);
-  return { running, start };
 }
 
 export function buttonRect(

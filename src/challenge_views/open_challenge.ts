@@ -1,0 +1,27 @@
+// Today's challenge from the card's button: the model decides, this shows the answer or opens the
+// player, and only while the screen that asked is still open.
+import { openChallenge, TOMORROW_MESSAGE, TOMORROW_TITLE } from '../models/challenge_rules';
+import { tr } from '../platform/i18n';
+import { versDetailsVideoScreen, type ScreenContext } from '../routeur';
+import { displayError } from '../ui/error_banner';
+import { isScreenOpen } from '../ui/screen_life';
+
+export async function openTodaysChallenge(context: ScreenContext): Promise<void> {
+  const outcome = await openChallenge();
+  if (!isScreenOpen(context)) return;
+  switch (outcome.kind) {
+    case 'open':
+      await versDetailsVideoScreen(context, outcome.video);
+      return;
+    case 'tomorrow':
+      displayError(context, TOMORROW_MESSAGE, { title: TOMORROW_TITLE });
+      return;
+    case 'all-done':
+      displayError(context, tr('Vous avez réalisé toutes les vidéos du défi'), {
+        title: tr('Bravo !'),
+      });
+      return;
+    case 'none':
+      return;
+  }
+}
