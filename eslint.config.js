@@ -5,7 +5,15 @@ module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'dist-*/*', 'node_modules/*', 'artifacts/*', 'bench/blank/*', '.expo/*'] },
   {
-    files: ['**/*.mjs', 'scripts/**', 'e2e/**', 'bench/**', '*.config.js', 'jest/**', 'jest.setup.ts'],
+    files: [
+      '**/*.mjs',
+      'scripts/**',
+      'e2e/**',
+      'bench/**',
+      '*.config.js',
+      'jest/**',
+      'jest.setup.ts',
+    ],
     languageOptions: {
       globals: { process: 'readonly', console: 'readonly', __dirname: 'readonly' },
     },
@@ -47,6 +55,24 @@ module.exports = defineConfig([
                 '**/challenge_views/**',
               ],
               message: 'The platform layer knows nothing of the app.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Models decide and return an outcome; the screen that asked shows it or navigates.
+    files: ['src/models/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/ui/**', '**/screens/**', '**/routeur', '**/challenge_views/**'],
+              message: 'Models import no kit, no screen and no navigation: return an outcome.',
             },
           ],
         },

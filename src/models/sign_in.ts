@@ -11,13 +11,19 @@ import { getAuthService } from '../platform/firebase';
 import { googleSignIn } from '../platform/google_sign_in';
 import { getPreferences, type Preferences } from '../platform/preferences';
 import type { AppleCredential, AppleScope } from '../platform/sign_in_types';
-import { versVideo, type ScreenContext } from '../routeur';
-import { displayError } from '../ui/error_banner';
-import { isScreenOpen } from '../ui/screen_life';
 
-function showError(context: ScreenContext, message: string | undefined): void {
-  if (isScreenOpen(context)) displayError(context, message);
-}
+/**
+ * How a sign-in attempt ended, for the screen that asked: signed in (the screen moves on to the
+ * video list), cancelled (nothing to show), or an error whose banner text is `message` (none when
+ * there is nothing a user can act on; the failure is printed).
+ */
+export type SignInOutcome =
+  | { kind: 'signed-in'; uid: string }
+  | { kind: 'cancelled' }
+  | { kind: 'error'; message: string | undefined };
+
+const CANCELLED: SignInOutcome = { kind: 'cancelled' };
+const failed = (message: string | undefined): SignInOutcome => ({ kind: 'error', message });
 
 /** The code of a Firebase Authentication error without its "auth/" prefix; undefined for any other error. */
 export function authErrorCode(e: unknown): string | undefined {
@@ -27,20 +33,18 @@ export function authErrorCode(e: unknown): string | undefined {
 
 /**
  * The end of every sign-in: "uid" stored (the provider paths wait for the write, the e-mail paths
- * do not), the profile reset without waiting, then the video list in place of the screen, unless
- * the screen has closed meanwhile.
+ * do not), the profile reset without waiting.
  */
 export async function completeSignIn(
-  context: ScreenContext,
   prefs: Preferences,
   uid: string,
   options: { waitForWrite: boolean },
-): Promise<void> {
+): Promise<SignInOutcome> {
   const written = prefs.setString('uid', uid);
   if (options.waitForWrite) await written;
   else written.catch((e: unknown) => console.log(errorLine(e)));
   new Account().create(uid).catch((e: unknown) => console.log(errorLine(e)));
-  if (isScreenOpen(context)) versVideo(context);
+  return { kind: 'signed-in', uid };
 }
 
 /** The texts both e-mail screens show for codes outside their own tables: never a banner without words. */
@@ -58,31 +62,30 @@ export function commonSignInErrorMessage(code: string): string {
 }
 
 /**
- * An e-mail login or account creation from its screen, with the address and password exactly as
- * typed: the common end on success; on failure one console line and, for an authentication error,
- * the screen's banner text for its code.
+ * An e-mail login or account creation, with the address and password exactly as typed: the common
+ * end on success; on failure one console line and, for an authentication error, the screen's banner
+ * text for its code.
  */
 export async function emailSignIn(
-  context: ScreenContext,
   kind: 'login' | 'create',
   email: string,
   password: string,
   messageFor: (code: string) => string | undefined,
-): Promise<void> {
+): Promise<SignInOutcome> {
   let prefs: Preferences;
   try {
     prefs = await getPreferences();
   } catch {
-    return; // No store: nothing is sent, nothing is shown.
+    return CANCELLED; // No store: nothing is sent, nothing is shown.
   }
   try {
     const attempt = kind === 'login' ? signInWithEmailAndPassword : createUserWithEmailAndPassword;
     const credential = await attempt(getAuthService(), email, password);
-    void completeSignIn(context, prefs, credential.user.uid, { waitForWrite: false });
+    return await completeSignIn(prefs, credential.user.uid, { waitForWrite: false });
   } catch (e) {
     const code = authErrorCode(e);
     console.log(errorLine(e));
-    if (code !== undefined) showError(context, messageFor(code));
+    return code === undefined ? failed(undefined) : failed(messageFor(code));
   }
 }
 
@@ -101,52 +104,48 @@ export function sha256ofString(text: string): Promise<string> {
   return sha256Hex(text);
 }
 
-export async function signInWithGoogle(context: ScreenContext): Promise<void> {
+export async function signInWithGoogle(): Promise<SignInOutcome> {
   const prefs = await getPreferences();
   try {
     const credential = await googleSignIn();
     console.log('firebaseUser.user.uid');
     console.log(credential.user.uid);
-    await completeSignIn(context, prefs, credential.user.uid, { waitForWrite: true });
+    return await completeSignIn(prefs, credential.user.uid, { waitForWrite: true });
   } catch (e) {
     console.log(errorLine(e));
-    showError(context, errorMessage(e));
+    return failed(errorMessage(e));
   }
 }
 
 export const FACEBOOK_PERMISSIONS = ['email', 'public_profile'] as const;
 
 /** A failure raised by the login or by Firebase rejects the returned promise. */
-export async function signInWithFacebook(context: ScreenContext): Promise<void> {
+export async function signInWithFacebook(): Promise<SignInOutcome> {
   const prefs = await getPreferences();
   const result = await facebookLogIn(FACEBOOK_PERMISSIONS);
   switch (result.status) {
     case 'success': {
-      if (!result.signIn) return;
+      if (!result.signIn) return CANCELLED;
       const credential = await result.signIn();
-      if (!credential) {
-        showError(context, 'Failed to sign in with Facebook');
-        return;
-      }
-      await completeSignIn(context, prefs, credential.user.uid, { waitForWrite: true });
-      return;
+      if (!credential) return failed('Failed to sign in with Facebook');
+      return completeSignIn(prefs, credential.user.uid, { waitForWrite: true });
     }
     case 'cancelled':
+      // Kept as it is: support reads this exact line in device logs.
       console.log('CANCELfacebook login');
-      return;
+      return CANCELLED;
     case 'failed':
       console.log('ERROR facebook login');
-      showError(context, result.message);
-      return;
+      return failed(result.message);
     case 'operationInProgress':
-      return;
+      return CANCELLED;
   }
 }
 
 export const APPLE_SCOPES: readonly AppleScope[] = ['email', 'fullName'];
 
 /** A failure raised by Firebase rejects the returned promise. */
-export async function signInWithApple(context: ScreenContext): Promise<void> {
+export async function signInWithApple(): Promise<SignInOutcome> {
   const rawNonce = generateNonce();
   const nonce = await sha256ofString(rawNonce);
   const prefs = await getPreferences();
@@ -165,10 +164,7 @@ export async function signInWithApple(context: ScreenContext): Promise<void> {
     console.log('Error de login');
     console.log(errorLine(e));
   }
-  if (!credential) {
-    showError(context, 'Apple login error');
-    return;
-  }
+  if (!credential) return failed('Apple login error');
   const result = await credential.signIn(rawNonce);
-  await completeSignIn(context, prefs, result.user.uid, { waitForWrite: true });
+  return completeSignIn(prefs, result.user.uid, { waitForWrite: true });
 }

@@ -4,6 +4,7 @@ import Toast from 'react-native-toast-message';
 import { getPreferences, resetPreferencesForTests } from '../platform/preferences';
 import type { ScreenContext } from '../routeur';
 import { signInWithFacebook } from './tools';
+import { signInFrom } from '../screens/sign_in_outcome';
 
 // Firebase's SDK always answers a sign-in with a result or a failure; the provider edge is replaced
 // here to reach the path where it would answer with nothing.
@@ -17,7 +18,7 @@ it('a Facebook sign-in that Firebase answers with nothing shows "Failed to sign 
   const show = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
   const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const dispatch = jest.fn();
-  await signInWithFacebook({ dispatch } as unknown as ScreenContext);
+  await signInFrom({ dispatch } as unknown as ScreenContext, signInWithFacebook);
   expect(show.mock.calls.map((c) => (c[0] as { text2?: string }).text2)).toEqual([
     'Failed to sign in with Facebook',
   ]);

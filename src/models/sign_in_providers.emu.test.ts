@@ -16,6 +16,7 @@ import {
 import { getAuthService, getDb, initFirebase } from '../platform/firebase';
 import { getPreferences, resetPreferencesForTests } from '../platform/preferences';
 import type { ScreenContext } from '../routeur';
+import { signInFrom } from '../screens/sign_in_outcome';
 import { closeFirebase } from '../test_support/emulators';
 import {
   fakeIdToken,
@@ -52,10 +53,12 @@ jest.mock('expo-apple-authentication', () => ({
 const ALPHABET = '0123456789ABCDEFGHIJKLMNOPQRSTUVXYZabcdefghijklmnopqrstuvwxyz-._';
 
 type Provider = 'google' | 'facebook' | 'apple';
+// Each attempt as its screen runs it: the outcome acted on for the screen that asked.
+const attempts = { google: signInWithGoogle, facebook: signInWithFacebook, apple: signInWithApple };
 const run: Record<Provider, (c: ScreenContext) => Promise<void>> = {
-  google: signInWithGoogle,
-  facebook: signInWithFacebook,
-  apple: signInWithApple,
+  google: (c) => signInFrom(c, attempts.google),
+  facebook: (c) => signInFrom(c, attempts.facebook),
+  apple: (c) => signInFrom(c, attempts.apple),
 };
 
 /** Each provider answering with an account the emulator accepts. */
@@ -149,13 +152,13 @@ describe('a provider sign-in that succeeds', () => {
   it('replaces a profile that held a training plan and a push token', async () => {
     providerSucceeds('facebook', uniqueEmail('back'));
     const { context } = fakeContext();
-    await signInWithFacebook(context);
+    await run.facebook(context);
     const uid = getAuthService().currentUser!.uid;
     await waitForProfile(uid);
     await writeProfile(uid, { uid, training_by_week: 4, push_token: 'device-token' });
     await signOut(getAuthService());
 
-    await signInWithFacebook(context);
+    await run.facebook(context);
     expect(getAuthService().currentUser!.uid).toBe(uid);
     await expect(waitForProfile(uid)).resolves.toEqual({ uid });
   });
@@ -163,8 +166,8 @@ describe('a provider sign-in that succeeds', () => {
   it('asks each provider for what it needs: Facebook permissions, Apple scopes and a hashed nonce', async () => {
     providerSucceeds('facebook', uniqueEmail('f'));
     providerSucceeds('apple', uniqueEmail('a'));
-    await signInWithFacebook(fakeContext().context);
-    await signInWithApple(fakeContext().context);
+    await run.facebook(fakeContext().context);
+    await run.apple(fakeContext().context);
     expect(mockFacebook.logInWithPermissions).toHaveBeenCalledWith(['email', 'public_profile']);
     const request = mockApple.signInAsync.mock.calls[0][0] as {
       requestedScopes: number[];
@@ -176,7 +179,7 @@ describe('a provider sign-in that succeeds', () => {
 
   it('prints the Google uid, and never a token', async () => {
     providerSucceeds('google', uniqueEmail('g'));
-    await signInWithGoogle(fakeContext().context);
+    await run.google(fakeContext().context);
     const uid = getAuthService().currentUser!.uid;
     expect(logs).toEqual(expect.arrayContaining(['firebaseUser.user.uid', uid]));
     expect(logs.join('\n')).not.toMatch(/google-access|"sub"/);
@@ -295,9 +298,9 @@ describe('a provider sign-in that fails', () => {
   it('Facebook: a second login while one is running ends with nothing', async () => {
     let finish!: (v: unknown) => void;
     mockFacebook.logInWithPermissions.mockReturnValue(new Promise((r) => (finish = r)));
-    const first = signInWithFacebook(fakeContext().context);
+    const first = run.facebook(fakeContext().context);
     const second = fakeContext();
-    await signInWithFacebook(second.context);
+    await run.facebook(second.context);
     expect(mockFacebook.logInWithPermissions).toHaveBeenCalledTimes(1);
     finish({ isCancelled: true });
     await first;
@@ -327,7 +330,7 @@ describe('a screen closed before the answer', () => {
     mockApple.signInAsync.mockResolvedValue({ identityToken: null });
     const { context } = fakeContext();
     const life = renderHook(() => useScreenLife(context));
-    const pending = signInWithApple(context);
+    const pending = run.apple(context);
     life.unmount();
     await pending;
     expect(bannerTexts()).toEqual([]);

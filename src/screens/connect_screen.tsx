@@ -1,5 +1,5 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useLayoutEffect, useRef, type ReactElement } from 'react';
+import { useLayoutEffect, type ReactElement } from 'react';
 import {
   Image,
   Pressable,
@@ -9,12 +9,14 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
+import { signInFrom } from './sign_in_outcome';
 import {
   errorLine,
   forceDisconnectStore,
   signInWithApple,
   signInWithFacebook,
   signInWithGoogle,
+  type SignInOutcome,
 } from '../models/tools';
 import { isIOS } from '../platform/platform_name';
 import {
@@ -51,8 +53,8 @@ export async function forceDisconnect(): Promise<void> {
 
 // The provider operations report their own errors; what still arrives here (Firebase refusing the
 // account) is printed as one line, without the error object and the tokens it carries.
-function run(operation: (context: ScreenContext) => Promise<void>, context: ScreenContext) {
-  return () => operation(context).catch((e: unknown) => console.log(errorLine(e)));
+function run(operation: () => Promise<SignInOutcome>, context: ScreenContext) {
+  return () => signInFrom(context, operation).catch((e: unknown) => console.log(errorLine(e)));
 }
 
 export function ConnectScreen() {
@@ -61,19 +63,18 @@ export function ConnectScreen() {
   const t = useTr();
   useScreenLife(navigation);
 
-  const disconnected = useRef(false);
-  useLayoutEffect(() => {
-    if (disconnected.current) return;
-    disconnected.current = true;
-    if (route.params?.forceDisconnect === true) void forceDisconnect();
-  }, [route.params]);
-
-  // One sign-in at a time: the tapped button shows its busy look until its attempt ends.
+  // One sign-in at a time: the tapped button shows its busy look until its attempt ends. The sign-out
+  // asked by the side menu goes through the same guard, so a second run of the effect starts none.
   const flight = useInFlight();
+  const forceDisconnectAsked = route.params?.forceDisconnect === true;
+  const { start } = flight;
+  useLayoutEffect(() => {
+    if (forceDisconnectAsked) start('disconnect', forceDisconnect);
+  }, [forceDisconnectAsked, start]);
   const provider = (
     key: 'facebook' | 'google' | 'apple',
     text: string,
-    operation: (context: ScreenContext) => Promise<void>,
+    operation: () => Promise<SignInOutcome>,
   ) =>
     buttonWithStyle(text, key, () => flight.start(key, run(operation, navigation)), {
       prefixLogo: logos[key],

@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { signInFrom } from './sign_in_outcome';
 import { commonSignInErrorMessage, emailSignIn } from '../models/tools';
 import { versConnectScreen, versWebView } from '../routeur';
 import { useScreenLife } from '../ui/screen_life';
@@ -65,7 +66,9 @@ export function CreateAccountScreen() {
       return;
     }
     // Sent exactly as typed: the service checks the address and the password's length.
-    await emailSignIn(navigation, 'create', email.text, password.text, createAccountErrorMessage);
+    await signInFrom(navigation, () =>
+      emailSignIn('create', email.text, password.text, createAccountErrorMessage),
+    );
   };
   // One attempt at a time: a second tap's "Email déjà utilisé" would land over the first's success.
   const submit = (): void => flight.start('create', createAccount);

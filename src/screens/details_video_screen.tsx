@@ -14,6 +14,7 @@ import { Challenge } from '../models/challenge';
 import { Video } from '../models/video';
 import { errorLine } from '../platform/errors';
 import type { TrKey } from '../platform/i18n';
+import { useInFlight } from '../platform/in_flight';
 import { YouTubeView, type PlayerFailure, type YouTubeViewHandle } from '../platform/youtube_view';
 import { versDefiMessage, type RootStackParamList } from '../routeur';
 import { PlayerControls } from '../ui/player_controls';
@@ -63,14 +64,12 @@ export function DetailsVideoScreen() {
   const player = useRef<YouTubeViewHandle>(null);
   const [failure, setFailure] = useState<PlayerFailure | undefined>();
   const [progress, setProgress] = useState({ position: 0, duration: 0 });
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
+  // One record per answer: a second tap while the first is being written starts nothing.
+  const flight = useInFlight();
+  const saving = flight.running === 'yes';
 
-  const answerYes = () => {
-    // One record per answer: a second tap while the first is being written starts nothing.
-    if (savingRef.current || !video) return;
-    savingRef.current = true;
-    setSaving(true);
+  const saveAnswer = async (): Promise<void> => {
+    if (!video) return;
     const record = new Challenge({
       videoId: video.id,
       uid,
@@ -86,24 +85,19 @@ export function DetailsVideoScreen() {
         );
       }
     }, OFFLINE_NOTICE_MS);
-    record.add().then(
-      () => {
-        clearTimeout(notice);
-        savingRef.current = false;
-        if (!isScreenOpen(navigation)) return;
-        setSaving(false);
-        versDefiMessage(navigation, true);
-      },
-      (e: unknown) => {
-        clearTimeout(notice);
-        savingRef.current = false;
-        console.log(`Challenge not recorded: ${errorLine(e)}`);
-        if (!isScreenOpen(navigation)) return;
-        setSaving(false);
+    try {
+      await record.add();
+    } catch (e) {
+      console.log(`Challenge not recorded: ${errorLine(e)}`);
+      if (isScreenOpen(navigation))
         displayError(navigation, t("Le défi n'a pas pu être enregistré. Réessayez."));
-      },
-    );
+      return;
+    } finally {
+      clearTimeout(notice);
+    }
+    if (isScreenOpen(navigation)) versDefiMessage(navigation, true);
   };
+  const answerYes = () => flight.start('yes', saveAnswer);
 
   const pictureHeight = Math.round((width * 9) / 16);
 

@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Image, ScrollView, View } from 'react-native';
 
+import { signInFrom } from './sign_in_outcome';
 import { commonSignInErrorMessage, emailSignIn } from '../models/tools';
 import { versCreateAccount } from '../routeur';
 import { useScreenLife } from '../ui/screen_life';
@@ -41,7 +42,9 @@ export function LoginScreen() {
   const signIn = (): void =>
     flight.start('login', () =>
       // Sent exactly as typed, empty texts included: the service decides.
-      emailSignIn(navigation, 'login', email.text, password.text, loginErrorMessage),
+      signInFrom(navigation, () =>
+        emailSignIn('login', email.text, password.text, loginErrorMessage),
+      ),
     );
 
   return (
