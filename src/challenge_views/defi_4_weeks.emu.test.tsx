@@ -9,9 +9,9 @@ import { initFirebase } from '../platform/firebase';
 import { initTranslations } from '../platform/i18n';
 import { getPreferences, resetPreferencesForTests } from '../platform/preferences';
 import { writeCatalogue, writeRecords } from '../test_support/challenge_fixtures';
-import { ChallengeStack } from '../test_support/challenge_stack';
 import { closeFirebase } from '../test_support/emulators';
 import { clearProject, pointAppAtProject, signInNewUser } from '../test_support/test_firestore';
+import { TestStack } from '../test_support/test_stack';
 import { colors } from '../ui/palette';
 
 const projectId = pointAppAtProject('demo-challenge-card');
@@ -59,7 +59,7 @@ describe('Defi4Weeks', () => {
     ['compact', Compact],
   ])('not started (%s): no count, no button, no weeks', async (_name, Card) => {
     await plan(undefined, 3);
-    render(<ChallengeStack initial="DefiScreen" screens={{ DefiScreen: Card }} />);
+    render(<TestStack initial="DefiScreen" screens={{ DefiScreen: Card }} />);
     await screen.findByTestId('week-days-list');
     await act(async () => undefined);
     expect(screen.queryByTestId('defi-day-count')).toBeNull();
@@ -74,7 +74,7 @@ describe('Defi4Weeks', () => {
     'goal %p draws steps 1 to %p and the trophy on each of the four pages',
     async (goal, steps, count) => {
       await plan(60_000, goal);
-      render(<ChallengeStack initial="DefiScreen" screens={{ DefiScreen: Full }} />);
+      render(<TestStack initial="DefiScreen" screens={{ DefiScreen: Full }} />);
       expect((await screen.findByTestId('defi-day-count')).props.children).toBe(count);
       for (let week = 1; week <= 4; week++) {
         for (let n = 1; n <= steps; n++)
@@ -88,14 +88,14 @@ describe('Defi4Weeks', () => {
 
   it('day 35 reads 35/28j; the compact card has the count but no extras', async () => {
     await plan(35 * DAY + 1000, 4);
-    render(<ChallengeStack initial="VideoScreen" screens={{ VideoScreen: Compact }} />);
+    render(<TestStack initial="VideoScreen" screens={{ VideoScreen: Compact }} />);
     expect((await screen.findByTestId('defi-day-count')).props.children).toBe('35/28j');
     expect(screen.queryByTestId('defi-open-challenge')).toBeNull();
   });
 
   it('week labels follow the page the pager settles on', async () => {
     await plan(60_000, 3);
-    render(<ChallengeStack initial="DefiScreen" screens={{ DefiScreen: Full }} />);
+    render(<TestStack initial="DefiScreen" screens={{ DefiScreen: Full }} />);
     await screen.findByTestId('week-pager');
     const labels = () => [1, 2, 3, 4].map((w) => colorOf(`week-label-${w}`) === colors.brandRed);
     expect(labels()).toEqual([true, false, false, false]);
@@ -119,7 +119,7 @@ describe('Defi4Weeks', () => {
     await add(start + DAY + 1000);
     await add(start + 3 * DAY + 1000);
     await add(start + 8 * DAY + 1000);
-    render(<ChallengeStack initial="DefiScreen" screens={{ DefiScreen: Full }} />);
+    render(<TestStack initial="DefiScreen" screens={{ DefiScreen: Full }} />);
     await waitFor(() => expect(marked('week-1-step-3')).toBe(true));
     expect(screen.getAllByTestId('trophy-color')).toHaveLength(1);
     expect(marked('week-1-step-4')).toBe(true);
@@ -132,7 +132,7 @@ describe('Defi4Weeks', () => {
 
   it('a tap on the full card opens the plan screen; on the compact card, the challenge screen', async () => {
     await plan(60_000, 3);
-    render(<ChallengeStack initial="VideoScreen" screens={{ VideoScreen: Compact }} />);
+    render(<TestStack initial="VideoScreen" screens={{ VideoScreen: Compact }} />);
     fireEvent.press(await screen.findByTestId('defi-card'));
     expect(await screen.findByTestId('screen-DefiScreen')).toBeTruthy();
   });
@@ -151,7 +151,7 @@ describe('Defi4Weeks', () => {
       await plan(60_000, 3);
       await writeCatalogue(projectId, ['a', 'b']);
       await writeRecords(projectId, uid, [{ videoId: 'a', timestamp: Date.now() - 2 * DAY }]);
-      render(<ChallengeStack initial="DefiScreen" screens={{ DefiScreen: Full }} />);
+      render(<TestStack initial="DefiScreen" screens={{ DefiScreen: Full }} />);
       const button = await screen.findByTestId('defi-open-challenge');
       fireEvent.press(button);
       fireEvent.press(button);
@@ -177,7 +177,7 @@ describe('Defi4Weeks', () => {
       await plan(3 * DAY, 3);
       await writeCatalogue(projectId, catalogue);
       await writeRecords(projectId, uid, [{ videoId: 'a', timestamp: Date.now() - ago }]);
-      render(<ChallengeStack initial="DefiScreen" screens={{ DefiScreen: Full }} />);
+      render(<TestStack initial="DefiScreen" screens={{ DefiScreen: Full }} />);
       fireEvent.press(await screen.findByTestId('defi-open-challenge'));
       await waitFor(() => expect(banner()).toEqual([shown]));
       expect(screen.queryByTestId('screen-DetailsVideoScreen')).toBeNull();

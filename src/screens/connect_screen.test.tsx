@@ -2,9 +2,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
+import { ConnectScreen } from './connect_screen';
+import { CreateAccountScreen } from './create_account_screen';
+import { LoginScreen } from './login_screen';
 import { initTranslations } from '../platform/i18n';
 import { getPreferences, resetPreferencesForTests } from '../platform/preferences';
-import { SignInStack } from '../test_support/sign_in_stack';
+import { TestStack } from '../test_support/test_stack';
+
+const SIGN_IN_SCREENS = { ConnectScreen, LoginScreen, CreateAccountScreen };
 
 jest.mock('expo-crypto', () => require('../test_support/node_expo_crypto'));
 const mockFacebook = { logInWithPermissions: jest.fn() };
@@ -35,14 +40,14 @@ const order = () =>
 
 describe('connect screen', () => {
   it('offers Facebook, Google and Apple in that order on iOS', () => {
-    render(<SignInStack initial="ConnectScreen" />);
+    render(<TestStack screens={SIGN_IN_SCREENS} initial="ConnectScreen" />);
     expect(order()).toEqual(['connect-facebook', 'connect-google', 'connect-apple']);
     expect(screen.getByText('Connexion Facebook')).toBeTruthy();
   });
 
   it('offers Facebook alone elsewhere, keeping two empty places for the others', () => {
     jest.replaceProperty(Platform, 'OS', 'android');
-    render(<SignInStack initial="ConnectScreen" />);
+    render(<TestStack screens={SIGN_IN_SCREENS} initial="ConnectScreen" />);
     expect(order()).toEqual(['connect-facebook', 'connect-google-absent', 'connect-apple-absent']);
     expect(screen.queryByText('Connexion Google')).toBeNull();
   });
@@ -52,7 +57,7 @@ describe('connect screen', () => {
     mockFacebook.logInWithPermissions.mockImplementation(
       () => new Promise((resolve) => (answer = resolve)),
     );
-    render(<SignInStack initial="ConnectScreen" />);
+    render(<TestStack screens={SIGN_IN_SCREENS} initial="ConnectScreen" />);
     fireEvent.press(screen.getByTestId('connect-facebook'));
     fireEvent.press(screen.getByTestId('connect-facebook'));
     await waitFor(() => expect(mockFacebook.logInWithPermissions).toHaveBeenCalledTimes(1));
@@ -73,7 +78,7 @@ describe('connect screen', () => {
     ['connect-login', 'screen-LoginScreen'],
     ['connect-create-account', 'screen-CreateAccountScreen'],
   ])('%s opens %s on top', async (button, target) => {
-    render(<SignInStack initial="ConnectScreen" />);
+    render(<TestStack screens={SIGN_IN_SCREENS} initial="ConnectScreen" />);
     fireEvent.press(screen.getByTestId(button));
     expect(await screen.findByTestId(target)).toBeTruthy();
   });
@@ -88,7 +93,7 @@ describe('connect screen', () => {
       ['no_account', 'true'],
       ['training_by_week', '4'],
     ]);
-    render(<SignInStack initial="ConnectScreen" params={params} />);
+    render(<TestStack screens={SIGN_IN_SCREENS} initial="ConnectScreen" params={params} />);
     expect(logs).toEqual(printed);
     const prefs = await getPreferences();
     await waitFor(() =>
@@ -100,7 +105,7 @@ describe('connect screen', () => {
   it('translates its own texts and leaves the provider names as written', async () => {
     await initTranslations({ languages: () => ['de-DE'] });
     try {
-      render(<SignInStack initial="ConnectScreen" />);
+      render(<TestStack screens={SIGN_IN_SCREENS} initial="ConnectScreen" />);
       for (const text of [
         'ODER',
         'E-Mail-Konto erstellen',

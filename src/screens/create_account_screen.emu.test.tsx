@@ -3,13 +3,18 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
 import Toast from 'react-native-toast-message';
 
+import { ConnectScreen } from './connect_screen';
+import { CreateAccountScreen } from './create_account_screen';
+import { LoginScreen } from './login_screen';
 import { getSettings } from '../platform/config';
 import { getAuthService, initFirebase } from '../platform/firebase';
 import { initTranslations } from '../platform/i18n';
 import { getPreferences, resetPreferencesForTests } from '../platform/preferences';
 import { closeFirebase } from '../test_support/emulators';
 import { uniqueEmail, waitForProfile } from '../test_support/sign_in_emulator';
-import { SignInStack } from '../test_support/sign_in_stack';
+import { TestStack } from '../test_support/test_stack';
+
+const SIGN_IN_SCREENS = { ConnectScreen, LoginScreen, CreateAccountScreen };
 
 jest.mock('expo-crypto', () => require('../test_support/node_expo_crypto'));
 
@@ -58,7 +63,7 @@ describe('create-account screen', () => {
   it(
     'creates the account, stores "uid", resets the profile and opens the video list',
     async () => {
-      render(<SignInStack initial="CreateAccountScreen" />);
+      render(<TestStack screens={SIGN_IN_SCREENS} initial="CreateAccountScreen" />);
       fill({ password: 'secret1', repeat: 'secret1', ticks: 1 });
       expect(await screen.findByTestId('screen-VideoScreen', {}, { timeout: SLOW })).toBeTruthy();
       const uid = getAuthService().currentUser!.uid;
@@ -106,7 +111,7 @@ describe('create-account screen', () => {
       'Email invalide',
     ],
   ])('%s: shows only its message and stays', async (_case, form, message) => {
-    render(<SignInStack initial="CreateAccountScreen" />);
+    render(<TestStack screens={SIGN_IN_SCREENS} initial="CreateAccountScreen" />);
     fill(form);
     expect(await screen.findByText(message)).toBeTruthy();
     expect(bannerTexts()).toEqual([message]);
@@ -118,7 +123,7 @@ describe('create-account screen', () => {
     const email = uniqueEmail('taken');
     await createUserWithEmailAndPassword(getAuthService(), email, 'secret1');
     await signOut(getAuthService());
-    render(<SignInStack initial="CreateAccountScreen" />);
+    render(<TestStack screens={SIGN_IN_SCREENS} initial="CreateAccountScreen" />);
     fill({ email, password: 'secret1', repeat: 'secret1', ticks: 1 });
     expect(await screen.findByText('Email déjà utilisé')).toBeTruthy();
     expect(logs).toEqual([
@@ -129,7 +134,7 @@ describe('create-account screen', () => {
   it(
     'a double tap on "Valider" creates the account once and shows no banner',
     async () => {
-      render(<SignInStack initial="CreateAccountScreen" />);
+      render(<TestStack screens={SIGN_IN_SCREENS} initial="CreateAccountScreen" />);
       fill({ password: 'secret1', repeat: 'secret1', ticks: 1 });
       expect(screen.getByTestId('create-submit').props.accessibilityState).toMatchObject({
         busy: true,
@@ -144,7 +149,7 @@ describe('create-account screen', () => {
   );
 
   it('the return key moves from field to field, and the last one submits', async () => {
-    render(<SignInStack initial="CreateAccountScreen" />);
+    render(<TestStack screens={SIGN_IN_SCREENS} initial="CreateAccountScreen" />);
     fireEvent.changeText(screen.getByTestId('create-password'), 'secret1');
     fireEvent.changeText(screen.getByTestId('create-repeat'), 'secret2');
     fireEvent(screen.getByTestId('create-email'), 'submitEditing');
@@ -155,7 +160,7 @@ describe('create-account screen', () => {
   });
 
   it('the box follows each press', () => {
-    render(<SignInStack initial="CreateAccountScreen" />);
+    render(<TestStack screens={SIGN_IN_SCREENS} initial="CreateAccountScreen" />);
     const state = () =>
       screen.getByTestId('create-terms-box').props.accessibilityState.checked as boolean;
     expect([
@@ -172,7 +177,7 @@ describe('create-account screen', () => {
   it('opens the French terms page, whatever the language, and a connect screen from "Se connecter"', async () => {
     await initTranslations({ languages: () => ['de-DE'] });
     try {
-      render(<SignInStack initial="CreateAccountScreen" />);
+      render(<TestStack screens={SIGN_IN_SCREENS} initial="CreateAccountScreen" />);
       expect(screen.getByText('Bestätigen')).toBeTruthy();
       expect(screen.getByText('Adresse e-mail')).toBeTruthy();
       fireEvent.press(screen.getByTestId('create-terms-link'));
@@ -184,7 +189,7 @@ describe('create-account screen', () => {
       screen.unmount();
       await initTranslations({ languages: () => ['fr-FR'] });
     }
-    render(<SignInStack initial="CreateAccountScreen" />);
+    render(<TestStack screens={SIGN_IN_SCREENS} initial="CreateAccountScreen" />);
     fireEvent.press(screen.getByTestId('create-sign-in'));
     await waitFor(() => expect(screen.queryAllByTestId('screen-ConnectScreen')).toHaveLength(1));
     expect(logs).not.toContain('force disconnect');

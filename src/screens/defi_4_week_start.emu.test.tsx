@@ -16,7 +16,6 @@ import { initTranslations } from '../platform/i18n';
 import { getPreferences, resetPreferencesForTests, type PrefKey } from '../platform/preferences';
 import type { DailyReminder } from '../platform/reminders';
 import type { RootStackParamList } from '../routeur';
-import { ChallengeStack } from '../test_support/challenge_stack';
 import { closeFirebase } from '../test_support/emulators';
 import {
   clearProject,
@@ -24,6 +23,7 @@ import {
   signInNewUser,
   storedFields,
 } from '../test_support/test_firestore';
+import { TestStack } from '../test_support/test_stack';
 
 // The notification service is the edge: record what would be scheduled.
 const scheduled: DailyReminder[] = [];
@@ -77,7 +77,7 @@ const shown = () =>
 function open() {
   const ref = createNavigationContainerRef<RootStackParamList>();
   render(
-    <ChallengeStack
+    <TestStack
       initial="Defi4WeekStartScreen"
       screens={{ Defi4WeekStartScreen }}
       navigationRef={ref}

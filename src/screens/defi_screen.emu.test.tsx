@@ -7,9 +7,9 @@ import { DefiScreen } from './defi_screen';
 import { initFirebase } from '../platform/firebase';
 import { initTranslations } from '../platform/i18n';
 import { getPreferences, resetPreferencesForTests } from '../platform/preferences';
-import { ChallengeStack } from '../test_support/challenge_stack';
 import { closeFirebase } from '../test_support/emulators';
 import { pointAppAtProject } from '../test_support/test_firestore';
+import { TestStack } from '../test_support/test_stack';
 
 pointAppAtProject('demo-challenge-screen');
 jest.setTimeout(30_000);
@@ -29,7 +29,7 @@ afterAll(closeFirebase);
 
 describe('DefiScreen', () => {
   it('before any plan: "Definir mon entrainement", no count, no button, the invitation', async () => {
-    render(<ChallengeStack initial="DefiScreen" screens={{ DefiScreen }} />);
+    render(<TestStack initial="DefiScreen" screens={{ DefiScreen }} />);
     expect(await screen.findByLabelText('Definir mon entrainement')).toBeTruthy();
     await act(async () => undefined);
     expect(screen.getByTestId('defi-invitation')).toBeTruthy();
@@ -43,7 +43,7 @@ describe('DefiScreen', () => {
     const prefs = await getPreferences();
     await prefs.setInt('defi_4_week_started_since', Date.now() - 1000);
     await prefs.setInt('training_by_week', 4);
-    render(<ChallengeStack initial="DefiScreen" screens={{ DefiScreen }} />);
+    render(<TestStack initial="DefiScreen" screens={{ DefiScreen }} />);
     expect(await screen.findByLabelText('Modifier mon entrainement')).toBeTruthy();
     expect((await screen.findByTestId('defi-day-count')).props.children).toBe('0/28j');
     expect(screen.getByTestId('defi-open-challenge')).toBeTruthy();
@@ -57,7 +57,7 @@ describe('DefiMessage', () => {
     [true, 'FÉLICITATION !', 'DÉFI RÉALISÉ !', 'JE SUIS FIERE DE MOI !', 'screen-VideoScreen'],
     [false, "N'ABANDONNE PAS !", 'ESSAYE ENCORE !', 'JE SUIS DÉTERMINÉ', 'screen-Home'],
   ])('done %p: %s / %s / %s, the button leads to %s', async (done, title, subtitle, button, to) => {
-    render(<ChallengeStack initial="DefiMessage" params={{ done }} screens={{ DefiMessage }} />);
+    render(<TestStack initial="DefiMessage" params={{ done }} screens={{ DefiMessage }} />);
     expect((await screen.findByTestId('defi-message-title')).props.children).toBe(title);
     expect(screen.getByTestId('defi-message-subtitle').props.children).toBe(subtitle);
     expect(screen.getByText(button)).toBeTruthy();

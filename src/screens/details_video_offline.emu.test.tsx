@@ -2,13 +2,16 @@ import net from 'node:net';
 
 import { configure, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { DetailsVideoScreen } from './details_video_screen';
+import { VideoScreen } from './video_screen';
 import { getUserChallenges } from '../models/challenge';
 import { Video } from '../models/video';
 import { initFirebase } from '../platform/firebase';
 import { closeFirebase } from '../test_support/emulators';
 import { clearProject, pointAppAtProject, signInNewUser } from '../test_support/test_firestore';
-import { initFrench } from '../test_support/timer_stack';
-import { VideoStack } from '../test_support/video_stack';
+import { initFrench, TestStack } from '../test_support/test_stack';
+
+const VIDEO_SCREENS = { VideoScreen, DetailsVideoScreen };
 
 configure({ asyncUtilTimeout: 10_000 });
 jest.setTimeout(120_000);
@@ -88,7 +91,14 @@ it('"OUI" without a connection says the record waits for it, and sends it when i
   const uid = await signInNewUser();
   // Online first, as a user who lost the network while watching.
   expect(await getUserChallenges(uid)).toEqual([]);
-  render(<VideoStack first="DetailsVideoScreen" params={{ video: makeVideo().toJson(), uid }} />);
+  render(
+    <TestStack
+      alone
+      screens={VIDEO_SCREENS}
+      initial="DetailsVideoScreen"
+      params={{ video: makeVideo().toJson(), uid }}
+    />,
+  );
 
   await network.down();
   fireEvent.press(screen.getByTestId('details-yes'));

@@ -1,13 +1,16 @@
 import { configure, act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { DetailsVideoScreen } from './details_video_screen';
+import { VideoScreen } from './video_screen';
 import { getUserChallenges } from '../models/challenge';
 import { Video } from '../models/video';
 import { initFirebase } from '../platform/firebase';
 import { closeFirebase } from '../test_support/emulators';
 import { player } from '../test_support/fake_youtube_view';
 import { clearProject, pointAppAtProject, signInNewUser } from '../test_support/test_firestore';
-import { initFrench } from '../test_support/timer_stack';
-import { VideoStack } from '../test_support/video_stack';
+import { initFrench, TestStack } from '../test_support/test_stack';
+
+const VIDEO_SCREENS = { VideoScreen, DetailsVideoScreen };
 
 // The first round trip to the emulator takes a few seconds.
 configure({ asyncUtilTimeout: 10_000 });
@@ -31,7 +34,14 @@ const video = Object.assign(
 );
 
 function openPlayer(forUid = uid) {
-  render(<VideoStack first="DetailsVideoScreen" params={{ video: video.toJson(), uid: forUid }} />);
+  render(
+    <TestStack
+      alone
+      screens={VIDEO_SCREENS}
+      initial="DetailsVideoScreen"
+      params={{ video: video.toJson(), uid: forUid }}
+    />,
+  );
 }
 
 const messageParams = async () =>

@@ -3,12 +3,13 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
 
+import { ConnectScreen } from './connect_screen';
 import { getAuthService, initFirebase } from '../platform/firebase';
 import { initTranslations } from '../platform/i18n';
 import { getPreferences, resetPreferencesForTests } from '../platform/preferences';
 import type { RootStackParamList } from '../routeur';
-import { createAccountErrorMessage } from './create_account_screen';
-import { loginErrorMessage } from './login_screen';
+import { createAccountErrorMessage, CreateAccountScreen } from './create_account_screen';
+import { loginErrorMessage, LoginScreen } from './login_screen';
 import { closeFirebase } from '../test_support/emulators';
 import {
   disableUser,
@@ -16,7 +17,9 @@ import {
   uniqueEmail,
   waitForProfile,
 } from '../test_support/sign_in_emulator';
-import { SignInStack } from '../test_support/sign_in_stack';
+import { TestStack } from '../test_support/test_stack';
+
+const SIGN_IN_SCREENS = { ConnectScreen, LoginScreen, CreateAccountScreen };
 
 jest.mock('expo-crypto', () => require('../test_support/node_expo_crypto'));
 
@@ -95,7 +98,7 @@ describe('login screen', () => {
     async () => {
       const email = uniqueEmail('ana');
       const uid = await newUser(email);
-      render(<SignInStack initial="LoginScreen" />);
+      render(<TestStack screens={SIGN_IN_SCREENS} initial="LoginScreen" />);
       expect(screen.getByText('Adresse e-mail')).toBeTruthy();
       expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(true);
       logIn(email, PASSWORD);
@@ -117,7 +120,7 @@ describe('login screen', () => {
       async (_case, who, password) => {
         const email = uniqueEmail('bea');
         if (who === 'known') await newUser(email);
-        render(<SignInStack initial="LoginScreen" />);
+        render(<TestStack screens={SIGN_IN_SCREENS} initial="LoginScreen" />);
         logIn(email, password);
         expect(await screen.findByText('Utilisateur ou mot de passe incorrect')).toBeTruthy();
         expect(screen.getByTestId('screen-LoginScreen')).toBeTruthy();
@@ -135,7 +138,7 @@ describe('login screen', () => {
   it('a disabled account shows "Compte désactivé"', async () => {
     const email = uniqueEmail('cid');
     await disableUser(await newUser(email));
-    render(<SignInStack initial="LoginScreen" />);
+    render(<TestStack screens={SIGN_IN_SCREENS} initial="LoginScreen" />);
     logIn(email, PASSWORD);
     expect(await screen.findByText('Compte désactivé')).toBeTruthy();
   });
@@ -144,7 +147,7 @@ describe('login screen', () => {
     ['an address the service refuses', 'not-an-address', PASSWORD],
     ['empty fields, sent as they are', '', ''],
   ])('%s shows "Email invalide"', async (_case, email, password) => {
-    render(<SignInStack initial="LoginScreen" />);
+    render(<TestStack screens={SIGN_IN_SCREENS} initial="LoginScreen" />);
     logIn(email, password);
     const banner = await screen.findByTestId('error-banner');
     expect(within(banner).getByText('Email invalide')).toBeTruthy();
@@ -152,7 +155,7 @@ describe('login screen', () => {
   });
 
   it('a second tap while the attempt runs starts nothing, and the button is busy until it ends', async () => {
-    render(<SignInStack initial="LoginScreen" />);
+    render(<TestStack screens={SIGN_IN_SCREENS} initial="LoginScreen" />);
     logIn(uniqueEmail('fay'), PASSWORD);
     expect(screen.getByTestId('login-submit').props.accessibilityState).toMatchObject({
       busy: true,
@@ -169,7 +172,7 @@ describe('login screen', () => {
     async () => {
       const email = uniqueEmail('gil');
       await newUser(email);
-      render(<SignInStack initial="LoginScreen" />);
+      render(<TestStack screens={SIGN_IN_SCREENS} initial="LoginScreen" />);
       fireEvent.changeText(screen.getByTestId('login-email'), email);
       fireEvent.changeText(screen.getByTestId('login-password'), PASSWORD);
       fireEvent(screen.getByTestId('login-email'), 'submitEditing');
@@ -197,7 +200,7 @@ describe('login screen', () => {
       ],
     ],
   ] as const)('%s: fields carry their autofill hints and return keys', (initial, fields) => {
-    render(<SignInStack initial={initial} />);
+    render(<TestStack screens={SIGN_IN_SCREENS} initial={initial} />);
     for (const [id, autoComplete, textContentType, returnKeyType] of fields) {
       expect(screen.getByTestId(id).props).toMatchObject({
         autoComplete,
@@ -208,7 +211,7 @@ describe('login screen', () => {
   });
 
   it('opens the create-account screen from its link', async () => {
-    render(<SignInStack initial="LoginScreen" />);
+    render(<TestStack screens={SIGN_IN_SCREENS} initial="LoginScreen" />);
     fireEvent.press(screen.getByTestId('login-create-account'));
     expect(await screen.findByTestId('screen-CreateAccountScreen')).toBeTruthy();
   });
@@ -218,7 +221,7 @@ describe('login screen', () => {
       const email = uniqueEmail('dan');
       const uid = await newUser(email);
       const ref = createNavigationContainerRef<RootStackParamList>();
-      render(<SignInStack initial="LoginScreen" navigationRef={ref} />);
+      render(<TestStack screens={SIGN_IN_SCREENS} initial="LoginScreen" navigationRef={ref} />);
       logIn(email, PASSWORD);
       act(() => ref.goBack());
       const prefs = await getPreferences();
@@ -229,7 +232,7 @@ describe('login screen', () => {
 
     it('a failure shows nothing', async () => {
       const ref = createNavigationContainerRef<RootStackParamList>();
-      render(<SignInStack initial="LoginScreen" navigationRef={ref} />);
+      render(<TestStack screens={SIGN_IN_SCREENS} initial="LoginScreen" navigationRef={ref} />);
       logIn(uniqueEmail('eve'), PASSWORD);
       act(() => ref.goBack());
       await waitFor(() => expect(logs).toHaveLength(1));

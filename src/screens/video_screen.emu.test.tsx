@@ -1,5 +1,7 @@
 import { configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { DetailsVideoScreen } from './details_video_screen';
+import { VideoScreen } from './video_screen';
 import { Video } from '../models/video';
 import { catalogueRows } from '../models/video_list';
 import { initFirebase } from '../platform/firebase';
@@ -10,8 +12,9 @@ import {
   signInNewUser,
   writeStored,
 } from '../test_support/test_firestore';
-import { initFrench } from '../test_support/timer_stack';
-import { VideoStack } from '../test_support/video_stack';
+import { initFrench, TestStack } from '../test_support/test_stack';
+
+const VIDEO_SCREENS = { VideoScreen, DetailsVideoScreen };
 
 // The first round trip to the emulator takes a few seconds.
 configure({ asyncUtilTimeout: 10_000 });
@@ -75,7 +78,7 @@ function textOf(el: { props: { children?: unknown } }): string {
 }
 
 function openList(collection = 'fr') {
-  render(<VideoStack first="VideoScreen" params={{ collection }} />);
+  render(<TestStack alone screens={VIDEO_SCREENS} initial="VideoScreen" params={{ collection }} />);
 }
 
 /** Gives the list a tall window, so that it draws every row of a small catalogue. */

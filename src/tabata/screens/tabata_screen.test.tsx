@@ -3,8 +3,12 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Modal } from 'react-native';
 
 import { getPreferences, resetPreferencesForTests } from '../../platform/preferences';
-import { initFrench, TimerStack } from '../../test_support/timer_stack';
+import { initFrench, TestStack } from '../../test_support/test_stack';
 import { Settings } from '../models';
+import { TabataScreen } from './tabata_screen';
+import { WorkoutScreen } from './workout_screen';
+
+const TIMER_SCREENS = { TabataScreen, WorkoutScreen };
 
 jest.mock('expo-audio', () => require('../../test_support/fake_audio').expoAudioMock);
 jest.mock('expo-keep-awake', () => ({
@@ -26,7 +30,14 @@ const DEFAULT_ROWS = {
 /** Opens the configuration screen on a device holding `stored` (texts as the app stores them). */
 async function open(stored: { tabata?: string } = {}) {
   for (const [k, v] of Object.entries(stored)) await AsyncStorage.setItem(k, JSON.stringify(v));
-  render(<TimerStack first="TabataScreen" params={{ settings: Settings.fromJson({}).toJson() }} />);
+  render(
+    <TestStack
+      alone
+      screens={TIMER_SCREENS}
+      initial="TabataScreen"
+      params={{ settings: Settings.fromJson({}).toJson() }}
+    />,
+  );
   await screen.findByTestId('tabata-total-value', {}, { timeout: 5000 });
 }
 

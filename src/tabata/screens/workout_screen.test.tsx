@@ -2,8 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, AppState, StyleSheet } from 'react-native';
 
 import { fakeAudio } from '../../test_support/fake_audio';
-import { initFrench, TimerStack } from '../../test_support/timer_stack';
+import { initFrench, TestStack } from '../../test_support/test_stack';
 import { Settings, Tabata, defaultTabata } from '../models';
+import { TabataScreen } from './tabata_screen';
+import { WorkoutScreen } from './workout_screen';
+
+const TIMER_SCREENS = { TabataScreen, WorkoutScreen };
 
 jest.mock('expo-audio', () => require('../../test_support/fake_audio').expoAudioMock);
 jest.mock('../../../assets/pip.mp3', () => ({ sound: 'pip.mp3' }));
@@ -72,8 +76,10 @@ afterEach(() => {
 
 function open(program: Tabata, settings = Settings.fromJson({})) {
   return render(
-    <TimerStack
-      first="WorkoutScreen"
+    <TestStack
+      alone
+      screens={TIMER_SCREENS}
+      initial="WorkoutScreen"
       params={{ settings: settings.toJson(), tabata: program.toJson() }}
     />,
   );
