@@ -3,8 +3,7 @@ import { getUID, NoSignedInUser } from './sign_in_state';
 import type { Video } from './video';
 import { errorMessage } from '../platform/errors';
 import { getPreferences } from '../platform/preferences';
-
-const DAY_MS = 86_400_000;
+import { DAY_MS } from '../platform/time_units';
 
 /** The four weeks of the challenge, as shown by the card. */
 export const CHALLENGE_WEEKS = 4;

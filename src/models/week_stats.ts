@@ -3,11 +3,10 @@
 // the delivery; local calendar days are counted as day numbers, so a daylight-saving change never
 // moves a record to the wrong day or week.
 import type { Challenge } from './challenge';
+import { DAY_MS, twoDigits } from '../platform/time_units';
 
 /** How many weeks the chart shows, the current one last. */
 export const chartWeeks = 8;
-
-const DAY_MS = 86_400_000;
 
 export interface WeekFigures {
   exercises: number;
@@ -64,19 +63,15 @@ function utcDay(date: Date, day: number): UtcDay {
   return { before, from, after, seen: 0 };
 }
 
-function pad2(n: number): string {
-  return n < 10 ? `0${n}` : String(n);
-}
-
 function dayText(day: number): string {
   const d = new Date(day * DAY_MS);
-  return `${d.getUTCFullYear()}-${pad2(d.getUTCMonth() + 1)}-${pad2(d.getUTCDate())}`;
+  return `${d.getUTCFullYear()}-${twoDigits(d.getUTCMonth() + 1)}-${twoDigits(d.getUTCDate())}`;
 }
 
 /** "yyyy-MM-dd" of the local calendar date of an instant. */
 export function localDateText(ms: number): string {
   const d = new Date(ms);
-  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
+  return `${d.getFullYear()}-${twoDigits(d.getMonth() + 1)}-${twoDigits(d.getDate())}`;
 }
 
 export interface WeekBar {

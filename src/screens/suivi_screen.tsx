@@ -18,6 +18,7 @@ import {
   type History,
 } from '../models/week_stats';
 import type { TrKey } from '../platform/i18n';
+import { DAY_MS, twoDigits } from '../platform/time_units';
 import { versConnectScreen } from '../routeur';
 import { useLiveQuery, type Listen } from '../ui/live_query';
 import { MonthCalendar, type Marking } from '../ui/month_calendar';
@@ -68,11 +69,9 @@ function LoadError({ testID }: { testID: string }) {
   );
 }
 
-const pad2 = (n: number) => (n < 10 ? `0${n}` : String(n));
-
 function weekLabel(start: number): string {
   const d = new Date(start);
-  return `${pad2(d.getDate())}/${pad2(d.getMonth() + 1)}`;
+  return `${twoDigits(d.getDate())}/${twoDigits(d.getMonth() + 1)}`;
 }
 
 /** Keeps the previous summary, so that a delivery that changes no date keeps the marks map. */
@@ -162,7 +161,7 @@ export function SuiviScreen() {
             <MonthCalendar
               testID="suivi-calendar"
               markedDates={history.markedDates}
-              minDate={localDateText(builtAt - 86_400_000)}
+              minDate={localDateText(builtAt - DAY_MS)}
               earliest={earliestMonth(builtAt, history.firstRecord)}
             />
           ) : null}

@@ -5,11 +5,11 @@ import { PickerDialog } from './dialog';
 import { wholeSeconds, type Duration } from './utils';
 import { Wheel } from './wheel';
 import { tr } from '../platform/i18n';
+import { twoDigits } from '../platform/time_units';
 import { colors, textWithStyle } from '../ui/palette';
 
 const MINUTES = Array.from({ length: 11 }, (_, i) => i);
 const SECONDS = Array.from({ length: 60 }, (_, i) => i);
-const twoDigits = (n: number) => String(n).padStart(2, '0');
 
 export interface DurationPickerProps {
   initialDuration: Duration;

@@ -1,3 +1,5 @@
+import { twoDigits } from '../platform/time_units';
+
 /** A length of time in seconds; the timer only ever sets whole seconds, but a fraction may be held. */
 export type Duration = number;
 
@@ -15,5 +17,5 @@ export function formatTime(d: Duration): string {
   const total = Math.max(0, wholeSeconds(d));
   const minutes = Math.trunc(total / 60);
   const seconds = total % 60;
-  return `${String(minutes).padStart(2, '0')}:${String(seconds).padStart(2, '0')}`;
+  return `${twoDigits(minutes)}:${twoDigits(seconds)}`;
 }

@@ -2,13 +2,14 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
 import { colors, Icon } from './palette';
+import { twoDigits } from '../platform/time_units';
 
 const HIDE_AFTER_MS = 3000;
 
 function clock(seconds: number): string {
   const s = Math.max(0, Math.floor(seconds));
   const m = Math.floor(s / 60);
-  return `${m}:${String(s % 60).padStart(2, '0')}`;
+  return `${m}:${twoDigits(s % 60)}`;
 }
 
 /**
