@@ -2,35 +2,18 @@
 // Cold start of the web build to its first drawn screen, and the gzip size of its JavaScript,
 // each against a blank Expo app that initialises the same Firebase services and draws one text.
 // Both apps are built the same way in this run and served by the same server.
-import {
-  cpSync,
-  existsSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  symlinkSync,
-} from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-import { chromium } from 'playwright-core';
-
 import { exportWeb } from '../e2e/build.mjs';
+import { launchChromium } from '../e2e/chromium.mjs';
 import { serveDir } from '../e2e/serve.mjs';
 import { startEmulators } from '../scripts/emulators.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-
-function chromiumPath() {
-  const found = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].find(
-    (p) => p && existsSync(p),
-  );
-  if (!found) throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
-  return found;
-}
 
 /** JavaScript of a build: the entry chunk (what the first screen needs) and everything. */
 function jsSizes(dir) {
@@ -97,18 +80,7 @@ export async function benchStartup({ runs = 9 } = {}) {
     const blank = await serveDir(blankOut);
     servers.push(app, blank);
 
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      headless: true,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    });
+    browser = await launchChromium();
     // Warm the browser process itself, then alternate the two apps.
     await firstScreenMs(browser, blank.url, '[data-testid="blank-text"]');
     const a = [];

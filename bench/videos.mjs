@@ -3,28 +3,19 @@
 // tiles mounted after scrolling to the end, and the cold start to the first tiles against the
 // blank app of the start-up bench.
 import { Buffer } from 'node:buffer';
-import { cpSync, existsSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { chromium } from 'playwright-core';
-
 import { exportWeb } from '../e2e/build.mjs';
+import { launchChromium } from '../e2e/chromium.mjs';
 import { serveDir } from '../e2e/serve.mjs';
 import { startEmulators } from '../scripts/emulators.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const VIDEOS = 1000;
-
-function chromiumPath() {
-  const found = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].find(
-    (p) => p && existsSync(p),
-  );
-  if (!found) throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
-  return found;
-}
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
@@ -176,16 +167,7 @@ export async function benchVideos({ runs = 5 } = {}) {
     const blank = await serveDir(blankOut);
     servers.push(app, blank);
 
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      headless: true,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-      ],
-    });
+    browser = await launchChromium();
     const state = await signedInState(browser, app.url);
 
     const toTiles = [];

@@ -3,23 +3,12 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { emulator, launch, openApp, screenshot, visible } from './browser';
+import { emulator, launch, signUp, openApp, screenshot, visible } from './browser';
 import { seedCatalogue } from '../scripts/seed';
 
 const email = `defi-${Math.random().toString(36).slice(2, 8)}@example.com`;
 
-async function signUp(password: string): Promise<string> {
-  const res = await fetch(
-    `${emulator.auth}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`,
-    {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email, password, returnSecureToken: true }),
-    },
-  );
-  assert.equal(res.status, 200);
-  return ((await res.json()) as { localId: string }).localId;
-}
+const signUpHere = (password: string) => signUp(email, password);
 
 const documents = `${emulator.firestore}/v1/projects/${emulator.projectId}/databases/(default)/documents`;
 
@@ -85,7 +74,7 @@ describe('four-week challenge', () => {
   });
 
   it('a new user sets a plan, opens the day’s video, and is sent to tomorrow once it is done', async () => {
-    const uid = await signUp('secret1');
+    const uid = await signUpHere('secret1');
     const { context, page, logs } = await openApp(browser);
     await visible(page, 'connect-login').click();
     await visible(page, 'login-email').fill(email);

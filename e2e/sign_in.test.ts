@@ -6,26 +6,13 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { checkA11y } from './a11y';
-import { emulator, launch, openApp, screenshot, visible } from './browser';
+import { emulator, launch, signUp, openApp, screenshot, visible } from './browser';
 
 const GAPI_STAND_IN = readFileSync(path.resolve('e2e', 'gapi_stand_in.js'), 'utf8');
 
 const run = Math.random().toString(36).slice(2, 8);
 let n = 0;
 const uniqueEmail = (prefix: string) => `${prefix}-${run}-${++n}@example.com`;
-
-async function signUp(email: string, password: string): Promise<string> {
-  const res = await fetch(
-    `${emulator.auth}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`,
-    {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email, password, returnSecureToken: true }),
-    },
-  );
-  assert.equal(res.status, 200);
-  return ((await res.json()) as { localId: string }).localId;
-}
 
 async function setEmailPrivacy(on: boolean): Promise<void> {
   const res = await fetch(`${emulator.auth}/emulator/v1/projects/${emulator.projectId}/config`, {
