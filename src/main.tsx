@@ -136,6 +136,7 @@ export function Home() {
   // The decision is made once per first screen; its answer redraws the splash. No store: the app
   // stays on the splash.
   useLiveQuery(
+    // "THEN" is kept on purpose: the start-up's given console line.
     once(() => checkAccount(navigation).then(() => console.log('THEN'))),
     [],
   );

@@ -54,6 +54,7 @@ function replace<K extends keyof RootStackParamList>(
 export function versVideo(context: ScreenContext): void {
   const lang = currentLanguage();
   // Our locales carry no country code.
+  // Kept as it is: these four lines are part of the app's diagnostics contract (see the glossary).
   console.log('Localizations----');
   console.log('null');
   console.log(lang);

@@ -29,7 +29,7 @@ export const dayColors: Record<DayState, string> = {
   future: colors.dayStripFuture,
 };
 
-/** The seven days of the current week, fixed when the strip is created. */
+/** The seven days of the current week, fixed when the strip is created. (The name, slip and all, is kept on purpose.) */
 export function WeeDaysList({ now }: { now?: Date } = {}) {
   useTr(); // redraws the names when the language changes
   const [days] = useState(() => weekDays(now ?? new Date()));

@@ -79,6 +79,7 @@ export interface TextStyleOptions {
   fontWeight?: TextStyle['fontWeight'] | number;
   textAlign?: TextStyle['textAlign'];
   underline?: boolean;
+  // Spelled so on purpose: the option's given name.
   uppurcase?: boolean;
   testID?: string;
 }

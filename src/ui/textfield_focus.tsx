@@ -152,6 +152,7 @@ export function TextFieldFocus({
   );
 }
 
+// The spelling is kept on purpose: it is the name the screens and their callers know.
 export function inputTextWidhStyle(
   label: string,
   icon: IconName,
