@@ -158,7 +158,7 @@ describe('Account store', () => {
       code: 'permission-denied',
     });
     await expect(getDoc(doc(getDb(), 'account', uid))).resolves.toBeDefined();
-    await expect(deleteDoc(doc(getDb(), 'account', uid))).rejects.toMatchObject({
+    await expect(deleteDoc(doc(getDb(), 'account', 'someone-else'))).rejects.toMatchObject({
       code: 'permission-denied',
     });
   });

@@ -64,11 +64,16 @@ export async function initFirebaseMessaging(uid: string): Promise<void> {
  * written.
  */
 export async function clearDevicePushToken(uid: string): Promise<void> {
-  currentUid = undefined;
+  forgetPushUser();
   const token = deviceToken;
   if (token === undefined) return;
   const account = await Account.get(uid);
   if (account.pushToken === token) await Account.setPushToken(uid, null);
+}
+
+/** Stops storing tokens for anyone until the video list is opened again. */
+export function forgetPushUser(): void {
+  currentUid = undefined;
 }
 
 /** Only web addresses are opened from a message: its sender decides what "url" holds. */
