@@ -3,7 +3,7 @@ import { launchURL } from './launch_url';
 import { errorLine } from '../platform/errors';
 import { initFirebase } from '../platform/firebase';
 import { getToken, isPushSupported, onTokenRefresh, requestPermission } from '../platform/push';
-import type { PushMessage } from '../platform/push_types';
+import { asPushMessage, type PushMessage } from '../platform/push_types';
 
 export type { PushMessage };
 
@@ -83,7 +83,12 @@ const OPENABLE = /^https?:\/\/\S+$/i;
  * Push messages that arrive in the background or whose notification was tapped: prints them and
  * opens their "url" outside the app.
  */
-export async function firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
+export async function firebaseMessagingBackgroundHandler(received: PushMessage): Promise<void> {
+  const message = asPushMessage(received);
+  if (!message) {
+    console.log('Push message ignored: not the shape of a message');
+    return;
+  }
   await initFirebase();
   console.log(`Push message ${JSON.stringify(message)}`);
   console.log(`Push message data ${JSON.stringify(message.data ?? {})}`);
