@@ -130,15 +130,19 @@ export function AccountScreen() {
           })}
         </View>
         <View style={styles.block}>
-          {buttonWithStyle(t('Télécharger mes données'), 'link', download, {
-            loading: flight.running === 'export',
-            testID: 'account-export',
-          })}
-          {step === 'idle'
-            ? buttonWithStyle(t('Supprimer mon compte'), 'link', () => setStep('confirm'), {
+          <View style={styles.link}>
+            {buttonWithStyle(t('Télécharger mes données'), 'link', download, {
+              loading: flight.running === 'export',
+              testID: 'account-export',
+            })}
+          </View>
+          {step === 'idle' ? (
+            <View style={styles.link}>
+              {buttonWithStyle(t('Supprimer mon compte'), 'link', () => setStep('confirm'), {
                 testID: 'account-delete',
-              })
-            : null}
+              })}
+            </View>
+          ) : null}
         </View>
         {step === 'confirm' ? (
           <View style={styles.panel} testID="account-delete-confirm">
@@ -210,4 +214,5 @@ const styles = StyleSheet.create({
     borderColor: colors.translucentWhite,
   },
   button: { alignSelf: 'stretch', marginVertical: 12 },
+  link: { marginVertical: 10 },
 });

@@ -97,7 +97,7 @@ export function LoginScreen() {
               testID: 'login-reset-email',
             })}
             <View style={{ height: 12 }} />
-            {buttonWithStyle(t('Recevoir un e-mail de réinitialisation'), 'red', sendReset, {
+            {buttonWithStyle(t("Envoyer l'e-mail"), 'red', sendReset, {
               loading: flight.running === 'reset',
               testID: 'login-reset-submit',
             })}
