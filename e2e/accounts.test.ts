@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { checkA11y } from './a11y';
 import { emulator, launch, openApp, screenshot, visible } from './browser';
 import { seedCatalogue } from '../scripts/seed';
 
@@ -149,6 +150,7 @@ describe('accounts', () => {
       await visible(page, 'login-reset-submit').click();
       await visible(page, 'login-reset-answer').waitFor();
       await phoneShots(page, `accounts-reset-${locale}`);
+      await checkA11y(page, 'the forgotten-password form');
       if (locale === 'de-DE') {
         assert.equal(
           await text(page, 'login-reset-answer'),
@@ -233,6 +235,7 @@ describe('accounts', () => {
       await visible(page, 'account-delete').click();
       await visible(page, 'account-delete-confirm').waitFor();
       await phoneShots(page, `accounts-delete-confirm-${locale}`);
+      await checkA11y(page, 'the account screen');
       if (locale === 'de-DE') {
         await visible(page, 'account-delete-no').click();
         await context.close();
