@@ -155,6 +155,47 @@ describe('the account screen', () => {
     ]);
   });
 
+  it('asks for the password again when the sign-in is not recent, then deletes it all', async () => {
+    const { uid } = await userWithData();
+    open();
+    await screen.findByTestId('account-name');
+    fireEvent.press(screen.getByTestId('account-delete'));
+    // Ten minutes on: the sign-in is no longer recent. Only the clock moves, not the timers.
+    jest.useFakeTimers({
+      now: Date.now() + 10 * 60_000,
+      doNotFake: [
+        'setTimeout',
+        'clearTimeout',
+        'setInterval',
+        'clearInterval',
+        'setImmediate',
+        'clearImmediate',
+        'nextTick',
+        'queueMicrotask',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+      ],
+    });
+    try {
+      fireEvent.press(screen.getByTestId('account-delete-yes'));
+      expect(await screen.findByTestId('account-sign-in-again')).toBeTruthy();
+      expect(await storedFields(projectId, `account/${uid}`)).toBeDefined();
+    } finally {
+      jest.useRealTimers();
+    }
+    fireEvent.changeText(screen.getByTestId('account-password'), 'wrong');
+    fireEvent.press(screen.getByTestId('account-sign-in-again-submit'));
+    expect((await screen.findByTestId('account-notice')).props.children).toBe(
+      'Mot de passe incorrect',
+    );
+    fireEvent.changeText(screen.getByTestId('account-password'), password);
+    fireEvent.press(screen.getByTestId('account-sign-in-again-submit'));
+    expect(await screen.findByTestId('screen-ConnectScreen', {}, { timeout: 10_000 })).toBeTruthy();
+    expect(await storedFields(projectId, `account/${uid}`)).toBeUndefined();
+    expect(await challengeIds()).toEqual([]);
+    expect(getAuthService().currentUser).toBeNull();
+  });
+
   it('shows its signed-out form to nobody signed in', async () => {
     await signOut(getAuthService());
     open();
