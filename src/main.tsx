@@ -175,6 +175,7 @@ const SCREENS: { [K in keyof RootStackParamList]: ComponentType } = {
     import('./tabata/screens/workout_screen').then((m) => m.WorkoutScreen),
   ),
   ContactScreen: lazyScreen(() => import('./screens/contact_screen').then((m) => m.ContactScreen)),
+  AccountScreen: lazyScreen(() => import('./screens/account_screen').then((m) => m.AccountScreen)),
   WebView: lazyScreen(() => import('./screens/webview').then((m) => m.WebView)),
 };
 const SCREEN_NAMES = Object.keys(SCREENS) as (keyof RootStackParamList)[];

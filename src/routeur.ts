@@ -21,6 +21,7 @@ export type RootStackParamList = {
   TabataScreen: { settings: SettingsJson };
   WorkoutScreen: { settings: SettingsJson; tabata: TabataJson };
   ContactScreen: undefined;
+  AccountScreen: undefined;
   WebView: { url: string; title: string };
 };
 
@@ -110,6 +111,10 @@ export function versTabataConfigScreen(context: ScreenContext): Promise<void> {
 
 export function versContactScreen(context: ScreenContext): void {
   push(context, 'ContactScreen');
+}
+
+export function versAccountScreen(context: ScreenContext): void {
+  push(context, 'AccountScreen');
 }
 
 export function versWebView(context: ScreenContext, url: string, title: string): void {

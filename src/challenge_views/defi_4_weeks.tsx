@@ -12,7 +12,7 @@ import {
   isWeeklyGoal,
   trainedDaysByWeek,
 } from '../models/challenge_rules';
-import { getUID } from '../models/sign_in_state';
+import { listenSignedInUser } from '../models/signed_in_user';
 import { useInFlight } from '../platform/in_flight';
 import { Pager } from '../platform/pager';
 import { getPreferences } from '../platform/preferences';
@@ -55,7 +55,8 @@ export function Defi4Weeks({ fullView }: { fullView: boolean }) {
   const start = started ? plan.start : undefined;
 
   const showWeeks = fullView && started;
-  const uid = useLiveQuery(showWeeks ? once(getUID) : null, [showWeeks]).value;
+  // Follows the signed-in user, so that a sign-out above this screen takes their records away.
+  const uid = useLiveQuery(showWeeks ? listenSignedInUser : null, [showWeeks]).value?.uid;
   const records = useLiveQuery<Challenge[]>(
     uid !== undefined && start !== undefined
       ? (n, e) => listenChallengesSince(uid, start, n, e)

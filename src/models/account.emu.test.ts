@@ -77,8 +77,9 @@ describe('Account.toJson / fromJson', () => {
 });
 
 describe('Account store', () => {
-  it('create replaces the whole document by {"uid": uid}', async () => {
+  it('create makes {"uid": uid} once and leaves an existing plan and token as they are', async () => {
     await new Account().create(uid);
+    expect(await storedFields(projectId, `account/${uid}`)).toEqual({ uid: { stringValue: uid } });
     const full = Account.fromJson({
       training_by_week: 5,
       training_level: 1,
@@ -87,8 +88,10 @@ describe('Account store', () => {
     });
     full.pushToken = 'tok';
     await full.updateInfos(uid);
+    const before = await storedFields(projectId, `account/${uid}`);
     await new Account().create(uid);
-    expect(await storedFields(projectId, `account/${uid}`)).toEqual({ uid: { stringValue: uid } });
+    expect(await storedFields(projectId, `account/${uid}`)).toEqual(before);
+    expect(before?.push_token).toEqual({ stringValue: 'tok' });
   });
 
   it('after a sign-in, get gives an empty record and updateInfos stores typed values and explicit nulls', async () => {
@@ -112,11 +115,9 @@ describe('Account store', () => {
     expect(back.toJson()).toEqual(record.toJson());
   });
 
-  it('starting the challenge from the five training keys sets "push_token" to null', async () => {
+  it('writing the plan sets the five training keys and leaves "push_token" as it is', async () => {
     await Account.create(uid);
-    const withToken = await Account.get(uid);
-    withToken.pushToken = 'device-token';
-    await withToken.updateInfos(uid);
+    await Account.setPushToken(uid, 'device-token');
     const plan = Account.fromJson({
       training_by_week: 4,
       training_level: 2,
@@ -124,10 +125,11 @@ describe('Account store', () => {
       training_time_hour: 18,
       defi_4_week_started_since: 1735689600000,
     });
-    await plan.updateInfos(uid);
+    await plan.updatePlan(uid);
     const stored = await storedFields(projectId, `account/${uid}`);
-    expect(stored?.push_token).toEqual({ nullValue: null });
+    expect(stored?.push_token).toEqual({ stringValue: 'device-token' });
     expect(stored?.training_time_hour).toEqual({ integerValue: '18' });
+    expect(stored?.defi_4_week_started_since).toEqual({ integerValue: '1735689600000' });
   });
 
   it('updateInfos on a document that was never created fails and creates nothing', async () => {
@@ -156,7 +158,7 @@ describe('Account store', () => {
       code: 'permission-denied',
     });
     await expect(getDoc(doc(getDb(), 'account', uid))).resolves.toBeDefined();
-    await expect(deleteDoc(doc(getDb(), 'account', uid))).rejects.toMatchObject({
+    await expect(deleteDoc(doc(getDb(), 'account', 'someone-else'))).rejects.toMatchObject({
       code: 'permission-denied',
     });
   });

@@ -59,9 +59,12 @@ export class Account {
     return account;
   }
 
-  /** Resets the user's document to {"uid": uid}, dropping whatever it held. */
+  /**
+   * Makes sure the user's document exists: a new one holds {"uid": uid}; an existing one keeps its
+   * plan and push token (every sign-in calls this, on any device).
+   */
   async create(uid: string): Promise<boolean> {
-    await setDoc(doc(getDb(), accountCollection, uid), { uid });
+    await setDoc(doc(getDb(), accountCollection, uid), { uid }, { merge: true });
     return true;
   }
 
@@ -82,6 +85,21 @@ export class Account {
   /** Same as `new Account().get(uid)`. */
   static get(uid: string): Promise<Account> {
     return new Account().get(uid);
+  }
+
+  /**
+   * Sets the five training keys (nulls included) on an existing document and leaves "push_token"
+   * alone: the plan screen knows nothing of the device's token. Never creates a document.
+   */
+  async updatePlan(uid: string): Promise<boolean> {
+    const { push_token: _token, ...plan } = this.toJson();
+    await updateDoc(doc(getDb(), accountCollection, uid), plan);
+    return true;
+  }
+
+  /** Sets "push_token" alone on an existing document. */
+  static async setPushToken(uid: string, token: string | null): Promise<void> {
+    await updateDoc(doc(getDb(), accountCollection, uid), { push_token: token });
   }
 
   /** Sets the six profile keys (nulls included) on an existing document; never creates one. */

@@ -92,9 +92,19 @@ describe('account', () => {
     await assertFails(asBob().collection('account').doc('bob-not-alice').set({ uid: 'bob' }));
   });
 
-  it('cannot be deleted, even by its user', async () => {
-    await seed({ 'account/alice': { uid: 'alice' } });
-    await assertFails(asAlice().collection('account').doc('alice').delete());
+  it('is deleted by its own user alone', async () => {
+    await seed({ 'account/alice': fullProfile, 'account/bob': { uid: 'bob' } });
+    await assertFails(asBob().collection('account').doc('alice').delete());
+    await assertFails(anonymous().collection('account').doc('alice').delete());
+    await assertFails(asAlice().collection('account').doc('bob').delete());
+    await assertSucceeds(asAlice().collection('account').doc('alice').delete());
+    // Run again after a failure part-way: a profile already gone is no error.
+    await assertSucceeds(asAlice().collection('account').doc('alice').delete());
+    await env.withSecurityRulesDisabled(async (ctx) => {
+      const db = ctx.firestore();
+      expect((await db.doc('account/alice').get()).exists).toBe(false);
+      expect((await db.doc('account/bob').get()).exists).toBe(true);
+    });
   });
 
   it.each([
@@ -148,12 +158,25 @@ describe('challenge', () => {
     await assertFails(who().collection('challenge').add(data));
   });
 
-  it('never lets a record be changed or deleted, even by its user', async () => {
+  it('never lets a record be changed, even by its user', async () => {
     await seed({ 'challenge/r1': record });
     const ref = asAlice().collection('challenge').doc('r1');
     await assertFails(ref.update({ duration: 60 }));
     await assertFails(ref.set(record));
-    await assertFails(ref.delete());
+    await assertFails(ref.set({ ...record, duration: 60 }));
+  });
+
+  it('lets a record be deleted by its own user alone', async () => {
+    await seed({ 'challenge/r1': record, 'challenge/b1': { ...record, uid: 'bob' } });
+    await assertFails(asBob().collection('challenge').doc('r1').delete());
+    await assertFails(anonymous().collection('challenge').doc('r1').delete());
+    await assertFails(asAlice().collection('challenge').doc('b1').delete());
+    await assertSucceeds(asAlice().collection('challenge').doc('r1').delete());
+    await env.withSecurityRulesDisabled(async (ctx) => {
+      const db = ctx.firestore();
+      expect((await db.doc('challenge/r1').get()).exists).toBe(false);
+      expect((await db.doc('challenge/b1').get()).exists).toBe(true);
+    });
   });
 
   it("keeps a user's records from other users and from visitors", async () => {

@@ -171,6 +171,16 @@ describe('firebaseMessagingBackgroundHandler', () => {
     },
   );
 
+  it.each([null, 'text', { data: null }, { data: ['https://example.com'] }, { messageId: 7 }])(
+    'ignores %p, which is no message, with one console line',
+    async (wrong) => {
+      await expect(firebaseMessagingBackgroundHandler(wrong as never)).resolves.toBeUndefined();
+      await settle();
+      expect(logs).toEqual(['Push message ignored: not the shape of a message']);
+      expect(mockOpened).toEqual([]);
+    },
+  );
+
   it('completes when the address cannot be opened; the failure goes to the console only', async () => {
     mockUrls.openable = false;
     await expect(

@@ -3,7 +3,7 @@ import { launchURL } from './launch_url';
 import { errorLine } from '../platform/errors';
 import { initFirebase } from '../platform/firebase';
 import { getToken, isPushSupported, onTokenRefresh, requestPermission } from '../platform/push';
-import type { PushMessage } from '../platform/push_types';
+import { asPushMessage, type PushMessage } from '../platform/push_types';
 
 export type { PushMessage };
 
@@ -12,6 +12,8 @@ export type { PushMessage };
 // since, and their messages would reach this phone.
 let currentUid: string | undefined;
 let stopRenewals: (() => void) | undefined;
+// The last token this device was given, so that a sign-out can take it out of the profile.
+let deviceToken: string | undefined;
 
 const PERMISSION_LINES = {
   authorized: 'User granted permission',
@@ -21,6 +23,7 @@ const PERMISSION_LINES = {
 
 /** Reads the profile of `uid` and writes `token` into it; nothing waits for it, failures are printed. */
 function storeToken(uid: string, token: string): void {
+  deviceToken = token;
   // A token asked for an earlier user arrives after another has opened the list: not theirs.
   if (uid !== currentUid) return;
   Account.get(uid).then(
@@ -55,6 +58,24 @@ export async function initFirebaseMessaging(uid: string): Promise<void> {
   });
 }
 
+/**
+ * Stops storing tokens for anyone, then sets "push_token" of `uid` to null when it holds this
+ * device's token (another device's token is left alone). Fails when the profile cannot be read or
+ * written.
+ */
+export async function clearDevicePushToken(uid: string): Promise<void> {
+  forgetPushUser();
+  const token = deviceToken;
+  if (token === undefined) return;
+  const account = await Account.get(uid);
+  if (account.pushToken === token) await Account.setPushToken(uid, null);
+}
+
+/** Stops storing tokens for anyone until the video list is opened again. */
+export function forgetPushUser(): void {
+  currentUid = undefined;
+}
+
 /** Only web addresses are opened from a message: its sender decides what "url" holds. */
 const OPENABLE = /^https?:\/\/\S+$/i;
 
@@ -62,7 +83,12 @@ const OPENABLE = /^https?:\/\/\S+$/i;
  * Push messages that arrive in the background or whose notification was tapped: prints them and
  * opens their "url" outside the app.
  */
-export async function firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
+export async function firebaseMessagingBackgroundHandler(received: PushMessage): Promise<void> {
+  const message = asPushMessage(received);
+  if (!message) {
+    console.log('Push message ignored: not the shape of a message');
+    return;
+  }
   await initFirebase();
   console.log(`Push message ${JSON.stringify(message)}`);
   console.log(`Push message data ${JSON.stringify(message.data ?? {})}`);
@@ -80,4 +106,5 @@ export function resetPushMessaging(): void {
   stopRenewals?.();
   stopRenewals = undefined;
   currentUid = undefined;
+  deviceToken = undefined;
 }

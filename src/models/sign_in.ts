@@ -33,7 +33,7 @@ export function authErrorCode(e: unknown): string | undefined {
 
 /**
  * The end of every sign-in: "uid" stored (the provider paths wait for the write, the e-mail paths
- * do not), the profile reset without waiting.
+ * do not), the profile created when it is missing, without waiting.
  */
 export async function completeSignIn(
   prefs: Preferences,

@@ -19,6 +19,7 @@ import type { ScreenContext } from '../routeur';
 import { signInFrom } from '../screens/sign_in_outcome';
 import { closeFirebase } from '../test_support/emulators';
 import {
+  readProfile,
   fakeIdToken,
   uniqueEmail,
   waitForProfile,
@@ -149,18 +150,24 @@ describe('a provider sign-in that succeeds', () => {
     },
   );
 
-  it('replaces a profile that held a training plan and a push token', async () => {
+  it('keeps a profile that held a training plan and a push token', async () => {
     providerSucceeds('facebook', uniqueEmail('back'));
     const { context } = fakeContext();
     await run.facebook(context);
     const uid = getAuthService().currentUser!.uid;
     await waitForProfile(uid);
-    await writeProfile(uid, { uid, training_by_week: 4, push_token: 'device-token' });
+    // Without "uid", so that the next sign-in's write shows when it lands.
+    await writeProfile(uid, { training_by_week: 4, push_token: 'device-token' });
     await signOut(getAuthService());
 
     await run.facebook(context);
     expect(getAuthService().currentUser!.uid).toBe(uid);
-    await expect(waitForProfile(uid)).resolves.toEqual({ uid });
+    let profile: Record<string, unknown> | null = null;
+    for (let i = 0; i < 200 && !profile?.uid; i++) {
+      profile = await readProfile(uid);
+      await new Promise((r) => setTimeout(r, 50));
+    }
+    expect(profile).toEqual({ uid, training_by_week: '4', push_token: 'device-token' });
   });
 
   it('asks each provider for what it needs: Facebook permissions, Apple scopes and a hashed nonce', async () => {

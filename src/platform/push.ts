@@ -1,7 +1,7 @@
 import { getApp } from 'firebase/app';
 
 import { getSettings } from './config';
-import type { PushHandler, PushMessage, PushPermission } from './push_types';
+import { asPushMessage, type PushHandler, type PushPermission } from './push_types';
 
 // The worker the web build serves at its root; Firebase looks for it under this scope.
 const WORKER_PATH = '/firebase-messaging-sw.js';
@@ -52,8 +52,14 @@ export function installPushHooks(handler: PushHandler): void {
   const sw = typeof navigator !== 'undefined' ? navigator.serviceWorker : undefined;
   sw?.addEventListener?.('message', (event: MessageEvent) => {
     const data: unknown = event.data;
-    if (typeof data === 'object' && data !== null && 'notificationOpened' in data) {
-      void handler((data as { notificationOpened: PushMessage }).notificationOpened);
+    if (typeof data !== 'object' || data === null || !('notificationOpened' in data)) return;
+    const message = asPushMessage(data.notificationOpened);
+    if (!message) {
+      console.log('Push message ignored: not the shape of a message');
+      return;
     }
+    handler(message).catch((e: unknown) =>
+      console.log(`Push message: ${e instanceof Error ? e.message : String(e)}`),
+    );
   });
 }

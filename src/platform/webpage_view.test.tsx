@@ -72,6 +72,7 @@ describe('the web page view on web', () => {
     [`${site}/faq/`, `${site}/faq/`, 'allow-scripts allow-same-origin allow-forms'],
     [`${appOrigin}/faq/`, `${appOrigin}/faq/`, 'allow-scripts allow-forms'],
     ['javascript:alert(1)', 'about:blank', 'allow-scripts allow-same-origin allow-forms'],
+    ['http://elsewhere.example/faq/', 'about:blank', 'allow-scripts allow-same-origin allow-forms'],
   ])('%s: frame %s with sandbox "%s"', (url, src, sandbox) => {
     render(<WebFrame url={url} />);
     const frame = screen.UNSAFE_root.findByType('iframe' as never);

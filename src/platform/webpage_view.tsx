@@ -10,11 +10,11 @@ export interface WebPageViewProps {
   testID?: string;
 }
 
-/** The origin of an http(s) address, or undefined. */
+/** The origin of an https address, or undefined: plain http is refused, as the phones' view does. */
 function originOf(url: string): string | undefined {
   try {
     const u = new URL(url);
-    return u.protocol === 'https:' || u.protocol === 'http:' ? u.origin : undefined;
+    return u.protocol === 'https:' ? u.origin : undefined;
   } catch {
     return undefined;
   }

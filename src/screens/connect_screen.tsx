@@ -12,11 +12,11 @@ import {
 import { signInFrom } from './sign_in_outcome';
 import {
   errorLine,
-  forceDisconnectStore,
   signInWithApple,
   signInWithFacebook,
   signInWithGoogle,
   type SignInOutcome,
+  signOutUser,
 } from '../models/tools';
 import { isIOS } from '../platform/platform_name';
 import {
@@ -44,11 +44,11 @@ const logos = {
   apple: require('../../assets/apple.png') as ImageSourcePropType,
 };
 
-/** Signing out: the local sign-in state goes; the services stay signed in. */
+/** Signing out: this device's push token, the Firebase session, then the local sign-in state. */
 export async function forceDisconnect(): Promise<void> {
   console.log('force disconnect');
   // No store: nothing is removed and nothing is shown.
-  await forceDisconnectStore().catch(() => undefined);
+  await signOutUser().catch(() => undefined);
 }
 
 // The provider operations report their own errors; what still arrives here (Firebase refusing the

@@ -95,7 +95,7 @@ export async function savePlan(plan: Plan, now: number = Date.now()): Promise<vo
     defi_4_week_started_since: now,
   });
   const uid = prefs.getString('uid');
-  if (uid) void account.updateInfos(uid).catch(log('Profile update'));
+  if (uid) void account.updatePlan(uid).catch(log('Profile update'));
   else console.log('Profile update: no account on this device');
   const reminder = dailyReminderFor(plan.trainingTimeHour, tr);
   if (reminder) void scheduleDailyReminder(reminder).catch(log('Daily reminder'));

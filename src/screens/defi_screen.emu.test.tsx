@@ -1,17 +1,23 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { setLogLevel } from 'firebase/firestore';
 import { act } from 'react';
 
 import { DefiMessage } from './defi_message';
 import { DefiScreen } from './defi_screen';
+import * as planFromProfile from '../models/plan_from_profile';
 import { initFirebase } from '../platform/firebase';
 import { initTranslations } from '../platform/i18n';
 import { getPreferences, resetPreferencesForTests } from '../platform/preferences';
 import { closeFirebase } from '../test_support/emulators';
-import { pointAppAtProject } from '../test_support/test_firestore';
+import {
+  clearProject,
+  pointAppAtProject,
+  signInNewUser,
+  writeStored,
+} from '../test_support/test_firestore';
 import { TestStack } from '../test_support/test_stack';
 
-pointAppAtProject('demo-challenge-screen');
+const projectId = pointAppAtProject('demo-challenge-screen');
 jest.setTimeout(30_000);
 
 beforeAll(async () => {
@@ -49,6 +55,76 @@ describe('DefiScreen', () => {
     expect(screen.getByTestId('defi-open-challenge')).toBeTruthy();
     expect(screen.queryByTestId('defi-invitation')).toBeNull();
     expect(screen.getByTestId('app-bar-menu')).toBeTruthy();
+  });
+});
+
+describe('DefiScreen, the plan on another device', () => {
+  const DAY = 86_400_000;
+  let uid: string;
+  beforeEach(async () => {
+    await clearProject(projectId);
+    uid = await signInNewUser();
+  });
+
+  const profile = (plan: Record<string, unknown>) =>
+    writeStored(projectId, `account/${uid}`, { uid, push_token: 'tok', ...plan });
+  /** Opens the screen and waits until it has looked at the profile. */
+  const open = async () => {
+    const taking = jest.spyOn(planFromProfile, 'takePlanFromProfile');
+    render(<TestStack initial="DefiScreen" screens={{ DefiScreen }} />);
+    await waitFor(() => expect(taking).toHaveBeenCalledTimes(1));
+    await act(() => taking.mock.results[0].value as Promise<boolean>);
+    taking.mockRestore();
+  };
+
+  it("an empty device takes the profile's plan and start and shows the challenge running", async () => {
+    const start = Date.now() - 2 * DAY - 1000;
+    await profile({
+      training_by_week: 5,
+      training_level: 2,
+      gender: 'Homme',
+      training_time_hour: 18,
+      defi_4_week_started_since: start,
+    });
+    await open();
+    expect(await screen.findByLabelText('Modifier mon entrainement')).toBeTruthy();
+    expect((await screen.findByTestId('defi-day-count')).props.children).toBe('2/28j');
+    expect(screen.getByTestId('defi-open-challenge')).toBeTruthy();
+    const prefs = await getPreferences();
+    expect([
+      prefs.getInt('training_by_week'),
+      prefs.getInt('training_level'),
+      prefs.getString('gender'),
+      prefs.getInt('training_time_hour'),
+      prefs.getInt('defi_4_week_started_since'),
+    ]).toEqual([5, 2, 'Homme', 18, start]);
+  });
+
+  it('a plan on the device is never replaced by the profile', async () => {
+    await profile({ training_by_week: 5, defi_4_week_started_since: Date.now() - 9 * DAY });
+    const prefs = await getPreferences();
+    const mine = Date.now() - DAY - 1000;
+    await prefs.setInt('defi_4_week_started_since', mine);
+    await prefs.setInt('training_by_week', 3);
+    await open();
+    expect((await screen.findByTestId('defi-day-count')).props.children).toBe('1/28j');
+    expect([prefs.getInt('training_by_week'), prefs.getInt('defi_4_week_started_since')]).toEqual([
+      3,
+      mine,
+    ]);
+  });
+
+  it.each([
+    ['no start', { training_by_week: 5, defi_4_week_started_since: null }],
+    ['a weekly goal no plan can hold', { training_by_week: 40, defi_4_week_started_since: 1 }],
+    ['a start of the wrong kind', { training_by_week: 5, defi_4_week_started_since: 'hier' }],
+  ])('a profile with %s leaves the challenge to be set', async (_what, plan) => {
+    await profile(plan);
+    await open();
+    expect(await screen.findByLabelText('Definir mon entrainement')).toBeTruthy();
+    await act(async () => undefined);
+    expect(screen.getByTestId('defi-invitation')).toBeTruthy();
+    expect((await getPreferences()).getInt('defi_4_week_started_since')).toBeUndefined();
   });
 });
 

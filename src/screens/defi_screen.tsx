@@ -3,6 +3,7 @@ import { Image, ScrollView, View, useWindowDimensions } from 'react-native';
 
 import { Defi4Weeks } from '../challenge_views/defi_4_weeks';
 import { defi4WeekStartedSince } from '../models/challenge_rules';
+import { takePlanFromProfile } from '../models/plan_from_profile';
 import { versDefi4WeekStartScreen } from '../routeur';
 import { once, useLiveQuery } from '../ui/live_query';
 import { buttonRect, DrawerFrame, heightSpacer, textWithStyle, useTr } from '../ui/ui';
@@ -14,11 +15,16 @@ export function DefiScreen() {
   const navigation = useNavigation();
   const t = useTr();
   const { width } = useWindowDimensions();
-  // Read once at creation; a failed read leaves the challenge as not started.
-  const days = useLiveQuery(
-    once(() => defi4WeekStartedSince()),
+  // Read once at creation, after taking the profile's plan onto a device that has none; a failed
+  // read leaves the challenge as not started.
+  const plan = useLiveQuery(
+    once(async () => {
+      const fromProfile = await takePlanFromProfile();
+      return { fromProfile, days: await defi4WeekStartedSince() };
+    }),
     [],
   ).value;
+  const days = plan?.days;
   const started = days !== undefined && days >= 0;
   return (
     <DrawerFrame context={navigation}>
@@ -32,7 +38,8 @@ export function DefiScreen() {
           () => versDefi4WeekStartScreen(navigation),
           { icon: 'show-chart', testID: 'defi-plan-button' },
         )}
-        <Defi4Weeks fullView />
+        {/* The card reads the device's plan when it is drawn: drawn again once the profile's is stored. */}
+        <Defi4Weeks fullView key={plan?.fromProfile ? 'profile' : 'device'} />
         {heightSpacer(navigation, 2)}
         {started ? null : (
           <View style={{ paddingHorizontal: 15 }}>

@@ -10,7 +10,7 @@ import { getPreferences, resetPreferencesForTests } from '../platform/preference
 import type { RootStackParamList } from '../routeur';
 import { createAccountErrorMessage, CreateAccountScreen } from './create_account_screen';
 import { loginErrorMessage, LoginScreen } from './login_screen';
-import { closeFirebase } from '../test_support/emulators';
+import { authHost, closeFirebase, projectId } from '../test_support/emulators';
 import {
   disableUser,
   setEmailPrivacy,
@@ -239,4 +239,48 @@ describe('login screen', () => {
       expect(screen.queryByTestId('error-banner')).toBeNull();
     });
   });
+});
+
+describe('"Mot de passe oublié ?"', () => {
+  /** The password-reset codes the emulator has "sent" to `email`. */
+  async function resetCodes(email: string): Promise<number> {
+    const res = await fetch(`${authHost}/emulator/v1/projects/${projectId}/oobCodes`);
+    const body = (await res.json()) as { oobCodes: { email: string; requestType: string }[] };
+    return body.oobCodes.filter((c) => c.email === email && c.requestType === 'PASSWORD_RESET')
+      .length;
+  }
+
+  async function askReset(typed: string | undefined, address: string): Promise<string> {
+    render(<TestStack screens={SIGN_IN_SCREENS} initial="LoginScreen" />);
+    if (typed !== undefined) fireEvent.changeText(screen.getByTestId('login-email'), typed);
+    fireEvent.press(screen.getByTestId('login-forgot'));
+    expect(screen.getByTestId('login-reset-email').props.defaultValue).toBe(typed ?? '');
+    fireEvent.changeText(screen.getByTestId('login-reset-email'), address);
+    fireEvent.press(screen.getByTestId('login-reset-submit'));
+    const answer = await screen.findByTestId('login-reset-answer', {}, { timeout: SLOW });
+    return String(answer.props.children);
+  }
+
+  const SENT = 'Si un compte existe pour cette adresse, un e-mail vient de vous être envoyé';
+
+  it.each([false, true])(
+    'answers the same for an address with and without an account (enumeration protection %p)',
+    async (privacy) => {
+      await setEmailPrivacy(privacy);
+      const known = uniqueEmail('reset');
+      await newUser(known);
+      expect(await askReset(known, known)).toBe(SENT);
+      expect(await resetCodes(known)).toBe(1);
+      screen.unmount();
+      expect(await askReset(undefined, uniqueEmail('nobody'))).toBe(SENT);
+      expect(logs.join('\n')).not.toContain(PASSWORD);
+    },
+  );
+
+  it.each(['pas-une-adresse', '', 'a b@example.com'])(
+    'says "Email invalide" for %p, which is no address',
+    async (address) => {
+      expect(await askReset(address, address)).toBe('Email invalide');
+    },
+  );
 });

@@ -3,12 +3,21 @@ import { useState } from 'react';
 import { Image, ScrollView, View } from 'react-native';
 
 import { signInFrom } from './sign_in_outcome';
+import { requestPasswordReset, type ResetAnswer } from '../models/password_reset';
 import { commonSignInErrorMessage, emailSignIn } from '../models/tools';
 import { versCreateAccount } from '../routeur';
-import { useScreenLife } from '../ui/screen_life';
+import { isScreenOpen, useScreenLife } from '../ui/screen_life';
 import { SignInBackground, signInStyles } from '../ui/sign_in_background';
 import { TextController } from '../ui/textfield_focus';
-import { buttonWithStyle, images, inputTextWidhStyle, useInFlight } from '../ui/ui';
+import {
+  buttonWithStyle,
+  colors,
+  images,
+  inputTextWidhStyle,
+  textWithStyle,
+  useInFlight,
+  useTr,
+} from '../ui/ui';
 
 /** The banner text for a failed e-mail login, by error code (without "auth/"). */
 export function loginErrorMessage(code: string): string {
@@ -37,6 +46,18 @@ export function LoginScreen() {
   const [password] = useState(() => new TextController());
 
   const flight = useInFlight();
+  const t = useTr();
+  // The forgotten-password form, opened with the address typed so far.
+  const [reset, setReset] = useState<TextController | undefined>();
+  const [answer, setAnswer] = useState<ResetAnswer | undefined>();
+  const sendReset = (): void => {
+    if (!reset) return;
+    flight.start('reset', async () => {
+      setAnswer(undefined);
+      const said = await requestPasswordReset(reset.text);
+      if (isScreenOpen(navigation)) setAnswer(said);
+    });
+  };
 
   // One attempt at a time: a second tap's failure would otherwise land over the first's success.
   const signIn = (): void =>
@@ -70,6 +91,38 @@ export function LoginScreen() {
             testID: 'login-submit',
           })}
         </View>
+        {reset ? (
+          <View style={styles.button} testID="login-reset">
+            {inputTextWidhStyle(t('Adresse e-mail'), 'email', reset, {
+              autofill: 'email',
+              returnKey: 'go',
+              onSubmit: sendReset,
+              testID: 'login-reset-email',
+            })}
+            <View style={{ height: 12 }} />
+            {buttonWithStyle(t("Envoyer l'e-mail"), 'red', sendReset, {
+              loading: flight.running === 'reset',
+              testID: 'login-reset-submit',
+            })}
+            {answer ? (
+              <View style={{ marginTop: 12 }} accessibilityLiveRegion="polite">
+                {textWithStyle(t(answer), {
+                  color: colors.white,
+                  textAlign: 'center',
+                  fontSize: 16,
+                  testID: 'login-reset-answer',
+                })}
+              </View>
+            ) : null}
+          </View>
+        ) : (
+          buttonWithStyle(
+            t('Mot de passe oublié ?'),
+            'link',
+            () => setReset(new TextController(email.text)),
+            { testID: 'login-forgot' },
+          )
+        )}
         {buttonWithStyle('Créer un compte e-mail', 'link', () => versCreateAccount(navigation), {
           testID: 'login-create-account',
         })}

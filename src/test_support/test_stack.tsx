@@ -39,6 +39,7 @@ const ROUTE_TABLE: Record<Route, true> = {
   WorkoutScreen: true,
   ContactScreen: true,
   WebView: true,
+  AccountScreen: true,
 };
 const ROUTES = Object.keys(ROUTE_TABLE) as Route[];
 

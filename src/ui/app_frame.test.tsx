@@ -45,4 +45,22 @@ describe('the side menu of a framed screen', () => {
     expect(await screen.findByText(shown)).toBeTruthy();
     expect(screen.queryByText(hidden)).toBeNull();
   });
+
+  it('offers "Mon compte" to a signed-in user alone, opening the account screen on top', async () => {
+    await AsyncStorage.multiSet([['uid', '"u1"']]);
+    openMenu();
+    fireEvent.press(await screen.findByTestId('menu-account'));
+    expect(context.dispatch).toHaveBeenCalledWith(
+      expect.objectContaining({
+        type: 'PUSH',
+        payload: { name: 'AccountScreen', params: undefined },
+      }),
+    );
+  });
+
+  it('has no "Mon compte" for a user who is not signed in', async () => {
+    openMenu();
+    await screen.findByText('Se connecter');
+    expect(screen.queryByTestId('menu-account')).toBeNull();
+  });
 });

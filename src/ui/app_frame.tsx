@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { checkIsLogged } from '../models/sign_in_state';
 import type { TrKey } from '../platform/i18n';
 import {
+  versAccountScreen,
   versConnectScreen,
   versContactScreen,
   versDefi,
@@ -133,6 +134,16 @@ function SideMenu({
       testID: 'menu-contact',
       onTap: () => versContactScreen(context),
     },
+    ...(signIn
+      ? []
+      : [
+          {
+            icon: 'account-circle',
+            text: 'Mon compte',
+            testID: 'menu-account',
+            onTap: () => versAccountScreen(context),
+          } satisfies MenuEntry,
+        ]),
     {
       icon: 'account-circle',
       text: signIn ? 'Se connecter' : 'Se deconnecter',

@@ -1,0 +1,200 @@
+import {
+  deleteUser,
+  onIdTokenChanged,
+  EmailAuthProvider,
+  reauthenticateWithCredential,
+  signOut,
+  type User,
+  type UserCredential,
+} from 'firebase/auth';
+import {
+  collection,
+  deleteDoc,
+  doc,
+  getDocsFromServer,
+  limit,
+  query,
+  where,
+  writeBatch,
+} from 'firebase/firestore';
+
+import { accountCollection } from './account';
+import { challengeCollection } from './challenge';
+import { forgetPushUser } from './push_messaging';
+import { authErrorCode, FACEBOOK_PERMISSIONS, generateNonce, sha256ofString } from './sign_in';
+import { appleLogIn } from '../platform/apple_sign_in';
+import { getSettings } from '../platform/config';
+import { errorLine } from '../platform/errors';
+import { facebookLogIn } from '../platform/facebook_sign_in';
+import { getAuthService, getDb } from '../platform/firebase';
+import { googleSignIn } from '../platform/google_sign_in';
+import { getPreferences, type PrefKey } from '../platform/preferences';
+
+/** How the signed-in user proves who they are again: their password or their provider's window. */
+export type SignInMethod = 'password' | 'facebook.com' | 'google.com' | 'apple.com';
+
+/** What the account screen shows of the user. */
+export interface AccountSummary {
+  uid: string;
+  email: string | undefined;
+  method: SignInMethod | undefined;
+}
+
+const METHODS: readonly SignInMethod[] = ['password', 'facebook.com', 'google.com', 'apple.com'];
+
+export function accountSummary(user: User): AccountSummary {
+  const method = user.providerData
+    .map((p) => p.providerId)
+    .find((id): id is SignInMethod => (METHODS as readonly string[]).includes(id));
+  return { uid: user.uid, email: user.email ?? undefined, method };
+}
+
+/** Reports the signed-in account at once and after every change (null when signed out). */
+export function listenAccountSummary(
+  onNext: (summary: AccountSummary | null) => void,
+  onError: (error: unknown) => void,
+): () => void {
+  return onIdTokenChanged(
+    getAuthService(),
+    (user) => onNext(user ? accountSummary(user) : null),
+    onError,
+  );
+}
+
+export type DeletionOutcome =
+  | { kind: 'deleted' }
+  /** Firebase wants a recent sign-in before it deletes the user: sign in again, then run again. */
+  | { kind: 'signInAgain'; method: SignInMethod | undefined }
+  /** Stopped part-way; what is already gone stays gone, and running again finishes the rest. */
+  | { kind: 'failed'; message: string };
+
+// Firebase asks for a sign-in within the last five minutes; asking before anything is deleted
+// spares the user a half-deleted account.
+const RECENT_MS = 5 * 60_000;
+const PAGE = 100;
+
+// Every local key that belongs to the user: the sign-in state and the plan taken from the profile.
+const USER_KEYS: readonly PrefKey[] = [
+  'uid',
+  'no_account',
+  'training_by_week',
+  'training_level',
+  'gender',
+  'training_time_hour',
+  'defi_4_week_started_since',
+];
+
+function failure(e: unknown): DeletionOutcome {
+  const code = authErrorCode(e) ?? (e as { code?: unknown })?.code;
+  console.log(`Account deletion: ${errorLine(e)}`);
+  if (code === 'network-request-failed' || code === 'unavailable')
+    return { kind: 'failed', message: 'Pas de connexion internet' };
+  return { kind: 'failed', message: 'La suppression n’a pas pu se terminer, réessayez' };
+}
+
+/** Deletes the user's challenge records a page at a time, from the server's answer alone. */
+async function deleteRecords(uid: string): Promise<void> {
+  const db = getDb();
+  const page = query(collection(db, challengeCollection), where('uid', '==', uid), limit(PAGE));
+  for (;;) {
+    const found = await getDocsFromServer(page);
+    if (found.empty) return;
+    const batch = writeBatch(db);
+    found.docs.forEach((d) => batch.delete(d.ref));
+    await batch.commit();
+  }
+}
+
+/**
+ * Deletes the signed-in user's challenge records, then their profile, then the Authentication
+ * user, then the user's keys on this device. Only the signed-in user's own data is touched (the
+ * rules refuse anything else). Each step can be run again: what is gone is not asked for twice.
+ */
+export async function deleteAccount(options: { now?: number } = {}): Promise<DeletionOutcome> {
+  const user = getAuthService().currentUser;
+  if (!user) return { kind: 'failed', message: 'Aucun compte connecté' };
+  const method = accountSummary(user).method;
+  try {
+    const signedInAt = Date.parse((await user.getIdTokenResult()).authTime);
+    if (!(signedInAt > (options.now ?? Date.now()) - RECENT_MS))
+      return { kind: 'signInAgain', method };
+    await deleteRecords(user.uid);
+    await deleteDoc(doc(getDb(), accountCollection, user.uid));
+    forgetPushUser();
+    await deleteUser(user);
+  } catch (e) {
+    if (authErrorCode(e) === 'requires-recent-login') return { kind: 'signInAgain', method };
+    return failure(e);
+  }
+  const prefs = await getPreferences();
+  await Promise.all(USER_KEYS.map((k) => prefs.remove(k))).catch((e: unknown) =>
+    console.log(`Account deletion, local keys: ${errorLine(e)}`),
+  );
+  return { kind: 'deleted' };
+}
+
+export type SignInAgainOutcome =
+  { kind: 'done' } | { kind: 'cancelled' } | { kind: 'failed'; message: string };
+
+async function providerSignIn(method: SignInMethod): Promise<UserCredential | null> {
+  switch (method) {
+    case 'facebook.com': {
+      const result = await facebookLogIn(FACEBOOK_PERMISSIONS);
+      if (result.status !== 'success' || !result.signIn) return null;
+      return result.signIn();
+    }
+    case 'google.com':
+      return googleSignIn();
+    case 'apple.com': {
+      const rawNonce = generateNonce();
+      const settings = getSettings();
+      const credential = await appleLogIn({
+        scopes: ['email'],
+        nonce: await sha256ofString(rawNonce),
+        webAuthenticationOptions: {
+          clientId: settings.appleServiceId,
+          redirectUri: `${settings.siteBaseUrl}/callbacks/sign_in_with_apple`,
+        },
+      });
+      return credential ? credential.signIn(rawNonce) : null;
+    }
+    case 'password':
+      return null;
+  }
+}
+
+/**
+ * Signs the user in again, with `password` for an e-mail account or the provider's window
+ * otherwise. A provider window that signs in someone else is refused: that account is never the
+ * one deleted.
+ */
+export async function signInAgain(password?: string): Promise<SignInAgainOutcome> {
+  const user = getAuthService().currentUser;
+  if (!user) return { kind: 'failed', message: 'Aucun compte connecté' };
+  const method = accountSummary(user).method;
+  try {
+    if (method === 'password') {
+      if (!user.email || !password) return { kind: 'failed', message: 'Mot de passe incorrect' };
+      await reauthenticateWithCredential(user, EmailAuthProvider.credential(user.email, password));
+      return { kind: 'done' };
+    }
+    if (method === undefined)
+      return { kind: 'failed', message: 'Impossible de se connecter pour le moment' };
+    const credential = await providerSignIn(method);
+    if (!credential) return { kind: 'cancelled' };
+    if (credential.user.uid !== user.uid) {
+      // The window signed in another account: it is signed out again, and nothing is deleted.
+      await signOut(getAuthService()).catch(() => undefined);
+      return { kind: 'failed', message: 'Ce n’est pas le compte à supprimer' };
+    }
+    return { kind: 'done' };
+  } catch (e) {
+    const code = authErrorCode(e);
+    console.log(`Sign-in again: ${errorLine(e)}`);
+    if (code === 'wrong-password' || code === 'invalid-credential' || code === 'missing-password')
+      return { kind: 'failed', message: 'Mot de passe incorrect' };
+    if (code === 'network-request-failed')
+      return { kind: 'failed', message: 'Pas de connexion internet' };
+    return { kind: 'failed', message: 'Impossible de se connecter pour le moment' };
+  }
+}

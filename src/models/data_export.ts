@@ -1,0 +1,56 @@
+import {
+  collection,
+  doc,
+  getDocFromServer,
+  getDocsFromServer,
+  query,
+  where,
+} from 'firebase/firestore';
+
+import { accountCollection } from './account';
+import { challengeCollection } from './challenge';
+import { getAuthService, getDb } from '../platform/firebase';
+
+/** An instant in milliseconds as an ISO date, or null for anything that is not one. */
+function isoDate(value: unknown): string | null {
+  if (typeof value !== 'number' || !Number.isFinite(value)) return null;
+  const date = new Date(value);
+  return Number.isNaN(date.getTime()) ? null : date.toISOString();
+}
+
+export interface DataExport {
+  fileName: string;
+  text: string;
+}
+
+/**
+ * The signed-in user's profile and every challenge record as one JSON text: the fields as stored,
+ * with each instant also as an ISO date. Read from the server, so that the file is complete.
+ */
+export async function exportUserData(now: Date = new Date()): Promise<DataExport> {
+  const user = getAuthService().currentUser;
+  if (!user) throw new Error('No signed-in user');
+  const db = getDb();
+  const [profile, records] = await Promise.all([
+    getDocFromServer(doc(db, accountCollection, user.uid)),
+    getDocsFromServer(query(collection(db, challengeCollection), where('uid', '==', user.uid))),
+  ]);
+  const account = profile.exists() ? profile.data() : null;
+  const data = {
+    exported_at: now.toISOString(),
+    uid: user.uid,
+    email: user.email,
+    account: account && {
+      ...account,
+      defi_4_week_started_since_iso: isoDate(account.defi_4_week_started_since),
+    },
+    challenges: records.docs
+      .map((d) => {
+        const stored: Record<string, unknown> = d.data();
+        return { id: d.id, ...stored, timestamp_iso: isoDate(stored.timestamp) };
+      })
+      .sort((a, b) => (a.timestamp_iso ?? '').localeCompare(b.timestamp_iso ?? '')),
+  };
+  const day = now.toISOString().slice(0, 10);
+  return { fileName: `mes-donnees-${day}.json`, text: JSON.stringify(data, null, 2) };
+}

@@ -1,0 +1,218 @@
+import { useNavigation } from '@react-navigation/native';
+import { useState, type ReactElement } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import {
+  deleteAccount,
+  listenAccountSummary,
+  signInAgain,
+  type AccountSummary,
+  type SignInMethod,
+} from '../models/account_deletion';
+import { exportUserData } from '../models/data_export';
+import { errorLine } from '../platform/errors';
+import { saveTextFile } from '../platform/file_export';
+import type { TrKey } from '../platform/i18n';
+import { versConnectScreen } from '../routeur';
+import { useLiveQuery } from '../ui/live_query';
+import { isScreenOpen, useScreenLife } from '../ui/screen_life';
+import { SignInBackground } from '../ui/sign_in_background';
+import { TextController } from '../ui/textfield_focus';
+import {
+  buttonRect,
+  buttonWithStyle,
+  colors,
+  customAppBar,
+  inputTextWidhStyle,
+  textWithStyle,
+  useInFlight,
+  useTr,
+} from '../ui/ui';
+
+const PROVIDER_NAMES: Record<Exclude<SignInMethod, 'password'>, string> = {
+  'facebook.com': 'Facebook',
+  'google.com': 'Google',
+  'apple.com': 'Apple',
+};
+
+/** What the screen says the account is: its address, or the provider it signs in with. */
+function accountName(summary: AccountSummary): string {
+  if (summary.email) return summary.email;
+  return summary.method && summary.method !== 'password' ? PROVIDER_NAMES[summary.method] : '';
+}
+
+type Step = 'idle' | 'confirm' | 'signInAgain';
+
+/** The signed-in account: who it is, sign-out, a copy of one's data, and deleting it all. */
+export function AccountScreen() {
+  const navigation = useNavigation();
+  const t = useTr();
+  useScreenLife(navigation);
+  const account = useLiveQuery(listenAccountSummary, []);
+  const summary = account.value;
+  const [step, setStep] = useState<Step>('idle');
+  const [notice, setNotice] = useState<TrKey | undefined>();
+  const [password] = useState(() => new TextController());
+  const flight = useInFlight();
+
+  const remove = () =>
+    flight.start('delete', async () => {
+      setNotice(undefined);
+      const outcome = await deleteAccount();
+      if (!isScreenOpen(navigation)) return;
+      switch (outcome.kind) {
+        case 'deleted':
+          setStep('idle');
+          versConnectScreen(navigation);
+          return;
+        case 'signInAgain':
+          setStep('signInAgain');
+          return;
+        case 'failed':
+          setNotice(outcome.message as TrKey);
+      }
+    });
+
+  const again = () =>
+    flight.start('signInAgain', async () => {
+      setNotice(undefined);
+      const outcome = await signInAgain(password.text);
+      if (!isScreenOpen(navigation)) return;
+      if (outcome.kind === 'failed') setNotice(outcome.message as TrKey);
+      if (outcome.kind !== 'done') return;
+      const deleted = await deleteAccount();
+      if (!isScreenOpen(navigation)) return;
+      if (deleted.kind === 'deleted') {
+        setStep('idle');
+        versConnectScreen(navigation);
+      } else if (deleted.kind === 'failed') setNotice(deleted.message as TrKey);
+    });
+
+  const download = () =>
+    flight.start('export', async () => {
+      setNotice(undefined);
+      try {
+        const file = await exportUserData();
+        await saveTextFile(file.fileName, file.text);
+      } catch (e) {
+        console.log(`Data export: ${errorLine(e)}`);
+        if (isScreenOpen(navigation)) setNotice('Le téléchargement a échoué, réessayez');
+      }
+    });
+
+  const white = (
+    text: string,
+    extra: { fontSize?: number; fontWeight?: 700; testID?: string } = {},
+  ) => textWithStyle(text, { color: colors.white, textAlign: 'center', fontSize: 16, ...extra });
+
+  let body: ReactElement;
+  if (summary === undefined && !account.error) {
+    body = <View />;
+  } else if (!summary) {
+    body = (
+      <View style={styles.block} testID="account-signed-out">
+        {white(t("Vous n'êtes pas connecté"))}
+        {buttonRect(t('Se connecter'), () => versConnectScreen(navigation), {
+          icon: 'account-circle',
+          testID: 'account-sign-in',
+        })}
+      </View>
+    );
+  } else {
+    body = (
+      <>
+        <View style={styles.block}>
+          {white(t('Connecté en tant que'))}
+          {white(accountName(summary), { fontWeight: 700, fontSize: 18, testID: 'account-name' })}
+          {buttonRect(t('Se deconnecter'), () => versConnectScreen(navigation, true), {
+            icon: 'account-circle',
+            testID: 'account-sign-out',
+          })}
+        </View>
+        <View style={styles.block}>
+          <View style={styles.link}>
+            {buttonWithStyle(t('Télécharger mes données'), 'link', download, {
+              loading: flight.running === 'export',
+              testID: 'account-export',
+            })}
+          </View>
+          {step === 'idle' ? (
+            <View style={styles.link}>
+              {buttonWithStyle(t('Supprimer mon compte'), 'link', () => setStep('confirm'), {
+                testID: 'account-delete',
+              })}
+            </View>
+          ) : null}
+        </View>
+        {step === 'confirm' ? (
+          <View style={styles.panel} testID="account-delete-confirm">
+            {white(
+              t('Supprimer définitivement votre profil, vos défis réalisés et votre compte ?'),
+            )}
+            <View style={styles.button}>
+              {buttonWithStyle(t('Supprimer définitivement'), 'red', remove, {
+                loading: flight.running === 'delete',
+                testID: 'account-delete-yes',
+              })}
+            </View>
+            {buttonWithStyle(t('Annuler'), 'link', () => setStep('idle'), {
+              testID: 'account-delete-no',
+            })}
+          </View>
+        ) : null}
+        {step === 'signInAgain' ? (
+          <View style={styles.panel} testID="account-sign-in-again">
+            {white(t('Pour supprimer votre compte, reconnectez-vous.'))}
+            {summary.method === 'password'
+              ? inputTextWidhStyle(t('Mot de passe'), 'lock-outline', password, {
+                  obscureText: true,
+                  autofill: 'current-password',
+                  returnKey: 'go',
+                  onSubmit: again,
+                  testID: 'account-password',
+                })
+              : null}
+            <View style={styles.button}>
+              {buttonWithStyle(t('Se reconnecter et supprimer'), 'red', again, {
+                loading: flight.running === 'signInAgain',
+                testID: 'account-sign-in-again-submit',
+              })}
+            </View>
+            {buttonWithStyle(t('Annuler'), 'link', () => setStep('idle'), {
+              testID: 'account-sign-in-again-cancel',
+            })}
+          </View>
+        ) : null}
+        {notice ? (
+          <View style={styles.block} accessibilityLiveRegion="polite">
+            {white(t(notice), { testID: 'account-notice' })}
+          </View>
+        ) : null}
+      </>
+    );
+  }
+
+  return (
+    <SignInBackground testID="screen-AccountScreen">
+      {customAppBar({ onBack: () => navigation.goBack() })}
+      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        {body}
+      </ScrollView>
+    </SignInBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flexGrow: 1, alignItems: 'center', paddingVertical: 24, paddingHorizontal: 16 },
+  block: { alignSelf: 'stretch', alignItems: 'center', marginBottom: 24 },
+  panel: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    marginBottom: 24,
+    padding: 16,
+    borderWidth: 1,
+    borderColor: colors.translucentWhite,
+  },
+  button: { alignSelf: 'stretch', marginVertical: 12 },
+  link: { marginVertical: 10 },
+});

@@ -1,0 +1,170 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  StackActions,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { disableNetwork, enableNetwork, setLogLevel } from 'firebase/firestore';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ConnectScreen } from './connect_screen';
+import { SuiviScreen } from './suivi_screen';
+import { Account } from '../models/account';
+import { Challenge } from '../models/challenge';
+import { initFirebaseMessaging, resetPushMessaging } from '../models/push_messaging';
+import { getUID, signOutUser } from '../models/tools';
+import { getAuthService, getDb, initFirebase } from '../platform/firebase';
+import { initTranslations } from '../platform/i18n';
+import { getPreferences, resetPreferencesForTests } from '../platform/preferences';
+import type { RootStackParamList } from '../routeur';
+import { closeFirebase } from '../test_support/emulators';
+import {
+  clearProject,
+  pointAppAtProject,
+  signInNewUser,
+  storedFields,
+} from '../test_support/test_firestore';
+
+// The device's side of push is the edge: it always gives this browser's token.
+jest.mock('../platform/push', () => ({
+  isPushSupported: () => Promise.resolve(true),
+  requestPermission: () => Promise.resolve('authorized'),
+  getToken: () => Promise.resolve('this-device'),
+  onTokenRefresh: () => () => undefined,
+}));
+
+jest.setTimeout(30_000);
+const projectId = pointAppAtProject('demo-sign-out-suite');
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const navigation = createNavigationContainerRef<RootStackParamList>();
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+function open() {
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator
+          initialRouteName="SuiviScreen"
+          screenOptions={{ headerShown: false, animation: 'none' }}
+        >
+          <Stack.Screen name="SuiviScreen" component={SuiviScreen} />
+          <Stack.Screen name="ConnectScreen" component={ConnectScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>,
+  );
+}
+
+const storedToken = async (uid: string) =>
+  (await storedFields(projectId, `account/${uid}`))?.push_token;
+
+/** A signed-in user with a profile that holds `token`, "uid" stored, and one record of today. */
+async function signedInUser(token: string): Promise<string> {
+  const uid = await signInNewUser();
+  await (await getPreferences()).setString('uid', uid);
+  await Account.create(uid);
+  await Account.setPushToken(uid, token);
+  await new Challenge({ videoId: 'abdos-01', uid, timestamp: Date.now(), duration: 12 }).add();
+  return uid;
+}
+
+/** Lets the app learn this device's token, as the video list does, and waits for it to be stored. */
+async function pushSetUp(uid: string): Promise<void> {
+  await Account.setPushToken(uid, null);
+  await initFirebaseMessaging(uid);
+  await waitFor(async () => expect(await storedToken(uid)).toEqual({ stringValue: 'this-device' }));
+}
+
+let logs: string[];
+beforeAll(async () => {
+  setLogLevel('error');
+  await initFirebase();
+  await initTranslations({ source: () => Promise.resolve(undefined), languages: () => ['fr-FR'] });
+});
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  resetPreferencesForTests();
+  resetPushMessaging();
+  await clearProject(projectId);
+  logs = [];
+  jest.spyOn(console, 'log').mockImplementation((...a: unknown[]) => {
+    logs.push(a.map(String).join(' '));
+  });
+});
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await new Promise((r) => setTimeout(r, 400));
+});
+afterAll(async () => {
+  await clearProject(projectId);
+  await closeFirebase();
+});
+
+describe('"Se deconnecter"', () => {
+  it("ends the session: no uid, this device's token out of the profile, no records below", async () => {
+    const uid = await signedInUser('other');
+    await pushSetUp(uid);
+    open();
+    await waitFor(() => expect(screen.getByTestId('suivi-exercises').props.children).toBe('1'), {
+      timeout: 10_000,
+    });
+
+    fireEvent.press(screen.getByTestId('app-bar-menu'));
+    fireEvent.press(await screen.findByTestId('menu-sign-out'));
+    expect(await screen.findByTestId('screen-ConnectScreen')).toBeTruthy();
+
+    await waitFor(() => expect(getAuthService().currentUser).toBeNull());
+    await expect(getUID()).rejects.toThrow();
+    expect(await storedToken(uid)).toEqual({ nullValue: null });
+    const prefs = await getPreferences();
+    await waitFor(() => expect(prefs.getString('uid')).toBeUndefined());
+
+    // Back: the screen below follows the user, now nobody.
+    act(() => navigation.dispatch(StackActions.pop()));
+    expect(await screen.findByTestId('suivi-sign-in')).toBeTruthy();
+    expect(screen.queryByTestId('suivi-exercises')).toBeNull();
+  });
+
+  it("leaves another device's token in the profile", async () => {
+    const uid = await signedInUser('another-phone');
+    await initFirebaseMessaging('someone-else'); // this device learns its token, stored for nobody here
+    await signOutUser();
+    expect(getAuthService().currentUser).toBeNull();
+    expect(await storedToken(uid)).toEqual({ stringValue: 'another-phone' });
+  });
+
+  it('still signs out when the token cannot be cleared (no network)', async () => {
+    const uid = await signedInUser('other');
+    await pushSetUp(uid);
+    await disableNetwork(getDb());
+    try {
+      await signOutUser({ tokenLimitMs: 300 });
+      expect(getAuthService().currentUser).toBeNull();
+      expect((await getPreferences()).getString('uid')).toBeUndefined();
+      expect(logs.some((l) => l.startsWith('Push token not cleared'))).toBe(true);
+    } finally {
+      await enableNetwork(getDb());
+    }
+  });
+
+  it('leaves a sign-in that lands while it waits for the token alone', async () => {
+    const uid = await signedInUser('other');
+    await pushSetUp(uid);
+    const prefs = await getPreferences();
+    await disableNetwork(getDb());
+    try {
+      const ending = signOutUser({ tokenLimitMs: 1000 });
+      await new Promise((r) => setImmediate(r));
+      await prefs.setString('uid', 'newcomer');
+      await ending;
+      expect(prefs.getString('uid')).toBe('newcomer');
+    } finally {
+      await enableNetwork(getDb());
+    }
+  });
+});
