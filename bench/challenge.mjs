@@ -18,10 +18,9 @@ export function benchChallenge({ runs = 9 } = {}) {
         path.join(ROOT, 'node_modules', 'jest', 'bin', 'jest.js'),
         '--ci',
         '--silent',
-        '--testPathIgnorePatterns',
-        '/node_modules/',
-        '--testMatch',
-        '**/bench/challenge.bench.ts',
+        '-c',
+        path.join(ROOT, 'jest', 'bench.config.js'),
+        'bench/challenge.bench.ts',
       ],
       {
         cwd: ROOT,
@@ -36,32 +35,44 @@ export function benchChallenge({ runs = 9 } = {}) {
   }
 }
 
-/** Reads of one openChallenge: today's records (billed as one when empty), the user's records, the catalogue. */
-const readsPerOpen = (records, catalogue) => 1 + records + catalogue;
+const USERS = 1_000_000;
+const PER_HUNDRED_K = 0.06; // US dollars per 100,000 document reads, a typical list price
+const dollars = (reads) => `$${((reads / 100_000) * PER_HUNDRED_K).toFixed(2)}`;
 
-export function printChallenge({ runs, catalogue, results }) {
-  const a = results['10'];
-  const b = results['1000'];
-  console.log(
-    `openChallenge, median of ${runs}, catalogue of ${catalogue} videos:\n` +
-      `  10 records:    ${a.queries} queries, ${a.documents} documents read, ${a.ms.toFixed(0)} ms\n` +
-      `  1,000 records: ${b.queries} queries, ${b.documents} documents read, ${b.ms.toFixed(0)} ms`,
-  );
-  console.log(
-    `queries 1,000 vs 10 records: ${b.queries} vs ${a.queries} (goal: the same, at most 3); ` +
-      `time ratio ${(b.ms / a.ms).toFixed(2)} (goal <= 2.00)`,
-  );
-  const users = 1_000_000;
-  const perHundredK = 0.06; // US dollars per 100,000 document reads, a typical list price
-  for (const [records, videos] of [
-    [28, 30],
-    [1000, catalogue],
-  ]) {
-    const reads = readsPerOpen(records, videos) * users;
+/** Reads of one opening before the cursor: today's records (billed as one when empty), every record of the user, the whole catalogue. */
+export const readsBeforeCursor = (records, catalogue) => 1 + records + catalogue;
+
+export function printChallenge({ runs, results }) {
+  const row = (f) =>
+    `${f.queries} queries, ${String(f.documents).padStart(4)} documents read, ${f.ms.toFixed(0).padStart(5)} ms`;
+  console.log(`openChallenge, median of ${runs} (first opening without a cursor: of 3):`);
+  for (const [key, { first, cursor }] of Object.entries(results)) {
+    const [size, n] = key.split('/');
     console.log(
-      `on paper: ${users.toLocaleString('en')} users opening the day's challenge once, ${records} records each, ` +
-        `catalogue of ${videos}: ${reads.toLocaleString('en')} reads a day ` +
-        `(about $${((reads / 100_000) * perHundredK).toFixed(0)} a day at $${perHundredK} per 100,000 reads)`,
+      `  catalogue ${size.padStart(5)}, ${n.padStart(5)} records: with the cursor ${row(cursor)}` +
+        ` | first opening ${row(first)}`,
+    );
+  }
+  const cursors = Object.values(results).map((r) => r.cursor);
+  const most = Math.max(...cursors.map((c) => c.documents));
+  console.log(`documents read with the cursor: at most ${most} (goal <= 10)`);
+  for (const size of new Set(Object.keys(results).map((k) => k.split('/')[0]))) {
+    const ratio = results[`${size}/1000`].cursor.ms / results[`${size}/10`].cursor.ms;
+    console.log(
+      `time ratio 1,000 to 10 records, catalogue of ${size}: ${ratio.toFixed(2)} (goal <= 1.50)`,
+    );
+  }
+  for (const [records, size] of [
+    [28, 30],
+    [1000, 1030],
+  ]) {
+    const before = readsBeforeCursor(records, size) * USERS;
+    const key = `${size}/${records === 28 ? 10 : 1000}`;
+    const now = results[key].cursor.documents * USERS;
+    console.log(
+      `on paper, ${USERS.toLocaleString('en')} users opening the day's challenge once, ${records} records each, catalogue of ${size}: ` +
+        `before ${before.toLocaleString('en')} reads a day (${dollars(before)}), ` +
+        `now ${now.toLocaleString('en')} (${dollars(now)}) at $${PER_HUNDRED_K} per 100,000 reads`,
     );
   }
 }
