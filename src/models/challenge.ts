@@ -219,6 +219,37 @@ export function listenChallengesSince(
   return onSnapshot(q, (snapshot) => onNext(recordsOf(snapshot)), onError);
 }
 
+/**
+ * Follows the user's records from `from` included to `to` excluded (epoch ms): the whole set at
+ * once and after every change. Returns the unsubscribe.
+ */
+export function listenChallengesBetween(
+  uid: string,
+  from: number,
+  to: number,
+  onNext: (records: Challenge[]) => void,
+  onError: (error: FirestoreError) => void,
+): Unsubscribe {
+  const q = query(
+    collection(getDb(), challengeCollection),
+    where('uid', '==', uid),
+    where('timestamp', '>=', from),
+    where('timestamp', '<', to),
+  );
+  return onSnapshot(q, (snapshot) => onNext(recordsOf(snapshot)), onError);
+}
+
+/** The time of the user's earliest record, one document read; undefined when there is none. */
+export async function getFirstChallengeTime(uid: string): Promise<number | undefined> {
+  const q = query(
+    collection(getDb(), challengeCollection),
+    where('uid', '==', uid),
+    orderBy('timestamp'),
+    limit(1),
+  );
+  return recordsOf(await getDocs(q))[0]?.timestamp;
+}
+
 /** The collection today's challenge is taken from, whatever the interface language. */
 export const challengeCatalogue = 'videos';
 
