@@ -8,8 +8,9 @@ import { fileURLToPath } from 'node:url';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-export function benchChallenge({ runs = 9 } = {}) {
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'bench-challenge-'));
+/** Runs one bench file of bench/ under jest (its global setup starts the emulators); gives its figures. */
+export function runJestBench(file, env = {}) {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'bench-jest-'));
   const out = path.join(dir, 'result.json');
   try {
     const r = spawnSync(
@@ -20,20 +21,23 @@ export function benchChallenge({ runs = 9 } = {}) {
         '--silent',
         '-c',
         path.join(ROOT, 'jest', 'bench.config.js'),
-        'bench/challenge.bench.ts',
+        `bench/${file}`,
       ],
       {
         cwd: ROOT,
-        env: { ...process.env, BENCH_OUT: out, BENCH_RUNS: String(runs) },
+        env: { ...process.env, ...env, BENCH_OUT: out },
         stdio: ['ignore', 'inherit', 'inherit'],
       },
     );
-    if (r.status !== 0) throw new Error(`the challenge bench failed (exit ${r.status})`);
+    if (r.status !== 0) throw new Error(`bench/${file} failed (exit ${r.status})`);
     return JSON.parse(readFileSync(out, 'utf8'));
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
 }
+
+export const benchChallenge = ({ runs = 9 } = {}) =>
+  runJestBench('challenge.bench.ts', { BENCH_RUNS: String(runs) });
 
 const USERS = 1_000_000;
 const PER_HUNDRED_K = 0.06; // US dollars per 100,000 document reads, a typical list price
@@ -80,4 +84,41 @@ export function printChallenge({ runs, results }) {
 export function reportChallenge({ runs = 9 } = {}) {
   console.log("\n== today's challenge (emulators) ==");
   printChallenge(benchChallenge({ runs }));
+}
+
+export function printSuivi({ results }) {
+  console.log("tracking screen's first delivery (three years of records, evenly spread):");
+  for (const [n, r] of Object.entries(results)) {
+    console.log(
+      `  ${Number(n).toLocaleString('en').padStart(6)} records: ${r.queries} queries, ${r.documents} documents read ` +
+        `(goal <= ${r.goal}: ${r.inChart} in the chart's 8 weeks + ${r.inMonth} in the month shown + 1); ` +
+        `before: ${r.before.toLocaleString('en')} (every record, then the week's again)`,
+    );
+  }
+}
+
+/**
+ * One opening of the tracking screen a day, on paper: 28 records are one challenge done over the
+ * last 28 days (7 this week); 1,000 are spread over three years (about 51 in the chart's 56 days,
+ * 7 this week).
+ */
+export function printSuiviCost() {
+  for (const [records, inChart, inWeek] of [
+    [28, 28, 7],
+    [1000, Math.round((1000 * 56) / 1095), 7],
+  ]) {
+    const before = (records + inWeek) * USERS;
+    const now = (inChart + 1) * USERS;
+    console.log(
+      `on paper, ${USERS.toLocaleString('en')} users opening the tracking screen once, ${records} records each: ` +
+        `before ${before.toLocaleString('en')} reads a day (${dollars(before)}), ` +
+        `now ${now.toLocaleString('en')} (${dollars(now)})`,
+    );
+  }
+}
+
+export function reportSuivi() {
+  console.log('\n== tracking screen reads (emulators) ==');
+  printSuivi(runJestBench('suivi.bench.ts'));
+  printSuiviCost();
 }
