@@ -68,6 +68,12 @@ export function getChallengeWeekStream(
   };
 }
 
+/** The earlier of the first record read once and the earliest delivered since (the one read may be older). */
+function earliestOf(a: number | undefined, b: number | undefined): number | undefined {
+  if (a === undefined) return b;
+  return b === undefined || a < b ? a : b;
+}
+
 function Loading({ testID, height }: { testID: string; height: number }) {
   return (
     <View style={[styles.centred, { height }]} testID={testID}>
@@ -222,7 +228,7 @@ export function SuiviScreen() {
               testID="suivi-calendar"
               markedDates={history.markedDates}
               minDate={localDateText(builtAt - 86_400_000)}
-              earliest={earliestMonth(builtAt, first.value)}
+              earliest={earliestMonth(builtAt, earliestOf(first.value, history.firstRecord))}
               onMonthShown={setShown}
             />
           ) : (
