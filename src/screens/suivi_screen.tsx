@@ -76,7 +76,7 @@ function earliestOf(a: number | undefined, b: number | undefined): number | unde
 
 function Loading({ testID, height }: { testID: string; height: number }) {
   return (
-    <View style={[styles.centred, { height }]} testID={testID}>
+    <View style={[styles.loading, { height }]} testID={testID}>
       <ActivityIndicator color={colors.brandRed} size="large" />
     </View>
   );
@@ -232,7 +232,7 @@ export function SuiviScreen() {
               onMonthShown={setShown}
             />
           ) : (
-            <Loading testID="suivi-calendar-loading" height={300} />
+            <Loading testID="suivi-calendar-loading" height={120} />
           )}
         </View>
         {history && !recent.error ? (
@@ -264,6 +264,7 @@ const styles = StyleSheet.create({
   },
   figure: { height: 60, alignItems: 'center', justifyContent: 'center' },
   separator: { width: 1, height: 50, marginVertical: 5, backgroundColor: colors.statSeparator },
+  loading: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 20 },
   invitation: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 30 },
 });
