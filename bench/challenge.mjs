@@ -8,8 +8,9 @@ import { fileURLToPath } from 'node:url';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-export function benchChallenge({ runs = 9 } = {}) {
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'bench-challenge-'));
+/** Runs one bench file of bench/ under jest (its global setup starts the emulators); gives its figures. */
+export function runJestBench(file, env = {}) {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'bench-jest-'));
   const out = path.join(dir, 'result.json');
   try {
     const r = spawnSync(
@@ -18,50 +19,64 @@ export function benchChallenge({ runs = 9 } = {}) {
         path.join(ROOT, 'node_modules', 'jest', 'bin', 'jest.js'),
         '--ci',
         '--silent',
-        '--testPathIgnorePatterns',
-        '/node_modules/',
-        '--testMatch',
-        '**/bench/challenge.bench.ts',
+        '-c',
+        path.join(ROOT, 'jest', 'bench.config.js'),
+        `bench/${file}`,
       ],
       {
         cwd: ROOT,
-        env: { ...process.env, BENCH_OUT: out, BENCH_RUNS: String(runs) },
+        env: { ...process.env, ...env, BENCH_OUT: out },
         stdio: ['ignore', 'inherit', 'inherit'],
       },
     );
-    if (r.status !== 0) throw new Error(`the challenge bench failed (exit ${r.status})`);
+    if (r.status !== 0) throw new Error(`bench/${file} failed (exit ${r.status})`);
     return JSON.parse(readFileSync(out, 'utf8'));
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
 }
 
-/** Reads of one openChallenge: today's records (billed as one when empty), the user's records, the catalogue. */
-const readsPerOpen = (records, catalogue) => 1 + records + catalogue;
+export const benchChallenge = ({ runs = 9 } = {}) =>
+  runJestBench('challenge.bench.ts', { BENCH_RUNS: String(runs) });
 
-export function printChallenge({ runs, catalogue, results }) {
-  const a = results['10'];
-  const b = results['1000'];
-  console.log(
-    `openChallenge, median of ${runs}, catalogue of ${catalogue} videos:\n` +
-      `  10 records:    ${a.queries} queries, ${a.documents} documents read, ${a.ms.toFixed(0)} ms\n` +
-      `  1,000 records: ${b.queries} queries, ${b.documents} documents read, ${b.ms.toFixed(0)} ms`,
-  );
-  console.log(
-    `queries 1,000 vs 10 records: ${b.queries} vs ${a.queries} (goal: the same, at most 3); ` +
-      `time ratio ${(b.ms / a.ms).toFixed(2)} (goal <= 2.00)`,
-  );
-  const users = 1_000_000;
-  const perHundredK = 0.06; // US dollars per 100,000 document reads, a typical list price
-  for (const [records, videos] of [
-    [28, 30],
-    [1000, catalogue],
-  ]) {
-    const reads = readsPerOpen(records, videos) * users;
+const USERS = 1_000_000;
+const PER_HUNDRED_K = 0.06; // US dollars per 100,000 document reads, a typical list price
+const dollars = (reads) => `$${((reads / 100_000) * PER_HUNDRED_K).toFixed(2)}`;
+
+/** Reads of one opening before the cursor: today's records (billed as one when empty), every record of the user, the whole catalogue. */
+export const readsBeforeCursor = (records, catalogue) => 1 + records + catalogue;
+
+export function printChallenge({ runs, results }) {
+  const row = (f) =>
+    `${f.queries} queries, ${String(f.documents).padStart(4)} documents read, ${f.ms.toFixed(0).padStart(5)} ms`;
+  console.log(`openChallenge, median of ${runs} (first opening without a cursor: of 3):`);
+  for (const [key, { first, cursor }] of Object.entries(results)) {
+    const [size, n] = key.split('/');
     console.log(
-      `on paper: ${users.toLocaleString('en')} users opening the day's challenge once, ${records} records each, ` +
-        `catalogue of ${videos}: ${reads.toLocaleString('en')} reads a day ` +
-        `(about $${((reads / 100_000) * perHundredK).toFixed(0)} a day at $${perHundredK} per 100,000 reads)`,
+      `  catalogue ${size.padStart(5)}, ${n.padStart(5)} records: with the cursor ${row(cursor)}` +
+        ` | first opening ${row(first)}`,
+    );
+  }
+  const cursors = Object.values(results).map((r) => r.cursor);
+  const most = Math.max(...cursors.map((c) => c.documents));
+  console.log(`documents read with the cursor: at most ${most} (goal <= 10)`);
+  for (const size of new Set(Object.keys(results).map((k) => k.split('/')[0]))) {
+    const ratio = results[`${size}/1000`].cursor.ms / results[`${size}/10`].cursor.ms;
+    console.log(
+      `time ratio 1,000 to 10 records, catalogue of ${size}: ${ratio.toFixed(2)} (goal <= 1.50)`,
+    );
+  }
+  for (const [records, size] of [
+    [28, 30],
+    [1000, 1030],
+  ]) {
+    const before = readsBeforeCursor(records, size) * USERS;
+    const key = `${size}/${records === 28 ? 10 : 1000}`;
+    const now = results[key].cursor.documents * USERS;
+    console.log(
+      `on paper, ${USERS.toLocaleString('en')} users opening the day's challenge once, ${records} records each, catalogue of ${size}: ` +
+        `before ${before.toLocaleString('en')} reads a day (${dollars(before)}), ` +
+        `now ${now.toLocaleString('en')} (${dollars(now)}) at $${PER_HUNDRED_K} per 100,000 reads`,
     );
   }
 }
@@ -69,4 +84,41 @@ export function printChallenge({ runs, catalogue, results }) {
 export function reportChallenge({ runs = 9 } = {}) {
   console.log("\n== today's challenge (emulators) ==");
   printChallenge(benchChallenge({ runs }));
+}
+
+export function printSuivi({ results }) {
+  console.log("tracking screen's first delivery (three years of records, evenly spread):");
+  for (const [n, r] of Object.entries(results)) {
+    console.log(
+      `  ${Number(n).toLocaleString('en').padStart(6)} records: ${r.queries} queries, ${r.documents} documents read ` +
+        `(goal <= ${r.goal}: ${r.inChart} in the chart's 8 weeks + ${r.inMonth} in the month shown + 1); ` +
+        `before: ${r.before.toLocaleString('en')} (every record, then the week's again)`,
+    );
+  }
+}
+
+/**
+ * One opening of the tracking screen a day, on paper: 28 records are one challenge done over the
+ * last 28 days (7 this week); 1,000 are spread over three years (about 51 in the chart's 56 days,
+ * 7 this week).
+ */
+export function printSuiviCost() {
+  for (const [records, inChart, inWeek] of [
+    [28, 28, 7],
+    [1000, Math.round((1000 * 56) / 1095), 7],
+  ]) {
+    const before = (records + inWeek) * USERS;
+    const now = (inChart + 1) * USERS;
+    console.log(
+      `on paper, ${USERS.toLocaleString('en')} users opening the tracking screen once, ${records} records each: ` +
+        `before ${before.toLocaleString('en')} reads a day (${dollars(before)}), ` +
+        `now ${now.toLocaleString('en')} (${dollars(now)})`,
+    );
+  }
+}
+
+export function reportSuivi() {
+  console.log('\n== tracking screen reads (emulators) ==');
+  printSuivi(runJestBench('suivi.bench.ts'));
+  printSuiviCost();
 }

@@ -2,7 +2,8 @@
 // npm run bench [-- --minutes N] [--runs N]
 // 1. cold start of the web build to its first screen, against a blank Expo app;
 // 2. gzip size of the web build's JavaScript, against the same blank app;
-// 3. today's challenge against the emulator with 10 and 1,000 records of the user;
+// 3. today's challenge against the emulator with 10 and 1,000 records of the user, and the tracking
+//    screen's reads with 10 and 10,000;
 // 4. the workout ticker across a 5 s stall and a 60 s gap, and its cumulative lateness under load,
 //    each against a naive setInterval;
 // 5. the tracking screen's figures, marks and chart over 10,000 and 20,000 records.
@@ -35,7 +36,9 @@ console.log(
   `JS gzip, all chunks:     app ${kb(r.size.app.all)}, blank ${kb(r.size.blank.all)}, ratio ${ratio(r.size.app.all, r.size.blank.all)}`,
 );
 
-(await import('./challenge.mjs')).reportChallenge({ runs });
+const jestBenches = await import('./challenge.mjs');
+jestBenches.reportChallenge({ runs });
+jestBenches.reportSuivi();
 await (await import('./videos.mjs')).reportVideos({ runs: Math.min(runs, 5) });
 
 console.log(`\n== workout ticker: across a gap, then lateness over ${minutes} min ==`);

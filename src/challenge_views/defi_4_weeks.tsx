@@ -10,6 +10,7 @@ import {
   CHALLENGE_WEEKS,
   daysElapsed,
   isWeeklyGoal,
+  plausibleStart,
   trainedDaysByWeek,
 } from '../models/challenge_rules';
 import { listenSignedInUser } from '../models/signed_in_user';
@@ -34,9 +35,10 @@ interface Plan {
 
 async function readPlan(): Promise<Plan> {
   const prefs = await getPreferences();
-  const start = prefs.getInt('defi_4_week_started_since');
+  const now = Date.now();
+  const start = plausibleStart(prefs.getInt('defi_4_week_started_since'), now);
   const goal = prefs.getInt('training_by_week');
-  return { days: daysElapsed(start, Date.now()), start, goal: isWeeklyGoal(goal) ? goal : 0 };
+  return { days: daysElapsed(start, now), start, goal: isWeeklyGoal(goal) ? goal : 0 };
 }
 
 /** The challenge card: compact on the video list, full (with today's button and the weeks) on the challenge screen. */

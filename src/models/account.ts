@@ -108,3 +108,39 @@ export class Account {
     return true;
   }
 }
+
+/**
+ * The profile key that keeps where today's challenge stands: a catalogue video identifier such that
+ * every video before it, in the challenge's order, is done. Written apart from the plan's keys, so
+ * that neither write clears the other.
+ */
+export const CHALLENGE_NEXT = 'challenge_next';
+
+/** A text Firestore takes as a document identifier, at most 128 characters. */
+export function isChallengeNextId(value: unknown): value is string {
+  return (
+    typeof value === 'string' &&
+    value.length >= 1 &&
+    value.length <= 128 &&
+    !value.includes('/') &&
+    value !== '.' &&
+    value !== '..' &&
+    !/^__.*__$/.test(value)
+  );
+}
+
+/** The stored cursor of today's challenge; undefined when the profile has none or a malformed one. */
+export async function readChallengeNext(uid: string): Promise<string | undefined> {
+  const snapshot = await getDoc(doc(getDb(), accountCollection, uid));
+  const value: unknown = snapshot.get(CHALLENGE_NEXT);
+  return isChallengeNextId(value) ? value : undefined;
+}
+
+/** Stores the cursor of today's challenge, leaving every other key of the profile as it is. */
+export async function storeChallengeNext(uid: string, videoId: string): Promise<void> {
+  await setDoc(
+    doc(getDb(), accountCollection, uid),
+    { uid, [CHALLENGE_NEXT]: videoId },
+    { merge: true },
+  );
+}

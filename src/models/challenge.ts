@@ -1,9 +1,14 @@
 import {
   addDoc,
   collection,
+  documentId,
   getDocs,
+  limit,
   onSnapshot,
+  orderBy,
   query,
+  startAfter,
+  startAt,
   where,
   type FirestoreError,
   type Query,
@@ -155,6 +160,20 @@ export async function getTodayChallenges(
   return recordsOf(await getDocs(todayQuery(uid, now)));
 }
 
+/** The records of the user whose video is among `videoIds` (at most 30, the bound of `in`), read once. */
+export async function getUserChallengesOf(
+  uid: string,
+  videoIds: readonly string[],
+): Promise<Challenge[]> {
+  if (videoIds.length === 0) return [];
+  const q = query(
+    collection(getDb(), challengeCollection),
+    where('uid', '==', uid),
+    where('videoId', 'in', [...videoIds]),
+  );
+  return recordsOf(await getDocs(q));
+}
+
 /** Every record of the user, read once. */
 export async function getUserChallenges(uid: string): Promise<Challenge[]> {
   return recordsOf(await getDocs(userRecords(uid)));
@@ -200,10 +219,76 @@ export function listenChallengesSince(
   return onSnapshot(q, (snapshot) => onNext(recordsOf(snapshot)), onError);
 }
 
+/**
+ * Follows the user's records from `from` included to `to` excluded (epoch ms): the whole set at
+ * once and after every change. Returns the unsubscribe.
+ */
+export function listenChallengesBetween(
+  uid: string,
+  from: number,
+  to: number,
+  onNext: (records: Challenge[]) => void,
+  onError: (error: FirestoreError) => void,
+): Unsubscribe {
+  const q = query(
+    collection(getDb(), challengeCollection),
+    where('uid', '==', uid),
+    where('timestamp', '>=', from),
+    where('timestamp', '<', to),
+  );
+  return onSnapshot(q, (snapshot) => onNext(recordsOf(snapshot)), onError);
+}
+
+/** The time of the user's earliest record, one document read; undefined when there is none. */
+export async function getFirstChallengeTime(uid: string): Promise<number | undefined> {
+  const q = query(
+    collection(getDb(), challengeCollection),
+    where('uid', '==', uid),
+    orderBy('timestamp'),
+    limit(1),
+  );
+  return recordsOf(await getDocs(q))[0]?.timestamp;
+}
+
 /** The collection today's challenge is taken from, whatever the interface language. */
 export const challengeCatalogue = 'videos';
 
 /** Every well-formed video of the challenge catalogue, once, in the database's own order. */
 export async function readChallengeCatalogue(): Promise<Video[]> {
   return videosOf(await getDocs(collection(getDb(), challengeCatalogue)));
+}
+
+/** One page of the challenge catalogue: its well-formed videos and where the page stands. */
+export interface CataloguePage {
+  videos: Video[];
+  /** Identifier of the page's first document, well-formed or not; undefined on an empty page. */
+  firstId: string | undefined;
+  /** Identifier of the page's last document, where the next page starts after. */
+  lastId: string | undefined;
+  /** True when the catalogue holds nothing after this page. */
+  ended: boolean;
+}
+
+/**
+ * Up to `size` documents of the challenge catalogue in its own order (document identifier), from
+ * `from.at` included or after `from.after`.
+ */
+export async function readCataloguePage(
+  from: { at: string } | { after: string },
+  size: number,
+): Promise<CataloguePage> {
+  const q = query(
+    collection(getDb(), challengeCatalogue),
+    orderBy(documentId()),
+    'at' in from ? startAt(from.at) : startAfter(from.after),
+    limit(size),
+  );
+  const snapshot = await getDocs(q);
+  const docs = snapshot.docs;
+  return {
+    videos: videosOf(snapshot),
+    firstId: docs[0]?.id,
+    lastId: docs[docs.length - 1]?.id,
+    ended: docs.length < size,
+  };
 }

@@ -6,7 +6,13 @@ import { getAuthService, initFirebase } from '../platform/firebase';
 import { initTranslations } from '../platform/i18n';
 import { writeCatalogue, writeRecords } from '../test_support/challenge_fixtures';
 import { closeFirebase } from '../test_support/emulators';
-import { clearProject, pointAppAtProject, signInNewUser } from '../test_support/test_firestore';
+import {
+  clearProject,
+  pointAppAtProject,
+  signInNewUser,
+  storedFields,
+  writeStored,
+} from '../test_support/test_firestore';
 
 // One project per time zone: the time-zone runs go side by side.
 const projectId = pointAppAtProject(
@@ -86,15 +92,79 @@ describe(`openChallenge, day rules in ${zone}`, () => {
     expect(await openChallenge(now)).toEqual({ kind: 'none', reason: 'signed-out' });
   });
 
+  const cursorOf = async () => (await storedFields(projectId, `account/${uid}`))?.challenge_next;
+  const ids = (n: number) => Array.from({ length: n }, (_, i) => `v${String(i).padStart(4, '0')}`);
+
+  // [history, catalogue, videos done (in the order done), stored cursor, what opens, cursor after]
+  const twelve = ids(12);
+  const histories: [string, string[], string[], string | undefined, string, string][] = [
+    ['none, no cursor', twelve, [], undefined, 'v0000', 'v0000'],
+    ['in order, no cursor', twelve, ['v0000', 'v0001', 'v0002'], undefined, 'v0003', 'v0003'],
+    ['in order, cursor one behind', twelve, ['v0000', 'v0001'], 'v0001', 'v0002', 'v0002'],
+    ['out of order, no cursor', twelve, ['v0000', 'v0002', 'v0004'], undefined, 'v0001', 'v0001'],
+    [
+      'out of order, the gap filled last: past two growing pages',
+      twelve,
+      ['v0000', 'v0001', 'v0003', 'v0004', 'v0005', 'v0006', 'v0007', 'v0002'],
+      'v0002',
+      'v0008',
+      'v0008',
+    ],
+    ['all done, cursor at the start', ids(3), ids(3), 'v0000', 'all-done', 'v0002'],
+    ['all done, no cursor', ids(3), ids(3), undefined, 'all-done', 'v0002'],
+    ['cursor on a deleted video', twelve, ids(4), 'v0002x', 'v0004', 'v0004'],
+    ['cursor past the end of the catalogue', twelve, ids(2), 'zzz', 'v0002', 'v0002'],
+    ['a cursor no document can have', twelve, ids(2), 'videos/v0001', 'v0002', 'v0002'],
+    ['more done after the cursor than its pages hold', ids(80), ids(70), 'v0000', 'v0070', 'v0070'],
+  ];
+  it.each(histories)(
+    'history %s: the same video opens and the cursor follows',
+    async (_what, catalogue, done, cursor, opens, after) => {
+      await writeCatalogue(projectId, catalogue);
+      await writeRecords(
+        projectId,
+        uid,
+        done.map((videoId, i) => ({ videoId, timestamp: at(-1, 0, 0) - (done.length - i) * MIN })),
+      );
+      const plan = { training_by_week: 4, defi_4_week_started_since: at(-3, 9, 0) };
+      await writeStored(projectId, `account/${uid}`, {
+        uid,
+        ...plan,
+        ...(cursor === undefined ? {} : { challenge_next: cursor }),
+      });
+      expect(await decided()).toBe(opens);
+      expect(await cursorOf()).toEqual({ stringValue: after });
+      // Read again from the stored cursor: nothing moves, and the plan is untouched.
+      expect(await decided()).toBe(opens);
+      expect(await storedFields(projectId, `account/${uid}`)).toMatchObject({
+        training_by_week: { integerValue: '4' },
+        challenge_next: { stringValue: after },
+      });
+    },
+  );
+
+  it('a video done from the cursor on moves it at the next opening', async () => {
+    await writeCatalogue(projectId, ids(6));
+    expect(await decided()).toBe('v0000');
+    await writeRecords(projectId, uid, [
+      { videoId: 'v0001', timestamp: at(-2, 9, 0) },
+      { videoId: 'v0000', timestamp: at(-1, 9, 0) },
+    ]);
+    expect(await decided()).toBe('v0002');
+    expect(await cursorOf()).toEqual({ stringValue: 'v0002' });
+  });
+
   // Last: after a thousand documents the emulator is slow to clear for the next case.
   it.each([11, 1000])('with %p videos done, the next one in catalogue order opens', async (n) => {
-    const ids = Array.from({ length: n + 5 }, (_, i) => `v${String(i).padStart(4, '0')}`);
-    await writeCatalogue(projectId, ids);
+    const all = ids(n + 5);
+    await writeCatalogue(projectId, all);
     await writeRecords(
       projectId,
       uid,
-      ids.slice(0, n).map((videoId, i) => ({ videoId, timestamp: at(-1, 0, 0) - i * MIN })),
+      all.slice(0, n).map((videoId, i) => ({ videoId, timestamp: at(-1, 0, 0) - i * MIN })),
     );
-    expect(await decided()).toBe(ids[n]);
+    expect(await decided()).toBe(all[n]);
+    expect(await cursorOf()).toEqual({ stringValue: all[n] });
+    expect(await decided()).toBe(all[n]);
   });
 });

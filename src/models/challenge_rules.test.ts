@@ -21,6 +21,16 @@ describe(`days elapsed in ${zone}`, () => {
     ['never started', undefined, -1],
     ['23 h ahead (clock set back a little)', now + 23 * HOUR, 0],
     ['25 h ahead (clock set back a day)', now + 25 * HOUR, -1],
+    ['48 h ahead', now + 48 * HOUR, -1],
+    ['far ahead (tampered storage)', 1e300, -1],
+    ['at the epoch (corrupted storage)', 0, -1],
+    ['far before the epoch', -1e300, -1],
+    ['just before 2020', Date.UTC(2020, 0, 1) - 1, -1],
+    [
+      'at the first instant of 2020',
+      Date.UTC(2020, 0, 1),
+      Math.trunc((now - Date.UTC(2020, 0, 1)) / DAY),
+    ],
   ])('a start %s', (_what, start, days) => {
     expect(daysElapsed(start, now)).toBe(days);
   });

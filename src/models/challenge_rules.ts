@@ -1,4 +1,11 @@
-import { getTodayChallenges, getUserChallenges, readChallengeCatalogue } from './challenge';
+import { readChallengeNext, storeChallengeNext } from './account';
+import {
+  getTodayChallenges,
+  getUserChallenges,
+  getUserChallengesOf,
+  readCataloguePage,
+  readChallengeCatalogue,
+} from './challenge';
 import { getUID, NoSignedInUser } from './sign_in_state';
 import type { Video } from './video';
 import { errorMessage } from '../platform/errors';
@@ -9,8 +16,21 @@ import { DAY_MS } from '../platform/time_units';
 export const CHALLENGE_WEEKS = 4;
 export const CHALLENGE_DAYS = 28;
 
-/** Whole 24-hour periods from `start` to `now`; −1 when no start is stored. Truncated toward zero. */
-export function daysElapsed(start: number | undefined, now: number): number {
+/** 2020-01-01T00:00:00Z: no challenge of the app started earlier. */
+export const EARLIEST_CHALLENGE_START = 1_577_836_800_000;
+
+/**
+ * A stored start the plan can count from: not before 2020 and not more than a day ahead of `now`
+ * (a clock set back a little). Anything else is tampered or corrupted storage and reads as no start.
+ */
+export function plausibleStart(start: number | undefined, now: number): number | undefined {
+  if (start === undefined || !Number.isFinite(start)) return undefined;
+  return start >= EARLIEST_CHALLENGE_START && start <= now + DAY_MS ? start : undefined;
+}
+
+/** Whole 24-hour periods from `start` to `now`; −1 when no start is stored or it makes no sense. Truncated toward zero. */
+export function daysElapsed(stored: number | undefined, now: number): number {
+  const start = plausibleStart(stored, now);
   if (start === undefined) return -1;
   const days = Math.trunc((now - start) / DAY_MS);
   // A start less than a day ahead (clock set back a little) counts as day 0, not −0.
@@ -79,28 +99,83 @@ export type ChallengeOutcome =
   /** No one is signed in, or a read failed: nothing to show (the failure is printed). */
   | { kind: 'none'; reason: 'signed-out' | 'failed' };
 
+/** Page sizes read from the cursor, growing while every video of a page is done; then the whole catalogue. */
+const CURSOR_PAGES = [5, 10, 20, 30];
+
+/**
+ * The first catalogue video from the cursor on that the user has not done, or none (with the
+ * catalogue's last identifier) when it ends first; "lost" when the cursor names no document any
+ * more or the pages run out, so the caller reads the whole catalogue instead.
+ */
+async function nextFromCursor(
+  uid: string,
+  cursor: string,
+): Promise<{ video?: Video; last?: string } | 'lost'> {
+  let from: { at: string } | { after: string } = { at: cursor };
+  for (const size of CURSOR_PAGES) {
+    const page = await readCataloguePage(from, size);
+    if ('at' in from && page.firstId !== cursor) return 'lost';
+    const done = await getUserChallengesOf(
+      uid,
+      page.videos.map((v) => v.id),
+    );
+    const video = firstNotDone(
+      page.videos,
+      done.map((r) => r.videoId as string),
+    );
+    if (video) return { video };
+    if (page.ended || page.lastId === undefined) return { last: page.lastId };
+    from = { after: page.lastId };
+  }
+  return 'lost';
+}
+
+/** Every record and the whole catalogue: how a profile without a usable cursor finds its place. */
+async function nextFromEverything(uid: string): Promise<{ video?: Video; last?: string }> {
+  const [records, catalogue] = await Promise.all([
+    getUserChallenges(uid),
+    readChallengeCatalogue(),
+  ]);
+  const video = firstNotDone(
+    catalogue,
+    records.map((r) => r.videoId as string),
+  );
+  return { video, last: catalogue[catalogue.length - 1]?.id };
+}
+
 /**
  * Today's challenge: "tomorrow" when a record of today (00:00:00.000 to 23:59:00.000 local) exists,
- * otherwise the first catalogue video the user has never completed, or "all-done". Three queries
- * whatever the number of records: today's, the user's, the catalogue.
+ * otherwise the first catalogue video the user has never completed, or "all-done". The profile
+ * keeps a cursor (every video before it is done), so an opening reads today's records, the profile,
+ * a short page of the catalogue and the user's records of that page, whatever the history's size.
  */
 export async function openChallenge(now: Date = new Date()): Promise<ChallengeOutcome> {
   try {
     const uid = await getUID();
-    const today = await getTodayChallenges(uid, now);
-    if (today.length > 0) return { kind: 'tomorrow' };
-    const [records, catalogue] = await Promise.all([
-      getUserChallenges(uid),
-      readChallengeCatalogue(),
+    const [today, cursor] = await Promise.all([
+      getTodayChallenges(uid, now),
+      readChallengeNext(uid),
     ]);
-    const video = firstNotDone(
-      catalogue,
-      records.map((r) => r.videoId as string),
-    );
+    if (today.length > 0) return { kind: 'tomorrow' };
+    let found = cursor === undefined ? 'lost' : await nextFromCursor(uid, cursor);
+    if (found === 'lost') found = await nextFromEverything(uid);
+    const { video, last } = found;
+    // All done: the last video still has every earlier one done behind it.
+    const moveTo = video?.id ?? last;
+    if (moveTo !== undefined && moveTo !== cursor) await moveCursor(uid, moveTo);
     return video ? { kind: 'open', video, uid } : { kind: 'all-done' };
   } catch (e) {
     console.log(`openChallenge: ${errorMessage(e)}`);
     return { kind: 'none', reason: e instanceof NoSignedInUser ? 'signed-out' : 'failed' };
+  }
+}
+
+/** A cursor that could not be stored only costs the next opening a longer read. */
+async function moveCursor(uid: string, videoId: string): Promise<void> {
+  try {
+    await storeChallengeNext(uid, videoId);
+  } catch (e) {
+    console.log(`openChallenge: the cursor was not stored: ${errorMessage(e)}`);
   }
 }
 

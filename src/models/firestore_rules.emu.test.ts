@@ -120,8 +120,31 @@ describe('account', () => {
       { uid: 'alice', defi_4_week_started_since: '2025-01-01' },
     ],
     ['"push_token" as a map', { uid: 'alice', push_token: { t: 'x' } }],
+    ['"challenge_next" as null', { uid: 'alice', challenge_next: null }],
+    ['"challenge_next" as a list', { uid: 'alice', challenge_next: ['v0001'] }],
   ])('refuses a document with %s', async (_name, data) => {
     await assertFails(asAlice().collection('account').doc('alice').set(data));
+  });
+
+  it('lets only its own user move the challenge cursor, keeping the plan', async () => {
+    await seed({ 'account/alice': { ...fullProfile } });
+    await assertSucceeds(
+      asAlice()
+        .collection('account')
+        .doc('alice')
+        .set({ uid: 'alice', challenge_next: 'v0042' }, { merge: true }),
+    );
+    await assertFails(
+      asBob().collection('account').doc('alice').update({ challenge_next: 'v0001' }),
+    );
+    await assertFails(
+      anonymous().collection('account').doc('alice').update({ challenge_next: 'v0001' }),
+    );
+    let stored: unknown;
+    await env.withSecurityRulesDisabled(async (ctx) => {
+      stored = (await ctx.firestore().doc('account/alice').get()).data();
+    });
+    expect(stored).toEqual({ ...fullProfile, challenge_next: 'v0042' });
   });
 
   it('refuses an update that adds a key or changes "uid"', async () => {
@@ -270,6 +293,12 @@ describe('bounds on the values a user writes', () => {
     ['account/alice', 'defi_4_week_started_since', 0, -1],
     ['account/alice', 'push_token', long(4096), long(4097)],
     ['account/alice', 'push_token', '', long(900_000)],
+    ['account/alice', 'challenge_next', 'v', ''],
+    ['account/alice', 'challenge_next', long(128), long(129)],
+    ['account/alice', 'challenge_next', 'v0001', 'videos/v0001'],
+    ['account/alice', 'challenge_next', 'v0001', '__v0001__'],
+    ['account/alice', 'challenge_next', 'v0001', '..'],
+    ['account/alice', 'challenge_next', 'v0001', 7],
   ];
   it.each(
     rows.map(([docPath, key, inside, outside]) => ({

@@ -1,7 +1,14 @@
 // Figures, marks and the weeks chart, in the time zone this process runs under (TZ);
 // week_stats_time_zones.test.ts runs this file again under other zones.
 import { Challenge, weekStart } from './challenge';
-import { earliestMonth, summarizeHistory, weekFigures, type History } from './week_stats';
+import {
+  chartStart,
+  earliestMonth,
+  monthGrid,
+  summarizeHistory,
+  weekFigures,
+  type History,
+} from './week_stats';
 
 const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
 const MARK = { dots: [{ key: 'done', color: '#E00613' }] };
@@ -153,5 +160,25 @@ describe(`the calendar's earliest month in ${zone}`, () => {
     ],
   ])('built on %s', (_what, builtAt, first, month) => {
     expect(earliestMonth(builtAt.getTime(), first?.getTime())).toEqual(month);
+  });
+});
+
+describe(`what the tracking screen reads, in ${zone}`, () => {
+  it("the chart's span starts at midnight on the Monday of its oldest week, as the chart does", () => {
+    // From a Wednesday and from its Sunday, across both spring changes of time.
+    for (const now of [NOW, at(2025, 4, 6, 23, 59)]) {
+      expect(chartStart(now)).toBe(at(2025, 2, 10, 0).getTime());
+      expect(chartStart(now)).toBe(summary([], now).weeks[0].start);
+    }
+  });
+
+  it.each([
+    ['starting on a Monday', 2025, 9, at(2025, 9, 1, 0), at(2025, 10, 6, 0)],
+    ['starting on a Sunday, ending on a Monday', 2025, 6, at(2025, 5, 26, 0), at(2025, 7, 7, 0)],
+    ['ending on a Sunday', 2025, 8, at(2025, 7, 28, 0), at(2025, 9, 1, 0)],
+    ['with the autumn change of Europe', 2025, 10, at(2025, 9, 29, 0), at(2025, 11, 3, 0)],
+    ['of February in a leap year', 2024, 2, at(2024, 1, 29, 0), at(2024, 3, 4, 0)],
+  ])('the calendar grid of a month %s', (_what, year, month, start, end) => {
+    expect(monthGrid({ year, month })).toEqual({ start: start.getTime(), end: end.getTime() });
   });
 });

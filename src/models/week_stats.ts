@@ -193,3 +193,29 @@ export function earliestMonth(builtAt: number, firstRecord: number | undefined):
   const first = monthOf(firstRecord);
   return monthIndex(first) < monthIndex(bound) ? first : bound;
 }
+
+/** Monday 00:00:00.000 local of the oldest week of the chart, as of `now`. */
+export function chartStart(now: Date): number {
+  const weekday = (now.getDay() + 6) % 7; // Monday 0 … Sunday 6
+  return new Date(
+    now.getFullYear(),
+    now.getMonth(),
+    now.getDate() - weekday - 7 * (chartWeeks - 1),
+  ).getTime();
+}
+
+/**
+ * The span the calendar draws for a month, Monday first: from the Monday on or before its first
+ * day, included, to the Monday after its last day, excluded (the days of the neighbouring months
+ * it shows carry their marks too).
+ */
+export function monthGrid(m: Month): { start: number; end: number } {
+  const first = new Date(m.year, m.month - 1, 1);
+  const last = new Date(m.year, m.month, 0);
+  const lead = (first.getDay() + 6) % 7;
+  const trail = 7 - ((last.getDay() + 6) % 7);
+  return {
+    start: new Date(m.year, m.month - 1, 1 - lead).getTime(),
+    end: new Date(m.year, m.month - 1, last.getDate() + trail).getTime(),
+  };
+}

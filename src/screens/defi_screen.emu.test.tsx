@@ -34,16 +34,30 @@ beforeEach(async () => {
 afterAll(closeFirebase);
 
 describe('DefiScreen', () => {
-  it('before any plan: "Definir mon entrainement", no count, no button, the invitation', async () => {
-    render(<TestStack initial="DefiScreen" screens={{ DefiScreen }} />);
-    expect(await screen.findByLabelText('Definir mon entrainement')).toBeTruthy();
-    await act(async () => undefined);
-    expect(screen.getByTestId('defi-invitation')).toBeTruthy();
-    expect(screen.queryByTestId('defi-day-count')).toBeNull();
-    expect(screen.queryByTestId('defi-open-challenge')).toBeNull();
-    fireEvent.press(screen.getByTestId('defi-plan-button'));
-    expect(await screen.findByTestId('screen-Defi4WeekStartScreen')).toBeTruthy();
-  });
+  it.each([
+    ['before any plan', undefined],
+    ['with a start at the epoch (corrupted storage)', 0],
+    ['with a start three days ahead', Date.now() + 3 * 86_400_000],
+    ['with a start centuries ahead (tampered storage)', 1e292],
+    ['with a start ages before the epoch (tampered storage)', -1e300],
+  ])(
+    '%s: "Definir mon entrainement", no count, no button, the invitation',
+    async (_what, start) => {
+      if (start !== undefined) {
+        const prefs = await getPreferences();
+        await prefs.setInt('defi_4_week_started_since', start);
+        await prefs.setInt('training_by_week', 4);
+      }
+      render(<TestStack initial="DefiScreen" screens={{ DefiScreen }} />);
+      expect(await screen.findByLabelText('Definir mon entrainement')).toBeTruthy();
+      await act(async () => undefined);
+      expect(screen.getByTestId('defi-invitation')).toBeTruthy();
+      expect(screen.queryByTestId('defi-day-count')).toBeNull();
+      expect(screen.queryByTestId('defi-open-challenge')).toBeNull();
+      fireEvent.press(screen.getByTestId('defi-plan-button'));
+      expect(await screen.findByTestId('screen-Defi4WeekStartScreen')).toBeTruthy();
+    },
+  );
 
   it('after a plan: "Modifier mon entrainement", the count and the extras, no invitation', async () => {
     const prefs = await getPreferences();

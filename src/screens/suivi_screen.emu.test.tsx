@@ -135,6 +135,24 @@ describe('tracking screen, signed in', () => {
     expect(screen.queryByTestId('screen-ConnectScreen')).toBeNull();
   });
 
+  it('draws the figures and the chart only with their data: no zeros first', async () => {
+    const day = 86_400_000;
+    const now = Date.now();
+    const stored = [
+      [now, 12],
+      [now - 21 * day, 30],
+      [now - 20 * 7 * day, 45],
+    ];
+    for (const [i, [timestamp, duration]] of stored.entries())
+      await writeStored(projectId, `challenge/r${i}`, { videoId: 'v', uid, timestamp, duration });
+    open();
+    await screen.findByTestId('suivi-exercises', hidden, { timeout: 10_000 });
+    expect(figures()).toBe('1/12');
+    await screen.findByTestId('suivi-chart', hidden, { timeout: 10_000 });
+    expect(bars()).toBe('0,0,0,0,30,0,0,12');
+    expect(screen.queryByTestId('suivi-week-loading')).toBeNull();
+  });
+
   it("goes back as far as the first record's month and no further; a bad document changes nothing", async () => {
     const now = new Date();
     const back = new Date(now.getFullYear(), now.getMonth() - 2, 15, 9);
@@ -158,7 +176,8 @@ describe('tracking screen, signed in', () => {
     fireEvent.press(left());
     fireEvent.press(left());
     expect(monthTitle()).toBe(frenchMonth(back));
-    expect(markedOn(localDateText(back.getTime()))).toBe(true);
+    // A month before the chart's weeks is read when it is shown.
+    await waitFor(() => expect(markedOn(localDateText(back.getTime()))).toBe(true));
     fireEvent.press(left());
     expect(monthTitle()).toBe(frenchMonth(back));
     expect(left().props.accessibilityState?.disabled ?? left().props.disabled).toBe(true);

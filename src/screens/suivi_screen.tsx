@@ -1,41 +1,86 @@
 import { useNavigation } from '@react-navigation/native';
 import { useMemo, useState, type ReactElement } from 'react';
-import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { WeeDaysList } from '../challenge_views/week_days_list';
 import {
-  listenUserChallenges,
-  listenWeekChallenges,
+  getFirstChallengeTime,
+  listenChallengesBetween,
+  listenChallengesSince,
   weekStart,
   type Challenge,
 } from '../models/challenge';
 import { listenSignedInUser } from '../models/signed_in_user';
 import {
+  chartStart,
   earliestMonth,
   localDateText,
+  monthGrid,
+  monthOf,
   summarizeHistory,
   weekFigures,
   type History,
+  type Month,
 } from '../models/week_stats';
 import type { TrKey } from '../platform/i18n';
 import { DAY_MS, twoDigits } from '../platform/time_units';
 import { versConnectScreen } from '../routeur';
-import { useLiveQuery, type Listen } from '../ui/live_query';
+import { once, useLiveQuery, type Listen } from '../ui/live_query';
 import { MonthCalendar, type Marking } from '../ui/month_calendar';
 import { buttonRect, colors, DrawerFrame, textWithStyle, titleGray, useTr } from '../ui/ui';
 import { WeekBars, type Bar } from '../ui/week_bars';
 
 const banner = require('../../assets/banner_body.jpg');
 
-/** The two live queries of the screen for user `uid`: this week's records and all of them. */
+const EMPTY: Challenge[] = [];
+
+/**
+ * The screen's reads for user `uid`, none of which grows with the whole history: the records of the
+ * chart's weeks (this week's figures among them), those of the month shown that lie before the
+ * chart's weeks (none for the current month), and the time of the first record, which bounds the
+ * calendar.
+ */
 export function getChallengeWeekStream(
   uid: string,
-  now: Date = new Date(),
-): { week: Listen<Challenge[]>; all: Listen<Challenge[]> } {
+  monday: number,
+  shown: Month,
+): {
+  recent: Listen<Challenge[]>;
+  earlier: Listen<Challenge[]> | null;
+  first: Listen<number | undefined>;
+} {
+  const since = chartStart(new Date(monday));
+  const grid = monthGrid(shown);
+  const to = Math.min(grid.end, since);
   return {
-    week: (onNext, onError) => listenWeekChallenges(uid, onNext, onError, now),
-    all: (onNext, onError) => listenUserChallenges(uid, onNext, onError),
+    recent: (onNext, onError) => listenChallengesSince(uid, since, onNext, onError),
+    earlier:
+      grid.start < to
+        ? (onNext, onError) => listenChallengesBetween(uid, grid.start, to, onNext, onError)
+        : null,
+    first: once(() => getFirstChallengeTime(uid)),
   };
+}
+
+/** The earlier of the first record read once and the earliest delivered since (the one read may be older). */
+function earliestOf(a: number | undefined, b: number | undefined): number | undefined {
+  if (a === undefined) return b;
+  return b === undefined || a < b ? a : b;
+}
+
+function Loading({ testID, height }: { testID: string; height: number }) {
+  return (
+    <View style={[styles.loading, { height }]} testID={testID}>
+      <ActivityIndicator color={colors.brandRed} size="large" />
+    </View>
+  );
 }
 
 /** The week's figures: exercises and minutes, side by side. */
@@ -96,17 +141,32 @@ export function SuiviScreen() {
 
   const user = useLiveQuery(listenSignedInUser, []);
   const uid = user.value?.uid;
-  // A new week (the screen left open past Sunday night) opens the week query again.
+  // A new week (the screen left open past Sunday night) opens the queries again.
   const monday = weekStart();
+  const [shown, setShown] = useState<Month>(() => monthOf(builtAt));
   const stream = useMemo(
-    () => (uid ? getChallengeWeekStream(uid, new Date(monday)) : undefined),
-    [uid, monday],
+    () => (uid ? getChallengeWeekStream(uid, monday, shown) : undefined),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the month by value, not by object
+    [uid, monday, shown.year, shown.month],
   );
-  const week = useLiveQuery(stream?.week, [stream]);
-  const all = useLiveQuery(stream?.all, [stream]);
-  const history = useHistory(all.value, dot);
-
-  const figures = useMemo(() => weekFigures(week.value ?? []), [week.value]);
+  const recent = useLiveQuery(stream?.recent, [uid, monday]);
+  const earlier = useLiveQuery(stream?.earlier, [uid, monday, shown.year, shown.month]);
+  const first = useLiveQuery(stream?.first, [uid]);
+  // The two spans do not overlap: one list for the marks and the chart.
+  const records = useMemo(
+    () =>
+      recent.value === undefined
+        ? undefined
+        : earlier.value === undefined
+          ? recent.value
+          : [...earlier.value, ...recent.value],
+    [recent.value, earlier.value],
+  );
+  const history = useHistory(records, dot);
+  const figures = useMemo(
+    () => weekFigures((recent.value ?? EMPTY).filter((r) => (r.timestamp as number) >= monday)),
+    [recent.value, monday],
+  );
   const bars = useMemo<Bar[]>(
     () =>
       (history?.weeks ?? []).map((w) => ({
@@ -117,6 +177,9 @@ export function SuiviScreen() {
       })),
     [history, t],
   );
+  const calendarError = recent.error ?? earlier.error;
+  // The calendar waits for its bound, which only the first record's time gives.
+  const calendarReady = history !== undefined && !first.loading;
 
   // Nothing is known of the user yet: an empty page, as briefly as the listener takes.
   if (user.value === undefined && !user.error) return <View style={styles.page} />;
@@ -148,25 +211,30 @@ export function SuiviScreen() {
         />
         {titleGray(t('Suivi Semaine'), inner)}
         <WeeDaysList />
-        {week.error ? (
+        {recent.error ? (
           <LoadError testID="suivi-week-error" />
+        ) : recent.value === undefined ? (
+          <Loading testID="suivi-week-loading" height={60} />
         ) : (
           displayWeekStats(figures.exercises, figures.minutes, t)
         )}
         {titleGray(t('Suivi Mois'), inner)}
         <View style={{ width: inner, height: 450 }}>
-          {all.error ? (
+          {calendarError ? (
             <LoadError testID="suivi-calendar-error" />
-          ) : history ? (
+          ) : history && calendarReady ? (
             <MonthCalendar
               testID="suivi-calendar"
               markedDates={history.markedDates}
               minDate={localDateText(builtAt - DAY_MS)}
-              earliest={earliestMonth(builtAt, history.firstRecord)}
+              earliest={earliestMonth(builtAt, earliestOf(first.value, history.firstRecord))}
+              onMonthShown={setShown}
             />
-          ) : null}
+          ) : (
+            <Loading testID="suivi-calendar-loading" height={120} />
+          )}
         </View>
-        {history && !all.error ? (
+        {history && !recent.error ? (
           <>
             {titleGray(t('Minutes par semaine'), inner)}
             <View style={{ width: inner, paddingBottom: 24 }}>
@@ -195,6 +263,7 @@ const styles = StyleSheet.create({
   },
   figure: { height: 60, alignItems: 'center', justifyContent: 'center' },
   separator: { width: 1, height: 50, marginVertical: 5, backgroundColor: colors.statSeparator },
+  loading: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 20 },
   invitation: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 30 },
 });

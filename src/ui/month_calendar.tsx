@@ -63,6 +63,8 @@ export function MonthCalendar(props: {
   markedDates: Readonly<Record<string, Marking>>;
   minDate: string;
   earliest: { year: number; month: number };
+  /** Told the month shown after every move. */
+  onMonthShown?: (shown: { year: number; month: number }) => void;
   testID?: string;
 }) {
   const [shown, setShown] = useState(() => {
@@ -84,7 +86,10 @@ export function MonthCalendar(props: {
       onPressArrowLeft={(back: () => void) => {
         if (!atEarliest) back();
       }}
-      onMonthChange={(d: DateData) => setShown(monthNumber(d.year, d.month))}
+      onMonthChange={(d: DateData) => {
+        setShown(monthNumber(d.year, d.month));
+        props.onMonthShown?.({ year: d.year, month: d.month });
+      }}
       theme={{
         arrowColor: colors.brandRed,
         disabledArrowColor: colors.disabledArrow,

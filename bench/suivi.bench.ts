@@ -1,0 +1,105 @@
+// The tracking screen's first delivery against the emulators, for users with 10 and with 10,000
+// records over the last three years: the screen's own queries, the documents each returns (a query
+// that matches nothing is billed as one read), against what the records of the chart's weeks and
+// of the month shown hold. Leaves the figures in the file named by BENCH_OUT.
+import { writeFileSync } from 'node:fs';
+
+import { setLogLevel } from 'firebase/firestore';
+
+import { weekStart } from '../src/models/challenge';
+import { chartStart, monthGrid, monthOf } from '../src/models/week_stats';
+import { initFirebase } from '../src/platform/firebase';
+import { getChallengeWeekStream } from '../src/screens/suivi_screen';
+import { writeRecords } from '../src/test_support/challenge_fixtures';
+import { closeFirebase } from '../src/test_support/emulators';
+import { clearProject, pointAppAtProject, signInNewUser } from '../src/test_support/test_firestore';
+
+const tally = { queries: 0, documents: 0 };
+jest.mock('firebase/firestore', () => {
+  const actual = jest.requireActual('firebase/firestore');
+  const bill = (size: number) => {
+    tally.queries += 1;
+    tally.documents += Math.max(1, size);
+  };
+  return {
+    ...actual,
+    getDocs: async (q: unknown) => {
+      const snapshot = await actual.getDocs(q);
+      bill(snapshot.size);
+      return snapshot;
+    },
+    onSnapshot: (q: unknown, onNext: (s: { size: number }) => void, onError: unknown) => {
+      let firstDelivery = true;
+      return actual.onSnapshot(
+        q,
+        (snapshot: { size: number }) => {
+          if (firstDelivery) bill(snapshot.size);
+          firstDelivery = false;
+          onNext(snapshot);
+        },
+        onError,
+      );
+    },
+  };
+});
+
+const projectId = pointAppAtProject('demo-suivi-bench');
+const DAY = 86_400_000;
+const SPAN = 3 * 365 * DAY;
+jest.setTimeout(900_000);
+
+const delivered = <T>(
+  listen: (n: (v: T) => void, e: (e: unknown) => void) => () => void,
+): Promise<T> =>
+  new Promise((resolve, reject) => {
+    const stop = listen(
+      (v) => {
+        setTimeout(stop, 0);
+        resolve(v);
+      },
+      (e) => reject(e),
+    );
+  });
+
+it("the tracking screen's first delivery with 10 and with 10,000 records", async () => {
+  setLogLevel('error');
+  await initFirebase();
+  await clearProject(projectId);
+  const now = Date.now();
+  const monday = weekStart(new Date(now));
+  const since = chartStart(new Date(monday));
+  const grid = monthGrid(monthOf(now));
+  const results: Record<string, Record<string, number>> = {};
+  for (const n of [10, 10_000]) {
+    const uid = await signInNewUser();
+    // Spread evenly over three years, the last one today.
+    const times = Array.from({ length: n }, (_, i) => now - Math.floor((i * SPAN) / n));
+    await writeRecords(
+      projectId,
+      uid,
+      times.map((timestamp, i) => ({ videoId: `v${i % 40}`, timestamp })),
+    );
+    const stream = getChallengeWeekStream(uid, monday, monthOf(now));
+    tally.queries = 0;
+    tally.documents = 0;
+    await Promise.all([
+      delivered(stream.recent),
+      stream.earlier ? delivered(stream.earlier) : undefined,
+      delivered(stream.first),
+    ]);
+    const inChart = times.filter((t) => t >= since).length;
+    const inMonth = times.filter((t) => t >= grid.start && t < grid.end).length;
+    const inWeek = times.filter((t) => t >= monday).length;
+    results[n] = {
+      ...tally,
+      inChart,
+      inMonth,
+      goal: inChart + inMonth + 1,
+      before: n + Math.max(1, inWeek),
+    };
+  }
+  await clearProject(projectId);
+  await closeFirebase();
+  if (process.env.BENCH_OUT) writeFileSync(process.env.BENCH_OUT, JSON.stringify({ results }));
+  for (const r of Object.values(results)) expect(r.documents).toBeLessThanOrEqual(r.goal);
+});
