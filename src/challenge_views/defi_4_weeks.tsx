@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
-import { Image, Pressable, View, useWindowDimensions } from 'react-native';
+import { Image, View, useWindowDimensions } from 'react-native';
 
 import { listenChallengesSince, type Challenge } from '../models/challenge';
 import {
@@ -20,6 +20,7 @@ import { buttonRect } from '../ui/buttons';
 import { once, useLiveQuery } from '../ui/live_query';
 import { colors, Icon, textWithStyle } from '../ui/palette';
 import { heightSpacer } from '../ui/sizes';
+import { Touchable } from '../ui/touchable';
 import { useTr } from '../ui/use_tr';
 
 const couple = require('../../assets/couple.jpg');
@@ -78,7 +79,7 @@ export function Defi4Weeks({ fullView }: { fullView: boolean }) {
       testID={fullView ? 'defi-card-full' : 'defi-card-compact'}
       style={{ alignItems: 'center' }}
     >
-      <Pressable
+      <Touchable
         onPress={onCard}
         accessibilityRole="button"
         // Named by what it shows (title, days, count), so the name holds every visible word.
@@ -122,7 +123,7 @@ export function Defi4Weeks({ fullView }: { fullView: boolean }) {
             </View>
           ) : null}
         </View>
-      </Pressable>
+      </Touchable>
       {showWeeks ? (
         <>
           {buttonRect(t('Accéder au challenge du jour'), () => void openChallenge(context), {

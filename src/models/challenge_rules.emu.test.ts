@@ -45,7 +45,11 @@ describe(`openChallenge, day rules in ${zone}`, () => {
   const opened = () =>
     dispatched.map((a) => (a.type === 'PUSH' ? a.payload?.params?.video?.id : a.type));
   const banners = () =>
-    banner.mock.calls.map(([o]: [{ text1?: string; text2?: string }]) => [o.text1, o.text2]);
+    banner.mock.calls.map(([o]: [{ type?: string; text1?: string; text2?: string }]) => [
+      o.type,
+      o.text1,
+      o.text2,
+    ]);
 
   beforeEach(async () => {
     await clearProject(projectId);
@@ -56,7 +60,9 @@ describe(`openChallenge, day rules in ${zone}`, () => {
   });
   afterEach(() => banner.mockRestore());
 
-  const tomorrow = [['Rendez-vous demain', 'Attendez demain avant de continuer le challenge']];
+  const tomorrow = [
+    ['appError', 'Rendez-vous demain', 'Attendez demain avant de continuer le challenge'],
+  ];
   it.each([
     ['a record at 00:00:00.000 today blocks', [['a', at(0, 0, 0)]], [], tomorrow],
     ['a record at 23:59:30 today does not block', [['a', at(0, 23, 59, 30)]], ['b'], []],
@@ -79,7 +85,7 @@ describe(`openChallenge, day rules in ${zone}`, () => {
         ['b', at(-1, 9, 0)],
       ],
       [],
-      [['Bravo !', 'Vous avez réalisé toutes les vidéos du défi']],
+      [['appSuccess', 'Bravo !', 'Vous avez réalisé toutes les vidéos du défi']],
     ],
   ] as [string, [string, number][], string[], string[][]][])(
     '%s',

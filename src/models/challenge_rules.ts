@@ -5,7 +5,7 @@ import { errorMessage } from '../platform/errors';
 import { tr } from '../platform/i18n';
 import { getPreferences } from '../platform/preferences';
 import { versDetailsVideoScreen, type ScreenContext } from '../routeur';
-import { displayError } from '../ui/error_banner';
+import { displayError, displaySuccess } from '../ui/error_banner';
 import { isScreenOpen } from '../ui/screen_life';
 
 const DAY_MS = 86_400_000;
@@ -102,7 +102,7 @@ export async function openChallenge(context: ScreenContext, now: Date = new Date
     );
     if (!isScreenOpen(context)) return;
     if (!video) {
-      displayError(context, tr('Vous avez réalisé toutes les vidéos du défi'), {
+      displaySuccess(context, tr('Vous avez réalisé toutes les vidéos du défi'), {
         title: tr('Bravo !'),
       });
       return;

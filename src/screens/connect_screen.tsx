@@ -1,13 +1,6 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useLayoutEffect, useRef, type ReactElement } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import {
   errorLine,
@@ -25,6 +18,7 @@ import {
 } from '../routeur';
 import { useScreenLife } from '../ui/screen_life';
 import { SignInBackground, signInStyles } from '../ui/sign_in_background';
+import { Touchable } from '../ui/touchable';
 import {
   buttonWithStyle,
   colors,
@@ -118,14 +112,14 @@ export function ConnectScreen() {
           }),
         )}
         <View style={styles.row}>
-          <Pressable
+          <Touchable
             onPress={() => versLoginScreen(navigation)}
             testID="connect-already"
             accessibilityRole="link"
           >
             {textWithStyle(t('Déjà un compte ?'), { color: colors.white, fontSize: 15 })}
-          </Pressable>
-          <Pressable
+          </Touchable>
+          <Touchable
             onPress={() => versLoginScreen(navigation)}
             testID="connect-login"
             accessibilityRole="link"
@@ -136,7 +130,7 @@ export function ConnectScreen() {
               fontWeight: 700,
               underline: true,
             })}
-          </Pressable>
+          </Touchable>
         </View>
       </ScrollView>
     </SignInBackground>

@@ -1,9 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
 
 import { getSettings } from '../platform/config';
 import { trText } from '../platform/i18n';
 import { openURL } from '../platform/url_opener';
+import { Touchable } from '../ui/touchable';
 import { colors, customAppBar, textWithStyle, useTr } from '../ui/ui';
 
 // No mail app or no telephony: the opener refuses and the screen stays as it is.
@@ -21,7 +22,7 @@ export function ContactScreen() {
       <View style={{ flex: 1, justifyContent: 'center' }}>
         <View style={{ height: 250, alignItems: 'center', justifyContent: 'space-evenly' }}>
           {textWithStyle(t('Pour nous contacter :'), { fontWeight: 700, fontSize: 23 })}
-          <Pressable
+          <Touchable
             onPress={() => open(`mailto:${supportEmail}`)}
             testID="contact-email"
             accessibilityRole="link"
@@ -31,14 +32,14 @@ export function ContactScreen() {
               fontSize: 16,
               color: colors.brandRed,
             })}
-          </Pressable>
-          <Pressable
+          </Touchable>
+          <Touchable
             onPress={() => open(`tel:${supportPhoneDial}`)}
             testID="contact-phone"
             accessibilityRole="link"
           >
             {textWithStyle(trText(supportPhoneDisplay), { fontWeight: 700, fontSize: 16 })}
-          </Pressable>
+          </Touchable>
         </View>
       </View>
     </View>

@@ -1,12 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { Image, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
 import { commonSignInErrorMessage, emailSignIn } from '../models/tools';
 import { versConnectScreen, versWebView } from '../routeur';
 import { useScreenLife } from '../ui/screen_life';
 import { SignInBackground, signInStyles } from '../ui/sign_in_background';
 import { TextController } from '../ui/textfield_focus';
+import { Touchable } from '../ui/touchable';
 import {
   Icon,
   buttonWithStyle,
@@ -101,7 +102,7 @@ export function CreateAccountScreen() {
               paddingLeft: widthPercent(navigation, 10),
             }}
           >
-            <Pressable
+            <Touchable
               onPress={cgvValueChange}
               testID="create-terms-box"
               accessibilityRole="checkbox"
@@ -116,9 +117,9 @@ export function CreateAccountScreen() {
                 color={colors.white}
                 testID={accepted ? 'terms-checked' : 'terms-unchecked'}
               />
-            </Pressable>
+            </Touchable>
           </View>
-          <Pressable
+          <Touchable
             onPress={() => undefined}
             android_ripple={{ color: 'rgba(255,255,255,0.2)' }}
             style={{
@@ -132,7 +133,7 @@ export function CreateAccountScreen() {
               fontSize: 12,
               textAlign: 'left',
             })}
-            <Pressable
+            <Touchable
               onPress={() => versWebView(navigation, termsLink(), "Conditions d'utilisation")}
               testID="create-terms-link"
               accessibilityRole="link"
@@ -143,8 +144,8 @@ export function CreateAccountScreen() {
                 textAlign: 'left',
                 underline: true,
               })}
-            </Pressable>
-          </Pressable>
+            </Touchable>
+          </Touchable>
         </View>
         <View style={styles.button}>
           {buttonWithStyle(t('Valider'), 'red', submit, {
@@ -152,7 +153,7 @@ export function CreateAccountScreen() {
             testID: 'create-submit',
           })}
         </View>
-        <Pressable
+        <Touchable
           onPress={() => versConnectScreen(navigation)}
           testID="create-sign-in"
           accessibilityRole="link"
@@ -164,7 +165,7 @@ export function CreateAccountScreen() {
             underline: true,
             textAlign: 'center',
           })}
-        </Pressable>
+        </Touchable>
       </ScrollView>
     </SignInBackground>
   );

@@ -2,7 +2,6 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -18,6 +17,7 @@ import { YouTubeView, type PlayerFailure, type YouTubeViewHandle } from '../plat
 import { versDefiMessage, type RootStackParamList } from '../routeur';
 import { PlayerControls } from '../ui/player_controls';
 import { isScreenOpen, useScreenLife } from '../ui/screen_life';
+import { Touchable } from '../ui/touchable';
 import {
   colors,
   customAppBar,
@@ -181,7 +181,7 @@ export function DetailsVideoScreen() {
           })}
         </View>
         <View style={styles.answers}>
-          <Pressable
+          <Touchable
             onPress={answerYes}
             accessibilityRole="button"
             accessibilityLabel={t('OUI')}
@@ -194,8 +194,8 @@ export function DetailsVideoScreen() {
             ) : (
               <Text style={styles.answerText}>{t('OUI').toUpperCase()}</Text>
             )}
-          </Pressable>
-          <Pressable
+          </Touchable>
+          <Touchable
             onPress={() => versDefiMessage(navigation, false)}
             accessibilityRole="button"
             accessibilityLabel={t('NON')}
@@ -203,7 +203,7 @@ export function DetailsVideoScreen() {
             style={styles.answer}
           >
             <Text style={styles.answerText}>{t('NON').toUpperCase()}</Text>
-          </Pressable>
+          </Touchable>
         </View>
       </ScrollView>
     </View>

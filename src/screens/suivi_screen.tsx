@@ -148,7 +148,9 @@ export function SuiviScreen() {
           accessibilityIgnoresInvertColors
         />
         {titleGray(t('Suivi Semaine'), inner)}
-        <WeeDaysList />
+        <View style={{ width: inner }}>
+          <WeeDaysList />
+        </View>
         {week.error ? (
           <LoadError testID="suivi-week-error" />
         ) : (

@@ -1,12 +1,13 @@
 import { StackActions, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { Fragment, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { errorMessage } from '../../platform/errors';
 import type { TrKey } from '../../platform/i18n';
 import { getPreferences } from '../../platform/preferences';
 import type { RootStackParamList } from '../../routeur';
 import { once, useLiveQuery } from '../../ui/live_query';
+import { Touchable } from '../../ui/touchable';
 import { colors, customAppBar, Icon, textWithStyle, useTr, type IconName } from '../../ui/ui';
 import { DurationPickerDialog } from '../duration_picker';
 import { loadTabata, saveTabata, Settings } from '../models';
@@ -92,7 +93,7 @@ function Row(props: {
   bold?: boolean;
 }) {
   return (
-    <Pressable
+    <Touchable
       onPress={props.onPress}
       disabled={!props.onPress}
       testID={props.testID}
@@ -113,7 +114,7 @@ function Row(props: {
           {props.value}
         </Text>
       </Text>
-    </Pressable>
+    </Touchable>
   );
 }
 
@@ -138,7 +139,7 @@ function StartButton(props: { tooltip: string; onPress: () => void }) {
           {textWithStyle(props.tooltip, { color: colors.white, fontSize: 14 })}
         </View>
       ) : null}
-      <Pressable
+      <Touchable
         onPress={props.onPress}
         onLongPress={() => show(1500)}
         onHoverIn={() => show(60_000)}
@@ -150,7 +151,7 @@ function StartButton(props: { tooltip: string; onPress: () => void }) {
         style={styles.fab}
       >
         <Icon name="play-arrow" color={colors.white} size={28} />
-      </Pressable>
+      </Touchable>
     </View>
   );
 }

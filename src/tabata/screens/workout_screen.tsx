@@ -1,11 +1,12 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useLayoutEffect, useReducer, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { announce } from '../../platform/announce';
 import { setKeepAwake } from '../../platform/keep_awake';
 import type { RootStackParamList } from '../../routeur';
 import { colors, Icon, textWithStyle } from '../../ui/palette';
+import { Touchable } from '../../ui/touchable';
 import { cancelCues, watchBackgroundCues } from '../background_cues';
 import { Settings, Tabata, Workout, WorkoutState } from '../models';
 import { stepAnnouncement, stepName } from '../step_names';
@@ -167,7 +168,7 @@ export function WorkoutScreen() {
         })}
       </View>
       <View style={styles.controls}>
-        <Pressable
+        <Touchable
           onPress={() => navigation.goBack()}
           testID="workout-stop"
           accessibilityRole="button"
@@ -175,8 +176,8 @@ export function WorkoutScreen() {
           hitSlop={12}
         >
           <Icon name="stop" size={40} color={BODY_TEXT} />
-        </Pressable>
-        <Pressable
+        </Touchable>
+        <Touchable
           onPress={() => workout.skip()}
           disabled={step === WorkoutState.finished}
           testID="workout-next"
@@ -189,9 +190,9 @@ export function WorkoutScreen() {
             size={40}
             color={step === WorkoutState.finished ? DISABLED : BODY_TEXT}
           />
-        </Pressable>
+        </Touchable>
         {workout.isActive ? (
-          <Pressable
+          <Touchable
             onPress={_pause}
             testID="workout-pause"
             accessibilityRole="button"
@@ -199,9 +200,9 @@ export function WorkoutScreen() {
             hitSlop={12}
           >
             <Icon name="pause" size={40} color={BODY_TEXT} testID="workout-pause-icon" />
-          </Pressable>
+          </Touchable>
         ) : (
-          <Pressable
+          <Touchable
             onPress={_start}
             testID="workout-play"
             accessibilityRole="button"
@@ -209,7 +210,7 @@ export function WorkoutScreen() {
             hitSlop={12}
           >
             <Icon name="play-arrow" size={40} color={BODY_TEXT} testID="workout-play-icon" />
-          </Pressable>
+          </Touchable>
         )}
       </View>
     </View>

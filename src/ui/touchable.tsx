@@ -1,0 +1,39 @@
+import { forwardRef } from 'react';
+import {
+  Pressable,
+  type PressableProps,
+  type PressableStateCallbackType,
+  type StyleProp,
+  type View,
+  type ViewStyle,
+} from 'react-native';
+
+/** What a touch area reports of itself: pressed everywhere, hovered on web. */
+export type TouchState = PressableStateCallbackType & { hovered?: boolean };
+
+/**
+ * The one look of a touch under the finger or the pointer, for every touchable of the app: a fade
+ * reads on light and dark backgrounds alike, and on a picture too.
+ */
+export function touchFeedback(state: TouchState, disabled?: boolean | null): ViewStyle | undefined {
+  if (disabled) return undefined;
+  if (state.pressed) return { opacity: 0.55 };
+  if (state.hovered) return { opacity: 0.8 };
+  return undefined;
+}
+
+export type TouchableProps = Omit<PressableProps, 'style'> & { style?: StyleProp<ViewStyle> };
+
+/** A `Pressable` with the app's pressed and hover look. */
+export const Touchable = forwardRef<View, TouchableProps>(function Touchable(
+  { style, ...rest },
+  ref,
+) {
+  return (
+    <Pressable
+      ref={ref}
+      {...rest}
+      style={(state) => [style, touchFeedback(state, rest.disabled)]}
+    />
+  );
+});
