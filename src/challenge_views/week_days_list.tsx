@@ -32,7 +32,7 @@ export const dayColors: Record<DayState, string> = {
 const LARGEST = 13;
 const SMALLEST = 8;
 // A label's width per character and per point of size, bold, with room to spare.
-const CHAR_WIDTH = 0.64;
+const CHAR_WIDTH = 0.56;
 
 /** The size at which the longest label fits its seventh of the strip's width on one line. */
 export function dayLabelSize(stripWidth: number, longest: number): number {

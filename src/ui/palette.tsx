@@ -44,6 +44,7 @@ export const colors = {
   /** The workout's step colours. */
   exerciseGreen: '#69F0AE',
   restBlue: '#448AFF',
+  prepareOrange: '#FFAB40',
   breakRed: '#FF5252',
   unmarkedDay: '#9E9E9E',
   dayStripPast: '#BA4A53',
