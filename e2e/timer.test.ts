@@ -167,7 +167,7 @@ describe('interval timer', () => {
     const background = await visible(page, 'screen-WorkoutScreen').evaluate(
       (el) => getComputedStyle(el).backgroundColor,
     );
-    assert.equal(background, 'rgb(68, 138, 255)');
+    assert.equal(background, 'rgb(255, 171, 64)');
     // The time left is scaled to the width of the screen.
     const timeBox = await visible(page, 'workout-time-left').boundingBox();
     assert.ok(timeBox && timeBox.width > 300, JSON.stringify(timeBox));
@@ -211,8 +211,8 @@ describe('interval timer', () => {
     assert.deepEqual(before, {
       step: 'Prepare',
       left: '00:10',
-      set: '0',
-      rep: '0',
+      set: '0/5',
+      rep: '0/5',
       total: '00:00',
     });
     const heard = await cues(page);
@@ -226,7 +226,7 @@ describe('interval timer', () => {
         'Rest',
     );
     const after = await workoutShows(page);
-    const at30 = { step: 'Rest', left: '00:10', set: '1', rep: '1', total: '00:20' };
+    const at30 = { step: 'Rest', left: '00:10', set: '1/5', rep: '1/5', total: '00:20' };
     const at31 = { ...at30, left: '00:09', total: '00:21' };
     assert.ok(
       [at30, at31].some((s) => JSON.stringify(s) === JSON.stringify(after)),
@@ -261,11 +261,16 @@ describe('interval timer', () => {
     assert.deepEqual(await workoutShows(page), {
       step: 'Exercise',
       left: '00:20',
-      set: '1',
-      rep: '1',
+      set: '1/5',
+      rep: '1/5',
       total: '00:00',
     });
     assert.equal(await region.textContent(), 'Exercise, Tours 1/5, Répétitions 1/5');
+    assert.equal(await visible(page, 'workout-next-step').textContent(), 'Ensuite : Rest 0:10');
+    await visible(page, 'workout-next').click();
+    assert.equal(await visible(page, 'workout-next-step').textContent(), 'Ensuite : Exercise 0:20');
+    await visible(page, 'workout-next').click();
+    assert.equal(await visible(page, 'workout-rep').textContent(), '2/5');
     for (const [w, h] of [
       [360, 740],
       [390, 844],
@@ -279,5 +284,38 @@ describe('interval timer', () => {
     await visible(page, 'screen-WorkoutScreen').waitFor({ state: 'detached' });
     assert.ok(await visible(page, 'screen-TabataScreen').isVisible());
     await context.close();
+  });
+
+  it('skipped to its end, the workout shows its summary; "Recommencer" runs it again and "Terminer" leaves', async () => {
+    for (const [locale, viewport] of [
+      ['fr-FR', { width: 320, height: 640 }],
+      ['de-DE', { width: 360, height: 740 }],
+    ] as const) {
+      const { context, page } = await openApp(browser, {
+        locale,
+        viewport,
+        stored: { uid: '"u1"' },
+      });
+      await openTimer(page);
+      await visible(page, 'tabata-start').click();
+      await visible(page, 'screen-WorkoutScreen').waitFor();
+      // Countdown, then 5 sets of 5 repetitions with 4 rests each and 4 breaks: 50 periods.
+      for (let i = 0; i < 50; i++) await visible(page, 'workout-next').click();
+      await visible(page, 'workout-summary').waitFor();
+      const summary = async (id: string) => visible(page, `workout-summary-${id}`).textContent();
+      assert.equal(await visible(page, 'workout-step').textContent(), 'End');
+      assert.equal(await summary('sets'), '5/5');
+      assert.equal(await summary('reps'), '25/25');
+      assert.equal(await summary('skipped'), '50');
+      assert.match((await summary('total')) ?? '', /^\d\d:\d\d$/);
+      await screenshot(page, `timer-summary-${locale}-${viewport.width}`);
+      await visible(page, 'workout-restart').click();
+      assert.equal(await visible(page, 'workout-step').textContent(), 'Prepare');
+      for (let i = 0; i < 50; i++) await visible(page, 'workout-next').click();
+      await visible(page, 'workout-finish').click();
+      await visible(page, 'screen-WorkoutScreen').waitFor({ state: 'detached' });
+      assert.ok(await visible(page, 'screen-TabataScreen').isVisible());
+      await context.close();
+    }
   });
 });

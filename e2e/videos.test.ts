@@ -260,4 +260,48 @@ describe('videos', () => {
     assert.ok(!logs.some((l) => l.startsWith('pageerror')), logs.join('\n'));
     await context.close();
   });
+  it('a video the browser will not start by itself starts with one tap on the play control, and pauses and plays by touch and keyboard', async () => {
+    const { context, page, logs } = await openApp(browser, {
+      viewport: { width: 360, height: 740 },
+    });
+    await page.route(/youtube\.com\/iframe_api/, (route) =>
+      route.fulfill({
+        path: path.join('e2e', 'youtube_stand_in.js'),
+        contentType: 'text/javascript',
+      }),
+    );
+    await page.route(/ytimg\.com|youtube\.com\/(?!iframe_api)/, (route) => route.abort());
+    await createAccount(page, 'player');
+    await visible(page, 'video-tile-abdos-01').click();
+    await visible(page, 'screen-DetailsVideoScreen').waitFor();
+    const state = () => visible(page, 'youtube-stand-in').getAttribute('data-state');
+    await visible(page, 'player-play-big').waitFor();
+    assert.equal(await state(), 'unstarted');
+    assert.equal(await visible(page, 'player-play-big').getAttribute('aria-label'), 'Lecture');
+    await screenshot(page, 'videos-player-refused');
+
+    await visible(page, 'player-play-big').click();
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="youtube-stand-in"]')?.getAttribute('data-state') ===
+        'playing',
+    );
+    await visible(page, 'player-play-big').waitFor({ state: 'detached' });
+
+    // A touch on the picture shows the bar: pause, then play again from the keyboard.
+    await visible(page, 'player-touch').click({ position: { x: 40, y: 40 } });
+    await visible(page, 'player-pause').click();
+    assert.equal(await state(), 'paused');
+    await visible(page, 'player-play').focus();
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="youtube-stand-in"]')?.getAttribute('data-state') ===
+        'playing',
+    );
+    assert.ok(await visible(page, 'player-fullscreen').isVisible());
+    await screenshot(page, 'videos-player-playing');
+    assert.ok(!logs.some((l) => l.startsWith('pageerror')), logs.join('\n'));
+    await context.close();
+  });
 });

@@ -64,6 +64,8 @@ export function DetailsVideoScreen() {
   const [failure, setFailure] = useState<PlayerFailure | undefined>();
   const [progress, setProgress] = useState({ position: 0, duration: 0 });
   const [saving, setSaving] = useState(false);
+  // Unknown until the player reports; false when paused or when the browser refused to start it.
+  const [playing, setPlaying] = useState<boolean | undefined>();
   const savingRef = useRef(false);
 
   const answerYes = () => {
@@ -132,6 +134,7 @@ export function DetailsVideoScreen() {
                     height={pictureHeight}
                     onError={setFailure}
                     onProgress={(position, duration) => setProgress({ position, duration })}
+                    onPlayingChange={setPlaying}
                     testID="details-player"
                   />
                   <PlayerControls
@@ -139,6 +142,14 @@ export function DetailsVideoScreen() {
                     duration={progress.duration || video.duration}
                     onSeek={(s) => player.current?.seekTo(s)}
                     onFullScreen={() => player.current?.toggleFullScreen()}
+                    playing={playing}
+                    onPlay={() => player.current?.play()}
+                    onPause={() => player.current?.pause()}
+                    labels={{
+                      play: t('Lecture'),
+                      pause: t('Pause'),
+                      fullScreen: t('Plein écran'),
+                    }}
                   />
                 </View>
               ) : (

@@ -19,8 +19,8 @@ import { images } from './images';
 import { once, useLiveQuery } from './live_query';
 import { colors, Icon, textWithStyle, type IconName } from './palette';
 import { SideDrawer } from './side_drawer';
-import { APP_BAR_HEIGHT } from './sizes';
 import { getFaqLink, getLegalLink } from './site_links';
+import { APP_BAR_HEIGHT } from './sizes';
 import { useTr } from './use_tr';
 
 // ---- app bar and side menu ----

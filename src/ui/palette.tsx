@@ -50,6 +50,8 @@ export const colors = {
   dayStripPast: '#BA4A53',
   dayStripFuture: '#6E6E6E',
   playerWaiting: '#9E9E9E',
+  /** The large play button over a picture that has not started. */
+  playerButton: 'rgba(224,6,19,0.9)',
   playerFailure: '#616161',
   answersRule: '#9E9E9E',
   termsText: '#9E9E9E',

@@ -12,13 +12,17 @@ import {
 export type TouchState = PressableStateCallbackType & { hovered?: boolean };
 
 /**
- * The one look of a touch under the finger or the pointer, for every touchable of the app: a fade
- * reads on light and dark backgrounds alike, and on a picture too.
+ * The one look of a touch under the finger or the pointer, for every touchable of the app. Pressed
+ * fades, which reads on light and dark backgrounds and on a picture alike; hovered darkens a
+ * little, which never lowers a text's contrast while the pointer rests on it.
  */
+export const PRESSED_LOOK: ViewStyle = { opacity: 0.55 };
+export const HOVERED_LOOK: ViewStyle = { filter: 'brightness(0.9)' };
+
 export function touchFeedback(state: TouchState, disabled?: boolean | null): ViewStyle | undefined {
   if (disabled) return undefined;
-  if (state.pressed) return { opacity: 0.55 };
-  if (state.hovered) return { opacity: 0.8 };
+  if (state.pressed) return PRESSED_LOOK;
+  if (state.hovered) return HOVERED_LOOK;
   return undefined;
 }
 
