@@ -318,4 +318,64 @@ describe('interval timer', () => {
       await context.close();
     }
   });
+  it('saves two programs under their names, finds them after a reload and loads the first', async () => {
+    const { context, page, logs } = await openApp(browser, {
+      stored: { uid: '"u1"' },
+      viewport: { width: 360, height: 740 },
+    });
+    await openTimer(page);
+    await visible(page, 'program-none').waitFor();
+    const saveAs = async (name: string) => {
+      await visible(page, 'program-save').click();
+      await visible(page, 'program-name-input').fill(name);
+      await screenshot(page, 'timer-program-name');
+      await visible(page, 'program-name-save').click();
+      await visible(page, 'program-name-dialog').waitFor({ state: 'detached' });
+    };
+    // The first: 3 sets; the second: 7 sets.
+    const pickSets = async (n: number) => {
+      await visible(page, 'tabata-sets').click();
+      await visible(page, `number-picker-wheel-item-${n}`).click();
+      await page.waitForFunction(
+        (v) =>
+          document
+            .querySelector('[data-testid="number-picker-wheel"]')
+            ?.getAttribute('aria-valuetext') === v,
+        String(n),
+      );
+      await page.getByText('OK', { exact: true }).click();
+      await visible(page, 'number-picker').waitFor({ state: 'detached' });
+    };
+    await pickSets(3);
+    await saveAs('Court');
+    await pickSets(7);
+    await saveAs('Long du mardi');
+    await visible(page, 'program-load-Long du mardi').waitFor();
+
+    // A reload starts the app afresh, on its first screen.
+    await page.reload();
+    await openTimer(page);
+    assert.equal(await visible(page, 'tabata-sets-value').textContent(), '7');
+    await visible(page, 'program-load-Court').scrollIntoViewIfNeeded();
+    await screenshot(page, 'timer-programs');
+    assert.match(await visible(page, 'program-load-Court').innerText(), /Court\s+3 × 5 · 09:00/);
+    await visible(page, 'program-load-Court').click();
+    assert.equal(await visible(page, 'tabata-sets-value').textContent(), '3');
+    assert.equal(await visible(page, 'tabata-total-value').textContent(), '09:00');
+    // The loaded program is the current one, stored as every change is.
+    const stored = await page.evaluate(() => localStorage.getItem('tabata'));
+    assert.equal(JSON.parse(JSON.parse(stored ?? '""')).sets, 3);
+
+    await visible(page, 'program-delete-Long du mardi').click();
+    await visible(page, 'program-load-Long du mardi').waitFor({ state: 'detached' });
+    await page.reload();
+    await openTimer(page);
+    await visible(page, 'program-load-Court').waitFor();
+    assert.equal(await page.locator('[data-testid^="program-load-"]:visible').count(), 1);
+    assert.deepEqual(
+      logs.filter((l) => l.startsWith('pageerror')),
+      [],
+    );
+    await context.close();
+  });
 });

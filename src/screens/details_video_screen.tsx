@@ -112,7 +112,7 @@ export function DetailsVideoScreen() {
   return (
     <View style={{ flex: 1, backgroundColor: colors.white }} testID="screen-DetailsVideoScreen">
       {customAppBar({ onBack: () => navigation.goBack() })}
-      <ScrollView contentContainerStyle={{ alignItems: 'center', paddingBottom: 32 }}>
+      <ScrollView contentContainerStyle={styles.page}>
         {video ? (
           <>
             <View style={styles.title}>
@@ -182,39 +182,42 @@ export function DetailsVideoScreen() {
             })}
           </View>
         )}
-        <View style={{ marginTop: 16 }}>
-          {textWithStyle(t('Défi réalisé'), {
-            color: colors.brandRed,
-            fontWeight: 'bold',
-            uppurcase: true,
-            textAlign: 'center',
-            fontSize: 18,
-          })}
-        </View>
-        <View style={styles.answers}>
-          <Touchable
-            onPress={answerYes}
-            accessibilityRole="button"
-            accessibilityLabel={t('OUI')}
-            accessibilityState={{ busy: saving }}
-            testID="details-yes"
-            style={styles.answer}
-          >
-            {saving ? (
-              <ActivityIndicator color={colors.black} testID="details-yes-saving" />
-            ) : (
-              <Text style={styles.answerText}>{t('OUI').toUpperCase()}</Text>
-            )}
-          </Touchable>
-          <Touchable
-            onPress={() => versDefiMessage(navigation, false)}
-            accessibilityRole="button"
-            accessibilityLabel={t('NON')}
-            testID="details-no"
-            style={styles.answer}
-          >
-            <Text style={styles.answerText}>{t('NON').toUpperCase()}</Text>
-          </Touchable>
+        {/* The question takes the height the video leaves, its answers in the middle of it. */}
+        <View style={styles.question} testID="details-question">
+          <View style={{ marginTop: 16 }}>
+            {textWithStyle(t('Défi réalisé'), {
+              color: colors.brandRed,
+              fontWeight: 'bold',
+              uppurcase: true,
+              textAlign: 'center',
+              fontSize: 18,
+            })}
+          </View>
+          <View style={styles.answers}>
+            <Touchable
+              onPress={answerYes}
+              accessibilityRole="button"
+              accessibilityLabel={t('OUI')}
+              accessibilityState={{ busy: saving }}
+              testID="details-yes"
+              style={styles.answer}
+            >
+              {saving ? (
+                <ActivityIndicator color={colors.black} testID="details-yes-saving" />
+              ) : (
+                <Text style={styles.answerText}>{t('OUI').toUpperCase()}</Text>
+              )}
+            </Touchable>
+            <Touchable
+              onPress={() => versDefiMessage(navigation, false)}
+              accessibilityRole="button"
+              accessibilityLabel={t('NON')}
+              testID="details-no"
+              style={styles.answer}
+            >
+              <Text style={styles.answerText}>{t('NON').toUpperCase()}</Text>
+            </Touchable>
+          </View>
         </View>
       </ScrollView>
     </View>
@@ -222,6 +225,14 @@ export function DetailsVideoScreen() {
 }
 
 const styles = StyleSheet.create({
+  page: { flexGrow: 1, alignItems: 'center', paddingBottom: 32 },
+  question: {
+    flexGrow: 1,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 16,
+  },
   title: { paddingHorizontal: 16, paddingVertical: 12 },
   playerArea: {
     height: 300,
@@ -246,6 +257,6 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.answersRule,
     marginTop: 12,
   },
-  answer: { minWidth: 60, height: 48, alignItems: 'center', justifyContent: 'center' },
+  answer: { minWidth: 80, height: 56, alignItems: 'center', justifyContent: 'center' },
   answerText: { fontWeight: 'bold', color: colors.black, fontSize: 16 },
 });

@@ -157,7 +157,8 @@ export function SuiviScreen() {
           displayWeekStats(figures.exercises, figures.minutes, t)
         )}
         {titleGray(t('Suivi Mois'), inner)}
-        <View style={{ width: inner, height: 450 }}>
+        {/* As high as the month's weeks: five or six rows, and no gap under them. */}
+        <View style={{ width: inner }}>
           {all.error ? (
             <LoadError testID="suivi-calendar-error" />
           ) : history ? (
