@@ -40,7 +40,14 @@ async function readPlan(): Promise<Plan> {
 }
 
 /** The challenge card: compact on the video list, full (with today's button and the weeks) on the challenge screen. */
-export function Defi4Weeks({ fullView }: { fullView: boolean }) {
+export function Defi4Weeks({
+  fullView,
+  extraHeight = 0,
+}: {
+  fullView: boolean;
+  /** Height the screen has to spare, given to the picture (up to a 4:3 picture). */
+  extraHeight?: number;
+}) {
   const context = useNavigation();
   const t = useTr();
   const { width } = useWindowDimensions();
@@ -109,7 +116,10 @@ export function Defi4Weeks({ fullView }: { fullView: boolean }) {
         <View>
           <Image
             source={couple}
-            style={{ width: width - 30, height: 120 }}
+            style={{
+              width: width - 30,
+              height: Math.round(Math.max(120, Math.min(120 + extraHeight, (width - 30) * 0.75))),
+            }}
             resizeMode="cover"
             accessibilityIgnoresInvertColors
           />

@@ -12,6 +12,8 @@ export const colors = {
   white: '#FFFFFF',
   lightGrey: '#EEEEEE',
   bannerGrey: '#303030',
+  /** Over a picture, under white text: keeps the text readable whatever the picture. */
+  bannerShade: 'rgba(0,0,0,0.35)',
   /** Good news: white on it reads at more than 4.5:1. */
   successBanner: '#2E7D32',
   barGrey: '#E0E0E0',

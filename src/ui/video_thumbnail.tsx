@@ -64,7 +64,8 @@ export const VideoThumbnail = memo(function VideoThumbnail({
             allowFontScaling={false}
             testID={`video-title-${video.id}`}
           >
-            {title}
+            {/* The blank keeps the two texts apart where they are read as one, as the name is. */}
+            {`${title} `}
           </Text>
           <Text
             numberOfLines={1}
