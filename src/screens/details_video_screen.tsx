@@ -182,7 +182,7 @@ export function DetailsVideoScreen() {
             })}
           </View>
         )}
-        {/* The question takes the height the video leaves, its answers in the middle of it. */}
+        {/* The question sits at the foot of the page, where the thumb is, whatever the height. */}
         <View style={styles.question} testID="details-question">
           <View style={{ marginTop: 16 }}>
             {textWithStyle(t('Défi réalisé'), {
@@ -230,8 +230,8 @@ const styles = StyleSheet.create({
     flexGrow: 1,
     alignSelf: 'stretch',
     alignItems: 'center',
-    justifyContent: 'center',
-    paddingVertical: 16,
+    justifyContent: 'flex-end',
+    paddingTop: 16,
   },
   title: { paddingHorizontal: 16, paddingVertical: 12 },
   playerArea: {
