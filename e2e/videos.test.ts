@@ -256,6 +256,9 @@ describe('videos', () => {
         assert.ok(fit.whole && fit.lines === 1, `${width}: ${JSON.stringify(fit)}`);
       }
       await screenshot(page, `videos-tiles-${width}`);
+      await visible(page, 'video-tile-abdos-long').scrollIntoViewIfNeeded();
+      await screenshot(page, `videos-long-title-${width}`);
+      await page.evaluate(() => window.scrollTo(0, 0));
     }
     assert.ok(!logs.some((l) => l.startsWith('pageerror')), logs.join('\n'));
     await context.close();
