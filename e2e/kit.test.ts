@@ -46,7 +46,7 @@ describe('kit and contact', () => {
     await browser.close();
   });
 
-  it('the contact screen closes from the back arrow after its telephone and mail lines', async () => {
+  it('the contact screen closes from the back arrow after its telephone and mail lines, onto the list with its menu closed', async () => {
     for (const line of ['contact-phone', 'contact-email']) {
       const { context, page } = await openApp(browser, { stored: { no_account: 'true' } });
       await visible(page, 'screen-VideoScreen').waitFor();
@@ -57,8 +57,9 @@ describe('kit and contact', () => {
       await visible(page, line).click();
       await page.waitForTimeout(300);
       await visible(page, 'app-bar-back').click();
-      await visible(page, 'menu-contact').waitFor();
+      await visible(page, 'app-bar-menu').waitFor();
       assert.equal(await visible(page, 'screen-ContactScreen').count(), 0, line);
+      assert.equal(await visible(page, 'side-menu').count(), 0, `${line}: the menu is closed`);
       await context.close();
     }
   });
@@ -103,7 +104,7 @@ describe('kit and contact', () => {
     }
   });
 
-  it('the error banner slides in from the top edge of the page, and out again', async () => {
+  it('the error banner slides in from the top edge to rest under the app bar, and out again', async () => {
     const { context, page } = await openApp(browser, { viewport: PHONES[1] });
     await visible(page, 'connect-login').click();
     await visible(page, 'screen-LoginScreen').waitFor();
@@ -126,7 +127,8 @@ describe('kit and contact', () => {
     const tops = await page.evaluate(
       () => (window as unknown as { bannerTops: number[] }).bannerTops,
     );
-    assert.equal(tops.at(-1), 0, 'the banner rests at the top edge');
+    // Under the bar's height, so that the menu button and the back arrow stay within reach.
+    assert.equal(tops.at(-1), 56, 'the banner rests under the app bar');
     assert.ok(tops.filter((t) => t < 0).length > 5, `slid in: ${tops.slice(0, 40).join(' ')}`);
     // After its 5 s it moves up before it goes.
     await page.evaluate(() => ((window as unknown as { bannerTops: number[] }).bannerTops = []));
@@ -137,6 +139,21 @@ describe('kit and contact', () => {
     assert.ok(
       out.filter((t) => t < 0 && t > -100).length > 3,
       `slid out: ${out.slice(-40).join(' ')}`,
+    );
+
+    // A banner belongs to its screen: it goes as soon as another screen comes to the front.
+    await visible(page, 'login-submit').click();
+    await visible(page, 'error-banner').waitFor();
+    await page.waitForTimeout(1200);
+    await visible(page, 'login-create-account').click();
+    await visible(page, 'screen-CreateAccountScreen').waitFor();
+    await page.waitForFunction(
+      () =>
+        !Array.from(document.querySelectorAll('[data-testid="error-banner"]')).some(
+          (e) => e.getBoundingClientRect().bottom > 0,
+        ),
+      undefined,
+      { timeout: 3000 },
     );
     await context.close();
   });

@@ -61,9 +61,10 @@ describe('start-up and navigation', () => {
     assert.match(text, /support@example\.com/);
     assert.match(text, /0100000000/);
     await screenshot(page, 'contact');
-    // Back returns to the list with the menu still open.
+    // Back returns to the list, with the menu closed.
     await visible(page, 'app-bar-back').click();
-    await visible(page, 'menu-contact').waitFor();
+    await visible(page, 'app-bar-menu').waitFor();
+    assert.equal(await visible(page, 'side-menu').count(), 0);
     await context.close();
   });
 

@@ -167,7 +167,7 @@ describe('interval timer', () => {
     const background = await visible(page, 'screen-WorkoutScreen').evaluate(
       (el) => getComputedStyle(el).backgroundColor,
     );
-    assert.equal(background, 'rgb(68, 138, 255)');
+    assert.equal(background, 'rgb(255, 171, 64)');
     // The time left is scaled to the width of the screen.
     const timeBox = await visible(page, 'workout-time-left').boundingBox();
     assert.ok(timeBox && timeBox.width > 300, JSON.stringify(timeBox));
@@ -211,8 +211,8 @@ describe('interval timer', () => {
     assert.deepEqual(before, {
       step: 'Prepare',
       left: '00:10',
-      set: '0',
-      rep: '0',
+      set: '0/5',
+      rep: '0/5',
       total: '00:00',
     });
     const heard = await cues(page);
@@ -226,7 +226,7 @@ describe('interval timer', () => {
         'Rest',
     );
     const after = await workoutShows(page);
-    const at30 = { step: 'Rest', left: '00:10', set: '1', rep: '1', total: '00:20' };
+    const at30 = { step: 'Rest', left: '00:10', set: '1/5', rep: '1/5', total: '00:20' };
     const at31 = { ...at30, left: '00:09', total: '00:21' };
     assert.ok(
       [at30, at31].some((s) => JSON.stringify(s) === JSON.stringify(after)),
@@ -261,11 +261,16 @@ describe('interval timer', () => {
     assert.deepEqual(await workoutShows(page), {
       step: 'Exercise',
       left: '00:20',
-      set: '1',
-      rep: '1',
+      set: '1/5',
+      rep: '1/5',
       total: '00:00',
     });
     assert.equal(await region.textContent(), 'Exercise, Tours 1/5, Répétitions 1/5');
+    assert.equal(await visible(page, 'workout-next-step').textContent(), 'Ensuite : Rest 0:10');
+    await visible(page, 'workout-next').click();
+    assert.equal(await visible(page, 'workout-next-step').textContent(), 'Ensuite : Exercise 0:20');
+    await visible(page, 'workout-next').click();
+    assert.equal(await visible(page, 'workout-rep').textContent(), '2/5');
     for (const [w, h] of [
       [360, 740],
       [390, 844],
@@ -278,6 +283,99 @@ describe('interval timer', () => {
     await page.goBack();
     await visible(page, 'screen-WorkoutScreen').waitFor({ state: 'detached' });
     assert.ok(await visible(page, 'screen-TabataScreen').isVisible());
+    await context.close();
+  });
+
+  it('skipped to its end, the workout shows its summary; "Recommencer" runs it again and "Terminer" leaves', async () => {
+    for (const [locale, viewport] of [
+      ['fr-FR', { width: 320, height: 640 }],
+      ['de-DE', { width: 360, height: 740 }],
+    ] as const) {
+      const { context, page } = await openApp(browser, {
+        locale,
+        viewport,
+        stored: { uid: '"u1"' },
+      });
+      await openTimer(page);
+      await visible(page, 'tabata-start').click();
+      await visible(page, 'screen-WorkoutScreen').waitFor();
+      // Countdown, then 5 sets of 5 repetitions with 4 rests each and 4 breaks: 50 periods.
+      for (let i = 0; i < 50; i++) await visible(page, 'workout-next').click();
+      await visible(page, 'workout-summary').waitFor();
+      const summary = async (id: string) => visible(page, `workout-summary-${id}`).textContent();
+      assert.equal(await visible(page, 'workout-step').textContent(), 'End');
+      assert.equal(await summary('sets'), '5/5');
+      assert.equal(await summary('reps'), '25/25');
+      assert.equal(await summary('skipped'), '50');
+      assert.match((await summary('total')) ?? '', /^\d\d:\d\d$/);
+      await screenshot(page, `timer-summary-${locale}-${viewport.width}`);
+      await visible(page, 'workout-restart').click();
+      assert.equal(await visible(page, 'workout-step').textContent(), 'Prepare');
+      for (let i = 0; i < 50; i++) await visible(page, 'workout-next').click();
+      await visible(page, 'workout-finish').click();
+      await visible(page, 'screen-WorkoutScreen').waitFor({ state: 'detached' });
+      assert.ok(await visible(page, 'screen-TabataScreen').isVisible());
+      await context.close();
+    }
+  });
+  it('saves two programs under their names, finds them after a reload and loads the first', async () => {
+    const { context, page, logs } = await openApp(browser, {
+      stored: { uid: '"u1"' },
+      viewport: { width: 360, height: 740 },
+    });
+    await openTimer(page);
+    await visible(page, 'program-none').waitFor();
+    const saveAs = async (name: string) => {
+      await visible(page, 'program-save').click();
+      await visible(page, 'program-name-input').fill(name);
+      await screenshot(page, 'timer-program-name');
+      await visible(page, 'program-name-save').click();
+      await visible(page, 'program-name-dialog').waitFor({ state: 'detached' });
+    };
+    // The first: 3 sets; the second: 7 sets.
+    const pickSets = async (n: number) => {
+      await visible(page, 'tabata-sets').click();
+      await visible(page, `number-picker-wheel-item-${n}`).click();
+      await page.waitForFunction(
+        (v) =>
+          document
+            .querySelector('[data-testid="number-picker-wheel"]')
+            ?.getAttribute('aria-valuetext') === v,
+        String(n),
+      );
+      await page.getByText('OK', { exact: true }).click();
+      await visible(page, 'number-picker').waitFor({ state: 'detached' });
+    };
+    await pickSets(3);
+    await saveAs('Court');
+    await pickSets(7);
+    await saveAs('Long du mardi');
+    await visible(page, 'program-load-Long du mardi').waitFor();
+
+    // A reload starts the app afresh, on its first screen.
+    await page.reload();
+    await openTimer(page);
+    assert.equal(await visible(page, 'tabata-sets-value').textContent(), '7');
+    await visible(page, 'program-load-Court').scrollIntoViewIfNeeded();
+    await screenshot(page, 'timer-programs');
+    assert.match(await visible(page, 'program-load-Court').innerText(), /Court\s+3 × 5 · 09:00/);
+    await visible(page, 'program-load-Court').click();
+    assert.equal(await visible(page, 'tabata-sets-value').textContent(), '3');
+    assert.equal(await visible(page, 'tabata-total-value').textContent(), '09:00');
+    // The loaded program is the current one, stored as every change is.
+    const stored = await page.evaluate(() => localStorage.getItem('tabata'));
+    assert.equal(JSON.parse(JSON.parse(stored ?? '""')).sets, 3);
+
+    await visible(page, 'program-delete-Long du mardi').click();
+    await visible(page, 'program-load-Long du mardi').waitFor({ state: 'detached' });
+    await page.reload();
+    await openTimer(page);
+    await visible(page, 'program-load-Court').waitFor();
+    assert.equal(await page.locator('[data-testid^="program-load-"]:visible').count(), 1);
+    assert.deepEqual(
+      logs.filter((l) => l.startsWith('pageerror')),
+      [],
+    );
     await context.close();
   });
 });

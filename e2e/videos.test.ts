@@ -8,7 +8,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { emulator, launch, openApp, resetEmulators, screenshot, visible } from './browser';
 import { serveDir } from './serve.mjs';
-import { seedCatalogue } from '../scripts/seed';
+import { seedCatalogue, toFields } from '../scripts/seed';
 import { writeThumbnails } from '../scripts/thumbnails';
 
 const run = Math.random().toString(36).slice(2, 8);
@@ -44,9 +44,53 @@ async function message(page: Page): Promise<{ title: string; button: string }> {
   };
 }
 
-async function createAccount(page: Page): Promise<string> {
+/** Adds one catalogue document, past the rules. */
+async function addVideo(id: string, fields: Record<string, unknown>): Promise<void> {
+  const res = await fetch(
+    `${emulator.firestore}/v1/projects/${emulator.projectId}/databases/(default)/documents/videos/${id}`,
+    {
+      method: 'PATCH',
+      headers: { authorization: 'Bearer owner', 'content-type': 'application/json' },
+      body: JSON.stringify({ fields: toFields(fields) }),
+    },
+  );
+  assert.equal(res.status, 200);
+}
+
+/**
+ * The width of the picture as drawn across a tile: the run of columns, on a row above the band,
+ * that are not the tile's black backing. Read from a screenshot, so letterboxing shows.
+ */
+async function drawnPictureWidth(
+  page: Page,
+  testId: string,
+): Promise<{ tile: number; picture: number }> {
+  const tile = visible(page, testId);
+  await tile.scrollIntoViewIfNeeded();
+  const box = (await tile.boundingBox())!;
+  const png = await page.screenshot({ clip: { ...box, height: 40 } });
+  const picture = await page.evaluate(async (data) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${data}`;
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = img.width;
+    canvas.height = img.height;
+    const g = canvas.getContext('2d')!;
+    g.drawImage(img, 0, 0);
+    const row = g.getImageData(0, 20, img.width, 1).data;
+    let lit = 0;
+    for (let x = 0; x < img.width; x++) {
+      if (row[x * 4] + row[x * 4 + 1] + row[x * 4 + 2] > 30) lit++;
+    }
+    return lit / window.devicePixelRatio;
+  }, png.toString('base64'));
+  return { tile: box.width, picture };
+}
+
+async function createAccount(page: Page, name = 'videos'): Promise<string> {
   await visible(page, 'connect-create-account').click();
-  await visible(page, 'create-email').fill(`videos-${run}@example.com`);
+  await visible(page, 'create-email').fill(`${name}-${run}@example.com`);
   await visible(page, 'create-password').fill('secret1');
   await visible(page, 'create-repeat').fill('secret1');
   await visible(page, 'create-terms-box').click();
@@ -141,6 +185,125 @@ describe('videos', () => {
     const [record] = await records(uid);
     assert.deepEqual(record.videoId, { stringValue: 'abdos-01' });
     assert.deepEqual(record.duration, { integerValue: '12' });
+    assert.ok(!logs.some((l) => l.startsWith('pageerror')), logs.join('\n'));
+    await context.close();
+  });
+  it('tiles fill their width at every phone width, keep the duration under a long title, and the day strip stays on one line', async () => {
+    const title =
+      'Renforcement complet du corps entier avec gainage, squats, fentes et pompes pour débutants';
+    assert.equal(title.length, 90);
+    await addVideo('abdos-long', {
+      id: 'abdos-long',
+      title,
+      category: 'Abdos',
+      description: 'Une longue séance.',
+      duration: '1805',
+      url: 'https://www.youtube.com/watch?v=HFdemo00099',
+      thumbnail: `${pictures.url}/vi/HFdemo00001/0.jpg`,
+      defi: false,
+      position: 11,
+    });
+    const { context, page, logs } = await openApp(browser, {
+      viewport: { width: 320, height: 640 },
+    });
+    await page.route(/youtube\.com|ytimg\.com/, (route) => route.abort());
+    await createAccount(page, 'tiles');
+    await visible(page, 'video-tile-abdos-long').waitFor();
+    await page
+      .locator('[data-testid="video-tile-placeholder-abdos-long"]')
+      .waitFor({ state: 'detached' });
+
+    for (const [width, height] of [
+      [320, 640],
+      [360, 740],
+      [430, 932],
+    ]) {
+      await page.setViewportSize({ width, height });
+      await page.waitForTimeout(300);
+      const measured = await drawnPictureWidth(page, 'video-tile-abdos-01');
+      assert.equal(measured.tile, width);
+      assert.ok(
+        Math.abs(measured.picture - measured.tile) <= 1,
+        `${width}: ${JSON.stringify(measured)}`,
+      );
+
+      // The duration shows whole inside the tile, under the shortened title.
+      const tile = (await visible(page, 'video-tile-abdos-long').boundingBox())!;
+      const duration = visible(page, 'video-duration-abdos-long');
+      assert.equal(await duration.innerText(), '00:30:05');
+      const d = (await duration.boundingBox())!;
+      assert.ok(d.height > 10 && d.y >= tile.y && d.y + d.height <= tile.y + tile.height + 0.5);
+      assert.equal(
+        await duration.evaluate((e) => e.scrollWidth <= e.clientWidth),
+        true,
+        `${width}: duration clipped`,
+      );
+
+      // Seven labels, each on one line and whole, across the card's width.
+      const strip = (await visible(page, 'week-days-list').boundingBox())!;
+      assert.ok(strip.width >= width - 40, `${width}: strip ${strip.width}`);
+      for (let i = 1; i <= 7; i++) {
+        const label = page.locator(`[data-testid="week-day-${i}"]:visible div`).first();
+        const fit = await label.evaluate((e) => {
+          const range = document.createRange();
+          range.selectNodeContents(e);
+          return {
+            whole: e.scrollWidth <= e.clientWidth,
+            lines: new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top))).size,
+            text: e.textContent,
+          };
+        });
+        assert.ok(fit.whole && fit.lines === 1, `${width}: ${JSON.stringify(fit)}`);
+      }
+      await screenshot(page, `videos-tiles-${width}`);
+      await visible(page, 'video-tile-abdos-long').scrollIntoViewIfNeeded();
+      await screenshot(page, `videos-long-title-${width}`);
+      await page.evaluate(() => window.scrollTo(0, 0));
+    }
+    assert.ok(!logs.some((l) => l.startsWith('pageerror')), logs.join('\n'));
+    await context.close();
+  });
+  it('a video the browser will not start by itself starts with one tap on the play control, and pauses and plays by touch and keyboard', async () => {
+    const { context, page, logs } = await openApp(browser, {
+      viewport: { width: 360, height: 740 },
+    });
+    await page.route(/youtube\.com\/iframe_api/, (route) =>
+      route.fulfill({
+        path: path.join('e2e', 'youtube_stand_in.js'),
+        contentType: 'text/javascript',
+      }),
+    );
+    await page.route(/ytimg\.com|youtube\.com\/(?!iframe_api)/, (route) => route.abort());
+    await createAccount(page, 'player');
+    await visible(page, 'video-tile-abdos-01').click();
+    await visible(page, 'screen-DetailsVideoScreen').waitFor();
+    const state = () => visible(page, 'youtube-stand-in').getAttribute('data-state');
+    await visible(page, 'player-play-big').waitFor();
+    assert.equal(await state(), 'unstarted');
+    assert.equal(await visible(page, 'player-play-big').getAttribute('aria-label'), 'Lecture');
+    await screenshot(page, 'videos-player-refused');
+
+    await visible(page, 'player-play-big').click();
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="youtube-stand-in"]')?.getAttribute('data-state') ===
+        'playing',
+    );
+    await visible(page, 'player-play-big').waitFor({ state: 'detached' });
+
+    // A touch on the picture shows the bar: pause, then play again from the keyboard.
+    await visible(page, 'player-touch').click({ position: { x: 40, y: 40 } });
+    await visible(page, 'player-pause').click();
+    assert.equal(await state(), 'paused');
+    await visible(page, 'player-play').focus();
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="youtube-stand-in"]')?.getAttribute('data-state') ===
+        'playing',
+    );
+    assert.ok(await visible(page, 'player-fullscreen').isVisible());
+    await screenshot(page, 'videos-player-playing');
     assert.ok(!logs.some((l) => l.startsWith('pageerror')), logs.join('\n'));
     await context.close();
   });

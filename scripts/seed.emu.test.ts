@@ -1,4 +1,4 @@
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { createVerify, generateKeyPairSync } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
@@ -115,15 +115,22 @@ describe('seedCatalogue', () => {
     expect(await readCatalogue(projectId, 'videos_de')).toHaveLength(30);
   });
 
-  it('runs from the command line against $FIRESTORE_EMULATOR_HOST', () => {
-    const r = spawnSync(
-      process.execPath,
-      [path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'scripts/seed.ts'],
-      {
-        cwd: root,
-        env: { ...process.env, GCLOUD_PROJECT: projectId },
-        encoding: 'utf8',
-        timeout: 60_000,
+  // Run asynchronously: a child that held this process's event loop would leave the suites after
+  // it with idle connections the emulators have already closed.
+  it('runs from the command line against $FIRESTORE_EMULATOR_HOST', async () => {
+    const r = await new Promise<{ status: number | null; stdout: string; stderr: string }>(
+      (resolve, reject) => {
+        const child = spawn(
+          process.execPath,
+          [path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'scripts/seed.ts'],
+          { cwd: root, env: { ...process.env, GCLOUD_PROJECT: projectId } },
+        );
+        let stdout = '';
+        let stderr = '';
+        child.stdout.on('data', (b: Buffer) => (stdout += b.toString()));
+        child.stderr.on('data', (b: Buffer) => (stderr += b.toString()));
+        child.on('error', reject);
+        child.on('close', (status) => resolve({ status, stdout, stderr }));
       },
     );
     expect(r.stderr).toBe('');

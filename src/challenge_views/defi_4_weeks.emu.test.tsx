@@ -140,7 +140,7 @@ describe('Defi4Weeks', () => {
   describe("today's challenge button", () => {
     const banner = () => {
       const shown = (Toast.show as jest.Mock).mock.calls.map(
-        ([o]: [{ text1?: string; text2?: string }]) => [o.text1, o.text2],
+        ([o]: [{ type?: string; text1?: string; text2?: string }]) => [o.type, o.text1, o.text2],
       );
       return shown;
     };
@@ -165,13 +165,13 @@ describe('Defi4Weeks', () => {
         'a record of today',
         ['a', 'b'],
         0,
-        ['Rendez-vous demain', 'Attendez demain avant de continuer le challenge'],
+        ['appError', 'Rendez-vous demain', 'Attendez demain avant de continuer le challenge'],
       ],
       [
         'every video done',
         ['a'],
         2 * DAY,
-        ['Bravo !', 'Vous avez réalisé toutes les vidéos du défi'],
+        ['appSuccess', 'Bravo !', 'Vous avez réalisé toutes les vidéos du défi'],
       ],
     ])('%s: the screen says so and stays', async (_what, catalogue, ago, shown) => {
       await plan(3 * DAY, 3);

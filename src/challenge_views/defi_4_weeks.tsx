@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
-import { Image, Pressable, View, useWindowDimensions } from 'react-native';
+import { Image, View, useWindowDimensions } from 'react-native';
 
 import { openTodaysChallenge } from './open_challenge';
 import { WeekChallengeTimeline } from './week_challenge_timeline';
@@ -22,6 +22,7 @@ import { buttonRect } from '../ui/buttons';
 import { once, useLiveQuery } from '../ui/live_query';
 import { colors, Icon, textWithStyle } from '../ui/palette';
 import { heightSpacer } from '../ui/sizes';
+import { Touchable } from '../ui/touchable';
 import { useTr } from '../ui/use_tr';
 
 const couple = require('../../assets/couple.jpg');
@@ -42,7 +43,14 @@ async function readPlan(): Promise<Plan> {
 }
 
 /** The challenge card: compact on the video list, full (with today's button and the weeks) on the challenge screen. */
-export function Defi4Weeks({ fullView }: { fullView: boolean }) {
+export function Defi4Weeks({
+  fullView,
+  extraHeight = 0,
+}: {
+  fullView: boolean;
+  /** Height the screen has to spare, given to the picture (up to a 4:3 picture). */
+  extraHeight?: number;
+}) {
   const context = useNavigation();
   const t = useTr();
   const { width } = useWindowDimensions();
@@ -84,7 +92,7 @@ export function Defi4Weeks({ fullView }: { fullView: boolean }) {
       testID={fullView ? 'defi-card-full' : 'defi-card-compact'}
       style={{ alignItems: 'center' }}
     >
-      <Pressable
+      <Touchable
         onPress={onCard}
         accessibilityRole="button"
         // Named by what it shows (title, days, count), so the name holds every visible word.
@@ -114,7 +122,10 @@ export function Defi4Weeks({ fullView }: { fullView: boolean }) {
         <View>
           <Image
             source={couple}
-            style={{ width: width - 30, height: 120 }}
+            style={{
+              width: width - 30,
+              height: Math.round(Math.max(120, Math.min(120 + extraHeight, (width - 30) * 0.75))),
+            }}
             resizeMode="cover"
             accessibilityIgnoresInvertColors
           />
@@ -128,7 +139,7 @@ export function Defi4Weeks({ fullView }: { fullView: boolean }) {
             </View>
           ) : null}
         </View>
-      </Pressable>
+      </Touchable>
       {showWeeks ? (
         <>
           {buttonRect(

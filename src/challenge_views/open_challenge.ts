@@ -3,7 +3,7 @@
 import { openChallenge, TOMORROW_MESSAGE, TOMORROW_TITLE } from '../models/challenge_rules';
 import { tr } from '../platform/i18n';
 import { versDetailsVideoScreen, type ScreenContext } from '../routeur';
-import { displayError } from '../ui/error_banner';
+import { displayError, displaySuccess } from '../ui/error_banner';
 import { isScreenOpen } from '../ui/screen_life';
 
 export async function openTodaysChallenge(context: ScreenContext): Promise<void> {
@@ -17,7 +17,7 @@ export async function openTodaysChallenge(context: ScreenContext): Promise<void>
       displayError(context, TOMORROW_MESSAGE, { title: TOMORROW_TITLE });
       return;
     case 'all-done':
-      displayError(context, tr('Vous avez réalisé toutes les vidéos du défi'), {
+      displaySuccess(context, tr('Vous avez réalisé toutes les vidéos du défi'), {
         title: tr('Bravo !'),
       });
       return;

@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { weekDays, type DayState } from '../models/challenge_rules';
 import { currentLanguage } from '../platform/i18n';
-import { colors, textWithStyle } from '../ui/palette';
+import { colors } from '../ui/palette';
 import { useTr } from '../ui/use_tr';
 
 const FRENCH_DAYS: Record<string, string> = {
@@ -29,30 +29,56 @@ export const dayColors: Record<DayState, string> = {
   future: colors.dayStripFuture,
 };
 
+const LARGEST = 13;
+const SMALLEST = 8;
+// A label's width per character and per point of size, bold, with room to spare.
+const CHAR_WIDTH = 0.56;
+
+/** The size at which the longest label fits its seventh of the strip's width on one line. */
+export function dayLabelSize(stripWidth: number, longest: number): number {
+  if (stripWidth <= 0 || longest <= 0) return LARGEST;
+  const column = stripWidth / 7 - 2;
+  return Math.max(SMALLEST, Math.min(LARGEST, Math.floor(column / (longest * CHAR_WIDTH))));
+}
+
 /** The seven days of the current week, fixed when the strip is created. (The name, slip and all, is kept on purpose.) */
 export function WeeDaysList({ now }: { now?: Date } = {}) {
   useTr(); // redraws the names when the language changes
   const [days] = useState(() => weekDays(now ?? new Date()));
+  const [width, setWidth] = useState(0);
+  const labels = days.map((d) => `${displayDayStr(d.abbreviation)} ${d.dayOfMonth}`);
+  const size = dayLabelSize(width, Math.max(...labels.map((l) => l.length)));
   return (
     <View
       testID="week-days-list"
-      style={{ flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: 6 }}
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+      style={{
+        alignSelf: 'stretch',
+        flexDirection: 'row',
+        justifyContent: 'space-evenly',
+        paddingVertical: 6,
+      }}
     >
       {days.map((d, i) => (
-        // Seven equal columns: on a narrow phone a label breaks at its blank rather than running
-        // into its neighbour.
+        // Seven equal columns, each label on one line at a size that fits the narrowest phone.
         <View
           key={i}
           testID={`week-day-${i + 1}`}
           accessibilityLabel={d.state}
           style={{ flex: 1, alignItems: 'center', paddingHorizontal: 1 }}
         >
-          {textWithStyle(`${displayDayStr(d.abbreviation)} ${d.dayOfMonth}`, {
-            fontSize: 13,
-            fontWeight: 600,
-            color: dayColors[d.state],
-            textAlign: 'center',
-          })}
+          <Text
+            allowFontScaling={false}
+            numberOfLines={1}
+            style={{
+              fontSize: size,
+              fontWeight: '600',
+              color: dayColors[d.state],
+              textAlign: 'center',
+            }}
+          >
+            {labels[i]}
+          </Text>
         </View>
       ))}
     </View>

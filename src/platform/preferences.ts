@@ -6,6 +6,7 @@ export type PrefKey =
   | 'no_account'
   | 'settings'
   | 'tabata'
+  | 'tabata_programs'
   | 'training_by_week'
   | 'training_level'
   | 'gender'
@@ -17,6 +18,7 @@ const KEYS: readonly PrefKey[] = [
   'no_account',
   'settings',
   'tabata',
+  'tabata_programs',
   'training_by_week',
   'training_level',
   'gender',

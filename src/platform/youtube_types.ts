@@ -8,12 +8,16 @@ export interface YouTubeViewProps {
   /** Whole picture position and length, in seconds, about twice a second while it plays. */
   onProgress?: (position: number, duration: number) => void;
   onReady?: () => void;
+  /** Whether the picture is playing: false while paused, or when the browser refused to start it. */
+  onPlayingChange?: (playing: boolean) => void;
   onError?: (failure: PlayerFailure) => void;
   testID?: string;
 }
 
 export interface YouTubeViewHandle {
   seekTo(seconds: number): void;
+  play(): void;
+  pause(): void;
   /** Shows the picture alone on the whole screen, or leaves that mode. */
   toggleFullScreen(): void;
 }

@@ -8,20 +8,24 @@ export type { PlayerFailure, YouTubeViewHandle, YouTubeViewProps } from './youtu
 
 /** The YouTube player in a web view: plays at once, loops, no captions, no own controls. */
 export const YouTubeView = forwardRef<YouTubeViewHandle, YouTubeViewProps>(function YouTubeView(
-  { videoId, width, height, onProgress, onReady, onError, testID },
+  { videoId, width, height, onProgress, onReady, onError, onPlayingChange, testID },
   ref,
 ) {
   const player = useRef<YoutubeIframeRef | null>(null);
   const [ready, setReady] = useState(false);
   const [fullScreen, setFullScreen] = useState(false);
+  // The player here is driven by its `play` prop.
+  const [playing, setPlaying] = useState(true);
   // Where the picture was when it changed between its place and the whole screen.
   const resumeAt = useRef(0);
   const window = useWindowDimensions();
-  const callbacks = useRef({ onProgress, onError });
-  callbacks.current = { onProgress, onError };
+  const callbacks = useRef({ onProgress, onError, onPlayingChange });
+  callbacks.current = { onProgress, onError, onPlayingChange };
 
   useImperativeHandle(ref, () => ({
     seekTo: (seconds) => player.current?.seekTo(seconds, true),
+    play: () => setPlaying(true),
+    pause: () => setPlaying(false),
     toggleFullScreen: () => {
       void player.current?.getCurrentTime().then(
         (t) => {
@@ -52,7 +56,7 @@ export const YouTubeView = forwardRef<YouTubeViewHandle, YouTubeViewProps>(funct
       videoId={videoId}
       width={w}
       height={h}
-      play
+      play={playing}
       mute={false}
       initialPlayerParams={{
         start: Math.floor(resumeAt.current),
@@ -70,6 +74,12 @@ export const YouTubeView = forwardRef<YouTubeViewHandle, YouTubeViewProps>(funct
       onError={(e: string) => callbacks.current.onError?.(failureOfCode(e))}
       onChangeState={(state: PLAYER_STATES) => {
         if (state === PLAYER_STATES.ENDED) player.current?.seekTo(0, true);
+        if (state === PLAYER_STATES.PLAYING || state === PLAYER_STATES.BUFFERING)
+          callbacks.current.onPlayingChange?.(true);
+        if (state === PLAYER_STATES.PAUSED) {
+          setPlaying(false);
+          callbacks.current.onPlayingChange?.(false);
+        }
       }}
       webViewProps={{
         onError: () => callbacks.current.onError?.('offline'),

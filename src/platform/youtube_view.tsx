@@ -7,6 +7,7 @@ export type { PlayerFailure, YouTubeViewHandle, YouTubeViewProps } from './youtu
 // The parts of the YouTube IFrame API this view uses.
 interface YTPlayer {
   playVideo(): void;
+  pauseVideo(): void;
   seekTo(seconds: number, allowSeekAhead: boolean): void;
   unMute(): void;
   getCurrentTime(): number;
@@ -34,6 +35,8 @@ type YTWindow = Window & { YT?: YTNamespace; onYouTubeIframeAPIReady?: () => voi
 const API_URL = 'https://www.youtube.com/iframe_api';
 const LOAD_TIMEOUT_MS = 15_000;
 const ENDED = 0;
+const PLAYING = 1;
+const BUFFERING = 3;
 
 let apiLoad: Promise<YTNamespace> | undefined;
 
@@ -71,16 +74,20 @@ function loadApi(): Promise<YTNamespace> {
 
 /** The YouTube player through its IFrame API: plays at once, loops, no captions, no own controls. */
 export const YouTubeView = forwardRef<YouTubeViewHandle, YouTubeViewProps>(function YouTubeView(
-  { videoId, width, height, onProgress, onReady, onError, testID },
+  { videoId, width, height, onProgress, onReady, onError, onPlayingChange, testID },
   ref,
 ) {
   const box = useRef<HTMLDivElement | null>(null);
   const player = useRef<YTPlayer | undefined>(undefined);
-  const callbacks = useRef({ onProgress, onReady, onError });
-  callbacks.current = { onProgress, onReady, onError };
+  const callbacks = useRef({ onProgress, onReady, onError, onPlayingChange });
+  callbacks.current = { onProgress, onReady, onError, onPlayingChange };
 
   useImperativeHandle(ref, () => ({
     seekTo: (seconds) => player.current?.seekTo(seconds, true),
+    // Called from the user's tap: a browser that refused to start the picture by itself lets it
+    // start now.
+    play: () => player.current?.playVideo(),
+    pause: () => player.current?.pauseVideo(),
     toggleFullScreen: () => {
       if (document.fullscreenElement) void document.exitFullscreen().catch(() => undefined);
       else void box.current?.requestFullscreen?.().catch(() => undefined);
@@ -124,6 +131,7 @@ export const YouTubeView = forwardRef<YouTubeViewHandle, YouTubeViewProps>(funct
             },
             onError: (e) => callbacks.current.onError?.(failureOfCode(e.data)),
             onStateChange: (e) => {
+              callbacks.current.onPlayingChange?.(e.data === PLAYING || e.data === BUFFERING);
               if (e.data === ENDED) {
                 e.target.seekTo(0, true);
                 e.target.playVideo();

@@ -1,13 +1,6 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useLayoutEffect, type ReactElement } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { signInFrom } from './sign_in_outcome';
 import {
@@ -27,6 +20,7 @@ import {
 } from '../routeur';
 import { useScreenLife } from '../ui/screen_life';
 import { SignInBackground, signInStyles } from '../ui/sign_in_background';
+import { Touchable } from '../ui/touchable';
 import {
   buttonWithStyle,
   colors,
@@ -119,14 +113,14 @@ export function ConnectScreen() {
           }),
         )}
         <View style={styles.row}>
-          <Pressable
+          <Touchable
             onPress={() => versLoginScreen(navigation)}
             testID="connect-already"
             accessibilityRole="link"
           >
             {textWithStyle(t('Déjà un compte ?'), { color: colors.white, fontSize: 15 })}
-          </Pressable>
-          <Pressable
+          </Touchable>
+          <Touchable
             onPress={() => versLoginScreen(navigation)}
             testID="connect-login"
             accessibilityRole="link"
@@ -137,7 +131,7 @@ export function ConnectScreen() {
               fontWeight: 700,
               underline: true,
             })}
-          </Pressable>
+          </Touchable>
         </View>
       </ScrollView>
     </SignInBackground>

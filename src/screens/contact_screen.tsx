@@ -1,10 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { getSettings } from '../platform/config';
 import { trText } from '../platform/i18n';
 import { openURL } from '../platform/url_opener';
-import { colors, customAppBar, textWithStyle, useTr } from '../ui/ui';
+import { Touchable } from '../ui/touchable';
+import { colors, customAppBar, Icon, images, textWithStyle, useTr } from '../ui/ui';
 
 // No mail app or no telephony: the opener refuses and the screen stays as it is.
 function open(url: string): void {
@@ -18,29 +19,75 @@ export function ContactScreen() {
   return (
     <View style={{ flex: 1, backgroundColor: colors.white }} testID="screen-ContactScreen">
       {customAppBar({ onBack: () => navigation.goBack() })}
-      <View style={{ flex: 1, justifyContent: 'center' }}>
-        <View style={{ height: 250, alignItems: 'center', justifyContent: 'space-evenly' }}>
-          {textWithStyle(t('Pour nous contacter :'), { fontWeight: 700, fontSize: 23 })}
-          <Pressable
-            onPress={() => open(`mailto:${supportEmail}`)}
-            testID="contact-email"
-            accessibilityRole="link"
-          >
+      <ScrollView contentContainerStyle={styles.page}>
+        <View style={styles.heading}>
+          <Image source={images.logo} style={styles.logo} resizeMode="contain" />
+          {textWithStyle(t('Pour nous contacter :'), {
+            fontWeight: 700,
+            fontSize: 23,
+            textAlign: 'center',
+          })}
+        </View>
+        {/* Two cards that share the height left: each a large target with its own mark. */}
+        <Touchable
+          onPress={() => open(`mailto:${supportEmail}`)}
+          testID="contact-email"
+          accessibilityRole="link"
+          style={styles.card}
+        >
+          <View style={styles.mark}>
+            <Icon name="mail" color={colors.white} size={28} />
+          </View>
+          <View style={{ flexShrink: 1 }}>
             {textWithStyle(trText(supportEmail), {
               fontWeight: 700,
               fontSize: 16,
               color: colors.brandRed,
             })}
-          </Pressable>
-          <Pressable
-            onPress={() => open(`tel:${supportPhoneDial}`)}
-            testID="contact-phone"
-            accessibilityRole="link"
-          >
+          </View>
+        </Touchable>
+        <Touchable
+          onPress={() => open(`tel:${supportPhoneDial}`)}
+          testID="contact-phone"
+          accessibilityRole="link"
+          style={styles.card}
+        >
+          <View style={styles.mark}>
+            <Icon name="phone" color={colors.white} size={28} />
+          </View>
+          <View style={{ flexShrink: 1 }}>
             {textWithStyle(trText(supportPhoneDisplay), { fontWeight: 700, fontSize: 16 })}
-          </Pressable>
-        </View>
-      </View>
+          </View>
+        </Touchable>
+      </ScrollView>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flexGrow: 1, padding: 16, paddingBottom: 32 },
+  heading: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
+  logo: { width: 96, height: 96, marginBottom: 16 },
+  card: {
+    flexGrow: 1,
+    maxHeight: 160,
+    minHeight: 96,
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 16,
+    paddingHorizontal: 20,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.divider,
+    backgroundColor: colors.white,
+  },
+  mark: {
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    backgroundColor: colors.brandRed,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 16,
+  },
+});

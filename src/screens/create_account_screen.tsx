@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { Image, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
 import { signInFrom } from './sign_in_outcome';
 import { commonSignInErrorMessage, emailSignIn } from '../models/tools';
@@ -8,6 +8,7 @@ import { versConnectScreen, versWebView } from '../routeur';
 import { useScreenLife } from '../ui/screen_life';
 import { SignInBackground, signInStyles } from '../ui/sign_in_background';
 import { TextController } from '../ui/textfield_focus';
+import { Touchable } from '../ui/touchable';
 import {
   Icon,
   buttonWithStyle,
@@ -104,7 +105,7 @@ export function CreateAccountScreen() {
               paddingLeft: widthPercent(navigation, 10),
             }}
           >
-            <Pressable
+            <Touchable
               onPress={cgvValueChange}
               testID="create-terms-box"
               accessibilityRole="checkbox"
@@ -119,9 +120,9 @@ export function CreateAccountScreen() {
                 color={colors.white}
                 testID={accepted ? 'terms-checked' : 'terms-unchecked'}
               />
-            </Pressable>
+            </Touchable>
           </View>
-          <Pressable
+          <Touchable
             onPress={() => undefined}
             android_ripple={{ color: 'rgba(255,255,255,0.2)' }}
             style={{
@@ -135,7 +136,7 @@ export function CreateAccountScreen() {
               fontSize: 12,
               textAlign: 'left',
             })}
-            <Pressable
+            <Touchable
               onPress={() => versWebView(navigation, termsLink(), "Conditions d'utilisation")}
               testID="create-terms-link"
               accessibilityRole="link"
@@ -146,8 +147,8 @@ export function CreateAccountScreen() {
                 textAlign: 'left',
                 underline: true,
               })}
-            </Pressable>
-          </Pressable>
+            </Touchable>
+          </Touchable>
         </View>
         <View style={styles.button}>
           {buttonWithStyle(t('Valider'), 'red', submit, {
@@ -155,7 +156,7 @@ export function CreateAccountScreen() {
             testID: 'create-submit',
           })}
         </View>
-        <Pressable
+        <Touchable
           onPress={() => versConnectScreen(navigation)}
           testID="create-sign-in"
           accessibilityRole="link"
@@ -167,7 +168,7 @@ export function CreateAccountScreen() {
             underline: true,
             textAlign: 'center',
           })}
-        </Pressable>
+        </Touchable>
       </ScrollView>
     </SignInBackground>
   );

@@ -1,7 +1,8 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { ImageBackground, Pressable, View } from 'react-native';
+import { ImageBackground, View } from 'react-native';
 
 import { versVideo, type RootStackParamList } from '../routeur';
+import { Touchable } from '../ui/touchable';
 import { colors, customAppBar, textWithStyle, useTr } from '../ui/ui';
 
 const background = require('../../assets/gradient_red_big_top.png');
@@ -61,7 +62,7 @@ export function DefiMessage() {
           testID: 'defi-message-subtitle',
         })}
         <View style={{ height: 20 }} />
-        <Pressable
+        <Touchable
           onPress={onTap}
           testID="defi-message-button"
           accessibilityRole="button"
@@ -73,7 +74,7 @@ export function DefiMessage() {
             textAlign: 'center',
             color: colors.white,
           })}
-        </Pressable>
+        </Touchable>
       </ImageBackground>
     </View>
   );

@@ -2,7 +2,6 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -19,6 +18,7 @@ import { YouTubeView, type PlayerFailure, type YouTubeViewHandle } from '../plat
 import { versDefiMessage, type RootStackParamList } from '../routeur';
 import { PlayerControls } from '../ui/player_controls';
 import { isScreenOpen, useScreenLife } from '../ui/screen_life';
+import { Touchable } from '../ui/touchable';
 import {
   colors,
   customAppBar,
@@ -67,6 +67,8 @@ export function DetailsVideoScreen() {
   // One record per answer: a second tap while the first is being written starts nothing.
   const flight = useInFlight();
   const saving = flight.running === 'yes';
+  // Unknown until the player reports; false when paused or when the browser refused to start it.
+  const [playing, setPlaying] = useState<boolean | undefined>();
 
   const saveAnswer = async (): Promise<void> => {
     if (!video) return;
@@ -104,7 +106,7 @@ export function DetailsVideoScreen() {
   return (
     <View style={{ flex: 1, backgroundColor: colors.white }} testID="screen-DetailsVideoScreen">
       {customAppBar({ onBack: () => navigation.goBack() })}
-      <ScrollView contentContainerStyle={{ alignItems: 'center', paddingBottom: 32 }}>
+      <ScrollView contentContainerStyle={styles.page}>
         {video ? (
           <>
             <View style={styles.title}>
@@ -126,6 +128,7 @@ export function DetailsVideoScreen() {
                     height={pictureHeight}
                     onError={setFailure}
                     onProgress={(position, duration) => setProgress({ position, duration })}
+                    onPlayingChange={setPlaying}
                     testID="details-player"
                   />
                   <PlayerControls
@@ -133,6 +136,14 @@ export function DetailsVideoScreen() {
                     duration={progress.duration || video.duration}
                     onSeek={(s) => player.current?.seekTo(s)}
                     onFullScreen={() => player.current?.toggleFullScreen()}
+                    playing={playing}
+                    onPlay={() => player.current?.play()}
+                    onPause={() => player.current?.pause()}
+                    labels={{
+                      play: t('Lecture'),
+                      pause: t('Pause'),
+                      fullScreen: t('Plein écran'),
+                    }}
                   />
                 </View>
               ) : (
@@ -165,39 +176,42 @@ export function DetailsVideoScreen() {
             })}
           </View>
         )}
-        <View style={{ marginTop: 16 }}>
-          {textWithStyle(t('Défi réalisé'), {
-            color: colors.brandRed,
-            fontWeight: 'bold',
-            uppurcase: true,
-            textAlign: 'center',
-            fontSize: 18,
-          })}
-        </View>
-        <View style={styles.answers}>
-          <Pressable
-            onPress={answerYes}
-            accessibilityRole="button"
-            accessibilityLabel={t('OUI')}
-            accessibilityState={{ busy: saving }}
-            testID="details-yes"
-            style={styles.answer}
-          >
-            {saving ? (
-              <ActivityIndicator color={colors.black} testID="details-yes-saving" />
-            ) : (
-              <Text style={styles.answerText}>{t('OUI').toUpperCase()}</Text>
-            )}
-          </Pressable>
-          <Pressable
-            onPress={() => versDefiMessage(navigation, false)}
-            accessibilityRole="button"
-            accessibilityLabel={t('NON')}
-            testID="details-no"
-            style={styles.answer}
-          >
-            <Text style={styles.answerText}>{t('NON').toUpperCase()}</Text>
-          </Pressable>
+        {/* The question sits at the foot of the page, where the thumb is, whatever the height. */}
+        <View style={styles.question} testID="details-question">
+          <View style={{ marginTop: 16 }}>
+            {textWithStyle(t('Défi réalisé'), {
+              color: colors.brandRed,
+              fontWeight: 'bold',
+              uppurcase: true,
+              textAlign: 'center',
+              fontSize: 18,
+            })}
+          </View>
+          <View style={styles.answers}>
+            <Touchable
+              onPress={answerYes}
+              accessibilityRole="button"
+              accessibilityLabel={t('OUI')}
+              accessibilityState={{ busy: saving }}
+              testID="details-yes"
+              style={styles.answer}
+            >
+              {saving ? (
+                <ActivityIndicator color={colors.black} testID="details-yes-saving" />
+              ) : (
+                <Text style={styles.answerText}>{t('OUI').toUpperCase()}</Text>
+              )}
+            </Touchable>
+            <Touchable
+              onPress={() => versDefiMessage(navigation, false)}
+              accessibilityRole="button"
+              accessibilityLabel={t('NON')}
+              testID="details-no"
+              style={styles.answer}
+            >
+              <Text style={styles.answerText}>{t('NON').toUpperCase()}</Text>
+            </Touchable>
+          </View>
         </View>
       </ScrollView>
     </View>
@@ -205,6 +219,14 @@ export function DetailsVideoScreen() {
 }
 
 const styles = StyleSheet.create({
+  page: { flexGrow: 1, alignItems: 'center', paddingBottom: 32 },
+  question: {
+    flexGrow: 1,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingTop: 16,
+  },
   title: { paddingHorizontal: 16, paddingVertical: 12 },
   playerArea: {
     height: 300,
@@ -229,6 +251,6 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.answersRule,
     marginTop: 12,
   },
-  answer: { minWidth: 60, height: 48, alignItems: 'center', justifyContent: 'center' },
+  answer: { minWidth: 80, height: 56, alignItems: 'center', justifyContent: 'center' },
   answerText: { fontWeight: 'bold', color: colors.black, fontSize: 16 },
 });

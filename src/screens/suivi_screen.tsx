@@ -210,7 +210,9 @@ export function SuiviScreen() {
           accessibilityIgnoresInvertColors
         />
         {titleGray(t('Suivi Semaine'), inner)}
-        <WeeDaysList />
+        <View style={{ width: inner }}>
+          <WeeDaysList />
+        </View>
         {recent.error ? (
           <LoadError testID="suivi-week-error" />
         ) : recent.value === undefined ? (
@@ -219,7 +221,8 @@ export function SuiviScreen() {
           displayWeekStats(figures.exercises, figures.minutes, t)
         )}
         {titleGray(t('Suivi Mois'), inner)}
-        <View style={{ width: inner, height: 450 }}>
+        {/* As high as the month's weeks: five or six rows, and no gap under them. */}
+        <View style={{ width: inner }}>
           {calendarError ? (
             <LoadError testID="suivi-calendar-error" />
           ) : history && calendarReady ? (

@@ -1,6 +1,6 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo } from 'react';
-import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Defi4Weeks } from '../challenge_views/defi_4_weeks';
 import { initFirebaseMessaging } from '../models/push_messaging';
@@ -10,6 +10,7 @@ import { catalogueRows, type CatalogueRow } from '../models/video_list';
 import { errorLine } from '../platform/errors';
 import { versDetailsVideoScreen, versSuivi, type RootStackParamList } from '../routeur';
 import { useLiveQuery } from '../ui/live_query';
+import { Touchable } from '../ui/touchable';
 import { DrawerFrame, Icon, colors, textWithStyle, titleGray, useTr } from '../ui/ui';
 import { VideoThumbnail } from '../ui/video_thumbnail';
 
@@ -65,7 +66,7 @@ export function VideoScreen() {
 
   const header = (
     <View>
-      <Pressable
+      <Touchable
         onPress={() => versSuivi(navigation)}
         accessibilityRole="button"
         testID="video-suivi-banner"
@@ -80,7 +81,7 @@ export function VideoScreen() {
         <View style={{ marginLeft: 8 }}>
           <Icon name="show-chart" color={colors.white} />
         </View>
-      </Pressable>
+      </Touchable>
       <Defi4Weeks fullView={false} />
     </View>
   );

@@ -1,8 +1,9 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 
 import { holdBackForDialog } from '../platform/back_dismiss';
 import { colors, textWithStyle } from '../ui/palette';
+import { Touchable } from '../ui/touchable';
 
 export interface DialogAction {
   text: string;
@@ -38,7 +39,7 @@ export function PickerDialog(props: {
       aria-label={props.title}
     >
       <View style={styles.screen}>
-        <Pressable
+        <Touchable
           style={StyleSheet.absoluteFill}
           onPress={props.onDismiss}
           testID={`${props.testID}-outside`}
@@ -60,7 +61,7 @@ export function PickerDialog(props: {
           <View style={styles.content}>{props.children}</View>
           <View style={styles.actions}>
             {props.actions.map((a) => (
-              <Pressable
+              <Touchable
                 key={a.testID}
                 onPress={a.onPress}
                 testID={a.testID}
@@ -69,7 +70,7 @@ export function PickerDialog(props: {
                 android_ripple={{ color: 'rgba(0,0,0,0.1)' }}
               >
                 {textWithStyle(a.text, { color: colors.brandRed, fontWeight: 500, fontSize: 15 })}
-              </Pressable>
+              </Touchable>
             ))}
           </View>
         </View>

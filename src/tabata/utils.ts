@@ -19,3 +19,9 @@ export function formatTime(d: Duration): string {
   const seconds = total % 60;
   return `${twoDigits(minutes)}:${twoDigits(seconds)}`;
 }
+
+/** A length as minutes without padding and seconds: 0:10, 12:05. */
+export function formatShortTime(d: Duration): string {
+  const total = Math.max(0, wholeSeconds(Number.isFinite(d) ? d : 0));
+  return `${Math.trunc(total / 60)}:${String(total % 60).padStart(2, '0')}`;
+}

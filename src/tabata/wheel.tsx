@@ -1,6 +1,5 @@
 import { useRef, useState } from 'react';
 import {
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -12,6 +11,7 @@ import {
 
 import { wheelItemSnap, wheelListSnap } from './wheel_snap';
 import { colors } from '../ui/palette';
+import { Touchable } from '../ui/touchable';
 
 export const WHEEL_ITEM_HEIGHT = 44;
 const VISIBLE = 3;
@@ -101,7 +101,7 @@ export function Wheel({
         contentContainerStyle={{ paddingVertical: WHEEL_ITEM_HEIGHT * ((VISIBLE - 1) / 2) }}
       >
         {values.map((v, i) => (
-          <Pressable
+          <Touchable
             key={v}
             testID={testID ? `${testID}-item-${v}` : undefined}
             onPress={() => choose(i, true)}
@@ -110,7 +110,7 @@ export function Wheel({
             <Text allowFontScaling={false} style={i === selected ? styles.selected : styles.other}>
               {format(v)}
             </Text>
-          </Pressable>
+          </Touchable>
         ))}
       </ScrollView>
       <View

@@ -515,3 +515,51 @@ describe('Workout.skip', () => {
     expect([w.step, w.totalTime, seen.length - calls]).toEqual([WorkoutState.finished, 1, 0]);
   });
 });
+
+describe('Workout: what comes next and what was done', () => {
+  it.each([
+    ['rests and breaks', new Tabata(2, 3, 4, 2, 5, 3)],
+    ['no rest, no break, no countdown', new Tabata(2, 2, 3, 0, 0, 0)],
+    ['one repetition per set', new Tabata(3, 1, 2, 1, 0, 2)],
+  ])('with %s the announced next step is the step the workout then runs', (_name, program) => {
+    const m = manualTicker();
+    const w = new Workout(Settings.fromJson({}), program, () => undefined, m.ticker);
+    expect(w.nextStep?.step).toBe(
+      program.startDelay >= 1 ? WorkoutState.starting : WorkoutState.exercising,
+    );
+    w.start();
+    let steps = 0;
+    while (w.step !== WorkoutState.finished && steps < 500) {
+      const at = { step: w.step, set: w.set, rep: w.rep };
+      const next = w.nextStep!;
+      while (w.step === at.step && w.set === at.set && w.rep === at.rep) m.tick();
+      const now = w.step as WorkoutState;
+      expect({ step: now, time: now === WorkoutState.finished ? 0 : w.timeLeft }).toEqual(next);
+      steps++;
+    }
+    expect(w.nextStep).toBeUndefined();
+    expect([w.repsDone, w.skipped]).toEqual([program.sets * program.reps, 0]);
+  });
+
+  it('counts the periods skipped and the repetitions begun, afresh on each run', () => {
+    const m = manualTicker();
+    const w = new Workout(
+      Settings.fromJson({}),
+      new Tabata(2, 2, 5, 2, 3, 0),
+      () => undefined,
+      m.ticker,
+    );
+    w.start();
+    expect([w.set, w.rep, w.repsDone]).toEqual([1, 1, 1]);
+    w.skip(); // the exercise
+    w.skip(); // the rest
+    expect([w.rep, w.repsDone, w.skipped]).toEqual([2, 2, 2]);
+    w.skip(); // the last exercise of the set
+    w.skip(); // the break
+    expect([w.set, w.rep, w.repsDone, w.skipped]).toEqual([2, 1, 3, 4]);
+    for (let i = 0; i < 20; i++) m.tick();
+    expect([w.step, w.repsDone, w.skipped]).toEqual([WorkoutState.finished, 4, 4]);
+    w.start();
+    expect([w.repsDone, w.skipped]).toEqual([1, 0]);
+  });
+});

@@ -36,6 +36,7 @@ export class Workout {
   private _totalTime: Duration = 0;
   private _set = 0;
   private _rep = 0;
+  private _skipped = 0;
   private _disposed = false;
   private _muted = false;
   private _heldCue: (() => void) | undefined;
@@ -75,6 +76,40 @@ export class Workout {
   get isActive(): boolean {
     return this._stopTicking !== undefined;
   }
+  /** Periods ended early by `skip` in this run. */
+  get skipped(): number {
+    return this._skipped;
+  }
+  /** Repetitions begun in this run, over all sets. */
+  get repsDone(): number {
+    return this._set < 1 ? 0 : (this._set - 1) * this._config.reps + this._rep;
+  }
+
+  /**
+   * The step that comes after the current one and its length, as the engine will run it (a rest or
+   * a break under a second is passed over); `finished` after the last exercise, none at the end.
+   */
+  get nextStep(): { step: WorkoutState; time: Duration } | undefined {
+    const exercise = { step: WorkoutState.exercising, time: this._config.exerciseTime };
+    const pause = (step: WorkoutState, time: Duration) =>
+      wholeSeconds(time) >= 1 ? { step, time } : exercise;
+    switch (this._step) {
+      case WorkoutState.initial:
+        return pause(WorkoutState.starting, this._config.startDelay);
+      case WorkoutState.starting:
+      case WorkoutState.resting:
+      case WorkoutState.breaking:
+        return exercise;
+      case WorkoutState.exercising:
+        if (this._rep < this._config.reps)
+          return pause(WorkoutState.resting, this._config.restTime);
+        if (this._set < this._config.sets)
+          return pause(WorkoutState.breaking, this._config.breakTime);
+        return { step: WorkoutState.finished, time: 0 };
+      case WorkoutState.finished:
+        return undefined;
+    }
+  }
 
   /** Begins, resumes, or after the end runs the program again from the start. */
   start(): void {
@@ -84,6 +119,7 @@ export class Workout {
       this._set = 0;
       this._rep = 0;
       this._totalTime = 0;
+      this._skipped = 0;
       this._timeLeft = undefined;
     }
     if (this._step === WorkoutState.initial) {
@@ -108,6 +144,7 @@ export class Workout {
    */
   skip(): void {
     if (this._step === WorkoutState.initial || this._step === WorkoutState.finished) return;
+    this._skipped += 1;
     this._nextStep();
     if (this.isActive) this._startTimer();
     this._onChange();

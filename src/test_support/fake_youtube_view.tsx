@@ -12,6 +12,8 @@ export const YouTubeView = forwardRef<YouTubeViewHandle, YouTubeViewProps>(funct
 ) {
   useImperativeHandle(ref, () => ({
     seekTo: (s) => player.seeks.push(s),
+    play: () => undefined,
+    pause: () => undefined,
     toggleFullScreen: () => undefined,
   }));
   useEffect(() => {

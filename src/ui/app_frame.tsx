@@ -1,7 +1,8 @@
-import { useState, type ReactElement, type ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Touchable } from './touchable';
 import { checkIsLogged } from '../models/sign_in_state';
 import type { TrKey } from '../platform/i18n';
 import {
@@ -20,6 +21,7 @@ import { once, useLiveQuery } from './live_query';
 import { colors, Icon, textWithStyle, type IconName } from './palette';
 import { SideDrawer } from './side_drawer';
 import { getFaqLink, getLegalLink } from './site_links';
+import { APP_BAR_HEIGHT } from './sizes';
 import { useTr } from './use_tr';
 
 // ---- app bar and side menu ----
@@ -39,14 +41,14 @@ function AppBar(props: { onMenu?: () => void; onBack?: () => void }) {
       style={{
         backgroundColor: colors.barGrey,
         paddingTop: insets.top,
-        height: 56 + insets.top,
+        height: APP_BAR_HEIGHT + insets.top,
         flexDirection: 'row',
         alignItems: 'center',
       }}
     >
       <View style={{ width: 56, alignItems: 'center' }}>
         {props.onMenu ? (
-          <Pressable
+          <Touchable
             onPress={props.onMenu}
             accessibilityRole="button"
             accessibilityLabel="menu"
@@ -54,9 +56,9 @@ function AppBar(props: { onMenu?: () => void; onBack?: () => void }) {
             hitSlop={8}
           >
             <Icon name="menu" color={colors.barIconGrey} />
-          </Pressable>
+          </Touchable>
         ) : props.onBack ? (
-          <Pressable
+          <Touchable
             onPress={props.onBack}
             accessibilityRole="button"
             accessibilityLabel="back"
@@ -64,7 +66,7 @@ function AppBar(props: { onMenu?: () => void; onBack?: () => void }) {
             hitSlop={8}
           >
             <Icon name="arrow-back" color={colors.barIconGrey} />
-          </Pressable>
+          </Touchable>
         ) : null}
       </View>
       <View style={{ flex: 1, alignItems: 'center' }}>
@@ -168,7 +170,7 @@ function SideMenu({
         {/* The entries' menu: a menu item is only understood inside one. */}
         <View accessibilityRole="menu">
           {entries.map((e) => (
-            <Pressable
+            <Touchable
               key={e.testID}
               testID={e.testID}
               onPress={e.onTap}
@@ -185,7 +187,7 @@ function SideMenu({
               <View style={{ marginLeft: 32 }}>
                 {textWithStyle(t(e.text), { color: colors.menuText, fontSize: 18 })}
               </View>
-            </Pressable>
+            </Touchable>
           ))}
         </View>
       </ScrollView>
@@ -221,6 +223,12 @@ export function DrawerFrame({
   children: ReactNode;
 }) {
   const [open, setOpen] = useState(false);
+  // A menu entry opens another screen: coming back finds the menu closed.
+  useEffect(() => {
+    const events = context as Partial<Pick<ScreenContext, 'addListener'>>;
+    if (typeof events.addListener !== 'function') return undefined;
+    return events.addListener('blur', () => setOpen(false));
+  }, [context]);
   // Undefined until the check answers; a failed check leaves it so.
   const isLogged = useLiveQuery(once(checkIsLogged), []).value;
   return (

@@ -1,7 +1,8 @@
 import { type ReactElement } from 'react';
-import { ActivityIndicator, Image, Pressable, View, type ImageSourcePropType } from 'react-native';
+import { ActivityIndicator, Image, View, type ImageSourcePropType } from 'react-native';
 
 import { colors, Icon, textWithStyle, type IconName } from './palette';
+import { Touchable } from './touchable';
 
 // ---- buttons ----
 
@@ -38,7 +39,7 @@ export function buttonWithStyle(
   const ripple = { color: 'rgba(0,0,0,0.15)' };
   if (style === 'link') {
     return (
-      <Pressable
+      <Touchable
         onPress={onTap}
         disabled={!onTap}
         android_ripple={ripple}
@@ -46,7 +47,7 @@ export function buttonWithStyle(
         accessibilityRole="button"
       >
         {textWithStyle(text, { color: colors.white, fontSize: 18, underline: true })}
-      </Pressable>
+      </Touchable>
     );
   }
   const boxed = boxedStyle(style);
@@ -75,7 +76,7 @@ export function buttonWithStyle(
   // Five slots spread evenly: the empty ones take no width, so the free width is shared in six
   // equal gaps around the logo and the label.
   return (
-    <Pressable
+    <Touchable
       onPress={onTap}
       disabled={!onTap}
       android_ripple={ripple}
@@ -102,7 +103,7 @@ export function buttonWithStyle(
         <View />
         <View />
       </View>
-    </Pressable>
+    </Touchable>
   );
 }
 
@@ -112,7 +113,7 @@ export function buttonRect(
   options: { icon?: IconName; testID?: string } = {},
 ): ReactElement {
   return (
-    <Pressable
+    <Touchable
       onPress={onTap}
       disabled={!onTap}
       testID={options.testID}
@@ -134,6 +135,6 @@ export function buttonRect(
           <View style={{ height: 25 }} testID="button-rect-icon-space" />
         )}
       </View>
-    </Pressable>
+    </Touchable>
   );
 }

@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, View } from 'react-native';
+import { Modal, ScrollView, View } from 'react-native';
 
 import { colors, Icon, textWithStyle } from './palette';
+import { Touchable } from './touchable';
 
 /** One choice of a drop-down list. */
 export interface MyDropDownMenuItem<V> {
@@ -30,7 +31,7 @@ export function DropDown<V>({
   const current = items.find((i) => i.value === selected);
   return (
     <>
-      <Pressable
+      <Touchable
         onPress={() => setOpen(true)}
         testID={testID}
         accessibilityRole="button"
@@ -53,9 +54,9 @@ export function DropDown<V>({
           testID: `${testID}-value`,
         })}
         <Icon name="arrow-drop-down" color={colors.brandRed} />
-      </Pressable>
+      </Touchable>
       <Modal visible={open} transparent animationType="none" onRequestClose={() => setOpen(false)}>
-        <Pressable
+        <Touchable
           onPress={() => setOpen(false)}
           accessibilityLabel="close"
           style={{
@@ -68,7 +69,7 @@ export function DropDown<V>({
           <View style={{ backgroundColor: colors.white, borderRadius: 4, maxHeight: '80%' }}>
             <ScrollView testID={`${testID}-choices`}>
               {items.map((item, i) => (
-                <Pressable
+                <Touchable
                   key={i}
                   testID={`${testID}-choice-${i}`}
                   accessibilityRole="menuitem"
@@ -83,11 +84,11 @@ export function DropDown<V>({
                     color: colors.brandRed,
                     fontWeight: item.value === selected ? 700 : 400,
                   })}
-                </Pressable>
+                </Touchable>
               ))}
             </ScrollView>
           </View>
-        </Pressable>
+        </Touchable>
       </Modal>
     </>
   );

@@ -5,35 +5,83 @@ import { colors, Icon, textWithStyle } from './palette';
 
 // ---- error banner ----
 
-export function displayError(
-  _context: object | null,
-  message?: string,
-  options: { title?: string } = {},
+// What a screen handle offers to be told that its screen has left the front (the navigation's
+// listeners); any other context leaves the banner to its own time.
+interface ScreenEvents {
+  addListener?: (event: 'blur' | 'beforeRemove', listener: () => void) => () => void;
+}
+
+let leaveOwner: (() => void) | undefined;
+
+/** A banner belongs to the screen that showed it: it goes when that screen leaves the front. */
+function showBanner(
+  type: 'appError' | 'appSuccess',
+  context: object | null,
+  message: string | undefined,
+  title: string | undefined,
 ): void {
+  leaveOwner?.();
+  leaveOwner = undefined;
+  const events = context as ScreenEvents | null;
+  if (events && typeof events.addListener === 'function') {
+    const hide = () => {
+      leaveOwner?.();
+      leaveOwner = undefined;
+      Toast.hide();
+    };
+    const stops = [events.addListener('blur', hide), events.addListener('beforeRemove', hide)];
+    leaveOwner = () => stops.forEach((stop) => stop());
+  }
   Toast.show({
-    type: 'appError',
+    type,
     position: 'top',
     visibilityTime: 5000,
     swipeable: true,
-    text1: options.title,
+    text1: title,
     text2: message,
+    onHide: () => {
+      leaveOwner?.();
+      leaveOwner = undefined;
+    },
   });
 }
 
-export function ErrorBanner(props: { text1?: string; text2?: string }) {
+export function displayError(
+  context: object | null,
+  message?: string,
+  options: { title?: string } = {},
+): void {
+  showBanner('appError', context, message, options.title);
+}
+
+/** Good news ("Bravo !"): the same banner in its success look. */
+export function displaySuccess(
+  context: object | null,
+  message?: string,
+  options: { title?: string } = {},
+): void {
+  showBanner('appSuccess', context, message, options.title);
+}
+
+export function ErrorBanner(props: { text1?: string; text2?: string; success?: boolean }) {
   return (
     <View
-      testID="error-banner"
-      accessibilityRole="alert"
+      testID={props.success ? 'success-banner' : 'error-banner'}
+      accessibilityRole={props.success ? undefined : 'alert'}
+      accessibilityLiveRegion={props.success ? 'polite' : undefined}
       style={{
         width: '100%',
-        backgroundColor: colors.bannerGrey,
+        backgroundColor: props.success ? colors.successBanner : colors.bannerGrey,
         flexDirection: 'row',
         alignItems: 'center',
         padding: 12,
       }}
     >
-      <Icon name="error-outline" color={colors.red} />
+      {props.success ? (
+        <Icon name="check-circle" color={colors.white} />
+      ) : (
+        <Icon name="error-outline" color={colors.red} />
+      )}
       <View style={{ marginLeft: 10, flexShrink: 1 }}>
         {props.text1
           ? textWithStyle(props.text1, { color: colors.white, fontWeight: 700, fontSize: 15 })

@@ -12,6 +12,10 @@ export const colors = {
   white: '#FFFFFF',
   lightGrey: '#EEEEEE',
   bannerGrey: '#303030',
+  /** Over a picture, under white text: keeps the text readable whatever the picture. */
+  bannerShade: 'rgba(0,0,0,0.35)',
+  /** Good news: white on it reads at more than 4.5:1. */
+  successBanner: '#2E7D32',
   barGrey: '#E0E0E0',
   barIconGrey: '#9E9E9E',
   menuText: '#424242',
@@ -42,11 +46,14 @@ export const colors = {
   /** The workout's step colours. */
   exerciseGreen: '#69F0AE',
   restBlue: '#448AFF',
+  prepareOrange: '#FFAB40',
   breakRed: '#FF5252',
   unmarkedDay: '#9E9E9E',
   dayStripPast: '#BA4A53',
   dayStripFuture: '#6E6E6E',
   playerWaiting: '#9E9E9E',
+  /** The large play button over a picture that has not started. */
+  playerButton: 'rgba(224,6,19,0.9)',
   playerFailure: '#616161',
   answersRule: '#9E9E9E',
   termsText: '#9E9E9E',

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+import { StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
 import { colors, Icon } from './palette';
+import { Touchable } from './touchable';
 import { twoDigits } from '../platform/time_units';
 
 const HIDE_AFTER_MS = 3000;
@@ -20,13 +21,22 @@ function clock(seconds: number): string {
 export function PlayerControls({
   position,
   duration,
+  playing,
+  onPlay,
+  onPause,
   onSeek,
   onFullScreen,
+  labels,
 }: {
   position: number;
   duration: number;
+  /** False while paused and when the browser refused to start the picture by itself. */
+  playing: boolean | undefined;
+  onPlay: () => void;
+  onPause: () => void;
   onSeek: (seconds: number) => void;
   onFullScreen: () => void;
+  labels: { play: string; pause: string; fullScreen: string };
 }) {
   const [shown, setShown] = useState(false);
   const [dragAt, setDragAt] = useState<number | undefined>();
@@ -45,7 +55,7 @@ export function PlayerControls({
     Math.min(1, Math.max(0, e.nativeEvent.locationX / barWidth.current)) * duration;
 
   return (
-    <Pressable
+    <Touchable
       style={StyleSheet.absoluteFill}
       onPress={() => {
         setShown((s) => !s);
@@ -55,8 +65,39 @@ export function PlayerControls({
       accessibilityLabel="controls"
       testID="player-touch"
     >
+      {playing === false && !shown ? (
+        // One tap starts what the browser would not start by itself.
+        <View style={styles.centre} pointerEvents="box-none">
+          <Touchable
+            onPress={() => {
+              onPlay();
+              setTouches((n) => n + 1);
+            }}
+            accessibilityRole="button"
+            accessibilityLabel={labels.play}
+            testID="player-play-big"
+            style={styles.bigPlay}
+          >
+            <Icon name="play-arrow" size={44} color={colors.white} />
+          </Touchable>
+        </View>
+      ) : null}
       {shown ? (
         <View style={styles.bar} testID="player-controls">
+          <Touchable
+            onPress={() => {
+              if (playing) onPause();
+              else onPlay();
+              setTouches((n) => n + 1);
+            }}
+            hitSlop={8}
+            accessibilityRole="button"
+            accessibilityLabel={playing ? labels.pause : labels.play}
+            testID={playing ? 'player-pause' : 'player-play'}
+            style={{ marginRight: 6 }}
+          >
+            <Icon name={playing ? 'pause' : 'play-arrow'} color={colors.white} />
+          </Touchable>
           <Text style={styles.time}>{clock(shownAt)}</Text>
           <View
             style={styles.track}
@@ -77,16 +118,16 @@ export function PlayerControls({
             <View style={[styles.handle, { left: `${fraction * 100}%` }]} />
           </View>
           <Text style={styles.time}>-{clock(duration - shownAt)}</Text>
-          <Pressable
+          <Touchable
             onPress={onFullScreen}
             hitSlop={8}
             accessibilityRole="button"
-            accessibilityLabel="fullscreen"
+            accessibilityLabel={labels.fullScreen}
             testID="player-fullscreen"
             style={{ marginLeft: 8 }}
           >
             <Icon name="fullscreen" color={colors.white} />
-          </Pressable>
+          </Touchable>
         </View>
       ) : (
         <View style={styles.line} testID="player-progress-line">
@@ -95,7 +136,7 @@ export function PlayerControls({
           />
         </View>
       )}
-    </Pressable>
+    </Touchable>
   );
 }
 
@@ -126,4 +167,21 @@ const styles = StyleSheet.create({
     backgroundColor: colors.brandRed,
   },
   line: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 3 },
+  centre: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bigPlay: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    backgroundColor: colors.playerButton,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

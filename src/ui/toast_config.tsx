@@ -3,12 +3,16 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { ErrorBanner } from './error_banner';
+import { APP_BAR_HEIGHT } from './sizes';
 
 // The banner is drawn eagerly: a look loaded with the first banner measured 0 high when it came
 // in, so that banner appeared without sliding.
 export const toastConfig = {
   appError: ({ text1, text2 }: { text1?: string; text2?: string }) => (
     <ErrorBanner text1={text1} text2={text2} />
+  ),
+  appSuccess: ({ text1, text2 }: { text1?: string; text2?: string }) => (
+    <ErrorBanner text1={text1} text2={text2} success />
   ),
 };
 
@@ -20,7 +24,8 @@ export const BANNER_SLIDE: ComponentProps<typeof Toast>['animationConfig'] = {
 
 /**
  * The root of the error banners, placed once inside the safe-area provider: they come from the top
- * edge, below the status bar on phones.
+ * edge, below the status bar on phones, and rest under the app bar so that its menu button and its
+ * back arrow stay within reach.
  */
 export function ErrorBannerHost() {
   // Outside a safe-area provider (a screen under test) the top edge is the screen's.
@@ -29,7 +34,7 @@ export function ErrorBannerHost() {
     <Toast
       config={toastConfig}
       position="top"
-      topOffset={top}
+      topOffset={top + APP_BAR_HEIGHT}
       visibilityTime={5000}
       animationConfig={BANNER_SLIDE}
     />

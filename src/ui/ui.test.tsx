@@ -1,19 +1,26 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
+import { PlayerControls } from './player_controls';
+import { HOVERED_LOOK, PRESSED_LOOK, Touchable } from './touchable';
 import {
   buttonRect,
   buttonWithStyle,
   displayDuration,
+  customAppBar,
   displayError,
+  displaySuccess,
   getFaqLink,
   getLegalLink,
   heightSpacer,
   termsLink,
   textWithStyle,
+  toastConfig,
   useTr,
 } from './ui';
+import { VideoThumbnail } from './video_thumbnail';
 import { initTranslations } from '../platform/i18n';
 
 const BASE = 'https://www.example.com';
@@ -137,6 +144,91 @@ describe('displayError', () => {
       }),
     ]);
     show.mockRestore();
+  });
+
+  it('the banner goes when the screen that showed it leaves the front, and good news has its own look', () => {
+    const show = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+    const hide = jest.spyOn(Toast, 'hide').mockImplementation(() => undefined);
+    const listeners = new Map<string, () => void>();
+    const screenHandle = {
+      addListener: (event: string, l: () => void) => {
+        listeners.set(event, l);
+        return () => listeners.delete(event);
+      },
+    };
+    displaySuccess(screenHandle, 'Vous avez réalisé toutes les vidéos du défi', {
+      title: 'Bravo !',
+    });
+    expect(show.mock.calls[0][0]).toMatchObject({ type: 'appSuccess', text1: 'Bravo !' });
+    listeners.get('blur')!();
+    expect(hide).toHaveBeenCalledTimes(1);
+    expect(listeners.size).toBe(0);
+    // A later banner of a context without a screen is left to its own time.
+    displayError(null, 'x');
+    expect(show.mock.calls[1][0]).toMatchObject({ type: 'appError' });
+    expect(hide).toHaveBeenCalledTimes(1);
+    show.mockRestore();
+    hide.mockRestore();
+  });
+
+  it('draws the success look without the error mark', () => {
+    render(toastConfig.appSuccess({ text1: 'Bravo !' }));
+    expect(screen.getByTestId('success-banner')).toBeTruthy();
+    expect(screen.queryByTestId('error-banner')).toBeNull();
+  });
+});
+
+describe('pressed and hover looks', () => {
+  const video = { id: 'v', title: 'Gainage', duration: 300, thumbnail: '' };
+  it.each([
+    ['a boxed button', () => buttonWithStyle('OK', 'red', () => undefined)],
+    ['a link button', () => buttonWithStyle('OK', 'link', () => undefined)],
+    ['a rectangular button', () => buttonRect('OK', () => undefined)],
+    ['the app bar', () => customAppBar({ onMenu: () => undefined })],
+    ['a video tile', () => <VideoThumbnail video={video} onPress={() => undefined} />],
+    [
+      'the player controls',
+      () => (
+        <PlayerControls
+          position={0}
+          duration={10}
+          playing={false}
+          onPlay={() => undefined}
+          onPause={() => undefined}
+          onSeek={() => undefined}
+          onFullScreen={() => undefined}
+          labels={{ play: 'play', pause: 'pause', fullScreen: 'full' }}
+        />
+      ),
+    ],
+  ])('every touch area of %s changes when pressed and when hovered', (_name, draw) => {
+    render(
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 360, height: 740 },
+          insets: { top: 0, left: 0, right: 0, bottom: 0 },
+        }}
+      >
+        {draw()}
+      </SafeAreaProvider>,
+    );
+    // The touch areas themselves: what the kit's wrapper hands its press to.
+    const areas = screen.UNSAFE_root.findAll(
+      (n: { type: unknown; props: Record<string, unknown> }) =>
+        typeof n.type !== 'string' &&
+        n.type !== Touchable &&
+        n.props.onPress !== undefined &&
+        n.props.accessibilityRole !== undefined,
+    );
+    expect(areas.length).toBeGreaterThan(0);
+    for (const area of areas) {
+      const style = area.props.style as (s: object) => unknown;
+      expect(typeof style).toBe('function');
+      const look = (state: object) => StyleSheet.flatten(style(state) as never);
+      expect(look({ pressed: true })).toMatchObject(PRESSED_LOOK);
+      expect(look({ pressed: false, hovered: true })).toMatchObject(HOVERED_LOOK);
+      expect(look({ pressed: false })).not.toMatchObject(PRESSED_LOOK);
+    }
   });
 });
 

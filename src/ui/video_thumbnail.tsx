@@ -1,8 +1,9 @@
 import { memo, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { displayDuration } from './durations';
 import { colors, Icon } from './palette';
+import { Touchable } from './touchable';
 
 export const THUMBNAIL_HEIGHT = 220;
 
@@ -29,7 +30,7 @@ export const VideoThumbnail = memo(function VideoThumbnail({
   const [image, setImage] = useState<'loading' | 'shown' | 'failed'>('loading');
   const title = video.title.toUpperCase();
   return (
-    <Pressable
+    <Touchable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={`${video.title} ${displayDuration(video.duration * 1_000_000)}`}
@@ -44,7 +45,8 @@ export const VideoThumbnail = memo(function VideoThumbnail({
       {image !== 'failed' && video.thumbnail ? (
         <Image
           source={{ uri: video.thumbnail }}
-          resizeMode="contain"
+          // Fills the tile's width at every phone width; the band covers what is cropped below.
+          resizeMode="cover"
           style={[StyleSheet.absoluteFill, { opacity: image === 'shown' ? 1 : 0 }]}
           onLoad={() => setImage('shown')}
           onError={() => setImage('failed')}
@@ -53,21 +55,32 @@ export const VideoThumbnail = memo(function VideoThumbnail({
         />
       ) : null}
       <View style={styles.band}>
+        {/* The tile's label carries both texts for a screen reader; the title may shorten, the
+            duration has a line of its own and always shows. */}
         <View style={{ flex: 1, marginRight: 8 }}>
-          {/* One text of two lines, so that what a screen reader reads and what shows agree. */}
-          <Text numberOfLines={3} style={styles.title} allowFontScaling={false}>
-            {title}
-            {'\n'}
-            <Text style={styles.duration} testID={`video-duration-${video.id}`}>
-              {displayDuration(video.duration * 1_000_000)}
-            </Text>
+          <Text
+            numberOfLines={2}
+            style={styles.title}
+            allowFontScaling={false}
+            testID={`video-title-${video.id}`}
+          >
+            {/* The blank keeps the two texts apart where they are read as one, as the name is. */}
+            {`${title} `}
+          </Text>
+          <Text
+            numberOfLines={1}
+            style={styles.duration}
+            allowFontScaling={false}
+            testID={`video-duration-${video.id}`}
+          >
+            {displayDuration(video.duration * 1_000_000)}
           </Text>
         </View>
         <View style={styles.play}>
           <Icon name="play-arrow" size={26} color="rgba(0,0,0,0.55)" />
         </View>
       </View>
-    </Pressable>
+    </Touchable>
   );
 });
 

@@ -1,23 +1,34 @@
 import { StackActions, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { Fragment, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { errorMessage } from '../../platform/errors';
 import type { TrKey } from '../../platform/i18n';
 import { getPreferences } from '../../platform/preferences';
 import type { RootStackParamList } from '../../routeur';
 import { once, useLiveQuery } from '../../ui/live_query';
+import { Touchable } from '../../ui/touchable';
 import { colors, customAppBar, Icon, textWithStyle, useTr, type IconName } from '../../ui/ui';
+import { PickerDialog } from '../dialog';
 import { DurationPickerDialog } from '../duration_picker';
 import { loadTabata, saveTabata, Settings } from '../models';
 import { NumberPickerDialog } from '../number_picker';
+import {
+  loadSavedPrograms,
+  MAX_NAME_LENGTH,
+  storeSavedPrograms,
+  withoutProgram,
+  withProgram,
+  type SavedProgram,
+} from '../saved_programs';
 import { formatTime, type Duration } from '../utils';
 
 type CountField = 'sets' | 'reps';
 type DurationField = 'startDelay' | 'exerciseTime' | 'restTime' | 'breakTime';
 type Open =
   | { kind: 'count'; field: CountField; title: string }
-  | { kind: 'duration'; field: DurationField; title: string };
+  | { kind: 'duration'; field: DurationField; title: string }
+  | { kind: 'name' };
 
 // The program's rows, in screen order: a count or a duration, its label, and the title of its
 // picker. A divider goes before each row that starts a group.
@@ -92,7 +103,7 @@ function Row(props: {
   bold?: boolean;
 }) {
   return (
-    <Pressable
+    <Touchable
       onPress={props.onPress}
       disabled={!props.onPress}
       testID={props.testID}
@@ -113,7 +124,7 @@ function Row(props: {
           {props.value}
         </Text>
       </Text>
-    </Pressable>
+    </Touchable>
   );
 }
 
@@ -138,7 +149,7 @@ function StartButton(props: { tooltip: string; onPress: () => void }) {
           {textWithStyle(props.tooltip, { color: colors.white, fontSize: 14 })}
         </View>
       ) : null}
-      <Pressable
+      <Touchable
         onPress={props.onPress}
         onLongPress={() => show(1500)}
         onHoverIn={() => show(60_000)}
@@ -150,7 +161,74 @@ function StartButton(props: { tooltip: string; onPress: () => void }) {
         style={styles.fab}
       >
         <Icon name="play-arrow" color={colors.white} size={28} />
-      </Pressable>
+      </Touchable>
+    </View>
+  );
+}
+
+/** Asks the name to save the current program under. */
+function NameDialog(props: { onClose: (name: string | undefined) => void }) {
+  const t = useTr();
+  const [name, setName] = useState('');
+  return (
+    <PickerDialog
+      title={t('Nom du programme')}
+      onDismiss={() => props.onClose(undefined)}
+      testID="program-name-dialog"
+      actions={[
+        {
+          text: t('Annuler'),
+          onPress: () => props.onClose(undefined),
+          testID: 'program-name-cancel',
+        },
+        { text: t('Enregistrer'), onPress: () => props.onClose(name), testID: 'program-name-save' },
+      ]}
+    >
+      <TextInput
+        value={name}
+        onChangeText={setName}
+        autoFocus
+        maxLength={MAX_NAME_LENGTH}
+        onSubmitEditing={() => props.onClose(name)}
+        accessibilityLabel={t('Nom du programme')}
+        testID="program-name-input"
+        style={styles.nameInput}
+      />
+    </PickerDialog>
+  );
+}
+
+/** One saved program: a tap loads it; its bin deletes it. */
+function SavedRow(props: { saved: SavedProgram; onLoad: () => void; onDelete: () => void }) {
+  const t = useTr();
+  const p = props.saved.program;
+  const summary = `${p.sets} × ${p.reps} · ${formatTime(p.getTotalTime())}`;
+  return (
+    <View style={styles.savedRow}>
+      <Touchable
+        onPress={props.onLoad}
+        testID={`program-load-${props.saved.name}`}
+        accessibilityRole="button"
+        accessibilityLabel={`${props.saved.name} ${summary}`}
+        style={styles.savedLoad}
+      >
+        <Icon name="playlist-play" color={GREY} />
+        <Text allowFontScaling={false} style={styles.rowText} numberOfLines={2}>
+          <Text style={styles.rowTitle}>{props.saved.name}</Text>
+          {'\n'}
+          <Text style={styles.rowValue}>{summary}</Text>
+        </Text>
+      </Touchable>
+      <Touchable
+        onPress={props.onDelete}
+        testID={`program-delete-${props.saved.name}`}
+        accessibilityRole="button"
+        accessibilityLabel={`${t('Supprimer')} ${props.saved.name}`}
+        hitSlop={8}
+        style={styles.savedDelete}
+      >
+        <Icon name="delete" color={GREY} />
+      </Touchable>
     </View>
   );
 }
@@ -178,6 +256,7 @@ export function TabataScreen() {
         prefs,
         settings: Settings.fromJson(route.params?.settings, prefs),
         tabata: loadTabata(prefs),
+        savedAtStart: loadSavedPrograms(prefs),
       },
     // Read once, when the store arrives.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -206,6 +285,29 @@ export function TabataScreen() {
     store.tabata[field] = value;
     _onTabataChanged();
   };
+
+  // The saved programs as read when the store came, then as the user changed them.
+  const [edited, setEdited] = useState<SavedProgram[]>();
+  const savedList = edited ?? store?.savedAtStart ?? [];
+  const changeSaved = (list: SavedProgram[]) => {
+    if (!store) return;
+    setEdited(list);
+    storeSavedPrograms(store.prefs, list);
+  };
+
+  const closeName = (name: string | undefined) => {
+    setOpen(undefined);
+    if (name === undefined || !store) return;
+    changeSaved(withProgram(savedList, name, store.tabata));
+  };
+
+  const loadProgram = (saved: SavedProgram) => {
+    if (!store) return;
+    Object.assign(store.tabata, saved.program.toJson());
+    _onTabataChanged();
+  };
+
+  const deleteProgram = (saved: SavedProgram) => changeSaved(withoutProgram(savedList, saved.name));
 
   let body: ReactNode = null;
   if (store) {
@@ -238,6 +340,35 @@ export function TabataScreen() {
           testID="tabata-total"
           bold
         />
+        <Line />
+        <View style={styles.section}>
+          {textWithStyle(t('Programmes enregistrés'), {
+            color: colors.secondaryText,
+            fontSize: 14,
+            fontWeight: 500,
+          })}
+        </View>
+        <Row
+          icon="save"
+          title={t('Enregistrer ce programme')}
+          value=""
+          testID="program-save"
+          onPress={() => setOpen({ kind: 'name' })}
+        />
+        {savedList.length === 0 ? (
+          <View style={styles.section} testID="program-none">
+            {textWithStyle(t('Aucun programme enregistré'), { color: GREY })}
+          </View>
+        ) : (
+          savedList.map((saved) => (
+            <SavedRow
+              key={saved.name}
+              saved={saved}
+              onLoad={() => loadProgram(saved)}
+              onDelete={() => deleteProgram(saved)}
+            />
+          ))
+        )}
       </ScrollView>
     );
   }
@@ -268,6 +399,7 @@ export function TabataScreen() {
           onClose={closeCount(open.field)}
         />
       ) : null}
+      {store && open?.kind === 'name' ? <NameDialog onClose={closeName} /> : null}
       {store && open?.kind === 'duration' ? (
         <DurationPickerDialog
           initialDuration={store.tabata[open.field]}
@@ -298,6 +430,24 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '500' },
   rowValue: { fontSize: 14, color: GREY },
   line: { height: 1, backgroundColor: LINE, marginVertical: 4 },
+  section: { paddingHorizontal: 16, paddingVertical: 10 },
+  savedRow: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
+  savedLoad: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    minHeight: 64,
+  },
+  savedDelete: { padding: 12 },
+  nameInput: {
+    borderBottomWidth: 2,
+    borderBottomColor: colors.brandRed,
+    fontSize: 18,
+    paddingVertical: 8,
+    minWidth: 220,
+  },
   fabPlace: { position: 'absolute', right: 16, bottom: 16, alignItems: 'flex-end' },
   fab: {
     width: 56,

@@ -101,11 +101,22 @@ async function seconds(n: number) {
 
 function shown() {
   const text = (id: string) => String(screen.getByTestId(id).props.children);
+  if (screen.queryByTestId('workout-summary'))
+    return {
+      step: text('workout-step'),
+      total: text('workout-summary-total'),
+      sets: text('workout-summary-sets'),
+      reps: text('workout-summary-reps'),
+      skipped: text('workout-summary-skipped'),
+      background: StyleSheet.flatten(screen.getByTestId('screen-WorkoutScreen').props.style)
+        .backgroundColor,
+    };
   return {
     step: text('workout-step'),
     left: text('workout-time-left'),
     set: text('workout-set'),
     rep: text('workout-rep'),
+    next: text('workout-next-step'),
     total: text('workout-total'),
     background: StyleSheet.flatten(screen.getByTestId('screen-WorkoutScreen').props.style)
       .backgroundColor,
@@ -114,15 +125,16 @@ function shown() {
 }
 
 describe('WorkoutScreen', () => {
-  it('starts at once: "Prepare" on blue with 00:10, counters 0, total 00:00, the pause control, the display kept awake', async () => {
+  it('starts at once: "Prepare" on orange with 00:10, counters 0 of the program, what comes next, total 00:00, the pause control, the display kept awake', async () => {
     open(defaultTabata());
     expect(shown()).toEqual({
       step: 'Prepare',
       left: '00:10',
-      set: '0',
-      rep: '0',
+      set: '0/5',
+      rep: '0/5',
+      next: 'Ensuite : Exercise 0:20',
       total: '00:00',
-      background: '#448AFF',
+      background: '#FFAB40',
       control: 'pause',
     });
     for (const label of ['Tours', 'Répétitions', 'Temps total'])
@@ -133,8 +145,9 @@ describe('WorkoutScreen', () => {
     expect(shown()).toMatchObject({
       step: 'Exercise',
       left: '00:20',
-      set: '1',
-      rep: '1',
+      set: '1/5',
+      rep: '1/5',
+      next: 'Ensuite : Rest 0:10',
       total: '00:00',
       background: '#69F0AE',
     });
@@ -142,6 +155,8 @@ describe('WorkoutScreen', () => {
     expect(shown()).toMatchObject({
       step: 'Rest',
       left: '00:10',
+      rep: '1/5',
+      next: 'Ensuite : Exercise 0:20',
       total: '00:20',
       background: '#448AFF',
     });
@@ -152,8 +167,9 @@ describe('WorkoutScreen', () => {
     expect(shown()).toMatchObject({
       step: 'Exercise',
       left: '00:05',
-      set: '1',
-      rep: '1',
+      set: '1/2',
+      rep: '1/1',
+      next: 'Ensuite : Pause 0:30',
       background: '#69F0AE',
     });
   });
@@ -164,7 +180,7 @@ describe('WorkoutScreen', () => {
     expect(shown()).toMatchObject({
       step: 'Pause',
       left: '00:30',
-      set: '1',
+      set: '1/2',
       background: '#FF5252',
     });
   });
@@ -192,33 +208,38 @@ describe('WorkoutScreen', () => {
     expect(shown()).toMatchObject({ left: '00:16', total: '00:04', control: 'pause' });
   });
 
-  it('at the end shows "End", 00:00 and play on the normal background, and lets the display sleep; play runs it again', async () => {
-    open(new Tabata(1, 1, 3, 0, 0, 2));
-    await seconds(5);
+  it('the last exercise announces the end; at the end a summary on the normal background, the display may sleep; "Recommencer" runs it again', async () => {
+    open(new Tabata(1, 2, 3, 1, 0, 2));
+    await seconds(6);
+    expect(shown()).toMatchObject({ step: 'Exercise', rep: '2/2', next: 'Ensuite : End' });
+    fireEvent.press(screen.getByTestId('workout-next'));
+    await settle();
     expect(shown()).toEqual({
       step: 'End',
-      left: '00:00',
-      set: '1',
-      rep: '1',
-      total: '00:03',
+      total: '00:04',
+      sets: '1/1',
+      reps: '2/2',
+      skipped: '1',
       background: '#FFFFFF',
-      control: 'play',
     });
+    expect(screen.getByText('Recommencer')).toBeTruthy();
     expect(display.awake).toBe(false);
     await seconds(5);
-    expect(shown()).toMatchObject({ left: '00:00', total: '00:03' });
+    expect(shown()).toMatchObject({ total: '00:04' });
 
-    fireEvent.press(screen.getByTestId('workout-play'));
+    fireEvent.press(screen.getByTestId('workout-restart'));
     await settle();
     expect(shown()).toMatchObject({
       step: 'Prepare',
       left: '00:02',
-      set: '0',
-      rep: '0',
+      set: '0/1',
+      rep: '0/2',
       total: '00:00',
       control: 'pause',
     });
     expect(display.awake).toBe(true);
+    await seconds(20);
+    expect(shown()).toMatchObject({ step: 'End', skipped: '0', total: '00:07' });
   });
 
   it('closing during a period stops the tick at once: no further cue, the display may sleep', async () => {
@@ -269,8 +290,8 @@ describe('WorkoutScreen: skip, announcements, cues while out of sight', () => {
     expect(shown()).toMatchObject({
       step: 'Exercise',
       left: '00:20',
-      set: '1',
-      rep: '1',
+      set: '1/1',
+      rep: '1/2',
       total: '00:00',
     });
     expect(fakeAudio.sounds().at(-1)).toBe('boop.mp3');
@@ -281,10 +302,9 @@ describe('WorkoutScreen: skip, announcements, cues while out of sight', () => {
     await settle();
     expect(shown()).toMatchObject({
       step: 'End',
-      left: '00:00',
-      rep: '2',
+      reps: '2/2',
+      skipped: '4',
       total: '00:02',
-      control: 'play',
     });
     expect(display.awake).toBe(false);
   });
@@ -349,8 +369,8 @@ describe('WorkoutScreen: skip, announcements, cues while out of sight', () => {
     expect(shown()).toMatchObject({
       step: 'Rest',
       left: '00:05',
-      set: '1',
-      rep: '1',
+      set: '1/5',
+      rep: '1/5',
       total: '00:25',
     });
     expect(fakeAudio.sounds().slice(heard)).toEqual(['dingdingding.mp3']);

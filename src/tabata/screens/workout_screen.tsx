@@ -1,31 +1,36 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useLayoutEffect, useReducer, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { announce } from '../../platform/announce';
 import { setKeepAwake } from '../../platform/keep_awake';
 import type { RootStackParamList } from '../../routeur';
+import { buttonWithStyle } from '../../ui/buttons';
 import { colors, Icon, textWithStyle } from '../../ui/palette';
+import { Touchable } from '../../ui/touchable';
+import { useTr } from '../../ui/use_tr';
 import { cancelCues, watchBackgroundCues } from '../background_cues';
 import { Settings, Tabata, Workout, WorkoutState } from '../models';
 import { stepAnnouncement, stepName } from '../step_names';
-import { formatTime } from '../utils';
+import { formatShortTime, formatTime } from '../utils';
 
 export { stepName };
 
 // Material accent shades A200.
 const GREEN_ACCENT = colors.exerciseGreen;
 const BLUE_ACCENT = colors.restBlue;
+const ORANGE_ACCENT = colors.prepareOrange;
 const RED_ACCENT = colors.breakRed;
 const BACKGROUND = colors.white;
 const BODY_TEXT = colors.black;
-const DISABLED = 'rgba(0,0,0,0.3)';
 
 function _getBackgroundColor(step: WorkoutState): string {
   switch (step) {
     case WorkoutState.exercising:
       return GREEN_ACCENT;
+    // The preparation has a colour of its own, so that a rest never reads as the start.
     case WorkoutState.starting:
+      return ORANGE_ACCENT;
     case WorkoutState.resting:
       return BLUE_ACCENT;
     case WorkoutState.breaking:
@@ -82,7 +87,35 @@ function FittedText(props: { text: string; testID: string; maxHeight: number }) 
   );
 }
 
+/** The end of a run: what was done, then run it again or leave. */
+function Summary(props: { workout: Workout; onRestart: () => void; onFinish: () => void }) {
+  const t = useTr();
+  const w = props.workout;
+  const rows: [string, string, string][] = [
+    ['Temps total', formatTime(w.totalTime), 'workout-summary-total'],
+    ['Tours', `${w.set}/${w.config.sets}`, 'workout-summary-sets'],
+    ['Répétitions', `${w.repsDone}/${w.config.sets * w.config.reps}`, 'workout-summary-reps'],
+    [t('Périodes passées'), String(w.skipped), 'workout-summary-skipped'],
+  ];
+  return (
+    <View testID="workout-summary" style={styles.summary}>
+      {rows.map(([label, value, testID]) => (
+        <View key={testID} style={styles.summaryRow}>
+          <View style={{ flexShrink: 1 }}>{textWithStyle(label, { fontSize: 22 })}</View>
+          {textWithStyle(value, { fontSize: 30, fontWeight: 700, testID })}
+        </View>
+      ))}
+      <View style={styles.summaryButtons}>
+        {buttonWithStyle(t('Recommencer'), 'red', props.onRestart, { testID: 'workout-restart' })}
+        <View style={{ height: 12 }} />
+        {buttonWithStyle(t('Terminer'), 'apple', props.onFinish, { testID: 'workout-finish' })}
+      </View>
+    </View>
+  );
+}
+
 export function WorkoutScreen() {
+  const t = useTr();
   const navigation = useNavigation();
   const { params } = useRoute<RouteProp<RootStackParamList, 'WorkoutScreen'>>();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -131,6 +164,7 @@ export function WorkoutScreen() {
   }, []);
 
   const step = workout.step;
+  const next = workout.nextStep;
   return (
     <View
       testID="screen-WorkoutScreen"
@@ -140,78 +174,97 @@ export function WorkoutScreen() {
     >
       {textWithStyle(stepName(step), { fontSize: 60, textAlign: 'center', testID: 'workout-step' })}
       <View style={styles.line} />
-      <FittedText
-        text={formatTime(workout.timeLeft ?? 0)}
-        testID="workout-time-left"
-        maxHeight={height * 0.3}
-      />
-      <View style={styles.line} />
-      <View style={styles.counters}>
-        <View style={styles.counter}>
-          {textWithStyle('Tours', { fontSize: 30 })}
-          {textWithStyle(String(workout.set), { fontSize: 60, testID: 'workout-set' })}
-        </View>
-        <View style={styles.counter}>
-          {textWithStyle('Répétitions', { fontSize: 30 })}
-          {textWithStyle(String(workout.rep), { fontSize: 60, testID: 'workout-rep' })}
-        </View>
-      </View>
-      <View style={styles.end}>
-        {textWithStyle('Temps total', { fontSize: 30, textAlign: 'right' })}
-      </View>
-      <View style={styles.end}>
-        {textWithStyle(formatTime(workout.totalTime), {
-          fontSize: 60,
-          textAlign: 'right',
-          testID: 'workout-total',
-        })}
-      </View>
-      <View style={styles.controls}>
-        <Pressable
-          onPress={() => navigation.goBack()}
-          testID="workout-stop"
-          accessibilityRole="button"
-          accessibilityLabel="stop"
-          hitSlop={12}
-        >
-          <Icon name="stop" size={40} color={BODY_TEXT} />
-        </Pressable>
-        <Pressable
-          onPress={() => workout.skip()}
-          disabled={step === WorkoutState.finished}
-          testID="workout-next"
-          accessibilityRole="button"
-          accessibilityLabel="next"
-          hitSlop={12}
-        >
-          <Icon
-            name="skip-next"
-            size={40}
-            color={step === WorkoutState.finished ? DISABLED : BODY_TEXT}
+      {step === WorkoutState.finished ? (
+        <Summary workout={workout} onRestart={_start} onFinish={() => navigation.goBack()} />
+      ) : (
+        <>
+          <FittedText
+            text={formatTime(workout.timeLeft ?? 0)}
+            testID="workout-time-left"
+            maxHeight={height * 0.25}
           />
-        </Pressable>
-        {workout.isActive ? (
-          <Pressable
-            onPress={_pause}
-            testID="workout-pause"
+          {next ? (
+            <View style={{ alignItems: 'center' }}>
+              {textWithStyle(
+                `${t('Ensuite :')} ${stepName(next.step)}${
+                  next.step === WorkoutState.finished ? '' : ` ${formatShortTime(next.time)}`
+                }`,
+                { fontSize: 22, textAlign: 'center', testID: 'workout-next-step' },
+              )}
+            </View>
+          ) : null}
+          <View style={styles.line} />
+          <View style={styles.counters}>
+            <View style={styles.counter}>
+              {textWithStyle('Tours', { fontSize: 30 })}
+              {textWithStyle(`${workout.set}/${workout.config.sets}`, {
+                fontSize: 60,
+                testID: 'workout-set',
+              })}
+            </View>
+            <View style={styles.counter}>
+              {textWithStyle('Répétitions', { fontSize: 30 })}
+              {textWithStyle(`${workout.rep}/${workout.config.reps}`, {
+                fontSize: 60,
+                testID: 'workout-rep',
+              })}
+            </View>
+          </View>
+          <View style={styles.end}>
+            {textWithStyle('Temps total', { fontSize: 30, textAlign: 'right' })}
+          </View>
+          <View style={styles.end}>
+            {textWithStyle(formatTime(workout.totalTime), {
+              fontSize: 60,
+              textAlign: 'right',
+              testID: 'workout-total',
+            })}
+          </View>
+        </>
+      )}
+      {step === WorkoutState.finished ? null : (
+        <View style={styles.controls}>
+          <Touchable
+            onPress={() => navigation.goBack()}
+            testID="workout-stop"
             accessibilityRole="button"
-            accessibilityLabel="pause"
+            accessibilityLabel="stop"
             hitSlop={12}
           >
-            <Icon name="pause" size={40} color={BODY_TEXT} testID="workout-pause-icon" />
-          </Pressable>
-        ) : (
-          <Pressable
-            onPress={_start}
-            testID="workout-play"
+            <Icon name="stop" size={40} color={BODY_TEXT} />
+          </Touchable>
+          <Touchable
+            onPress={() => workout.skip()}
+            testID="workout-next"
             accessibilityRole="button"
-            accessibilityLabel="play"
+            accessibilityLabel="next"
             hitSlop={12}
           >
-            <Icon name="play-arrow" size={40} color={BODY_TEXT} testID="workout-play-icon" />
-          </Pressable>
-        )}
-      </View>
+            <Icon name="skip-next" size={40} color={BODY_TEXT} />
+          </Touchable>
+          {workout.isActive ? (
+            <Touchable
+              onPress={_pause}
+              testID="workout-pause"
+              accessibilityRole="button"
+              accessibilityLabel="pause"
+              hitSlop={12}
+            >
+              <Icon name="pause" size={40} color={BODY_TEXT} testID="workout-pause-icon" />
+            </Touchable>
+          ) : (
+            <Touchable
+              onPress={_start}
+              testID="workout-play"
+              accessibilityRole="button"
+              accessibilityLabel="play"
+              hitSlop={12}
+            >
+              <Icon name="play-arrow" size={40} color={BODY_TEXT} testID="workout-play-icon" />
+            </Touchable>
+          )}
+        </View>
+      )}
     </View>
   );
 }
@@ -226,4 +279,14 @@ const styles = StyleSheet.create({
   counter: { alignItems: 'center' },
   end: { alignItems: 'flex-end' },
   controls: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
+  summary: { alignSelf: 'stretch' },
+  summaryRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingVertical: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
+  summaryButtons: { marginTop: 24, paddingHorizontal: 24 },
 });
