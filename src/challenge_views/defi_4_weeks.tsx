@@ -114,7 +114,7 @@ export function Defi4Weeks({ fullView }: { fullView: boolean }) {
           />
           {started ? (
             <View style={{ position: 'absolute', right: 10, bottom: 7 }}>
-              {textWithStyle(`${days}/28j`, {
+              {textWithStyle(`${days}${t('/28j')}`, {
                 color: colors.white,
                 fontWeight: 700,
                 testID: 'defi-day-count',

@@ -97,7 +97,7 @@ describe('connect screen', () => {
     expect(prefs.getInt('training_by_week')).toBe(4);
   });
 
-  it('translates its own texts and leaves the provider names as written', async () => {
+  it('shows every text in the language of the device', async () => {
     await initTranslations({ languages: () => ['de-DE'] });
     try {
       render(<SignInStack initial="ConnectScreen" />);
@@ -106,8 +106,8 @@ describe('connect screen', () => {
         'E-Mail-Konto erstellen',
         'Schon ein Konto?',
         'Anmelden',
-        'Connexion Facebook',
-        'Connexion Apple',
+        'Mit Facebook anmelden',
+        'Mit Apple anmelden',
       ]) {
         expect(screen.getByText(text)).toBeTruthy();
       }

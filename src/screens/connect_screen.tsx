@@ -16,6 +16,7 @@ import {
   signInWithFacebook,
   signInWithGoogle,
 } from '../models/tools';
+import type { TrKey } from '../platform/i18n';
 import { isIOS } from '../platform/platform_name';
 import {
   versCreateAccount,
@@ -72,10 +73,10 @@ export function ConnectScreen() {
   const flight = useInFlight();
   const provider = (
     key: 'facebook' | 'google' | 'apple',
-    text: string,
+    text: TrKey,
     operation: (context: ScreenContext) => Promise<void>,
   ) =>
-    buttonWithStyle(text, key, () => flight.start(key, run(operation, navigation)), {
+    buttonWithStyle(t(text), key, () => flight.start(key, run(operation, navigation)), {
       prefixLogo: logos[key],
       loading: flight.running === key,
       testID: `connect-${key}`,

@@ -74,20 +74,20 @@ export function CreateAccountScreen() {
     <SignInBackground testID="screen-CreateAccountScreen">
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <Image source={images.logo} style={styles.logo} resizeMode="contain" />
-        {inputTextWidhStyle('Adresse e-mail', 'email', email, {
+        {inputTextWidhStyle(t('Adresse e-mail'), 'email', email, {
           autofill: 'email',
           returnKey: 'next',
           onSubmit: () => password.focus(),
           testID: 'create-email',
         })}
-        {inputTextWidhStyle('Mot de passe', 'lock-outline', password, {
+        {inputTextWidhStyle(t('Mot de passe'), 'lock-outline', password, {
           obscureText: true,
           autofill: 'new-password',
           returnKey: 'next',
           onSubmit: () => repeat.focus(),
           testID: 'create-password',
         })}
-        {inputTextWidhStyle('Re-Mot de passe', 'lock-outline', repeat, {
+        {inputTextWidhStyle(t('Re-Mot de passe'), 'lock-outline', repeat, {
           obscureText: true,
           autofill: 'new-password',
           returnKey: 'go',
@@ -133,7 +133,7 @@ export function CreateAccountScreen() {
               textAlign: 'left',
             })}
             <Pressable
-              onPress={() => versWebView(navigation, termsLink(), "Conditions d'utilisation")}
+              onPress={() => versWebView(navigation, termsLink(), t("Conditions d'utilisation"))}
               testID="create-terms-link"
               accessibilityRole="link"
             >

@@ -11,6 +11,7 @@ import { scheduleDailyReminder } from '../platform/reminders';
 import { versDefi } from '../routeur';
 import { DropDown, type MyDropDownMenuItem } from '../ui/drop_down';
 import { once, useLiveQuery } from '../ui/live_query';
+import { useTrText } from '../ui/use_tr';
 import {
   buttonWithStyle,
   colors,
@@ -104,6 +105,7 @@ export async function savePlan(plan: Plan, now: number = Date.now()): Promise<vo
 export function Defi4WeekStartScreen() {
   const navigation = useNavigation();
   const t = useTr();
+  const choiceText = useTrText();
   // The stored plan, read once when the screen opens; the picks on screen go over it.
   const read = useLiveQuery(once(initStateAsync), []);
   // A store that cannot be read still lets the user set a plan, from the defaults.
@@ -149,7 +151,8 @@ export function Defi4WeekStartScreen() {
     <>
       {title(label)}
       <DropDown
-        items={items}
+        // The choices' labels are keys; the values stored stay as they are.
+        items={items.map((i) => ({ ...i, label: choiceText(i.label) }))}
         selected={selected}
         onSelect={(v) => setPicks(set(v))}
         testID={testID}

@@ -7,7 +7,7 @@ import { versCreateAccount } from '../routeur';
 import { useScreenLife } from '../ui/screen_life';
 import { SignInBackground, signInStyles } from '../ui/sign_in_background';
 import { TextController } from '../ui/textfield_focus';
-import { buttonWithStyle, images, inputTextWidhStyle, useInFlight } from '../ui/ui';
+import { buttonWithStyle, images, inputTextWidhStyle, useInFlight, useTr } from '../ui/ui';
 
 /** The banner text for a failed e-mail login, by error code (without "auth/"). */
 export function loginErrorMessage(code: string): string {
@@ -32,6 +32,7 @@ export function loginErrorMessage(code: string): string {
 export function LoginScreen() {
   const navigation = useNavigation();
   useScreenLife(navigation);
+  const t = useTr();
   const [email] = useState(() => new TextController());
   const [password] = useState(() => new TextController());
 
@@ -48,13 +49,13 @@ export function LoginScreen() {
     <SignInBackground testID="screen-LoginScreen">
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <Image source={images.logo} style={styles.logo} resizeMode="contain" />
-        {inputTextWidhStyle('Adresse e-mail', 'email', email, {
+        {inputTextWidhStyle(t('Adresse e-mail'), 'email', email, {
           autofill: 'email',
           returnKey: 'next',
           onSubmit: () => password.focus(),
           testID: 'login-email',
         })}
-        {inputTextWidhStyle('Mot de passe', 'lock-outline', password, {
+        {inputTextWidhStyle(t('Mot de passe'), 'lock-outline', password, {
           obscureText: true,
           autofill: 'current-password',
           returnKey: 'go',
@@ -62,12 +63,12 @@ export function LoginScreen() {
           testID: 'login-password',
         })}
         <View style={styles.button}>
-          {buttonWithStyle('Valider', 'red', signIn, {
+          {buttonWithStyle(t('Valider'), 'red', signIn, {
             loading: flight.running !== undefined,
             testID: 'login-submit',
           })}
         </View>
-        {buttonWithStyle('Créer un compte e-mail', 'link', () => versCreateAccount(navigation), {
+        {buttonWithStyle(t('Créer un compte e-mail'), 'link', () => versCreateAccount(navigation), {
           testID: 'login-create-account',
         })}
       </ScrollView>

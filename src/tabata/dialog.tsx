@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { holdBackForDialog } from '../platform/back_dismiss';
 import { colors, textWithStyle } from '../ui/palette';
+import { useTr } from '../ui/use_tr';
 
 export interface DialogAction {
   text: string;
@@ -21,6 +22,7 @@ export function PickerDialog(props: {
   testID: string;
   children: ReactNode;
 }) {
+  const t = useTr();
   const dismiss = useRef(props.onDismiss);
   useEffect(() => {
     dismiss.current = props.onDismiss;
@@ -43,7 +45,7 @@ export function PickerDialog(props: {
           onPress={props.onDismiss}
           testID={`${props.testID}-outside`}
           accessibilityRole="button"
-          accessibilityLabel="close"
+          accessibilityLabel={t('Fermer')}
         />
         <View
           style={styles.box}

@@ -31,6 +31,7 @@ export function customAppBar(
 }
 
 function AppBar(props: { onMenu?: () => void; onBack?: () => void }) {
+  const t = useTr();
   const insets = useSafeAreaInsets();
   return (
     <View
@@ -48,7 +49,7 @@ function AppBar(props: { onMenu?: () => void; onBack?: () => void }) {
           <Pressable
             onPress={props.onMenu}
             accessibilityRole="button"
-            accessibilityLabel="menu"
+            accessibilityLabel={t('Menu')}
             testID="app-bar-menu"
             hitSlop={8}
           >
@@ -58,7 +59,7 @@ function AppBar(props: { onMenu?: () => void; onBack?: () => void }) {
           <Pressable
             onPress={props.onBack}
             accessibilityRole="button"
-            accessibilityLabel="back"
+            accessibilityLabel={t('Retour')}
             testID="app-bar-back"
             hitSlop={8}
           >

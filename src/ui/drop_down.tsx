@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Modal, Pressable, ScrollView, View } from 'react-native';
 
 import { colors, Icon, textWithStyle } from './palette';
+import { useTr } from './use_tr';
 
 /** One choice of a drop-down list. */
 export interface MyDropDownMenuItem<V> {
@@ -26,6 +27,7 @@ export function DropDown<V>({
   testID: string;
   label: string;
 }) {
+  const t = useTr();
   const [open, setOpen] = useState(false);
   const current = items.find((i) => i.value === selected);
   return (
@@ -57,7 +59,7 @@ export function DropDown<V>({
       <Modal visible={open} transparent animationType="none" onRequestClose={() => setOpen(false)}>
         <Pressable
           onPress={() => setOpen(false)}
-          accessibilityLabel="close"
+          accessibilityLabel={t('Fermer')}
           style={{
             flex: 1,
             backgroundColor: 'rgba(0,0,0,0.5)',

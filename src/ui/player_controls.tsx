@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
 import { colors, Icon } from './palette';
+import { useTr } from './use_tr';
 
 const HIDE_AFTER_MS = 3000;
 
@@ -27,6 +28,7 @@ export function PlayerControls({
   onSeek: (seconds: number) => void;
   onFullScreen: () => void;
 }) {
+  const t = useTr();
   const [shown, setShown] = useState(false);
   const [dragAt, setDragAt] = useState<number | undefined>();
   const [touches, setTouches] = useState(0);
@@ -51,7 +53,7 @@ export function PlayerControls({
         setTouches((n) => n + 1);
       }}
       accessibilityRole="button"
-      accessibilityLabel="controls"
+      accessibilityLabel={t('Commandes')}
       testID="player-touch"
     >
       {shown ? (
@@ -80,7 +82,7 @@ export function PlayerControls({
             onPress={onFullScreen}
             hitSlop={8}
             accessibilityRole="button"
-            accessibilityLabel="fullscreen"
+            accessibilityLabel={t('Plein écran')}
             testID="player-fullscreen"
             style={{ marginLeft: 8 }}
           >

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { colors } from './palette';
+import { useTr } from './use_tr';
 
 // A front drawer on React Native's own Animated: the menu library we tried pulled a whole
 // animation runtime into the web bundle for this one slide.
@@ -19,6 +20,7 @@ export function SideDrawer(props: {
   content: ReactNode;
   children: ReactNode;
 }) {
+  const t = useTr();
   const { width } = useWindowDimensions();
   const drawerWidth = Math.min(width * 0.8, 360);
   const [progress] = useState(() => new Animated.Value(props.open ? 1 : 0));
@@ -74,7 +76,7 @@ export function SideDrawer(props: {
               style={{ flex: 1 }}
               onPress={props.onClose}
               accessibilityRole="button"
-              accessibilityLabel="close menu"
+              accessibilityLabel={t('Fermer le menu')}
               testID="side-menu-scrim"
             />
           </Animated.View>

@@ -6,6 +6,7 @@ import { announce } from '../../platform/announce';
 import { setKeepAwake } from '../../platform/keep_awake';
 import type { RootStackParamList } from '../../routeur';
 import { colors, Icon, textWithStyle } from '../../ui/palette';
+import { useTr } from '../../ui/use_tr';
 import { cancelCues, watchBackgroundCues } from '../background_cues';
 import { Settings, Tabata, Workout, WorkoutState } from '../models';
 import { stepAnnouncement, stepName } from '../step_names';
@@ -84,6 +85,7 @@ function FittedText(props: { text: string; testID: string; maxHeight: number }) 
 
 export function WorkoutScreen() {
   const navigation = useNavigation();
+  const t = useTr();
   const { params } = useRoute<RouteProp<RootStackParamList, 'WorkoutScreen'>>();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [height, setHeight] = useState(0);
@@ -131,6 +133,7 @@ export function WorkoutScreen() {
   }, []);
 
   const step = workout.step;
+  const stepKey = stepName(step);
   return (
     <View
       testID="screen-WorkoutScreen"
@@ -138,7 +141,7 @@ export function WorkoutScreen() {
       style={[styles.screen, { backgroundColor: _getBackgroundColor(step) }]}
       onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
     >
-      {textWithStyle(stepName(step), { fontSize: 60, textAlign: 'center', testID: 'workout-step' })}
+      {textWithStyle(stepKey ? t(stepKey) : '', { fontSize: 60, textAlign: 'center', testID: 'workout-step' })}
       <View style={styles.line} />
       <FittedText
         text={formatTime(workout.timeLeft ?? 0)}
@@ -148,16 +151,16 @@ export function WorkoutScreen() {
       <View style={styles.line} />
       <View style={styles.counters}>
         <View style={styles.counter}>
-          {textWithStyle('Tours', { fontSize: 30 })}
+          {textWithStyle(t('Tours'), { fontSize: 30 })}
           {textWithStyle(String(workout.set), { fontSize: 60, testID: 'workout-set' })}
         </View>
         <View style={styles.counter}>
-          {textWithStyle('Répétitions', { fontSize: 30 })}
+          {textWithStyle(t('Répétitions'), { fontSize: 30 })}
           {textWithStyle(String(workout.rep), { fontSize: 60, testID: 'workout-rep' })}
         </View>
       </View>
       <View style={styles.end}>
-        {textWithStyle('Temps total', { fontSize: 30, textAlign: 'right' })}
+        {textWithStyle(t('Temps total'), { fontSize: 30, textAlign: 'right' })}
       </View>
       <View style={styles.end}>
         {textWithStyle(formatTime(workout.totalTime), {
@@ -171,7 +174,7 @@ export function WorkoutScreen() {
           onPress={() => navigation.goBack()}
           testID="workout-stop"
           accessibilityRole="button"
-          accessibilityLabel="stop"
+          accessibilityLabel={t('Arrêter')}
           hitSlop={12}
         >
           <Icon name="stop" size={40} color={BODY_TEXT} />
@@ -181,7 +184,7 @@ export function WorkoutScreen() {
           disabled={step === WorkoutState.finished}
           testID="workout-next"
           accessibilityRole="button"
-          accessibilityLabel="next"
+          accessibilityLabel={t('Suivant')}
           hitSlop={12}
         >
           <Icon
@@ -195,7 +198,7 @@ export function WorkoutScreen() {
             onPress={_pause}
             testID="workout-pause"
             accessibilityRole="button"
-            accessibilityLabel="pause"
+            accessibilityLabel={t('Mettre en pause')}
             hitSlop={12}
           >
             <Icon name="pause" size={40} color={BODY_TEXT} testID="workout-pause-icon" />
@@ -205,7 +208,7 @@ export function WorkoutScreen() {
             onPress={_start}
             testID="workout-play"
             accessibilityRole="button"
-            accessibilityLabel="play"
+            accessibilityLabel={t('Lecture')}
             hitSlop={12}
           >
             <Icon name="play-arrow" size={40} color={BODY_TEXT} testID="workout-play-icon" />
