@@ -11,7 +11,6 @@ import { scheduleDailyReminder } from '../platform/reminders';
 import { versDefi } from '../routeur';
 import { DropDown, type MyDropDownMenuItem } from '../ui/drop_down';
 import { once, useLiveQuery } from '../ui/live_query';
-import { useTrText } from '../ui/use_tr';
 import {
   buttonWithStyle,
   colors,
@@ -20,6 +19,7 @@ import {
   textWithStyle,
   useTr,
 } from '../ui/ui';
+import { useTrText } from '../ui/use_tr';
 
 export const weeklyGoalChoices: MyDropDownMenuItem<number>[] = [3, 4, 5, 6, 7].map((n) => ({
   value: n,

@@ -23,7 +23,11 @@ export function NumberPickerDialog(props: {
       testID="number-picker"
       onDismiss={() => props.onClose(undefined)}
       actions={[
-        { text: t('CANCEL'), testID: 'number-picker-cancel', onPress: () => props.onClose(undefined) },
+        {
+          text: t('CANCEL'),
+          testID: 'number-picker-cancel',
+          onPress: () => props.onClose(undefined),
+        },
         { text: t('OK'), testID: 'number-picker-ok', onPress: () => props.onClose(value) },
       ]}
     >

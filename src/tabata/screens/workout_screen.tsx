@@ -141,7 +141,11 @@ export function WorkoutScreen() {
       style={[styles.screen, { backgroundColor: _getBackgroundColor(step) }]}
       onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
     >
-      {textWithStyle(stepKey ? t(stepKey) : '', { fontSize: 60, textAlign: 'center', testID: 'workout-step' })}
+      {textWithStyle(stepKey ? t(stepKey) : '', {
+        fontSize: 60,
+        textAlign: 'center',
+        testID: 'workout-step',
+      })}
       <View style={styles.line} />
       <FittedText
         text={formatTime(workout.timeLeft ?? 0)}
