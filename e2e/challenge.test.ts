@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { checkA11y } from './a11y';
 import { emulator, launch, openApp, screenshot, visible } from './browser';
 import { seedCatalogue } from '../scripts/seed';
 
@@ -100,6 +101,7 @@ describe('four-week challenge', () => {
     assert.equal(await visible(page, 'defi-day-count').count(), 0);
     await visible(page, 'defi-invitation').waitFor();
     await shoot(page, 'challenge-not-started');
+    await checkA11y(page, 'the challenge screen before a plan');
 
     // The plan screen with its defaults; back without saving stores nothing.
     await visible(page, 'defi-plan-button').click();
@@ -112,6 +114,7 @@ describe('four-week challenge', () => {
       );
     assert.deepEqual(await values(), ['3 jours', 'Niveau 1', 'Femme', '01:00']);
     await shoot(page, 'challenge-plan');
+    await checkA11y(page, 'the plan screen');
     await visible(page, 'plan-level').click();
     await visible(page, 'plan-level-choice-1').click();
     await visible(page, 'app-bar-back').click();
@@ -124,6 +127,7 @@ describe('four-week challenge', () => {
     await visible(page, 'plan-weekly-goal').click();
     await visible(page, 'plan-weekly-goal-choices').waitFor();
     await shoot(page, 'challenge-plan-list');
+    await checkA11y(page, 'the plan screen with a list open');
     await visible(page, 'plan-weekly-goal-choice-2').click();
     assert.deepEqual(await values(), ['5 jours', 'Niveau 1', 'Femme', '01:00']);
     await page.getByText('Commencer le défi', { exact: true }).click();
@@ -137,6 +141,7 @@ describe('four-week challenge', () => {
     assert.ok(logs.some((l) => l.includes('Daily reminders are for the phone apps')));
     assert.deepEqual(await profileGoal(uid), { integerValue: '5' });
     await shoot(page, 'challenge-started');
+    await checkA11y(page, 'the challenge screen of a plan');
 
     // Swiping to the third week turns the labels of weeks 1 to 3 red.
     const red = 'rgb(224, 6, 19)';

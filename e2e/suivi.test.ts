@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { checkA11y } from './a11y';
 import { emulator, launch, openApp, screenshot, visible } from './browser';
 import { seedCatalogue } from '../scripts/seed';
 
@@ -147,6 +148,7 @@ describe('progress tracking', () => {
       `${MONTHS[now.getMonth()]} ${now.getFullYear()}`,
     );
     await phoneShots(page, 'suivi-this-week');
+    await checkA11y(page, 'the tracking screen');
 
     // Three records of the previous month, arriving while the screen is open.
     const last = [3, 10, 17].map((d) => new Date(now.getFullYear(), now.getMonth() - 1, d, 10));

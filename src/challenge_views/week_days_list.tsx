@@ -23,7 +23,7 @@ const STATE_NAMES: Record<DayState, TrKey> = {
 };
 
 export const dayColors: Record<DayState, string> = {
-  today: colors.brandRed,
+  today: colors.dayStripToday,
   // A faded red and a grey that still read against white (contrast 4.5:1 and more).
   past: colors.dayStripPast,
   future: colors.dayStripFuture,

@@ -36,8 +36,8 @@ export function DropDown<V>({
         onPress={() => setOpen(true)}
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityValue={{ text: current?.label ?? '' }}
+        // The name holds the text shown, so a voice command naming what is seen finds it.
+        accessibilityLabel={`${label}, ${current?.label ?? ''}`}
         style={{
           flexDirection: 'row',
           alignItems: 'center',
@@ -56,7 +56,14 @@ export function DropDown<V>({
         })}
         <Icon name="arrow-drop-down" color={colors.brandRed} />
       </Pressable>
-      <Modal visible={open} transparent animationType="none" onRequestClose={() => setOpen(false)}>
+      <Modal
+        visible={open}
+        transparent
+        animationType="none"
+        onRequestClose={() => setOpen(false)}
+        // The web build draws the modal as a dialog of its own, which needs a name.
+        aria-label={label}
+      >
         <Pressable
           onPress={() => setOpen(false)}
           accessibilityLabel={t('Fermer')}
@@ -69,24 +76,26 @@ export function DropDown<V>({
         >
           <View style={{ backgroundColor: colors.white, borderRadius: 4, maxHeight: '80%' }}>
             <ScrollView testID={`${testID}-choices`}>
-              {items.map((item, i) => (
-                <Pressable
-                  key={i}
-                  testID={`${testID}-choice-${i}`}
-                  accessibilityRole="menuitem"
-                  accessibilityLabel={item.label}
-                  onPress={() => {
-                    setOpen(false);
-                    onSelect(item.value);
-                  }}
-                  style={{ paddingHorizontal: 16, paddingVertical: 12 }}
-                >
-                  {textWithStyle(item.label, {
-                    color: colors.brandRed,
-                    fontWeight: item.value === selected ? 700 : 400,
-                  })}
-                </Pressable>
-              ))}
+              <View accessibilityRole="menu" aria-label={label}>
+                {items.map((item, i) => (
+                  <Pressable
+                    key={i}
+                    testID={`${testID}-choice-${i}`}
+                    accessibilityRole="menuitem"
+                    accessibilityLabel={item.label}
+                    onPress={() => {
+                      setOpen(false);
+                      onSelect(item.value);
+                    }}
+                    style={{ paddingHorizontal: 16, paddingVertical: 12 }}
+                  >
+                    {textWithStyle(item.label, {
+                      color: colors.brandRed,
+                      fontWeight: item.value === selected ? 700 : 400,
+                    })}
+                  </Pressable>
+                ))}
+              </View>
             </ScrollView>
           </View>
         </Pressable>

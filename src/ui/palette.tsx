@@ -48,6 +48,7 @@ export const colors = {
   restBlue: '#448AFF',
   breakRed: '#FF5252',
   unmarkedDay: '#9E9E9E',
+  dayStripToday: '#D00511',
   dayStripPast: '#B0434C',
   dayStripFuture: '#6E6E6E',
   playerWaiting: '#9E9E9E',
