@@ -144,7 +144,7 @@ describe('four-week challenge', () => {
     await checkA11y(page, 'the challenge screen of a plan');
 
     // Swiping to the third week turns the labels of weeks 1 to 3 red.
-    const red = 'rgb(224, 6, 19)';
+    const red = 'rgb(208, 5, 17)';
     assert.notEqual(await labelColor(page, 2), red);
     const swipeTo = (index: number) =>
       visible(page, 'week-pager-scroll').evaluate((el, i) => {
@@ -161,7 +161,7 @@ describe('four-week challenge', () => {
         getComputedStyle(
           document.querySelector('[data-testid="week-label-3"] div') ??
             (document.querySelector('[data-testid="week-label-3"]') as Element),
-        ).color === 'rgb(224, 6, 19)',
+        ).color === 'rgb(208, 5, 17)',
     );
     assert.deepEqual(await redLabels(), [1, 2, 3]);
     await shoot(page, 'challenge-week-3');
@@ -169,7 +169,7 @@ describe('four-week challenge', () => {
     await page.waitForFunction(
       () =>
         getComputedStyle(document.querySelector('[data-testid="week-label-2"] div') as Element)
-          .color !== 'rgb(224, 6, 19)',
+          .color !== 'rgb(208, 5, 17)',
     );
     assert.deepEqual(await redLabels(), [1]);
 

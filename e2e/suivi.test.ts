@@ -171,8 +171,9 @@ describe('progress tracking', () => {
     // The figures are this week's only.
     assert.equal(await text(page, 'suivi-exercises'), '1');
     await screenshot(page, 'suivi-last-month');
-    // No further back than the first record's month.
-    await left.click();
+    // No further back than the first record's month: the arrow is off.
+    assert.ok(await left.isDisabled());
+    await left.click({ force: true });
     assert.equal(
       await text(page, 'suivi-calendar.header.title'),
       `${MONTHS[last[0].getMonth()]} ${last[0].getFullYear()}`,

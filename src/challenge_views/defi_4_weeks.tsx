@@ -141,7 +141,7 @@ export function Defi4Weeks({ fullView }: { fullView: boolean }) {
                 {textWithStyle(`${t('Semaine')} ${week}`, {
                   fontSize: 13,
                   fontWeight: 600,
-                  color: week <= shownWeek ? colors.brandRed : 'grey',
+                  color: week <= shownWeek ? colors.weekLabelReached : colors.weekLabelOther,
                 })}
               </View>
             ))}

@@ -17,6 +17,7 @@ import {
   signInWithGoogle,
 } from '../models/tools';
 import type { TrKey } from '../platform/i18n';
+import { keyActivation } from '../platform/key_activation';
 import { isIOS } from '../platform/platform_name';
 import {
   versCreateAccount,
@@ -83,6 +84,7 @@ export function ConnectScreen() {
     });
 
   const ios = isIOS();
+  const toLogin = () => versLoginScreen(navigation);
   const button = (child: ReactElement) => <View style={styles.button}>{child}</View>;
   return (
     <SignInBackground testID="screen-ConnectScreen">
@@ -120,14 +122,16 @@ export function ConnectScreen() {
         )}
         <View style={styles.row}>
           <Pressable
-            onPress={() => versLoginScreen(navigation)}
+            onPress={toLogin}
+            {...keyActivation('link', toLogin)}
             testID="connect-already"
             accessibilityRole="link"
           >
             {textWithStyle(t('Déjà un compte ?'), { color: colors.white, fontSize: 15 })}
           </Pressable>
           <Pressable
-            onPress={() => versLoginScreen(navigation)}
+            onPress={toLogin}
+            {...keyActivation('link', toLogin)}
             testID="connect-login"
             accessibilityRole="link"
           >

@@ -3,6 +3,7 @@ import { Pressable, View } from 'react-native';
 
 import { getSettings } from '../platform/config';
 import { trText } from '../platform/i18n';
+import { keyActivation } from '../platform/key_activation';
 import { openURL } from '../platform/url_opener';
 import { colors, customAppBar, textWithStyle, useTr } from '../ui/ui';
 
@@ -15,6 +16,8 @@ export function ContactScreen() {
   const navigation = useNavigation();
   const t = useTr();
   const { supportEmail, supportPhoneDisplay, supportPhoneDial } = getSettings();
+  const mail = () => open(`mailto:${supportEmail}`);
+  const call = () => open(`tel:${supportPhoneDial}`);
   return (
     <View style={{ flex: 1, backgroundColor: colors.white }} testID="screen-ContactScreen">
       {customAppBar({ onBack: () => navigation.goBack() })}
@@ -22,7 +25,8 @@ export function ContactScreen() {
         <View style={{ height: 250, alignItems: 'center', justifyContent: 'space-evenly' }}>
           {textWithStyle(t('Pour nous contacter :'), { fontWeight: 700, fontSize: 23 })}
           <Pressable
-            onPress={() => open(`mailto:${supportEmail}`)}
+            onPress={mail}
+            {...keyActivation('link', mail)}
             testID="contact-email"
             accessibilityRole="link"
           >
@@ -33,7 +37,8 @@ export function ContactScreen() {
             })}
           </Pressable>
           <Pressable
-            onPress={() => open(`tel:${supportPhoneDial}`)}
+            onPress={call}
+            {...keyActivation('link', call)}
             testID="contact-phone"
             accessibilityRole="link"
           >

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { commonSignInErrorMessage, emailSignIn } from '../models/tools';
+import { keyActivation } from '../platform/key_activation';
 import { versConnectScreen, versWebView } from '../routeur';
 import { useScreenLife } from '../ui/screen_life';
 import { SignInBackground, signInStyles } from '../ui/sign_in_background';
@@ -69,6 +70,8 @@ export function CreateAccountScreen() {
   };
   // One attempt at a time: a second tap's "Email déjà utilisé" would land over the first's success.
   const submit = (): void => flight.start('create', createAccount);
+  const openTerms = () => versWebView(navigation, termsLink(), t("Conditions d'utilisation"));
+  const toConnect = () => versConnectScreen(navigation);
 
   return (
     <SignInBackground testID="screen-CreateAccountScreen">
@@ -103,6 +106,7 @@ export function CreateAccountScreen() {
           >
             <Pressable
               onPress={cgvValueChange}
+              {...keyActivation('checkbox', cgvValueChange)}
               testID="create-terms-box"
               accessibilityRole="checkbox"
               accessibilityState={{ checked: accepted }}
@@ -133,7 +137,8 @@ export function CreateAccountScreen() {
               textAlign: 'left',
             })}
             <Pressable
-              onPress={() => versWebView(navigation, termsLink(), t("Conditions d'utilisation"))}
+              onPress={openTerms}
+              {...keyActivation('link', openTerms)}
               testID="create-terms-link"
               accessibilityRole="link"
             >
@@ -153,7 +158,8 @@ export function CreateAccountScreen() {
           })}
         </View>
         <Pressable
-          onPress={() => versConnectScreen(navigation)}
+          onPress={toConnect}
+          {...keyActivation('link', toConnect)}
           testID="create-sign-in"
           accessibilityRole="link"
         >

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { wheelItemSnap, wheelListSnap } from './wheel_snap';
+import { stepOfKey } from '../platform/key_activation';
 import { colors } from '../ui/palette';
 
 export const WHEEL_ITEM_HEIGHT = 44;
@@ -80,6 +81,16 @@ export function Wheel({
       aria-valuetext={format(values[selected])}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={onAction}
+      focusable
+      // The web's keyboard: the arrow keys turn the wheel.
+      {...({
+        onKeyDown: (e: { key: string; preventDefault(): void }) => {
+          const delta = stepOfKey(e.key);
+          if (delta === undefined) return;
+          e.preventDefault();
+          choose(shown.current + delta, true);
+        },
+      } as object)}
       style={{ width, height: WHEEL_ITEM_HEIGHT * VISIBLE }}
     >
       <ScrollView

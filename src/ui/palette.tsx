@@ -49,6 +49,9 @@ export const colors = {
   breakRed: '#FF5252',
   unmarkedDay: '#9E9E9E',
   dayStripToday: '#D00511',
+  /** The week labels over the pager, on the screen's light grey (4.5:1 and more). */
+  weekLabelReached: '#D00511',
+  weekLabelOther: '#6E6E6E',
   dayStripPast: '#B0434C',
   dayStripFuture: '#6E6E6E',
   playerWaiting: '#9E9E9E',

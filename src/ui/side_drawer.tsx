@@ -11,6 +11,7 @@ import {
 
 import { colors } from './palette';
 import { useTr } from './use_tr';
+import { trapFocus } from '../platform/focus_trap';
 
 // A front drawer on React Native's own Animated: the menu library we tried pulled a whole
 // animation runtime into the web bundle for this one slide.
@@ -49,6 +50,16 @@ export function SideDrawer(props: {
   }, [props.open, progress]);
 
   const onClose = props.onClose;
+  // While open, the keyboard stays in the menu; Escape closes it.
+  const panel = useRef<View>(null);
+  const close = useRef(onClose);
+  useEffect(() => {
+    close.current = onClose;
+  });
+  useEffect(() => {
+    if (!props.open) return;
+    return trapFocus(panel.current, () => close.current());
+  }, [props.open]);
   // A swipe towards the edge closes the menu.
   const pan = useMemo(
     () =>
@@ -81,6 +92,8 @@ export function SideDrawer(props: {
             />
           </Animated.View>
           <Animated.View
+            ref={panel}
+            accessibilityViewIsModal
             style={{
               position: 'absolute',
               top: 0,
