@@ -12,6 +12,8 @@ export function trapFocus(node: unknown, onEscape: () => void): () => void {
       (el) => !el.hasAttribute('disabled') && el.getAttribute('aria-hidden') !== 'true',
     );
   const onKey = (e: KeyboardEvent) => {
+    // A panel whose screen is covered by another (inert) holds nothing.
+    if (node.closest('[inert]')) return;
     if (e.key === 'Escape') {
       e.preventDefault();
       onEscape();

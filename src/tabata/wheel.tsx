@@ -116,6 +116,8 @@ export function Wheel({
             key={v}
             testID={testID ? `${testID}-item-${v}` : undefined}
             onPress={() => choose(i, true)}
+            // The wheel is the one Tab stop: focusing a value would scroll the wheel to it.
+            tabIndex={-1}
             style={[styles.item, wheelItemSnap]}
           >
             <Text allowFontScaling={false} style={i === selected ? styles.selected : styles.other}>
