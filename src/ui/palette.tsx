@@ -61,6 +61,12 @@ export const colors = {
   statSeparator: '#9E9E9E',
   /** Seen through the half-transparent picture behind the plan form. */
   planBacking: '#808080',
+  /**
+   * Behind a text over a picture: even over white it leaves the backing at #1A1A1A, where white
+   * reads at 17:1 and the light red at 5.4:1.
+   */
+  textBacking: 'rgba(0,0,0,0.9)',
+  titleOnBacking: '#FF5252',
 } as const;
 
 export type { IconName };
