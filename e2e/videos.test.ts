@@ -109,9 +109,11 @@ describe('videos', () => {
     }
     // The texts over the pictures, measured on the pixels: the duration's light red is the lower.
     const tiles = await page.locator('[data-testid^="video-band-text-"]:visible').all();
+    assert.ok(tiles.length > 0, 'no tile band');
     let worstTile = Infinity;
     for (const tile of tiles.slice(0, 6)) {
       const id = (await tile.getAttribute('data-testid'))!.replace('video-band-text-', '');
+      await tile.scrollIntoViewIfNeeded();
       const ratio = await worstContrastOnBacking(
         page,
         `video-band-${id}`,
