@@ -1,6 +1,13 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useLayoutEffect, useReducer, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import { announce } from '../../platform/announce';
 import { setKeepAwake } from '../../platform/keep_awake';
@@ -86,6 +93,7 @@ function FittedText(props: { text: string; testID: string; maxHeight: number }) 
 export function WorkoutScreen() {
   const navigation = useNavigation();
   const t = useTr();
+  const { width } = useWindowDimensions();
   const { params } = useRoute<RouteProp<RootStackParamList, 'WorkoutScreen'>>();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [height, setHeight] = useState(0);
@@ -134,6 +142,9 @@ export function WorkoutScreen() {
 
   const step = workout.step;
   const stepKey = stepName(step);
+  const stepText = stepKey ? t(stepKey) : '';
+  // A long name in some languages ("Vorbereitung") gets smaller rather than broken in two.
+  const stepSize = Math.min(60, Math.floor((width - 32) / (0.6 * Math.max(1, stepText.length))));
   return (
     <View
       testID="screen-WorkoutScreen"
@@ -141,8 +152,8 @@ export function WorkoutScreen() {
       style={[styles.screen, { backgroundColor: _getBackgroundColor(step) }]}
       onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
     >
-      {textWithStyle(stepKey ? t(stepKey) : '', {
-        fontSize: 60,
+      {textWithStyle(stepText, {
+        fontSize: stepSize,
         textAlign: 'center',
         testID: 'workout-step',
       })}
