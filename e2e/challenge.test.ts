@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { checkA11y } from './a11y';
 import { emulator, launch, signUp, openApp, screenshot, visible } from './browser';
 import { seedCatalogue } from '../scripts/seed';
 
@@ -89,6 +90,7 @@ describe('four-week challenge', () => {
     assert.equal(await visible(page, 'defi-day-count').count(), 0);
     await visible(page, 'defi-invitation').waitFor();
     await shoot(page, 'challenge-not-started');
+    await checkA11y(page, 'the challenge screen before a plan');
 
     // The plan screen with its defaults; back without saving stores nothing.
     await visible(page, 'defi-plan-button').click();
@@ -101,6 +103,7 @@ describe('four-week challenge', () => {
       );
     assert.deepEqual(await values(), ['3 jours', 'Niveau 1', 'Femme', '01:00']);
     await shoot(page, 'challenge-plan');
+    await checkA11y(page, 'the plan screen');
     await visible(page, 'plan-level').click();
     await visible(page, 'plan-level-choice-1').click();
     await visible(page, 'app-bar-back').click();
@@ -113,6 +116,7 @@ describe('four-week challenge', () => {
     await visible(page, 'plan-weekly-goal').click();
     await visible(page, 'plan-weekly-goal-choices').waitFor();
     await shoot(page, 'challenge-plan-list');
+    await checkA11y(page, 'the plan screen with a list open');
     await visible(page, 'plan-weekly-goal-choice-2').click();
     assert.deepEqual(await values(), ['5 jours', 'Niveau 1', 'Femme', '01:00']);
     await page.getByText('Commencer le défi', { exact: true }).click();
@@ -126,9 +130,10 @@ describe('four-week challenge', () => {
     assert.ok(logs.some((l) => l.includes('Daily reminders are for the phone apps')));
     assert.deepEqual(await profileGoal(uid), { integerValue: '5' });
     await shoot(page, 'challenge-started');
+    await checkA11y(page, 'the challenge screen of a plan');
 
     // Swiping to the third week turns the labels of weeks 1 to 3 red.
-    const red = 'rgb(224, 6, 19)';
+    const red = 'rgb(208, 5, 17)';
     assert.notEqual(await labelColor(page, 2), red);
     const swipeTo = (index: number) =>
       visible(page, 'week-pager-scroll').evaluate((el, i) => {
@@ -145,7 +150,7 @@ describe('four-week challenge', () => {
         getComputedStyle(
           document.querySelector('[data-testid="week-label-3"] div') ??
             (document.querySelector('[data-testid="week-label-3"]') as Element),
-        ).color === 'rgb(224, 6, 19)',
+        ).color === 'rgb(208, 5, 17)',
     );
     assert.deepEqual(await redLabels(), [1, 2, 3]);
     await shoot(page, 'challenge-week-3');
@@ -153,7 +158,7 @@ describe('four-week challenge', () => {
     await page.waitForFunction(
       () =>
         getComputedStyle(document.querySelector('[data-testid="week-label-2"] div') as Element)
-          .color !== 'rgb(224, 6, 19)',
+          .color !== 'rgb(208, 5, 17)',
     );
     assert.deepEqual(await redLabels(), [1]);
 

@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { checkA11y } from './a11y';
 import { emulator, launch, openApp, screenshot, visible } from './browser';
 import { seedCatalogue } from '../scripts/seed';
 
@@ -147,6 +148,7 @@ describe('progress tracking', () => {
       `${MONTHS[now.getMonth()]} ${now.getFullYear()}`,
     );
     await phoneShots(page, 'suivi-this-week');
+    await checkA11y(page, 'the tracking screen');
 
     // Three records of the previous month, arriving while the screen is open.
     const last = [3, 10, 17].map((d) => new Date(now.getFullYear(), now.getMonth() - 1, d, 10));
@@ -169,8 +171,9 @@ describe('progress tracking', () => {
     // The figures are this week's only.
     assert.equal(await text(page, 'suivi-exercises'), '1');
     await screenshot(page, 'suivi-last-month');
-    // No further back than the first record's month.
-    await left.click();
+    // No further back than the first record's month: the arrow is off.
+    assert.ok(await left.isDisabled());
+    await left.click({ force: true });
     assert.equal(
       await text(page, 'suivi-calendar.header.title'),
       `${MONTHS[last[0].getMonth()]} ${last[0].getFullYear()}`,

@@ -162,7 +162,7 @@ describe('interval timer', () => {
     await visible(page, 'tabata-start').click();
 
     await visible(page, 'screen-WorkoutScreen').waitFor();
-    assert.equal(await visible(page, 'workout-step').textContent(), 'Prepare');
+    assert.equal(await visible(page, 'workout-step').textContent(), 'Préparation');
     assert.equal(await visible(page, 'workout-time-left').textContent(), '00:10');
     const background = await visible(page, 'screen-WorkoutScreen').evaluate(
       (el) => getComputedStyle(el).backgroundColor,
@@ -209,7 +209,7 @@ describe('interval timer', () => {
     await visible(page, 'screen-WorkoutScreen').waitFor();
     const before = await workoutShows(page);
     assert.deepEqual(before, {
-      step: 'Prepare',
+      step: 'Préparation',
       left: '00:10',
       set: '0/5',
       rep: '0/5',
@@ -223,10 +223,10 @@ describe('interval timer', () => {
     await page.waitForFunction(
       () =>
         document.querySelector('[data-testid="workout-step"]:not([hidden])')?.textContent ===
-        'Rest',
+        'Repos',
     );
     const after = await workoutShows(page);
-    const at30 = { step: 'Rest', left: '00:10', set: '1/5', rep: '1/5', total: '00:20' };
+    const at30 = { step: 'Repos', left: '00:10', set: '1/5', rep: '1/5', total: '00:20' };
     const at31 = { ...at30, left: '00:09', total: '00:21' };
     assert.ok(
       [at30, at31].some((s) => JSON.stringify(s) === JSON.stringify(after)),
@@ -256,19 +256,19 @@ describe('interval timer', () => {
     await visible(page, 'screen-WorkoutScreen').waitFor();
     const region = page.locator('[data-testid="screen-reader-announcement"]');
     assert.equal(await region.getAttribute('aria-live'), 'polite');
-    assert.equal(await region.textContent(), 'Prepare');
+    assert.equal(await region.textContent(), 'Préparation');
     await visible(page, 'workout-next').click();
     assert.deepEqual(await workoutShows(page), {
-      step: 'Exercise',
+      step: 'Exercice',
       left: '00:20',
       set: '1/5',
       rep: '1/5',
       total: '00:00',
     });
-    assert.equal(await region.textContent(), 'Exercise, Tours 1/5, Répétitions 1/5');
-    assert.equal(await visible(page, 'workout-next-step').textContent(), 'Ensuite : Rest 0:10');
+    assert.equal(await region.textContent(), 'Exercice, Tours 1/5, Répétitions 1/5');
+    assert.equal(await visible(page, 'workout-next-step').textContent(), 'Ensuite : Repos 0:10');
     await visible(page, 'workout-next').click();
-    assert.equal(await visible(page, 'workout-next-step').textContent(), 'Ensuite : Exercise 0:20');
+    assert.equal(await visible(page, 'workout-next-step').textContent(), 'Ensuite : Exercice 0:20');
     await visible(page, 'workout-next').click();
     assert.equal(await visible(page, 'workout-rep').textContent(), '2/5');
     for (const [w, h] of [

@@ -7,6 +7,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { emulator, launch, openApp, resetEmulators, screenshot, visible } from './browser';
+import { worstContrastOnBacking } from './pixels';
 import { serveDir } from './serve.mjs';
 import { seedCatalogue, toFields } from '../scripts/seed';
 import { writeThumbnails } from '../scripts/thumbnails';
@@ -150,6 +151,23 @@ describe('videos', () => {
       await page.waitForTimeout(300);
       await screenshot(page, `videos-list-${width}`);
     }
+    // The texts over the pictures, measured on the pixels: the duration's light red is the lower.
+    const tiles = await page.locator('[data-testid^="video-band-text-"]:visible').all();
+    assert.ok(tiles.length > 0, 'no tile band');
+    let worstTile = Infinity;
+    for (const tile of tiles.slice(0, 6)) {
+      const id = (await tile.getAttribute('data-testid'))!.replace('video-band-text-', '');
+      await tile.scrollIntoViewIfNeeded();
+      const ratio = await worstContrastOnBacking(
+        page,
+        `video-band-${id}`,
+        [`video-band-text-${id}`, `video-band-play-${id}`],
+        '#FF5252',
+      );
+      worstTile = Math.min(worstTile, ratio);
+    }
+    console.log(`worst contrast on the tiles: ${worstTile.toFixed(2)}:1`);
+    assert.ok(worstTile >= 4.5, `tiles at ${worstTile.toFixed(2)}:1`);
 
     // A tile opens the player, which says it cannot load; the question still works.
     await visible(page, 'video-tile-abdos-01').click();
@@ -168,6 +186,14 @@ describe('videos', () => {
       button: 'JE SUIS FIERE DE MOI !',
     });
     await screenshot(page, 'videos-congratulation');
+    const onMessage = await worstContrastOnBacking(
+      page,
+      'defi-message-backing',
+      ['defi-message-title', 'defi-message-subtitle'],
+      '#FF5252',
+    );
+    console.log(`worst contrast on the message screen: ${onMessage.toFixed(2)}:1`);
+    assert.ok(onMessage >= 4.5, `message at ${onMessage.toFixed(2)}:1`);
     assert.equal((await records(uid)).length, 1);
     await visible(page, 'defi-message-button').click();
     await visible(page, 'video-tile-abdos-01').waitFor();

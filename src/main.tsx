@@ -25,6 +25,7 @@ import {
 } from './routeur';
 import { images } from './ui/images';
 import { once, useLiveQuery } from './ui/live_query';
+import { CoveredScreenInert } from './ui/screen_layout';
 import { SignInBackground } from './ui/sign_in_background';
 import { ErrorBannerHost } from './ui/toast_config';
 
@@ -106,7 +107,12 @@ export function MyApp() {
           ref={navigationRef}
           onReady={() => reminderTapped && openChallengeFromReminder()}
         >
-          <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
+          <Stack.Navigator
+            initialRouteName="Home"
+            screenOptions={{ headerShown: false }}
+            // Called as a function: the component goes in as an element, with its own hooks.
+            screenLayout={({ children }) => <CoveredScreenInert>{children}</CoveredScreenInert>}
+          >
             {SCREEN_NAMES.map((name) => (
               <Stack.Screen key={name} name={name} component={SCREENS[name]} />
             ))}

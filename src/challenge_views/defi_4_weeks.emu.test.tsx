@@ -97,7 +97,8 @@ describe('Defi4Weeks', () => {
     await plan(60_000, 3);
     render(<TestStack initial="DefiScreen" screens={{ DefiScreen: Full }} />);
     await screen.findByTestId('week-pager');
-    const labels = () => [1, 2, 3, 4].map((w) => colorOf(`week-label-${w}`) === colors.brandRed);
+    const labels = () =>
+      [1, 2, 3, 4].map((w) => colorOf(`week-label-${w}`) === colors.weekLabelReached);
     expect(labels()).toEqual([true, false, false, false]);
     fireEvent(screen.getByTestId('week-pager'), 'pageSelected', { nativeEvent: { position: 2 } });
     expect(labels()).toEqual([true, true, true, false]);

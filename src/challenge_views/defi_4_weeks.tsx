@@ -131,7 +131,7 @@ export function Defi4Weeks({
           />
           {started ? (
             <View style={{ position: 'absolute', right: 10, bottom: 7 }}>
-              {textWithStyle(`${days}/28j`, {
+              {textWithStyle(`${days}${t('/28j')}`, {
                 color: colors.white,
                 fontWeight: 700,
                 testID: 'defi-day-count',
@@ -160,7 +160,7 @@ export function Defi4Weeks({
                 {textWithStyle(`${t('Semaine')} ${week}`, {
                   fontSize: 13,
                   fontWeight: 600,
-                  color: week <= shownWeek ? colors.brandRed : 'grey',
+                  color: week <= shownWeek ? colors.weekLabelReached : colors.weekLabelOther,
                 })}
               </View>
             ))}

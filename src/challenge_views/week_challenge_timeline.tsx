@@ -1,5 +1,6 @@
 import { Image, View, useWindowDimensions } from 'react-native';
 
+import { tr } from '../platform/i18n';
 import { colors, textWithStyle } from '../ui/palette';
 
 const trophyBw = require('../../assets/trophy_bw.png');
@@ -87,7 +88,7 @@ function stepContent(n: number, isTrophy: boolean, goalReached: boolean) {
     <Image
       source={goalReached ? trophyColor : trophyBw}
       testID={goalReached ? 'trophy-color' : 'trophy-bw'}
-      accessibilityLabel={goalReached ? 'trophy won' : 'trophy'}
+      accessibilityLabel={tr(goalReached ? 'Trophée gagné' : 'Trophée')}
       style={{ width: 50, height: 50, backgroundColor: colors.white }}
       resizeMode="contain"
     />

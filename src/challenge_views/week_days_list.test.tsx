@@ -10,7 +10,8 @@ describe('displayDayStr', () => {
     ['Fri', 'FR', 'Vend'],
     ['Sun', 'fr', 'Dim'],
     ['Mon', 'en', 'Mon'],
-    ['Mon', 'de', 'Mon'],
+    ['Mon', 'de', 'Mo'],
+    ['Sun', 'DE', 'So'],
     ['Lundi', 'fr', 'Lundi'],
   ])('%s in %s reads %s', (day, lang, shown) => {
     expect(displayDayStr(day, lang)).toBe(shown);

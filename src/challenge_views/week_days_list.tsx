@@ -2,28 +2,28 @@ import { useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { weekDays, type DayState } from '../models/challenge_rules';
-import { currentLanguage } from '../platform/i18n';
+import { currentLanguage, type TrKey } from '../platform/i18n';
 import { colors } from '../ui/palette';
 import { useTr } from '../ui/use_tr';
 
-const FRENCH_DAYS: Record<string, string> = {
-  Mon: 'Lun',
-  Tue: 'Mar',
-  Wed: 'Mer',
-  Thu: 'Jeu',
-  Fri: 'Vend',
-  Sat: 'Sam',
-  Sun: 'Dim',
+const DAY_NAMES: Record<string, Record<string, string>> = {
+  fr: { Mon: 'Lun', Tue: 'Mar', Wed: 'Mer', Thu: 'Jeu', Fri: 'Vend', Sat: 'Sam', Sun: 'Dim' },
+  de: { Mon: 'Mo', Tue: 'Di', Wed: 'Mi', Thu: 'Do', Fri: 'Fr', Sat: 'Sa', Sun: 'So' },
 };
 
-/** The name shown for an English weekday abbreviation: French in French, as given otherwise. */
+/** The name shown for an English weekday abbreviation, in the app's language. */
 export function displayDayStr(day: string, language: string = currentLanguage()): string {
-  if (language.toLowerCase() !== 'fr') return day;
-  return FRENCH_DAYS[day] ?? day;
+  return DAY_NAMES[language.toLowerCase()]?.[day] ?? day;
 }
 
+const STATE_NAMES: Record<DayState, TrKey> = {
+  past: 'Jour passé',
+  today: "Aujourd'hui",
+  future: 'Jour à venir',
+};
+
 export const dayColors: Record<DayState, string> = {
-  today: colors.brandRed,
+  today: colors.dayStripToday,
   // A faded red and a grey that still read against white (contrast 4.5:1 and more).
   past: colors.dayStripPast,
   future: colors.dayStripFuture,
@@ -43,7 +43,7 @@ export function dayLabelSize(stripWidth: number, longest: number): number {
 
 /** The seven days of the current week, fixed when the strip is created. (The name, slip and all, is kept on purpose.) */
 export function WeeDaysList({ now }: { now?: Date } = {}) {
-  useTr(); // redraws the names when the language changes
+  const t = useTr();
   const [days] = useState(() => weekDays(now ?? new Date()));
   const [width, setWidth] = useState(0);
   const labels = days.map((d) => `${displayDayStr(d.abbreviation)} ${d.dayOfMonth}`);
@@ -64,7 +64,7 @@ export function WeeDaysList({ now }: { now?: Date } = {}) {
         <View
           key={i}
           testID={`week-day-${i + 1}`}
-          accessibilityLabel={d.state}
+          accessibilityLabel={t(STATE_NAMES[d.state])}
           style={{ flex: 1, alignItems: 'center', paddingHorizontal: 1 }}
         >
           <Text

@@ -144,6 +144,9 @@ let version = 0;
 
 function changed(): void {
   version += 1;
+  // The page says which language it speaks, for screen readers and the browser's own tools.
+  if (typeof document !== 'undefined' && document.documentElement)
+    document.documentElement.lang = language;
   listeners.forEach((l) => l());
 }
 

@@ -42,6 +42,8 @@ export function Pager({ height, onPageChange, testID, children }: PagerProps) {
         showsHorizontalScrollIndicator={false}
         onScroll={onScroll}
         scrollEventThrottle={50}
+        // Reachable by the keyboard, whose arrows then scroll it.
+        focusable
         testID={testID ? `${testID}-scroll` : undefined}
       >
         {Children.map(children, (child, i) => (

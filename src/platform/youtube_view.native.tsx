@@ -2,6 +2,7 @@ import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 're
 import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import YoutubePlayer, { PLAYER_STATES, type YoutubeIframeRef } from 'react-native-youtube-iframe';
 
+import { tr } from './i18n';
 import { failureOfCode, type YouTubeViewHandle, type YouTubeViewProps } from './youtube_types';
 
 export type { PlayerFailure, YouTubeViewHandle, YouTubeViewProps } from './youtube_types';
@@ -103,7 +104,7 @@ export const YouTubeView = forwardRef<YouTubeViewHandle, YouTubeViewProps>(funct
             style={StyleSheet.absoluteFill}
             onPress={() => setFullScreen(false)}
             accessibilityRole="button"
-            accessibilityLabel="exit fullscreen"
+            accessibilityLabel={tr('Quitter le plein écran')}
             testID="player-exit-fullscreen"
           />
         </View>

@@ -102,7 +102,7 @@ describe('connect screen', () => {
     expect(prefs.getInt('training_by_week')).toBe(4);
   });
 
-  it('translates its own texts and leaves the provider names as written', async () => {
+  it('shows every text in the language of the device', async () => {
     await initTranslations({ languages: () => ['de-DE'] });
     try {
       render(<TestStack screens={SIGN_IN_SCREENS} initial="ConnectScreen" />);
@@ -111,8 +111,8 @@ describe('connect screen', () => {
         'E-Mail-Konto erstellen',
         'Schon ein Konto?',
         'Anmelden',
-        'Connexion Facebook',
-        'Connexion Apple',
+        'Mit Facebook anmelden',
+        'Mit Apple anmelden',
       ]) {
         expect(screen.getByText(text)).toBeTruthy();
       }

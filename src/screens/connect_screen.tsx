@@ -11,6 +11,8 @@ import {
   type SignInOutcome,
   signOutUser,
 } from '../models/tools';
+import type { TrKey } from '../platform/i18n';
+import { keyActivation } from '../platform/key_activation';
 import { isIOS } from '../platform/platform_name';
 import {
   versCreateAccount,
@@ -67,16 +69,17 @@ export function ConnectScreen() {
   }, [forceDisconnectAsked, start]);
   const provider = (
     key: 'facebook' | 'google' | 'apple',
-    text: string,
+    text: TrKey,
     operation: () => Promise<SignInOutcome>,
   ) =>
-    buttonWithStyle(text, key, () => flight.start(key, run(operation, navigation)), {
+    buttonWithStyle(t(text), key, () => flight.start(key, run(operation, navigation)), {
       prefixLogo: logos[key],
       loading: flight.running === key,
       testID: `connect-${key}`,
     });
 
   const ios = isIOS();
+  const toLogin = () => versLoginScreen(navigation);
   const button = (child: ReactElement) => <View style={styles.button}>{child}</View>;
   return (
     <SignInBackground testID="screen-ConnectScreen">
@@ -114,14 +117,16 @@ export function ConnectScreen() {
         )}
         <View style={styles.row}>
           <Touchable
-            onPress={() => versLoginScreen(navigation)}
+            onPress={toLogin}
+            {...keyActivation('link', toLogin)}
             testID="connect-already"
             accessibilityRole="link"
           >
             {textWithStyle(t('Déjà un compte ?'), { color: colors.white, fontSize: 15 })}
           </Touchable>
           <Touchable
-            onPress={() => versLoginScreen(navigation)}
+            onPress={toLogin}
+            {...keyActivation('link', toLogin)}
             testID="connect-login"
             accessibilityRole="link"
           >

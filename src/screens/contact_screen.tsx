@@ -3,6 +3,7 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { getSettings } from '../platform/config';
 import { trText } from '../platform/i18n';
+import { keyActivation } from '../platform/key_activation';
 import { openURL } from '../platform/url_opener';
 import { Touchable } from '../ui/touchable';
 import { colors, customAppBar, Icon, images, textWithStyle, useTr } from '../ui/ui';
@@ -16,6 +17,8 @@ export function ContactScreen() {
   const navigation = useNavigation();
   const t = useTr();
   const { supportEmail, supportPhoneDisplay, supportPhoneDial } = getSettings();
+  const mail = () => open(`mailto:${supportEmail}`);
+  const call = () => open(`tel:${supportPhoneDial}`);
   return (
     <View style={{ flex: 1, backgroundColor: colors.white }} testID="screen-ContactScreen">
       {customAppBar({ onBack: () => navigation.goBack() })}
@@ -30,7 +33,8 @@ export function ContactScreen() {
         </View>
         {/* Two cards that share the height left: each a large target with its own mark. */}
         <Touchable
-          onPress={() => open(`mailto:${supportEmail}`)}
+          onPress={mail}
+          {...keyActivation('link', mail)}
           testID="contact-email"
           accessibilityRole="link"
           style={styles.card}
@@ -47,7 +51,8 @@ export function ContactScreen() {
           </View>
         </Touchable>
         <Touchable
-          onPress={() => open(`tel:${supportPhoneDial}`)}
+          onPress={call}
+          {...keyActivation('link', call)}
           testID="contact-phone"
           accessibilityRole="link"
           style={styles.card}

@@ -179,12 +179,12 @@ describe('create-account screen', () => {
     try {
       render(<TestStack screens={SIGN_IN_SCREENS} initial="CreateAccountScreen" />);
       expect(screen.getByText('Bestätigen')).toBeTruthy();
-      expect(screen.getByText('Adresse e-mail')).toBeTruthy();
+      expect(screen.getByText('E-Mail-Adresse')).toBeTruthy();
       fireEvent.press(screen.getByTestId('create-terms-link'));
       expect((await screen.findByTestId('webview-url')).props.children).toBe(
         `${getSettings().siteBaseUrl}/mentions-legales/?content_only`,
       );
-      expect(screen.getByTestId('webview-title').props.children).toBe("Conditions d'utilisation");
+      expect(screen.getByTestId('webview-title').props.children).toBe('Nutzungsbedingungen');
     } finally {
       screen.unmount();
       await initTranslations({ languages: () => ['fr-FR'] });

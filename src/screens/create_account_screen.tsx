@@ -4,6 +4,7 @@ import { Image, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
 import { signInFrom } from './sign_in_outcome';
 import { commonSignInErrorMessage, emailSignIn } from '../models/tools';
+import { keyActivation } from '../platform/key_activation';
 import { versConnectScreen, versWebView } from '../routeur';
 import { useScreenLife } from '../ui/screen_life';
 import { SignInBackground, signInStyles } from '../ui/sign_in_background';
@@ -73,25 +74,27 @@ export function CreateAccountScreen() {
   };
   // One attempt at a time: a second tap's "Email déjà utilisé" would land over the first's success.
   const submit = (): void => flight.start('create', createAccount);
+  const openTerms = () => versWebView(navigation, termsLink(), t("Conditions d'utilisation"));
+  const toConnect = () => versConnectScreen(navigation);
 
   return (
     <SignInBackground testID="screen-CreateAccountScreen">
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <Image source={images.logo} style={styles.logo} resizeMode="contain" />
-        {inputTextWidhStyle('Adresse e-mail', 'email', email, {
+        {inputTextWidhStyle(t('Adresse e-mail'), 'email', email, {
           autofill: 'email',
           returnKey: 'next',
           onSubmit: () => password.focus(),
           testID: 'create-email',
         })}
-        {inputTextWidhStyle('Mot de passe', 'lock-outline', password, {
+        {inputTextWidhStyle(t('Mot de passe'), 'lock-outline', password, {
           obscureText: true,
           autofill: 'new-password',
           returnKey: 'next',
           onSubmit: () => repeat.focus(),
           testID: 'create-password',
         })}
-        {inputTextWidhStyle('Re-Mot de passe', 'lock-outline', repeat, {
+        {inputTextWidhStyle(t('Re-Mot de passe'), 'lock-outline', repeat, {
           obscureText: true,
           autofill: 'new-password',
           returnKey: 'go',
@@ -107,6 +110,7 @@ export function CreateAccountScreen() {
           >
             <Touchable
               onPress={cgvValueChange}
+              {...keyActivation('checkbox', cgvValueChange)}
               testID="create-terms-box"
               accessibilityRole="checkbox"
               accessibilityState={{ checked: accepted }}
@@ -137,7 +141,8 @@ export function CreateAccountScreen() {
               textAlign: 'left',
             })}
             <Touchable
-              onPress={() => versWebView(navigation, termsLink(), "Conditions d'utilisation")}
+              onPress={openTerms}
+              {...keyActivation('link', openTerms)}
               testID="create-terms-link"
               accessibilityRole="link"
             >
@@ -157,7 +162,8 @@ export function CreateAccountScreen() {
           })}
         </View>
         <Touchable
-          onPress={() => versConnectScreen(navigation)}
+          onPress={toConnect}
+          {...keyActivation('link', toConnect)}
           testID="create-sign-in"
           accessibilityRole="link"
         >

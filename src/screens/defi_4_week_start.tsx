@@ -19,6 +19,7 @@ import {
   textWithStyle,
   useTr,
 } from '../ui/ui';
+import { useTrText } from '../ui/use_tr';
 
 export const weeklyGoalChoices: MyDropDownMenuItem<number>[] = [3, 4, 5, 6, 7].map((n) => ({
   value: n,
@@ -104,6 +105,7 @@ export async function savePlan(plan: Plan, now: number = Date.now()): Promise<vo
 export function Defi4WeekStartScreen() {
   const navigation = useNavigation();
   const t = useTr();
+  const choiceText = useTrText();
   // The stored plan, read once when the screen opens; the picks on screen go over it.
   const read = useLiveQuery(once(initStateAsync), []);
   // A store that cannot be read still lets the user set a plan, from the defaults.
@@ -149,7 +151,8 @@ export function Defi4WeekStartScreen() {
     <>
       {title(label)}
       <DropDown
-        items={items}
+        // The choices' labels are keys; the values stored stay as they are.
+        items={items.map((i) => ({ ...i, label: choiceText(i.label) }))}
         selected={selected}
         onSelect={(v) => setPicks(set(v))}
         testID={testID}

@@ -42,25 +42,30 @@ export function DefiMessage() {
       <ImageBackground
         source={background}
         resizeMode="cover"
-        imageStyle={{ alignSelf: 'flex-start' }}
         style={{ flex: 1, justifyContent: 'center', alignItems: 'center', padding: 20 }}
       >
-        {textWithStyle(t(texts.title), {
-          uppurcase: true,
-          textAlign: 'center',
-          fontSize: 20,
-          fontWeight: 700,
-          color: colors.brandRed,
-          testID: 'defi-message-title',
-        })}
-        <View style={{ height: 20 }} />
-        {textWithStyle(t(texts.subtitle), {
-          uppurcase: true,
-          textAlign: 'center',
-          fontWeight: 700,
-          color: colors.white,
-          testID: 'defi-message-subtitle',
-        })}
+        {/* The texts keep their contrast whatever the picture shows behind them. */}
+        <View
+          testID="defi-message-backing"
+          style={{ backgroundColor: colors.textBacking, padding: 16, borderRadius: 4 }}
+        >
+          {textWithStyle(t(texts.title), {
+            uppurcase: true,
+            textAlign: 'center',
+            fontSize: 20,
+            fontWeight: 700,
+            color: colors.titleOnBacking,
+            testID: 'defi-message-title',
+          })}
+          <View style={{ height: 20 }} />
+          {textWithStyle(t(texts.subtitle), {
+            uppurcase: true,
+            textAlign: 'center',
+            fontWeight: 700,
+            color: colors.white,
+            testID: 'defi-message-subtitle',
+          })}
+        </View>
         <View style={{ height: 20 }} />
         <Touchable
           onPress={onTap}

@@ -42,11 +42,11 @@ export function loginErrorMessage(code: string): string {
 export function LoginScreen() {
   const navigation = useNavigation();
   useScreenLife(navigation);
+  const t = useTr();
   const [email] = useState(() => new TextController());
   const [password] = useState(() => new TextController());
 
   const flight = useInFlight();
-  const t = useTr();
   // The forgotten-password form, opened with the address typed so far.
   const [reset, setReset] = useState<TextController | undefined>();
   const [answer, setAnswer] = useState<ResetAnswer | undefined>();
@@ -72,13 +72,13 @@ export function LoginScreen() {
     <SignInBackground testID="screen-LoginScreen">
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <Image source={images.logo} style={styles.logo} resizeMode="contain" />
-        {inputTextWidhStyle('Adresse e-mail', 'email', email, {
+        {inputTextWidhStyle(t('Adresse e-mail'), 'email', email, {
           autofill: 'email',
           returnKey: 'next',
           onSubmit: () => password.focus(),
           testID: 'login-email',
         })}
-        {inputTextWidhStyle('Mot de passe', 'lock-outline', password, {
+        {inputTextWidhStyle(t('Mot de passe'), 'lock-outline', password, {
           obscureText: true,
           autofill: 'current-password',
           returnKey: 'go',
@@ -86,7 +86,7 @@ export function LoginScreen() {
           testID: 'login-password',
         })}
         <View style={styles.button}>
-          {buttonWithStyle('Valider', 'red', signIn, {
+          {buttonWithStyle(t('Valider'), 'red', signIn, {
             loading: flight.running !== undefined,
             testID: 'login-submit',
           })}
@@ -123,7 +123,7 @@ export function LoginScreen() {
             { testID: 'login-forgot' },
           )
         )}
-        {buttonWithStyle('Créer un compte e-mail', 'link', () => versCreateAccount(navigation), {
+        {buttonWithStyle(t('Créer un compte e-mail'), 'link', () => versCreateAccount(navigation), {
           testID: 'login-create-account',
         })}
       </ScrollView>

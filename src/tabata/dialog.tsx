@@ -4,6 +4,7 @@ import { Modal, StyleSheet, View } from 'react-native';
 import { holdBackForDialog } from '../platform/back_dismiss';
 import { colors, textWithStyle } from '../ui/palette';
 import { Touchable } from '../ui/touchable';
+import { useTr } from '../ui/use_tr';
 
 export interface DialogAction {
   text: string;
@@ -22,6 +23,7 @@ export function PickerDialog(props: {
   testID: string;
   children: ReactNode;
 }) {
+  const t = useTr();
   const dismiss = useRef(props.onDismiss);
   useEffect(() => {
     dismiss.current = props.onDismiss;
@@ -44,7 +46,7 @@ export function PickerDialog(props: {
           onPress={props.onDismiss}
           testID={`${props.testID}-outside`}
           accessibilityRole="button"
-          accessibilityLabel="close"
+          accessibilityLabel={t('Fermer')}
         />
         <View
           style={styles.box}

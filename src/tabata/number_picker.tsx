@@ -2,6 +2,7 @@ import { useState } from 'react';
 
 import { PickerDialog } from './dialog';
 import { Wheel } from './wheel';
+import { useTr } from '../ui/use_tr';
 
 const ONE_TO_TEN = Array.from({ length: 10 }, (_, i) => i + 1);
 
@@ -14,6 +15,7 @@ export function NumberPickerDialog(props: {
   initial: number;
   onClose: (value: number | undefined) => void;
 }) {
+  const t = useTr();
   const [value, setValue] = useState(() => Math.min(10, Math.max(1, props.initial)));
   return (
     <PickerDialog
@@ -21,8 +23,12 @@ export function NumberPickerDialog(props: {
       testID="number-picker"
       onDismiss={() => props.onClose(undefined)}
       actions={[
-        { text: 'CANCEL', testID: 'number-picker-cancel', onPress: () => props.onClose(undefined) },
-        { text: 'OK', testID: 'number-picker-ok', onPress: () => props.onClose(value) },
+        {
+          text: t('CANCEL'),
+          testID: 'number-picker-cancel',
+          onPress: () => props.onClose(undefined),
+        },
+        { text: t('OK'), testID: 'number-picker-ok', onPress: () => props.onClose(value) },
       ]}
     >
       <Wheel

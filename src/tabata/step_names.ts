@@ -1,7 +1,8 @@
 import { WorkoutState } from './models';
+import { tr, type TrKey } from '../platform/i18n';
 
-/** The text shown for each step. */
-export function stepName(step: WorkoutState): string {
+/** The key of the text shown for each step (empty before the start). */
+export function stepName(step: WorkoutState): TrKey | '' {
   switch (step) {
     case WorkoutState.initial:
       return '';
@@ -23,7 +24,8 @@ export function stepAnnouncement(
   at: { step: WorkoutState; set: number; rep: number },
   program: { sets: number; reps: number },
 ): string {
-  const name = stepName(at.step);
+  const key = stepName(at.step);
+  const name = key ? tr(key) : '';
   if (at.set < 1 || at.step === WorkoutState.finished) return name;
-  return `${name}, Tours ${at.set}/${program.sets}, Répétitions ${at.rep}/${program.reps}`;
+  return `${name}, ${tr('Tours')} ${at.set}/${program.sets}, ${tr('Répétitions')} ${at.rep}/${program.reps}`;
 }

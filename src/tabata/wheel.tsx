@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { wheelItemSnap, wheelListSnap } from './wheel_snap';
+import { stepOfKey } from '../platform/key_activation';
 import { colors } from '../ui/palette';
 import { Touchable } from '../ui/touchable';
 
@@ -80,6 +81,16 @@ export function Wheel({
       aria-valuetext={format(values[selected])}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={onAction}
+      focusable
+      // The web's keyboard: the arrow keys turn the wheel.
+      {...({
+        onKeyDown: (e: { key: string; preventDefault(): void }) => {
+          const delta = stepOfKey(e.key);
+          if (delta === undefined) return;
+          e.preventDefault();
+          choose(shown.current + delta, true);
+        },
+      } as object)}
       style={{ width, height: WHEEL_ITEM_HEIGHT * VISIBLE }}
     >
       <ScrollView
@@ -105,6 +116,8 @@ export function Wheel({
             key={v}
             testID={testID ? `${testID}-item-${v}` : undefined}
             onPress={() => choose(i, true)}
+            // The wheel is the one Tab stop: focusing a value would scroll the wheel to it.
+            tabIndex={-1}
             style={[styles.item, wheelItemSnap]}
           >
             <Text allowFontScaling={false} style={i === selected ? styles.selected : styles.other}>

@@ -34,6 +34,7 @@ export function customAppBar(
 }
 
 function AppBar(props: { onMenu?: () => void; onBack?: () => void }) {
+  const t = useTr();
   const insets = useSafeAreaInsets();
   return (
     <View
@@ -51,7 +52,7 @@ function AppBar(props: { onMenu?: () => void; onBack?: () => void }) {
           <Touchable
             onPress={props.onMenu}
             accessibilityRole="button"
-            accessibilityLabel="menu"
+            accessibilityLabel={t('Menu')}
             testID="app-bar-menu"
             hitSlop={8}
           >
@@ -61,7 +62,7 @@ function AppBar(props: { onMenu?: () => void; onBack?: () => void }) {
           <Touchable
             onPress={props.onBack}
             accessibilityRole="button"
-            accessibilityLabel="back"
+            accessibilityLabel={t('Retour')}
             testID="app-bar-back"
             hitSlop={8}
           >

@@ -3,6 +3,7 @@ import { Modal, ScrollView, View } from 'react-native';
 
 import { colors, Icon, textWithStyle } from './palette';
 import { Touchable } from './touchable';
+import { useTr } from './use_tr';
 
 /** One choice of a drop-down list. */
 export interface MyDropDownMenuItem<V> {
@@ -27,6 +28,7 @@ export function DropDown<V>({
   testID: string;
   label: string;
 }) {
+  const t = useTr();
   const [open, setOpen] = useState(false);
   const current = items.find((i) => i.value === selected);
   return (
@@ -35,8 +37,8 @@ export function DropDown<V>({
         onPress={() => setOpen(true)}
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityValue={{ text: current?.label ?? '' }}
+        // The name holds the text shown, so a voice command naming what is seen finds it.
+        accessibilityLabel={`${label}, ${current?.label ?? ''}`}
         style={{
           flexDirection: 'row',
           alignItems: 'center',
@@ -55,10 +57,17 @@ export function DropDown<V>({
         })}
         <Icon name="arrow-drop-down" color={colors.brandRed} />
       </Touchable>
-      <Modal visible={open} transparent animationType="none" onRequestClose={() => setOpen(false)}>
+      <Modal
+        visible={open}
+        transparent
+        animationType="none"
+        onRequestClose={() => setOpen(false)}
+        // The web build draws the modal as a dialog of its own, which needs a name.
+        aria-label={label}
+      >
         <Touchable
           onPress={() => setOpen(false)}
-          accessibilityLabel="close"
+          accessibilityLabel={t('Fermer')}
           style={{
             flex: 1,
             backgroundColor: 'rgba(0,0,0,0.5)',
@@ -68,24 +77,26 @@ export function DropDown<V>({
         >
           <View style={{ backgroundColor: colors.white, borderRadius: 4, maxHeight: '80%' }}>
             <ScrollView testID={`${testID}-choices`}>
-              {items.map((item, i) => (
-                <Touchable
-                  key={i}
-                  testID={`${testID}-choice-${i}`}
-                  accessibilityRole="menuitem"
-                  accessibilityLabel={item.label}
-                  onPress={() => {
-                    setOpen(false);
-                    onSelect(item.value);
-                  }}
-                  style={{ paddingHorizontal: 16, paddingVertical: 12 }}
-                >
-                  {textWithStyle(item.label, {
-                    color: colors.brandRed,
-                    fontWeight: item.value === selected ? 700 : 400,
-                  })}
-                </Touchable>
-              ))}
+              <View accessibilityRole="menu" aria-label={label}>
+                {items.map((item, i) => (
+                  <Touchable
+                    key={i}
+                    testID={`${testID}-choice-${i}`}
+                    accessibilityRole="menuitem"
+                    accessibilityLabel={item.label}
+                    onPress={() => {
+                      setOpen(false);
+                      onSelect(item.value);
+                    }}
+                    style={{ paddingHorizontal: 16, paddingVertical: 12 }}
+                  >
+                    {textWithStyle(item.label, {
+                      color: colors.brandRed,
+                      fontWeight: item.value === selected ? 700 : 400,
+                    })}
+                  </Touchable>
+                ))}
+              </View>
             </ScrollView>
           </View>
         </Touchable>

@@ -2,6 +2,7 @@ import { View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { colors, Icon, textWithStyle } from './palette';
+import { useTrText } from './use_tr';
 
 // ---- error banner ----
 
@@ -63,7 +64,9 @@ export function displaySuccess(
   showBanner('appSuccess', context, message, options.title);
 }
 
+// The banner translates what it shows: models and screens hand it the French key.
 export function ErrorBanner(props: { text1?: string; text2?: string; success?: boolean }) {
+  const t = useTrText();
   return (
     <View
       testID={props.success ? 'success-banner' : 'error-banner'}
@@ -84,9 +87,9 @@ export function ErrorBanner(props: { text1?: string; text2?: string; success?: b
       )}
       <View style={{ marginLeft: 10, flexShrink: 1 }}>
         {props.text1
-          ? textWithStyle(props.text1, { color: colors.white, fontWeight: 700, fontSize: 15 })
+          ? textWithStyle(t(props.text1), { color: colors.white, fontWeight: 700, fontSize: 15 })
           : null}
-        {props.text2 ? textWithStyle(props.text2, { color: colors.white }) : null}
+        {props.text2 ? textWithStyle(t(props.text2), { color: colors.white }) : null}
       </View>
     </View>
   );

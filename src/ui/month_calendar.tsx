@@ -1,9 +1,12 @@
-import { useState } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { PanResponder, StyleSheet, Text, View } from 'react-native';
 import Calendar from 'react-native-calendars/src/calendar';
 import type { MarkingProps } from 'react-native-calendars/src/calendar/day/marking';
-import type { DateData } from 'react-native-calendars/src/types';
 
-import { colors } from './palette';
+import { colors, Icon } from './palette';
+import { Touchable } from './touchable';
+import { useTr } from './use_tr';
+import { currentLanguage, SUPPORTED_LANGUAGES, type Lang } from '../platform/i18n';
 
 // The calendar's locale table is the date library's own (the one behind LocaleConfig). Its types
 // are not installed, so only the two members used here are named.
@@ -13,51 +16,187 @@ const localeTable = require('xdate') as {
   defaultLocale: string;
 };
 
-// Always in French, whatever the interface language.
-localeTable.locales.fr = {
-  monthNames: [
-    'janvier',
-    'février',
-    'mars',
-    'avril',
-    'mai',
-    'juin',
-    'juillet',
-    'août',
-    'septembre',
-    'octobre',
-    'novembre',
-    'décembre',
-  ],
-  monthNamesShort: [
-    'janv.',
-    'févr.',
-    'mars',
-    'avr.',
-    'mai',
-    'juin',
-    'juil.',
-    'août',
-    'sept.',
-    'oct.',
-    'nov.',
-    'déc.',
-  ],
-  dayNames: ['dimanche', 'lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi'],
-  dayNamesShort: ['dim.', 'lun.', 'mar.', 'mer.', 'jeu.', 'ven.', 'sam.'],
-  today: "Aujourd'hui",
+const LOCALES: Record<Lang, object> = {
+  fr: {
+    monthNames: [
+      'janvier',
+      'février',
+      'mars',
+      'avril',
+      'mai',
+      'juin',
+      'juillet',
+      'août',
+      'septembre',
+      'octobre',
+      'novembre',
+      'décembre',
+    ],
+    monthNamesShort: [
+      'janv.',
+      'févr.',
+      'mars',
+      'avr.',
+      'mai',
+      'juin',
+      'juil.',
+      'août',
+      'sept.',
+      'oct.',
+      'nov.',
+      'déc.',
+    ],
+    dayNames: ['dimanche', 'lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi'],
+    dayNamesShort: ['dim.', 'lun.', 'mar.', 'mer.', 'jeu.', 'ven.', 'sam.'],
+    today: "Aujourd'hui",
+  },
+  en: {
+    monthNames: [
+      'January',
+      'February',
+      'March',
+      'April',
+      'May',
+      'June',
+      'July',
+      'August',
+      'September',
+      'October',
+      'November',
+      'December',
+    ],
+    monthNamesShort: [
+      'Jan',
+      'Feb',
+      'Mar',
+      'Apr',
+      'May',
+      'Jun',
+      'Jul',
+      'Aug',
+      'Sep',
+      'Oct',
+      'Nov',
+      'Dec',
+    ],
+    dayNames: ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'],
+    dayNamesShort: ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'],
+    today: 'Today',
+  },
+  de: {
+    monthNames: [
+      'Januar',
+      'Februar',
+      'März',
+      'April',
+      'Mai',
+      'Juni',
+      'Juli',
+      'August',
+      'September',
+      'Oktober',
+      'November',
+      'Dezember',
+    ],
+    monthNamesShort: [
+      'Jan.',
+      'Feb.',
+      'März',
+      'Apr.',
+      'Mai',
+      'Juni',
+      'Juli',
+      'Aug.',
+      'Sept.',
+      'Okt.',
+      'Nov.',
+      'Dez.',
+    ],
+    dayNames: ['Sonntag', 'Montag', 'Dienstag', 'Mittwoch', 'Donnerstag', 'Freitag', 'Samstag'],
+    dayNamesShort: ['So.', 'Mo.', 'Di.', 'Mi.', 'Do.', 'Fr.', 'Sa.'],
+    today: 'Heute',
+  },
 };
-localeTable.defaultLocale = 'fr';
+for (const lang of SUPPORTED_LANGUAGES) localeTable.locales[lang] = LOCALES[lang];
+
+/** The library reads the names of its default locale when it draws. */
+function useCalendarLanguage(lang: Lang): void {
+  localeTable.defaultLocale = lang;
+}
+
+/** The calendar's month and day names, in `lang`. */
+export function calendarLocale(lang: Lang): { monthNames: string[]; dayNamesShort: string[] } {
+  return LOCALES[lang] as { monthNames: string[]; dayNamesShort: string[] };
+}
 
 export type Marking = MarkingProps;
 
 /** A calendar month as a single number, to compare months. */
 const monthNumber = (year: number, month: number) => year * 12 + (month - 1);
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+interface Moves {
+  back?: () => void;
+  forward: () => void;
+}
+const MovesContext = createContext<Moves>({ forward: () => undefined });
 
 /**
- * One month at a time, moved with the arrows or a swipe, in French with Monday first. Days before
- * `minDate` ("yyyy-MM-dd") are shown as not selectable; no month before `earliest` can be reached;
- * a press on a day does nothing.
+ * Our own header: the library's is one "adjustable" (a slider without a value on web) whose arrows
+ * have no name. Here the arrows are buttons with a name, the title a heading, and the day names
+ * readable on white.
+ */
+function MonthHeader(props: { month?: { toString(format: string): string }; testID?: string }) {
+  const t = useTr();
+  const moves = useContext(MovesContext);
+  // Monday first.
+  const names = calendarLocale(currentLanguage()).dayNamesShort;
+  const week = [...names.slice(1), names[0]];
+  const arrow = (side: 'left' | 'right', run: (() => void) | undefined) => (
+    <Touchable
+      onPress={run}
+      disabled={!run}
+      testID={`${props.testID}.${side}Arrow`}
+      accessibilityRole="button"
+      accessibilityLabel={t(side === 'left' ? 'Mois précédent' : 'Mois suivant')}
+      hitSlop={12}
+      style={styles.arrow}
+    >
+      <Icon
+        name={side === 'left' ? 'chevron-left' : 'chevron-right'}
+        color={run ? colors.brandRed : colors.disabledArrow}
+      />
+    </Touchable>
+  );
+  return (
+    <View testID={props.testID}>
+      <View style={styles.header}>
+        {arrow('left', moves.back)}
+        <Text
+          allowFontScaling={false}
+          role="heading"
+          style={styles.title}
+          testID={`${props.testID}.title`}
+        >
+          {props.month?.toString('MMMM yyyy') ?? ''}
+        </Text>
+        {arrow('right', moves.forward)}
+      </View>
+      <View style={styles.dayNames} aria-hidden>
+        {week.map((d) => (
+          <Text key={d} allowFontScaling={false} style={styles.dayName}>
+            {d}
+          </Text>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+/**
+ * One month at a time, moved with the arrows or a swipe, in the app's language with Monday first.
+ * Days before `minDate` ("yyyy-MM-dd") are shown as not selectable; no month before `earliest` can
+ * be reached; a press on a day does nothing.
  */
 export function MonthCalendar(props: {
   markedDates: Readonly<Record<string, Marking>>;
@@ -67,35 +206,86 @@ export function MonthCalendar(props: {
   onMonthShown?: (shown: { year: number; month: number }) => void;
   testID?: string;
 }) {
+  useTr(); // a new language redraws the names
+  const lang = currentLanguage();
+  useCalendarLanguage(lang);
   const [shown, setShown] = useState(() => {
     const now = new Date();
     return monthNumber(now.getFullYear(), now.getMonth() + 1);
   });
   const atEarliest = shown <= monthNumber(props.earliest.year, props.earliest.month);
+  const moves = useMemo<Moves>(
+    () => ({
+      back: atEarliest ? undefined : () => setShown((m) => m - 1),
+      forward: () => setShown((m) => m + 1),
+    }),
+    [atEarliest],
+  );
+  // A swipe moves like the arrows, and stops at the same month.
+  const pan = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_e, g) =>
+          Math.abs(g.dx) > 12 && Math.abs(g.dx) > Math.abs(g.dy),
+        onPanResponderRelease: (_e, g) => {
+          if (g.dx > 40) moves.back?.();
+          else if (g.dx < -40) moves.forward();
+        },
+      }),
+    [moves],
+  );
+  // The screen reads the month a move shows (the first one it reads itself).
+  const { onMonthShown } = props;
+  const moved = useRef(false);
+  useEffect(() => {
+    if (!moved.current) {
+      moved.current = true;
+      return;
+    }
+    onMonthShown?.({ year: Math.floor(shown / 12), month: (shown % 12) + 1 });
+  }, [shown, onMonthShown]);
+  const first = `${Math.floor(shown / 12)}-${pad2((shown % 12) + 1)}-01`;
   return (
-    <Calendar
-      testID={props.testID}
-      firstDay={1}
-      minDate={props.minDate}
-      markingType="multi-dot"
-      markedDates={props.markedDates as Record<string, Marking>}
-      enableSwipeMonths
-      disableMonthChange
-      disableArrowLeft={atEarliest}
-      // A swipe goes through here too, so it stops at the same month as the arrow.
-      onPressArrowLeft={(back: () => void) => {
-        if (!atEarliest) back();
-      }}
-      onMonthChange={(d: DateData) => {
-        setShown(monthNumber(d.year, d.month));
-        props.onMonthShown?.({ year: d.year, month: d.month });
-      }}
-      theme={{
-        arrowColor: colors.brandRed,
-        disabledArrowColor: colors.disabledArrow,
-        todayTextColor: colors.brandRed,
-        dotStyle: { width: 5, height: 5, borderRadius: 0, marginHorizontal: 1, marginTop: 1 },
-      }}
-    />
+    <MovesContext.Provider value={moves}>
+      <View {...pan.panHandlers}>
+        <Calendar
+          key={lang}
+          testID={props.testID}
+          initialDate={first}
+          firstDay={1}
+          minDate={props.minDate}
+          markingType="multi-dot"
+          markedDates={props.markedDates as Record<string, Marking>}
+          disableMonthChange
+          customHeader={MonthHeader}
+          theme={{
+            todayTextColor: colors.brandRed,
+            textDisabledColor: colors.calendarDisabledDay,
+            dotStyle: { width: 5, height: 5, borderRadius: 0, marginHorizontal: 1, marginTop: 1 },
+          }}
+        />
+      </View>
+    </MovesContext.Provider>
   );
 }
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    marginTop: 6,
+  },
+  arrow: { padding: 10 },
+  title: { fontSize: 16, fontWeight: '300', color: colors.calendarText, margin: 10 },
+  dayNames: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 7 },
+  dayName: {
+    marginTop: 2,
+    marginBottom: 7,
+    width: 32,
+    textAlign: 'center',
+    fontSize: 13,
+    color: colors.calendarDayName,
+  },
+});

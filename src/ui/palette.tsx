@@ -34,6 +34,10 @@ export const colors = {
     '#EEEEEE',
   ],
   disabledArrow: '#E0E0E0',
+  /** The month calendar on white: title and days, weekday names, days out of reach (4.5:1 and more). */
+  calendarText: '#2D4150',
+  calendarDayName: '#5F6B76',
+  calendarDisabledDay: '#767676',
   pastWeekBar: '#BDBDBD',
   thumbnailBacking: '#2A2A2A',
   wheelOtherValue: '#9E9E9E',
@@ -49,7 +53,11 @@ export const colors = {
   prepareOrange: '#FFAB40',
   breakRed: '#FF5252',
   unmarkedDay: '#9E9E9E',
-  dayStripPast: '#BA4A53',
+  dayStripToday: '#D00511',
+  /** The week labels over the pager, on the screen's light grey (4.5:1 and more). */
+  weekLabelReached: '#D00511',
+  weekLabelOther: '#6E6E6E',
+  dayStripPast: '#B0434C',
   dayStripFuture: '#6E6E6E',
   playerWaiting: '#9E9E9E',
   /** The large play button over a picture that has not started. */
@@ -60,6 +68,12 @@ export const colors = {
   statSeparator: '#9E9E9E',
   /** Seen through the half-transparent picture behind the plan form. */
   planBacking: '#808080',
+  /**
+   * Behind a text over a picture: even over white it leaves the backing at #1A1A1A, where white
+   * reads at 17:1 and the light red at 5.4:1.
+   */
+  textBacking: 'rgba(0,0,0,0.9)',
+  titleOnBacking: '#FF5252',
 } as const;
 
 export type { IconName };

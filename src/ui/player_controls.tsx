@@ -3,6 +3,7 @@ import { StyleSheet, Text, View, type GestureResponderEvent } from 'react-native
 
 import { colors, Icon } from './palette';
 import { Touchable } from './touchable';
+import { useTr } from './use_tr';
 import { twoDigits } from '../platform/time_units';
 
 const HIDE_AFTER_MS = 3000;
@@ -38,6 +39,7 @@ export function PlayerControls({
   onFullScreen: () => void;
   labels: { play: string; pause: string; fullScreen: string };
 }) {
+  const t = useTr();
   const [shown, setShown] = useState(false);
   const [dragAt, setDragAt] = useState<number | undefined>();
   const [touches, setTouches] = useState(0);
@@ -62,7 +64,7 @@ export function PlayerControls({
         setTouches((n) => n + 1);
       }}
       accessibilityRole="button"
-      accessibilityLabel="controls"
+      accessibilityLabel={t('Commandes')}
       testID="player-touch"
     >
       {playing === false && !shown ? (

@@ -10,6 +10,8 @@ import {
 } from 'react-native';
 
 import { colors } from './palette';
+import { useTr } from './use_tr';
+import { trapFocus } from '../platform/focus_trap';
 
 // A front drawer on React Native's own Animated: the menu library we tried pulled a whole
 // animation runtime into the web bundle for this one slide.
@@ -19,6 +21,7 @@ export function SideDrawer(props: {
   content: ReactNode;
   children: ReactNode;
 }) {
+  const t = useTr();
   const { width } = useWindowDimensions();
   const drawerWidth = Math.min(width * 0.8, 360);
   const [progress] = useState(() => new Animated.Value(props.open ? 1 : 0));
@@ -47,6 +50,16 @@ export function SideDrawer(props: {
   }, [props.open, progress]);
 
   const onClose = props.onClose;
+  // While open, the keyboard stays in the menu; Escape closes it.
+  const panel = useRef<View>(null);
+  const close = useRef(onClose);
+  useEffect(() => {
+    close.current = onClose;
+  });
+  useEffect(() => {
+    if (!props.open) return;
+    return trapFocus(panel.current, () => close.current());
+  }, [props.open]);
   // A swipe towards the edge closes the menu.
   const pan = useMemo(
     () =>
@@ -74,11 +87,13 @@ export function SideDrawer(props: {
               style={{ flex: 1 }}
               onPress={props.onClose}
               accessibilityRole="button"
-              accessibilityLabel="close menu"
+              accessibilityLabel={t('Fermer le menu')}
               testID="side-menu-scrim"
             />
           </Animated.View>
           <Animated.View
+            ref={panel}
+            accessibilityViewIsModal
             style={{
               position: 'absolute',
               top: 0,

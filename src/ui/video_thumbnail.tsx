@@ -54,10 +54,10 @@ export const VideoThumbnail = memo(function VideoThumbnail({
           accessibilityIgnoresInvertColors
         />
       ) : null}
-      <View style={styles.band}>
+      <View style={styles.band} testID={`video-band-${video.id}`}>
         {/* The tile's label carries both texts for a screen reader; the title may shorten, the
             duration has a line of its own and always shows. */}
-        <View style={{ flex: 1, marginRight: 8 }}>
+        <View style={{ flex: 1, marginRight: 8 }} testID={`video-band-text-${video.id}`}>
           <Text
             numberOfLines={2}
             style={styles.title}
@@ -76,7 +76,7 @@ export const VideoThumbnail = memo(function VideoThumbnail({
             {displayDuration(video.duration * 1_000_000)}
           </Text>
         </View>
-        <View style={styles.play}>
+        <View style={styles.play} testID={`video-band-play-${video.id}`}>
           <Icon name="play-arrow" size={26} color="rgba(0,0,0,0.55)" />
         </View>
       </View>
@@ -101,15 +101,15 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: colors.textBacking,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 12,
     paddingVertical: 8,
   },
   title: { color: colors.white, fontWeight: '500', fontSize: 15 },
-  // Large enough to count as large text, whose 3:1 contrast red reaches on the dark band.
-  duration: { color: colors.brandRed, fontWeight: 'bold', fontSize: 19 },
+  // No red reaches 4.5:1 on black and the brand red's on a dark band: a light red does.
+  duration: { color: colors.titleOnBacking, fontWeight: 'bold', fontSize: 19 },
   play: {
     width: 35,
     height: 35,

@@ -404,8 +404,8 @@ export function TabataScreen() {
         <DurationPickerDialog
           initialDuration={store.tabata[open.field]}
           title={open.title}
-          confirmText="VALIDER"
-          cancelText="ANNULER"
+          confirmText={t('VALIDER')}
+          cancelText={t('ANNULER')}
           onClose={closeDuration(open.field)}
           // A workout needs something to do in each repetition.
           minimum={open.field === 'exerciseTime' ? 1 : undefined}

@@ -1,6 +1,6 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useLayoutEffect, useReducer, useState } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
 import { announce } from '../../platform/announce';
 import { setKeepAwake } from '../../platform/keep_awake';
@@ -115,8 +115,9 @@ function Summary(props: { workout: Workout; onRestart: () => void; onFinish: () 
 }
 
 export function WorkoutScreen() {
-  const t = useTr();
   const navigation = useNavigation();
+  const t = useTr();
+  const { width } = useWindowDimensions();
   const { params } = useRoute<RouteProp<RootStackParamList, 'WorkoutScreen'>>();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [height, setHeight] = useState(0);
@@ -165,6 +166,10 @@ export function WorkoutScreen() {
 
   const step = workout.step;
   const next = workout.nextStep;
+  const stepKey = stepName(step);
+  const stepText = stepKey ? t(stepKey) : '';
+  // A long name in some languages ("Vorbereitung") gets smaller rather than broken in two.
+  const stepSize = Math.min(60, Math.floor((width - 32) / (0.6 * Math.max(1, stepText.length))));
   return (
     <View
       testID="screen-WorkoutScreen"
@@ -172,7 +177,11 @@ export function WorkoutScreen() {
       style={[styles.screen, { backgroundColor: _getBackgroundColor(step) }]}
       onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
     >
-      {textWithStyle(stepName(step), { fontSize: 60, textAlign: 'center', testID: 'workout-step' })}
+      {textWithStyle(stepText, {
+        fontSize: stepSize,
+        textAlign: 'center',
+        testID: 'workout-step',
+      })}
       <View style={styles.line} />
       {step === WorkoutState.finished ? (
         <Summary workout={workout} onRestart={_start} onFinish={() => navigation.goBack()} />
@@ -186,7 +195,7 @@ export function WorkoutScreen() {
           {next ? (
             <View style={{ alignItems: 'center' }}>
               {textWithStyle(
-                `${t('Ensuite :')} ${stepName(next.step)}${
+                `${t('Ensuite :')} ${t(stepName(next.step) || 'End')}${
                   next.step === WorkoutState.finished ? '' : ` ${formatShortTime(next.time)}`
                 }`,
                 { fontSize: 22, textAlign: 'center', testID: 'workout-next-step' },
@@ -196,14 +205,14 @@ export function WorkoutScreen() {
           <View style={styles.line} />
           <View style={styles.counters}>
             <View style={styles.counter}>
-              {textWithStyle('Tours', { fontSize: 30 })}
+              {textWithStyle(t('Tours'), { fontSize: 30 })}
               {textWithStyle(`${workout.set}/${workout.config.sets}`, {
                 fontSize: 60,
                 testID: 'workout-set',
               })}
             </View>
             <View style={styles.counter}>
-              {textWithStyle('Répétitions', { fontSize: 30 })}
+              {textWithStyle(t('Répétitions'), { fontSize: 30 })}
               {textWithStyle(`${workout.rep}/${workout.config.reps}`, {
                 fontSize: 60,
                 testID: 'workout-rep',
@@ -211,7 +220,7 @@ export function WorkoutScreen() {
             </View>
           </View>
           <View style={styles.end}>
-            {textWithStyle('Temps total', { fontSize: 30, textAlign: 'right' })}
+            {textWithStyle(t('Temps total'), { fontSize: 30, textAlign: 'right' })}
           </View>
           <View style={styles.end}>
             {textWithStyle(formatTime(workout.totalTime), {
@@ -228,7 +237,7 @@ export function WorkoutScreen() {
             onPress={() => navigation.goBack()}
             testID="workout-stop"
             accessibilityRole="button"
-            accessibilityLabel="stop"
+            accessibilityLabel={t('Arrêter')}
             hitSlop={12}
           >
             <Icon name="stop" size={40} color={BODY_TEXT} />
@@ -237,7 +246,7 @@ export function WorkoutScreen() {
             onPress={() => workout.skip()}
             testID="workout-next"
             accessibilityRole="button"
-            accessibilityLabel="next"
+            accessibilityLabel={t('Suivant')}
             hitSlop={12}
           >
             <Icon name="skip-next" size={40} color={BODY_TEXT} />
@@ -247,7 +256,7 @@ export function WorkoutScreen() {
               onPress={_pause}
               testID="workout-pause"
               accessibilityRole="button"
-              accessibilityLabel="pause"
+              accessibilityLabel={t('Mettre en pause')}
               hitSlop={12}
             >
               <Icon name="pause" size={40} color={BODY_TEXT} testID="workout-pause-icon" />
@@ -257,7 +266,7 @@ export function WorkoutScreen() {
               onPress={_start}
               testID="workout-play"
               accessibilityRole="button"
-              accessibilityLabel="play"
+              accessibilityLabel={t('Lecture')}
               hitSlop={12}
             >
               <Icon name="play-arrow" size={40} color={BODY_TEXT} testID="workout-play-icon" />

@@ -1,0 +1,4 @@
+// Phones move the screen reader's focus themselves (the panel is modal to them): nothing to hold.
+export function trapFocus(_node: unknown, _onEscape: () => void): () => void {
+  return () => undefined;
+}

@@ -1,0 +1,29 @@
+// On web a link or a checkbox drawn by React Native Web is a plain element with a role: the browser
+// gives it no keyboard behaviour, and the press handling only answers Enter on buttons. This adds
+// the key its role promises: Enter follows a link, Space ticks a checkbox.
+export type KeyActivationProps = Record<never, never>;
+
+interface KeyEvent {
+  key: string;
+  target: unknown;
+  currentTarget: unknown;
+  preventDefault(): void;
+}
+
+export function keyActivation(role: 'link' | 'checkbox', onPress: () => void): KeyActivationProps {
+  const keys = role === 'link' ? ['Enter'] : [' ', 'Spacebar'];
+  return {
+    onKeyDown: (e: KeyEvent) => {
+      if (e.target !== e.currentTarget || !keys.includes(e.key)) return;
+      e.preventDefault();
+      onPress();
+    },
+  } as KeyActivationProps;
+}
+
+const STEPS: Record<string, number> = { ArrowUp: -1, ArrowLeft: -1, ArrowDown: 1, ArrowRight: 1 };
+
+/** The step an arrow key asks of a focused wheel: up and left step back, down and right on. */
+export function stepOfKey(key: string): number | undefined {
+  return STEPS[key];
+}

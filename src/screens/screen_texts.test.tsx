@@ -1,0 +1,262 @@
+// Every text a screen shows or has read out is in the user's language: no French text may show on
+// an English or a German screen (the French table's values, the calendar's French names).
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import { ConnectScreen } from './connect_screen';
+import { ContactScreen } from './contact_screen';
+import { createAccountErrorMessage, CreateAccountScreen } from './create_account_screen';
+import { Defi4WeekStartScreen } from './defi_4_week_start';
+import { LoginScreen, loginErrorMessage } from './login_screen';
+import de from '../../assets/i18n/de.json';
+import en from '../../assets/i18n/en.json';
+import fr from '../../assets/i18n/fr.json';
+import { WeeDaysList } from '../challenge_views/week_days_list';
+import { TOMORROW_MESSAGE, TOMORROW_TITLE } from '../models/challenge_rules';
+import { commonSignInErrorMessage } from '../models/tools';
+import { initTranslations } from '../platform/i18n';
+import { resetPreferencesForTests } from '../platform/preferences';
+import type { RootStackParamList } from '../routeur';
+import { defaultTabata, Settings, WorkoutState } from '../tabata/models';
+import { TabataScreen } from '../tabata/screens/tabata_screen';
+import { WorkoutScreen } from '../tabata/screens/workout_screen';
+import { stepAnnouncement } from '../tabata/step_names';
+import { customDrawer } from '../ui/app_frame';
+import { ErrorBanner } from '../ui/error_banner';
+import { calendarLocale, MonthCalendar } from '../ui/month_calendar';
+
+jest.mock('expo-crypto', () => require('../test_support/node_expo_crypto'));
+jest.mock('expo-audio', () => require('../test_support/fake_audio').expoAudioMock);
+jest.mock('expo-keep-awake', () => ({
+  activateKeepAwakeAsync: () => Promise.resolve(),
+  deactivateKeepAwake: () => Promise.resolve(),
+  addListener: () => ({ remove: () => undefined }),
+}));
+
+const tables: Record<'en' | 'de', Record<string, string>> = { en, de };
+
+/** French texts that must not show in `lang`: table values with another text there, and the calendar's names. */
+function frenchOnly(lang: 'en' | 'de'): Set<string> {
+  const table = tables[lang];
+  const french = new Set<string>();
+  // A word both languages share (another key's text there) is no sign of French.
+  const own = new Set(Object.values(table));
+  for (const [key, text] of Object.entries(fr as Record<string, string>))
+    if (table[key] !== text && !own.has(text)) french.add(text.trim());
+  const { monthNames, dayNamesShort } = calendarLocale('fr');
+  for (const name of [...monthNames, ...dayNamesShort])
+    if (!calendarLocale(lang).monthNames.includes(name)) french.add(name);
+  return french;
+}
+
+/** Every text of the rendered tree: the texts drawn and the names given to screen readers. */
+function shownTexts(): string[] {
+  const out: string[] = [];
+  type Node = { props: Record<string, unknown>; children: (Node | string)[] | null };
+  const walk = (node: Node | string | null) => {
+    if (node === null) return;
+    if (typeof node === 'string') {
+      out.push(node);
+      return;
+    }
+    for (const name of ['accessibilityLabel', 'aria-label', 'aria-valuetext', 'placeholder']) {
+      const v: unknown = node.props[name];
+      if (typeof v === 'string') out.push(v);
+    }
+    node.children?.forEach(walk);
+  };
+  const json = screen.toJSON() as Node | Node[] | null;
+  (Array.isArray(json) ? json : [json]).forEach(walk);
+  return out;
+}
+
+/** The French texts found among the shown ones, whole or as the words of a longer text. */
+function frenchShown(lang: 'en' | 'de'): string[] {
+  const french = frenchOnly(lang);
+  return shownTexts().filter(
+    (text) =>
+      french.has(text.trim()) ||
+      text.split(/[\s,]+/).some((word) => word.length > 2 && french.has(word)),
+  );
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function OneScreen<K extends keyof RootStackParamList>(props: {
+  name: K;
+  component: ComponentType<object>;
+  params?: RootStackParamList[K];
+}) {
+  return (
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen
+          name={props.name}
+          component={props.component as ComponentType}
+          initialParams={props.params as never}
+        />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+const settings = Settings.fromJson({}).toJson();
+const program = defaultTabata();
+
+const screens: [string, () => Promise<void>][] = [
+  [
+    'connect',
+    async () => {
+      render(<OneScreen name="ConnectScreen" component={ConnectScreen} />);
+    },
+  ],
+  [
+    'login',
+    async () => {
+      render(<OneScreen name="LoginScreen" component={LoginScreen} />);
+    },
+  ],
+  [
+    'create account',
+    async () => {
+      render(<OneScreen name="CreateAccountScreen" component={CreateAccountScreen} />);
+    },
+  ],
+  [
+    'contact',
+    async () => {
+      render(<OneScreen name="ContactScreen" component={ContactScreen} />);
+    },
+  ],
+  [
+    'plan, with its list of days open',
+    async () => {
+      render(<OneScreen name="Defi4WeekStartScreen" component={Defi4WeekStartScreen} />);
+      fireEvent.press(await screen.findByTestId('plan-weekly-goal', {}, { timeout: 5000 }));
+    },
+  ],
+  [
+    'plan, with its list of genders open',
+    async () => {
+      render(<OneScreen name="Defi4WeekStartScreen" component={Defi4WeekStartScreen} />);
+      fireEvent.press(await screen.findByTestId('plan-gender', {}, { timeout: 5000 }));
+      expect(screen.getByTestId('plan-gender-choices')).toBeTruthy();
+    },
+  ],
+  [
+    'timer settings, duration picker open',
+    async () => {
+      render(<OneScreen name="TabataScreen" component={TabataScreen} params={{ settings }} />);
+      fireEvent.press(await screen.findByTestId('tabata-exercise-time', {}, { timeout: 5000 }));
+    },
+  ],
+  [
+    'timer settings, number picker open',
+    async () => {
+      render(<OneScreen name="TabataScreen" component={TabataScreen} params={{ settings }} />);
+      fireEvent.press(await screen.findByTestId('tabata-sets', {}, { timeout: 5000 }));
+    },
+  ],
+  [
+    'workout',
+    async () => {
+      render(
+        <OneScreen
+          name="WorkoutScreen"
+          component={WorkoutScreen}
+          params={{ settings, tabata: program.toJson() }}
+        />,
+      );
+      await screen.findByTestId('workout-step');
+    },
+  ],
+  [
+    'side menu, signed out',
+    async () => {
+      render(<NavigationContainer>{customDrawer(null as never, false)}</NavigationContainer>);
+    },
+  ],
+  [
+    'side menu, signed in',
+    async () => {
+      render(<NavigationContainer>{customDrawer(null as never, true)}</NavigationContainer>);
+    },
+  ],
+  [
+    'day strip and month calendar',
+    async () => {
+      render(
+        <>
+          <WeeDaysList now={new Date(2026, 11, 20, 10)} />
+          <MonthCalendar
+            markedDates={{}}
+            minDate="2026-12-07"
+            earliest={{ year: 2026, month: 11 }}
+            testID="calendar"
+          />
+        </>,
+      );
+    },
+  ],
+  [
+    'every banner of the sign-in screens and of the challenge',
+    async () => {
+      const codes = [
+        'email-already-in-use',
+        'invalid-email',
+        'operation-not-allowed',
+        'weak-password',
+        'account-exists-with-different-credential',
+        'user-disabled',
+        'invalid-credential',
+        'network-request-failed',
+        'too-many-requests',
+        'internal-error',
+      ];
+      const messages = [
+        ...codes.flatMap((c) => [
+          createAccountErrorMessage(c),
+          loginErrorMessage(c),
+          commonSignInErrorMessage(c),
+        ]),
+        'Les 2 mots de passe sont differents',
+        "Merci d'accepter les conditions d'utilisation",
+      ];
+      render(
+        <>
+          {messages.map((m, i) => (
+            <ErrorBanner key={i} text2={m} />
+          ))}
+          <ErrorBanner text1={TOMORROW_TITLE} text2={TOMORROW_MESSAGE} />
+        </>,
+      );
+    },
+  ],
+];
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  resetPreferencesForTests();
+});
+
+describe.each(['en', 'de'] as const)('in %s', (lang) => {
+  beforeAll(() => initTranslations({ languages: () => [lang] }));
+
+  it.each(screens)('the %s screen shows no French', async (_name, open) => {
+    await open();
+    await act(() => Promise.resolve());
+    expect(shownTexts().length).toBeGreaterThan(0);
+    expect(frenchShown(lang)).toEqual([]);
+    screen.unmount();
+  });
+
+  it('the workout announces its steps in the language', () => {
+    const said = [WorkoutState.starting, WorkoutState.exercising, WorkoutState.finished].map(
+      (step) => stepAnnouncement({ step, set: 1, rep: 2 }, { sets: 5, reps: 5 }),
+    );
+    expect(said.filter((s) => [...frenchOnly(lang)].some((f) => s.includes(f)))).toEqual([]);
+  });
+});
