@@ -303,7 +303,7 @@ describe('interval timer', () => {
       for (let i = 0; i < 50; i++) await visible(page, 'workout-next').click();
       await visible(page, 'workout-summary').waitFor();
       const summary = async (id: string) => visible(page, `workout-summary-${id}`).textContent();
-      assert.equal(await visible(page, 'workout-step').textContent(), 'End');
+      assert.equal(await visible(page, 'workout-step').textContent(), 'Terminé');
       assert.equal(await summary('sets'), '5/5');
       assert.equal(await summary('reps'), '25/25');
       assert.equal(await summary('skipped'), '50');
