@@ -6,12 +6,18 @@ import type { ScreenContext } from './routeur';
 
 function fakeContext() {
   const dispatch = jest.fn();
-  return { context: { dispatch } as unknown as ScreenContext, dispatch };
+  return { context: { dispatch, isFocused: () => true } as unknown as ScreenContext, dispatch };
 }
 
 async function nextFrame(): Promise<void> {
   await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 5)));
 }
+
+// The list starts the stack: nothing that led to it stays below.
+const TO_LIST = {
+  type: 'RESET',
+  payload: { index: 0, routes: [{ name: 'VideoScreen', params: { collection: 'en' } }] },
+};
 
 describe('first-screen decision', () => {
   beforeEach(async () => {
@@ -22,21 +28,9 @@ describe('first-screen decision', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it.each([
-    [
-      '"no_account" yes',
-      { no_account: 'true' },
-      { type: 'REPLACE', payload: { name: 'VideoScreen', params: { collection: 'en' } } },
-    ],
-    [
-      '"uid" empty',
-      { uid: '""' },
-      { type: 'REPLACE', payload: { name: 'VideoScreen', params: { collection: 'en' } } },
-    ],
-    [
-      '"uid" set',
-      { uid: '"u1"' },
-      { type: 'REPLACE', payload: { name: 'VideoScreen', params: { collection: 'en' } } },
-    ],
+    ['"no_account" yes', { no_account: 'true' }, TO_LIST],
+    ['"uid" empty', { uid: '""' }, TO_LIST],
+    ['"uid" set', { uid: '"u1"' }, TO_LIST],
     ['nothing', {}, { type: 'PUSH', payload: { name: 'ConnectScreen', params: undefined } }],
     [
       '"no_account" no',

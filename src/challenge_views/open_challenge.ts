@@ -1,14 +1,13 @@
 // Today's challenge from the card's button: the model decides, this shows the answer or opens the
-// player, and only while the screen that asked is still open.
+// player, and only while the screen that asked is still the one shown.
 import { openChallenge, TOMORROW_MESSAGE, TOMORROW_TITLE } from '../models/challenge_rules';
 import { tr } from '../platform/i18n';
-import { versDetailsVideoScreen, type ScreenContext } from '../routeur';
+import { isScreenFocused, versDetailsVideoScreen, type ScreenContext } from '../routeur';
 import { displayError } from '../ui/error_banner';
-import { isScreenOpen } from '../ui/screen_life';
 
 export async function openTodaysChallenge(context: ScreenContext): Promise<void> {
   const outcome = await openChallenge();
-  if (!isScreenOpen(context)) return;
+  if (!isScreenFocused(context)) return;
   switch (outcome.kind) {
     case 'open':
       await versDetailsVideoScreen(context, outcome.video);

@@ -4,6 +4,7 @@ import { Pressable, View } from 'react-native';
 import { getSettings } from '../platform/config';
 import { trText } from '../platform/i18n';
 import { openURL } from '../platform/url_opener';
+import { retour } from '../routeur';
 import { colors, customAppBar, textWithStyle, useTr } from '../ui/ui';
 
 // No mail app or no telephony: the opener refuses and the screen stays as it is.
@@ -17,7 +18,7 @@ export function ContactScreen() {
   const { supportEmail, supportPhoneDisplay, supportPhoneDial } = getSettings();
   return (
     <View style={{ flex: 1, backgroundColor: colors.white }} testID="screen-ContactScreen">
-      {customAppBar({ onBack: () => navigation.goBack() })}
+      {customAppBar({ onBack: () => retour(navigation) })}
       <View style={{ flex: 1, justifyContent: 'center' }}>
         <View style={{ height: 250, alignItems: 'center', justifyContent: 'space-evenly' }}>
           {textWithStyle(t('Pour nous contacter :'), { fontWeight: 700, fontSize: 23 })}

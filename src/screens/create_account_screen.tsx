@@ -5,7 +5,6 @@ import { Image, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-
 import { signInFrom } from './sign_in_outcome';
 import { commonSignInErrorMessage, emailSignIn } from '../models/tools';
 import { versConnectScreen, versWebView } from '../routeur';
-import { useScreenLife } from '../ui/screen_life';
 import { SignInBackground, signInStyles } from '../ui/sign_in_background';
 import { TextController } from '../ui/textfield_focus';
 import {
@@ -43,7 +42,6 @@ const GREY = colors.termsText;
 export function CreateAccountScreen() {
   const navigation = useNavigation();
   const t = useTr();
-  useScreenLife(navigation);
   const [email] = useState(() => new TextController());
   const [password] = useState(() => new TextController());
   const [repeat] = useState(() => new TextController());

@@ -5,7 +5,6 @@ import { Image, ScrollView, View } from 'react-native';
 import { signInFrom } from './sign_in_outcome';
 import { commonSignInErrorMessage, emailSignIn } from '../models/tools';
 import { versCreateAccount } from '../routeur';
-import { useScreenLife } from '../ui/screen_life';
 import { SignInBackground, signInStyles } from '../ui/sign_in_background';
 import { TextController } from '../ui/textfield_focus';
 import { buttonWithStyle, images, inputTextWidhStyle, useInFlight } from '../ui/ui';
@@ -32,7 +31,6 @@ export function loginErrorMessage(code: string): string {
 
 export function LoginScreen() {
   const navigation = useNavigation();
-  useScreenLife(navigation);
   const [email] = useState(() => new TextController());
   const [password] = useState(() => new TextController());
 

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react
 
 import { announce } from '../../platform/announce';
 import { setKeepAwake } from '../../platform/keep_awake';
-import type { RootStackParamList } from '../../routeur';
+import { retour, type RootStackParamList } from '../../routeur';
 import { colors, Icon, textWithStyle } from '../../ui/palette';
 import { cancelCues, watchBackgroundCues } from '../background_cues';
 import { Settings, Tabata, Workout, WorkoutState } from '../models';
@@ -168,7 +168,7 @@ export function WorkoutScreen() {
       </View>
       <View style={styles.controls}>
         <Pressable
-          onPress={() => navigation.goBack()}
+          onPress={() => retour(navigation)}
           testID="workout-stop"
           accessibilityRole="button"
           accessibilityLabel="stop"
