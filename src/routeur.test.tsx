@@ -1,6 +1,7 @@
 import {
   createNavigationContainerRef,
   NavigationContainer,
+  StackActions,
   useNavigation,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -10,6 +11,7 @@ import { Pressable, Text, View } from 'react-native';
 import { getUID } from './models/sign_in_state';
 import { Video } from './models/video';
 import {
+  reminderAction,
   retour,
   versContactScreen,
   versDefi4WeekStartScreen,
@@ -179,5 +181,33 @@ describe('after a confirmed challenge', () => {
     expect(names()).toEqual(['VideoScreen', 'DetailsVideoScreen', 'DefiMessage']);
     doubleTap('back');
     expect(names()).toEqual(['VideoScreen', 'DetailsVideoScreen']);
+  });
+});
+
+describe("the daily reminder's tap", () => {
+  const stack = (...names: string[]) => ({
+    index: names.length - 1,
+    routes: names.map((name) => ({ name })),
+  });
+  it.each<[string, ReturnType<typeof stack>, boolean, object | undefined]>([
+    ['signed in, on the list', stack('VideoScreen'), true, StackActions.push('DefiScreen')],
+    ['signed in, challenge on top', stack('DefiScreen'), true, undefined],
+    [
+      'signed in, challenge below the player',
+      stack('DefiScreen', 'DetailsVideoScreen'),
+      true,
+      StackActions.popTo('DefiScreen'),
+    ],
+    ['signed out, on the list', stack('VideoScreen'), false, StackActions.push('ConnectScreen')],
+    ['signed out, connect screen on top', stack('ConnectScreen'), false, undefined],
+    ['signed out, in the sign-in form', stack('ConnectScreen', 'LoginScreen'), false, undefined],
+    [
+      'signed out, connect screen below',
+      stack('ConnectScreen', 'WebView'),
+      false,
+      StackActions.popTo('ConnectScreen'),
+    ],
+  ])('%s', (_what, state, signedIn, action) => {
+    expect(reminderAction(state, signedIn)).toEqual(action);
   });
 });

@@ -1,9 +1,14 @@
-import { CommonActions, StackActions, type GenericNavigation } from '@react-navigation/native';
+import {
+  CommonActions,
+  StackActions,
+  type GenericNavigation,
+  type NavigationAction,
+} from '@react-navigation/native';
 
 import { getUID } from './models/sign_in_state';
 import type { Video, VideoJson } from './models/video';
 import { errorMessage } from './platform/errors';
-import { currentLanguage } from './platform/i18n';
+import { currentLanguage, tr, type TrKey } from './platform/i18n';
 import { inFlightKey, startInFlight } from './platform/in_flight';
 import { getPreferences } from './platform/preferences';
 import type { SettingsJson, TabataJson } from './tabata/models';
@@ -71,6 +76,47 @@ type Move = Parameters<ScreenContext['dispatch']>[0];
 
 function dropped(what: string): void {
   console.log(`Navigation dropped (${what}): the screen that asked is no longer shown`);
+}
+
+/**
+ * For an answer that arrives late: whether the screen that asked is still the one shown, so it may
+ * still navigate or show a banner. When it is not, the answer is dropped with one console line.
+ */
+export function stillShown(context: ScreenContext, what: string): boolean {
+  if (isScreenFocused(context)) return true;
+  dropped(what);
+  return false;
+}
+
+// What the browser's tab says for each screen, in the user's language.
+const TITLES: { [K in keyof RootStackParamList]: TrKey | undefined } = {
+  Home: undefined,
+  VideoScreen: 'Vidéos',
+  ConnectScreen: 'Connexion',
+  LoginScreen: 'Se connecter',
+  CreateAccountScreen: 'Créer un compte e-mail',
+  SuiviScreen: 'Suivi',
+  DefiScreen: 'Défi 4 semaines',
+  Defi4WeekStartScreen: 'Mon entraînement',
+  DefiMessage: 'Défi 4 semaines',
+  DetailsVideoScreen: 'Vidéo',
+  TabataScreen: 'Minuteur',
+  WorkoutScreen: 'Séance',
+  ContactScreen: 'Contact',
+  WebView: undefined,
+};
+
+/** The page title of a screen: its name in the user's language, or `fallback` (the app's name). */
+export function screenTitle(
+  route: { name: string; params?: object } | undefined,
+  fallback: string,
+): string {
+  if (route?.name === 'WebView') {
+    const title = (route.params as { title?: unknown } | undefined)?.title;
+    return typeof title === 'string' && title !== '' ? title : fallback;
+  }
+  const key = route ? TITLES[route.name as keyof RootStackParamList] : undefined;
+  return key ? tr(key) : fallback;
 }
 
 /**
@@ -227,4 +273,25 @@ export function versContactScreen(context: ScreenContext): void {
 
 export function versWebView(context: ScreenContext, url: string, title: string): void {
   push(context, 'WebView', { url, title });
+}
+
+// Screens a reminder's tap may find a user who is not signed in on: the sign-in path itself.
+const SIGN_IN_PATH: string[] = ['ConnectScreen', 'LoginScreen', 'CreateAccountScreen'];
+
+/**
+ * Where a tap on the daily reminder leads from the stack as it is: the challenge screen for a
+ * signed-in user, the connect screen otherwise; brought forward when it is already in the stack,
+ * nothing when it (or, signed out, a sign-in form) is on top.
+ */
+export function reminderAction(
+  state: { index: number; routes: readonly { name: string }[] },
+  signedIn: boolean,
+): NavigationAction | undefined {
+  const target = signedIn ? 'DefiScreen' : 'ConnectScreen';
+  const top = state.routes[state.index]?.name;
+  if (top === target || (!signedIn && top !== undefined && SIGN_IN_PATH.includes(top)))
+    return undefined;
+  if (state.routes.slice(0, state.index).some((r) => r.name === target))
+    return StackActions.popTo(target);
+  return StackActions.push(target);
 }

@@ -2,12 +2,12 @@
 // player, and only while the screen that asked is still the one shown.
 import { openChallenge, TOMORROW_MESSAGE, TOMORROW_TITLE } from '../models/challenge_rules';
 import { tr } from '../platform/i18n';
-import { isScreenFocused, versDetailsVideoScreen, type ScreenContext } from '../routeur';
+import { stillShown, versDetailsVideoScreen, type ScreenContext } from '../routeur';
 import { displayError } from '../ui/error_banner';
 
 export async function openTodaysChallenge(context: ScreenContext): Promise<void> {
   const outcome = await openChallenge();
-  if (!isScreenFocused(context)) return;
+  if (!stillShown(context, "today's challenge")) return;
   switch (outcome.kind) {
     case 'open':
       await versDetailsVideoScreen(context, outcome.video);

@@ -19,14 +19,17 @@ export function PickerDialog(props: {
   onDismiss: () => void;
   actions: DialogAction[];
   testID: string;
-  children: ReactNode;
+  children?: ReactNode;
+  /** False for a question about leaving the screen itself: the browser's back asks it again. */
+  holdsBrowserBack?: boolean;
 }) {
   const dismiss = useRef(props.onDismiss);
   useEffect(() => {
     dismiss.current = props.onDismiss;
   });
   // The browser's back closes the dialog, not the screen under it.
-  useEffect(() => holdBackForDialog(() => dismiss.current()), []);
+  const holds = props.holdsBrowserBack !== false;
+  useEffect(() => (holds ? holdBackForDialog(() => dismiss.current()) : undefined), [holds]);
   return (
     <Modal
       transparent
@@ -57,7 +60,7 @@ export function PickerDialog(props: {
             fontWeight: 500,
             testID: `${props.testID}-title`,
           })}
-          <View style={styles.content}>{props.children}</View>
+          {props.children ? <View style={styles.content}>{props.children}</View> : null}
           <View style={styles.actions}>
             {props.actions.map((a) => (
               <Pressable

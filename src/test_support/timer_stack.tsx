@@ -1,5 +1,8 @@
 // Test helper: the two timer screens on a real navigation stack, as the app registers them.
-import { NavigationContainer } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  type NavigationContainerRefWithCurrent,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -14,13 +17,17 @@ const metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-export function TimerStack<K extends 'TabataScreen' | 'WorkoutScreen'>(props: {
+export function TimerStack<K extends 'TabataScreen' | 'WorkoutScreen'>({
+  navigationRef,
+  ...props
+}: {
   first: K;
   params: RootStackParamList[K];
+  navigationRef?: NavigationContainerRefWithCurrent<RootStackParamList>;
 }) {
   return (
     <SafeAreaProvider initialMetrics={metrics}>
-      <NavigationContainer>
+      <NavigationContainer ref={navigationRef}>
         <Stack.Navigator
           initialRouteName={props.first}
           screenOptions={{ headerShown: false, animation: 'none' }}

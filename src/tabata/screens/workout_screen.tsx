@@ -7,6 +7,7 @@ import { setKeepAwake } from '../../platform/keep_awake';
 import { retour, type RootStackParamList } from '../../routeur';
 import { colors, Icon, textWithStyle } from '../../ui/palette';
 import { cancelCues, watchBackgroundCues } from '../background_cues';
+import { useLeaveWorkoutQuestion } from '../leave_workout';
 import { Settings, Tabata, Workout, WorkoutState } from '../models';
 import { stepAnnouncement, stepName } from '../step_names';
 import { formatTime } from '../utils';
@@ -130,6 +131,11 @@ export function WorkoutScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  const leaveQuestion = useLeaveWorkoutQuestion(
+    navigation,
+    () => workout.step !== WorkoutState.finished,
+  );
+
   const step = workout.step;
   return (
     <View
@@ -212,6 +218,7 @@ export function WorkoutScreen() {
           </Pressable>
         )}
       </View>
+      {leaveQuestion}
     </View>
   );
 }
