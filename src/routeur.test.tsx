@@ -8,12 +8,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
-import { getUID } from './models/sign_in_state';
+import { localUID } from './models/sign_in_state';
 import { Video } from './models/video';
 import {
   reminderAction,
   retour,
   versContactScreen,
+  versDefi,
   versDefi4WeekStartScreen,
   versDefiMessage,
   versDetailsVideoScreen,
@@ -23,9 +24,9 @@ import {
   type ScreenContext,
 } from './routeur';
 
-// The signed-in check stands for a read over a slow network: each test answers it when it wants.
-jest.mock('./models/sign_in_state', () => ({ getUID: jest.fn() }));
-const slowUID = getUID as jest.MockedFunction<typeof getUID>;
+// The signed-in check stands for a slow read: each test answers it when it wants.
+jest.mock('./models/sign_in_state', () => ({ localUID: jest.fn() }));
+const slowUID = localUID as jest.MockedFunction<typeof localUID>;
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const ref = createNavigationContainerRef<RootStackParamList>();
@@ -44,6 +45,7 @@ const VIDEO = new Video({
 const CONTROLS: [string, (c: ScreenContext) => void][] = [
   ['contact', versContactScreen],
   ['plan', versDefi4WeekStartScreen],
+  ['defi', versDefi],
   ['videos', versVideo],
   ['no', (c) => versDefiMessage(c, false)],
   ['yes', (c) => versDefiMessage(c, true)],
@@ -160,6 +162,19 @@ describe('an answer for a screen the user has left', () => {
     });
     expect(names()).toEqual(after);
     expect(logs.filter((l) => l.startsWith('Navigation dropped'))).toHaveLength(1);
+  });
+});
+
+describe('the challenge screen', () => {
+  it.each<[string, (keyof RootStackParamList)[], string[]]>([
+    ['from the list', ['VideoScreen'], ['DefiScreen']],
+    ['from its plan screen', ['DefiScreen', 'Defi4WeekStartScreen'], ['DefiScreen']],
+  ])('%s: one in the stack, drawn again', (_what, start, after) => {
+    renderStack(start);
+    const first = ref.getRootState()!.routes[0]!.key;
+    doubleTap('defi');
+    expect(names()).toEqual(after);
+    expect(ref.getRootState()!.routes[0]!.key).not.toBe(first);
   });
 });
 

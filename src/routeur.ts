@@ -5,7 +5,7 @@ import {
   type NavigationAction,
 } from '@react-navigation/native';
 
-import { getUID } from './models/sign_in_state';
+import { localUID } from './models/sign_in_state';
 import type { Video, VideoJson } from './models/video';
 import { errorMessage } from './platform/errors';
 import { currentLanguage, tr, type TrKey } from './platform/i18n';
@@ -208,8 +208,19 @@ export function versSuivi(context: ScreenContext): void {
   replace(context, 'SuiviScreen');
 }
 
+/**
+ * The challenge screen, drawn again (it reads the plan when it opens) in place of the calling
+ * screen, or of the path above the challenge screen the user came from (the plan screen once a
+ * plan is set), so the stack holds one.
+ */
 export function versDefi(context: ScreenContext): void {
-  replace(context, 'DefiScreen');
+  void go(context, 'DefiScreen', () => (state) => {
+    const below = state.routes.slice(0, state.index);
+    const earlier = below.map((r) => r.name).lastIndexOf('DefiScreen');
+    const kept = earlier >= 0 ? below.slice(0, earlier) : below;
+    const routes = [...kept, { key: `DefiScreen-${Date.now()}`, name: 'DefiScreen' }];
+    return CommonActions.reset({ ...state, routes, index: routes.length - 1 });
+  });
 }
 
 export function versDefi4WeekStartScreen(context: ScreenContext): void {
@@ -246,8 +257,11 @@ export function versVideoApresDefi(context: ScreenContext): void {
 }
 
 export function versDetailsVideoScreen(context: ScreenContext, video: Video): Promise<void> {
+  // The user restored on this device is enough to play: offline, the tile still opens the player.
   return go(context, 'DetailsVideoScreen', () =>
-    getUID().then((uid) => StackActions.push('DetailsVideoScreen', { video: video.toJson(), uid })),
+    localUID().then((uid) =>
+      StackActions.push('DetailsVideoScreen', { video: video.toJson(), uid }),
+    ),
   );
 }
 

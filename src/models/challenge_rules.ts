@@ -1,5 +1,5 @@
 import { getTodayChallenges, getUserChallenges, readChallengeCatalogue } from './challenge';
-import { getUID, NoSignedInUser } from './sign_in_state';
+import { localUID, NoSignedInUser } from './sign_in_state';
 import type { Video } from './video';
 import { errorMessage } from '../platform/errors';
 import { getPreferences } from '../platform/preferences';
@@ -87,7 +87,8 @@ export type ChallengeOutcome =
  */
 export async function openChallenge(now: Date = new Date()): Promise<ChallengeOutcome> {
   try {
-    const uid = await getUID();
+    // The user known on this device: offline, the local cache may still answer.
+    const uid = await localUID();
     const today = await getTodayChallenges(uid, now);
     if (today.length > 0) return { kind: 'tomorrow' };
     const [records, catalogue] = await Promise.all([
