@@ -162,9 +162,12 @@ describe('navigation under quick taps, a slow network and back', () => {
     await lands(page, 'Defi4WeekStartScreen', { DefiScreen: 1, Defi4WeekStartScreen: 1 });
     await twice(page, 'plan-start');
     await lands(page, 'DefiScreen', { DefiScreen: 1 });
+    // Today's challenge is done already: one answer, and the screen stays.
     await twice(page, 'defi-open-challenge');
-    await lands(page, 'DetailsVideoScreen', { DefiScreen: 1, DetailsVideoScreen: 1 });
-    await twice(page, 'app-bar-back');
+    await page
+      .locator('[data-testid="error-banner"]:visible', { hasText: 'Rendez-vous demain' })
+      .first()
+      .waitFor();
     await lands(page, 'DefiScreen', { DefiScreen: 1 });
 
     // The timer and a workout: leaving it asks first, by its stop button and by the browser's back.
