@@ -43,7 +43,8 @@ async function stack(page: Page): Promise<Record<string, number>> {
     const out: Record<string, number> = {};
     for (const el of Array.from(document.querySelectorAll('[data-testid^="screen-"]'))) {
       const name = el.getAttribute('data-testid')!.slice('screen-'.length);
-      out[name] = (out[name] ?? 0) + 1;
+      // Screens are named by their route; other "screen-" names (the reader's live region) are not.
+      if (/^[A-Z]/.test(name)) out[name] = (out[name] ?? 0) + 1;
     }
     return out;
   });
@@ -51,7 +52,14 @@ async function stack(page: Page): Promise<Record<string, number>> {
 
 /** Waits for `name` to be the screen shown, then for the stack to settle on `expected`. */
 async function lands(page: Page, name: string, expected: Record<string, number>): Promise<void> {
-  await visible(page, `screen-${name}`).waitFor();
+  await visible(page, `screen-${name}`)
+    .waitFor({ timeout: 15_000 })
+    .catch(async (e: unknown) => {
+      await screenshot(page, `navigation-failed-${name}`);
+      throw new Error(
+        `${name} not shown; stack ${JSON.stringify(await stack(page))}: ${String(e)}`,
+      );
+    });
   // A second screen from the double tap would come within a frame or two of the first.
   await page.evaluate(
     () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),

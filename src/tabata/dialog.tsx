@@ -60,7 +60,11 @@ export function PickerDialog(props: {
             fontWeight: 500,
             testID: `${props.testID}-title`,
           })}
-          {props.children ? <View style={styles.content}>{props.children}</View> : null}
+          {props.children ? (
+            <View style={styles.content}>{props.children}</View>
+          ) : (
+            <View style={styles.noContent} />
+          )}
           <View style={styles.actions}>
             {props.actions.map((a) => (
               <Pressable
@@ -100,6 +104,7 @@ const styles = StyleSheet.create({
     elevation: 24,
   },
   content: { paddingVertical: 16, alignItems: 'center' },
+  noContent: { height: 16 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },
   action: {
     paddingHorizontal: 12,

@@ -33,6 +33,8 @@ export function useLeaveWorkoutQuestion(
   if (asked === undefined) return null;
   const stay = () => setAsked(undefined);
   const leave = () => {
+    // A second tap before the question has gone would go back once more, past the timer.
+    if (allowed.current) return;
     allowed.current = true;
     setAsked(undefined);
     navigation.dispatch(asked);
