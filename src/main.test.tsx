@@ -13,10 +13,21 @@ async function nextFrame(): Promise<void> {
   await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 5)));
 }
 
+// The stack as it stands when the first screen decides; some actions are computed from it.
+const SHOWN = { key: 'stack', index: 0, routes: [{ key: 'home', name: 'Home' }] };
+const sent = (dispatch: jest.Mock) =>
+  dispatch.mock.calls.map(([a]: unknown[]) =>
+    typeof a === 'function' ? (a as (s: typeof SHOWN) => unknown)(SHOWN) : a,
+  );
+
 // The list starts the stack: nothing that led to it stays below.
 const TO_LIST = {
   type: 'RESET',
-  payload: { index: 0, routes: [{ name: 'VideoScreen', params: { collection: 'en' } }] },
+  payload: {
+    key: 'stack',
+    index: 0,
+    routes: [{ key: expect.any(String), name: 'VideoScreen', params: { collection: 'en' } }],
+  },
 };
 
 describe('first-screen decision', () => {
@@ -54,7 +65,7 @@ describe('first-screen decision', () => {
     // The decision waits for the splash to be drawn.
     expect(dispatch).not.toHaveBeenCalled();
     await nextFrame();
-    expect(dispatch.mock.calls).toEqual([[action]]);
+    expect(sent(dispatch)).toEqual([action]);
   });
 
   it('prints the language before opening the video list', async () => {

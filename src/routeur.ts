@@ -184,11 +184,19 @@ export function versVideo(context: ScreenContext): void {
   console.log('Localizations----');
   // The list is where a signed-in user's stack (and the browser's history) starts: what led here
   // (the splash, the connect screen, a sign-in form, a peer screen of the side menu) leaves.
-  void go(context, 'VideoScreen', () =>
-    CommonActions.reset({
-      index: 0,
-      routes: [{ name: 'VideoScreen', params: { collection: lang } }],
-    }),
+  // The stack itself stays (its key too), so the browser's history is walked back rather than
+  // rewritten in place, and Back from the list leaves the app.
+  void go(
+    context,
+    'VideoScreen',
+    () => (state) =>
+      CommonActions.reset({
+        ...state,
+        index: 0,
+        routes: [
+          { key: `VideoScreen-${Date.now()}`, name: 'VideoScreen', params: { collection: lang } },
+        ],
+      }),
   );
 }
 

@@ -142,13 +142,28 @@ describe('a provider sign-in that succeeds', () => {
       const uid = getAuthService().currentUser?.uid;
       expect(uid).toBeDefined();
       expect((await getPreferences()).getString('uid')).toBe(uid);
-      expect(dispatch.mock.calls).toEqual([
-        [
-          {
-            type: 'RESET',
-            payload: { index: 0, routes: [{ name: 'VideoScreen', params: { collection: 'en' } }] },
-          },
+      const shown = {
+        key: 'stack',
+        index: 1,
+        routes: [
+          { key: 'h', name: 'Home' },
+          { key: 'c', name: 'ConnectScreen' },
         ],
+      };
+      const sent = dispatch.mock.calls.map(([a]: unknown[]) =>
+        typeof a === 'function' ? (a as (s: typeof shown) => unknown)(shown) : a,
+      );
+      expect(sent).toEqual([
+        {
+          type: 'RESET',
+          payload: {
+            key: 'stack',
+            index: 0,
+            routes: [
+              { key: expect.any(String), name: 'VideoScreen', params: { collection: 'en' } },
+            ],
+          },
+        },
       ]);
       await expect(waitForProfile(uid!)).resolves.toEqual({ uid });
       expect(bannerTexts()).toEqual([]);
