@@ -185,6 +185,7 @@ describe('interval timer', () => {
     await screenshot(page, 'timer-workout-paused');
 
     await visible(page, 'workout-stop').click();
+    await visible(page, 'workout-leave-stop').click();
     await visible(page, 'screen-WorkoutScreen').waitFor({ state: 'detached' });
     assert.deepEqual(await rows(page), {
       sets: '3',
@@ -279,8 +280,9 @@ describe('interval timer', () => {
       await screenshot(page, `timer-workout-${w}x${h}`);
     }
 
-    // Back on the workout screen still leaves it, as it always did.
+    // Back on the workout screen asks first, then leaves it.
     await page.goBack();
+    await visible(page, 'workout-leave-stop').click();
     await visible(page, 'screen-WorkoutScreen').waitFor({ state: 'detached' });
     assert.ok(await visible(page, 'screen-TabataScreen').isVisible());
     await context.close();

@@ -6,12 +6,29 @@ import type { ScreenContext } from './routeur';
 
 function fakeContext() {
   const dispatch = jest.fn();
-  return { context: { dispatch } as unknown as ScreenContext, dispatch };
+  return { context: { dispatch, isFocused: () => true } as unknown as ScreenContext, dispatch };
 }
 
 async function nextFrame(): Promise<void> {
   await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 5)));
 }
+
+// The stack as it stands when the first screen decides; some actions are computed from it.
+const SHOWN = { key: 'stack', index: 0, routes: [{ key: 'home', name: 'Home' }] };
+const sent = (dispatch: jest.Mock) =>
+  dispatch.mock.calls.map(([a]: unknown[]) =>
+    typeof a === 'function' ? (a as (s: typeof SHOWN) => unknown)(SHOWN) : a,
+  );
+
+// The list starts the stack: nothing that led to it stays below.
+const TO_LIST = {
+  type: 'RESET',
+  payload: {
+    key: 'stack',
+    index: 0,
+    routes: [{ key: expect.any(String), name: 'VideoScreen', params: { collection: 'en' } }],
+  },
+};
 
 describe('first-screen decision', () => {
   beforeEach(async () => {
@@ -22,21 +39,9 @@ describe('first-screen decision', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it.each([
-    [
-      '"no_account" yes',
-      { no_account: 'true' },
-      { type: 'REPLACE', payload: { name: 'VideoScreen', params: { collection: 'en' } } },
-    ],
-    [
-      '"uid" empty',
-      { uid: '""' },
-      { type: 'REPLACE', payload: { name: 'VideoScreen', params: { collection: 'en' } } },
-    ],
-    [
-      '"uid" set',
-      { uid: '"u1"' },
-      { type: 'REPLACE', payload: { name: 'VideoScreen', params: { collection: 'en' } } },
-    ],
+    ['"no_account" yes', { no_account: 'true' }, TO_LIST],
+    ['"uid" empty', { uid: '""' }, TO_LIST],
+    ['"uid" set', { uid: '"u1"' }, TO_LIST],
     ['nothing', {}, { type: 'PUSH', payload: { name: 'ConnectScreen', params: undefined } }],
     [
       '"no_account" no',
@@ -60,7 +65,7 @@ describe('first-screen decision', () => {
     // The decision waits for the splash to be drawn.
     expect(dispatch).not.toHaveBeenCalled();
     await nextFrame();
-    expect(dispatch.mock.calls).toEqual([[action]]);
+    expect(sent(dispatch)).toEqual([action]);
   });
 
   it('prints the language before opening the video list', async () => {

@@ -1,7 +1,6 @@
 import {
   createNavigationContainerRef,
   NavigationContainer,
-  StackActions,
   useNavigation,
   type LinkingOptions,
 } from '@react-navigation/native';
@@ -18,6 +17,8 @@ import { getPreferences } from './platform/preferences';
 import { installPushHooks } from './platform/push';
 import { onReminderTap } from './platform/reminders';
 import {
+  reminderAction,
+  screenTitle,
   versConnectScreen,
   versVideo,
   type RootStackParamList,
@@ -85,13 +86,27 @@ const linking: LinkingOptions<RootStackParamList> = {
   },
 };
 
-// A tap on the daily reminder opens the challenge screen, once the stack is there to take it.
+// A tap on the daily reminder opens the challenge screen (the connect screen for a user who is not
+// signed in), once the stack is there and start-up has left the splash.
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
 let reminderTapped = false;
 function openChallengeFromReminder(): void {
-  reminderTapped = !navigationRef.isReady();
-  if (!reminderTapped) navigationRef.dispatch(StackActions.push('DefiScreen'));
+  reminderTapped = true;
+  void followReminder();
 }
+async function followReminder(): Promise<void> {
+  if (!reminderTapped || !navigationRef.isReady()) return;
+  const shown = navigationRef.getRootState();
+  if (!shown || shown.routes[shown.index]?.name === 'Home') return;
+  reminderTapped = false;
+  const uid = (await getPreferences()).getString('uid');
+  const now = navigationRef.getRootState();
+  const action = now && reminderAction(now, uid !== undefined && uid !== '');
+  if (action) navigationRef.dispatch(action);
+}
+
+// The page's own title (the app's name) for a screen that has none of its own.
+const APP_TITLE = typeof document === 'undefined' ? '' : document.title;
 
 export function MyApp() {
   useEffect(() => onReminderTap(openChallengeFromReminder), []);
@@ -105,7 +120,9 @@ export function MyApp() {
         <NavigationContainer
           linking={linking}
           ref={navigationRef}
-          onReady={() => reminderTapped && openChallengeFromReminder()}
+          onReady={() => void followReminder()}
+          onStateChange={() => void followReminder()}
+          documentTitle={{ formatter: (_options, route) => screenTitle(route, APP_TITLE) }}
         >
           <Stack.Navigator
             initialRouteName="Home"

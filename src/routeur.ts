@@ -1,9 +1,15 @@
-import { StackActions, type GenericNavigation } from '@react-navigation/native';
+import {
+  CommonActions,
+  StackActions,
+  type GenericNavigation,
+  type NavigationAction,
+} from '@react-navigation/native';
 
-import { getUID } from './models/sign_in_state';
+import { localUID } from './models/sign_in_state';
 import type { Video, VideoJson } from './models/video';
 import { errorMessage } from './platform/errors';
-import { currentLanguage } from './platform/i18n';
+import { currentLanguage, tr, type TrKey } from './platform/i18n';
+import { inFlightKey, startInFlight } from './platform/in_flight';
 import { getPreferences } from './platform/preferences';
 import type { SettingsJson, TabataJson } from './tabata/models';
 
@@ -36,12 +42,126 @@ declare global {
 /** The calling screen's handle in the navigation stack. */
 export type ScreenContext = GenericNavigation<RootStackParamList>;
 
+/** How long a screen's navigation holds its next one back when the screen does not leave. */
+const LEAVING_MS = 800;
+
+/**
+ * Whether the screen of `context` is the one the user sees: only it may still navigate or show a
+ * banner. A handle whose screen was removed, or that is covered by another screen, is not.
+ */
+export function isScreenFocused(context: ScreenContext): boolean {
+  try {
+    return context.isFocused();
+  } catch {
+    return false;
+  }
+}
+
+/** Resolves once the screen has lost the focus (covered or removed), or after `LEAVING_MS`. */
+function leaving(context: ScreenContext): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(done, LEAVING_MS);
+    const stopBlur = context.addListener?.('blur', done);
+    const stopRemove = context.addListener?.('beforeRemove', done);
+    function done(): void {
+      clearTimeout(timer);
+      stopBlur?.();
+      stopRemove?.();
+      resolve();
+    }
+  });
+}
+
+/** An action, or one computed from the stack as it is when it is sent. */
+type Move = Parameters<ScreenContext['dispatch']>[0];
+
+function dropped(what: string): void {
+  console.log(`Navigation dropped (${what}): the screen that asked is no longer shown`);
+}
+
+/**
+ * For an answer that arrives late: whether the screen that asked is still the one shown, so it may
+ * still navigate or show a banner. When it is not, the answer is dropped with one console line.
+ */
+export function stillShown(context: ScreenContext, what: string): boolean {
+  if (isScreenFocused(context)) return true;
+  dropped(what);
+  return false;
+}
+
+// What the browser's tab says for each screen, in the user's language.
+const TITLES: { [K in keyof RootStackParamList]: TrKey | undefined } = {
+  Home: undefined,
+  VideoScreen: 'Vidéos',
+  ConnectScreen: 'Connexion',
+  LoginScreen: 'Se connecter',
+  CreateAccountScreen: 'Créer un compte e-mail',
+  SuiviScreen: 'Suivi',
+  DefiScreen: 'Défi 4 semaines',
+  Defi4WeekStartScreen: 'Mon entraînement',
+  DefiMessage: 'Défi 4 semaines',
+  DetailsVideoScreen: 'Vidéo',
+  TabataScreen: 'Minuteur',
+  WorkoutScreen: 'Séance',
+  ContactScreen: 'Contact',
+  AccountScreen: 'Mon compte',
+  WebView: undefined,
+};
+
+/** The page title of a screen: its name in the user's language, or `fallback` (the app's name). */
+export function screenTitle(
+  route: { name: string; params?: object } | undefined,
+  fallback: string,
+): string {
+  if (route?.name === 'WebView') {
+    const title = (route.params as { title?: unknown } | undefined)?.title;
+    return typeof title === 'string' && title !== '' ? title : fallback;
+  }
+  const key = route ? TITLES[route.name as keyof RootStackParamList] : undefined;
+  return key ? tr(key) : fallback;
+}
+
+/**
+ * Every navigation a screen asks for goes through here. `action` may read what it needs first (it
+ * gives undefined to navigate nowhere); the user may go elsewhere meanwhile, and the answer of a
+ * screen the user no longer sees is dropped. Once sent, a screen's navigation holds its others
+ * back until the screen has left, so a second tap in the same frame does nothing. The dispatch is
+ * synchronous when `action` is, so the tap's own frame shows the new screen.
+ */
+function go(
+  context: ScreenContext,
+  what: string,
+  action: () => Move | undefined | Promise<Move | undefined>,
+): Promise<void> {
+  if (inFlightKey(context) !== undefined) return Promise.resolve();
+  const send = (move: Move | undefined): Promise<unknown> | undefined => {
+    if (move === undefined) return undefined;
+    return startInFlight(context, what, () => {
+      if (!isScreenFocused(context)) return dropped(what);
+      const left = leaving(context);
+      context.dispatch(move);
+      return left;
+    });
+  };
+  try {
+    if (!isScreenFocused(context)) return Promise.resolve(dropped(what));
+    const next = action();
+    return Promise.resolve(next instanceof Promise ? next.then(send) : send(next)).then(
+      () => undefined,
+      (e: unknown) => console.log(`${what}: ${errorMessage(e)}`),
+    );
+  } catch (e) {
+    console.log(`${what}: ${errorMessage(e)}`);
+    return Promise.resolve();
+  }
+}
+
 function push<K extends keyof RootStackParamList>(
   context: ScreenContext,
   name: K,
   params?: RootStackParamList[K],
 ): void {
-  context.dispatch(StackActions.push(name, params));
+  void go(context, name, () => StackActions.push(name, params));
 }
 
 function replace<K extends keyof RootStackParamList>(
@@ -49,7 +169,12 @@ function replace<K extends keyof RootStackParamList>(
   name: K,
   params?: RootStackParamList[K],
 ): void {
-  context.dispatch(StackActions.replace(name, params));
+  void go(context, name, () => StackActions.replace(name, params));
+}
+
+/** Back from the calling screen; nothing when it is already leaving or has nowhere to go. */
+export function retour(context: ScreenContext): void {
+  void go(context, 'back', () => (context.canGoBack() ? StackActions.pop() : undefined));
 }
 
 export function versVideo(context: ScreenContext): void {
@@ -60,7 +185,22 @@ export function versVideo(context: ScreenContext): void {
   console.log('null');
   console.log(lang);
   console.log('Localizations----');
-  replace(context, 'VideoScreen', { collection: lang });
+  // The list is where a signed-in user's stack (and the browser's history) starts: what led here
+  // (the splash, the connect screen, a sign-in form, a peer screen of the side menu) leaves.
+  // The stack itself stays (its key too), so the browser's history is walked back rather than
+  // rewritten in place, and Back from the list leaves the app.
+  void go(
+    context,
+    'VideoScreen',
+    () => (state) =>
+      CommonActions.reset({
+        ...state,
+        index: 0,
+        routes: [
+          { key: `VideoScreen-${Date.now()}`, name: 'VideoScreen', params: { collection: lang } },
+        ],
+      }),
+  );
 }
 
 export function versConnectScreen(context: ScreenContext, forceDisconnect?: boolean): void {
@@ -79,34 +219,77 @@ export function versSuivi(context: ScreenContext): void {
   replace(context, 'SuiviScreen');
 }
 
+/**
+ * The challenge screen, drawn again (it reads the plan when it opens) in place of the calling
+ * screen, or of the path above the challenge screen the user came from (the plan screen once a
+ * plan is set), so the stack holds one.
+ */
 export function versDefi(context: ScreenContext): void {
-  replace(context, 'DefiScreen');
+  void go(context, 'DefiScreen', () => (state) => {
+    const below = state.routes.slice(0, state.index);
+    const earlier = below.map((r) => r.name).lastIndexOf('DefiScreen');
+    const kept = earlier >= 0 ? below.slice(0, earlier) : below;
+    const routes = [...kept, { key: `DefiScreen-${Date.now()}`, name: 'DefiScreen' }];
+    return CommonActions.reset({ ...state, routes, index: routes.length - 1 });
+  });
 }
 
 export function versDefi4WeekStartScreen(context: ScreenContext): void {
   push(context, 'Defi4WeekStartScreen');
 }
 
+/**
+ * The message after the player's answer. A confirmed player leaves the stack (the message takes
+ * its place), so no Back returns to a player that was already answered.
+ */
 export function versDefiMessage(context: ScreenContext, done: boolean): void {
-  push(context, 'DefiMessage', { done });
+  if (done) replace(context, 'DefiMessage', { done });
+  else push(context, 'DefiMessage', { done });
+}
+
+/**
+ * The video list after a confirmed challenge, in place of the path that led to the message: the
+ * message leaves, and the screen that opened the player gives way to the list (or is the list).
+ */
+export function versVideoApresDefi(context: ScreenContext): void {
+  const collection = currentLanguage();
+  void go(context, 'VideoScreen', () => (state) => {
+    const below = state.routes.slice(0, Math.max(0, state.index));
+    const opener = below[below.length - 1];
+    const routes =
+      opener?.name === 'VideoScreen'
+        ? below
+        : [
+            ...below.slice(0, -1),
+            { key: `VideoScreen-${Date.now()}`, name: 'VideoScreen', params: { collection } },
+          ];
+    return CommonActions.reset({ ...state, routes, index: routes.length - 1 });
+  });
 }
 
 export function versDetailsVideoScreen(context: ScreenContext, video: Video): Promise<void> {
-  return getUID().then(
-    (uid) => push(context, 'DetailsVideoScreen', { video: video.toJson(), uid }),
-    (e: unknown) => console.log(errorMessage(e)),
+  // The user restored on this device is enough to play: offline, the tile still opens the player.
+  return go(context, 'DetailsVideoScreen', () =>
+    localUID().then((uid) =>
+      StackActions.push('DetailsVideoScreen', { video: video.toJson(), uid }),
+    ),
   );
 }
 
 export function versTabataConfigScreen(context: ScreenContext): Promise<void> {
-  return getPreferences().then(
+  return go(context, 'TabataScreen', async () => {
+    const prefs = await getPreferences();
     // The timer's code loads with its screen, not with the app.
-    (prefs) =>
-      import('./tabata/models').then(({ loadSettings }) =>
-        push(context, 'TabataScreen', { settings: loadSettings(prefs).toJson() }),
-      ),
-    () => undefined,
-  );
+    const { loadSettings } = await import('./tabata/models');
+    return StackActions.push('TabataScreen', { settings: loadSettings(prefs).toJson() });
+  });
+}
+
+export function versWorkoutScreen(
+  context: ScreenContext,
+  params: RootStackParamList['WorkoutScreen'],
+): void {
+  push(context, 'WorkoutScreen', params);
 }
 
 export function versContactScreen(context: ScreenContext): void {
@@ -119,4 +302,25 @@ export function versAccountScreen(context: ScreenContext): void {
 
 export function versWebView(context: ScreenContext, url: string, title: string): void {
   push(context, 'WebView', { url, title });
+}
+
+// Screens a reminder's tap may find a user who is not signed in on: the sign-in path itself.
+const SIGN_IN_PATH: string[] = ['ConnectScreen', 'LoginScreen', 'CreateAccountScreen'];
+
+/**
+ * Where a tap on the daily reminder leads from the stack as it is: the challenge screen for a
+ * signed-in user, the connect screen otherwise; brought forward when it is already in the stack,
+ * nothing when it (or, signed out, a sign-in form) is on top.
+ */
+export function reminderAction(
+  state: { index: number; routes: readonly { name: string }[] },
+  signedIn: boolean,
+): NavigationAction | undefined {
+  const target = signedIn ? 'DefiScreen' : 'ConnectScreen';
+  const top = state.routes[state.index]?.name;
+  if (top === target || (!signedIn && top !== undefined && SIGN_IN_PATH.includes(top)))
+    return undefined;
+  if (state.routes.slice(0, state.index).some((r) => r.name === target))
+    return StackActions.popTo(target);
+  return StackActions.push(target);
 }

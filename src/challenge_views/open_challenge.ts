@@ -1,14 +1,14 @@
 // Today's challenge from the card's button: the model decides, this shows the answer or opens the
-// player, and only while the screen that asked is still open.
+// player, and only while the screen that asked is still the one shown.
 import { openChallenge, TOMORROW_MESSAGE, TOMORROW_TITLE } from '../models/challenge_rules';
+import { seemsOffline } from '../platform/connectivity';
 import { tr } from '../platform/i18n';
-import { versDetailsVideoScreen, type ScreenContext } from '../routeur';
+import { stillShown, versDetailsVideoScreen, type ScreenContext } from '../routeur';
 import { displayError, displaySuccess } from '../ui/error_banner';
-import { isScreenOpen } from '../ui/screen_life';
 
 export async function openTodaysChallenge(context: ScreenContext): Promise<void> {
   const outcome = await openChallenge();
-  if (!isScreenOpen(context)) return;
+  if (!stillShown(context, "today's challenge")) return;
   switch (outcome.kind) {
     case 'open':
       await versDetailsVideoScreen(context, outcome.video);
@@ -22,6 +22,9 @@ export async function openTodaysChallenge(context: ScreenContext): Promise<void>
       });
       return;
     case 'none':
+      // Offline, the tap says why nothing opens.
+      if (outcome.reason === 'failed' && seemsOffline())
+        displayError(context, tr('Pas de connexion internet'));
       return;
   }
 }

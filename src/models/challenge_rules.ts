@@ -6,7 +6,7 @@ import {
   readCataloguePage,
   readChallengeCatalogue,
 } from './challenge';
-import { getUID, NoSignedInUser } from './sign_in_state';
+import { localUID, NoSignedInUser } from './sign_in_state';
 import type { Video } from './video';
 import { errorMessage } from '../platform/errors';
 import { getPreferences } from '../platform/preferences';
@@ -151,7 +151,8 @@ async function nextFromEverything(uid: string): Promise<{ video?: Video; last?: 
  */
 export async function openChallenge(now: Date = new Date()): Promise<ChallengeOutcome> {
   try {
-    const uid = await getUID();
+    // The user known on this device: offline, the local cache may still answer.
+    const uid = await localUID();
     const [today, cursor] = await Promise.all([
       getTodayChallenges(uid, now),
       readChallengeNext(uid),

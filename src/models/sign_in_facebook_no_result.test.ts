@@ -18,7 +18,10 @@ it('a Facebook sign-in that Firebase answers with nothing shows "Failed to sign 
   const show = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
   const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const dispatch = jest.fn();
-  await signInFrom({ dispatch } as unknown as ScreenContext, signInWithFacebook);
+  await signInFrom(
+    { dispatch, isFocused: () => true } as unknown as ScreenContext,
+    signInWithFacebook,
+  );
   expect(show.mock.calls.map((c) => (c[0] as { text2?: string }).text2)).toEqual([
     'Failed to sign in with Facebook',
   ]);

@@ -1,7 +1,6 @@
 import { createHash } from 'node:crypto';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { renderHook } from '@testing-library/react-native';
 import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
 import { doc, getDocFromServer } from 'firebase/firestore';
 import Toast from 'react-native-toast-message';
@@ -25,7 +24,6 @@ import {
   waitForProfile,
   writeProfile,
 } from '../test_support/sign_in_emulator';
-import { useScreenLife } from '../ui/screen_life';
 
 jest.mock('expo-crypto', () => require('../test_support/node_expo_crypto'));
 
@@ -76,9 +74,12 @@ function providerSucceeds(provider: Provider, email: string): void {
   }
 }
 
+/** A screen's handle; `leave()` makes it a screen the user no longer sees. */
 function fakeContext() {
   const dispatch = jest.fn();
-  return { context: { dispatch } as unknown as ScreenContext, dispatch };
+  let shown = true;
+  const context = { dispatch, isFocused: () => shown } as unknown as ScreenContext;
+  return { context, dispatch, leave: () => (shown = false) };
 }
 
 let logs: string[];
@@ -133,7 +134,7 @@ describe('nonce', () => {
 
 describe('a provider sign-in that succeeds', () => {
   it.each<Provider>(['google', 'facebook', 'apple'])(
-    '%s stores "uid", resets the profile to {"uid": uid} and replaces the screen by the video list',
+    '%s stores "uid", resets the profile to {"uid": uid} and starts the stack again at the video list',
     async (provider) => {
       providerSucceeds(provider, uniqueEmail(provider));
       const { context, dispatch } = fakeContext();
@@ -142,8 +143,28 @@ describe('a provider sign-in that succeeds', () => {
       const uid = getAuthService().currentUser?.uid;
       expect(uid).toBeDefined();
       expect((await getPreferences()).getString('uid')).toBe(uid);
-      expect(dispatch.mock.calls).toEqual([
-        [{ type: 'REPLACE', payload: { name: 'VideoScreen', params: { collection: 'en' } } }],
+      const shown = {
+        key: 'stack',
+        index: 1,
+        routes: [
+          { key: 'h', name: 'Home' },
+          { key: 'c', name: 'ConnectScreen' },
+        ],
+      };
+      const sent = dispatch.mock.calls.map(([a]: unknown[]) =>
+        typeof a === 'function' ? (a as (s: typeof shown) => unknown)(shown) : a,
+      );
+      expect(sent).toEqual([
+        {
+          type: 'RESET',
+          payload: {
+            key: 'stack',
+            index: 0,
+            routes: [
+              { key: expect.any(String), name: 'VideoScreen', params: { collection: 'en' } },
+            ],
+          },
+        },
       ]);
       await expect(waitForProfile(uid!)).resolves.toEqual({ uid });
       expect(bannerTexts()).toEqual([]);
@@ -316,15 +337,14 @@ describe('a provider sign-in that fails', () => {
   });
 });
 
-describe('a screen closed before the answer', () => {
+describe('a screen left before the answer', () => {
   it.each<Provider>(['google', 'facebook', 'apple'])(
     '%s: the sign-in is kept, nothing navigates or shows',
     async (provider) => {
       providerSucceeds(provider, uniqueEmail(`late-${provider}`));
-      const { context, dispatch } = fakeContext();
-      const life = renderHook(() => useScreenLife(context));
+      const { context, dispatch, leave } = fakeContext();
       const pending = run[provider](context);
-      life.unmount();
+      leave();
       await pending;
       const uid = getAuthService().currentUser!.uid;
       expect((await getPreferences()).getString('uid')).toBe(uid);
@@ -335,10 +355,9 @@ describe('a screen closed before the answer', () => {
 
   it('a failure shows no banner', async () => {
     mockApple.signInAsync.mockResolvedValue({ identityToken: null });
-    const { context } = fakeContext();
-    const life = renderHook(() => useScreenLife(context));
+    const { context, leave } = fakeContext();
     const pending = run.apple(context);
-    life.unmount();
+    leave();
     await pending;
     expect(bannerTexts()).toEqual([]);
   });

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
 import { Linking } from 'react-native';
 
+import { localUID, NoSignedInUser } from './sign_in_state';
 import { checkIsLogged, forceDisconnectStore, getUID, launchURL } from './tools';
 import { getAuthService, initFirebase } from '../platform/firebase';
 import { getPreferences, resetPreferencesForTests } from '../platform/preferences';
@@ -50,6 +51,29 @@ describe('getUID', () => {
     expect(res.ok).toBe(true);
     await expect(getUID()).rejects.toThrow();
     await expect(checkIsLogged()).resolves.toBe(true);
+  });
+});
+
+describe('localUID', () => {
+  beforeEach(async () => {
+    await signOut(getAuthService());
+    await resetEmulators();
+  });
+
+  it('fails when nobody is signed in on the device', async () => {
+    await expect(localUID()).rejects.toBeInstanceOf(NoSignedInUser);
+  });
+
+  it('yields the user the device holds with no call to the server', async () => {
+    const cred = await createUserWithEmailAndPassword(
+      getAuthService(),
+      'cid@example.com',
+      'secret1',
+    );
+    const calls = jest.spyOn(globalThis, 'fetch');
+    await expect(localUID()).resolves.toBe(cred.user.uid);
+    expect(calls).not.toHaveBeenCalled();
+    calls.mockRestore();
   });
 });
 

@@ -8,6 +8,18 @@ export class NoSignedInUser extends Error {
   }
 }
 
+/**
+ * The uid of the user Firebase Authentication has restored on this device, with no network: what a
+ * screen needs to open, offline too. Fails when no one is signed in here.
+ */
+export async function localUID(): Promise<string> {
+  const auth = getAuthService();
+  await auth.authStateReady();
+  const user = auth.currentUser;
+  if (!user) throw new NoSignedInUser();
+  return user.uid;
+}
+
 /** The Firebase Authentication uid of the signed-in user, fresh from the server; fails when there is none. */
 export async function getUID(): Promise<string> {
   const auth = getAuthService();

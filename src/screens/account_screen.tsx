@@ -13,9 +13,8 @@ import { exportUserData } from '../models/data_export';
 import { errorLine } from '../platform/errors';
 import { saveTextFile } from '../platform/file_export';
 import type { TrKey } from '../platform/i18n';
-import { versConnectScreen } from '../routeur';
+import { isScreenFocused, retour, versConnectScreen } from '../routeur';
 import { useLiveQuery } from '../ui/live_query';
-import { isScreenOpen, useScreenLife } from '../ui/screen_life';
 import { SignInBackground } from '../ui/sign_in_background';
 import { TextController } from '../ui/textfield_focus';
 import {
@@ -47,7 +46,6 @@ type Step = 'idle' | 'confirm' | 'signInAgain';
 export function AccountScreen() {
   const navigation = useNavigation();
   const t = useTr();
-  useScreenLife(navigation);
   const account = useLiveQuery(listenAccountSummary, []);
   const summary = account.value;
   const [step, setStep] = useState<Step>('idle');
@@ -59,7 +57,7 @@ export function AccountScreen() {
     flight.start('delete', async () => {
       setNotice(undefined);
       const outcome = await deleteAccount();
-      if (!isScreenOpen(navigation)) return;
+      if (!isScreenFocused(navigation)) return;
       switch (outcome.kind) {
         case 'deleted':
           setStep('idle');
@@ -77,11 +75,11 @@ export function AccountScreen() {
     flight.start('signInAgain', async () => {
       setNotice(undefined);
       const outcome = await signInAgain(password.text);
-      if (!isScreenOpen(navigation)) return;
+      if (!isScreenFocused(navigation)) return;
       if (outcome.kind === 'failed') setNotice(outcome.message as TrKey);
       if (outcome.kind !== 'done') return;
       const deleted = await deleteAccount();
-      if (!isScreenOpen(navigation)) return;
+      if (!isScreenFocused(navigation)) return;
       if (deleted.kind === 'deleted') {
         setStep('idle');
         versConnectScreen(navigation);
@@ -96,7 +94,7 @@ export function AccountScreen() {
         await saveTextFile(file.fileName, file.text);
       } catch (e) {
         console.log(`Data export: ${errorLine(e)}`);
-        if (isScreenOpen(navigation)) setNotice('Le téléchargement a échoué, réessayez');
+        if (isScreenFocused(navigation)) setNotice('Le téléchargement a échoué, réessayez');
       }
     });
 
@@ -194,7 +192,7 @@ export function AccountScreen() {
 
   return (
     <SignInBackground testID="screen-AccountScreen">
-      {customAppBar({ onBack: () => navigation.goBack() })}
+      {customAppBar({ onBack: () => retour(navigation) })}
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         {body}
       </ScrollView>

@@ -20,7 +20,6 @@ import {
   type RootStackParamList,
   type ScreenContext,
 } from '../routeur';
-import { useScreenLife } from '../ui/screen_life';
 import { SignInBackground, signInStyles } from '../ui/sign_in_background';
 import { Touchable } from '../ui/touchable';
 import {
@@ -57,7 +56,6 @@ export function ConnectScreen() {
   const navigation = useNavigation();
   const route = useRoute<RouteProp<RootStackParamList, 'ConnectScreen'>>();
   const t = useTr();
-  useScreenLife(navigation);
 
   // One sign-in at a time: the tapped button shows its busy look until its attempt ends. The sign-out
   // asked by the side menu goes through the same guard, so a second run of the effect starts none.

@@ -5,6 +5,7 @@ import { getSettings } from '../platform/config';
 import { trText } from '../platform/i18n';
 import { keyActivation } from '../platform/key_activation';
 import { openURL } from '../platform/url_opener';
+import { retour } from '../routeur';
 import { Touchable } from '../ui/touchable';
 import { colors, customAppBar, Icon, images, textWithStyle, useTr } from '../ui/ui';
 
@@ -21,7 +22,7 @@ export function ContactScreen() {
   const call = () => open(`tel:${supportPhoneDial}`);
   return (
     <View style={{ flex: 1, backgroundColor: colors.white }} testID="screen-ContactScreen">
-      {customAppBar({ onBack: () => navigation.goBack() })}
+      {customAppBar({ onBack: () => retour(navigation) })}
       <ScrollView contentContainerStyle={styles.page}>
         <View style={styles.heading}>
           <Image source={images.logo} style={styles.logo} resizeMode="contain" />

@@ -6,7 +6,6 @@ import { signInFrom } from './sign_in_outcome';
 import { commonSignInErrorMessage, emailSignIn } from '../models/tools';
 import { keyActivation } from '../platform/key_activation';
 import { versConnectScreen, versWebView } from '../routeur';
-import { useScreenLife } from '../ui/screen_life';
 import { SignInBackground, signInStyles } from '../ui/sign_in_background';
 import { TextController } from '../ui/textfield_focus';
 import { Touchable } from '../ui/touchable';
@@ -45,7 +44,6 @@ const GREY = colors.termsText;
 export function CreateAccountScreen() {
   const navigation = useNavigation();
   const t = useTr();
-  useScreenLife(navigation);
   const [email] = useState(() => new TextController());
   const [password] = useState(() => new TextController());
   const [repeat] = useState(() => new TextController());

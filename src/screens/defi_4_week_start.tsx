@@ -8,7 +8,7 @@ import { errorMessage } from '../platform/errors';
 import { currentLanguage, tr, type TrKey } from '../platform/i18n';
 import { getPreferences } from '../platform/preferences';
 import { scheduleDailyReminder } from '../platform/reminders';
-import { versDefi } from '../routeur';
+import { retour, versDefi } from '../routeur';
 import { DropDown, type MyDropDownMenuItem } from '../ui/drop_down';
 import { once, useLiveQuery } from '../ui/live_query';
 import {
@@ -123,7 +123,7 @@ export function Defi4WeekStartScreen() {
   }
 
   const bar = customAppBar({
-    onBack: navigation.canGoBack() ? () => navigation.goBack() : undefined,
+    onBack: navigation.canGoBack() ? () => retour(navigation) : undefined,
   });
   if (loading)
     return (

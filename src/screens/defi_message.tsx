@@ -1,7 +1,7 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { ImageBackground, View } from 'react-native';
 
-import { versVideo, type RootStackParamList } from '../routeur';
+import { retour, versVideo, versVideoApresDefi, type RootStackParamList } from '../routeur';
 import { Touchable } from '../ui/touchable';
 import { colors, customAppBar, textWithStyle, useTr } from '../ui/ui';
 
@@ -32,13 +32,13 @@ export function DefiMessage() {
   const done = route.params?.done === true;
   const texts = defiMessageTexts(done);
   const onTap = () => {
-    if (texts.target === 'videos') versVideo(navigation);
-    else if (navigation.canGoBack()) navigation.goBack();
+    if (texts.target === 'videos') versVideoApresDefi(navigation);
+    else if (navigation.canGoBack()) retour(navigation);
     else versVideo(navigation);
   };
   return (
     <View testID="screen-DefiMessage" style={{ flex: 1, backgroundColor: colors.black }}>
-      {customAppBar({ onBack: navigation.canGoBack() ? () => navigation.goBack() : undefined })}
+      {customAppBar({ onBack: navigation.canGoBack() ? () => retour(navigation) : undefined })}
       <ImageBackground
         source={background}
         resizeMode="cover"

@@ -1,4 +1,4 @@
-import { configure, act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { configure, act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { DetailsVideoScreen } from './details_video_screen';
 import { VideoScreen } from './video_screen';
@@ -83,11 +83,18 @@ describe('DetailsVideoScreen', () => {
     ]);
     expect(records[0].timestamp).toBeGreaterThanOrEqual(before);
 
-    // Back from the message, another "OUI" counts again.
-    fireEvent.press(screen.getByTestId('back-DefiMessage'));
-    await waitFor(() => expect(screen.queryByTestId('details-yes-saving')).toBeNull());
-    fireEvent.press(screen.getByTestId('details-yes'));
-    await waitFor(async () => expect(await getUserChallenges(uid)).toHaveLength(2));
+    // The answered player has left the stack: no Back returns to it.
+    expect(screen.queryByTestId('screen-DetailsVideoScreen')).toBeNull();
+  });
+
+  it('the same video done twice in a day on purpose counts twice', async () => {
+    for (let time = 0; time < 2; time += 1) {
+      openPlayer();
+      fireEvent.press(screen.getByTestId('details-yes'));
+      expect(await messageParams()).toEqual({ done: true });
+      screen.unmount();
+    }
+    expect(await getUserChallenges(uid)).toHaveLength(2);
   });
 
   it('"NON" encourages at once and writes nothing', async () => {

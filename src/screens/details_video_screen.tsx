@@ -15,9 +15,8 @@ import { errorLine } from '../platform/errors';
 import type { TrKey } from '../platform/i18n';
 import { useInFlight } from '../platform/in_flight';
 import { YouTubeView, type PlayerFailure, type YouTubeViewHandle } from '../platform/youtube_view';
-import { versDefiMessage, type RootStackParamList } from '../routeur';
+import { isScreenFocused, retour, versDefiMessage, type RootStackParamList } from '../routeur';
 import { PlayerControls } from '../ui/player_controls';
-import { isScreenOpen, useScreenLife } from '../ui/screen_life';
 import { Touchable } from '../ui/touchable';
 import {
   colors,
@@ -57,7 +56,6 @@ export function DetailsVideoScreen() {
   const route = useRoute<RouteProp<RootStackParamList, 'DetailsVideoScreen'>>();
   const t = useTr();
   const { width } = useWindowDimensions();
-  useScreenLife(navigation);
   const video = useMemo(() => videoOf(route.params), [route.params]);
   const uid = route.params?.uid ?? '';
 
@@ -80,7 +78,7 @@ export function DetailsVideoScreen() {
     });
     // Offline, Firestore keeps the write and sends it when the connection is back.
     const notice = setTimeout(() => {
-      if (isScreenOpen(navigation)) {
+      if (isScreenFocused(navigation)) {
         displayError(
           navigation,
           t('Pas de connexion : le défi sera enregistré dès le retour de la connexion.'),
@@ -91,13 +89,13 @@ export function DetailsVideoScreen() {
       await record.add();
     } catch (e) {
       console.log(`Challenge not recorded: ${errorLine(e)}`);
-      if (isScreenOpen(navigation))
+      if (isScreenFocused(navigation))
         displayError(navigation, t("Le défi n'a pas pu être enregistré. Réessayez."));
       return;
     } finally {
       clearTimeout(notice);
     }
-    if (isScreenOpen(navigation)) versDefiMessage(navigation, true);
+    if (isScreenFocused(navigation)) versDefiMessage(navigation, true);
   };
   const answerYes = () => flight.start('yes', saveAnswer);
 
@@ -105,7 +103,7 @@ export function DetailsVideoScreen() {
 
   return (
     <View style={{ flex: 1, backgroundColor: colors.white }} testID="screen-DetailsVideoScreen">
-      {customAppBar({ onBack: () => navigation.goBack() })}
+      {customAppBar({ onBack: () => retour(navigation) })}
       <ScrollView contentContainerStyle={styles.page}>
         {video ? (
           <>

@@ -216,7 +216,7 @@ describe('login screen', () => {
     expect(await screen.findByTestId('screen-CreateAccountScreen')).toBeTruthy();
   });
 
-  describe('closed before the answer', () => {
+  describe('left before the answer', () => {
     it('a success still stores "uid" and the profile, but navigates nowhere', async () => {
       const email = uniqueEmail('dan');
       const uid = await newUser(email);
@@ -235,7 +235,11 @@ describe('login screen', () => {
       render(<TestStack screens={SIGN_IN_SCREENS} initial="LoginScreen" navigationRef={ref} />);
       logIn(uniqueEmail('eve'), PASSWORD);
       act(() => ref.goBack());
-      await waitFor(() => expect(logs).toHaveLength(1));
+      // The failure, then its answer dropped: the screen that asked is gone.
+      await waitFor(() => expect(logs).toHaveLength(2));
+      expect(logs[1]).toBe(
+        'Navigation dropped (sign-in): the screen that asked is no longer shown',
+      );
       expect(screen.queryByTestId('error-banner')).toBeNull();
     });
   });

@@ -5,8 +5,7 @@ import { Image, ScrollView, View } from 'react-native';
 import { signInFrom } from './sign_in_outcome';
 import { requestPasswordReset, type ResetAnswer } from '../models/password_reset';
 import { commonSignInErrorMessage, emailSignIn } from '../models/tools';
-import { versCreateAccount } from '../routeur';
-import { isScreenOpen, useScreenLife } from '../ui/screen_life';
+import { isScreenFocused, versCreateAccount } from '../routeur';
 import { SignInBackground, signInStyles } from '../ui/sign_in_background';
 import { TextController } from '../ui/textfield_focus';
 import {
@@ -41,7 +40,6 @@ export function loginErrorMessage(code: string): string {
 
 export function LoginScreen() {
   const navigation = useNavigation();
-  useScreenLife(navigation);
   const t = useTr();
   const [email] = useState(() => new TextController());
   const [password] = useState(() => new TextController());
@@ -55,7 +53,7 @@ export function LoginScreen() {
     flight.start('reset', async () => {
       setAnswer(undefined);
       const said = await requestPasswordReset(reset.text);
-      if (isScreenOpen(navigation)) setAnswer(said);
+      if (isScreenFocused(navigation)) setAnswer(said);
     });
   };
 

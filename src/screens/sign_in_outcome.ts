@@ -1,12 +1,11 @@
 // What a sign-in screen does with an attempt's outcome: the video list in its place, or the banner,
-// and nothing at all once the screen has closed.
+// and nothing at all once the screen is no longer shown.
 import type { SignInOutcome } from '../models/sign_in';
-import { versVideo, type ScreenContext } from '../routeur';
+import { stillShown, versVideo, type ScreenContext } from '../routeur';
 import { displayError } from '../ui/error_banner';
-import { isScreenOpen } from '../ui/screen_life';
 
 export function actOnSignIn(context: ScreenContext, outcome: SignInOutcome): void {
-  if (!isScreenOpen(context)) return;
+  if (!stillShown(context, 'sign-in')) return;
   if (outcome.kind === 'signed-in') versVideo(context);
   else if (outcome.kind === 'error' && outcome.message !== undefined)
     displayError(context, outcome.message);

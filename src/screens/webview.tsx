@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { launchURL } from '../models/tools';
 import { WebPageView } from '../platform/webpage_view';
-import type { RootStackParamList } from '../routeur';
+import { retour, type RootStackParamList } from '../routeur';
 import { colors, customAppBar, textWithStyle, useTr } from '../ui/ui';
 
 /** A page of the product's site, shown inside the app under the common bar. */
@@ -15,7 +15,7 @@ export function WebView() {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   return (
     <View style={{ flex: 1, backgroundColor: colors.scrim }} testID="screen-WebView">
-      {customAppBar({ onBack: () => navigation.goBack() })}
+      {customAppBar({ onBack: () => retour(navigation) })}
       <View style={{ flex: 1 }}>
         <View style={[StyleSheet.absoluteFill, { alignItems: 'center', justifyContent: 'center' }]}>
           {textWithStyle(t('Chargement .....'), {

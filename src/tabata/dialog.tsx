@@ -21,7 +21,9 @@ export function PickerDialog(props: {
   onDismiss: () => void;
   actions: DialogAction[];
   testID: string;
-  children: ReactNode;
+  children?: ReactNode;
+  /** False for a question about leaving the screen itself: the browser's back asks it again. */
+  holdsBrowserBack?: boolean;
 }) {
   const t = useTr();
   const dismiss = useRef(props.onDismiss);
@@ -29,7 +31,8 @@ export function PickerDialog(props: {
     dismiss.current = props.onDismiss;
   });
   // The browser's back closes the dialog, not the screen under it.
-  useEffect(() => holdBackForDialog(() => dismiss.current()), []);
+  const holds = props.holdsBrowserBack !== false;
+  useEffect(() => (holds ? holdBackForDialog(() => dismiss.current()) : undefined), [holds]);
   return (
     <Modal
       transparent
@@ -60,7 +63,11 @@ export function PickerDialog(props: {
             fontWeight: 500,
             testID: `${props.testID}-title`,
           })}
-          <View style={styles.content}>{props.children}</View>
+          {props.children ? (
+            <View style={styles.content}>{props.children}</View>
+          ) : (
+            <View style={styles.noContent} />
+          )}
           <View style={styles.actions}>
             {props.actions.map((a) => (
               <Touchable
@@ -100,6 +107,7 @@ const styles = StyleSheet.create({
     elevation: 24,
   },
   content: { paddingVertical: 16, alignItems: 'center' },
+  noContent: { height: 16 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },
   action: {
     paddingHorizontal: 12,

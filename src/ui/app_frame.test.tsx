@@ -11,7 +11,11 @@ const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
-const context = { dispatch: jest.fn() } as unknown as ScreenContext;
+const context = {
+  dispatch: jest.fn(),
+  isFocused: () => true,
+  addListener: () => () => undefined,
+} as unknown as ScreenContext;
 
 function openMenu() {
   render(

@@ -1,8 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import {
+  createNavigationContainerRef,
+  type NavigationContainerRefWithCurrent,
+} from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
 import { getPreferences, resetPreferencesForTests } from '../../platform/preferences';
+import type { RootStackParamList } from '../../routeur';
 import { initFrench, TestStack } from '../../test_support/test_stack';
 import { Settings } from '../models';
 import { TabataScreen } from './tabata_screen';
@@ -28,7 +33,10 @@ const DEFAULT_ROWS = {
 };
 
 /** Opens the configuration screen on a device holding `stored` (texts as the app stores them). */
-async function open(stored: { tabata?: string } = {}) {
+async function open(
+  stored: { tabata?: string } = {},
+  navigationRef?: NavigationContainerRefWithCurrent<RootStackParamList>,
+) {
   for (const [k, v] of Object.entries(stored)) await AsyncStorage.setItem(k, JSON.stringify(v));
   render(
     <TestStack
@@ -36,6 +44,7 @@ async function open(stored: { tabata?: string } = {}) {
       screens={TIMER_SCREENS}
       initial="TabataScreen"
       params={{ settings: Settings.fromJson({}).toJson() }}
+      navigationRef={navigationRef}
     />,
   );
   await screen.findByTestId('tabata-total-value', {}, { timeout: 5000 });
@@ -273,7 +282,45 @@ describe('TabataScreen', () => {
     fireEvent.press(screen.getByTestId('tabata-start'));
     expect(await screen.findByText('Prepare')).toBeTruthy();
     fireEvent.press(screen.getByTestId('workout-stop'));
+    fireEvent.press(await screen.findByTestId('workout-leave-stop'));
     expect(screen.queryByTestId('screen-WorkoutScreen')).toBeNull();
     expect(rows()).toMatchObject({ reps: '2', total: '08:10' });
+  });
+});
+
+describe('leaving a workout that is going', () => {
+  const stack = createNavigationContainerRef<RootStackParamList>();
+  afterEach(() => jest.useRealTimers());
+
+  async function startWorkout(): Promise<void> {
+    await open({}, stack);
+    jest.useFakeTimers();
+    fireEvent.press(screen.getByTestId('tabata-start'));
+    expect(await screen.findByText('Prepare')).toBeTruthy();
+  }
+  const timeLeft = () => String(screen.getByTestId('workout-time-left').props.children);
+
+  it.each([
+    ['its stop button', () => fireEvent.press(screen.getByTestId('workout-stop'))],
+    // As the phone's back button and the browser's back do: past the screen, from the stack.
+    ['a back from the stack', () => act(() => stack.goBack())],
+  ])('by %s asks first, and the workout goes on while the question is open', async (_w, leave) => {
+    await startWorkout();
+    leave();
+    expect(await screen.findByText('Arrêter la séance ?')).toBeTruthy();
+    const before = timeLeft();
+    await act(async () => {
+      jest.advanceTimersByTime(3000);
+    });
+    expect(timeLeft()).not.toBe(before);
+
+    fireEvent.press(screen.getByTestId('workout-leave-continue'));
+    expect(screen.queryByText('Arrêter la séance ?')).toBeNull();
+    expect(screen.getByTestId('screen-WorkoutScreen')).toBeTruthy();
+
+    leave();
+    fireEvent.press(await screen.findByTestId('workout-leave-stop'));
+    expect(screen.queryByTestId('screen-WorkoutScreen')).toBeNull();
+    expect(screen.getByTestId('screen-TabataScreen')).toBeTruthy();
   });
 });

@@ -1,11 +1,11 @@
-import { StackActions, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { Fragment, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { errorMessage } from '../../platform/errors';
 import type { TrKey } from '../../platform/i18n';
 import { getPreferences } from '../../platform/preferences';
-import type { RootStackParamList } from '../../routeur';
+import { retour, versWorkoutScreen, type RootStackParamList } from '../../routeur';
 import { once, useLiveQuery } from '../../ui/live_query';
 import { Touchable } from '../../ui/touchable';
 import { colors, customAppBar, Icon, textWithStyle, useTr, type IconName } from '../../ui/ui';
@@ -375,19 +375,17 @@ export function TabataScreen() {
 
   return (
     <View style={styles.screen} testID="screen-TabataScreen">
-      {customAppBar({ onBack: () => navigation.goBack() })}
+      {customAppBar({ onBack: () => retour(navigation) })}
       <View style={{ flex: 1 }} role="main">
         {body}
         {store ? (
           <StartButton
             tooltip={t("Commencer l'entraînement")}
             onPress={() =>
-              navigation.dispatch(
-                StackActions.push('WorkoutScreen', {
-                  settings: store.settings.toJson(),
-                  tabata: store.tabata.toJson(),
-                }),
-              )
+              versWorkoutScreen(navigation, {
+                settings: store.settings.toJson(),
+                tabata: store.tabata.toJson(),
+              })
             }
           />
         ) : null}

@@ -4,12 +4,13 @@ import { StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } f
 
 import { announce } from '../../platform/announce';
 import { setKeepAwake } from '../../platform/keep_awake';
-import type { RootStackParamList } from '../../routeur';
+import { retour, type RootStackParamList } from '../../routeur';
 import { buttonWithStyle } from '../../ui/buttons';
 import { colors, Icon, textWithStyle } from '../../ui/palette';
 import { Touchable } from '../../ui/touchable';
 import { useTr } from '../../ui/use_tr';
 import { cancelCues, watchBackgroundCues } from '../background_cues';
+import { useLeaveWorkoutQuestion } from '../leave_workout';
 import { Settings, Tabata, Workout, WorkoutState } from '../models';
 import { stepAnnouncement, stepName } from '../step_names';
 import { formatShortTime, formatTime } from '../utils';
@@ -164,6 +165,11 @@ export function WorkoutScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  const leaveQuestion = useLeaveWorkoutQuestion(
+    navigation,
+    () => workout.step !== WorkoutState.finished,
+  );
+
   const step = workout.step;
   const next = workout.nextStep;
   const stepKey = stepName(step);
@@ -184,7 +190,7 @@ export function WorkoutScreen() {
       })}
       <View style={styles.line} />
       {step === WorkoutState.finished ? (
-        <Summary workout={workout} onRestart={_start} onFinish={() => navigation.goBack()} />
+        <Summary workout={workout} onRestart={_start} onFinish={() => retour(navigation)} />
       ) : (
         <>
           <FittedText
@@ -234,7 +240,7 @@ export function WorkoutScreen() {
       {step === WorkoutState.finished ? null : (
         <View style={styles.controls}>
           <Touchable
-            onPress={() => navigation.goBack()}
+            onPress={() => retour(navigation)}
             testID="workout-stop"
             accessibilityRole="button"
             accessibilityLabel={t('Arrêter')}
@@ -274,6 +280,7 @@ export function WorkoutScreen() {
           )}
         </View>
       )}
+      {leaveQuestion}
     </View>
   );
 }

@@ -1,0 +1,326 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { emulator, launch, openApp, resetEmulators, screenshot, visible } from './browser';
+import { seedCatalogue } from '../scripts/seed';
+
+const run = Math.random().toString(36).slice(2, 8);
+const email = `nav-${run}@example.com`;
+const PASSWORD = 'secret1';
+
+/** Two clicks on the shown control in one task, as a quick thumb fires them within one frame. */
+async function twice(page: Page, testId: string): Promise<void> {
+  await visible(page, testId).waitFor();
+  await page.evaluate((id) => {
+    const shown = Array.from(
+      document.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`),
+    ).filter((el) => el.checkVisibility());
+    const el = shown[0];
+    if (!el) throw new Error(`nothing shown for ${id}`);
+    el.click();
+    el.click();
+  }, testId);
+}
+
+/** An account made past the app, for the journeys that start signed out but not new. */
+async function signUp(address: string): Promise<void> {
+  const res = await fetch(
+    `${emulator.auth}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: address, password: PASSWORD, returnSecureToken: true }),
+    },
+  );
+  assert.equal(res.status, 200);
+}
+
+/** How many screens of each name the stack holds, past the splash (covered screens stay in the page). */
+async function stack(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(() => {
+    const out: Record<string, number> = {};
+    for (const el of Array.from(document.querySelectorAll('[data-testid^="screen-"]'))) {
+      const name = el.getAttribute('data-testid')!.slice('screen-'.length);
+      // Screens are named by their route; other "screen-" names (the reader's live region) are not.
+      if (/^[A-Z]/.test(name)) out[name] = (out[name] ?? 0) + 1;
+    }
+    return out;
+  });
+}
+
+/** Waits for `name` to be the screen shown, then for the stack to settle on `expected`. */
+async function lands(page: Page, name: string, expected: Record<string, number>): Promise<void> {
+  await visible(page, `screen-${name}`)
+    .waitFor({ timeout: 15_000 })
+    .catch(async (e: unknown) => {
+      await screenshot(page, `navigation-failed-${name}`);
+      throw new Error(
+        `${name} not shown; stack ${JSON.stringify(await stack(page))}: ${String(e)}`,
+      );
+    });
+  // A second screen from the double tap would come within a frame or two of the first.
+  await page.evaluate(
+    () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+  );
+  await page.waitForTimeout(300);
+  assert.deepEqual(await stack(page), expected, `stack on ${name}`);
+}
+
+async function titled(page: Page, title: string): Promise<void> {
+  await page
+    .waitForFunction((t) => document.title === t, title, { timeout: 5000 })
+    .catch(async () => assert.equal(await page.title(), title));
+}
+
+async function openMenu(page: Page): Promise<void> {
+  // A banner may still lie over the app bar: the tap goes to the button itself.
+  await visible(page, 'app-bar-menu').dispatchEvent('click');
+  await visible(page, 'side-menu').waitFor();
+}
+
+/** The user's challenge records as the emulator holds them, read past the rules. */
+async function recordCount(uid: string): Promise<number> {
+  const res = await fetch(
+    `${emulator.firestore}/v1/projects/${emulator.projectId}/databases/(default)/documents:runQuery`,
+    {
+      method: 'POST',
+      headers: { authorization: 'Bearer owner', 'content-type': 'application/json' },
+      body: JSON.stringify({
+        structuredQuery: {
+          from: [{ collectionId: 'challenge' }],
+          where: {
+            fieldFilter: { field: { fieldPath: 'uid' }, op: 'EQUAL', value: { stringValue: uid } },
+          },
+        },
+      }),
+    },
+  );
+  const rows = (await res.json()) as { document?: unknown }[];
+  return rows.filter((r) => r.document).length;
+}
+
+describe('navigation under quick taps, a slow network and back', () => {
+  let browser: Browser;
+  before(async () => {
+    await resetEmulators();
+    await seedCatalogue({ projectId: emulator.projectId, firestoreHost: emulator.firestore });
+    browser = await launch();
+  });
+  after(async () => {
+    await browser.close();
+  });
+
+  it('every navigating control fired twice in one frame opens one screen, and each screen has its title', async () => {
+    const { context, page, logs } = await openApp(browser, {
+      viewport: { width: 390, height: 844 },
+    });
+    await page.route(/youtube\.com|ytimg\.com/, (route) => route.abort());
+
+    await lands(page, 'ConnectScreen', { ConnectScreen: 1 });
+    await titled(page, 'Connexion');
+    await twice(page, 'connect-create-account');
+    await lands(page, 'CreateAccountScreen', { ConnectScreen: 1, CreateAccountScreen: 1 });
+    await visible(page, 'create-email').fill(email);
+    await visible(page, 'create-password').fill(PASSWORD);
+    await visible(page, 'create-repeat').fill(PASSWORD);
+    await visible(page, 'create-terms-box').click();
+    await twice(page, 'create-submit');
+    // A signed-in user's stack starts at the list: nothing of the sign-in path stays below.
+    await lands(page, 'VideoScreen', { VideoScreen: 1 });
+    await titled(page, 'Vidéos');
+    const uid = JSON.parse((await page.evaluate(() => localStorage.getItem('uid')))!) as string;
+
+    // A tile, then back: one player, and back lands on the list, not past it.
+    await twice(page, 'video-tile-abdos-01');
+    await lands(page, 'DetailsVideoScreen', { VideoScreen: 1, DetailsVideoScreen: 1 });
+    await titled(page, 'Vidéo');
+    await twice(page, 'app-bar-back');
+    await lands(page, 'VideoScreen', { VideoScreen: 1 });
+
+    // NON, then "Je suis déterminé": one message, and back to the player once.
+    await visible(page, 'video-tile-abdos-01').click();
+    await twice(page, 'details-no');
+    await lands(page, 'DefiMessage', { VideoScreen: 1, DetailsVideoScreen: 1, DefiMessage: 1 });
+    await titled(page, 'Défi 4 semaines');
+    await twice(page, 'defi-message-button');
+    await lands(page, 'DetailsVideoScreen', { VideoScreen: 1, DetailsVideoScreen: 1 });
+
+    // OUI, then "Je suis fière": one record, and the answered player has left the stack.
+    await twice(page, 'details-yes');
+    await lands(page, 'DefiMessage', { VideoScreen: 1, DefiMessage: 1 });
+    await twice(page, 'defi-message-button');
+    await lands(page, 'VideoScreen', { VideoScreen: 1 });
+    assert.equal(await recordCount(uid), 1);
+
+    // The banner to the tracking screen, the side menu's entries and the challenge's buttons.
+    await twice(page, 'video-suivi-banner');
+    await lands(page, 'SuiviScreen', { SuiviScreen: 1 });
+    await titled(page, 'Suivi');
+    await openMenu(page);
+    await twice(page, 'menu-defi');
+    await lands(page, 'DefiScreen', { DefiScreen: 1 });
+    await titled(page, 'Défi 4 semaines');
+    await twice(page, 'defi-plan-button');
+    await lands(page, 'Defi4WeekStartScreen', { DefiScreen: 1, Defi4WeekStartScreen: 1 });
+    await titled(page, 'Mon entraînement');
+    await twice(page, 'app-bar-back');
+    await lands(page, 'DefiScreen', { DefiScreen: 1 });
+    await twice(page, 'defi-card');
+    await lands(page, 'Defi4WeekStartScreen', { DefiScreen: 1, Defi4WeekStartScreen: 1 });
+    await twice(page, 'plan-start');
+    await lands(page, 'DefiScreen', { DefiScreen: 1 });
+    // Today's challenge is done already: one answer, and the screen stays.
+    await twice(page, 'defi-open-challenge');
+    const banner = page.locator('[data-testid="error-banner"]', { hasText: 'Rendez-vous demain' });
+    await banner.first().waitFor();
+    await lands(page, 'DefiScreen', { DefiScreen: 1 });
+    assert.equal(await banner.count(), 1);
+
+    // The timer and a workout: leaving it asks first, by its stop button and by the browser's back.
+    await openMenu(page);
+    await twice(page, 'menu-timer');
+    await lands(page, 'TabataScreen', { DefiScreen: 1, TabataScreen: 1 });
+    await titled(page, 'Minuteur');
+    await twice(page, 'tabata-start');
+    await lands(page, 'WorkoutScreen', { DefiScreen: 1, TabataScreen: 1, WorkoutScreen: 1 });
+    await titled(page, 'Séance');
+    await twice(page, 'workout-stop');
+    await visible(page, 'workout-leave').waitFor();
+    assert.equal(await page.locator('[data-testid="workout-leave"]').count(), 1);
+    for (const [width, height] of [
+      [360, 740],
+      [390, 844],
+    ]) {
+      await page.setViewportSize({ width, height });
+      await page.waitForTimeout(200);
+      await screenshot(page, `navigation-leave-workout-fr-${width}`);
+    }
+    const left = await visible(page, 'workout-time-left').innerText();
+    await page.waitForFunction(
+      (before) =>
+        document.querySelector('[data-testid="workout-time-left"]')?.textContent !== before,
+      left,
+    );
+    await visible(page, 'workout-leave-continue').click();
+    await lands(page, 'WorkoutScreen', { DefiScreen: 1, TabataScreen: 1, WorkoutScreen: 1 });
+    await page.goBack();
+    await visible(page, 'workout-leave').waitFor();
+    await twice(page, 'workout-leave-stop');
+    await lands(page, 'TabataScreen', { DefiScreen: 1, TabataScreen: 1 });
+    await twice(page, 'app-bar-back');
+    await lands(page, 'DefiScreen', { DefiScreen: 1 });
+
+    for (const [entry, name, title] of [
+      ['menu-contact', 'ContactScreen', 'Contact'],
+      ['menu-faq', 'WebView', 'FAQ'],
+    ]) {
+      await openMenu(page);
+      await twice(page, entry);
+      await lands(page, name, { DefiScreen: 1, [name]: 1 });
+      await titled(page, title);
+      await twice(page, 'app-bar-back');
+      await lands(page, 'DefiScreen', { DefiScreen: 1 });
+    }
+    await openMenu(page);
+    await twice(page, 'menu-videos');
+    await lands(page, 'VideoScreen', { VideoScreen: 1 });
+    await twice(page, 'defi-card');
+    await lands(page, 'DefiScreen', { DefiScreen: 1 });
+    await openMenu(page);
+    await twice(page, 'menu-videos');
+    await lands(page, 'VideoScreen', { VideoScreen: 1 });
+
+    // Offline, a tile still opens the player, from the user known on this device.
+    await context.setOffline(true);
+    await twice(page, 'video-tile-abdos-01');
+    await lands(page, 'DetailsVideoScreen', { VideoScreen: 1, DetailsVideoScreen: 1 });
+    await twice(page, 'app-bar-back');
+    await lands(page, 'VideoScreen', { VideoScreen: 1 });
+    await context.setOffline(false);
+
+    // The browser's back from the list leaves the app: it walks into no screen start-up passed.
+    await page.goBack();
+    assert.ok(!/ConnectScreen|DetailsVideoScreen|CreateAccountScreen/.test(page.url()), page.url());
+    assert.ok(!logs.some((l) => l.startsWith('pageerror')), logs.join('\n'));
+    await context.close();
+  });
+
+  it('with a slow network, the answer of a screen the user has left navigates nowhere', async () => {
+    const dayAgo = Date.now() - 24 * 3600 * 1000;
+    const late = `late-${run}@example.com`;
+    await signUp(late);
+    for (const [how, leave, chosen] of [
+      ['the plan button', ['defi-plan-button'], 'Defi4WeekStartScreen'],
+      ['the side menu', ['app-bar-menu', 'menu-videos'], 'VideoScreen'],
+    ] as const) {
+      const { context, page, logs } = await openApp(browser, {
+        locale: 'de-DE',
+        stored: { defi_4_week_started_since: String(dayAgo), training_by_week: '3' },
+      });
+      await visible(page, 'connect-login').click();
+      await visible(page, 'login-email').fill(late);
+      await visible(page, 'login-password').fill(PASSWORD);
+      await visible(page, 'login-submit').click();
+      await visible(page, 'screen-VideoScreen').waitFor();
+      await titled(page, 'Videos');
+      await openMenu(page);
+      await visible(page, 'menu-defi').click();
+      await visible(page, 'defi-open-challenge').waitFor();
+      await titled(page, '4-Wochen-Challenge');
+
+      // Every answer of the emulators now takes 1.5 s longer.
+      await context.route(/127\.0\.0\.1:\d+\/(v1|identitytoolkit|google\.firestore)/, async (r) => {
+        await new Promise((done) => setTimeout(done, 1500));
+        await r.continue().catch(() => undefined);
+      });
+      await visible(page, 'defi-open-challenge').click();
+      for (const id of leave) await visible(page, id).click();
+      await visible(page, `screen-${chosen}`).waitFor();
+      // The late answer arrives and is dropped.
+      for (let i = 0; i < 600 && !logs.some((l) => l.startsWith('Navigation dropped')); i += 1)
+        await page.waitForTimeout(100);
+      assert.ok(
+        logs.some((l) => l.startsWith('Navigation dropped')),
+        `${how}: ${logs.join('\n')}`,
+      );
+      await page.waitForTimeout(300);
+      const shown = await stack(page);
+      assert.equal(shown.DetailsVideoScreen, undefined, `${how}: ${JSON.stringify(shown)}`);
+      assert.ok(await visible(page, `screen-${chosen}`).isVisible(), how);
+      assert.equal(await page.locator('[data-testid="error-banner"]:visible').count(), 0, how);
+      await context.close();
+    }
+  });
+
+  it('the question before leaving a workout, in German, at phone sizes', async () => {
+    const { context, page } = await openApp(browser, {
+      locale: 'de-DE',
+      stored: { no_account: 'true' },
+    });
+    await visible(page, 'screen-VideoScreen').waitFor();
+    await titled(page, 'Videos');
+    await openMenu(page);
+    await visible(page, 'menu-timer').click();
+    await titled(page, 'Timer');
+    await visible(page, 'tabata-start').click();
+    await titled(page, 'Training');
+    await visible(page, 'workout-stop').click();
+    await visible(page, 'workout-leave').waitFor();
+    assert.equal(await visible(page, 'workout-leave-title').innerText(), 'Training beenden?');
+    assert.equal(await visible(page, 'workout-leave-continue').innerText(), 'WEITERMACHEN');
+    assert.equal(await visible(page, 'workout-leave-stop').innerText(), 'BEENDEN');
+    for (const [width, height] of [
+      [360, 740],
+      [390, 844],
+    ]) {
+      await page.setViewportSize({ width, height });
+      await page.waitForTimeout(200);
+      await screenshot(page, `navigation-leave-workout-de-${width}`);
+    }
+    await visible(page, 'workout-leave-stop').click();
+    await visible(page, 'screen-TabataScreen').waitFor();
+    await context.close();
+  });
+});
