@@ -1,7 +1,6 @@
 import {
   addDoc,
   collection,
-  getDocs,
   onSnapshot,
   query,
   where,
@@ -12,6 +11,7 @@ import {
   type Unsubscribe,
 } from 'firebase/firestore';
 
+import { getDocsOrOffline } from './server_read';
 import { videosOf, type Video } from './video';
 import { errorMessage } from '../platform/errors';
 import { getDb } from '../platform/firebase';
@@ -147,17 +147,20 @@ function weekQuery(uid: string, now: Date): Query {
   );
 }
 
-/** The user's records between today 00:00:00.000 and 23:59:00.000 local, read once. */
+/**
+ * The user's records between today 00:00:00.000 and 23:59:00.000 local, read once from the server
+ * (`OfflineError` when it cannot be reached).
+ */
 export async function getTodayChallenges(
   uid: string,
   now: Date = new Date(),
 ): Promise<Challenge[]> {
-  return recordsOf(await getDocs(todayQuery(uid, now)));
+  return recordsOf(await getDocsOrOffline(todayQuery(uid, now)));
 }
 
-/** Every record of the user, read once. */
+/** Every record of the user, read once from the server (`OfflineError` when it cannot be reached). */
 export async function getUserChallenges(uid: string): Promise<Challenge[]> {
-  return recordsOf(await getDocs(userRecords(uid)));
+  return recordsOf(await getDocsOrOffline(userRecords(uid)));
 }
 
 /**
@@ -203,7 +206,10 @@ export function listenChallengesSince(
 /** The collection today's challenge is taken from, whatever the interface language. */
 export const challengeCatalogue = 'videos';
 
-/** Every well-formed video of the challenge catalogue, once, in the database's own order. */
+/**
+ * Every well-formed video of the challenge catalogue, once, in the database's own order, from the
+ * server: an empty cache is not an empty catalogue (`OfflineError` when it cannot be reached).
+ */
 export async function readChallengeCatalogue(): Promise<Video[]> {
-  return videosOf(await getDocs(collection(getDb(), challengeCatalogue)));
+  return videosOf(await getDocsOrOffline(collection(getDb(), challengeCatalogue)));
 }

@@ -1,10 +1,18 @@
 import { StackActions } from '@react-navigation/native';
 import { signOut } from 'firebase/auth';
-import { setLogLevel } from 'firebase/firestore';
+import {
+  collection,
+  disableNetwork,
+  enableNetwork,
+  getDocs,
+  query,
+  setLogLevel,
+  where,
+} from 'firebase/firestore';
 import Toast from 'react-native-toast-message';
 
 import { openChallenge } from './challenge_rules';
-import { getAuthService, initFirebase } from '../platform/firebase';
+import { getAuthService, getDb, initFirebase } from '../platform/firebase';
 import { initTranslations } from '../platform/i18n';
 import type { ScreenContext } from '../routeur';
 import { writeCatalogue, writeRecords } from '../test_support/challenge_fixtures';
@@ -96,6 +104,28 @@ describe(`openChallenge, day rules in ${zone}`, () => {
       expect(banners()).toEqual(shown);
     },
   );
+
+  // The cache alone never proves that no record of today exists or that every video is done.
+  it.each([
+    ['an empty cache', []],
+    ['a cache holding the catalogue', ['videos']],
+    ['a cache holding the catalogue and every record', ['videos', 'records']],
+  ])('offline with %s: no connection is said, nothing opens', async (_what, warm) => {
+    await writeCatalogue(projectId, ['a']);
+    await writeRecords(projectId, uid, [{ videoId: 'a', timestamp: at(-1, 9, 0) }]);
+    for (const what of warm) {
+      const records = query(collection(getDb(), 'challenge'), where('uid', '==', uid));
+      await getDocs(what === 'videos' ? collection(getDb(), 'videos') : records);
+    }
+    await disableNetwork(getDb());
+    try {
+      await openChallenge(context, now);
+    } finally {
+      await enableNetwork(getDb());
+    }
+    expect(opened()).toEqual([]);
+    expect(banners()).toEqual([[undefined, 'Pas de connexion internet']]);
+  });
 
   it('two quick taps open the player once', async () => {
     await writeCatalogue(projectId, ['a', 'b']);

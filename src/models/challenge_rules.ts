@@ -1,4 +1,5 @@
 import { getTodayChallenges, getUserChallenges, readChallengeCatalogue } from './challenge';
+import { OfflineError } from './server_read';
 import { getUID } from './sign_in_state';
 import type { Video } from './video';
 import { errorMessage } from '../platform/errors';
@@ -79,8 +80,10 @@ const running = new WeakSet<object>();
 /**
  * Today's challenge: a banner when a record of today (00:00:00.000 to 23:59:00.000 local) exists,
  * otherwise the player for the first catalogue video the user has never completed. Three queries
- * whatever the number of records: today's, the user's, the catalogue. Ends quietly when no user is
- * signed in or a read fails; tells the user when every video is done.
+ * whatever the number of records: today's, the user's, the catalogue, each from the server, since
+ * the cache alone cannot tell that a record or a video does not exist. Says "Pas de connexion
+ * internet" when the server cannot be reached; ends quietly when no user is signed in or another
+ * read fails; tells the user when every video is done.
  */
 export async function openChallenge(context: ScreenContext, now: Date = new Date()): Promise<void> {
   if (running.has(context)) return;
@@ -109,6 +112,8 @@ export async function openChallenge(context: ScreenContext, now: Date = new Date
     }
     await versDetailsVideoScreen(context, video);
   } catch (e) {
+    if (e instanceof OfflineError && isScreenOpen(context))
+      displayError(context, tr('Pas de connexion internet'));
     console.log(`openChallenge: ${errorMessage(e)}`);
   } finally {
     running.delete(context);
