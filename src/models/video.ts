@@ -201,13 +201,20 @@ export function videosOf(snapshot: QuerySnapshot): Video[] {
 
 /**
  * Follows a catalogue collection ordered by "position": delivers every well-formed video at once
- * and again after every change. Returns the unsubscribe.
+ * and again after every change, with whether the result came from the cache alone (offline, or
+ * before the server has answered); an empty result from the cache is not an empty catalogue.
+ * Returns the unsubscribe.
  */
 export function listenCatalogue(
   collectionName: string,
-  onNext: (videos: Video[]) => void,
+  onNext: (videos: Video[], fromCache: boolean) => void,
   onError: (error: FirestoreError) => void,
 ): Unsubscribe {
   const q = query(collection(getDb(), collectionName), orderBy('position'));
-  return onSnapshot(q, (snapshot) => onNext(videosOf(snapshot)), onError);
+  return onSnapshot(
+    q,
+    { includeMetadataChanges: true },
+    (snapshot) => onNext(videosOf(snapshot), snapshot.metadata.fromCache),
+    onError,
+  );
 }
