@@ -78,6 +78,12 @@ async function shoot(page: Page, name: string): Promise<void> {
   await page.setViewportSize({ width: 412, height: 860 });
 }
 
+/** Opens the side menu unless it is still open from before a screen was pushed over it. */
+async function openMenu(page: Page): Promise<void> {
+  if (await visible(page, 'side-menu').count()) return;
+  await visible(page, 'app-bar-menu').click();
+}
+
 async function noBlankScreen(page: Page, screen: string): Promise<void> {
   await visible(page, screen).waitFor();
   assert.equal(await visible(page, 'screen-load-failure').count(), 0, screen);
@@ -114,7 +120,7 @@ describe('offline', () => {
     await context.setOffline(true);
 
     const fromMenu = async (entry: string, screen: string, back: boolean) => {
-      await visible(page, 'app-bar-menu').click();
+      await openMenu(page);
       await visible(page, entry).click();
       await noBlankScreen(page, screen);
       if (back) await visible(page, 'app-bar-back').click();
@@ -169,7 +175,7 @@ describe('offline', () => {
       // The rest of the app goes on working.
       await visible(page, 'app-bar-back').click();
       await visible(page, 'video-suivi-banner').waitFor();
-      await visible(page, 'app-bar-menu').click();
+      await openMenu(page);
       await visible(page, 'menu-timer').click();
       await visible(page, 'screen-load-failure').waitFor();
 

@@ -1,12 +1,20 @@
 import { getAuthService } from '../platform/firebase';
 import { getPreferences } from '../platform/preferences';
 
-/** The Firebase Authentication uid of the signed-in user, fresh from the server; fails when there is none. */
+/**
+ * The Firebase Authentication uid of the signed-in user, checked with the server when it can be
+ * reached (offline, the restored user); fails when there is none or the server refuses it.
+ */
 export async function getUID(): Promise<string> {
   const auth = getAuthService();
   const user = auth.currentUser;
   if (!user) throw new Error('No signed-in user');
-  await user.reload();
+  try {
+    await user.reload();
+  } catch (e) {
+    // Offline the restored user still stands: only the server can say it was disabled or deleted.
+    if ((e as { code?: unknown } | null)?.code !== 'auth/network-request-failed') throw e;
+  }
   const again = auth.currentUser;
   if (!again) throw new Error('No signed-in user');
   return again.uid;

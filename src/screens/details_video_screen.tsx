@@ -1,5 +1,5 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -14,6 +14,7 @@ import { Challenge } from '../models/challenge';
 import { Video } from '../models/video';
 import { errorLine } from '../platform/errors';
 import type { TrKey } from '../platform/i18n';
+import { isOnline, onConnectivityChange } from '../platform/network';
 import { YouTubeView, type PlayerFailure, type YouTubeViewHandle } from '../platform/youtube_view';
 import { versDefiMessage, type RootStackParamList } from '../routeur';
 import { PlayerControls } from '../ui/player_controls';
@@ -65,6 +66,15 @@ export function DetailsVideoScreen() {
   const [progress, setProgress] = useState({ position: 0, duration: 0 });
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
+
+  // A player that failed for want of a network tries again by itself when the connection is back.
+  useEffect(
+    () =>
+      onConnectivityChange(() => {
+        if (isOnline()) setFailure((f) => (f === 'offline' ? undefined : f));
+      }),
+    [],
+  );
 
   const answerYes = () => {
     // One record per answer: a second tap while the first is being written starts nothing.
@@ -147,6 +157,19 @@ export function DetailsVideoScreen() {
                     color: colors.white,
                     textAlign: 'center',
                   })}
+                  {failure === 'offline' || failure === 'other' ? (
+                    <Pressable
+                      onPress={() => setFailure(undefined)}
+                      accessibilityRole="button"
+                      testID="details-player-retry"
+                      style={styles.retry}
+                    >
+                      {textWithStyle(t('Réessayer').toUpperCase(), {
+                        color: colors.white,
+                        fontWeight: 700,
+                      })}
+                    </Pressable>
+                  ) : null}
                 </View>
               )}
             </View>
@@ -225,6 +248,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
+  },
+  retry: {
+    marginTop: 16,
+    backgroundColor: colors.brandRed,
+    paddingVertical: 8,
+    paddingHorizontal: 20,
   },
   description: { paddingHorizontal: 16, paddingVertical: 8 },
   answers: {
