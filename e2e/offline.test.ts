@@ -136,6 +136,19 @@ describe('offline', () => {
       await fromMenu(entry, screen, true);
       await visible(page, 'screen-SuiviScreen').waitFor();
     }
+    // A page of the site asked for offline says so, and loads by itself once the connection is back.
+    await fromMenu('menu-faq', 'screen-WebView', false);
+    assert.match(
+      await visible(page, 'webview-failure').innerText(),
+      /La page ne peut pas être chargée sans connexion internet[\s\S]*RÉESSAYER/,
+    );
+    await shoot(page, 'offline-webview');
+    await context.setOffline(false);
+    await page.locator('[data-testid="webview-failure"]').waitFor({ state: 'detached' });
+    await visible(page, 'webview-page').waitFor();
+    await context.setOffline(true);
+    await visible(page, 'app-bar-back').click();
+
     await fromMenu('menu-videos', 'screen-VideoScreen', false);
     await visible(page, 'video-tile-abdos-01').click();
     await noBlankScreen(page, 'screen-DetailsVideoScreen');

@@ -10,7 +10,7 @@ import {
   openChallenge,
   trainedDaysByWeek,
 } from '../models/challenge_rules';
-import { getUID } from '../models/sign_in_state';
+import { listenSignedInUser } from '../models/signed_in_user';
 import { Pager } from '../platform/pager';
 import { getPreferences } from '../platform/preferences';
 import { versDefi, versDefi4WeekStartScreen } from '../routeur';
@@ -52,7 +52,8 @@ export function Defi4Weeks({ fullView }: { fullView: boolean }) {
   const start = started ? plan.start : undefined;
 
   const showWeeks = fullView && started;
-  const uid = useLiveQuery(showWeeks ? once(getUID) : null, [showWeeks]).value;
+  // The user as Firebase Authentication restores it, with no network: the marks follow it.
+  const uid = useLiveQuery(showWeeks ? listenSignedInUser : null, [showWeeks]).value?.uid;
   const records = useLiveQuery<Challenge[]>(
     uid !== undefined && start !== undefined
       ? (n, e) => listenChallengesSince(uid, start, n, e)

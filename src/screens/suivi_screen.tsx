@@ -22,6 +22,7 @@ import { versConnectScreen } from '../routeur';
 import { useLiveQuery, type Listen } from '../ui/live_query';
 import { MonthCalendar, type Marking } from '../ui/month_calendar';
 import { buttonRect, colors, DrawerFrame, textWithStyle, titleGray, useTr } from '../ui/ui';
+import { useToday } from '../ui/use_today';
 import { WeekBars, type Bar } from '../ui/week_bars';
 
 const banner = require('../../assets/banner_body.jpg');
@@ -76,11 +77,15 @@ function weekLabel(start: number): string {
 }
 
 /** Keeps the previous summary, so that a delivery that changes no date keeps the marks map. */
-function useHistory(records: Challenge[] | undefined, mark: Marking) {
-  const [last, setLast] = useState<{ records: Challenge[]; history: History<Marking> }>();
-  if (records && last?.records !== records) {
+function useHistory(records: Challenge[] | undefined, mark: Marking, today: number) {
+  const [last, setLast] = useState<{
+    records: Challenge[];
+    today: number;
+    history: History<Marking>;
+  }>();
+  if (records && (last?.records !== records || last.today !== today)) {
     const history = summarizeHistory(records, new Date(), mark, last?.history);
-    setLast({ records, history });
+    setLast({ records, today, history });
     return history;
   }
   return records ? last?.history : undefined;
@@ -97,15 +102,16 @@ export function SuiviScreen() {
 
   const user = useLiveQuery(listenSignedInUser, []);
   const uid = user.value?.uid;
-  // A new week (the screen left open past Sunday night) opens the week query again.
-  const monday = weekStart();
+  // Past midnight the screen moves to the new day; a new week opens the week query again.
+  const today = useToday();
+  const monday = weekStart(new Date(today));
   const stream = useMemo(
     () => (uid ? getChallengeWeekStream(uid, new Date(monday)) : undefined),
     [uid, monday],
   );
   const week = useLiveQuery(stream?.week, [stream]);
   const all = useLiveQuery(stream?.all, [stream]);
-  const history = useHistory(all.value, dot);
+  const history = useHistory(all.value, dot, today);
 
   const figures = useMemo(() => weekFigures(week.value ?? []), [week.value]);
   const bars = useMemo<Bar[]>(
@@ -148,7 +154,7 @@ export function SuiviScreen() {
           accessibilityIgnoresInvertColors
         />
         {titleGray(t('Suivi Semaine'), inner)}
-        <WeeDaysList />
+        <WeeDaysList key={today} />
         {week.error ? (
           <LoadError testID="suivi-week-error" />
         ) : (
