@@ -24,6 +24,7 @@ import {
   type RootStackParamList,
   type ScreenContext,
 } from './routeur';
+import { VideoScreen } from './screens/video_screen';
 import { ScreenLoadFailure } from './ui/app_frame';
 import { images } from './ui/images';
 import { once, useLiveQuery } from './ui/live_query';
@@ -150,7 +151,9 @@ export function Home() {
 // route of `RootStackParamList` without a screen fails the type check.
 const SCREENS: { [K in keyof RootStackParamList]: ComponentType } = {
   Home,
-  VideoScreen: lazyScreen(() => import('./screens/video_screen').then((m) => m.VideoScreen)),
+  // The screen a returning user sees first comes with the start-up code: a lazy first screen
+  // holds the reveal behind a Suspense fallback on every cold start.
+  VideoScreen,
   ConnectScreen: lazyScreen(() => import('./screens/connect_screen').then((m) => m.ConnectScreen)),
   LoginScreen: lazyScreen(() => import('./screens/login_screen').then((m) => m.LoginScreen)),
   CreateAccountScreen: lazyScreen(() =>

@@ -1,5 +1,6 @@
 import {
   collection,
+  limit,
   onSnapshot,
   orderBy,
   query,
@@ -201,7 +202,7 @@ export function videosOf(snapshot: QuerySnapshot): Video[] {
 
 /**
  * Follows a catalogue collection ordered by "position": delivers every well-formed video at once
- * and again after every change, with whether the result came from the cache alone (offline, or
+ * (or the first `firstOnly` of them) and again after every change, with whether the result came from the cache alone (offline, or
  * before the server has answered); an empty result from the cache is not an empty catalogue.
  * Returns the unsubscribe.
  */
@@ -209,8 +210,10 @@ export function listenCatalogue(
   collectionName: string,
   onNext: (videos: Video[], fromCache: boolean) => void,
   onError: (error: FirestoreError) => void,
+  firstOnly?: number,
 ): Unsubscribe {
-  const q = query(collection(getDb(), collectionName), orderBy('position'));
+  const ordered = query(collection(getDb(), collectionName), orderBy('position'));
+  const q = firstOnly === undefined ? ordered : query(ordered, limit(firstOnly));
   return onSnapshot(
     q,
     { includeMetadataChanges: true },
