@@ -111,58 +111,66 @@ describe('offline', () => {
     rmSync(dir, { recursive: true, force: true });
   });
 
-  it('after one visit online, every screen opens with the connection cut, and a reload still starts', async () => {
-    const { context, page, logs } = await openApp(browser);
-    await page.route(/youtube\.com|ytimg\.com/, (route) => route.abort());
-    await createAccount(page, 'menu');
-    await visible(page, 'video-tile-abdos-01').waitFor();
-    await shellReady(page);
-    await context.setOffline(true);
+  for (const locale of ['fr-FR', 'de-DE']) {
+    it(`after one visit online, every screen opens with the connection cut, and a reload still starts (${locale})`, async () => {
+      const { context, page, logs } = await openApp(browser, { locale });
+      await page.route(/youtube\.com|ytimg\.com/, (route) => route.abort());
+      await createAccount(page, `menu-${locale}`);
+      await visible(page, 'video-tile-abdos-01').waitFor();
+      await shellReady(page);
+      await context.setOffline(true);
 
-    const fromMenu = async (entry: string, screen: string, back: boolean) => {
-      await openMenu(page);
-      await visible(page, entry).click();
-      await noBlankScreen(page, screen);
-      if (back) await visible(page, 'app-bar-back').click();
-    };
-    await fromMenu('menu-defi', 'screen-DefiScreen', false);
-    await fromMenu('menu-suivi', 'screen-SuiviScreen', false);
-    for (const [entry, screen] of [
-      ['menu-timer', 'screen-TabataScreen'],
-      ['menu-contact', 'screen-ContactScreen'],
-      ['menu-faq', 'screen-WebView'],
-      ['menu-legal', 'screen-WebView'],
-    ]) {
-      await fromMenu(entry, screen, true);
-      await visible(page, 'screen-SuiviScreen').waitFor();
-    }
-    // A page of the site asked for offline says so, and loads by itself once the connection is back.
-    await fromMenu('menu-faq', 'screen-WebView', false);
-    assert.match(
-      await visible(page, 'webview-failure').innerText(),
-      /La page ne peut pas être chargée sans connexion internet[\s\S]*RÉESSAYER/,
-    );
-    await shoot(page, 'offline-webview');
-    await context.setOffline(false);
-    await page.locator('[data-testid="webview-failure"]').waitFor({ state: 'detached' });
-    await visible(page, 'webview-page').waitFor();
-    await context.setOffline(true);
-    await visible(page, 'app-bar-back').click();
+      const fromMenu = async (entry: string, screen: string, back: boolean) => {
+        await openMenu(page);
+        await visible(page, entry).click();
+        await noBlankScreen(page, screen);
+        if (back) await visible(page, 'app-bar-back').click();
+      };
+      await fromMenu('menu-defi', 'screen-DefiScreen', false);
+      await fromMenu('menu-suivi', 'screen-SuiviScreen', false);
+      for (const [entry, screen] of [
+        ['menu-timer', 'screen-TabataScreen'],
+        ['menu-contact', 'screen-ContactScreen'],
+        ['menu-faq', 'screen-WebView'],
+        ['menu-legal', 'screen-WebView'],
+      ]) {
+        await fromMenu(entry, screen, true);
+        await visible(page, 'screen-SuiviScreen').waitFor();
+      }
+      // A page of the site asked for offline says so, and loads by itself once the connection is back.
+      await fromMenu('menu-faq', 'screen-WebView', false);
+      assert.match(
+        await visible(page, 'webview-failure').innerText(),
+        locale === 'fr-FR'
+          ? /La page ne peut pas être chargée sans connexion internet[\s\S]*RÉESSAYER/
+          : /Die Seite kann ohne Internetverbindung nicht geladen werden[\s\S]*ERNEUT VERSUCHEN/,
+      );
+      await shoot(page, `offline-webview-${locale}`);
+      await context.setOffline(false);
+      await page.locator('[data-testid="webview-failure"]').waitFor({ state: 'detached' });
+      await visible(page, 'webview-page').waitFor();
+      await context.setOffline(true);
+      await visible(page, 'app-bar-back').click();
 
-    await fromMenu('menu-videos', 'screen-VideoScreen', false);
-    await visible(page, 'video-tile-abdos-01').click();
-    await noBlankScreen(page, 'screen-DetailsVideoScreen');
-    await visible(page, 'details-no').click();
-    await noBlankScreen(page, 'screen-DefiMessage');
+      await fromMenu('menu-videos', 'screen-VideoScreen', false);
+      await visible(page, 'video-tile-abdos-01').click();
+      await noBlankScreen(page, 'screen-DetailsVideoScreen');
+      await visible(page, 'details-no').click();
+      await noBlankScreen(page, 'screen-DefiMessage');
 
-    // A reload with no network: the shell comes from the worker, the list from the cache.
-    await page.reload();
-    await visible(page, 'video-tile-abdos-01').waitFor();
-    await visible(page, 'video-list-offline').waitFor();
-    await shoot(page, 'offline-video-list');
-    assert.ok(!logs.some((l) => l.includes('Loading module')), logs.join('\n'));
-    await context.close();
-  });
+      // A reload with no network: the shell comes from the worker, the list from the cache.
+      await page.reload();
+      await visible(page, 'video-tile-abdos-01').waitFor();
+      await visible(page, 'video-list-offline').waitFor();
+      assert.equal(
+        await visible(page, 'video-list-offline').innerText(),
+        locale === 'fr-FR' ? 'Hors ligne' : 'Offline',
+      );
+      await shoot(page, `offline-video-list-${locale}`);
+      assert.ok(!logs.some((l) => l.includes('Loading module')), logs.join('\n'));
+      await context.close();
+    });
+  }
 
   it('a screen whose code cannot be fetched says so in the frame, and opens on retry', async () => {
     for (const locale of ['fr-FR', 'de-DE']) {
