@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -171,6 +171,43 @@ describe('offline', () => {
       await context.close();
     });
   }
+
+  it('a new build is announced and taken up only once the workout is over', async () => {
+    const { context, page } = await openApp(browser, { stored: { no_account: 'true' } });
+    await visible(page, 'screen-VideoScreen').waitFor();
+    await shellReady(page);
+
+    // The next build: the same files under a worker that differs by one byte.
+    const worker = path.join(process.env.E2E_DIST_DIR ?? 'dist', 'sw.js');
+    const thisBuild = readFileSync(worker, 'utf8');
+    writeFileSync(worker, `${thisBuild}\n// next build\n`);
+    after(() => writeFileSync(worker, thisBuild));
+    await page.evaluate(() => {
+      (window as unknown as { __sameDocument: boolean }).__sameDocument = true;
+    });
+    await openMenu(page);
+    await visible(page, 'menu-timer').click();
+    await visible(page, 'tabata-start').click();
+    await visible(page, 'screen-WorkoutScreen').waitFor();
+    await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.update()));
+    await page.waitForFunction(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      return registration?.waiting?.state === 'installed';
+    });
+    // The page hears of the waiting worker as it is installed; the workout keeps it waiting.
+    await page.waitForTimeout(300);
+    assert.ok(await page.evaluate(() => '__sameDocument' in window), 'reloaded during the workout');
+    assert.equal(await page.getByText('Nouvelle version').count(), 0);
+
+    // Back on the timer's settings, a reload costs nothing: the user is told, then the page reloads.
+    await visible(page, 'workout-stop').click();
+    await visible(page, 'screen-TabataScreen').waitFor();
+    await page.getByText('Nouvelle version').first().waitFor();
+    await shoot(page, 'offline-new-build');
+    await page.waitForFunction(() => !('__sameDocument' in window), null, { timeout: 15_000 });
+    await visible(page, 'screen-VideoScreen').waitFor();
+    await context.close();
+  });
 
   it('a screen whose code cannot be fetched says so in the frame, and opens on retry', async () => {
     for (const locale of ['fr-FR', 'de-DE']) {

@@ -30,6 +30,7 @@ export function followAppUpdates(
   navigation: NavigationContainerRefWithCurrent<RootStackParamList>,
 ): void {
   registerAppShell((apply) => {
+    console.log('A new build of the app is ready');
     const route = () => navigation.getCurrentRoute()?.name;
     const whenSafe = () => {
       if (isSafeToReload(route())) {
