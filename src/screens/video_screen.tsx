@@ -8,20 +8,11 @@ import { getUID } from '../models/sign_in_state';
 import { catalogueCollection, listenCatalogue, type Video } from '../models/video';
 import { catalogueRows, type CatalogueRow } from '../models/video_list';
 import { errorLine } from '../platform/errors';
-import { afterNextFrame } from '../platform/frame';
 import { isOnline, onConnectivityChange } from '../platform/network';
 import { versDetailsVideoScreen, versSuivi, type RootStackParamList } from '../routeur';
-import { useLiveQuery, type Listen } from '../ui/live_query';
+import { useLiveQuery } from '../ui/live_query';
 import { DrawerFrame, Icon, colors, textWithStyle, titleGray, useTr } from '../ui/ui';
 import { VideoThumbnail } from '../ui/video_thumbnail';
-
-/** Videos of the first page: enough to fill a tall screen, a small fraction of the catalogue. */
-const FIRST_PAGE = 20;
-
-interface CatalogueState {
-  videos: Video[];
-  fromCache: boolean;
-}
 
 /** The main screen: the tracking banner, the compact challenge card and the catalogue by category. */
 export function VideoScreen() {
@@ -31,10 +22,7 @@ export function VideoScreen() {
   const { width } = useWindowDimensions();
   const language = route.params?.collection ?? 'fr';
 
-  // The first page comes alone, so the first tiles wait neither for the whole catalogue nor for
-  // the cache to store it; the whole catalogue follows once they are drawn.
-  const listen =
-    (firstOnly?: number): Listen<CatalogueState> =>
+  const catalogue = useLiveQuery<{ videos: Video[]; fromCache: boolean }>(
     (onNext, onError) =>
       listenCatalogue(
         catalogueCollection(language),
@@ -44,16 +32,9 @@ export function VideoScreen() {
           onNext({ videos, fromCache });
         },
         onError,
-        firstOnly,
-      );
-  const firstPage = useLiveQuery(listen(FIRST_PAGE), [language]);
-  const [wantAll, setWantAll] = useState(false);
-  const firstDrawn = firstPage.value !== undefined || firstPage.error !== undefined;
-  useEffect(() => {
-    if (firstDrawn && !wantAll) afterNextFrame(() => setWantAll(true));
-  }, [firstDrawn, wantAll]);
-  const whole = useLiveQuery(wantAll ? listen() : null, [language, wantAll]);
-  const catalogue = whole.value !== undefined || whole.error !== undefined ? whole : firstPage;
+      ),
+    [language],
+  );
   const offline = useOfflineNotice(catalogue.value?.fromCache === true);
   const videos = catalogue.value?.videos;
 
