@@ -1,7 +1,8 @@
 // npm run bench, the video list: a catalogue of 1,000 documents in the emulator, opened in Chromium
 // by a signed-in user. Figures: the time from the first snapshot to the first tiles drawn, the
-// tiles mounted after scrolling to the end, and the cold start to the first tiles against the
-// blank app of the start-up bench.
+// tiles mounted after scrolling to the end, and the start to the first tiles against the blank app
+// of the start-up bench, on a first visit (nothing cached) and on a returning visit (the same
+// browser profile opened again: the worker's precache, the HTTP cache and Firestore's cache).
 import { Buffer } from 'node:buffer';
 import { cpSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import http from 'node:http';
@@ -90,6 +91,12 @@ async function signedInState(browser, appUrl) {
   await visible('screen-VideoScreen').waitFor();
   const state = await context.storageState({ indexedDB: true });
   await context.close();
+  // Only the signed-in user: a first visit starts with nothing of Firestore's cache.
+  for (const origin of state.origins) {
+    origin.indexedDB = (origin.indexedDB ?? []).filter(
+      (db) => db.name === 'firebaseLocalStorageDb',
+    );
+  }
   return state;
 }
 
@@ -126,6 +133,30 @@ async function listRun(browser, appUrl, state) {
     () => performance.getEntriesByName('catalogue-snapshot')[0]?.startTime,
   );
   return { context, page, drawn, snapshot };
+}
+
+/**
+ * The same profile opened again in a new page, once the first page has settled: its worker is
+ * active and what it cached is written.
+ */
+async function returningPage(context, firstPage, url, withWorker) {
+  if (withWorker) {
+    await firstPage.waitForFunction(
+      () => navigator.serviceWorker?.controller?.state === 'activated',
+      null,
+      {
+        timeout: 60_000,
+      },
+    );
+  }
+  await firstPage.waitForTimeout(1500);
+  await firstPage.close();
+  const page = await context.newPage();
+  await page.goto(url);
+  const drawn = await page
+    .waitForFunction(() => window.__drawn, null, { timeout: 60_000 })
+    .then((h) => h.jsonValue());
+  return { page, drawn };
 }
 
 /** Scrolls the list to its last tile and counts the tiles in the page. */
@@ -173,6 +204,8 @@ export async function benchVideos({ runs = 5 } = {}) {
     const toTiles = [];
     const coldApp = [];
     const coldBlank = [];
+    const againApp = [];
+    const againBlank = [];
     let mounted;
     for (let i = 0; i < runs; i++) {
       const r = await listRun(browser, app.url, state);
@@ -180,9 +213,11 @@ export async function benchVideos({ runs = 5 } = {}) {
       toTiles.push(r.drawn - r.snapshot);
       coldApp.push(r.drawn);
       if (i === 0) mounted = await tilesAfterScrolling(r.page);
+      againApp.push((await returningPage(r.context, r.page, app.url, true)).drawn);
       await r.context.close();
       const b = await coldPage(browser, blank.url, '[data-testid="blank-text"]');
       coldBlank.push(b.drawn);
+      againBlank.push((await returningPage(b.context, b.page, blank.url, false)).drawn);
       await b.context.close();
     }
     return {
@@ -190,6 +225,7 @@ export async function benchVideos({ runs = 5 } = {}) {
       toTiles: median(toTiles),
       mounted,
       cold: { app: median(coldApp), blank: median(coldBlank) },
+      again: { app: median(againApp), blank: median(againBlank) },
     };
   } finally {
     await browser?.close();
@@ -209,8 +245,12 @@ export async function reportVideos({ runs = 5 } = {}) {
   );
   console.log(`tiles mounted after scrolling to the end: ${r.mounted} (goal <= 50)`);
   console.log(
-    `cold start of a signed-in user to the first tiles, median of ${r.runs}: app ${r.cold.app.toFixed(0)} ms, ` +
+    `first visit of a signed-in user to the first tiles, median of ${r.runs}: app ${r.cold.app.toFixed(0)} ms, ` +
       `blank ${r.cold.blank.toFixed(0)} ms, ratio ${(r.cold.app / r.cold.blank).toFixed(2)} (goal <= 2.00)`,
+  );
+  console.log(
+    `returning visit of a signed-in user to the first tiles, median of ${r.runs}: app ${r.again.app.toFixed(0)} ms, ` +
+      `blank ${r.again.blank.toFixed(0)} ms, ratio ${(r.again.app / r.again.blank).toFixed(2)} (goal <= 1.50)`,
   );
 }
 

@@ -36,6 +36,8 @@ export interface PageOptions {
   /** Preference values to find on the device, as the app stores them (JSON text). */
   stored?: Record<string, string>;
   viewport?: { width: number; height: number };
+  /** 'block' keeps the app's service worker out, so that `page.route` sees every request. */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 export async function openApp(
@@ -45,6 +47,7 @@ export async function openApp(
   const context = await browser.newContext({
     locale: options.locale ?? 'fr-FR',
     viewport: options.viewport ?? { width: 412, height: 860 },
+    serviceWorkers: options.serviceWorkers ?? 'allow',
   });
   if (options.stored) {
     await context.addInitScript((entries: Record<string, string>) => {

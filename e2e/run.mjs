@@ -36,6 +36,7 @@ try {
           ...process.env,
           ...emu.env,
           E2E_BASE_URL: server.url,
+          E2E_DIST_DIR: outDir,
           E2E_AUTH_PORT: String(emu.authPort),
           E2E_FIRESTORE_PORT: String(emu.firestorePort),
           E2E_PROJECT_ID: emu.projectId,

@@ -17,6 +17,8 @@ async function openAt(
   const context = await browser.newContext({
     locale: 'fr-FR',
     viewport: { width: 390, height: 844 },
+    // The app-shell worker's precache would go on fetching through the route after the page closes.
+    serviceWorkers: 'block',
   });
   await context.route(`${origin}/**`, async (route) => {
     const u = new URL(route.request().url());

@@ -5,10 +5,11 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { lazy, Suspense, useEffect, useSyncExternalStore, type ComponentType } from 'react';
+import { useEffect, useSyncExternalStore, type ComponentType } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { followAppUpdates } from './app_update';
 import { initFirebase } from './platform/firebase';
 import { loadAppFonts } from './platform/fonts';
 import { afterNextFrame } from './platform/frame';
@@ -24,25 +25,22 @@ import {
   type RootStackParamList,
   type ScreenContext,
 } from './routeur';
+import { VideoScreen } from './screens/video_screen';
+import { ScreenLoadFailure } from './ui/app_frame';
 import { images } from './ui/images';
 import { once, useLiveQuery } from './ui/live_query';
 import { CoveredScreenInert } from './ui/screen_layout';
+import { loadOnDemand } from './ui/screen_loader';
 import { SignInBackground } from './ui/sign_in_background';
 import { ErrorBannerHost } from './ui/toast_config';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // Screens past the first load on demand: on the web each is a chunk of its own, so the first
-// screen draws without parsing the timer, the sign-in providers or the player.
+// screen draws without parsing the timer, the sign-in providers or the player. A chunk that cannot
+// be fetched (offline before the worker has it) shows a message with a retry inside the frame.
 function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
-  const Lazy = lazy(() => load().then((c) => ({ default: c })));
-  return function LazyScreen() {
-    return (
-      <Suspense fallback={<View style={{ flex: 1 }} />}>
-        <Lazy />
-      </Suspense>
-    );
-  };
+  return loadOnDemand(load, ScreenLoadFailure);
 }
 
 // Start-up flips this once the services are up; the entry component waits for it.
@@ -110,6 +108,7 @@ const APP_TITLE = typeof document === 'undefined' ? '' : document.title;
 
 export function MyApp() {
   useEffect(() => onReminderTap(openChallengeFromReminder), []);
+  useEffect(() => followAppUpdates(navigationRef), []);
   // The font only changes the look of a few texts: it loads once the first screen is drawn.
   useEffect(() => {
     void loadAppFonts();
@@ -176,7 +175,9 @@ export function Home() {
 // route of `RootStackParamList` without a screen fails the type check.
 const SCREENS: { [K in keyof RootStackParamList]: ComponentType } = {
   Home,
-  VideoScreen: lazyScreen(() => import('./screens/video_screen').then((m) => m.VideoScreen)),
+  // The screen a returning user sees first comes with the start-up code: a lazy first screen
+  // holds the reveal behind a Suspense fallback on every cold start.
+  VideoScreen,
   ConnectScreen: lazyScreen(() => import('./screens/connect_screen').then((m) => m.ConnectScreen)),
   LoginScreen: lazyScreen(() => import('./screens/login_screen').then((m) => m.LoginScreen)),
   CreateAccountScreen: lazyScreen(() =>

@@ -23,7 +23,7 @@ export async function openTodaysChallenge(context: ScreenContext): Promise<void>
       return;
     case 'none':
       // Offline, the tap says why nothing opens.
-      if (outcome.reason === 'failed' && seemsOffline())
+      if (outcome.reason === 'offline' || (outcome.reason === 'failed' && seemsOffline()))
         displayError(context, tr('Pas de connexion internet'));
       return;
   }

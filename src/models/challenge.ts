@@ -17,6 +17,7 @@ import {
   type Unsubscribe,
 } from 'firebase/firestore';
 
+import { getDocsOrOffline } from './server_read';
 import { videosOf, type Video } from './video';
 import { errorMessage } from '../platform/errors';
 import { getDb } from '../platform/firebase';
@@ -152,12 +153,15 @@ function weekQuery(uid: string, now: Date): Query {
   );
 }
 
-/** The user's records between today 00:00:00.000 and 23:59:00.000 local, read once. */
+/**
+ * The user's records between today 00:00:00.000 and 23:59:00.000 local, read once from the server
+ * (`OfflineError` when it cannot be reached).
+ */
 export async function getTodayChallenges(
   uid: string,
   now: Date = new Date(),
 ): Promise<Challenge[]> {
-  return recordsOf(await getDocs(todayQuery(uid, now)));
+  return recordsOf(await getDocsOrOffline(todayQuery(uid, now)));
 }
 
 /** The records of the user whose video is among `videoIds` (at most 30, the bound of `in`), read once. */
@@ -171,12 +175,13 @@ export async function getUserChallengesOf(
     where('uid', '==', uid),
     where('videoId', 'in', [...videoIds]),
   );
-  return recordsOf(await getDocs(q));
+  // From the server: a record missing from the cache must not make a done video look undone.
+  return recordsOf(await getDocsOrOffline(q));
 }
 
-/** Every record of the user, read once. */
+/** Every record of the user, read once from the server (`OfflineError` when it cannot be reached). */
 export async function getUserChallenges(uid: string): Promise<Challenge[]> {
-  return recordsOf(await getDocs(userRecords(uid)));
+  return recordsOf(await getDocsOrOffline(userRecords(uid)));
 }
 
 /**
@@ -253,9 +258,12 @@ export async function getFirstChallengeTime(uid: string): Promise<number | undef
 /** The collection today's challenge is taken from, whatever the interface language. */
 export const challengeCatalogue = 'videos';
 
-/** Every well-formed video of the challenge catalogue, once, in the database's own order. */
+/**
+ * Every well-formed video of the challenge catalogue, once, in the database's own order, from the
+ * server: an empty cache is not an empty catalogue (`OfflineError` when it cannot be reached).
+ */
 export async function readChallengeCatalogue(): Promise<Video[]> {
-  return videosOf(await getDocs(collection(getDb(), challengeCatalogue)));
+  return videosOf(await getDocsOrOffline(collection(getDb(), challengeCatalogue)));
 }
 
 /** One page of the challenge catalogue: its well-formed videos and where the page stands. */
@@ -283,7 +291,8 @@ export async function readCataloguePage(
     'at' in from ? startAt(from.at) : startAfter(from.after),
     limit(size),
   );
-  const snapshot = await getDocs(q);
+  // From the server: an empty cached page is no proof that the catalogue has ended.
+  const snapshot = await getDocsOrOffline(q);
   const docs = snapshot.docs;
   return {
     videos: videosOf(snapshot),

@@ -1,8 +1,16 @@
 import { signOut } from 'firebase/auth';
-import { setLogLevel } from 'firebase/firestore';
+import {
+  collection,
+  disableNetwork,
+  enableNetwork,
+  getDocs,
+  query,
+  setLogLevel,
+  where,
+} from 'firebase/firestore';
 
 import { openChallenge } from './challenge_rules';
-import { getAuthService, initFirebase } from '../platform/firebase';
+import { getAuthService, getDb, initFirebase } from '../platform/firebase';
 import { initTranslations } from '../platform/i18n';
 import { writeCatalogue, writeRecords } from '../test_support/challenge_fixtures';
 import { closeFirebase } from '../test_support/emulators';
@@ -142,6 +150,26 @@ describe(`openChallenge, day rules in ${zone}`, () => {
       });
     },
   );
+
+  // The cache alone never proves that no record of today exists or that every video is done.
+  it.each([
+    ['an empty cache', []],
+    ['a cache holding the catalogue', ['videos']],
+    ['a cache holding the catalogue and every record', ['videos', 'records']],
+  ])('offline with %s: the answer is "offline", nothing opens', async (_what, warm) => {
+    await writeCatalogue(projectId, ['a']);
+    await writeRecords(projectId, uid, [{ videoId: 'a', timestamp: at(-1, 9, 0) }]);
+    for (const what of warm) {
+      const records = query(collection(getDb(), 'challenge'), where('uid', '==', uid));
+      await getDocs(what === 'videos' ? collection(getDb(), 'videos') : records);
+    }
+    await disableNetwork(getDb());
+    try {
+      expect(await openChallenge(now)).toEqual({ kind: 'none', reason: 'offline' });
+    } finally {
+      await enableNetwork(getDb());
+    }
+  });
 
   it('a video done from the cursor on moves it at the next opening', async () => {
     await writeCatalogue(projectId, ids(6));

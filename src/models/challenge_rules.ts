@@ -6,6 +6,7 @@ import {
   readCataloguePage,
   readChallengeCatalogue,
 } from './challenge';
+import { OfflineError } from './server_read';
 import { localUID, NoSignedInUser } from './sign_in_state';
 import type { Video } from './video';
 import { errorMessage } from '../platform/errors';
@@ -96,8 +97,11 @@ export type ChallengeOutcome =
   | { kind: 'tomorrow' }
   /** Every video of the catalogue is done. */
   | { kind: 'all-done' }
-  /** No one is signed in, or a read failed: nothing to show (the failure is printed). */
-  | { kind: 'none'; reason: 'signed-out' | 'failed' };
+  /**
+   * Nothing to open: no one is signed in, the server could not be reached (the cache alone proves
+   * nothing), or another read failed (printed).
+   */
+  | { kind: 'none'; reason: 'signed-out' | 'offline' | 'failed' };
 
 /** Page sizes read from the cursor, growing while every video of a page is done; then the whole catalogue. */
 const CURSOR_PAGES = [5, 10, 20, 30];
@@ -167,6 +171,7 @@ export async function openChallenge(now: Date = new Date()): Promise<ChallengeOu
     return video ? { kind: 'open', video, uid } : { kind: 'all-done' };
   } catch (e) {
     console.log(`openChallenge: ${errorMessage(e)}`);
+    if (e instanceof OfflineError) return { kind: 'none', reason: 'offline' };
     return { kind: 'none', reason: e instanceof NoSignedInUser ? 'signed-out' : 'failed' };
   }
 }

@@ -25,7 +25,12 @@ export async function getUID(): Promise<string> {
   const auth = getAuthService();
   const user = auth.currentUser;
   if (!user) throw new NoSignedInUser();
-  await user.reload();
+  try {
+    await user.reload();
+  } catch (e) {
+    // Offline the restored user still stands: only the server can say it was disabled or deleted.
+    if ((e as { code?: unknown } | null)?.code !== 'auth/network-request-failed') throw e;
+  }
   const again = auth.currentUser;
   if (!again) throw new NoSignedInUser();
   return again.uid;

@@ -173,9 +173,12 @@ export function thumbnailFor(youtubeId: string): string {
   return `${getSettings().youtubeThumbnailHost}/vi/${youtubeId}/0.jpg`;
 }
 
+// Malformed documents already told on the console, so each is told once.
+const reported = new Set<string>();
+
 /**
- * A `Video` for a catalogue document, with `id` set to the document's identifier; undefined (and one
- * console line naming the document) when the document is malformed, so one bad entry never hides the
+ * A `Video` for a catalogue document, with `id` set to the document's identifier; undefined (and,
+ * the first time, one console line naming the document) when the document is malformed, so one bad entry never hides the
  * others.
  */
 export function videoFromDocument(document: DocumentSnapshot): Video | undefined {
@@ -184,7 +187,14 @@ export function videoFromDocument(document: DocumentSnapshot): Video | undefined
     video.id = document.id;
     return video;
   } catch (e) {
-    console.log(`Skipping video ${document.id}: ${errorMessage(e)}`);
+    const line = `Skipping video ${document.id}: ${errorMessage(e)}`;
+    // The list follows the same documents through more than one query and many deliveries.
+    const key = `${document.ref.path} ${line}`;
+    if (!reported.has(key)) {
+      if (reported.size >= 1000) reported.clear();
+      reported.add(key);
+      console.log(line);
+    }
     return undefined;
   }
 }
@@ -201,13 +211,20 @@ export function videosOf(snapshot: QuerySnapshot): Video[] {
 
 /**
  * Follows a catalogue collection ordered by "position": delivers every well-formed video at once
- * and again after every change. Returns the unsubscribe.
+ * and again after every change, with whether the result came from the cache alone (offline, or
+ * before the server has answered); an empty result from the cache is not an empty catalogue.
+ * Returns the unsubscribe.
  */
 export function listenCatalogue(
   collectionName: string,
-  onNext: (videos: Video[]) => void,
+  onNext: (videos: Video[], fromCache: boolean) => void,
   onError: (error: FirestoreError) => void,
 ): Unsubscribe {
   const q = query(collection(getDb(), collectionName), orderBy('position'));
-  return onSnapshot(q, (snapshot) => onNext(videosOf(snapshot)), onError);
+  return onSnapshot(
+    q,
+    { includeMetadataChanges: true },
+    (snapshot) => onNext(videosOf(snapshot), snapshot.metadata.fromCache),
+    onError,
+  );
 }

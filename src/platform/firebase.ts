@@ -4,7 +4,11 @@ import {
   indexedDBLocalPersistence,
   initializeAuth,
 } from 'firebase/auth';
-import { initializeFirestore } from 'firebase/firestore';
+import {
+  initializeFirestore,
+  persistentLocalCache,
+  persistentMultipleTabManager,
+} from 'firebase/firestore';
 
 import { createServices, type FirebaseServices } from './firebase_common';
 
@@ -18,6 +22,11 @@ export async function initFirebase(): Promise<FirebaseServices> {
         persistence: [indexedDBLocalPersistence, browserLocalPersistence],
         popupRedirectResolver: browserPopupRedirectResolver,
       }),
-    (app) => initializeFirestore(app, {}),
+    // Documents and pending writes live in IndexedDB, so a write made offline survives a reload or
+    // a closed tab and goes out when the connection returns; several tabs share one cache.
+    (app) =>
+      initializeFirestore(app, {
+        localCache: persistentLocalCache({ tabManager: persistentMultipleTabManager() }),
+      }),
   );
 }

@@ -24,6 +24,7 @@ export function WebPageView({
   onLoadStart,
   onLoadEnd,
   openOutside,
+  onError,
   testID,
 }: WebPageViewProps) {
   const ref = useRef<WebViewHandle>(null);
@@ -87,6 +88,7 @@ export function WebPageView({
       onShouldStartLoadWithRequest={onShouldStart}
       onLoadStart={onLoadStart}
       onLoadEnd={onLoadEnd}
+      onError={onError}
     />
   );
 }

@@ -1,12 +1,16 @@
 import { createElement, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
+import { isOnline } from './network';
+
 export interface WebPageViewProps {
   url: string;
   onLoadStart?: () => void;
   onLoadEnd?: () => void;
   /** Opens an address outside the app (another site, mail, phone); the view refuses others without it. */
   openOutside?: (url: string) => Promise<void>;
+  /** The page cannot be loaded (no connection): the caller shows its own message instead. */
+  onError?: () => void;
   testID?: string;
 }
 
@@ -25,12 +29,17 @@ function originOf(url: string): string | undefined {
 // keeps it from the app's only while that origin is not the app's own: the settings refuse such a
 // site address, and a page of the app's origin met here anyway runs without it, in an opaque origin.
 // A fresh key per mount starts it anew.
-export function WebPageView({ url, onLoadStart, onLoadEnd, testID }: WebPageViewProps) {
+export function WebPageView({ url, onLoadStart, onLoadEnd, onError, testID }: WebPageViewProps) {
   const [loaded, setLoaded] = useState(false);
+  // An iframe tells no load failure (the browser's error page loads like any page), so a page
+  // asked for while the browser is offline is not asked for at all.
+  const offline = !isOnline();
   useEffect(() => {
-    onLoadStart?.();
+    if (offline) onError?.();
+    else onLoadStart?.();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [url]);
+  if (offline) return <View style={{ flex: 1 }} testID={testID} />;
   const origin = originOf(url);
   const safe = origin ? url : 'about:blank';
   const ownOrigin = origin !== undefined && origin === globalThis.location?.origin;

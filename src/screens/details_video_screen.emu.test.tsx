@@ -136,6 +136,23 @@ describe('DetailsVideoScreen', () => {
     },
   );
 
+  it('a player that failed for want of a network plays after "Réessayer"', async () => {
+    player.failWith = 'offline';
+    openPlayer();
+    await screen.findByTestId('details-player-failure');
+    player.failWith = undefined;
+    fireEvent.press(screen.getByText('RÉESSAYER'));
+    await screen.findByTestId('details-player');
+    expect(screen.queryByTestId('details-player-failure')).toBeNull();
+  });
+
+  it('a video that does not exist offers no retry', async () => {
+    player.failWith = 'not-found';
+    openPlayer();
+    await screen.findByTestId('details-player-failure');
+    expect(screen.queryByTestId('details-player-retry')).toBeNull();
+  });
+
   it('controls show on a touch, and the progress bar seeks', async () => {
     openPlayer();
     expect(screen.getByTestId('player-progress-line')).toBeTruthy();

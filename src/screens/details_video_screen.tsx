@@ -1,5 +1,5 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   ScrollView,
@@ -14,6 +14,7 @@ import { Video } from '../models/video';
 import { errorLine } from '../platform/errors';
 import type { TrKey } from '../platform/i18n';
 import { useInFlight } from '../platform/in_flight';
+import { isOnline, onConnectivityChange } from '../platform/network';
 import { YouTubeView, type PlayerFailure, type YouTubeViewHandle } from '../platform/youtube_view';
 import { isScreenFocused, retour, versDefiMessage, type RootStackParamList } from '../routeur';
 import { PlayerControls } from '../ui/player_controls';
@@ -67,6 +68,15 @@ export function DetailsVideoScreen() {
   const saving = flight.running === 'yes';
   // Unknown until the player reports; false when paused or when the browser refused to start it.
   const [playing, setPlaying] = useState<boolean | undefined>();
+
+  // A player that failed for want of a network tries again by itself when the connection is back.
+  useEffect(
+    () =>
+      onConnectivityChange(() => {
+        if (isOnline()) setFailure((f) => (f === 'offline' ? undefined : f));
+      }),
+    [],
+  );
 
   const saveAnswer = async (): Promise<void> => {
     if (!video) return;
@@ -150,6 +160,19 @@ export function DetailsVideoScreen() {
                     color: colors.white,
                     textAlign: 'center',
                   })}
+                  {failure === 'offline' || failure === 'other' ? (
+                    <Touchable
+                      onPress={() => setFailure(undefined)}
+                      accessibilityRole="button"
+                      testID="details-player-retry"
+                      style={styles.retry}
+                    >
+                      {textWithStyle(t('Réessayer').toUpperCase(), {
+                        color: colors.white,
+                        fontWeight: 700,
+                      })}
+                    </Touchable>
+                  ) : null}
                 </View>
               )}
             </View>
@@ -239,6 +262,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
+  },
+  retry: {
+    marginTop: 16,
+    backgroundColor: colors.brandRed,
+    paddingVertical: 8,
+    paddingHorizontal: 20,
   },
   description: { paddingHorizontal: 16, paddingVertical: 8 },
   answers: {

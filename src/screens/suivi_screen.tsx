@@ -35,6 +35,7 @@ import { versConnectScreen } from '../routeur';
 import { once, useLiveQuery, type Listen } from '../ui/live_query';
 import { MonthCalendar, type Marking } from '../ui/month_calendar';
 import { buttonRect, colors, DrawerFrame, textWithStyle, titleGray, useTr } from '../ui/ui';
+import { useToday } from '../ui/use_today';
 import { WeekBars, type Bar } from '../ui/week_bars';
 
 const banner = require('../../assets/banner_body.jpg');
@@ -120,11 +121,15 @@ function weekLabel(start: number): string {
 }
 
 /** Keeps the previous summary, so that a delivery that changes no date keeps the marks map. */
-function useHistory(records: Challenge[] | undefined, mark: Marking) {
-  const [last, setLast] = useState<{ records: Challenge[]; history: History<Marking> }>();
-  if (records && last?.records !== records) {
+function useHistory(records: Challenge[] | undefined, mark: Marking, today: number) {
+  const [last, setLast] = useState<{
+    records: Challenge[];
+    today: number;
+    history: History<Marking>;
+  }>();
+  if (records && (last?.records !== records || last.today !== today)) {
     const history = summarizeHistory(records, new Date(), mark, last?.history);
-    setLast({ records, history });
+    setLast({ records, today, history });
     return history;
   }
   return records ? last?.history : undefined;
@@ -141,8 +146,9 @@ export function SuiviScreen() {
 
   const user = useLiveQuery(listenSignedInUser, []);
   const uid = user.value?.uid;
-  // A new week (the screen left open past Sunday night) opens the queries again.
-  const monday = weekStart();
+  // Past midnight the screen moves to the new day; a new week opens the queries again.
+  const today = useToday();
+  const monday = weekStart(new Date(today));
   const [shown, setShown] = useState<Month>(() => monthOf(builtAt));
   const stream = useMemo(
     () => (uid ? getChallengeWeekStream(uid, monday, shown) : undefined),
@@ -162,7 +168,7 @@ export function SuiviScreen() {
           : [...earlier.value, ...recent.value],
     [recent.value, earlier.value],
   );
-  const history = useHistory(records, dot);
+  const history = useHistory(records, dot, today);
   const figures = useMemo(
     () => weekFigures((recent.value ?? EMPTY).filter((r) => (r.timestamp as number) >= monday)),
     [recent.value, monday],
@@ -211,7 +217,7 @@ export function SuiviScreen() {
         />
         {titleGray(t('Suivi Semaine'), inner)}
         <View style={{ width: inner }}>
-          <WeeDaysList />
+          <WeeDaysList key={today} />
         </View>
         {recent.error ? (
           <LoadError testID="suivi-week-error" />

@@ -1,5 +1,5 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Defi4Weeks } from '../challenge_views/defi_4_weeks';
@@ -8,6 +8,7 @@ import { getUID } from '../models/sign_in_state';
 import { catalogueCollection, listenCatalogue, type Video } from '../models/video';
 import { catalogueRows, type CatalogueRow } from '../models/video_list';
 import { errorLine } from '../platform/errors';
+import { isOnline, onConnectivityChange } from '../platform/network';
 import { versDetailsVideoScreen, versSuivi, type RootStackParamList } from '../routeur';
 import { useLiveQuery } from '../ui/live_query';
 import { Touchable } from '../ui/touchable';
@@ -22,19 +23,21 @@ export function VideoScreen() {
   const { width } = useWindowDimensions();
   const language = route.params?.collection ?? 'fr';
 
-  const catalogue = useLiveQuery<Video[]>(
+  const catalogue = useLiveQuery<{ videos: Video[]; fromCache: boolean }>(
     (onNext, onError) =>
       listenCatalogue(
         catalogueCollection(language),
-        (videos) => {
+        (videos, fromCache) => {
           // For the benchmark: when the catalogue arrived, against when its first tiles are drawn.
           globalThis.performance?.mark?.('catalogue-snapshot');
-          onNext(videos);
+          onNext({ videos, fromCache });
         },
         onError,
       ),
     [language],
   );
+  const offline = useOfflineNotice(catalogue.value?.fromCache === true);
+  const videos = catalogue.value?.videos;
 
   // Push set-up for the signed-in user, in the background; nobody signed in means no push.
   useEffect(() => {
@@ -47,7 +50,7 @@ export function VideoScreen() {
     );
   }, []);
 
-  const rows = useMemo(() => catalogueRows(catalogue.value ?? []), [catalogue.value]);
+  const rows = useMemo(() => catalogueRows(videos ?? []), [videos]);
 
   const renderItem = useCallback(
     ({ item }: { item: CatalogueRow }) =>
@@ -82,13 +85,24 @@ export function VideoScreen() {
           <Icon name="show-chart" color={colors.white} />
         </View>
       </Touchable>
+      {offline && videos !== undefined && videos.length > 0 ? (
+        <View style={styles.offline} testID="video-list-offline">
+          {textWithStyle(t('Hors ligne'), { color: colors.white, fontSize: 13 })}
+        </View>
+      ) : null}
       <Defi4Weeks fullView={false} />
     </View>
   );
 
   let status: string | undefined;
+  let statusID = 'video-list-status';
   if (catalogue.error !== undefined) status = t('Erreur de chargement des videos');
   else if (catalogue.loading) status = t('Chargement des videos');
+  else if (catalogue.value?.fromCache && videos?.length === 0) {
+    // Nothing cached and no server: that is no connection, not an empty catalogue.
+    status = t('Pas de connexion internet');
+    statusID = 'video-list-no-connection';
+  }
 
   return (
     <DrawerFrame context={navigation}>
@@ -101,7 +115,7 @@ export function VideoScreen() {
         ListHeaderComponent={header}
         ListFooterComponent={
           status !== undefined ? (
-            <View style={styles.status} testID="video-list-status">
+            <View style={styles.status} testID={statusID}>
               {textWithStyle(status, { textAlign: 'center' })}
             </View>
           ) : null
@@ -125,4 +139,24 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   status: { padding: 24, alignItems: 'center' },
+  offline: { backgroundColor: colors.bannerGrey, paddingVertical: 4, alignItems: 'center' },
 });
+
+// Before the server has answered, a result from the cache is normal: the notice shows at once when
+// the browser says it is offline, and otherwise once the cache has been all there is for a while.
+const CACHE_ONLY_NOTICE_MS = 3000;
+
+function useOfflineNotice(fromCache: boolean): boolean {
+  const [deviceOnline, setDeviceOnline] = useState(isOnline);
+  const [waitedLong, setWaitedLong] = useState(false);
+  useEffect(() => onConnectivityChange(() => setDeviceOnline(isOnline())), []);
+  useEffect(() => {
+    if (!fromCache) return undefined;
+    const timer = setTimeout(() => setWaitedLong(true), CACHE_ONLY_NOTICE_MS);
+    return () => {
+      clearTimeout(timer);
+      setWaitedLong(false);
+    };
+  }, [fromCache]);
+  return fromCache && (!deviceOnline || waitedLong);
+}

@@ -1,8 +1,9 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useReducer } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useReducer, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { launchURL } from '../models/tools';
+import { isOnline, onConnectivityChange } from '../platform/network';
 import { WebPageView } from '../platform/webpage_view';
 import { retour, type RootStackParamList } from '../routeur';
 import { colors, customAppBar, textWithStyle, useTr } from '../ui/ui';
@@ -13,6 +14,22 @@ export function WebView() {
   const { url } = useRoute<RouteProp<RootStackParamList, 'WebView'>>().params;
   const t = useTr();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // Each attempt mounts a new page view; a failed one waits for a retry or the connection's return.
+  const [attempt, setAttempt] = useState(0);
+  const [failed, setFailed] = useState(false);
+  const retry = () => {
+    setFailed(false);
+    setAttempt((n) => n + 1);
+  };
+  useEffect(() => {
+    if (!failed) return undefined;
+    return onConnectivityChange(() => {
+      if (isOnline()) {
+        setFailed(false);
+        setAttempt((n) => n + 1);
+      }
+    });
+  }, [failed]);
   return (
     <View style={{ flex: 1, backgroundColor: colors.scrim }} testID="screen-WebView">
       {customAppBar({ onBack: () => retour(navigation) })}
@@ -24,14 +41,53 @@ export function WebView() {
             testID: 'webview-loading',
           })}
         </View>
-        <WebPageView
-          url={url}
-          onLoadStart={redraw}
-          onLoadEnd={redraw}
-          openOutside={launchURL}
-          testID="webview-page"
-        />
+        {failed ? (
+          <View style={styles.failure} testID="webview-failure">
+            {textWithStyle(t('La page ne peut pas être chargée sans connexion internet'), {
+              color: '#FFFFFF',
+              textAlign: 'center',
+            })}
+            <Pressable
+              onPress={retry}
+              accessibilityRole="button"
+              testID="webview-retry"
+              style={styles.retry}
+            >
+              {textWithStyle(t('Réessayer').toUpperCase(), { color: '#FFFFFF', fontWeight: 700 })}
+            </Pressable>
+          </View>
+        ) : (
+          <WebPageView
+            key={attempt}
+            url={url}
+            onLoadStart={redraw}
+            onLoadEnd={redraw}
+            onError={() => setFailed(true)}
+            openOutside={launchURL}
+            testID="webview-page"
+          />
+        )}
       </View>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  failure: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: '#000',
+  },
+  retry: {
+    marginTop: 20,
+    backgroundColor: colors.brandRed,
+    paddingVertical: 10,
+    paddingHorizontal: 24,
+  },
+});

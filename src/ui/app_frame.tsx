@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -245,3 +246,41 @@ export function DrawerFrame({
     </SideDrawer>
   );
 }
+
+// ---- a screen whose code could not be fetched ----
+
+/** What stands in for a screen whose code could not be fetched: the bar, the message, a retry. */
+export function ScreenLoadFailure({ onRetry }: { onRetry: () => void }) {
+  const navigation = useNavigation();
+  const t = useTr();
+  return (
+    <View style={loadFailureStyles.page} testID="screen-load-failure">
+      {customAppBar(navigation.canGoBack() ? { onBack: () => navigation.goBack() } : {})}
+      <View style={loadFailureStyles.body}>
+        {textWithStyle(t("Impossible d'ouvrir cet écran"), {
+          textAlign: 'center',
+          fontWeight: 700,
+        })}
+        <Touchable
+          onPress={onRetry}
+          accessibilityRole="button"
+          testID="screen-load-retry"
+          style={loadFailureStyles.retry}
+        >
+          {textWithStyle(t('Réessayer').toUpperCase(), { color: colors.white, fontWeight: 700 })}
+        </Touchable>
+      </View>
+    </View>
+  );
+}
+
+const loadFailureStyles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  retry: {
+    marginTop: 20,
+    backgroundColor: colors.brandRed,
+    paddingVertical: 10,
+    paddingHorizontal: 24,
+  },
+});

@@ -1,0 +1,303 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  BASE_URL,
+  emulator,
+  launch,
+  openApp,
+  resetEmulators,
+  screenshot,
+  visible,
+} from './browser';
+import { serveDir } from './serve.mjs';
+import { seedCatalogue } from '../scripts/seed';
+import { writeThumbnails } from '../scripts/thumbnails';
+
+const run = Math.random().toString(36).slice(2, 8);
+
+async function records(uid: string): Promise<Record<string, unknown>[]> {
+  const res = await fetch(
+    `${emulator.firestore}/v1/projects/${emulator.projectId}/databases/(default)/documents:runQuery`,
+    {
+      method: 'POST',
+      headers: { authorization: 'Bearer owner', 'content-type': 'application/json' },
+      body: JSON.stringify({
+        structuredQuery: {
+          from: [{ collectionId: 'challenge' }],
+          where: {
+            fieldFilter: { field: { fieldPath: 'uid' }, op: 'EQUAL', value: { stringValue: uid } },
+          },
+        },
+      }),
+    },
+  );
+  assert.equal(res.status, 200);
+  const rows = (await res.json()) as { document?: { fields: Record<string, unknown> } }[];
+  return rows.filter((r) => r.document).map((r) => r.document!.fields);
+}
+
+async function createAccount(page: Page, name: string): Promise<string> {
+  await visible(page, 'connect-create-account').click();
+  await visible(page, 'create-email').fill(`offline-${name}-${run}@example.com`);
+  await visible(page, 'create-password').fill('secret1');
+  await visible(page, 'create-repeat').fill('secret1');
+  await visible(page, 'create-terms-box').click();
+  await visible(page, 'create-submit').click();
+  await visible(page, 'screen-VideoScreen').waitFor();
+  const raw = await page.evaluate(() => localStorage.getItem('uid'));
+  assert.ok(raw);
+  return JSON.parse(raw) as string;
+}
+
+/** The app-shell worker has precached the build and serves this page. */
+async function shellReady(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => navigator.serviceWorker?.controller?.state === 'activated',
+    null,
+    {
+      timeout: 30_000,
+    },
+  );
+}
+
+async function shoot(page: Page, name: string): Promise<void> {
+  for (const [w, h] of [
+    [360, 740],
+    [390, 844],
+  ]) {
+    await page.setViewportSize({ width: w, height: h });
+    await page.waitForTimeout(200);
+    await screenshot(page, `${name}-${w}x${h}`);
+  }
+  await page.setViewportSize({ width: 412, height: 860 });
+}
+
+/** Opens the side menu unless it is still open from before a screen was pushed over it. */
+async function openMenu(page: Page): Promise<void> {
+  if (await visible(page, 'side-menu').count()) return;
+  await visible(page, 'app-bar-menu').click();
+}
+
+async function noBlankScreen(page: Page, screen: string): Promise<void> {
+  await visible(page, screen).waitFor();
+  assert.equal(await visible(page, 'screen-load-failure').count(), 0, screen);
+}
+
+describe('offline', () => {
+  let browser: Browser;
+  let pictures: { url: string; close: () => Promise<void> };
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'thumbnails-'));
+
+  before(async () => {
+    await resetEmulators();
+    writeThumbnails(dir);
+    pictures = await serveDir(dir);
+    await seedCatalogue({
+      projectId: emulator.projectId,
+      firestoreHost: emulator.firestore,
+      thumbnailHost: pictures.url,
+    });
+    browser = await launch();
+  });
+  after(async () => {
+    await browser.close();
+    await pictures.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  for (const locale of ['fr-FR', 'de-DE']) {
+    it(`after one visit online, every screen opens with the connection cut, and a reload still starts (${locale})`, async () => {
+      const { context, page, logs } = await openApp(browser, { locale });
+      await page.route(/youtube\.com|ytimg\.com/, (route) => route.abort());
+      await createAccount(page, `menu-${locale}`);
+      await visible(page, 'video-tile-abdos-01').waitFor();
+      await shellReady(page);
+      await context.setOffline(true);
+
+      const fromMenu = async (entry: string, screen: string, back: boolean) => {
+        await openMenu(page);
+        await visible(page, entry).click();
+        await noBlankScreen(page, screen);
+        if (back) await visible(page, 'app-bar-back').click();
+      };
+      await fromMenu('menu-defi', 'screen-DefiScreen', false);
+      await fromMenu('menu-suivi', 'screen-SuiviScreen', false);
+      for (const [entry, screen] of [
+        ['menu-timer', 'screen-TabataScreen'],
+        ['menu-contact', 'screen-ContactScreen'],
+        ['menu-faq', 'screen-WebView'],
+        ['menu-legal', 'screen-WebView'],
+      ]) {
+        await fromMenu(entry, screen, true);
+        await visible(page, 'screen-SuiviScreen').waitFor();
+      }
+      // A page of the site asked for offline says so, and loads by itself once the connection is back.
+      await fromMenu('menu-faq', 'screen-WebView', false);
+      assert.match(
+        await visible(page, 'webview-failure').innerText(),
+        locale === 'fr-FR'
+          ? /La page ne peut pas être chargée sans connexion internet[\s\S]*RÉESSAYER/
+          : /Die Seite kann ohne Internetverbindung nicht geladen werden[\s\S]*ERNEUT VERSUCHEN/,
+      );
+      await shoot(page, `offline-webview-${locale}`);
+      await context.setOffline(false);
+      await page.locator('[data-testid="webview-failure"]').waitFor({ state: 'detached' });
+      await visible(page, 'webview-page').waitFor();
+      await context.setOffline(true);
+      await visible(page, 'app-bar-back').click();
+
+      await fromMenu('menu-videos', 'screen-VideoScreen', false);
+      await visible(page, 'video-tile-abdos-01').click();
+      await noBlankScreen(page, 'screen-DetailsVideoScreen');
+      await visible(page, 'details-no').click();
+      await noBlankScreen(page, 'screen-DefiMessage');
+
+      // A reload with no network: the shell comes from the worker, the list from the cache.
+      await page.reload();
+      await visible(page, 'video-tile-abdos-01').waitFor();
+      await visible(page, 'video-list-offline').waitFor();
+      assert.equal(
+        await visible(page, 'video-list-offline').innerText(),
+        locale === 'fr-FR' ? 'Hors ligne' : 'Offline',
+      );
+      await shoot(page, `offline-video-list-${locale}`);
+      assert.ok(!logs.some((l) => l.includes('Loading module')), logs.join('\n'));
+      await context.close();
+    });
+  }
+
+  it('a new build is announced and taken up only once the workout is over', async () => {
+    const { context, page } = await openApp(browser, { stored: { no_account: 'true' } });
+    await visible(page, 'screen-VideoScreen').waitFor();
+    await shellReady(page);
+
+    // The next build: the same files under a worker that differs by one byte.
+    const worker = path.join(process.env.E2E_DIST_DIR ?? 'dist', 'sw.js');
+    const thisBuild = readFileSync(worker, 'utf8');
+    writeFileSync(worker, `${thisBuild}\n// next build\n`);
+    after(() => writeFileSync(worker, thisBuild));
+    await page.evaluate(() => {
+      (window as unknown as { __sameDocument: boolean }).__sameDocument = true;
+    });
+    await openMenu(page);
+    await visible(page, 'menu-timer').click();
+    await visible(page, 'tabata-start').click();
+    await visible(page, 'screen-WorkoutScreen').waitFor();
+    await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.update()));
+    await page.waitForFunction(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      return registration?.waiting?.state === 'installed';
+    });
+    // The page hears of the waiting worker as it is installed; the workout keeps it waiting.
+    await page.waitForTimeout(300);
+    assert.ok(await page.evaluate(() => '__sameDocument' in window), 'reloaded during the workout');
+    assert.equal(await page.getByText('Nouvelle version').count(), 0);
+
+    // Back on the timer's settings, a reload costs nothing: the user is told, then the page reloads.
+    await visible(page, 'workout-stop').click();
+    await visible(page, 'screen-TabataScreen').waitFor();
+    await page.getByText('Nouvelle version').first().waitFor();
+    await shoot(page, 'offline-new-build');
+    await page.waitForFunction(() => !('__sameDocument' in window), null, { timeout: 15_000 });
+    await visible(page, 'screen-VideoScreen').waitFor();
+    await context.close();
+  });
+
+  it('a screen whose code cannot be fetched says so in the frame, and opens on retry', async () => {
+    for (const locale of ['fr-FR', 'de-DE']) {
+      const { context, page } = await openApp(browser, {
+        locale,
+        serviceWorkers: 'block',
+        stored: { no_account: 'true' },
+      });
+      await page.route(/tabata_screen-[^/]*\.js$/, (route) => route.abort());
+      await visible(page, 'screen-VideoScreen').waitFor();
+      await visible(page, 'app-bar-menu').click();
+      await visible(page, 'menu-timer').click();
+      await visible(page, 'screen-load-failure').waitFor();
+      const text = await visible(page, 'screen-load-failure').innerText();
+      assert.match(
+        text,
+        locale === 'fr-FR'
+          ? /Impossible d'ouvrir cet écran[\s\S]*RÉESSAYER/
+          : /Dieser Bildschirm kann nicht geöffnet werden[\s\S]*ERNEUT VERSUCHEN/,
+      );
+      await shoot(page, `offline-screen-failure-${locale}`);
+
+      // The rest of the app goes on working.
+      await visible(page, 'app-bar-back').click();
+      await visible(page, 'video-suivi-banner').waitFor();
+      await openMenu(page);
+      await visible(page, 'menu-timer').click();
+      await visible(page, 'screen-load-failure').waitFor();
+
+      await page.unroute(/tabata_screen-[^/]*\.js$/);
+      await visible(page, 'screen-load-retry').click();
+      await noBlankScreen(page, 'screen-TabataScreen');
+      await context.close();
+    }
+  });
+
+  it('a challenge confirmed offline is stored once a new page opens online, after the tab was closed', async () => {
+    const { context, page } = await openApp(browser);
+    await page.route(/youtube\.com|ytimg\.com/, (route) => route.abort());
+    const uid = await createAccount(page, 'oui');
+    await visible(page, 'video-tile-abdos-01').click();
+    await visible(page, 'screen-DetailsVideoScreen').waitFor();
+    await context.setOffline(true);
+    await visible(page, 'details-yes').click();
+    await page
+      .getByText('le défi sera enregistré dès le retour de la connexion', { exact: false })
+      .first()
+      .waitFor();
+    assert.deepEqual(await records(uid), []);
+    await page.close();
+
+    await context.setOffline(false);
+    const again = await context.newPage();
+    await again.goto(BASE_URL);
+    await visible(again, 'screen-VideoScreen').waitFor();
+    let stored: Record<string, unknown>[] = [];
+    for (let i = 0; i < 100 && stored.length === 0; i += 1) {
+      stored = await records(uid);
+      if (stored.length === 0) await again.waitForTimeout(200);
+    }
+    assert.equal(stored.length, 1);
+    assert.deepEqual(stored[0].videoId, { stringValue: 'abdos-01' });
+    await context.close();
+  });
+
+  it('with Firestore unreachable, today’s challenge never says every video is done nor opens one', async () => {
+    const { context, page } = await openApp(browser, {
+      serviceWorkers: 'block',
+      stored: {
+        defi_4_week_started_since: String(Date.now() - 2 * 86_400_000),
+        training_by_week: '3',
+      },
+    });
+    const port = new URL(emulator.firestore).port;
+    await page.route(new RegExp(`^http://(127\\.0\\.0\\.1|localhost):${port}/`), (route) =>
+      route.abort(),
+    );
+    await createAccount(page, 'unreachable');
+    await visible(page, 'video-list-no-connection').waitFor();
+    await shoot(page, 'offline-video-list-empty');
+    await visible(page, 'app-bar-menu').click();
+    await visible(page, 'menu-defi').click();
+    await visible(page, 'defi-open-challenge').click();
+    await page
+      .locator('[data-testid="error-banner"]:visible', { hasText: 'Pas de connexion internet' })
+      .first()
+      .waitFor();
+    await shoot(page, 'offline-challenge-no-connection');
+    assert.equal(await page.getByText('Bravo', { exact: false }).count(), 0);
+    assert.equal(await visible(page, 'screen-DetailsVideoScreen').count(), 0);
+    await context.close();
+  });
+});

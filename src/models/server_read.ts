@@ -1,0 +1,23 @@
+import { getDocsFromServer, type Query, type QuerySnapshot } from 'firebase/firestore';
+
+/** The server could not be reached, so the answer is not known (the cache alone is no proof). */
+export class OfflineError extends Error {
+  constructor() {
+    super('offline: the server could not be reached');
+    this.name = 'OfflineError';
+  }
+}
+
+/**
+ * The server's answer to a one-shot read, never the cache's: a decision that something does not
+ * exist (no record today, every video done) needs it. Fails with `OfflineError` when the server
+ * cannot be reached.
+ */
+export async function getDocsOrOffline(q: Query): Promise<QuerySnapshot> {
+  try {
+    return await getDocsFromServer(q);
+  } catch (e) {
+    if ((e as { code?: unknown } | null)?.code === 'unavailable') throw new OfflineError();
+    throw e;
+  }
+}
