@@ -305,14 +305,15 @@ describe('interval timer', () => {
       for (let i = 0; i < 50; i++) await visible(page, 'workout-next').click();
       await visible(page, 'workout-summary').waitFor();
       const summary = async (id: string) => visible(page, `workout-summary-${id}`).textContent();
-      assert.equal(await visible(page, 'workout-step').textContent(), 'Terminé');
+      const names = locale === 'fr-FR' ? ['Préparation', 'Terminé'] : ['Vorbereitung', 'Ende'];
+      assert.equal(await visible(page, 'workout-step').textContent(), names[1]);
       assert.equal(await summary('sets'), '5/5');
       assert.equal(await summary('reps'), '25/25');
       assert.equal(await summary('skipped'), '50');
       assert.match((await summary('total')) ?? '', /^\d\d:\d\d$/);
       await screenshot(page, `timer-summary-${locale}-${viewport.width}`);
       await visible(page, 'workout-restart').click();
-      assert.equal(await visible(page, 'workout-step').textContent(), 'Prepare');
+      assert.equal(await visible(page, 'workout-step').textContent(), names[0]);
       for (let i = 0; i < 50; i++) await visible(page, 'workout-next').click();
       await visible(page, 'workout-finish').click();
       await visible(page, 'screen-WorkoutScreen').waitFor({ state: 'detached' });

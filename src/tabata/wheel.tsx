@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import {
+  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -12,7 +13,6 @@ import {
 import { wheelItemSnap, wheelListSnap } from './wheel_snap';
 import { stepOfKey } from '../platform/key_activation';
 import { colors } from '../ui/palette';
-import { Touchable } from '../ui/touchable';
 
 export const WHEEL_ITEM_HEIGHT = 44;
 const VISIBLE = 3;
@@ -112,7 +112,9 @@ export function Wheel({
         contentContainerStyle={{ paddingVertical: WHEEL_ITEM_HEIGHT * ((VISIBLE - 1) / 2) }}
       >
         {values.map((v, i) => (
-          <Touchable
+          // A plain press area: the wheel's own scroll is the feedback, and a pressed look that
+          // redraws the values on focus loses the value the arrow keys just turned to.
+          <Pressable
             key={v}
             testID={testID ? `${testID}-item-${v}` : undefined}
             onPress={() => choose(i, true)}
@@ -123,7 +125,7 @@ export function Wheel({
             <Text allowFontScaling={false} style={i === selected ? styles.selected : styles.other}>
               {format(v)}
             </Text>
-          </Touchable>
+          </Pressable>
         ))}
       </ScrollView>
       <View
