@@ -15,17 +15,19 @@ import { closeFirebase } from '../src/test_support/emulators';
 import { clearProject, pointAppAtProject, writeStored } from '../src/test_support/test_firestore';
 
 const tally = { queries: 0, documents: 0 };
+function mockCounted<T extends { size: number }>(snapshot: T): T {
+  tally.queries += 1;
+  // Firestore bills a query that matches nothing as one read.
+  tally.documents += Math.max(1, snapshot.size);
+  return snapshot;
+}
 jest.mock('firebase/firestore', () => {
   const actual = jest.requireActual('firebase/firestore');
   return {
     ...actual,
-    getDocs: async (q: unknown) => {
-      const snapshot = await actual.getDocs(q);
-      tally.queries += 1;
-      // Firestore bills a query that matches nothing as one read.
-      tally.documents += Math.max(1, snapshot.size);
-      return snapshot;
-    },
+    getDocs: async (q: unknown) => mockCounted(await actual.getDocs(q)),
+    // The reads that decide today's challenge go to the server only.
+    getDocsFromServer: async (q: unknown) => mockCounted(await actual.getDocsFromServer(q)),
     getDoc: async (ref: unknown) => {
       const snapshot = await actual.getDoc(ref);
       tally.queries += 1;
