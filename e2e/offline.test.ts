@@ -201,6 +201,7 @@ describe('offline', () => {
 
     // Back on the timer's settings, a reload costs nothing: the user is told, then the page reloads.
     await visible(page, 'workout-stop').click();
+    await visible(page, 'workout-leave-stop').click();
     await visible(page, 'screen-TabataScreen').waitFor();
     await page.getByText('Nouvelle version').first().waitFor();
     await shoot(page, 'offline-new-build');
