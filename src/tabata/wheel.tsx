@@ -49,9 +49,15 @@ export function Wheel({
   const placed = useRef(false);
   const selected = Math.max(0, values.indexOf(value));
 
+  // Where a turn asked by a key, a tap or an action is heading: the scroll events of its animation
+  // pass the values in between, which must not overwrite the value already chosen.
+  const heading = useRef<number | undefined>(undefined);
   const choose = (i: number, turn: boolean) => {
     const index = Math.min(values.length - 1, Math.max(0, i));
-    if (turn) list.current?.scrollTo({ x: 0, y: index * WHEEL_ITEM_HEIGHT, animated: true });
+    if (turn) {
+      heading.current = index;
+      list.current?.scrollTo({ x: 0, y: index * WHEEL_ITEM_HEIGHT, animated: true });
+    }
     if (index !== shown.current) {
       shown.current = index;
       onChange(values[index]);
@@ -61,7 +67,12 @@ export function Wheel({
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     // Until the wheel has been turned to its first value, offsets come from the layout.
     if (!placed.current) return;
-    choose(Math.round(e.nativeEvent.contentOffset.y / WHEEL_ITEM_HEIGHT), false);
+    const at = Math.round(e.nativeEvent.contentOffset.y / WHEEL_ITEM_HEIGHT);
+    if (heading.current !== undefined) {
+      if (at === heading.current) heading.current = undefined;
+      return;
+    }
+    choose(at, false);
   };
 
   const onAction = (e: AccessibilityActionEvent) => {
@@ -104,6 +115,10 @@ export function Wheel({
         scrollEventThrottle={16}
         nestedScrollEnabled
         onScroll={onScroll}
+        // A finger on the wheel takes over from a turn still on its way.
+        onScrollBeginDrag={() => {
+          heading.current = undefined;
+        }}
         onLayout={() => {
           if (placed.current) return;
           list.current?.scrollTo({ ...initialOffset, animated: false });
