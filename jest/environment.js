@@ -9,7 +9,6 @@
 const ReactNativeEnv = require('@react-native/jest-preset/jest/react-native-env.js');
 const { Agent, fetch, Headers, Request, Response } = require('undici');
 
-
 const CLOSED_UNDER_IT = new Set(['UND_ERR_SOCKET', 'ECONNRESET', 'EPIPE']);
 
 module.exports = class EmulatorFriendlyEnvironment extends ReactNativeEnv {
