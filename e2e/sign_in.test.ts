@@ -203,6 +203,8 @@ describe('sign-in', () => {
     await tap(page, 'menu-sign-out');
     await visible(page, 'screen-ConnectScreen').waitFor();
     assert.ok(logs.includes('force disconnect'));
+    // The sign-out clears the device's push token and the session before the local keys.
+    await page.waitForFunction(() => localStorage.getItem('uid') === null);
     assert.equal(await storedUid(page), undefined);
     // Opened on top: the video list is still below it.
     assert.equal(await page.locator('[data-testid="screen-VideoScreen"]').count(), 1);
