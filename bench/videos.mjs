@@ -91,10 +91,14 @@ async function signedInState(browser, appUrl) {
   await visible('screen-VideoScreen').waitFor();
   const state = await context.storageState({ indexedDB: true });
   await context.close();
-  // Only the signed-in user: a first visit starts with nothing of Firestore's cache.
+  // Only the signed-in user: a first visit starts with nothing of Firestore's cache and no kept
+  // copy of the list's first page.
   for (const origin of state.origins) {
     origin.indexedDB = (origin.indexedDB ?? []).filter(
       (db) => db.name === 'firebaseLocalStorageDb',
+    );
+    origin.localStorage = (origin.localStorage ?? []).filter(
+      (item) => !item.name.startsWith('catalogue_first_page:'),
     );
   }
   return state;

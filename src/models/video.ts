@@ -187,16 +187,22 @@ export function videoFromDocument(document: DocumentSnapshot): Video | undefined
     video.id = document.id;
     return video;
   } catch (e) {
-    const line = `Skipping video ${document.id}: ${errorMessage(e)}`;
-    // The list follows the same documents through more than one query and many deliveries.
-    const key = `${document.ref.path} ${line}`;
-    if (!reported.has(key)) {
-      if (reported.size >= 1000) reported.clear();
-      reported.add(key);
-      console.log(line);
-    }
+    reportSkippedVideo(document.ref.path, e);
     return undefined;
   }
+}
+
+/**
+ * Tells once on the console that the catalogue document at `path` ("videos/abc") was skipped: the
+ * list reads the same documents through more than one query and many deliveries.
+ */
+export function reportSkippedVideo(path: string, error: unknown): void {
+  const line = `Skipping video ${path.slice(path.lastIndexOf('/') + 1)}: ${errorMessage(error)}`;
+  const key = `${path} ${line}`;
+  if (reported.has(key)) return;
+  if (reported.size >= 1000) reported.clear();
+  reported.add(key);
+  console.log(line);
 }
 
 /** The well-formed videos of a query result, in result order. */

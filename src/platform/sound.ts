@@ -2,12 +2,16 @@ import type { AudioStatus } from 'expo-audio';
 
 type ExpoAudio = typeof import('expo-audio');
 
-// Loaded on the first cue: the start-up never pays for the audio module, and code that only
-// reaches the timer's records (the navigation does) runs where no audio module exists.
-let expoAudio: ExpoAudio | undefined;
-function audioModule(): ExpoAudio {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a synchronous load on first use
-  expoAudio ??= require('expo-audio') as ExpoAudio;
+// Loaded when the first player is made, ahead of its first cue: the start-up never pays for the
+// audio module (on the web it is a chunk of its own), and code that only reaches the timer's
+// records (the navigation does) runs where no audio module exists.
+let expoAudio: Promise<ExpoAudio> | undefined;
+function audioModule(): Promise<ExpoAudio> {
+  // A chunk that could not be fetched (offline before the worker has it) is asked for again.
+  expoAudio ??= import('expo-audio').catch((e: unknown) => {
+    expoAudio = undefined;
+    throw e;
+  });
   return expoAudio;
 }
 
@@ -45,11 +49,13 @@ function setCueAudioMode(): void {
   if (audioModeSet) return;
   audioModeSet = true;
   audioModule()
-    .setAudioModeAsync({
-      playsInSilentMode: true,
-      interruptionMode: 'duckOthers',
-      shouldPlayInBackground: false,
-    })
+    .then((audio) =>
+      audio.setAudioModeAsync({
+        playsInSilentMode: true,
+        interruptionMode: 'duckOthers',
+        shouldPlayInBackground: false,
+      }),
+    )
     .catch(() => undefined);
 }
 
@@ -71,15 +77,17 @@ class AssetPlayback implements Playback {
 }
 
 export function createSoundPlayer(prefix: string): SoundPlayer {
+  // Ready before the first cue: a workout's first sound is seconds away.
+  audioModule().catch(() => undefined);
   return {
-    play(name: string): Promise<Playback> {
+    async play(name: string): Promise<Playback> {
       const source = assetTable()[prefix + name];
-      if (source === undefined)
-        return Promise.reject(new Error(`No sound asset "${prefix + name}"`));
+      if (source === undefined) throw new Error(`No sound asset "${prefix + name}"`);
+      const module = await audioModule();
       setCueAudioMode();
       const playback = new AssetPlayback();
       // A player per playback lets cues overlap; each is released once it has played.
-      const audio = audioModule().createAudioPlayer(source);
+      const audio = module.createAudioPlayer(source);
       let released = false;
       const release = () => {
         if (released) return;
@@ -99,9 +107,9 @@ export function createSoundPlayer(prefix: string): SoundPlayer {
         audio.play();
       } catch (e) {
         release();
-        return Promise.reject(e);
+        throw e;
       }
-      return Promise.resolve(playback);
+      return playback;
     },
   };
 }

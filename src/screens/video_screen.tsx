@@ -2,15 +2,14 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { useCatalogue } from './use_catalogue';
 import { Defi4Weeks } from '../challenge_views/defi_4_weeks';
 import { initFirebaseMessaging } from '../models/push_messaging';
 import { getUID } from '../models/sign_in_state';
-import { catalogueCollection, listenCatalogue, type Video } from '../models/video';
 import { catalogueRows, type CatalogueRow } from '../models/video_list';
 import { errorLine } from '../platform/errors';
 import { isOnline, onConnectivityChange } from '../platform/network';
 import { versDetailsVideoScreen, versSuivi, type RootStackParamList } from '../routeur';
-import { useLiveQuery } from '../ui/live_query';
 import { Touchable } from '../ui/touchable';
 import { DrawerFrame, Icon, colors, textWithStyle, titleGray, useTr } from '../ui/ui';
 import { VideoThumbnail } from '../ui/video_thumbnail';
@@ -23,24 +22,15 @@ export function VideoScreen() {
   const { width } = useWindowDimensions();
   const language = route.params?.collection ?? 'fr';
 
-  const catalogue = useLiveQuery<{ videos: Video[]; fromCache: boolean }>(
-    (onNext, onError) =>
-      listenCatalogue(
-        catalogueCollection(language),
-        (videos, fromCache) => {
-          // For the benchmark: when the catalogue arrived, against when its first tiles are drawn.
-          globalThis.performance?.mark?.('catalogue-snapshot');
-          onNext({ videos, fromCache });
-        },
-        onError,
-      ),
-    [language],
-  );
-  const offline = useOfflineNotice(catalogue.value?.fromCache === true);
-  const videos = catalogue.value?.videos;
+  const catalogue = useCatalogue(language);
+  const offline = useOfflineNotice(catalogue.fromCache);
+  const videos = catalogue.videos;
+  const settled = catalogue.settled;
 
-  // Push set-up for the signed-in user, in the background; nobody signed in means no push.
+  // Push set-up for the signed-in user, in the background once the first tiles are drawn; nobody
+  // signed in means no push.
   useEffect(() => {
+    if (!settled) return;
     getUID().then(
       (uid) =>
         initFirebaseMessaging(uid).catch((e: unknown) =>
@@ -48,7 +38,7 @@ export function VideoScreen() {
         ),
       () => undefined,
     );
-  }, []);
+  }, [settled]);
 
   const rows = useMemo(() => catalogueRows(videos ?? []), [videos]);
 
@@ -98,7 +88,7 @@ export function VideoScreen() {
   let statusID = 'video-list-status';
   if (catalogue.error !== undefined) status = t('Erreur de chargement des videos');
   else if (catalogue.loading) status = t('Chargement des videos');
-  else if (catalogue.value?.fromCache && videos?.length === 0) {
+  else if (catalogue.noConnection) {
     // Nothing cached and no server: that is no connection, not an empty catalogue.
     status = t('Pas de connexion internet');
     statusID = 'video-list-no-connection';

@@ -1,0 +1,172 @@
+import { useEffect, useMemo, useState } from 'react';
+
+import {
+  firstPageCopyText,
+  takeFirstPage,
+  videosOfFirstPageCopy,
+} from '../models/catalogue_first_page';
+import { catalogueCollection, listenCatalogue, type Video } from '../models/video';
+import { readCopy, writeCopy } from '../platform/first_page_copy';
+import { afterNextFrame } from '../platform/frame';
+
+/** What the list draws. */
+export interface CatalogueView {
+  /** Undefined until something can be drawn. */
+  videos: Video[] | undefined;
+  /** Not (yet) confirmed by the server: a kept copy, or the live query's cache. */
+  fromCache: boolean;
+  /** Nothing cached, and the server cannot be reached: no connection, not an empty catalogue. */
+  noConnection: boolean;
+  error: unknown;
+  loading: boolean;
+  /** The first tiles are drawn, or there are none to wait for: the rest of the screen may start. */
+  settled: boolean;
+}
+
+export type FirstPageState =
+  | { status: 'pending' }
+  | { status: 'ok'; videos: Video[] }
+  | { status: 'failed' };
+
+export interface LiveState {
+  value?: { videos: Video[]; fromCache: boolean };
+  error?: unknown;
+}
+
+/**
+ * Picks what to draw. The live query wins once it has something (the whole catalogue, from the
+ * server or the cache); until then the server's first page, then the copy kept from the last
+ * visit. An empty result from the cache proves nothing, so it never hides what is already drawn.
+ */
+export function pickCatalogue(
+  copy: Video[] | undefined,
+  first: FirstPageState,
+  live: LiveState,
+): Omit<CatalogueView, 'settled'> {
+  const none = { noConnection: false, error: undefined, loading: false };
+  if (live.error !== undefined)
+    return { ...none, videos: undefined, fromCache: false, error: live.error };
+  const value = live.value;
+  if (value && (!value.fromCache || value.videos.length > 0))
+    return { ...none, videos: value.videos, fromCache: value.fromCache };
+  if (first.status === 'ok') return { ...none, videos: first.videos, fromCache: false };
+  if (copy) return { ...none, videos: copy, fromCache: true };
+  if (value && first.status === 'failed')
+    return { ...none, videos: [], fromCache: true, noConnection: true };
+  return { ...none, videos: undefined, fromCache: false, loading: true };
+}
+
+// How long the first page may answer alone before the live query is opened beside it.
+const FIRST_PAGE_HEAD_START_MS = 1000;
+
+/**
+ * The catalogue of the list: the first page (a quick request sent at start-up, or the copy kept
+ * from the last visit) drawn first, then the live query of the whole catalogue, opened once the
+ * first tiles are drawn so that the Firestore client and its cache stay off the way to them.
+ */
+export function useCatalogue(language: string): CatalogueView {
+  const copy = useMemo(
+    () => safeCollection(language, (c) => videosOfFirstPageCopy(readCopy(c))),
+    [language],
+  );
+  // Each state names the catalogue it is of, so a change of language never shows the last one.
+  const [first, setFirst] = useState<{ of: string; state: FirstPageState }>();
+  const [live, setLive] = useState<{ of: string; state: LiveState }>();
+  const [liveOpen, setLiveOpen] = useState<string>();
+
+  useEffect(() => {
+    let open = true;
+    const settle = (state: FirstPageState) => {
+      if (open) setFirst({ of: language, state });
+    };
+    let collection: string;
+    try {
+      collection = catalogueCollection(language);
+    } catch {
+      // No such catalogue: the live query tells it.
+      settle({ status: 'failed' });
+      setLiveOpen(language);
+      return undefined;
+    }
+    const headStart = setTimeout(() => setLiveOpen(language), FIRST_PAGE_HEAD_START_MS);
+    takeFirstPage(collection).then(
+      (videos) => {
+        // For the benchmark: when the first videos arrived, against when their tiles are drawn.
+        globalThis.performance?.mark?.('catalogue-snapshot');
+        writeCopy(collection, firstPageCopyText(videos));
+        settle({ status: 'ok', videos });
+        if (open && videos.length === 0) setLiveOpen(language);
+      },
+      () => {
+        settle({ status: 'failed' });
+        if (open) setLiveOpen(language);
+      },
+    );
+    return () => {
+      open = false;
+      clearTimeout(headStart);
+    };
+  }, [language]);
+
+  const view = pickCatalogue(
+    copy,
+    first?.of === language ? first.state : { status: 'pending' },
+    live?.of === language ? live.state : {},
+  );
+  const drawn = view.videos !== undefined && view.videos.length > 0;
+  const opened = liveOpen === language;
+
+  // The frame after the first tiles: the live query may start.
+  useEffect(() => {
+    if (!drawn || opened) return undefined;
+    let open = true;
+    afterNextFrame(() => {
+      if (open) setLiveOpen(language);
+    });
+    return () => {
+      open = false;
+    };
+  }, [drawn, opened, language]);
+
+  useEffect(() => {
+    if (!opened) return undefined;
+    let open = true;
+    let lastCopy: string | undefined;
+    const deliver = (state: LiveState) => {
+      if (open) setLive({ of: language, state });
+    };
+    let unsubscribe: (() => void) | undefined;
+    try {
+      const collection = catalogueCollection(language);
+      unsubscribe = listenCatalogue(
+        collection,
+        (videos, fromCache) => {
+          deliver({ value: { videos, fromCache } });
+          if (!fromCache) {
+            const text = firstPageCopyText(videos);
+            if (text !== lastCopy) writeCopy(collection, text);
+            lastCopy = text;
+          }
+        },
+        (error) => deliver({ error: error ?? new Error('Unknown error') }),
+      );
+    } catch (error) {
+      // A query that cannot even start is a failure like any other, told after this effect.
+      void Promise.resolve().then(() => deliver({ error }));
+    }
+    return () => {
+      open = false;
+      unsubscribe?.();
+    };
+  }, [opened, language]);
+
+  return { ...view, settled: opened };
+}
+
+function safeCollection<T>(language: string, read: (collection: string) => T): T | undefined {
+  try {
+    return read(catalogueCollection(language));
+  } catch {
+    return undefined;
+  }
+}
