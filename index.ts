@@ -1,3 +1,6 @@
+// First, before the app's code is evaluated: the request for the list's first page.
+import './src/start_first_page';
+
 import { registerRootComponent } from 'expo';
 
 import { AppEntry, main } from './src/main';

@@ -10,14 +10,9 @@ import { Image, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { followAppUpdates } from './app_update';
-import { prefetchFirstPage } from './models/catalogue_first_page';
-import { catalogueCollection } from './models/catalogue_name';
-import { errorLine } from './platform/errors';
-import { initFirebase } from './platform/firebase';
 import { loadAppFonts } from './platform/fonts';
 import { afterNextFrame } from './platform/frame';
-import { chooseLanguage, followDeviceLanguage, initTranslations } from './platform/i18n';
-import { deviceLanguageCodes } from './platform/locale';
+import { followDeviceLanguage, initTranslations } from './platform/i18n';
 import { getPreferences } from './platform/preferences';
 import { installPushHooks } from './platform/push';
 import { onReminderTap } from './platform/reminders';
@@ -55,30 +50,14 @@ function showRoot(): void {
   rootListeners.forEach((l) => l());
 }
 
-/** Program entry: services, push hooks, then the root. */
+/** Program entry: push hooks, translations, then the root. Firebase comes up on first use. */
 export async function main(): Promise<void> {
-  void prefetchList();
-  await initFirebase();
   installPushHooks((message) =>
     import('./models/tools').then((tools) => tools.firebaseMessagingBackgroundHandler(message)),
   );
   await initTranslations();
   followDeviceLanguage();
   showRoot();
-}
-
-/**
- * A user who will land on the list gets its first page requested now, alongside the start-up
- * code, the translations and the sign-in restore; the list picks the answer up.
- */
-async function prefetchList(): Promise<void> {
-  try {
-    const prefs = await getPreferences();
-    if (prefs.getBool('no_account') !== true && prefs.getString('uid') === undefined) return;
-    prefetchFirstPage(catalogueCollection(chooseLanguage(deviceLanguageCodes())));
-  } catch (e) {
-    console.log(`The first page was not requested ahead: ${errorLine(e)}`);
-  }
 }
 
 /** What the platform registers: nothing until start-up has shown the root. */

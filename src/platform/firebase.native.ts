@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as FirebaseAuth from 'firebase/auth';
 import { initializeFirestore } from 'firebase/firestore';
 
-import { createServices, type FirebaseServices } from './firebase_common';
+import { createServices, setUpOnFirstUse, type FirebaseServices } from './firebase_common';
 
 export { getAuthService, getDb } from './firebase_common';
 
@@ -11,11 +11,16 @@ const { getReactNativePersistence } = FirebaseAuth as typeof FirebaseAuth & {
   getReactNativePersistence: (storage: typeof AsyncStorage) => FirebaseAuth.Persistence;
 };
 
-export async function initFirebase(): Promise<FirebaseServices> {
+function createNativeServices(): FirebaseServices {
   return createServices(
     (app) =>
       FirebaseAuth.initializeAuth(app, { persistence: getReactNativePersistence(AsyncStorage) }),
     // Streaming transports are unreliable in React Native; let the SDK fall back to long polling.
     (app) => initializeFirestore(app, { experimentalAutoDetectLongPolling: true }),
   );
+}
+setUpOnFirstUse(createNativeServices);
+
+export async function initFirebase(): Promise<FirebaseServices> {
+  return createNativeServices();
 }

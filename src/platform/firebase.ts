@@ -10,12 +10,11 @@ import {
   persistentMultipleTabManager,
 } from 'firebase/firestore';
 
-import { createServices, type FirebaseServices } from './firebase_common';
+import { createServices, setUpOnFirstUse, type FirebaseServices } from './firebase_common';
 
 export { getAuthService, getDb } from './firebase_common';
 
-/** Brings up the default Firebase app with auth and Firestore, on the emulators or a hosted project. */
-export async function initFirebase(): Promise<FirebaseServices> {
+function createWebServices(): FirebaseServices {
   return createServices(
     (app) =>
       initializeAuth(app, {
@@ -29,4 +28,10 @@ export async function initFirebase(): Promise<FirebaseServices> {
         localCache: persistentLocalCache({ tabManager: persistentMultipleTabManager() }),
       }),
   );
+}
+setUpOnFirstUse(createWebServices);
+
+/** Brings up the default Firebase app with auth and Firestore, on the emulators or a hosted project. */
+export async function initFirebase(): Promise<FirebaseServices> {
+  return createWebServices();
 }

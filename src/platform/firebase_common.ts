@@ -41,7 +41,16 @@ export function createServices(
   return services;
 }
 
+// The platform's set-up, run by the first caller that needs a service: start-up itself never
+// waits for Firebase, and the first screen's tiles come before it.
+let setUp: (() => FirebaseServices) | undefined;
+
+export function setUpOnFirstUse(create: () => FirebaseServices): void {
+  setUp = create;
+}
+
 export function servicesOrThrow(): FirebaseServices {
+  if (!services && setUp) setUp();
   if (!services) throw new Error('Firebase is not initialised: call initFirebase() first');
   return services;
 }

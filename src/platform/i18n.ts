@@ -1,11 +1,10 @@
 import { assetTableSource } from './i18n_assets';
+import { chooseLanguage, type Lang } from './languages';
 import { deviceLanguageCodes, onDeviceLanguageChange } from './locale';
 import { parseXmlText, parseYamlText } from './table_parsers';
 import type frTable from '../../assets/i18n/fr.json';
 
-// English first: it is the language used when the device speaks none of these.
-export const SUPPORTED_LANGUAGES = ['en', 'fr', 'de'] as const;
-export type Lang = (typeof SUPPORTED_LANGUAGES)[number];
+export { chooseLanguage, SUPPORTED_LANGUAGES, type Lang } from './languages';
 
 export type TableFormat = 'json' | 'yaml' | 'xml';
 export const TABLE_FORMATS: readonly TableFormat[] = ['json', 'yaml', 'xml'];
@@ -13,15 +12,6 @@ export type Table = Record<string, unknown>;
 
 /** Gives the raw content of one translation file (text, or an already parsed object), or undefined when absent. */
 export type TableSource = (lang: string, format: TableFormat) => Promise<unknown>;
-
-export function chooseLanguage(codes: readonly string[]): Lang {
-  for (const code of codes) {
-    const c = code.toLowerCase().split(/[-_]/)[0];
-    const hit = SUPPORTED_LANGUAGES.find((l) => l === c);
-    if (hit) return hit;
-  }
-  return 'en';
-}
 
 function isTable(v: unknown): v is Table {
   return typeof v === 'object' && v !== null && !Array.isArray(v);

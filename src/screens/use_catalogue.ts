@@ -2,9 +2,10 @@ import { useEffect, useMemo, useState } from 'react';
 
 import {
   firstPageCopyText,
-  takeFirstPage,
   videosOfFirstPageCopy,
+  videosOfRunQuery,
 } from '../models/catalogue_first_page';
+import { peekFirstPage, takeFirstPage } from '../models/first_page_request';
 import { catalogueCollection, listenCatalogue, type Video } from '../models/video';
 import { readCopy, writeCopy } from '../platform/first_page_copy';
 import { afterNextFrame } from '../platform/frame';
@@ -24,9 +25,7 @@ export interface CatalogueView {
 }
 
 export type FirstPageState =
-  | { status: 'pending' }
-  | { status: 'ok'; videos: Video[] }
-  | { status: 'failed' };
+  { status: 'pending' } | { status: 'ok'; videos: Video[] } | { status: 'failed' };
 
 export interface LiveState {
   value?: { videos: Video[]; fromCache: boolean };
@@ -69,6 +68,12 @@ export function useCatalogue(language: string): CatalogueView {
     () => safeCollection(language, (c) => videosOfFirstPageCopy(readCopy(c))),
     [language],
   );
+  // Start-up's request usually has its answer by now: the first render draws it.
+  const answered = useMemo(() => {
+    const state = safeCollection(language, firstPageAnswered);
+    if (state) markArrival();
+    return state ?? { status: 'pending' as const };
+  }, [language]);
   // Each state names the catalogue it is of, so a change of language never shows the last one.
   const [first, setFirst] = useState<{ of: string; state: FirstPageState }>();
   const [live, setLive] = useState<{ of: string; state: LiveState }>();
@@ -89,19 +94,20 @@ export function useCatalogue(language: string): CatalogueView {
       return undefined;
     }
     const headStart = setTimeout(() => setLiveOpen(language), FIRST_PAGE_HEAD_START_MS);
-    takeFirstPage(collection).then(
-      (videos) => {
-        // For the benchmark: when the first videos arrived, against when their tiles are drawn.
-        globalThis.performance?.mark?.('catalogue-snapshot');
-        writeCopy(collection, firstPageCopyText(videos));
-        settle({ status: 'ok', videos });
-        if (open && videos.length === 0) setLiveOpen(language);
-      },
-      () => {
-        settle({ status: 'failed' });
-        if (open) setLiveOpen(language);
-      },
-    );
+    takeFirstPage(collection)
+      .then(videosOfRunQuery)
+      .then(
+        (videos) => {
+          markArrival();
+          writeCopy(collection, firstPageCopyText(videos));
+          settle({ status: 'ok', videos });
+          if (open && videos.length === 0) setLiveOpen(language);
+        },
+        () => {
+          settle({ status: 'failed' });
+          if (open) setLiveOpen(language);
+        },
+      );
     return () => {
       open = false;
       clearTimeout(headStart);
@@ -110,7 +116,7 @@ export function useCatalogue(language: string): CatalogueView {
 
   const view = pickCatalogue(
     copy,
-    first?.of === language ? first.state : { status: 'pending' },
+    first?.of === language ? first.state : answered,
     live?.of === language ? live.state : {},
   );
   const drawn = view.videos !== undefined && view.videos.length > 0;
@@ -166,6 +172,24 @@ export function useCatalogue(language: string): CatalogueView {
 function safeCollection<T>(language: string, read: (collection: string) => T): T | undefined {
   try {
     return read(catalogueCollection(language));
+  } catch {
+    return undefined;
+  }
+}
+
+// For the benchmark: when the list first had videos to draw, against when their tiles are drawn.
+let arrivalMarked = false;
+function markArrival(): void {
+  if (arrivalMarked) return;
+  arrivalMarked = true;
+  globalThis.performance?.mark?.('catalogue-snapshot');
+}
+
+function firstPageAnswered(collection: string): FirstPageState | undefined {
+  const answer = peekFirstPage(collection);
+  if (answer === undefined) return undefined;
+  try {
+    return { status: 'ok', videos: videosOfRunQuery(answer.value) };
   } catch {
     return undefined;
   }

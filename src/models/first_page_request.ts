@@ -1,0 +1,86 @@
+// The request for the list's first page, sent before the rest of the app is even evaluated: it
+// needs only the settings, so its answer is there by the list's first render. The catalogues are
+// public, so it waits neither for the sign-in restore nor for the Firestore client and its cache.
+import { getSettings } from '../platform/config';
+
+/** About a screen of tiles, and a small answer to wait for. */
+export const FIRST_PAGE_SIZE = 20;
+
+// A stalled request must not hold the first tiles: the live query answers in its place.
+const FIRST_PAGE_TIMEOUT_MS = 15_000;
+
+/** The REST address of the configured project's documents, and its query string. */
+function documentsEndpoint(): { base: string; query: string } {
+  const target = getSettings().firebase;
+  if (target.kind === 'emulators') {
+    return {
+      base: `http://${target.host}:${target.firestorePort}/v1/projects/${target.projectId}/databases/(default)/documents`,
+      query: '',
+    };
+  }
+  const { projectId, apiKey } = target.options;
+  return {
+    base: `https://firestore.googleapis.com/v1/projects/${encodeURIComponent(projectId)}/databases/(default)/documents`,
+    query: `?key=${encodeURIComponent(apiKey)}`,
+  };
+}
+
+/** The server's runQuery answer for the first videos of a catalogue by "position". */
+export async function requestFirstPage(collectionName: string): Promise<unknown> {
+  const { base, query } = documentsEndpoint();
+  const controller = typeof AbortController === 'undefined' ? undefined : new AbortController();
+  const timer = setTimeout(() => controller?.abort(), FIRST_PAGE_TIMEOUT_MS);
+  try {
+    const res = await fetch(`${base}:runQuery${query}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        structuredQuery: {
+          from: [{ collectionId: collectionName }],
+          orderBy: [{ field: { fieldPath: 'position' }, direction: 'ASCENDING' }],
+          limit: FIRST_PAGE_SIZE,
+        },
+      }),
+      signal: controller?.signal,
+    });
+    if (!res.ok) throw new Error(`the first page was refused (${res.status})`);
+    return await res.json();
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+interface Sent {
+  answer: Promise<unknown>;
+  /** The answer, once it has come. */
+  settled?: { value: unknown };
+}
+
+// The request start-up sent, for the list to take.
+const sent = new Map<string, Sent>();
+
+/** Sends the first page's request ahead of the list (once per catalogue until the list takes it). */
+export function prefetchFirstPage(collectionName: string): void {
+  if (sent.has(collectionName)) return;
+  const entry: Sent = { answer: requestFirstPage(collectionName) };
+  entry.answer.then(
+    (value) => {
+      entry.settled = { value };
+    },
+    // Told to the list that takes it; never an unhandled rejection meanwhile.
+    () => undefined,
+  );
+  sent.set(collectionName, entry);
+}
+
+/** The answer start-up's request already has, without waiting; undefined when there is none yet. */
+export function peekFirstPage(collectionName: string): { value: unknown } | undefined {
+  return sent.get(collectionName)?.settled;
+}
+
+/** The request start-up sent (once), else a new one. */
+export function takeFirstPage(collectionName: string): Promise<unknown> {
+  const entry = sent.get(collectionName);
+  sent.delete(collectionName);
+  return entry?.answer ?? requestFirstPage(collectionName);
+}
