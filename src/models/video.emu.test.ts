@@ -1,5 +1,7 @@
 import { setLogLevel } from 'firebase/firestore';
 
+import { videosOfRunQuery } from './catalogue_first_page';
+import { takeFirstPage } from './first_page_request';
 import {
   catalogueCollection,
   listenCatalogue,
@@ -239,5 +241,37 @@ describe('listenCatalogue', () => {
     const live = follow('videos_it');
     expect(await live.next(1)).toEqual([]);
     live.stop();
+  });
+});
+
+describe('the first page, by REST', () => {
+  afterAll(async () => {
+    await clearProject(projectId);
+  });
+
+  it('gives the first twenty videos by "position", with no account and no Firestore client', async () => {
+    await clearProject(projectId);
+    for (let i = 0; i < 25; i++) {
+      // Written out of order: the server sorts.
+      const position = (i * 7) % 25;
+      await writeStored(projectId, `videos_en/p${position}`, { ...stored, position });
+    }
+    await writeStored(projectId, 'videos_en/broken', { ...stored, url: 'nope', position: -1 });
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      const videos = videosOfRunQuery(await takeFirstPage('videos_en'));
+      expect(videos.map((v) => v.id)).toEqual(Array.from({ length: 19 }, (_, i) => `p${i}`));
+      expect(videos[0]).toMatchObject({ title: 'Gainage express', duration: 772, defi: true });
+      expect(log.mock.calls.map((c) => String(c[0]))).toEqual([
+        expect.stringContaining('Skipping video broken'),
+      ]);
+    } finally {
+      log.mockRestore();
+    }
+  });
+
+  it('fails when the server refuses the query', async () => {
+    // Not a catalogue: the rules refuse a read without an account.
+    await expect(takeFirstPage('account')).rejects.toThrow('refused (403)');
   });
 });

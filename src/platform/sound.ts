@@ -1,19 +1,11 @@
 import type { AudioStatus } from 'expo-audio';
 
+import { loadAudio, loadedAudio } from './audio_module';
+
 type ExpoAudio = typeof import('expo-audio');
 
-// Loaded when the first player is made, ahead of its first cue: the start-up never pays for the
-// audio module (on the web it is a chunk of its own), and code that only reaches the timer's
-// records (the navigation does) runs where no audio module exists.
-let expoAudio: Promise<ExpoAudio> | undefined;
-function audioModule(): Promise<ExpoAudio> {
-  // A chunk that could not be fetched (offline before the worker has it) is asked for again.
-  expoAudio ??= import('expo-audio').catch((e: unknown) => {
-    expoAudio = undefined;
-    throw e;
-  });
-  return expoAudio;
-}
+// The audio module comes with the first player, ahead of its first cue (see audio_module.ts); code
+// that only reaches the timer's records (the navigation does) runs where no audio module exists.
 
 // Bundlers only ship what is required by name, so every playable asset is listed here; they are
 // loaded on the first cue, so that code that only reaches the timer's records runs anywhere.
@@ -48,7 +40,7 @@ let audioModeSet = false;
 function setCueAudioMode(): void {
   if (audioModeSet) return;
   audioModeSet = true;
-  audioModule()
+  loadAudio()
     .then((audio) =>
       audio.setAudioModeAsync({
         playsInSilentMode: true,
@@ -78,38 +70,48 @@ class AssetPlayback implements Playback {
 
 export function createSoundPlayer(prefix: string): SoundPlayer {
   // Ready before the first cue: a workout's first sound is seconds away.
-  audioModule().catch(() => undefined);
-  return {
-    async play(name: string): Promise<Playback> {
-      const source = assetTable()[prefix + name];
-      if (source === undefined) throw new Error(`No sound asset "${prefix + name}"`);
-      const module = await audioModule();
-      setCueAudioMode();
-      const playback = new AssetPlayback();
-      // A player per playback lets cues overlap; each is released once it has played.
-      const audio = module.createAudioPlayer(source);
-      let released = false;
-      const release = () => {
-        if (released) return;
-        released = true;
-        sub.remove();
-        audio.remove();
-      };
-      const sub = audio.addListener('playbackStatusUpdate', (status: AudioStatus) => {
-        if (status.didJustFinish) {
-          release();
-          playback.end();
-        } else if (status.error) {
-          release();
-        }
-      });
-      try {
-        audio.play();
-      } catch (e) {
+  loadAudio().catch(() => undefined);
+  const start = (module: ExpoAudio, source: number): Playback => {
+    setCueAudioMode();
+    const playback = new AssetPlayback();
+    // A player per playback lets cues overlap; each is released once it has played.
+    const audio = module.createAudioPlayer(source);
+    let released = false;
+    const release = () => {
+      if (released) return;
+      released = true;
+      sub.remove();
+      audio.remove();
+    };
+    const sub = audio.addListener('playbackStatusUpdate', (status: AudioStatus) => {
+      if (status.didJustFinish) {
         release();
-        throw e;
+        playback.end();
+      } else if (status.error) {
+        release();
       }
-      return playback;
+    });
+    try {
+      audio.play();
+    } catch (e) {
+      release();
+      throw e;
+    }
+    return playback;
+  };
+  return {
+    play(name: string): Promise<Playback> {
+      const source = assetTable()[prefix + name];
+      if (source === undefined)
+        return Promise.reject(new Error(`No sound asset "${prefix + name}"`));
+      const module = loadedAudio();
+      try {
+        // A cue sounds on its tick; only one made before the module has come waits for it.
+        if (module) return Promise.resolve(start(module, source));
+      } catch (e) {
+        return Promise.reject(e);
+      }
+      return loadAudio().then((m) => start(m, source));
     },
   };
 }

@@ -2,6 +2,7 @@ import { configure, fireEvent, render, screen, waitFor } from '@testing-library/
 
 import { DetailsVideoScreen } from './details_video_screen';
 import { VideoScreen } from './video_screen';
+import * as videoModel from '../models/video';
 import { Video } from '../models/video';
 import { catalogueRows } from '../models/video_list';
 import { initFirebase } from '../platform/firebase';
@@ -77,7 +78,22 @@ function textOf(el: { props: { children?: unknown } }): string {
   return walk(el.props.children);
 }
 
+// Counts the live catalogue's answers from the server.
+let serverDeliveries = 0;
+const listen = videoModel.listenCatalogue;
+jest.spyOn(videoModel, 'listenCatalogue').mockImplementation((name, onNext, onError) =>
+  listen(
+    name,
+    (videos, fromCache) => {
+      if (!fromCache) serverDeliveries += 1;
+      onNext(videos, fromCache);
+    },
+    onError,
+  ),
+);
+
 function openList(collection = 'fr') {
+  serverDeliveries = 0;
   render(<TestStack alone screens={VIDEO_SCREENS} initial="VideoScreen" params={{ collection }} />);
 }
 
@@ -134,19 +150,24 @@ describe('VideoScreen', () => {
     ]);
     openList('fr');
     await screen.findByTestId('video-tile-a1');
-    tallWindow();
-    await waitFor(() => expect(screen.getAllByTestId('video-category')).toHaveLength(3));
+    // The first page comes before the live catalogue: each delivery lays the list out again.
+    await waitFor(() => {
+      tallWindow();
+      expect(screen.getAllByTestId('video-category')).toHaveLength(3);
+    });
     expect(screen.getAllByTestId('video-category').map(textOf)).toEqual(['A', 'B', 'A']);
     expect(screen.getByTestId('video-duration-a2').props.children).toBe('00:12:52');
     expect(screen.getByText('Suivi de mes progrès'.toUpperCase())).toBeTruthy();
     expect(screen.getByTestId('defi-card-compact')).toBeTruthy();
 
-    // B moves to the end: one run of A, then B.
+    // B moves to the end: one run of A, then B. The change is made once the live catalogue has
+    // answered from the server: the first tiles come from the first page, before it.
+    await waitFor(() => expect(serverDeliveries).toBeGreaterThan(0));
     await seed('videos', [entry('b1', 'B', 50)]);
-    tallWindow();
-    await waitFor(() =>
-      expect(screen.getAllByTestId('video-category').map(textOf)).toEqual(['A', 'B']),
-    );
+    await waitFor(() => {
+      tallWindow();
+      expect(screen.getAllByTestId('video-category').map(textOf)).toEqual(['A', 'B']);
+    });
     expect(listed()).toEqual(['# A', 'Titre a1', 'Titre a2', 'Titre a3', '# B', 'Titre b1']);
   });
 
