@@ -38,6 +38,13 @@ export interface PageOptions {
   viewport?: { width: number; height: number };
   /** 'block' keeps the app's service worker out, so that `page.route` sees every request. */
   serviceWorkers?: 'allow' | 'block';
+  /** Requests refused from the first page load on (the app asks for its list at once). */
+  unreachable?: RegExp;
+}
+
+/** Every request to the Firestore emulator, REST and streams alike. */
+export function firestoreRequests(): RegExp {
+  return new RegExp(`^http://(127\\.0\\.0\\.1|localhost):${new URL(emulator.firestore).port}/`);
 }
 
 export async function openApp(
@@ -56,6 +63,7 @@ export async function openApp(
       for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
     }, options.stored);
   }
+  if (options.unreachable) await context.route(options.unreachable, (route) => route.abort());
   const page = await context.newPage();
   const logs: string[] = [];
   page.on('console', (m) => logs.push(m.text()));

@@ -9,6 +9,7 @@ import type { Browser, Page } from 'playwright-core';
 import {
   BASE_URL,
   emulator,
+  firestoreRequests,
   launch,
   openApp,
   resetEmulators,
@@ -281,11 +282,8 @@ describe('offline', () => {
         defi_4_week_started_since: String(Date.now() - 2 * 86_400_000),
         training_by_week: '3',
       },
+      unreachable: firestoreRequests(),
     });
-    const port = new URL(emulator.firestore).port;
-    await page.route(new RegExp(`^http://(127\\.0\\.0\\.1|localhost):${port}/`), (route) =>
-      route.abort(),
-    );
     await createAccount(page, 'unreachable');
     await visible(page, 'video-list-no-connection').waitFor();
     await shoot(page, 'offline-video-list-empty');

@@ -6,7 +6,15 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { emulator, launch, openApp, resetEmulators, screenshot, visible } from './browser';
+import {
+  emulator,
+  firestoreRequests,
+  launch,
+  openApp,
+  resetEmulators,
+  screenshot,
+  visible,
+} from './browser';
 import { worstContrastOnBacking } from './pixels';
 import { serveDir } from './serve.mjs';
 import { seedCatalogue, toFields } from '../scripts/seed';
@@ -214,6 +222,35 @@ describe('videos', () => {
     assert.ok(!logs.some((l) => l.startsWith('pageerror')), logs.join('\n'));
     await context.close();
   });
+  it('the list comes without its first page, keeps a copy of it, and a later visit draws that copy with Firestore unreachable', async () => {
+    const { context, page, logs } = await openApp(browser);
+    // The first page's request is refused: the live query brings the list by itself.
+    await page.route(/documents:runQuery/, (route) => route.abort());
+    await createAccount(page, 'first-page');
+    await visible(page, 'video-tile-abdos-01').waitFor();
+    // The server's answer leaves the first page on the device for the next start.
+    const copy = await page.waitForFunction(() =>
+      localStorage.getItem('catalogue_first_page:videos'),
+    );
+    const kept = JSON.parse((await copy.jsonValue()) as string) as { id: string }[];
+    assert.equal(kept.length, 20);
+    assert.equal(kept[0].id, 'abdos-01');
+    await context.close();
+
+    // Another device state: no account, no Firestore cache, only that copy, and no Firestore.
+    const later = await openApp(browser, {
+      serviceWorkers: 'block',
+      stored: { no_account: 'true', 'catalogue_first_page:videos': JSON.stringify(kept) },
+      unreachable: firestoreRequests(),
+    });
+    await visible(later.page, 'video-tile-abdos-01').waitFor();
+    // Not confirmed by the server for a while: the notice says so.
+    await visible(later.page, 'video-list-offline').waitFor();
+    assert.ok(!logs.some((l) => l.startsWith('pageerror')), logs.join('\n'));
+    assert.ok(!later.logs.some((l) => l.startsWith('pageerror')), later.logs.join('\n'));
+    await later.context.close();
+  });
+
   it('tiles fill their width at every phone width, keep the duration under a long title, and the day strip stays on one line', async () => {
     const title =
       'Renforcement complet du corps entier avec gainage, squats, fentes et pompes pour débutants';
