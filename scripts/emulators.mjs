@@ -117,9 +117,25 @@ function kill(child) {
  * Returns { projectId, host, authPort, firestorePort, env, stop }.
  */
 export async function startEmulators(options = {}) {
+  // A free port is only free when it is picked: another run (tests beside a bench) may take it
+  // before the emulator binds it. The emulator then exits, and new ports are picked.
+  const chosen = options.authPort !== undefined && options.firestorePort !== undefined;
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await startOnce({
+        ...options,
+        authPort: options.authPort ?? (await freePort()),
+        firestorePort: options.firestorePort ?? (await freePort()),
+      });
+    } catch (e) {
+      if (chosen || attempt >= 3 || !/exited early/.test(String(e?.message))) throw e;
+    }
+  }
+}
+
+async function startOnce(options) {
   const projectId = options.projectId ?? DEFAULT_PROJECT_ID;
-  const authPort = options.authPort ?? (await freePort());
-  const firestorePort = options.firestorePort ?? (await freePort());
+  const { authPort, firestorePort } = options;
   const quiet = options.quiet ?? true;
   checkJava();
   const jar = findFirestoreJar();

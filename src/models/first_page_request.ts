@@ -52,6 +52,7 @@ export async function requestFirstPage(collectionName: string): Promise<unknown>
 
 interface Sent {
   answer: Promise<unknown>;
+  sentAt: number;
   /** The answer, once it has come. */
   settled?: { value: unknown };
 }
@@ -62,7 +63,7 @@ const sent = new Map<string, Sent>();
 /** Sends the first page's request ahead of the list (once per catalogue until the list takes it). */
 export function prefetchFirstPage(collectionName: string): void {
   if (sent.has(collectionName)) return;
-  const entry: Sent = { answer: requestFirstPage(collectionName) };
+  const entry: Sent = { answer: requestFirstPage(collectionName), sentAt: Date.now() };
   entry.answer.then(
     (value) => {
       entry.settled = { value };
@@ -75,12 +76,17 @@ export function prefetchFirstPage(collectionName: string): void {
 
 /** The answer start-up's request already has, without waiting; undefined when there is none yet. */
 export function peekFirstPage(collectionName: string): { value: unknown } | undefined {
-  return sent.get(collectionName)?.settled;
+  const entry = sent.get(collectionName);
+  return entry && Date.now() - entry.sentAt <= FRESH_MS ? entry.settled : undefined;
 }
 
-/** The request start-up sent (once), else a new one. */
+// A visitor who signs in first reaches the list later: past this, the answer is asked for again.
+const FRESH_MS = 60_000;
+
+/** The request start-up sent (once, while it is fresh), else a new one. */
 export function takeFirstPage(collectionName: string): Promise<unknown> {
   const entry = sent.get(collectionName);
   sent.delete(collectionName);
-  return entry?.answer ?? requestFirstPage(collectionName);
+  if (entry && Date.now() - entry.sentAt <= FRESH_MS) return entry.answer;
+  return requestFirstPage(collectionName);
 }
