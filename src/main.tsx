@@ -10,6 +10,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { followAppUpdates } from './app_update';
+import { getSettings } from './platform/config';
 import { loadAppFonts } from './platform/fonts';
 import { afterNextFrame } from './platform/frame';
 import { followDeviceLanguage, initTranslations } from './platform/i18n';
@@ -52,6 +53,8 @@ function showRoot(): void {
 
 /** Program entry: push hooks, translations, then the root. Firebase comes up on first use. */
 export async function main(): Promise<void> {
+  // The settings are read first: a wrong one stops start-up before anything is shown.
+  getSettings();
   installPushHooks((message) =>
     import('./models/tools').then((tools) => tools.firebaseMessagingBackgroundHandler(message)),
   );

@@ -30,7 +30,9 @@ export function registerAppShell(onUpdate: (apply: () => void) => void): void {
 
   const register = () => {
     container.register(SHELL_WORKER, { scope: '/' }).then(
-      (registration) => {
+      (registration: ServiceWorkerRegistration | undefined) => {
+        // A browser that refuses workers (a test harness does) may answer with nothing.
+        if (!registration) return;
         if (registration.waiting) offer(registration.waiting);
         registration.addEventListener('updatefound', () => {
           const incoming = registration.installing;
