@@ -13,3 +13,6 @@ export function loadedAudio(): ExpoAudio {
 export function loadAudio(): Promise<ExpoAudio> {
   return new Promise((resolve) => resolve(loadedAudio()));
 }
+
+/** Nothing to fetch: the module is in the app. */
+export function preloadAudio(): void {}

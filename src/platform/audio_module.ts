@@ -22,3 +22,8 @@ export function loadAudio(): Promise<ExpoAudio> {
 export function loadedAudio(): ExpoAudio | undefined {
   return loaded;
 }
+
+/** Fetches the module ahead of the first cue; a failure is only a later wait. */
+export function preloadAudio(): void {
+  loadAudio().catch(() => undefined);
+}

@@ -1,6 +1,6 @@
 import type { AudioStatus } from 'expo-audio';
 
-import { loadAudio, loadedAudio } from './audio_module';
+import { loadAudio, loadedAudio, preloadAudio } from './audio_module';
 
 type ExpoAudio = typeof import('expo-audio');
 
@@ -70,7 +70,7 @@ class AssetPlayback implements Playback {
 
 export function createSoundPlayer(prefix: string): SoundPlayer {
   // Ready before the first cue: a workout's first sound is seconds away.
-  loadAudio().catch(() => undefined);
+  preloadAudio();
   const start = (module: ExpoAudio, source: number): Playback => {
     setCueAudioMode();
     const playback = new AssetPlayback();
