@@ -60,6 +60,14 @@ interface Sent {
 // The request start-up sent, for the list to take.
 const sent = new Map<string, Sent>();
 
+// A visitor who signs in first reaches the list later: past this, the answer is asked for again.
+const FRESH_MS = 60_000;
+
+function freshSent(collectionName: string): Sent | undefined {
+  const entry = sent.get(collectionName);
+  return entry && Date.now() - entry.sentAt <= FRESH_MS ? entry : undefined;
+}
+
 /** Sends the first page's request ahead of the list (once per catalogue until the list takes it). */
 export function prefetchFirstPage(collectionName: string): void {
   if (sent.has(collectionName)) return;
@@ -76,17 +84,12 @@ export function prefetchFirstPage(collectionName: string): void {
 
 /** The answer start-up's request already has, without waiting; undefined when there is none yet. */
 export function peekFirstPage(collectionName: string): { value: unknown } | undefined {
-  const entry = sent.get(collectionName);
-  return entry && Date.now() - entry.sentAt <= FRESH_MS ? entry.settled : undefined;
+  return freshSent(collectionName)?.settled;
 }
-
-// A visitor who signs in first reaches the list later: past this, the answer is asked for again.
-const FRESH_MS = 60_000;
 
 /** The request start-up sent (once, while it is fresh), else a new one. */
 export function takeFirstPage(collectionName: string): Promise<unknown> {
-  const entry = sent.get(collectionName);
+  const entry = freshSent(collectionName);
   sent.delete(collectionName);
-  if (entry && Date.now() - entry.sentAt <= FRESH_MS) return entry.answer;
-  return requestFirstPage(collectionName);
+  return entry?.answer ?? requestFirstPage(collectionName);
 }

@@ -4,9 +4,6 @@ import { loadAudio, loadedAudio, preloadAudio } from './audio_module';
 
 type ExpoAudio = typeof import('expo-audio');
 
-// The audio module comes with the first player, ahead of its first cue (see audio_module.ts); code
-// that only reaches the timer's records (the navigation does) runs where no audio module exists.
-
 // Bundlers only ship what is required by name, so every playable asset is listed here; they are
 // loaded on the first cue, so that code that only reaches the timer's records runs anywhere.
 let assets: Record<string, number> | undefined;
@@ -68,37 +65,38 @@ class AssetPlayback implements Playback {
   }
 }
 
+function startPlayback(module: ExpoAudio, source: number): Playback {
+  setCueAudioMode();
+  const playback = new AssetPlayback();
+  // A player per playback lets cues overlap; each is released once it has played.
+  const audio = module.createAudioPlayer(source);
+  let released = false;
+  const release = () => {
+    if (released) return;
+    released = true;
+    sub.remove();
+    audio.remove();
+  };
+  const sub = audio.addListener('playbackStatusUpdate', (status: AudioStatus) => {
+    if (status.didJustFinish) {
+      release();
+      playback.end();
+    } else if (status.error) {
+      release();
+    }
+  });
+  try {
+    audio.play();
+  } catch (e) {
+    release();
+    throw e;
+  }
+  return playback;
+}
+
 export function createSoundPlayer(prefix: string): SoundPlayer {
   // Ready before the first cue: a workout's first sound is seconds away.
   preloadAudio();
-  const start = (module: ExpoAudio, source: number): Playback => {
-    setCueAudioMode();
-    const playback = new AssetPlayback();
-    // A player per playback lets cues overlap; each is released once it has played.
-    const audio = module.createAudioPlayer(source);
-    let released = false;
-    const release = () => {
-      if (released) return;
-      released = true;
-      sub.remove();
-      audio.remove();
-    };
-    const sub = audio.addListener('playbackStatusUpdate', (status: AudioStatus) => {
-      if (status.didJustFinish) {
-        release();
-        playback.end();
-      } else if (status.error) {
-        release();
-      }
-    });
-    try {
-      audio.play();
-    } catch (e) {
-      release();
-      throw e;
-    }
-    return playback;
-  };
   return {
     play(name: string): Promise<Playback> {
       const source = assetTable()[prefix + name];
@@ -107,11 +105,11 @@ export function createSoundPlayer(prefix: string): SoundPlayer {
       const module = loadedAudio();
       try {
         // A cue sounds on its tick; only one made before the module has come waits for it.
-        if (module) return Promise.resolve(start(module, source));
+        if (module) return Promise.resolve(startPlayback(module, source));
       } catch (e) {
         return Promise.reject(e);
       }
-      return loadAudio().then((m) => start(m, source));
+      return loadAudio().then((m) => startPlayback(m, source));
     },
   };
 }
