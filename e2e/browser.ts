@@ -90,3 +90,25 @@ export async function resetEmulators(): Promise<void> {
 }
 
 export const emulator = { auth: AUTH, firestore: FIRESTORE, projectId: PROJECT };
+
+/** The user's challenge records as the emulator holds them, read past the rules. */
+export async function challengeRecords(uid: string): Promise<Record<string, unknown>[]> {
+  const res = await fetch(
+    `${emulator.firestore}/v1/projects/${emulator.projectId}/databases/(default)/documents:runQuery`,
+    {
+      method: 'POST',
+      headers: { authorization: 'Bearer owner', 'content-type': 'application/json' },
+      body: JSON.stringify({
+        structuredQuery: {
+          from: [{ collectionId: 'challenge' }],
+          where: {
+            fieldFilter: { field: { fieldPath: 'uid' }, op: 'EQUAL', value: { stringValue: uid } },
+          },
+        },
+      }),
+    },
+  );
+  if (res.status !== 200) throw new Error(`reading the records failed: ${res.status}`);
+  const rows = (await res.json()) as { document?: { fields: Record<string, unknown> } }[];
+  return rows.filter((r) => r.document).map((r) => r.document!.fields);
+}

@@ -3,7 +3,16 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { emulator, launch, openApp, resetEmulators, screenshot, visible } from './browser';
+import {
+  emulator,
+  launch,
+  openApp,
+  resetEmulators,
+  screenshot,
+  visible,
+  challengeRecords,
+  signUp,
+} from './browser';
 import { seedCatalogue } from '../scripts/seed';
 
 const run = Math.random().toString(36).slice(2, 8);
@@ -22,19 +31,6 @@ async function twice(page: Page, testId: string): Promise<void> {
     el.click();
     el.click();
   }, testId);
-}
-
-/** An account made past the app, for the journeys that start signed out but not new. */
-async function signUp(address: string): Promise<void> {
-  const res = await fetch(
-    `${emulator.auth}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`,
-    {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email: address, password: PASSWORD, returnSecureToken: true }),
-    },
-  );
-  assert.equal(res.status, 200);
 }
 
 /** How many screens of each name the stack holds, past the splash (covered screens stay in the page). */
@@ -78,27 +74,6 @@ async function openMenu(page: Page): Promise<void> {
   // A banner may still lie over the app bar: the tap goes to the button itself.
   await visible(page, 'app-bar-menu').dispatchEvent('click');
   await visible(page, 'side-menu').waitFor();
-}
-
-/** The user's challenge records as the emulator holds them, read past the rules. */
-async function recordCount(uid: string): Promise<number> {
-  const res = await fetch(
-    `${emulator.firestore}/v1/projects/${emulator.projectId}/databases/(default)/documents:runQuery`,
-    {
-      method: 'POST',
-      headers: { authorization: 'Bearer owner', 'content-type': 'application/json' },
-      body: JSON.stringify({
-        structuredQuery: {
-          from: [{ collectionId: 'challenge' }],
-          where: {
-            fieldFilter: { field: { fieldPath: 'uid' }, op: 'EQUAL', value: { stringValue: uid } },
-          },
-        },
-      }),
-    },
-  );
-  const rows = (await res.json()) as { document?: unknown }[];
-  return rows.filter((r) => r.document).length;
 }
 
 describe('navigation under quick taps, a slow network and back', () => {
@@ -152,7 +127,7 @@ describe('navigation under quick taps, a slow network and back', () => {
     await lands(page, 'DefiMessage', { VideoScreen: 1, DefiMessage: 1 });
     await twice(page, 'defi-message-button');
     await lands(page, 'VideoScreen', { VideoScreen: 1 });
-    assert.equal(await recordCount(uid), 1);
+    assert.equal((await challengeRecords(uid)).length, 1);
 
     // The banner to the tracking screen, the side menu's entries and the challenge's buttons.
     await twice(page, 'video-suivi-banner');
@@ -250,7 +225,7 @@ describe('navigation under quick taps, a slow network and back', () => {
   it('with a slow network, the answer of a screen the user has left navigates nowhere', async () => {
     const dayAgo = Date.now() - 24 * 3600 * 1000;
     const late = `late-${run}@example.com`;
-    await signUp(late);
+    await signUp(late, PASSWORD);
     for (const [how, leave, chosen] of [
       ['the plan button', ['defi-plan-button'], 'Defi4WeekStartScreen'],
       ['the side menu', ['app-bar-menu', 'menu-videos'], 'VideoScreen'],

@@ -15,33 +15,13 @@ import {
   resetEmulators,
   screenshot,
   visible,
+  challengeRecords,
 } from './browser';
 import { serveDir } from './serve.mjs';
 import { seedCatalogue } from '../scripts/seed';
 import { writeThumbnails } from '../scripts/thumbnails';
 
 const run = Math.random().toString(36).slice(2, 8);
-
-async function records(uid: string): Promise<Record<string, unknown>[]> {
-  const res = await fetch(
-    `${emulator.firestore}/v1/projects/${emulator.projectId}/databases/(default)/documents:runQuery`,
-    {
-      method: 'POST',
-      headers: { authorization: 'Bearer owner', 'content-type': 'application/json' },
-      body: JSON.stringify({
-        structuredQuery: {
-          from: [{ collectionId: 'challenge' }],
-          where: {
-            fieldFilter: { field: { fieldPath: 'uid' }, op: 'EQUAL', value: { stringValue: uid } },
-          },
-        },
-      }),
-    },
-  );
-  assert.equal(res.status, 200);
-  const rows = (await res.json()) as { document?: { fields: Record<string, unknown> } }[];
-  return rows.filter((r) => r.document).map((r) => r.document!.fields);
-}
 
 async function createAccount(page: Page, name: string): Promise<string> {
   await visible(page, 'connect-create-account').click();
@@ -258,7 +238,7 @@ describe('offline', () => {
       .getByText('le défi sera enregistré dès le retour de la connexion', { exact: false })
       .first()
       .waitFor();
-    assert.deepEqual(await records(uid), []);
+    assert.deepEqual(await challengeRecords(uid), []);
     await page.close();
 
     await context.setOffline(false);
@@ -267,7 +247,7 @@ describe('offline', () => {
     await visible(again, 'screen-VideoScreen').waitFor();
     let stored: Record<string, unknown>[] = [];
     for (let i = 0; i < 100 && stored.length === 0; i += 1) {
-      stored = await records(uid);
+      stored = await challengeRecords(uid);
       if (stored.length === 0) await again.waitForTimeout(200);
     }
     assert.equal(stored.length, 1);

@@ -14,6 +14,7 @@ import {
   resetEmulators,
   screenshot,
   visible,
+  challengeRecords,
 } from './browser';
 import { worstContrastOnBacking } from './pixels';
 import { serveDir } from './serve.mjs';
@@ -21,28 +22,6 @@ import { seedCatalogue, toFields } from '../scripts/seed';
 import { writeThumbnails } from '../scripts/thumbnails';
 
 const run = Math.random().toString(36).slice(2, 8);
-
-/** The user's challenge records as the emulator holds them, read past the rules. */
-async function records(uid: string): Promise<Record<string, unknown>[]> {
-  const res = await fetch(
-    `${emulator.firestore}/v1/projects/${emulator.projectId}/databases/(default)/documents:runQuery`,
-    {
-      method: 'POST',
-      headers: { authorization: 'Bearer owner', 'content-type': 'application/json' },
-      body: JSON.stringify({
-        structuredQuery: {
-          from: [{ collectionId: 'challenge' }],
-          where: {
-            fieldFilter: { field: { fieldPath: 'uid' }, op: 'EQUAL', value: { stringValue: uid } },
-          },
-        },
-      }),
-    },
-  );
-  assert.equal(res.status, 200);
-  const rows = (await res.json()) as { document?: { fields: Record<string, unknown> } }[];
-  return rows.filter((r) => r.document).map((r) => r.document!.fields);
-}
 
 /** Waits for the message screen and gives its title and button texts, in capitals. */
 async function message(page: Page): Promise<{ title: string; button: string }> {
@@ -202,7 +181,7 @@ describe('videos', () => {
     );
     console.log(`worst contrast on the message screen: ${onMessage.toFixed(2)}:1`);
     assert.ok(onMessage >= 4.5, `message at ${onMessage.toFixed(2)}:1`);
-    assert.equal((await records(uid)).length, 1);
+    assert.equal((await challengeRecords(uid)).length, 1);
     await visible(page, 'defi-message-button').click();
     await visible(page, 'video-tile-abdos-01').waitFor();
 
@@ -215,8 +194,8 @@ describe('videos', () => {
     });
     await visible(page, 'defi-message-button').click();
     await visible(page, 'details-no').waitFor();
-    assert.equal((await records(uid)).length, 1);
-    const [record] = await records(uid);
+    assert.equal((await challengeRecords(uid)).length, 1);
+    const [record] = await challengeRecords(uid);
     assert.deepEqual(record.videoId, { stringValue: 'abdos-01' });
     assert.deepEqual(record.duration, { integerValue: '12' });
     assert.ok(!logs.some((l) => l.startsWith('pageerror')), logs.join('\n'));
