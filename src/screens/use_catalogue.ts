@@ -9,7 +9,6 @@ import { peekFirstPage, takeFirstPage } from '../models/first_page_request';
 import { catalogueCollection, listenCatalogue, type Video } from '../models/video';
 import { readCopy, writeCopy } from '../platform/first_page_copy';
 import { afterNextFrame } from '../platform/frame';
-import { once, useLiveQuery } from '../ui/live_query';
 
 /** What the list draws. */
 export interface CatalogueView {
@@ -75,65 +74,97 @@ export function useCatalogue(language: string): CatalogueView {
     if (state) markArrival();
     return state ?? { status: 'pending' as const };
   }, [language]);
-  const first = useLiveQuery<Video[]>(
-    once(async () => {
-      const collection = catalogueCollection(language);
-      const videos = videosOfRunQuery(await takeFirstPage(collection));
-      markArrival();
-      writeCopy(collection, firstPageCopyText(videos));
-      return videos;
-    }),
-    [language],
-  );
-  let firstState: FirstPageState = answered;
-  if (first.error !== undefined) firstState = { status: 'failed' };
-  else if (first.value !== undefined) firstState = { status: 'ok', videos: first.value };
+  // Each state names the catalogue it is of, so a change of language never shows the last one.
+  const [first, setFirst] = useState<{ of: string; state: FirstPageState }>();
+  const [live, setLive] = useState<{ of: string; state: LiveState }>();
+  const [liveOpen, setLiveOpen] = useState<string>();
 
-  // The live query opens after the first tiles, after the head start, or at once when the first
-  // page has nothing to draw.
-  const [openedFor, setOpenedFor] = useState<string>();
-  const opened =
-    openedFor === language || firstState.status === 'failed' || first.value?.length === 0;
   useEffect(() => {
-    const headStart = setTimeout(() => setOpenedFor(language), FIRST_PAGE_HEAD_START_MS);
-    return () => clearTimeout(headStart);
+    let open = true;
+    const settle = (state: FirstPageState) => {
+      if (open) setFirst({ of: language, state });
+    };
+    let collection: string;
+    try {
+      collection = catalogueCollection(language);
+    } catch {
+      // No such catalogue: the live query tells it.
+      settle({ status: 'failed' });
+      setLiveOpen(language);
+      return undefined;
+    }
+    const headStart = setTimeout(() => setLiveOpen(language), FIRST_PAGE_HEAD_START_MS);
+    takeFirstPage(collection)
+      .then(videosOfRunQuery)
+      .then(
+        (videos) => {
+          markArrival();
+          writeCopy(collection, firstPageCopyText(videos));
+          settle({ status: 'ok', videos });
+          if (open && videos.length === 0) setLiveOpen(language);
+        },
+        () => {
+          settle({ status: 'failed' });
+          if (open) setLiveOpen(language);
+        },
+      );
+    return () => {
+      open = false;
+      clearTimeout(headStart);
+    };
   }, [language]);
 
-  const live = useLiveQuery<{ videos: Video[]; fromCache: boolean }>(
-    opened
-      ? (onNext, onError) => {
-          const collection = catalogueCollection(language);
-          let lastCopy: string | undefined;
-          return listenCatalogue(
-            collection,
-            (videos, fromCache) => {
-              onNext({ videos, fromCache });
-              if (fromCache) return;
-              const text = firstPageCopyText(videos);
-              if (text !== lastCopy) writeCopy(collection, text);
-              lastCopy = text;
-            },
-            onError,
-          );
-        }
-      : null,
-    [opened, language],
+  const view = pickCatalogue(
+    copy,
+    first?.of === language ? first.state : answered,
+    live?.of === language ? live.state : {},
   );
-
-  const view = pickCatalogue(copy, firstState, live);
   const drawn = view.videos !== undefined && view.videos.length > 0;
+  const opened = liveOpen === language;
 
   // The frame after the first tiles: the live query may start.
   useEffect(() => {
     if (!drawn || opened) return undefined;
     let open = true;
     afterNextFrame(() => {
-      if (open) setOpenedFor(language);
+      if (open) setLiveOpen(language);
     });
     return () => {
       open = false;
     };
   }, [drawn, opened, language]);
+
+  useEffect(() => {
+    if (!opened) return undefined;
+    let open = true;
+    let lastCopy: string | undefined;
+    const deliver = (state: LiveState) => {
+      if (open) setLive({ of: language, state });
+    };
+    let unsubscribe: (() => void) | undefined;
+    try {
+      const collection = catalogueCollection(language);
+      unsubscribe = listenCatalogue(
+        collection,
+        (videos, fromCache) => {
+          deliver({ value: { videos, fromCache } });
+          if (!fromCache) {
+            const text = firstPageCopyText(videos);
+            if (text !== lastCopy) writeCopy(collection, text);
+            lastCopy = text;
+          }
+        },
+        (error) => deliver({ error: error ?? new Error('Unknown error') }),
+      );
+    } catch (error) {
+      // A query that cannot even start is a failure like any other, told after this effect.
+      void Promise.resolve().then(() => deliver({ error }));
+    }
+    return () => {
+      open = false;
+      unsubscribe?.();
+    };
+  }, [opened, language]);
 
   return { ...view, settled: opened };
 }
