@@ -56,11 +56,18 @@ export async function checkSignedInUser(readMarker: boolean): Promise<AccountChe
 export function watchAccountGone(onGone: () => void): () => void {
   let stopped = false;
   let running = false;
-  const check = (readMarker: boolean) => async () => {
-    if (stopped || running || isDeletingHere()) return;
+  // A reason to look met while a check runs is looked at once that one ends.
+  let pending: { readMarker: boolean } | undefined;
+  const check = async (readMarker: boolean): Promise<void> => {
+    if (stopped || isDeletingHere()) return;
+    if (running) {
+      pending = { readMarker: readMarker || pending?.readMarker === true };
+      return;
+    }
     running = true;
     try {
       if ((await checkSignedInUser(readMarker)) !== 'gone' || isDeletingHere() || stopped) return;
+      pending = undefined;
       console.log('The signed-in account is gone: signing out');
       await signOutUser();
       onGone();
@@ -68,13 +75,13 @@ export function watchAccountGone(onGone: () => void): () => void {
       console.log(`Account check: ${errorLine(e)}`);
     } finally {
       running = false;
+      const next = pending;
+      pending = undefined;
+      if (next) void check(next.readMarker);
     }
   };
-  const stops = [
-    onAppForeground(() => void check(false)()),
-    onRefusedWrite(() => void check(true)()),
-  ];
-  whenIdle(() => void check(false)());
+  const stops = [onAppForeground(() => void check(false)), onRefusedWrite(() => void check(true))];
+  whenIdle(() => void check(false));
   return () => {
     stopped = true;
     stops.forEach((stop) => stop());
