@@ -3,9 +3,10 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { devices, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import {
+  BASE_URL,
   challengeRecords,
   emulator,
   launch,
@@ -165,10 +166,13 @@ describe('a second device', () => {
     }
   });
 
-  it('a device that opens after the deletion signs out at start-up, with the message', async () => {
+  it('a phone that opens after the deletion signs out at start-up, with the message', async () => {
     const email = uniqueEmail('later');
     const uid = await signUp(email, PASSWORD);
-    const late = await openApp(browser);
+    // A phone's browser, in German.
+    const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'de-DE' });
+    const late = { context, page: await context.newPage() };
+    await late.page.goto(BASE_URL);
     await logIn(late.page, email);
     const deleter = await openApp(browser);
     await logIn(deleter.page, email);
@@ -180,7 +184,14 @@ describe('a second device', () => {
 
     await late.page.reload();
     await visible(late.page, 'connect-account-deleted').waitFor();
+    assert.equal(await text(late.page, 'connect-account-deleted'), 'Dieses Konto wurde gelöscht');
     assert.equal(await storedUid(late.page), null);
+    const width = devices['Pixel 7'].viewport.width;
+    assert.ok(
+      (await late.page.evaluate(() => document.documentElement.scrollWidth)) <= width,
+      'the page scrolls sideways',
+    );
+    await screenshot(late.page, 'second-device-signed-out-pixel7-de');
     assert.equal(await stored(`account/${uid}`), undefined);
     await late.context.close();
   });
