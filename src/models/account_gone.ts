@@ -21,7 +21,8 @@ const GONE_CODES = new Set(['user-not-found', 'user-disabled', 'user-token-expir
  * Asks whether the signed-in user still exists: Firebase reloads the user, and with `readMarker`
  * the deletion marker is read first (while the token still opens it: a failed reload signs
  * Firebase out). "uid" kept on the device with no Firebase user is a session Firebase dropped
- * itself at start-up or at a token refresh, which it does for a deleted or disabled user only.
+ * itself at start-up or at a token refresh, which it does for a deleted or disabled user (or a
+ * revoked session).
  */
 export async function checkSignedInUser(readMarker: boolean): Promise<AccountCheck> {
   const prefs = await getPreferences();
