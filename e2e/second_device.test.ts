@@ -166,7 +166,7 @@ describe('a second device', () => {
     }
   });
 
-  it('a phone that opens after the deletion signs out at start-up, with the message', async () => {
+  it('a phone coming back to the front after the deletion signs out, with the message', async () => {
     const email = uniqueEmail('later');
     const uid = await signUp(email, PASSWORD);
     // A phone's browser, in German.
@@ -182,7 +182,8 @@ describe('a second device', () => {
     await visible(deleter.page, 'screen-ConnectScreen').waitFor();
     await deleter.context.close();
 
-    await late.page.reload();
+    // The tab shown again, as when the user comes back to it.
+    await late.page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
     await visible(late.page, 'connect-account-deleted').waitFor();
     assert.equal(await text(late.page, 'connect-account-deleted'), 'Dieses Konto wurde gelöscht');
     assert.equal(await storedUid(late.page), null);

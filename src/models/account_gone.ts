@@ -17,12 +17,15 @@ export type AccountCheck = 'signedOut' | 'present' | 'gone' | 'unknown';
 // What Firebase answers for a user deleted or disabled on the server.
 const GONE_CODES = new Set(['user-not-found', 'user-disabled', 'user-token-expired']);
 
+// The Firebase user last seen signed in during this run of the app.
+let seenUid: string | undefined;
+
 /**
  * Asks whether the signed-in user still exists: Firebase reloads the user, and with `readMarker`
  * the deletion marker is read first (while the token still opens it: a failed reload signs
- * Firebase out). "uid" kept on the device with no Firebase user is a session Firebase dropped
- * itself at start-up or at a token refresh, which it does for a deleted or disabled user (or a
- * revoked session).
+ * Firebase out). A Firebase user seen earlier in this run and gone since, with "uid" still kept, is
+ * a session Firebase dropped itself at a token refresh, which it does for a deleted or disabled
+ * user (or a revoked session).
  */
 export async function checkSignedInUser(readMarker: boolean): Promise<AccountCheck> {
   const prefs = await getPreferences();
@@ -31,7 +34,8 @@ export async function checkSignedInUser(readMarker: boolean): Promise<AccountChe
   const auth = getAuthService();
   await auth.authStateReady();
   const user = auth.currentUser;
-  if (!user) return prefs.getString('uid') === stored ? 'gone' : 'signedOut';
+  if (!user) return seenUid === stored && prefs.getString('uid') === stored ? 'gone' : 'signedOut';
+  seenUid = user.uid;
   if (readMarker) {
     try {
       if (await isMarkedDeleted(user.uid)) return 'gone';
