@@ -9,6 +9,7 @@ import { useEffect, useSyncExternalStore, type ComponentType } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { followAccountDeletion } from './account_watch';
 import { followAppUpdates } from './app_update';
 import { getSettings } from './platform/config';
 import { loadAppFonts } from './platform/fonts';
@@ -110,6 +111,7 @@ const APP_TITLE = typeof document === 'undefined' ? '' : document.title;
 export function MyApp() {
   useEffect(() => onReminderTap(openChallengeFromReminder), []);
   useEffect(() => followAppUpdates(navigationRef), []);
+  useEffect(() => followAccountDeletion(navigationRef), []);
   // The font only changes the look of a few texts: it loads once the first screen is drawn.
   useEffect(() => {
     void loadAppFonts();

@@ -16,7 +16,7 @@ import type { SettingsJson, TabataJson } from './tabata/models';
 export type RootStackParamList = {
   Home: undefined;
   VideoScreen: { collection: string };
-  ConnectScreen: { forceDisconnect?: boolean } | undefined;
+  ConnectScreen: { forceDisconnect?: boolean; accountDeleted?: boolean } | undefined;
   LoginScreen: undefined;
   CreateAccountScreen: undefined;
   SuiviScreen: undefined;
@@ -302,6 +302,17 @@ export function versAccountScreen(context: ScreenContext): void {
 
 export function versWebView(context: ScreenContext, url: string, title: string): void {
   push(context, 'WebView', { url, title });
+}
+
+/**
+ * The connect screen alone, saying the account was deleted: what a device still signed in shows
+ * once it finds its user gone. Nothing of the stack before stays, so Back shows none of it.
+ */
+export function accountGoneAction(): NavigationAction {
+  return CommonActions.reset({
+    index: 0,
+    routes: [{ name: 'ConnectScreen', params: { accountDeleted: true } }],
+  });
 }
 
 // Screens a reminder's tap may find a user who is not signed in on: the sign-in path itself.

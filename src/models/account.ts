@@ -1,5 +1,6 @@
 import { doc, getDoc, setDoc, updateDoc } from 'firebase/firestore';
 
+import { watchedWrite } from './refused_writes';
 import { getDb } from '../platform/firebase';
 import { fieldReader, TEXT, WHOLE_NUMBER } from '../platform/stored_fields';
 
@@ -64,7 +65,7 @@ export class Account {
    * plan and push token (every sign-in calls this, on any device).
    */
   async create(uid: string): Promise<boolean> {
-    await setDoc(doc(getDb(), accountCollection, uid), { uid }, { merge: true });
+    await watchedWrite(setDoc(doc(getDb(), accountCollection, uid), { uid }, { merge: true }));
     return true;
   }
 
@@ -93,18 +94,18 @@ export class Account {
    */
   async updatePlan(uid: string): Promise<boolean> {
     const { push_token: _token, ...plan } = this.toJson();
-    await updateDoc(doc(getDb(), accountCollection, uid), plan);
+    await watchedWrite(updateDoc(doc(getDb(), accountCollection, uid), plan));
     return true;
   }
 
   /** Sets "push_token" alone on an existing document. */
   static async setPushToken(uid: string, token: string | null): Promise<void> {
-    await updateDoc(doc(getDb(), accountCollection, uid), { push_token: token });
+    await watchedWrite(updateDoc(doc(getDb(), accountCollection, uid), { push_token: token }));
   }
 
   /** Sets the six profile keys (nulls included) on an existing document; never creates one. */
   async updateInfos(uid: string): Promise<boolean> {
-    await updateDoc(doc(getDb(), accountCollection, uid), { ...this.toJson() });
+    await watchedWrite(updateDoc(doc(getDb(), accountCollection, uid), { ...this.toJson() }));
     return true;
   }
 }
@@ -138,9 +139,11 @@ export async function readChallengeNext(uid: string): Promise<string | undefined
 
 /** Stores the cursor of today's challenge, leaving every other key of the profile as it is. */
 export async function storeChallengeNext(uid: string, videoId: string): Promise<void> {
-  await setDoc(
-    doc(getDb(), accountCollection, uid),
-    { uid, [CHALLENGE_NEXT]: videoId },
-    { merge: true },
+  await watchedWrite(
+    setDoc(
+      doc(getDb(), accountCollection, uid),
+      { uid, [CHALLENGE_NEXT]: videoId },
+      { merge: true },
+    ),
   );
 }

@@ -3,7 +3,6 @@ import {
   onIdTokenChanged,
   EmailAuthProvider,
   reauthenticateWithCredential,
-  signOut,
   type User,
   type UserCredential,
 } from 'firebase/auth';
@@ -11,9 +10,12 @@ import {
   collection,
   deleteDoc,
   doc,
+  getDocFromServer,
   getDocsFromServer,
   limit,
   query,
+  serverTimestamp,
+  setDoc,
   where,
   writeBatch,
 } from 'firebase/firestore';
@@ -92,6 +94,32 @@ function failure(e: unknown): DeletionOutcome {
   return { kind: 'failed', message: 'La suppression n’a pas pu se terminer, réessayez' };
 }
 
+/** Where a deleted account's marker lives: "deleted_accounts/{uid}", holding "deleted_at" alone. */
+export const deletedAccountsCollection = 'deleted_accounts';
+
+/**
+ * Marks the uid deleted, once: from then on the rules refuse any write of its profile or records,
+ * from any device, however valid its token still is. A retry finds the marker already there.
+ */
+async function markDeleted(uid: string): Promise<void> {
+  const marker = doc(getDb(), deletedAccountsCollection, uid);
+  if ((await getDocFromServer(marker)).exists()) return;
+  await setDoc(marker, { deleted_at: serverTimestamp() });
+}
+
+/** Whether the uid's deletion marker is on the server; fails offline (the cache proves nothing). */
+export async function isMarkedDeleted(uid: string): Promise<boolean> {
+  return (await getDocFromServer(doc(getDb(), deletedAccountsCollection, uid))).exists();
+}
+
+// A deletion running on this device: its own steps must not make it sign itself out half-way.
+let deletingHere = 0;
+
+/** True while this device runs a deletion. */
+export function isDeletingHere(): boolean {
+  return deletingHere > 0;
+}
+
 /** Deletes the user's challenge records a page at a time, from the server's answer alone. */
 async function deleteRecords(uid: string): Promise<void> {
   const db = getDb();
@@ -106,11 +134,21 @@ async function deleteRecords(uid: string): Promise<void> {
 }
 
 /**
- * Deletes the signed-in user's challenge records, then their profile, then the Authentication
- * user, then the user's keys on this device. Only the signed-in user's own data is touched (the
- * rules refuse anything else). Each step can be run again: what is gone is not asked for twice.
+ * Marks the signed-in user deleted, deletes their challenge records, then their profile, then the
+ * Authentication user, then the user's keys on this device. Only the signed-in user's own data is
+ * touched (the rules refuse anything else). Each step can be run again: what is gone is not asked
+ * for twice.
  */
 export async function deleteAccount(options: { now?: number } = {}): Promise<DeletionOutcome> {
+  deletingHere += 1;
+  try {
+    return await deleteSignedInAccount(options);
+  } finally {
+    deletingHere -= 1;
+  }
+}
+
+async function deleteSignedInAccount(options: { now?: number }): Promise<DeletionOutcome> {
   const user = getAuthService().currentUser;
   if (!user) return { kind: 'failed', message: 'Aucun compte connecté' };
   const method = accountSummary(user).method;
@@ -118,6 +156,7 @@ export async function deleteAccount(options: { now?: number } = {}): Promise<Del
     const signedInAt = Date.parse((await user.getIdTokenResult()).authTime);
     if (!(signedInAt > (options.now ?? Date.now()) - RECENT_MS))
       return { kind: 'signInAgain', method };
+    await markDeleted(user.uid);
     await deleteRecords(user.uid);
     await deleteDoc(doc(getDb(), accountCollection, user.uid));
     forgetPushUser();
@@ -136,15 +175,16 @@ export async function deleteAccount(options: { now?: number } = {}): Promise<Del
 export type SignInAgainOutcome =
   { kind: 'done' } | { kind: 'cancelled' } | { kind: 'failed'; message: string };
 
-async function providerSignIn(method: SignInMethod): Promise<UserCredential | null> {
+/** The provider's window proving `user` again; Firebase refuses another account chosen there. */
+async function providerSignIn(method: SignInMethod, user: User): Promise<UserCredential | null> {
   switch (method) {
     case 'facebook.com': {
-      const result = await facebookLogIn(FACEBOOK_PERMISSIONS);
+      const result = await facebookLogIn(FACEBOOK_PERMISSIONS, user);
       if (result.status !== 'success' || !result.signIn) return null;
       return result.signIn();
     }
     case 'google.com':
-      return googleSignIn();
+      return googleSignIn(user);
     case 'apple.com': {
       const rawNonce = generateNonce();
       const settings = getSettings();
@@ -155,6 +195,7 @@ async function providerSignIn(method: SignInMethod): Promise<UserCredential | nu
           clientId: settings.appleServiceId,
           redirectUri: `${settings.siteBaseUrl}/callbacks/sign_in_with_apple`,
         },
+        reauthenticate: user,
       });
       return credential ? credential.signIn(rawNonce) : null;
     }
@@ -164,9 +205,9 @@ async function providerSignIn(method: SignInMethod): Promise<UserCredential | nu
 }
 
 /**
- * Signs the user in again, with `password` for an e-mail account or the provider's window
- * otherwise. A provider window that signs in someone else is refused: that account is never the
- * one deleted.
+ * Proves the signed-in user's identity again, with `password` for an e-mail account or the
+ * provider's window otherwise. Another account chosen in the window is refused by Firebase and the
+ * session stays as it was: that account is never the one deleted.
  */
 export async function signInAgain(password?: string): Promise<SignInAgainOutcome> {
   const user = getAuthService().currentUser;
@@ -180,17 +221,14 @@ export async function signInAgain(password?: string): Promise<SignInAgainOutcome
     }
     if (method === undefined)
       return { kind: 'failed', message: 'Impossible de se connecter pour le moment' };
-    const credential = await providerSignIn(method);
+    const credential = await providerSignIn(method, user);
     if (!credential) return { kind: 'cancelled' };
-    if (credential.user.uid !== user.uid) {
-      // The window signed in another account: it is signed out again, and nothing is deleted.
-      await signOut(getAuthService()).catch(() => undefined);
-      return { kind: 'failed', message: 'Ce n’est pas le compte à supprimer' };
-    }
     return { kind: 'done' };
   } catch (e) {
     const code = authErrorCode(e);
     console.log(`Sign-in again: ${errorLine(e)}`);
+    if (code === 'user-mismatch')
+      return { kind: 'failed', message: 'Ce n’est pas le compte à supprimer' };
     if (code === 'wrong-password' || code === 'invalid-credential' || code === 'missing-password')
       return { kind: 'failed', message: 'Mot de passe incorrect' };
     if (code === 'network-request-failed')

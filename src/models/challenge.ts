@@ -17,6 +17,7 @@ import {
   type Unsubscribe,
 } from 'firebase/firestore';
 
+import { watchedWrite } from './refused_writes';
 import { getDocsOrOffline } from './server_read';
 import { videosOf, type Video } from './video';
 import { errorMessage } from '../platform/errors';
@@ -84,7 +85,7 @@ export class Challenge {
   async add(): Promise<void> {
     if (!this.isComplete())
       throw new Error('challenge: videoId, uid, timestamp and duration must all be set');
-    await addDoc(collection(getDb(), challengeCollection), this.toJson());
+    await watchedWrite(addDoc(collection(getDb(), challengeCollection), this.toJson()));
   }
 }
 

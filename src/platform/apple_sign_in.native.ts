@@ -1,5 +1,5 @@
 import type * as AppleModule from 'expo-apple-authentication';
-import { OAuthProvider, signInWithCredential } from 'firebase/auth';
+import { OAuthProvider, reauthenticateWithCredential, signInWithCredential } from 'firebase/auth';
 
 import { getAuthService } from './firebase';
 import type { AppleCredential, AppleRequest, AppleScope } from './sign_in_types';
@@ -23,11 +23,13 @@ export async function appleLogIn(request: AppleRequest): Promise<AppleCredential
   });
   const idToken = credential.identityToken;
   if (!idToken) return null;
+  const user = request.reauthenticate;
   return {
-    signIn: (rawNonce) =>
-      signInWithCredential(
-        getAuthService(),
-        new OAuthProvider('apple.com').credential({ idToken, rawNonce }),
-      ),
+    signIn: (rawNonce) => {
+      const proof = new OAuthProvider('apple.com').credential({ idToken, rawNonce });
+      return user
+        ? reauthenticateWithCredential(user, proof)
+        : signInWithCredential(getAuthService(), proof);
+    },
   };
 }

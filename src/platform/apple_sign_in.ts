@@ -12,7 +12,7 @@ const SCOPES: Record<AppleScope, string> = { email: 'email', fullName: 'name' };
 export async function appleLogIn(request: AppleRequest): Promise<AppleCredential | null> {
   const provider = new OAuthProvider('apple.com');
   request.scopes.forEach((s) => provider.addScope(SCOPES[s]));
-  const outcome = await popupSignIn(provider);
+  const outcome = await popupSignIn(provider, request.reauthenticate);
   switch (outcome.kind) {
     case 'signedIn':
       return { signIn: () => Promise.resolve(outcome.credential) };

@@ -1,4 +1,9 @@
-import { FacebookAuthProvider, signInWithCredential } from 'firebase/auth';
+import {
+  FacebookAuthProvider,
+  reauthenticateWithCredential,
+  signInWithCredential,
+  type User,
+} from 'firebase/auth';
 
 import { errorMessage } from './errors';
 import { getAuthService } from './firebase';
@@ -6,8 +11,14 @@ import type { FacebookLoginResult } from './sign_in_types';
 
 let running = false;
 
-/** Facebook Login with the given permissions, reported as a status. */
-export async function facebookLogIn(permissions: readonly string[]): Promise<FacebookLoginResult> {
+/**
+ * Facebook Login with the given permissions, reported as a status; with `reauthenticate`, its token
+ * proves that signed-in user's identity again rather than signing in.
+ */
+export async function facebookLogIn(
+  permissions: readonly string[],
+  reauthenticate?: User,
+): Promise<FacebookLoginResult> {
   if (running) return { status: 'operationInProgress' };
   running = true;
   try {
@@ -17,9 +28,13 @@ export async function facebookLogIn(permissions: readonly string[]): Promise<Fac
     if (result.isCancelled) return { status: 'cancelled' };
     const token = (await AccessToken.getCurrentAccessToken())?.accessToken;
     if (!token) return { status: 'success' };
+    const credential = FacebookAuthProvider.credential(token);
     return {
       status: 'success',
-      signIn: () => signInWithCredential(getAuthService(), FacebookAuthProvider.credential(token)),
+      signIn: () =>
+        reauthenticate
+          ? reauthenticateWithCredential(reauthenticate, credential)
+          : signInWithCredential(getAuthService(), credential),
     };
   } catch (e) {
     return { status: 'failed', message: errorMessage(e) };

@@ -1,18 +1,24 @@
-import { FacebookAuthProvider } from 'firebase/auth';
+import { FacebookAuthProvider, type User } from 'firebase/auth';
 
 import { popupSignIn } from './popup_sign_in';
 import type { FacebookLoginResult } from './sign_in_types';
 
 let running = false;
 
-/** Firebase's Facebook pop-up with the given permissions, reported as Facebook Login would. */
-export async function facebookLogIn(permissions: readonly string[]): Promise<FacebookLoginResult> {
+/**
+ * Firebase's Facebook pop-up with the given permissions, reported as Facebook Login would; with
+ * `reauthenticate`, it proves that signed-in user's identity again rather than signing in.
+ */
+export async function facebookLogIn(
+  permissions: readonly string[],
+  reauthenticate?: User,
+): Promise<FacebookLoginResult> {
   if (running) return { status: 'operationInProgress' };
   running = true;
   try {
     const provider = new FacebookAuthProvider();
     permissions.forEach((p) => provider.addScope(p));
-    const outcome = await popupSignIn(provider);
+    const outcome = await popupSignIn(provider, reauthenticate);
     switch (outcome.kind) {
       case 'signedIn':
         return { status: 'success', signIn: () => Promise.resolve(outcome.credential) };

@@ -1,4 +1,10 @@
-import { GoogleAuthProvider, signInWithCredential, type UserCredential } from 'firebase/auth';
+import {
+  GoogleAuthProvider,
+  reauthenticateWithCredential,
+  signInWithCredential,
+  type User,
+  type UserCredential,
+} from 'firebase/auth';
 
 import { getSettings } from './config';
 import { getAuthService } from './firebase';
@@ -23,8 +29,11 @@ function load(): Promise<GoogleModule> {
   return library;
 }
 
-/** Account choice, its tokens, then Firebase. A cancelled choice fails like any other failure. */
-export async function googleSignIn(): Promise<UserCredential> {
+/**
+ * Account choice, its tokens, then Firebase. A cancelled choice fails like any other failure. With
+ * `reauthenticate`, the tokens prove that signed-in user's identity again rather than signing in.
+ */
+export async function googleSignIn(reauthenticate?: User): Promise<UserCredential> {
   const { GoogleSignin, statusCodes } = await load();
   let response;
   try {
@@ -42,8 +51,8 @@ export async function googleSignIn(): Promise<UserCredential> {
   }
   if (response.type !== 'success') throw new Error(GOOGLE_CANCELLED);
   const { idToken, accessToken } = await GoogleSignin.getTokens();
-  return signInWithCredential(
-    getAuthService(),
-    GoogleAuthProvider.credential(idToken, accessToken),
-  );
+  const credential = GoogleAuthProvider.credential(idToken, accessToken);
+  return reauthenticate
+    ? reauthenticateWithCredential(reauthenticate, credential)
+    : signInWithCredential(getAuthService(), credential);
 }

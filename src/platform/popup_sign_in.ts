@@ -1,4 +1,10 @@
-import { signInWithPopup, type AuthProvider, type UserCredential } from 'firebase/auth';
+import {
+  reauthenticateWithPopup,
+  signInWithPopup,
+  type AuthProvider,
+  type User,
+  type UserCredential,
+} from 'firebase/auth';
 
 import { getAuthService } from './firebase';
 
@@ -27,10 +33,20 @@ function codeOf(e: unknown): string | undefined {
   return typeof code === 'string' ? code : undefined;
 }
 
-/** Runs Firebase's provider pop-up and sorts its failures by where they happened. */
-export async function popupSignIn(provider: AuthProvider): Promise<PopupOutcome> {
+/**
+ * Runs Firebase's provider pop-up and sorts its failures by where they happened. With
+ * `reauthenticate`, the pop-up proves that user's identity again instead of signing in: another
+ * account chosen there is refused ("auth/user-mismatch") and the session stays as it was.
+ */
+export async function popupSignIn(
+  provider: AuthProvider,
+  reauthenticate?: User,
+): Promise<PopupOutcome> {
   try {
-    return { kind: 'signedIn', credential: await signInWithPopup(getAuthService(), provider) };
+    const credential = reauthenticate
+      ? await reauthenticateWithPopup(reauthenticate, provider)
+      : await signInWithPopup(getAuthService(), provider);
+    return { kind: 'signedIn', credential };
   } catch (e) {
     const code = codeOf(e);
     if (code !== undefined && CLOSED.has(code)) return { kind: 'closed' };

@@ -1,4 +1,4 @@
-import type { UserCredential } from 'firebase/auth';
+import type { User, UserCredential } from 'firebase/auth';
 
 /**
  * The Firebase step of a provider sign-in. On phones it sends the provider's tokens to Firebase;
@@ -21,6 +21,8 @@ export interface AppleRequest {
   nonce: string;
   /** Used only where the device has no built-in Sign in with Apple. */
   webAuthenticationOptions: { clientId: string; redirectUri: string };
+  /** The signed-in user proving who they are again, rather than a new sign-in. */
+  reauthenticate?: User;
 }
 
 /** An Apple ID credential; Firebase checks the identity token against the raw nonce. */

@@ -61,6 +61,7 @@ export function ConnectScreen() {
   // asked by the side menu goes through the same guard, so a second run of the effect starts none.
   const flight = useInFlight();
   const forceDisconnectAsked = route.params?.forceDisconnect === true;
+  const accountDeleted = route.params?.accountDeleted === true;
   const { start } = flight;
   useLayoutEffect(() => {
     if (forceDisconnectAsked) start('disconnect', forceDisconnect);
@@ -88,6 +89,17 @@ export function ConnectScreen() {
           resizeMode="contain"
           testID="connect-logo"
         />
+        {accountDeleted ? (
+          <View style={styles.notice} accessibilityLiveRegion="polite">
+            {textWithStyle(t('Ce compte a été supprimé'), {
+              color: colors.white,
+              fontSize: 16,
+              fontWeight: 700,
+              textAlign: 'center',
+              testID: 'connect-account-deleted',
+            })}
+          </View>
+        ) : null}
         {button(provider('facebook', 'Connexion Facebook', signInWithFacebook))}
         {ios ? (
           button(provider('google', 'Connexion Google', signInWithGoogle))
@@ -144,6 +156,7 @@ export function ConnectScreen() {
 const styles = {
   ...signInStyles,
   ...StyleSheet.create({
+    notice: { alignSelf: 'stretch', marginBottom: 16 },
     row: {
       alignSelf: 'stretch',
       flexDirection: 'row',

@@ -1,0 +1,240 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import { devices, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import {
+  BASE_URL,
+  challengeRecords,
+  emulator,
+  launch,
+  openApp,
+  screenshot,
+  signUp,
+  visible,
+} from './browser';
+import { seedCatalogue } from '../scripts/seed';
+
+const GAPI_STAND_IN = readFileSync(path.resolve('e2e', 'gapi_stand_in.js'), 'utf8');
+const run = Math.random().toString(36).slice(2, 8);
+let n = 0;
+const uniqueEmail = (prefix: string) => `${prefix}-${run}-${++n}@example.com`;
+const PASSWORD = 'secret1';
+const documents = `${emulator.firestore}/v1/projects/${emulator.projectId}/databases/(default)/documents`;
+
+/** A document as the emulator holds it, read past the rules; undefined when there is none. */
+async function stored(docPath: string): Promise<Record<string, unknown> | undefined> {
+  const res = await fetch(`${documents}/${docPath}`, {
+    headers: { authorization: 'Bearer owner' },
+  });
+  if (res.status === 404) return undefined;
+  const body = await res.text();
+  assert.equal(res.status, 200, body);
+  return (JSON.parse(body) as { fields?: Record<string, unknown> }).fields ?? {};
+}
+
+/** Waits for the plan the app does not wait for to reach the profile. */
+async function planSaved(uid: string): Promise<void> {
+  for (let i = 0; i < 100; i += 1) {
+    if ((await stored(`account/${uid}`))?.training_by_week) return;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  assert.fail('the plan never reached the profile');
+}
+
+async function logIn(page: Page, email: string): Promise<void> {
+  await visible(page, 'connect-login').click();
+  await visible(page, 'login-email').fill(email);
+  await visible(page, 'login-password').fill(PASSWORD);
+  await visible(page, 'login-submit').click();
+  await visible(page, 'screen-VideoScreen').waitFor();
+}
+
+async function menu(page: Page, entry: string): Promise<void> {
+  await visible(page, 'app-bar-menu').click();
+  await visible(page, entry).click();
+}
+
+const storedUid = (page: Page) => page.evaluate(() => localStorage.getItem('uid'));
+const text = async (page: Page, testId: string) =>
+  ((await visible(page, testId).textContent()) ?? '').trim();
+
+/** Phone-sized pictures of the screen in front, for a look at the layout. */
+async function shots(page: Page, name: string): Promise<void> {
+  const before = page.viewportSize();
+  for (const [w, h] of [
+    [360, 740],
+    [390, 844],
+  ]) {
+    await page.setViewportSize({ width: w, height: h });
+    await screenshot(page, `${name}-${w}x${h}`);
+  }
+  if (before) await page.setViewportSize(before);
+}
+
+/** No internet here: the pop-up flow gets a stand-in for Google's loader, and nothing else. */
+async function offlinePopups(context: BrowserContext): Promise<void> {
+  await context.route(/^https:\/\/apis\.google\.com\/js\/api\.js/, (route) =>
+    route.fulfill({ contentType: 'text/javascript', body: GAPI_STAND_IN }),
+  );
+  await context.route(/^https:\/\/(?!apis\.google\.com\/js\/api\.js)/, (route) => route.abort());
+}
+
+/** Taps `testId`, which opens the provider pop-up, and gives the pop-up. */
+async function popupFrom(context: BrowserContext, page: Page, testId: string): Promise<Page> {
+  const [popup] = await Promise.all([context.waitForEvent('page'), visible(page, testId).click()]);
+  await popup.waitForLoadState();
+  return popup;
+}
+
+/** In the emulator's provider page: a new account with this address. */
+async function newProviderAccount(popup: Page, email: string): Promise<void> {
+  await popup.locator('#add-account-button').click();
+  await popup.locator('#email-input').fill(email);
+  await popup.locator('#display-name-input').fill('Fay Book');
+  await Promise.all([popup.waitForEvent('close'), popup.locator('#sign-in').click()]);
+}
+
+describe('a second device', () => {
+  let browser: Browser;
+  before(async () => {
+    browser = await launch();
+    await seedCatalogue({ projectId: emulator.projectId, firestoreHost: emulator.firestore });
+  });
+  after(async () => {
+    await browser.close();
+  });
+
+  it('an account deleted in one browser: the others signed in to it write nothing back and end signed out with the message', async () => {
+    const email = uniqueEmail('second');
+    const uid = await signUp(email, PASSWORD);
+
+    // Two other devices on the challenge screen: one that set the plan and is about to change
+    // it, one on today's video, in French and in German.
+    const planner = await openApp(browser);
+    await logIn(planner.page, email);
+    await menu(planner.page, 'menu-defi');
+    await visible(planner.page, 'defi-plan-button').click();
+    await visible(planner.page, 'plan-weekly-goal').click();
+    await visible(planner.page, 'plan-weekly-goal-choice-2').click();
+    await visible(planner.page, 'plan-start').click();
+    await visible(planner.page, 'defi-open-challenge').waitFor();
+    await planSaved(uid);
+    const watcher = await openApp(browser, { locale: 'de-DE' });
+    await logIn(watcher.page, email);
+    await menu(watcher.page, 'menu-defi');
+    await visible(watcher.page, 'defi-open-challenge').click();
+    await visible(watcher.page, 'details-yes').waitFor();
+
+    const deleter = await openApp(browser);
+    await logIn(deleter.page, email);
+    await menu(deleter.page, 'menu-account');
+    await visible(deleter.page, 'account-delete').click();
+    await visible(deleter.page, 'account-delete-yes').click();
+    await visible(deleter.page, 'screen-ConnectScreen').waitFor();
+    assert.ok(await stored(`deleted_accounts/${uid}`), 'no deletion marker');
+    assert.equal(await stored(`account/${uid}`), undefined);
+    await deleter.context.close();
+
+    await visible(planner.page, 'defi-plan-button').click();
+    await visible(planner.page, 'plan-weekly-goal').click();
+    await visible(planner.page, 'plan-weekly-goal-choice-3').click();
+    await visible(planner.page, 'plan-start').click();
+    await visible(planner.page, 'connect-account-deleted').waitFor();
+    assert.equal(await text(planner.page, 'connect-account-deleted'), 'Ce compte a été supprimé');
+    assert.equal(await storedUid(planner.page), null);
+    await shots(planner.page, 'second-device-signed-out-fr');
+
+    await visible(watcher.page, 'details-yes').click();
+    await visible(watcher.page, 'connect-account-deleted').waitFor();
+    assert.equal(
+      await text(watcher.page, 'connect-account-deleted'),
+      'Dieses Konto wurde gelöscht',
+    );
+    assert.equal(await storedUid(watcher.page), null);
+    await shots(watcher.page, 'second-device-signed-out-de');
+
+    // What both tried was refused, not queued: nothing of the user is on the server.
+    assert.equal(await stored(`account/${uid}`), undefined);
+    assert.deepEqual(await challengeRecords(uid), []);
+    for (const device of [planner, watcher]) {
+      await device.page.reload();
+      await visible(device.page, 'screen-ConnectScreen').waitFor();
+      await device.context.close();
+    }
+  });
+
+  it('a phone coming back to the front after the deletion signs out, with the message', async () => {
+    const email = uniqueEmail('later');
+    const uid = await signUp(email, PASSWORD);
+    // A phone's browser, in German.
+    const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'de-DE' });
+    const late = { context, page: await context.newPage() };
+    await late.page.goto(BASE_URL);
+    await logIn(late.page, email);
+    const deleter = await openApp(browser);
+    await logIn(deleter.page, email);
+    await menu(deleter.page, 'menu-account');
+    await visible(deleter.page, 'account-delete').click();
+    await visible(deleter.page, 'account-delete-yes').click();
+    await visible(deleter.page, 'screen-ConnectScreen').waitFor();
+    await deleter.context.close();
+
+    // The tab shown again, as when the user comes back to it.
+    await late.page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await visible(late.page, 'connect-account-deleted').waitFor();
+    assert.equal(await text(late.page, 'connect-account-deleted'), 'Dieses Konto wurde gelöscht');
+    assert.equal(await storedUid(late.page), null);
+    const width = devices['Pixel 7'].viewport.width;
+    assert.ok(
+      (await late.page.evaluate(() => document.documentElement.scrollWidth)) <= width,
+      'the page scrolls sideways',
+    );
+    await screenshot(late.page, 'second-device-signed-out-pixel7-de');
+    assert.equal(await stored(`account/${uid}`), undefined);
+    await late.context.close();
+  });
+
+  it('proving the account again with another Facebook account is refused, and the session stays as it was', async () => {
+    const { context, page } = await openApp(browser);
+    await offlinePopups(context);
+    await visible(page, 'screen-ConnectScreen').waitFor();
+    const owner = uniqueEmail('fb-owner');
+    await newProviderAccount(await popupFrom(context, page, 'connect-facebook'), owner);
+    await visible(page, 'screen-VideoScreen').waitFor();
+    const uid = JSON.parse((await storedUid(page)) ?? 'null') as string | null;
+    assert.ok(uid);
+
+    // Ten minutes on, the sign-in is no longer recent enough to delete the account.
+    await page.clock.install();
+    await page.clock.setSystemTime(Date.now() + 10 * 60_000);
+    await menu(page, 'menu-account');
+    await visible(page, 'account-delete').click();
+    await visible(page, 'account-delete-yes').click();
+    await visible(page, 'account-sign-in-again').waitFor();
+
+    const other = uniqueEmail('fb-other');
+    await newProviderAccount(await popupFrom(context, page, 'account-sign-in-again-submit'), other);
+    await visible(page, 'account-notice').waitFor();
+    assert.equal(await text(page, 'account-notice'), 'Ce n’est pas le compte à supprimer');
+    assert.equal(await text(page, 'account-name'), owner);
+    assert.equal(JSON.parse((await storedUid(page)) ?? 'null'), uid);
+    assert.ok(await stored(`account/${uid}`), 'the profile went');
+    await shots(page, 'second-device-wrong-account');
+
+    // Still the same session: the right account in the pop-up deletes it (the clock back to the
+    // server's, for which that sign-in is recent).
+    await page.clock.setSystemTime(Date.now());
+    const again = await popupFrom(context, page, 'account-sign-in-again-submit');
+    await Promise.all([
+      again.waitForEvent('close'),
+      again.locator('li', { hasText: owner }).first().click(),
+    ]);
+    await visible(page, 'screen-ConnectScreen').waitFor();
+    assert.equal(await stored(`account/${uid}`), undefined);
+    assert.equal(await storedUid(page), null);
+    await context.close();
+  });
+});

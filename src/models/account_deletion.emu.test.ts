@@ -1,0 +1,176 @@
+// Deleting an account against both emulators: a deletion cut off part-way finishes on a retry,
+// and a device still signed in to the deleted account writes nothing back and signs out.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
+import {
+  disableNetwork,
+  doc,
+  enableNetwork,
+  setLogLevel,
+  writeBatch,
+  type Firestore,
+} from 'firebase/firestore';
+
+import { Account } from './account';
+import { deleteAccount } from './account_deletion';
+import { checkSignedInUser, watchAccountGone } from './account_gone';
+import { Challenge } from './challenge';
+import { getAuthService, getDb, initFirebase } from '../platform/firebase';
+import { getPreferences, resetPreferencesForTests } from '../platform/preferences';
+import { authHost, closeFirebase, projectId as authProject } from '../test_support/emulators';
+import { disableUser } from '../test_support/sign_in_emulator';
+import {
+  clearProject,
+  codeOf,
+  pointAppAtProject,
+  storedFields,
+  writeStored,
+} from '../test_support/test_firestore';
+
+jest.setTimeout(30_000);
+const projectId = pointAppAtProject('demo-account-deletion');
+const run = Math.random().toString(36).slice(2, 8);
+let n = 0;
+const T0 = Date.UTC(2025, 0, 6, 9);
+
+/** A fresh e-mail user signed in here, "uid" on the device, a profile and three records. */
+async function signedInUser(): Promise<string> {
+  await signOut(getAuthService());
+  const email = `gone-${run}-${++n}@example.com`;
+  const { user } = await createUserWithEmailAndPassword(getAuthService(), email, 'secret1');
+  await writeStored(projectId, `account/${user.uid}`, { uid: user.uid, training_by_week: 4 });
+  for (const id of ['r1', 'r2', 'r3'])
+    await writeStored(projectId, `challenge/${user.uid}-${id}`, {
+      videoId: 'abdos-01',
+      uid: user.uid,
+      timestamp: T0,
+      duration: 12,
+    });
+  await (await getPreferences()).setString('uid', user.uid);
+  return user.uid;
+}
+
+async function owner(method: string, docPath: string): Promise<void> {
+  const url = `http://${process.env.FIRESTORE_EMULATOR_HOST}/v1/projects/${projectId}/databases/(default)/documents/${docPath}`;
+  const res = await fetch(url, { method, headers: { Authorization: 'Bearer owner' } });
+  if (!res.ok) throw new Error(`${method} ${docPath}: ${res.status}`);
+}
+
+/** What is left of the user on the server: profile, records, marker. */
+async function leftOf(uid: string): Promise<[boolean, boolean[], boolean]> {
+  const has = async (p: string) => (await storedFields(projectId, p)) !== undefined;
+  return [
+    await has(`account/${uid}`),
+    await Promise.all(['r1', 'r2', 'r3'].map((id) => has(`challenge/${uid}-${id}`))),
+    await has(`deleted_accounts/${uid}`),
+  ];
+}
+
+/** Deletes the Authentication user on the server, as another device's deletion does. */
+async function deleteAuthUser(uid: string): Promise<void> {
+  const res = await fetch(
+    `${authHost}/identitytoolkit.googleapis.com/v1/projects/${authProject}/accounts:delete`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
+      body: JSON.stringify({ localId: uid }),
+    },
+  );
+  if (!res.ok) throw new Error(`user delete failed: ${res.status}`);
+}
+
+/** Everything another device's deletion does, in its order, past this device. */
+async function deletedElsewhere(uid: string): Promise<void> {
+  await writeStored(projectId, `deleted_accounts/${uid}`, { deleted_at: T0 });
+  for (const id of ['r1', 'r2', 'r3']) await owner('DELETE', `challenge/${uid}-${id}`);
+  await owner('DELETE', `account/${uid}`);
+  await deleteAuthUser(uid);
+}
+
+beforeAll(async () => {
+  setLogLevel('silent');
+  await initFirebase();
+});
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  resetPreferencesForTests();
+  await clearProject(projectId);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+afterAll(async () => {
+  await clearProject(projectId);
+  await closeFirebase();
+});
+
+describe('a deletion cut off part-way', () => {
+  it('finishes on a retry, over the marker and the deletes replayed on records already gone', async () => {
+    const uid = await signedInUser();
+    const db: Firestore = getDb();
+    // The first run marked the account and deleted two records; the connection dropped before
+    // their answer, so the deletes are still queued here.
+    await writeStored(projectId, `deleted_accounts/${uid}`, { deleted_at: T0 });
+    await disableNetwork(db);
+    const batch = writeBatch(db);
+    for (const id of ['r1', 'r2']) batch.delete(doc(db, 'challenge', `${uid}-${id}`));
+    const replayed = batch.commit().then(
+      () => 'sent',
+      (e: unknown) => codeOf(e),
+    );
+    for (const id of ['r1', 'r2']) await owner('DELETE', `challenge/${uid}-${id}`);
+    await enableNetwork(db);
+    expect(await replayed).toBe('sent');
+
+    await expect(deleteAccount()).resolves.toEqual({ kind: 'deleted' });
+    expect(await leftOf(uid)).toEqual([false, [false, false, false], true]);
+    expect(getAuthService().currentUser).toBeNull();
+  });
+});
+
+describe('a device still signed in to an account deleted elsewhere', () => {
+  it('cannot write the profile or a record back, and signs out', async () => {
+    const uid = await signedInUser();
+    await deletedElsewhere(uid);
+    // Its token is still good for an hour: only the marker stops these.
+    const writes = [
+      Account.create(uid),
+      new Challenge({ videoId: 'abdos-02', uid, timestamp: Date.now(), duration: 12 }).add(),
+    ];
+    for (const write of writes)
+      expect(await write.then(() => 'written', codeOf)).toBe('permission-denied');
+    expect(getAuthService().currentUser?.uid).toBe(uid);
+
+    let gone!: () => void;
+    const signedOut = new Promise<void>((resolve) => (gone = resolve));
+    const stop = watchAccountGone(() => gone());
+    try {
+      await signedOut;
+    } finally {
+      stop();
+    }
+    expect(getAuthService().currentUser).toBeNull();
+    expect((await getPreferences()).getString('uid')).toBeUndefined();
+    expect(await leftOf(uid)).toEqual([false, [false, false, false], true]);
+  });
+
+  it.each([
+    ['is present', async () => undefined, 'present'],
+    ['was deleted', deleteAuthUser, 'gone'],
+    ['was disabled', disableUser, 'gone'],
+  ] as const)('is told when its user %s', async (_name, elsewhere, expected) => {
+    const uid = await signedInUser();
+    await elsewhere(uid);
+    expect(await checkSignedInUser(false)).toBe(expected);
+  });
+
+  it('with nobody signed in, or only the marker left, is told so', async () => {
+    await signOut(getAuthService());
+    expect(await checkSignedInUser(true)).toBe('signedOut');
+    const uid = await signedInUser();
+    await writeStored(projectId, `deleted_accounts/${uid}`, { deleted_at: T0 });
+    expect(await checkSignedInUser(false)).toBe('present');
+    expect(await checkSignedInUser(true)).toBe('gone');
+  });
+});
