@@ -5,9 +5,6 @@ import { isOnline, onConnectivityChange } from '../platform/network';
 /** Whether the device says it has a network, following it while the screen is open. */
 export function useOnline(): boolean {
   const [online, setOnline] = useState(isOnline);
-  useEffect(() => {
-    setOnline(isOnline());
-    return onConnectivityChange(() => setOnline(isOnline()));
-  }, []);
+  useEffect(() => onConnectivityChange(() => setOnline(isOnline())), []);
   return online;
 }
