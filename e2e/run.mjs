@@ -18,7 +18,11 @@ let server;
 const outDir = path.join(ROOT, `dist-e2e-${process.pid}`);
 let code = 1;
 try {
-  await exportWeb(outDir, emu.env);
+  // The journeys serve their catalogue pictures from this machine, each on a port of its own.
+  await exportWeb(outDir, {
+    ...emu.env,
+    EXPO_PUBLIC_PICTURE_HOSTS: 'img.youtube.com,i.ytimg.com,http://127.0.0.1',
+  });
   server = await serveDir(outDir);
   mkdirSync(path.join(ROOT, 'artifacts', 'e2e'), { recursive: true });
   const files = readdirSync(path.join(ROOT, 'e2e'))

@@ -117,16 +117,14 @@ export class Account {
  */
 export const CHALLENGE_NEXT = 'challenge_next';
 
-/** A text Firestore takes as a document identifier, at most 128 characters. */
+/**
+ * The form of a catalogue document identifier: Firestore's automatic ones and the seeded
+ * "abdos-01" kind, letters, digits, "_" and "-", at most 128 characters; never one of Firestore's
+ * reserved "__…__" names. The rules hold the profile to the same form.
+ */
 export function isChallengeNextId(value: unknown): value is string {
   return (
-    typeof value === 'string' &&
-    value.length >= 1 &&
-    value.length <= 128 &&
-    !value.includes('/') &&
-    value !== '.' &&
-    value !== '..' &&
-    !/^__.*__$/.test(value)
+    typeof value === 'string' && /^[A-Za-z0-9_-]{1,128}$/.test(value) && !/^__.*__$/.test(value)
   );
 }
 

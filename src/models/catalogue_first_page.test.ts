@@ -86,6 +86,17 @@ describe('the copy kept for the next start', () => {
     expect(back?.[0]).toBeInstanceOf(Video);
   });
 
+  it.each<[string, string]>([
+    // the picture address kept, the one drawn
+    ['https://img.youtube.com/vi/ytv0/0.jpg', 'https://img.youtube.com/vi/ytv0/0.jpg'],
+    ['https://tracker.example/pixel.gif', ''],
+    ['javascript:alert(1)', ''],
+    ['https://img.youtube.com@tracker.example/pixel.gif', ''],
+  ])('reads back the kept picture %j as %j: only a picture host is kept', (kept, drawn) => {
+    const text = JSON.stringify([{ ...video('v0').toJson(), thumbnail: kept }]);
+    expect(videosOfFirstPageCopy(text)?.[0].thumbnail).toBe(drawn);
+  });
+
   it.each([
     ['nothing kept', undefined],
     ['not JSON', '{'],

@@ -3,6 +3,8 @@
 // a later start draws at once.
 import { FIRST_PAGE_SIZE } from './first_page_request';
 import { reportSkippedVideo, Video } from './video';
+import { getSettings } from '../platform/config';
+import { allowedPicture } from '../platform/picture_address';
 import { isRecord } from '../platform/stored_fields';
 
 /** A REST field value as the plain value the SDK would give; undefined for a kind we never store. */
@@ -68,7 +70,13 @@ export function videosOfFirstPageCopy(text: string | undefined): Video[] | undef
   try {
     const list: unknown = JSON.parse(text);
     if (!Array.isArray(list) || list.length === 0) return undefined;
-    return list.map((json) => Video.fromJson(json as Record<string, unknown>));
+    return list.map((json) => {
+      const video = Video.fromJson(json as Record<string, unknown>);
+      // The copy holds the app's own picture addresses: another was not written by it.
+      if (allowedPicture(video.thumbnail, getSettings().pictureOrigins) === undefined)
+        video.thumbnail = '';
+      return video;
+    });
   } catch {
     // A copy that no longer reads is only a missed head start.
     return undefined;

@@ -1,12 +1,15 @@
 import {
   addDoc,
   collection,
+  doc,
   documentId,
+  getDocFromCache,
   getDocs,
   limit,
   onSnapshot,
   orderBy,
   query,
+  setDoc,
   startAfter,
   startAt,
   where,
@@ -20,8 +23,9 @@ import {
 import { watchedWrite } from './refused_writes';
 import { getDocsOrOffline } from './server_read';
 import { videosOf, type Video } from './video';
-import { errorMessage } from '../platform/errors';
+import { errorLine, errorMessage } from '../platform/errors';
 import { getDb } from '../platform/firebase';
+import { isOnline, onConnectivityChange } from '../platform/network';
 import { fieldReader, TEXT, WHOLE_NUMBER } from '../platform/stored_fields';
 
 export const challengeCollection = 'challenge';
@@ -86,6 +90,51 @@ export class Challenge {
     if (!this.isComplete())
       throw new Error('challenge: videoId, uid, timestamp and duration must all be set');
     await watchedWrite(addDoc(collection(getDb(), challengeCollection), this.toJson()));
+  }
+}
+
+/** Where a confirmed challenge stands once the user may go on. */
+export type SaveOutcome = 'sent' | 'queued';
+
+/**
+ * Records a complete `record` under an identifier chosen on the device. 'sent' once the server has
+ * it. 'queued' once the device's cache holds it, at once when the device is offline, or when the
+ * server has not answered within `patienceMs` (a connection that only seems to work): Firestore
+ * sends it when it can, and on web its IndexedDB queue keeps it across a reload. Fails when the
+ * server refuses it before that, or when the cache cannot take it.
+ */
+export async function saveChallenge(record: Challenge, patienceMs: number): Promise<SaveOutcome> {
+  if (!record.isComplete())
+    throw new Error('challenge: videoId, uid, timestamp and duration must all be set');
+  const ref = doc(collection(getDb(), challengeCollection));
+  const sent = setDoc(ref, record.toJson());
+  // Asked after the write, so it answers once the write is in the cache (and its queue).
+  const held = getDocFromCache(ref).then((snapshot) => {
+    if (!snapshot.exists()) throw new Error('challenge: the cache does not hold the record');
+  });
+  // Whatever is no longer waited for must not become an unhandled failure.
+  held.catch(() => undefined);
+  let stop: () => void = () => undefined;
+  const waited = new Promise<'queued'>((resolve) => {
+    const timer = setTimeout(() => resolve('queued'), patienceMs);
+    const unlisten = onConnectivityChange(() => {
+      if (!isOnline()) resolve('queued');
+    });
+    stop = () => {
+      clearTimeout(timer);
+      unlisten();
+    };
+    if (!isOnline()) resolve('queued');
+  });
+  try {
+    const outcome = await Promise.race([sent.then(() => 'sent' as const), waited]);
+    if (outcome === 'queued') {
+      sent.catch((e: unknown) => console.log(`Challenge not recorded: ${errorLine(e)}`));
+      await held;
+    }
+    return outcome;
+  } finally {
+    stop();
   }
 }
 

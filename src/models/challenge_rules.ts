@@ -1,4 +1,4 @@
-import { readChallengeNext, storeChallengeNext } from './account';
+import { isChallengeNextId, readChallengeNext, storeChallengeNext } from './account';
 import {
   getTodayChallenges,
   getUserChallenges,
@@ -167,7 +167,9 @@ export async function openChallenge(now: Date = new Date()): Promise<ChallengeOu
     const { video, last } = found;
     // All done: the last video still has every earlier one done behind it.
     const moveTo = video?.id ?? last;
-    if (moveTo !== undefined && moveTo !== cursor) await moveCursor(uid, moveTo);
+    // An identifier outside the form the profile takes would only be refused.
+    if (moveTo !== undefined && moveTo !== cursor && isChallengeNextId(moveTo))
+      await moveCursor(uid, moveTo);
     return video ? { kind: 'open', video, uid } : { kind: 'all-done' };
   } catch (e) {
     console.log(`openChallenge: ${errorMessage(e)}`);

@@ -319,7 +319,7 @@ describe('bounds on the values a user writes', () => {
 describe('catalogues', () => {
   const video = { id: 'v1', title: 'T', duration: '300', position: 1 };
 
-  it.each(['videos', 'videos_en', 'videos_de', 'videos_pt'])(
+  it.each(['videos', 'videos_en', 'videos_de'])(
     '%s is readable by anyone, without an account',
     async (name) => {
       await seed({ [`${name}/v1`]: video });

@@ -1,4 +1,5 @@
 import { signInAnonymously, signOut } from 'firebase/auth';
+import { disableNetwork, doc, enableNetwork, onSnapshot } from 'firebase/firestore';
 
 import { Account } from './account';
 import {
@@ -6,10 +7,15 @@ import {
   initFirebaseMessaging,
   resetPushMessaging,
 } from './push_messaging';
-import { getAuthService, initFirebase } from '../platform/firebase';
+import { getAuthService, getDb, initFirebase } from '../platform/firebase';
 import type { PushMessage, PushPermission } from '../platform/push_types';
 import { closeFirebase } from '../test_support/emulators';
-import { clearProject, pointAppAtProject, storedFields } from '../test_support/test_firestore';
+import {
+  clearProject,
+  pointAppAtProject,
+  storedFields,
+  writeStored,
+} from '../test_support/test_firestore';
 
 // The mockDevice's side of push is the edge: a fake permission answer, token and renewal event.
 const mockDevice = {
@@ -64,6 +70,11 @@ async function storedToken(uid: string, until?: string): Promise<unknown> {
     await new Promise((r) => setTimeout(r, 50));
   }
   return undefined;
+}
+
+async function waitFor(condition: () => boolean): Promise<void> {
+  for (let i = 0; i < 100 && !condition(); i++) await new Promise((r) => setTimeout(r, 50));
+  expect(condition()).toBe(true);
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 300));
@@ -127,12 +138,50 @@ describe('initFirebaseMessaging', () => {
     expect(await storedToken(second, 'token-1')).toBe('token-1');
     await settle();
 
-    const reads = jest.spyOn(Account, 'get');
+    const writes = jest.spyOn(Account, 'setPushToken');
     expect(mockDevice.renewals).toHaveLength(1);
     mockDevice.renewals.forEach((l) => l('token-2'));
     expect(await storedToken(second, 'token-2')).toBe('token-2');
-    expect(reads.mock.calls.map((c) => c[0])).toEqual([second]);
+    expect(writes.mock.calls).toEqual([[second, 'token-2']]);
     expect(await storedToken(first)).toBe('token-1');
+  });
+
+  it('writes the token alone: a plan saved elsewhere while it waits for the network survives', async () => {
+    const uid = await newUserWithProfile();
+    const plan = new Account();
+    Object.assign(plan, { trainingByWeek: 3, trainingLevel: 1, gender: 'Femme' });
+    await plan.updatePlan(uid);
+    // The profile is in this device's cache, as on the plan screen.
+    const profile = doc(getDb(), 'account', uid);
+    let cached = false;
+    const stop = onSnapshot(profile, (s) => {
+      cached ||= s.get('training_by_week') === 3;
+    });
+    await waitFor(() => cached);
+    await disableNetwork(getDb());
+    try {
+      // Another device saves a new plan; this one, offline, is given its token.
+      await writeStored(projectId, `account/${uid}`, {
+        uid,
+        training_by_week: 6,
+        training_level: 2,
+        gender: 'Homme',
+        training_time_hour: null,
+        defi_4_week_started_since: null,
+        push_token: null,
+      });
+      await initFirebaseMessaging(uid);
+    } finally {
+      await enableNetwork(getDb());
+    }
+    expect(await storedToken(uid, 'token-1')).toBe('token-1');
+    stop();
+    const fields = await storedFields(projectId, `account/${uid}`);
+    expect([fields?.training_by_week, fields?.training_level, fields?.gender]).toEqual([
+      { integerValue: '6' },
+      { integerValue: '2' },
+      { stringValue: 'Homme' },
+    ]);
   });
 
   it('leaves "push_token" alone when the profile is missing, and tells nobody', async () => {

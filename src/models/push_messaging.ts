@@ -21,19 +21,16 @@ const PERMISSION_LINES = {
   denied: 'User declined or has not accepted permission',
 } as const;
 
-/** Reads the profile of `uid` and writes `token` into it; nothing waits for it, failures are printed. */
+/**
+ * Writes `token` alone into the profile of `uid`, so that a plan saved meanwhile on another device
+ * is never put back; nothing waits for it, failures are printed.
+ */
 function storeToken(uid: string, token: string): void {
   deviceToken = token;
   // A token asked for an earlier user arrives after another has opened the list: not theirs.
   if (uid !== currentUid) return;
-  Account.get(uid).then(
-    (account) => {
-      account.pushToken = token;
-      account
-        .updateInfos(uid)
-        .catch((e: unknown) => console.log(`Push token not stored: ${errorLine(e)}`));
-    },
-    (e: unknown) => console.log(`Push token not stored: ${errorLine(e)}`),
+  Account.setPushToken(uid, token).catch((e: unknown) =>
+    console.log(`Push token not stored: ${errorLine(e)}`),
   );
 }
 

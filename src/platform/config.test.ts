@@ -67,4 +67,42 @@ describe('settings', () => {
       expected,
     );
   });
+
+  it.each<[Record<string, string>, string[]]>([
+    [{}, ['https://img.youtube.com', 'https://i.ytimg.com']],
+    [
+      { EXPO_PUBLIC_YOUTUBE_THUMBNAIL_HOST: 'https://pictures.example' },
+      ['https://img.youtube.com', 'https://i.ytimg.com', 'https://pictures.example'],
+    ],
+    [
+      { EXPO_PUBLIC_PICTURE_HOSTS: 'cdn.example, https://Other.example/ ,' },
+      ['https://cdn.example', 'https://other.example', 'https://img.youtube.com'],
+    ],
+    [
+      {
+        EXPO_PUBLIC_PICTURE_HOSTS: 'http://127.0.0.1:8081,cdn.example:8443',
+        EXPO_PUBLIC_YOUTUBE_THUMBNAIL_HOST: 'http://127.0.0.1:8081',
+      },
+      ['http://127.0.0.1:8081', 'https://cdn.example:8443'],
+    ],
+    [
+      { EXPO_PUBLIC_PICTURE_HOSTS: 'http://127.0.0.1' },
+      ['http://127.0.0.1:*', 'https://img.youtube.com'],
+    ],
+  ])('take the picture hosts of %o, the thumbnail host always among them', (env, expected) => {
+    expect(parseSettings(env).pictureOrigins).toEqual(expected);
+  });
+
+  it.each([
+    'http://cdn.example',
+    'ftp://cdn.example',
+    'cdn.example/pictures',
+    'user@cdn.example',
+    '*.example',
+    'cdn.example;other.example',
+  ])('refuse the picture hosts %j with a clear message', (hosts) => {
+    const read = () => parseSettings({ EXPO_PUBLIC_PICTURE_HOSTS: hosts });
+    expect(read).toThrow(SettingsError);
+    expect(read).toThrow(/EXPO_PUBLIC_PICTURE_HOSTS must be hosts separated by commas/);
+  });
 });

@@ -2,6 +2,7 @@
 // one must be named literally). Missing values fall back to demo values so the app runs locally.
 
 import { appOrigin } from './app_origin';
+import { originOfPicture } from './picture_address';
 
 export type FirebaseTarget =
   | { kind: 'emulators'; projectId: string; host: string; authPort: number; firestorePort: number }
@@ -24,6 +25,11 @@ export interface AppSettings {
   supportPhoneDisplay: string;
   supportPhoneDial: string;
   youtubeThumbnailHost: string;
+  /**
+   * The origins catalogue pictures may be fetched from ("https://i.ytimg.com"; "http://127.0.0.1:*"
+   * for any port of this machine); nothing else is.
+   */
+  pictureOrigins: string[];
   pushVapidKey?: string;
   googleWebClientId?: string;
   googleIosClientId?: string;
@@ -52,6 +58,7 @@ function readEnv(): Env {
     EXPO_PUBLIC_SUPPORT_PHONE_DISPLAY: process.env.EXPO_PUBLIC_SUPPORT_PHONE_DISPLAY,
     EXPO_PUBLIC_SUPPORT_PHONE_DIAL: process.env.EXPO_PUBLIC_SUPPORT_PHONE_DIAL,
     EXPO_PUBLIC_YOUTUBE_THUMBNAIL_HOST: process.env.EXPO_PUBLIC_YOUTUBE_THUMBNAIL_HOST,
+    EXPO_PUBLIC_PICTURE_HOSTS: process.env.EXPO_PUBLIC_PICTURE_HOSTS,
     EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID,
     EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID: process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID,
     EXPO_PUBLIC_FACEBOOK_APP_ID: process.env.EXPO_PUBLIC_FACEBOOK_APP_ID,
@@ -92,6 +99,43 @@ function thumbnailHost(env: Env): string {
   if (raw !== undefined && /^http:\/\/(127\.0\.0\.1|localhost)(:[0-9]{1,5})?$/.test(raw))
     return raw;
   return httpsBase(env, key, 'https://img.youtube.com');
+}
+
+// The hosts YouTube serves its video pictures from.
+const YOUTUBE_PICTURE_HOSTS = ['https://img.youtube.com', 'https://i.ytimg.com'];
+
+/**
+ * The origins pictures may come from: the hosts of the setting (a host alone means https), or
+ * YouTube's when it is not set, and always the thumbnail host, where the app's own picture
+ * addresses point. Plain http only on this machine, as for the thumbnail host; this machine named
+ * without a port takes any of its ports.
+ */
+function pictureOrigins(env: Env, thumbnails: string): string[] {
+  const key = 'EXPO_PUBLIC_PICTURE_HOSTS';
+  const raw = nonEmpty(env, key);
+  const entries =
+    raw === undefined
+      ? YOUTUBE_PICTURE_HOSTS
+      : raw
+          .split(',')
+          .map((e) => e.trim())
+          .filter((e) => e !== '');
+  const origins = entries.map((entry) => {
+    // This machine without a port: any of its ports, for the pictures servers of local runs.
+    const anyPort = /^http:\/\/(127\.0\.0\.1|localhost)\/?$/i.exec(entry);
+    if (anyPort) return `http://${anyPort[1].toLowerCase()}:*`;
+    const m = /^(?:(https?):\/\/)?([A-Za-z0-9.-]+(?::[0-9]{1,5})?)\/?$/i.exec(entry);
+    const origin = m ? originOfPicture(`${m[1] ?? 'https'}://${m[2]}`) : undefined;
+    const local = /^http:\/\/(127\.0\.0\.1|localhost)(:[0-9]+)?$/.test(origin ?? '');
+    if (origin === undefined || (!origin.startsWith('https://') && !local)) {
+      throw new SettingsError(
+        `${key} must be hosts separated by commas ("i.ytimg.com, pictures.example"), got "${raw}"`,
+      );
+    }
+    return origin;
+  });
+  const own = originOfPicture(thumbnails);
+  return [...new Set([...origins, ...(own === undefined ? [] : [own])])];
 }
 
 /**
@@ -160,13 +204,15 @@ export function parseSettings(env: Env, origin?: string): AppSettings {
       },
     };
   }
+  const thumbnails = thumbnailHost(env);
   return {
     firebase,
     siteBaseUrl: siteBase(env, origin),
     supportEmail: nonEmpty(env, 'EXPO_PUBLIC_SUPPORT_EMAIL') ?? 'support@example.com',
     supportPhoneDisplay: nonEmpty(env, 'EXPO_PUBLIC_SUPPORT_PHONE_DISPLAY') ?? '0100000000',
     supportPhoneDial: nonEmpty(env, 'EXPO_PUBLIC_SUPPORT_PHONE_DIAL') ?? '+33100000000',
-    youtubeThumbnailHost: thumbnailHost(env),
+    youtubeThumbnailHost: thumbnails,
+    pictureOrigins: pictureOrigins(env, thumbnails),
     pushVapidKey: nonEmpty(env, 'EXPO_PUBLIC_FIREBASE_VAPID_KEY'),
     googleWebClientId: nonEmpty(env, 'EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID'),
     googleIosClientId: nonEmpty(env, 'EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID'),

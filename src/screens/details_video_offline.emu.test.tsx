@@ -4,7 +4,8 @@ import { configure, fireEvent, render, screen } from '@testing-library/react-nat
 
 import { DetailsVideoScreen } from './details_video_screen';
 import { VideoScreen } from './video_screen';
-import { getUserChallenges } from '../models/challenge';
+import { getUserChallenges, type Challenge } from '../models/challenge';
+import { OfflineError } from '../models/server_read';
 import { Video } from '../models/video';
 import { initFirebase } from '../platform/firebase';
 import { closeFirebase } from '../test_support/emulators';
@@ -16,6 +17,12 @@ const VIDEO_SCREENS = { VideoScreen, DetailsVideoScreen };
 configure({ asyncUtilTimeout: 10_000 });
 jest.setTimeout(120_000);
 jest.mock('../platform/youtube_view', () => require('../test_support/fake_youtube_view'));
+// What the browser says of the connection (navigator.onLine) is the edge: told by the test.
+const mockBrowser = { onLine: true };
+jest.mock('../platform/network', () => ({
+  isOnline: () => mockBrowser.onLine,
+  onConnectivityChange: () => () => undefined,
+}));
 
 /**
  * A TCP relay in front of the Firestore emulator: the app talks to it, and the test pulls the plug
@@ -86,35 +93,63 @@ afterAll(async () => {
   await network.down();
 });
 
-it('"OUI" without a connection says the record waits for it, and sends it when it is back', async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  const uid = await signInNewUser();
-  // Online first, as a user who lost the network while watching.
-  expect(await getUserChallenges(uid)).toEqual([]);
-  render(
-    <TestStack
-      alone
-      screens={VIDEO_SCREENS}
-      initial="DetailsVideoScreen"
-      params={{ video: makeVideo().toJson(), uid }}
-    />,
-  );
+const NOTICE = 'Pas de connexion : le défi sera enregistré dès le retour de la connexion.';
 
-  await network.down();
-  fireEvent.press(screen.getByTestId('details-yes'));
-  await screen.findByText(
-    'Pas de connexion : le défi sera enregistré dès le retour de la connexion.',
-    {},
-    { timeout: 15_000 },
-  );
-  expect(screen.queryByTestId('screen-DefiMessage')).toBeNull();
-  // Still one answer in flight: another tap adds nothing.
-  fireEvent.press(screen.getByTestId('details-yes'));
-  expect(screen.getByTestId('details-yes-saving')).toBeTruthy();
+/** The server's records of `uid`, asked again while the client has not reconnected yet. */
+async function serverRecords(uid: string): Promise<Challenge[]> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return await getUserChallenges(uid);
+    } catch (e) {
+      if (!(e instanceof OfflineError) || attempt >= 300) throw e;
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  }
+}
 
-  await network.up();
-  await screen.findByTestId('screen-DefiMessage', {}, { timeout: 90_000 });
-  const records = await getUserChallenges(uid);
-  expect(records.map((r) => [r.videoId, r.duration])).toEqual([['yoga-04', 12]]);
-  jest.restoreAllMocks();
-});
+async function storedRecords(uid: string): Promise<[string | undefined, number | undefined][]> {
+  let records = await serverRecords(uid);
+  // Sent in the background once the relay is back: poll the server until it has it.
+  for (let i = 0; i < 300 && records.length === 0; i++) {
+    await new Promise((r) => setTimeout(r, 100));
+    records = await serverRecords(uid);
+  }
+  return records.map((r) => [r.videoId, r.duration]);
+}
+
+it.each<[string, boolean]>([
+  // case, what the browser says of the connection
+  ['the browser says it is offline', false],
+  ['the connection only seems to work', true],
+])(
+  '"OUI" when %s: on to the message with the notice, the record sent once the connection is back',
+  async (_, onLine) => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const uid = await signInNewUser();
+    // Online first, as a user who lost the network while watching.
+    expect(await serverRecords(uid)).toEqual([]);
+    render(
+      <TestStack
+        alone
+        screens={VIDEO_SCREENS}
+        initial="DetailsVideoScreen"
+        params={{ video: makeVideo().toJson(), uid }}
+      />,
+    );
+
+    await network.down();
+    mockBrowser.onLine = onLine;
+    // However fast it is tapped, one answer.
+    fireEvent.press(screen.getByTestId('details-yes'));
+    fireEvent.press(screen.getByTestId('details-yes'));
+    await screen.findByTestId('screen-DefiMessage', {}, { timeout: 15_000 });
+    await screen.findByText(NOTICE);
+    expect(screen.queryByTestId('details-yes-saving')).toBeNull();
+
+    mockBrowser.onLine = true;
+    await network.up();
+    expect(await storedRecords(uid)).toEqual([['yoga-04', 12]]);
+    screen.unmount();
+    jest.restoreAllMocks();
+  },
+);

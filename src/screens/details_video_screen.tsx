@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 
-import { Challenge } from '../models/challenge';
+import { Challenge, saveChallenge } from '../models/challenge';
 import { Video } from '../models/video';
 import { errorLine } from '../platform/errors';
 import type { TrKey } from '../platform/i18n';
@@ -30,7 +30,10 @@ import {
 
 /** Minutes a completed challenge counts for. */
 const CHALLENGE_MINUTES = 12;
-/** How long "OUI" waits for the database before saying the record waits for the connection. */
+/**
+ * How long "OUI" waits for a connection that seems to work before going on with the record queued;
+ * offline, it goes on at once.
+ */
 export const OFFLINE_NOTICE_MS = 10_000;
 
 const FAILURE_TEXTS: Record<PlayerFailure, TrKey> = {
@@ -86,26 +89,23 @@ export function DetailsVideoScreen() {
       timestamp: Date.now(),
       duration: CHALLENGE_MINUTES,
     });
-    // Offline, Firestore keeps the write and sends it when the connection is back.
-    const notice = setTimeout(() => {
-      if (isScreenFocused(navigation)) {
-        displayError(
-          navigation,
-          t('Pas de connexion : le défi sera enregistré dès le retour de la connexion.'),
-        );
-      }
-    }, OFFLINE_NOTICE_MS);
+    let outcome;
     try {
-      await record.add();
+      outcome = await saveChallenge(record, OFFLINE_NOTICE_MS);
     } catch (e) {
       console.log(`Challenge not recorded: ${errorLine(e)}`);
       if (isScreenFocused(navigation))
         displayError(navigation, t("Le défi n'a pas pu être enregistré. Réessayez."));
       return;
-    } finally {
-      clearTimeout(notice);
     }
-    if (isScreenFocused(navigation)) versDefiMessage(navigation, true);
+    if (!isScreenFocused(navigation)) return;
+    versDefiMessage(navigation, true);
+    // Over the message: the player has left, so the banner belongs to no screen.
+    if (outcome === 'queued')
+      displayError(
+        null,
+        t('Pas de connexion : le défi sera enregistré dès le retour de la connexion.'),
+      );
   };
   const answerYes = () => flight.start('yes', saveAnswer);
 

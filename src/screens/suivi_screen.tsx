@@ -35,6 +35,7 @@ import { versConnectScreen } from '../routeur';
 import { once, useLiveQuery, type Listen } from '../ui/live_query';
 import { MonthCalendar, type Marking } from '../ui/month_calendar';
 import { buttonRect, colors, DrawerFrame, textWithStyle, titleGray, useTr } from '../ui/ui';
+import { useOnline } from '../ui/use_online';
 import { useToday } from '../ui/use_today';
 import { WeekBars, type Bar } from '../ui/week_bars';
 
@@ -115,6 +116,16 @@ function LoadError({ testID }: { testID: string }) {
   );
 }
 
+/** In place of a spinner that nothing would end: no record is known yet, and no network. */
+function Offline({ testID }: { testID: string }) {
+  const t = useTr();
+  return (
+    <View style={styles.centred} testID={testID}>
+      {textWithStyle(t('Pas de connexion internet'), { textAlign: 'center' })}
+    </View>
+  );
+}
+
 function weekLabel(start: number): string {
   const d = new Date(start);
   return `${twoDigits(d.getDate())}/${twoDigits(d.getMonth() + 1)}`;
@@ -184,8 +195,10 @@ export function SuiviScreen() {
     [history, t],
   );
   const calendarError = recent.error ?? earlier.error;
-  // The calendar waits for its bound, which only the first record's time gives.
-  const calendarReady = history !== undefined && !first.loading;
+  const online = useOnline();
+  // The calendar waits for its bound, which only the first record's time gives; offline, the
+  // earliest record the cache holds bounds it until that read answers.
+  const calendarReady = history !== undefined && (!first.loading || !online);
 
   // Nothing is known of the user yet: an empty page, as briefly as the listener takes.
   if (user.value === undefined && !user.error) return <View style={styles.page} />;
@@ -222,7 +235,11 @@ export function SuiviScreen() {
         {recent.error ? (
           <LoadError testID="suivi-week-error" />
         ) : recent.value === undefined ? (
-          <Loading testID="suivi-week-loading" height={60} />
+          online ? (
+            <Loading testID="suivi-week-loading" height={60} />
+          ) : (
+            <Offline testID="suivi-week-offline" />
+          )
         ) : (
           displayWeekStats(figures.exercises, figures.minutes, t)
         )}
@@ -239,8 +256,10 @@ export function SuiviScreen() {
               earliest={earliestMonth(builtAt, earliestOf(first.value, history.firstRecord))}
               onMonthShown={setShown}
             />
-          ) : (
+          ) : online ? (
             <Loading testID="suivi-calendar-loading" height={120} />
+          ) : (
+            <Offline testID="suivi-calendar-offline" />
           )}
         </View>
         {history && !recent.error ? (

@@ -4,6 +4,8 @@ import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native
 import { displayDuration } from './durations';
 import { colors, Icon } from './palette';
 import { Touchable } from './touchable';
+import { getSettings } from '../platform/config';
+import { allowedPicture } from '../platform/picture_address';
 
 export const THUMBNAIL_HEIGHT = 220;
 
@@ -29,6 +31,8 @@ export const VideoThumbnail = memo(function VideoThumbnail({
   // when it cannot.
   const [image, setImage] = useState<'loading' | 'shown' | 'failed'>('loading');
   const title = video.title.toUpperCase();
+  // Only the picture hosts of the settings are ever asked: any other address keeps our own picture.
+  const picture = allowedPicture(video.thumbnail, getSettings().pictureOrigins);
   return (
     <Touchable
       onPress={onPress}
@@ -42,9 +46,9 @@ export const VideoThumbnail = memo(function VideoThumbnail({
           <Icon name="video-collection" size={56} color="#5A5A5A" />
         </View>
       ) : null}
-      {image !== 'failed' && video.thumbnail ? (
+      {image !== 'failed' && picture !== undefined ? (
         <Image
-          source={{ uri: video.thumbnail }}
+          source={{ uri: picture }}
           // Fills the tile's width at every phone width; the band covers what is cropped below.
           resizeMode="cover"
           style={[StyleSheet.absoluteFill, { opacity: image === 'shown' ? 1 : 0 }]}

@@ -1,0 +1,84 @@
+import { disableNetwork, enableNetwork, setLogLevel } from 'firebase/firestore';
+
+import { Challenge, getUserChallenges, saveChallenge } from './challenge';
+import { getDb, initFirebase } from '../platform/firebase';
+import { closeFirebase } from '../test_support/emulators';
+import { clearProject, pointAppAtProject, signInNewUser } from '../test_support/test_firestore';
+
+const projectId = pointAppAtProject('demo-challenge-save-suite');
+// Longer than any run: an outcome that needs it never comes.
+const FOREVER = 2 ** 31 - 1;
+
+// What the browser says of the connection (navigator.onLine) is the edge: told by the test.
+const mockBrowser = { onLine: true };
+jest.mock('../platform/network', () => ({
+  isOnline: () => mockBrowser.onLine,
+  onConnectivityChange: () => () => undefined,
+}));
+const browserSays = (onLine: boolean) => {
+  mockBrowser.onLine = onLine;
+};
+
+let uid: string;
+const record = (owner = uid) =>
+  new Challenge({ videoId: 'abdos-01', uid: owner, timestamp: Date.now(), duration: 12 });
+const storedIds = async () => (await getUserChallenges(uid)).map((r) => r.videoId);
+
+beforeAll(async () => {
+  setLogLevel('silent');
+  await initFirebase();
+});
+beforeEach(async () => {
+  await clearProject(projectId);
+  uid = await signInNewUser();
+});
+afterEach(async () => {
+  browserSays(true);
+  await enableNetwork(getDb());
+  jest.restoreAllMocks();
+});
+afterAll(async () => {
+  await clearProject(projectId);
+  await closeFirebase();
+});
+
+describe('saveChallenge', () => {
+  it('online: "sent" once the server has the record', async () => {
+    browserSays(true);
+    await expect(saveChallenge(record(), FOREVER)).resolves.toBe('sent');
+    expect(await storedIds()).toEqual(['abdos-01']);
+  });
+
+  it.each<[string, boolean, number]>([
+    // case, what the browser says, how long a seemingly working connection is waited for
+    ['offline', false, FOREVER],
+    ['with a connection that only seems to work', true, 50],
+  ])(
+    '%s: "queued" without the server, then sent once when it is back',
+    async (_, onLine, patience) => {
+      const lines = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      browserSays(onLine);
+      await disableNetwork(getDb());
+      await expect(saveChallenge(record(), patience)).resolves.toBe('queued');
+      await enableNetwork(getDb());
+      browserSays(true);
+      // Reading from the server waits for nothing: poll until the queue has been sent.
+      let ids = await storedIds();
+      for (let i = 0; i < 100 && ids.length === 0; i++) {
+        await new Promise((r) => setTimeout(r, 50));
+        ids = await storedIds();
+      }
+      expect(ids).toEqual(['abdos-01']);
+      expect(lines).not.toHaveBeenCalledWith(expect.stringContaining('Challenge not recorded'));
+    },
+  );
+
+  it('fails when the server refuses the record, and on an incomplete one', async () => {
+    browserSays(true);
+    await expect(saveChallenge(record('someone-else'), FOREVER)).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+    await expect(saveChallenge(new Challenge({ uid }), FOREVER)).rejects.toThrow('must all be set');
+    expect(await storedIds()).toEqual([]);
+  });
+});
