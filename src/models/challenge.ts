@@ -107,7 +107,7 @@ export async function saveChallenge(record: Challenge, patienceMs: number): Prom
   if (!record.isComplete())
     throw new Error('challenge: videoId, uid, timestamp and duration must all be set');
   const ref = doc(collection(getDb(), challengeCollection));
-  const sent = setDoc(ref, record.toJson());
+  const sent = watchedWrite(setDoc(ref, record.toJson()));
   // Asked after the write, so it answers once the write is in the cache (and its queue).
   const held = getDocFromCache(ref).then((snapshot) => {
     if (!snapshot.exists()) throw new Error('challenge: the cache does not hold the record');
