@@ -114,9 +114,10 @@ describe('DefiScreen, the plan on another device', () => {
     ]).toEqual([5, 2, 'Homme', 18, start]);
   });
 
-  it('a plan on the device is never replaced by the profile', async () => {
+  it("the user's plan saved on the device after the profile's stays", async () => {
     await profile({ training_by_week: 5, defi_4_week_started_since: Date.now() - 9 * DAY });
     const prefs = await getPreferences();
+    await prefs.setString('uid', uid);
     const mine = Date.now() - DAY - 1000;
     await prefs.setInt('defi_4_week_started_since', mine);
     await prefs.setInt('training_by_week', 3);
