@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import { devices, type Browser, type Page } from 'playwright-core';
 
 import { BASE_URL, emulator, launch, openApp, screenshot, signUp, visible } from './browser';
 import { seedCatalogue } from '../scripts/seed';
@@ -93,11 +93,14 @@ async function noTraceOf(page: Page, uid: string, email: string, what: string): 
     }
     for (const { name } of await indexedDB.databases()) {
       if (!name) continue;
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      // A database deleted meanwhile must not be made again, empty, by this look.
+      const db = await new Promise<IDBDatabase | undefined>((resolve) => {
         const open = indexedDB.open(name);
+        open.onupgradeneeded = () => open.transaction?.abort();
         open.onsuccess = () => resolve(open.result);
-        open.onerror = () => reject(open.error);
+        open.onerror = () => resolve(undefined);
       });
+      if (!db) continue;
       for (const store of Array.from(db.objectStoreNames)) {
         const rows = await new Promise<unknown[]>((resolve, reject) => {
           const all = db.transaction(store, 'readonly').objectStore(store).getAll();
@@ -254,4 +257,72 @@ describe('a shared browser', () => {
     await noTraceOf(second, uid, email, 'in the other tab after a reload');
     await context.close();
   });
+
+  for (const [locale, device] of [
+    ['fr-FR', 'Pixel 7'],
+    ['de-DE', 'Pixel 7'],
+    ['fr-FR', '390x844'],
+    ['de-DE', '390x844'],
+  ] as const) {
+    it(`offline with an unsent save, the sign-out asks first (${locale}, ${device})`, async () => {
+      const email = `offline-${locale}-${device.replace(/\W/g, '')}-${run}@example.com`;
+      await signUp(email, PASSWORD);
+      const context = await browser.newContext(
+        device === 'Pixel 7'
+          ? { ...devices['Pixel 7'], locale }
+          : { viewport: { width: 390, height: 844 }, locale },
+      );
+      const page = await context.newPage();
+      await page.goto(BASE_URL);
+      await logIn(page, email);
+      await menu(page, 'menu-defi');
+      await visible(page, 'defi-plan-button').waitFor();
+      // The plan saved offline waits in Firestore's queue.
+      await context.setOffline(true);
+      await visible(page, 'defi-plan-button').click();
+      await visible(page, 'plan-start').click();
+      await visible(page, 'defi-day-count').waitFor();
+
+      await menu(page, 'menu-sign-out');
+      await visible(page, 'sign-out-unsent').waitFor();
+      const texts = await Promise.all(
+        ['sign-out-unsent-title', 'sign-out-unsent-text', 'sign-out-unsent-confirm'].map((id) =>
+          text(page, id),
+        ),
+      );
+      assert.deepEqual(
+        texts,
+        locale === 'de-DE'
+          ? [
+              'Bestätigungen nicht gesendet',
+              'Ohne Verbindung wurden Ihre letzten Bestätigungen noch nicht gesendet: Sie gehen verloren, wenn Sie sich jetzt abmelden.',
+              'Trotzdem abmelden',
+            ]
+          : [
+              'Confirmations non envoyées',
+              'Sans connexion, vos dernières confirmations n’ont pas encore été envoyées : elles seront perdues si vous vous déconnectez maintenant.',
+              'Se déconnecter quand même',
+            ],
+      );
+      const width = page.viewportSize()?.width ?? 0;
+      assert.ok(
+        (await page.evaluate(() => document.documentElement.scrollWidth)) <= width,
+        'the question scrolls sideways',
+      );
+      await screenshot(page, `shared-unsent-${locale}-${device.replace(/\W/g, '')}`);
+
+      // Cancel: still signed in, on the screen the user left.
+      await visible(page, 'sign-out-unsent-cancel').click();
+      await visible(page, 'screen-DefiScreen').waitFor();
+      assert.notEqual(await page.evaluate(() => localStorage.getItem('uid')), null);
+
+      // Asked again and answered: signed out, the unsent save lost with the rest.
+      await menu(page, 'menu-sign-out');
+      await visible(page, 'sign-out-unsent-confirm').click();
+      await visible(page, 'screen-ConnectScreen').waitFor();
+      await page.waitForFunction(() => localStorage.getItem('uid') === null);
+      assert.equal(await visible(page, 'sign-out-unsent').count(), 0);
+      await context.close();
+    });
+  }
 });
