@@ -111,7 +111,7 @@ describe('accounts', () => {
     await browser.close();
   });
 
-  it('"Se deconnecter" on a shared browser: Back shows the tracking invitation, not the last user', async () => {
+  it('"Se deconnecter" on a shared browser: Back reaches no screen of the last user', async () => {
     const email = uniqueEmail('shared');
     const { uid, idToken } = await signUp(email);
     await addChallenge(idToken, uid);
@@ -128,9 +128,13 @@ describe('accounts', () => {
     await menu(page, 'menu-sign-out');
     await visible(page, 'screen-ConnectScreen').waitFor();
     await page.waitForFunction(() => localStorage.getItem('uid') === null);
+    // The connect screen is alone in the stack: Back leaves the app, and forward it starts again
+    // signed out.
     await page.goBack();
-    await visible(page, 'suivi-sign-in').waitFor();
+    if (page.url() === 'about:blank') await page.goForward();
+    await visible(page, 'screen-ConnectScreen').waitFor();
     assert.equal(await page.locator('[data-testid="suivi-exercises"]').count(), 0);
+    assert.equal(await page.locator('[data-testid="screen-SuiviScreen"]').count(), 0);
     await phoneShots(page, 'accounts-signed-out-tracking');
 
     await page.reload();

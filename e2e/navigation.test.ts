@@ -225,14 +225,19 @@ describe('navigation under quick taps, a slow network and back', () => {
   it('with a slow network, the answer of a screen the user has left navigates nowhere', async () => {
     const dayAgo = Date.now() - 24 * 3600 * 1000;
     const late = `late-${run}@example.com`;
-    await signUp(late, PASSWORD);
+    const lateUid = await signUp(late, PASSWORD);
     for (const [how, leave, chosen] of [
       ['the plan button', ['defi-plan-button'], 'Defi4WeekStartScreen'],
       ['the side menu', ['app-bar-menu', 'menu-videos'], 'VideoScreen'],
     ] as const) {
       const { context, page, logs } = await openApp(browser, {
         locale: 'de-DE',
-        stored: { defi_4_week_started_since: String(dayAgo), training_by_week: '3' },
+        // The user's own plan on this device: a plan of nobody is dropped at the sign-in.
+        stored: {
+          defi_4_week_started_since: String(dayAgo),
+          training_by_week: '3',
+          plan_uid: JSON.stringify(lateUid),
+        },
       });
       await visible(page, 'connect-login').click();
       await visible(page, 'login-email').fill(late);

@@ -258,13 +258,20 @@ describe('offline', () => {
   it('with Firestore unreachable, today’s challenge never says every video is done nor opens one', async () => {
     const { context, page } = await openApp(browser, {
       serviceWorkers: 'block',
-      stored: {
-        defi_4_week_started_since: String(Date.now() - 2 * 86_400_000),
-        training_by_week: '3',
-      },
       unreachable: firestoreRequests(),
     });
-    await createAccount(page, 'unreachable');
+    const uid = await createAccount(page, 'unreachable');
+    // A plan this user set on this device two days ago: a plan stored before the sign-in would
+    // be someone else's.
+    await page.evaluate(
+      ([owner, start]) => {
+        localStorage.setItem('plan_uid', JSON.stringify(owner));
+        localStorage.setItem('defi_4_week_started_since', start);
+        localStorage.setItem('training_by_week', '3');
+      },
+      [uid, String(Date.now() - 2 * 86_400_000)],
+    );
+    await page.reload();
     await visible(page, 'video-list-no-connection').waitFor();
     await shoot(page, 'offline-video-list-empty');
     await visible(page, 'app-bar-menu').click();

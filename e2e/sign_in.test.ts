@@ -206,8 +206,11 @@ describe('sign-in', () => {
     // The sign-out clears the device's push token and the session before the local keys.
     await page.waitForFunction(() => localStorage.getItem('uid') === null);
     assert.equal(await storedUid(page), undefined);
-    // Opened on top: the video list is still below it.
-    assert.equal(await page.locator('[data-testid="screen-VideoScreen"]').count(), 1);
+    // The session's end leaves the connect screen alone in the stack: no screen of the user is
+    // kept below it for Back to reach.
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid="screen-VideoScreen"]').length === 0,
+    );
 
     await page.reload();
     await visible(page, 'screen-ConnectScreen').waitFor();

@@ -11,6 +11,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { followAccountDeletion } from './account_watch';
 import { followAppUpdates } from './app_update';
+import { followSessionEnd } from './models/session';
 import { getSettings } from './platform/config';
 import { loadAppFonts } from './platform/fonts';
 import { afterNextFrame } from './platform/frame';
@@ -21,6 +22,7 @@ import { onReminderTap } from './platform/reminders';
 import {
   reminderAction,
   screenTitle,
+  sessionEndedAction,
   versConnectScreen,
   versVideo,
   type RootStackParamList,
@@ -108,8 +110,18 @@ async function followReminder(): Promise<void> {
 // The page's own title (the app's name) for a screen that has none of its own.
 const APP_TITLE = typeof document === 'undefined' ? '' : document.title;
 
+// When the signed-in user leaves (here, in another tab, or deleted), nothing of theirs stays on
+// screen nor behind Back.
+function showSessionEnd(signedIn: boolean): void {
+  if (!navigationRef.isReady()) return;
+  const state = navigationRef.getRootState();
+  const action = state && sessionEndedAction(state, signedIn);
+  if (action) navigationRef.dispatch(action);
+}
+
 export function MyApp() {
   useEffect(() => onReminderTap(openChallengeFromReminder), []);
+  useEffect(() => followSessionEnd(showSessionEnd), []);
   useEffect(() => followAppUpdates(navigationRef), []);
   useEffect(() => followAccountDeletion(navigationRef), []);
   // The font only changes the look of a few texts: it loads once the first screen is drawn.

@@ -13,6 +13,7 @@ import { Video } from './models/video';
 import {
   reminderAction,
   retour,
+  sessionEndedAction,
   versContactScreen,
   versDefi,
   versDefi4WeekStartScreen,
@@ -224,5 +225,54 @@ describe("the daily reminder's tap", () => {
     ],
   ])('%s', (_what, state, signedIn, action) => {
     expect(reminderAction(state, signedIn)).toEqual(action);
+  });
+});
+
+describe("the session's end", () => {
+  const stack = (...names: string[]) => ({
+    key: 'stack-1',
+    index: names.length - 1,
+    routes: names.map((name) => ({ key: name, name })),
+  });
+  /** The stack's routes after the action, or undefined for no action. */
+  const after = (state: ReturnType<typeof stack>, signedIn: boolean) => {
+    const action = sessionEndedAction(state, signedIn) as
+      | { type: string; payload: { key: string; index: number; routes: { name: string }[] } }
+      | undefined;
+    if (!action) return undefined;
+    expect([action.type, action.payload.key, action.payload.index]).toEqual([
+      'RESET',
+      'stack-1',
+      0,
+    ]);
+    return action.payload.routes.map((r) => r.name);
+  };
+  it.each<[string, ReturnType<typeof stack>, boolean, string[] | undefined]>([
+    [
+      'signed out above the challenge: the connect screen alone',
+      stack('VideoScreen', 'DefiScreen', 'ConnectScreen'),
+      false,
+      ['ConnectScreen'],
+    ],
+    [
+      'signed out in another tab, on the timer',
+      stack('VideoScreen', 'TabataScreen'),
+      false,
+      ['ConnectScreen'],
+    ],
+    [
+      'signed out on the sign-in path already',
+      stack('Home', 'ConnectScreen', 'LoginScreen'),
+      false,
+      undefined,
+    ],
+    [
+      'another user now: the video list alone',
+      stack('VideoScreen', 'SuiviScreen'),
+      true,
+      ['VideoScreen'],
+    ],
+  ])('%s', (_what, state, signedIn, routes) => {
+    expect(after(state, signedIn)).toEqual(routes);
   });
 });

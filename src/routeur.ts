@@ -335,3 +335,26 @@ export function reminderAction(
     return StackActions.popTo(target);
   return StackActions.push(target);
 }
+
+/**
+ * Where the app goes when the signed-in user leaves (signed out in this tab or another, deleted):
+ * a stack of the connect screen alone, or of the video list when someone else is signed in now,
+ * so that no screen of the user who left stays in reach of Back. Nothing when the stack holds
+ * only the sign-in path already.
+ */
+export function sessionEndedAction(
+  state: { routes: readonly { name: string }[] },
+  signedIn: boolean,
+): NavigationAction | undefined {
+  if (!signedIn && state.routes.every((r) => r.name === 'Home' || SIGN_IN_PATH.includes(r.name)))
+    return undefined;
+  const route = signedIn
+    ? {
+        key: `VideoScreen-${Date.now()}`,
+        name: 'VideoScreen',
+        params: { collection: currentLanguage() },
+      }
+    : { key: `ConnectScreen-${Date.now()}`, name: 'ConnectScreen' };
+  // The stack itself stays (its key too), as in versVideo: the browser's history is walked back.
+  return CommonActions.reset({ ...state, index: 0, routes: [route] });
+}

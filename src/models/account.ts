@@ -22,6 +22,9 @@ export interface AccountJson {
   push_token: string | null;
 }
 
+/** The plan's keys as `updatePlan` writes them: the training keys, then when the plan was saved. */
+export type AccountPlanJson = Omit<AccountJson, 'push_token'> & { plan_saved_at: number | null };
+
 const fields = fieldReader((message) => new TypeError(`account: ${message}`));
 
 /** The user's profile in "account/{uid}": the training plan and the push token. */
@@ -32,6 +35,8 @@ export class Account {
   trainingTimeHour?: TimeOfDay;
   defi4WeekStart?: number;
   pushToken?: string;
+  /** When the plan was last saved, on whichever device: the later of two plans wins. */
+  planSavedAt?: number;
 
   toJson(): AccountJson {
     return {
@@ -57,6 +62,9 @@ export class Account {
     };
     account.defi4WeekStart = fields.optional(stored, 'defi_4_week_started_since', WHOLE_NUMBER);
     account.pushToken = fields.optional(stored, 'push_token', TEXT);
+    // Only ever compared: a wrong value costs the plan its date (its start stands in), not the plan.
+    const savedAt = stored.plan_saved_at;
+    account.planSavedAt = WHOLE_NUMBER.is(savedAt) && savedAt >= 0 ? savedAt : undefined;
     return account;
   }
 
@@ -88,13 +96,19 @@ export class Account {
     return new Account().get(uid);
   }
 
+  /** The five training keys and "plan_saved_at", nulls included. */
+  planJson(): AccountPlanJson {
+    const { push_token: _token, ...plan } = this.toJson();
+    return { ...plan, plan_saved_at: this.planSavedAt ?? null };
+  }
+
   /**
-   * Sets the five training keys (nulls included) on an existing document and leaves "push_token"
-   * alone: the plan screen knows nothing of the device's token. Never creates a document.
+   * Sets the five training keys and "plan_saved_at" (nulls included) on an existing document and
+   * leaves "push_token" alone: the plan screen knows nothing of the device's token. Never creates a
+   * document.
    */
   async updatePlan(uid: string): Promise<boolean> {
-    const { push_token: _token, ...plan } = this.toJson();
-    await watchedWrite(updateDoc(doc(getDb(), accountCollection, uid), plan));
+    await watchedWrite(updateDoc(doc(getDb(), accountCollection, uid), { ...this.planJson() }));
     return true;
   }
 

@@ -24,13 +24,14 @@ import { accountCollection } from './account';
 import { challengeCollection } from './challenge';
 import { forgetPushUser } from './push_messaging';
 import { authErrorCode, FACEBOOK_PERMISSIONS, generateNonce, sha256ofString } from './sign_in';
+import { clearUserData } from './user_data';
 import { appleLogIn } from '../platform/apple_sign_in';
 import { getSettings } from '../platform/config';
 import { errorLine } from '../platform/errors';
 import { facebookLogIn } from '../platform/facebook_sign_in';
 import { getAuthService, getDb } from '../platform/firebase';
 import { googleSignIn } from '../platform/google_sign_in';
-import { getPreferences, type PrefKey } from '../platform/preferences';
+import { getPreferences } from '../platform/preferences';
 
 /** How the signed-in user proves who they are again: their password or their provider's window. */
 export type SignInMethod = 'password' | 'facebook.com' | 'google.com' | 'apple.com';
@@ -74,17 +75,6 @@ export type DeletionOutcome =
 // spares the user a half-deleted account.
 const RECENT_MS = 5 * 60_000;
 const PAGE = 100;
-
-// Every local key that belongs to the user: the sign-in state and the plan taken from the profile.
-const USER_KEYS: readonly PrefKey[] = [
-  'uid',
-  'no_account',
-  'training_by_week',
-  'training_level',
-  'gender',
-  'training_time_hour',
-  'defi_4_week_started_since',
-];
 
 function failure(e: unknown): DeletionOutcome {
   const code = authErrorCode(e) ?? (e as { code?: unknown })?.code;
@@ -165,10 +155,7 @@ async function deleteSignedInAccount(options: { now?: number }): Promise<Deletio
     if (authErrorCode(e) === 'requires-recent-login') return { kind: 'signInAgain', method };
     return failure(e);
   }
-  const prefs = await getPreferences();
-  await Promise.all(USER_KEYS.map((k) => prefs.remove(k))).catch((e: unknown) =>
-    console.log(`Account deletion, local keys: ${errorLine(e)}`),
-  );
+  await clearUserData(await getPreferences());
   return { kind: 'deleted' };
 }
 

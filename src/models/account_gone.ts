@@ -74,7 +74,7 @@ export function watchAccountGone(onGone: () => void): () => void {
       if ((await checkSignedInUser(readMarker)) !== 'gone' || isDeletingHere() || stopped) return;
       pending = undefined;
       console.log('The signed-in account is gone: signing out');
-      await signOutUser();
+      await signOutUser({ discardUnsent: true });
       onGone();
     } catch (e) {
       console.log(`Account check: ${errorLine(e)}`);

@@ -2,6 +2,7 @@ import { FirebaseError } from 'firebase/app';
 import { createUserWithEmailAndPassword, signInWithEmailAndPassword } from 'firebase/auth';
 
 import { Account } from './account';
+import { dropPlanOfOthers } from './user_data';
 import { appleLogIn } from '../platform/apple_sign_in';
 import { getSettings } from '../platform/config';
 import { secureRandomBytes, sha256Hex } from '../platform/crypto';
@@ -32,14 +33,17 @@ export function authErrorCode(e: unknown): string | undefined {
 }
 
 /**
- * The end of every sign-in: "uid" stored (the provider paths wait for the write, the e-mail paths
- * do not), the profile created when it is missing, without waiting.
+ * The end of every sign-in: a plan on the device that is not this user's dropped, "uid" stored
+ * (the provider paths wait for the write, the e-mail paths do not), the profile created when it is
+ * missing, without waiting.
  */
 export async function completeSignIn(
   prefs: Preferences,
   uid: string,
   options: { waitForWrite: boolean },
 ): Promise<SignInOutcome> {
+  // Before "uid" changes: a plan without an owner belongs to the uid stored until now.
+  void dropPlanOfOthers(prefs, uid);
   const written = prefs.setString('uid', uid);
   if (options.waitForWrite) await written;
   else written.catch((e: unknown) => console.log(errorLine(e)));

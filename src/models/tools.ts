@@ -1,7 +1,7 @@
 // The app's operations, by subject.
 export { getUID, checkIsLogged, forceDisconnectStore } from './sign_in_state';
 export * from './sign_in';
-export { signOutUser } from './sign_out';
+export { signOutUser, type SignOutOptions, type SignOutOutcome } from './sign_out';
 export { launchURL } from './launch_url';
 export {
   firebaseMessagingBackgroundHandler,

@@ -2,9 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as FirebaseAuth from 'firebase/auth';
 import { initializeFirestore } from 'firebase/firestore';
 
-import { createServices, setUpOnFirstUse, type FirebaseServices } from './firebase_common';
+import { createServices, dropDb, setUpOnFirstUse, type FirebaseServices } from './firebase_common';
 
-export { getAuthService, getDb } from './firebase_common';
+export { getAuthService, getDb, onFirebaseStarted } from './firebase_common';
 
 // The React Native build of firebase/auth has getReactNativePersistence, its types do not.
 const { getReactNativePersistence } = FirebaseAuth as typeof FirebaseAuth & {
@@ -23,4 +23,9 @@ setUpOnFirstUse(createNativeServices);
 
 export async function initFirebase(): Promise<FirebaseServices> {
   return createNativeServices();
+}
+
+/** Ends Firestore's client, whose cache lives in memory only here; the next use makes a new one. */
+export function dropLocalCache(): Promise<void> {
+  return dropDb(() => Promise.resolve());
 }

@@ -1,6 +1,6 @@
 import { getApps, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, type Auth } from 'firebase/auth';
-import { connectFirestoreEmulator, type Firestore } from 'firebase/firestore';
+import { connectFirestoreEmulator, terminate, type Firestore } from 'firebase/firestore';
 
 import { getSettings } from './config';
 
@@ -11,6 +11,11 @@ export interface FirebaseServices {
 }
 
 let services: FirebaseServices | undefined;
+// Firestore's client of the moment: sign-out ends it (with what it keeps on the device), and the
+// next caller gets a new one.
+let db: Firestore | undefined;
+let newDb: (() => Firestore) | undefined;
+let dropping: Promise<void> | undefined;
 
 export function createServices(
   makeAuth: (app: FirebaseApp) => Auth,
@@ -30,15 +35,73 @@ export function createServices(
           },
     );
   const auth = makeAuth(app);
-  const db = makeDb(app);
+  newDb = () => {
+    const made = makeDb(app);
+    if (target.kind === 'emulators')
+      connectFirestoreEmulator(made, target.host, target.firestorePort);
+    return made;
+  };
+  db = newDb();
   if (target.kind === 'emulators') {
     connectAuthEmulator(auth, `http://${target.host}:${target.authPort}`, {
       disableWarnings: true,
     });
-    connectFirestoreEmulator(db, target.host, target.firestorePort);
   }
-  services = { app, auth, db };
-  return services;
+  const made: FirebaseServices = {
+    app,
+    auth,
+    get db() {
+      return currentDb();
+    },
+  };
+  services = made;
+  startListeners.forEach((l) => l(made));
+  startListeners.clear();
+  return made;
+}
+
+const startListeners = new Set<(s: FirebaseServices) => void>();
+
+/**
+ * Calls back once Firebase is up (at once when it is): what follows the session starts with the
+ * first use of Firebase, never before the first screen. Returns the unsubscribe.
+ */
+export function onFirebaseStarted(listener: (s: FirebaseServices) => void): () => void {
+  if (services) {
+    listener(services);
+    return () => undefined;
+  }
+  startListeners.add(listener);
+  return () => startListeners.delete(listener);
+}
+
+function currentDb(): Firestore {
+  if (!db) {
+    if (!newDb) throw new Error('Firebase is not initialised: call initFirebase() first');
+    db = newDb();
+  }
+  return db;
+}
+
+/**
+ * Ends the Firestore client of the moment, then runs `clear` on it (what it keeps on the device);
+ * the next `getDb()` makes a new client. A drop already going is the one waited for. Failures are
+ * the caller's to print: the old client is gone either way.
+ */
+export function dropDb(clear: (old: Firestore) => Promise<void>): Promise<void> {
+  if (dropping) return dropping;
+  const old = db;
+  if (!old) return Promise.resolve();
+  db = undefined;
+  dropping = (async () => {
+    try {
+      await terminate(old);
+      await clear(old);
+    } finally {
+      dropping = undefined;
+    }
+  })();
+  return dropping;
 }
 
 // The platform's set-up, run by the first caller that needs a service: start-up itself never
@@ -60,5 +123,6 @@ export function getAuthService(): Auth {
 }
 
 export function getDb(): Firestore {
-  return servicesOrThrow().db;
+  servicesOrThrow();
+  return currentDb();
 }

@@ -45,6 +45,22 @@ describe('preference store', () => {
     expect(prefs[getter](key)).toBeUndefined();
   });
 
+  it('reads the device again on refresh, after its own writes: another tab may have changed it', async () => {
+    const prefs = await getPreferences();
+    await prefs.setInt('training_level', 2);
+    // The other tab removed one key and wrote another.
+    await AsyncStorage.removeItem('training_level');
+    await AsyncStorage.setItem('training_by_week', '5');
+    // This tab's write still on its way is not lost.
+    void prefs.setString('uid', 'mine');
+    await prefs.refresh();
+    expect([
+      prefs.getString('uid'),
+      prefs.getInt('training_by_week'),
+      prefs.getInt('training_level'),
+    ]).toEqual(['mine', 5, undefined]);
+  });
+
   it('keeps an empty text as a text', async () => {
     await AsyncStorage.setItem('uid', '""');
     expect((await getPreferences()).getString('uid')).toBe('');

@@ -11,7 +11,9 @@ export type PrefKey =
   | 'training_level'
   | 'gender'
   | 'training_time_hour'
-  | 'defi_4_week_started_since';
+  | 'defi_4_week_started_since'
+  | 'plan_uid'
+  | 'plan_saved_at';
 
 const KEYS: readonly PrefKey[] = [
   'uid',
@@ -24,6 +26,8 @@ const KEYS: readonly PrefKey[] = [
   'gender',
   'training_time_hour',
   'defi_4_week_started_since',
+  'plan_uid',
+  'plan_saved_at',
 ];
 
 type Stored = string | number | boolean;
@@ -51,6 +55,7 @@ export class Preferences {
 
   /** @internal */
   load(entries: readonly (readonly [string, string | null])[]): void {
+    this.values.clear();
     for (const [key, raw] of entries) {
       const v = decode(raw);
       if (v !== undefined) this.values.set(key as PrefKey, v);
@@ -90,6 +95,15 @@ export class Preferences {
   remove(key: PrefKey): Promise<void> {
     this.values.delete(key);
     return this.enqueue(() => AsyncStorage.removeItem(key));
+  }
+
+  /**
+   * Reads the device again, after the writes already asked: another tab of the same browser may
+   * have changed what this one holds in memory.
+   */
+  async refresh(): Promise<void> {
+    await this.persisting;
+    this.load(await AsyncStorage.multiGet(KEYS));
   }
 
   private refuse(key: PrefKey): Promise<void> {

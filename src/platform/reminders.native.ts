@@ -38,6 +38,11 @@ export async function scheduleDailyReminder(reminder: DailyReminder): Promise<vo
   });
 }
 
+/** Takes the daily reminder of `identifier` off the device, so the next user is not called by it. */
+export async function cancelDailyReminder(identifier: string): Promise<void> {
+  await Notifications.cancelScheduledNotificationAsync(identifier);
+}
+
 function isReminder(response: Notifications.NotificationResponse | null): boolean {
   return response?.notification.request.content.data?.kind === REMINDER_KIND;
 }

@@ -7,6 +7,9 @@ export async function scheduleDailyReminder(_reminder: DailyReminder): Promise<v
   console.log('Daily reminders are for the phone apps; none is scheduled on the web.');
 }
 
+/** Takes the daily reminder of `identifier` off the device; the web schedules none. */
+export async function cancelDailyReminder(_identifier: string): Promise<void> {}
+
 /** Calls back when the user taps a reminder; returns the unsubscribe. Nothing to follow on the web. */
 export function onReminderTap(_callback: () => void): () => void {
   return () => undefined;

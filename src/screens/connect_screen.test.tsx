@@ -84,9 +84,15 @@ describe('connect screen', () => {
   });
 
   it.each([
-    ['signing out', { forceDisconnect: true }, [undefined, undefined], ['force disconnect']],
-    ['signing in from the menu', undefined, ['u1', true], []],
-    ['a flag set to no', { forceDisconnect: false }, ['u1', true], []],
+    // Signing out takes the user's plan with them; the other openings leave it.
+    [
+      'signing out',
+      { forceDisconnect: true },
+      [undefined, undefined, undefined],
+      ['force disconnect'],
+    ],
+    ['signing in from the menu', undefined, ['u1', true, 4], []],
+    ['a flag set to no', { forceDisconnect: false }, ['u1', true, 4], []],
   ])('opened by %s', async (_how, params, stored, printed) => {
     await AsyncStorage.multiSet([
       ['uid', '"u1"'],
@@ -97,9 +103,12 @@ describe('connect screen', () => {
     expect(logs).toEqual(printed);
     const prefs = await getPreferences();
     await waitFor(() =>
-      expect([prefs.getString('uid'), prefs.getBool('no_account')]).toEqual(stored),
+      expect([
+        prefs.getString('uid'),
+        prefs.getBool('no_account'),
+        prefs.getInt('training_by_week'),
+      ]).toEqual(stored),
     );
-    expect(prefs.getInt('training_by_week')).toBe(4);
   });
 
   it('shows every text in the language of the device', async () => {

@@ -1,5 +1,5 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useLayoutEffect, type ReactElement } from 'react';
+import { useLayoutEffect, useState, type ReactElement } from 'react';
 import { Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { signInFrom } from './sign_in_outcome';
@@ -9,17 +9,20 @@ import {
   signInWithFacebook,
   signInWithGoogle,
   type SignInOutcome,
+  type SignOutOutcome,
   signOutUser,
 } from '../models/tools';
 import type { TrKey } from '../platform/i18n';
 import { keyActivation } from '../platform/key_activation';
 import { isIOS } from '../platform/platform_name';
 import {
+  retour,
   versCreateAccount,
   versLoginScreen,
   type RootStackParamList,
   type ScreenContext,
 } from '../routeur';
+import { PickerDialog } from '../tabata/dialog';
 import { SignInBackground, signInStyles } from '../ui/sign_in_background';
 import { Touchable } from '../ui/touchable';
 import {
@@ -39,11 +42,14 @@ const logos = {
   apple: require('../../assets/apple.png') as ImageSourcePropType,
 };
 
-/** Signing out: this device's push token, the Firebase session, then the local sign-in state. */
-export async function forceDisconnect(): Promise<void> {
+/**
+ * Signing out: the user's unsent writes, this device's push token, the Firebase session, then
+ * everything of the user on the device. Undefined when there is no store (nothing is removed and
+ * nothing is shown).
+ */
+export async function forceDisconnect(discardUnsent = false): Promise<SignOutOutcome | undefined> {
   console.log('force disconnect');
-  // No store: nothing is removed and nothing is shown.
-  await signOutUser().catch(() => undefined);
+  return signOutUser(discardUnsent ? { discardUnsent } : {}).catch(() => undefined);
 }
 
 // The provider operations report their own errors; what still arrives here (Firebase refusing the
@@ -63,9 +69,22 @@ export function ConnectScreen() {
   const forceDisconnectAsked = route.params?.forceDisconnect === true;
   const accountDeleted = route.params?.accountDeleted === true;
   const { start } = flight;
+  // Offline with confirmations not yet sent: the user decides whether they may be lost.
+  const [unsentAsked, setUnsentAsked] = useState(false);
   useLayoutEffect(() => {
-    if (forceDisconnectAsked) start('disconnect', forceDisconnect);
+    if (forceDisconnectAsked)
+      start('disconnect', async () => {
+        if ((await forceDisconnect())?.kind === 'unsentWrites') setUnsentAsked(true);
+      });
   }, [forceDisconnectAsked, start]);
+  const stayConnected = () => {
+    setUnsentAsked(false);
+    retour(navigation);
+  };
+  const signOutAnyway = () => {
+    setUnsentAsked(false);
+    flight.start('disconnect', () => forceDisconnect(true));
+  };
   const provider = (
     key: 'facebook' | 'google' | 'apple',
     text: TrKey,
@@ -149,6 +168,28 @@ export function ConnectScreen() {
           </Touchable>
         </View>
       </ScrollView>
+      {unsentAsked ? (
+        <PickerDialog
+          title={t('Confirmations non envoyées')}
+          onDismiss={stayConnected}
+          testID="sign-out-unsent"
+          actions={[
+            { text: t('Annuler'), onPress: stayConnected, testID: 'sign-out-unsent-cancel' },
+            {
+              text: t('Se déconnecter quand même'),
+              onPress: signOutAnyway,
+              testID: 'sign-out-unsent-confirm',
+            },
+          ]}
+        >
+          {textWithStyle(
+            t(
+              'Sans connexion, vos dernières confirmations n’ont pas encore été envoyées : elles seront perdues si vous vous déconnectez maintenant.',
+            ),
+            { fontSize: 15, testID: 'sign-out-unsent-text' },
+          )}
+        </PickerDialog>
+      ) : null}
     </SignInBackground>
   );
 }

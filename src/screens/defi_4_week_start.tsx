@@ -2,12 +2,9 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { ImageBackground, ScrollView, View } from 'react-native';
 
-import { Account } from '../models/account';
-import { dailyReminderFor } from '../models/reminder_schedule';
+import { defaultPlan, initStateAsync, savePlan, type Plan } from '../models/plan';
 import { errorMessage } from '../platform/errors';
-import { currentLanguage, tr, type TrKey } from '../platform/i18n';
-import { getPreferences } from '../platform/preferences';
-import { scheduleDailyReminder } from '../platform/reminders';
+import { currentLanguage, type TrKey } from '../platform/i18n';
 import { retour, versDefi } from '../routeur';
 import { DropDown, type MyDropDownMenuItem } from '../ui/drop_down';
 import { once, useLiveQuery } from '../ui/live_query';
@@ -40,66 +37,6 @@ export function hourLabel(hour: number, language: string = currentLanguage()): s
     hour: '2-digit',
     minute: '2-digit',
   });
-}
-
-export interface Plan {
-  trainingByWeek: number;
-  trainingLevel: number;
-  gender: string;
-  trainingTimeHour: number;
-}
-
-const defaultPlan: Plan = {
-  trainingByWeek: 3,
-  trainingLevel: 1,
-  gender: 'Femme',
-  trainingTimeHour: 1,
-};
-
-function pick<V>(choices: readonly MyDropDownMenuItem<V>[], stored: V | undefined, fallback: V): V {
-  return choices.some((c) => c.value === stored) ? (stored as V) : fallback;
-}
-
-/**
- * The stored plan as the form shows it. A stored value that matches no choice shows the list's
- * default instead, so the form always opens.
- */
-export async function initStateAsync(): Promise<Plan> {
-  const prefs = await getPreferences();
-  const hours = Array.from({ length: 24 }, (_, h) => ({ value: h, label: '' }));
-  return {
-    trainingByWeek: pick(
-      weeklyGoalChoices,
-      prefs.getInt('training_by_week'),
-      defaultPlan.trainingByWeek,
-    ),
-    trainingLevel: pick(levelChoices, prefs.getInt('training_level'), defaultPlan.trainingLevel),
-    gender: pick(genderChoices, prefs.getString('gender'), defaultPlan.gender),
-    trainingTimeHour: pick(hours, prefs.getInt('training_time_hour'), defaultPlan.trainingTimeHour),
-  };
-}
-
-/** Stores the plan and a new start, copies them to the profile, sets the reminder; nothing is awaited but the store. */
-export async function savePlan(plan: Plan, now: number = Date.now()): Promise<void> {
-  const prefs = await getPreferences();
-  const log = (what: string) => (e: unknown) => console.log(`${what}: ${errorMessage(e)}`);
-  void prefs.setInt('training_by_week', plan.trainingByWeek).catch(log('training_by_week'));
-  void prefs.setInt('training_level', plan.trainingLevel).catch(log('training_level'));
-  void prefs.setString('gender', plan.gender).catch(log('gender'));
-  void prefs.setInt('training_time_hour', plan.trainingTimeHour).catch(log('training_time_hour'));
-  void prefs.setInt('defi_4_week_started_since', now).catch(log('defi_4_week_started_since'));
-  const account = Account.fromJson({
-    training_by_week: plan.trainingByWeek,
-    training_level: plan.trainingLevel,
-    gender: plan.gender,
-    training_time_hour: plan.trainingTimeHour,
-    defi_4_week_started_since: now,
-  });
-  const uid = prefs.getString('uid');
-  if (uid) void account.updatePlan(uid).catch(log('Profile update'));
-  else console.log('Profile update: no account on this device');
-  const reminder = dailyReminderFor(plan.trainingTimeHour, tr);
-  if (reminder) void scheduleDailyReminder(reminder).catch(log('Daily reminder'));
 }
 
 export function Defi4WeekStartScreen() {

@@ -4,7 +4,7 @@ import { act } from 'react';
 
 import { DefiMessage } from './defi_message';
 import { DefiScreen } from './defi_screen';
-import * as planFromProfile from '../models/plan_from_profile';
+import * as planModel from '../models/plan';
 import { initFirebase } from '../platform/firebase';
 import { initTranslations } from '../platform/i18n';
 import { getPreferences, resetPreferencesForTests } from '../platform/preferences';
@@ -84,10 +84,10 @@ describe('DefiScreen, the plan on another device', () => {
     writeStored(projectId, `account/${uid}`, { uid, push_token: 'tok', ...plan });
   /** Opens the screen and waits until it has looked at the profile. */
   const open = async () => {
-    const taking = jest.spyOn(planFromProfile, 'takePlanFromProfile');
+    const taking = jest.spyOn(planModel, 'reconcilePlan');
     render(<TestStack initial="DefiScreen" screens={{ DefiScreen }} />);
     await waitFor(() => expect(taking).toHaveBeenCalledTimes(1));
-    await act(() => taking.mock.results[0].value as Promise<boolean>);
+    await act(() => taking.mock.results[0].value as Promise<unknown>);
     taking.mockRestore();
   };
 
@@ -114,9 +114,10 @@ describe('DefiScreen, the plan on another device', () => {
     ]).toEqual([5, 2, 'Homme', 18, start]);
   });
 
-  it('a plan on the device is never replaced by the profile', async () => {
+  it("the user's plan saved on the device after the profile's stays", async () => {
     await profile({ training_by_week: 5, defi_4_week_started_since: Date.now() - 9 * DAY });
     const prefs = await getPreferences();
+    await prefs.setString('uid', uid);
     const mine = Date.now() - DAY - 1000;
     await prefs.setInt('defi_4_week_started_since', mine);
     await prefs.setInt('training_by_week', 3);

@@ -4,7 +4,7 @@ import { Image, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-
 
 import { Defi4Weeks } from '../challenge_views/defi_4_weeks';
 import { defi4WeekStartedSince } from '../models/challenge_rules';
-import { takePlanFromProfile } from '../models/plan_from_profile';
+import { reconcilePlan } from '../models/plan';
 import { versDefi4WeekStartScreen } from '../routeur';
 import { once, useLiveQuery } from '../ui/live_query';
 import { buttonRect, colors, DrawerFrame, textWithStyle, useTr } from '../ui/ui';
@@ -16,12 +16,12 @@ export function DefiScreen() {
   const navigation = useNavigation();
   const t = useTr();
   const { width } = useWindowDimensions();
-  // Read once at creation, after taking the profile's plan onto a device that has none; a failed
-  // read leaves the challenge as not started.
+  // Read once at creation, after making the device's plan the signed-in user's (the later of the
+  // device's and the profile's); a failed read leaves the challenge as not started.
   const plan = useLiveQuery(
     once(async () => {
-      const fromProfile = await takePlanFromProfile();
-      return { fromProfile, days: await defi4WeekStartedSince() };
+      const { changed } = await reconcilePlan();
+      return { changed, days: await defi4WeekStartedSince() };
     }),
     [],
   ).value;
@@ -69,11 +69,11 @@ export function DefiScreen() {
           () => versDefi4WeekStartScreen(navigation),
           { icon: 'show-chart', testID: 'defi-plan-button' },
         )}
-        {/* The card reads the device's plan when it is drawn: drawn again once the profile's is stored. */}
+        {/* The card reads the device's plan when it is drawn: drawn again once that plan changed. */}
         <Defi4Weeks
           fullView
           extraHeight={page.extra}
-          key={plan?.fromProfile ? 'profile' : 'device'}
+          key={plan?.changed ? 'reconciled' : 'device'}
         />
       </ScrollView>
     </DrawerFrame>

@@ -1,0 +1,209 @@
+// The training plan: the form's copy on the device, tied to the uid it belongs to and to when it
+// was saved, and its copy in the profile. Where the two differ, the later save wins.
+import type { Auth } from 'firebase/auth';
+
+import { Account } from './account';
+import { isWeeklyGoal } from './challenge_rules';
+import { dailyReminderFor } from './reminder_schedule';
+import { dropPlanOfOthers, hasDevicePlan, removeDevicePlan } from './user_data';
+import { errorLine, errorMessage } from '../platform/errors';
+import { getAuthService } from '../platform/firebase';
+import { tr } from '../platform/i18n';
+import { getPreferences, type Preferences } from '../platform/preferences';
+import { scheduleDailyReminder } from '../platform/reminders';
+
+export interface Plan {
+  trainingByWeek: number;
+  trainingLevel: number;
+  gender: string;
+  trainingTimeHour: number;
+}
+
+export const defaultPlan: Plan = {
+  trainingByWeek: 3,
+  trainingLevel: 1,
+  gender: 'Femme',
+  trainingTimeHour: 1,
+};
+
+const LEVELS: readonly number[] = [1, 2];
+const GENDERS: readonly string[] = ['Femme', 'Homme'];
+const isHour = (h: number | undefined): h is number =>
+  h !== undefined && Number.isInteger(h) && h >= 0 && h <= 23;
+
+function valueOr<V>(ok: (v: V | undefined) => boolean, stored: V | undefined, fallback: V): V {
+  return ok(stored) ? (stored as V) : fallback;
+}
+
+/**
+ * The plan on the device as the form shows it: the signed-in user's only (a plan of anyone else
+ * is dropped). A stored value that matches no choice shows the list's default instead, so the form
+ * always opens.
+ */
+export async function initStateAsync(): Promise<Plan> {
+  const prefs = await getPreferences();
+  await dropPlanOfOthers(prefs, prefs.getString('uid'));
+  return {
+    trainingByWeek: valueOr(
+      isWeeklyGoal,
+      prefs.getInt('training_by_week'),
+      defaultPlan.trainingByWeek,
+    ),
+    trainingLevel: valueOr(
+      (v) => v !== undefined && LEVELS.includes(v),
+      prefs.getInt('training_level'),
+      defaultPlan.trainingLevel,
+    ),
+    gender: valueOr(
+      (v) => v !== undefined && GENDERS.includes(v),
+      prefs.getString('gender'),
+      defaultPlan.gender,
+    ),
+    trainingTimeHour: valueOr(
+      isHour,
+      prefs.getInt('training_time_hour'),
+      defaultPlan.trainingTimeHour,
+    ),
+  };
+}
+
+/**
+ * Stores the plan with a new start, its owner and the time of the save; copies them to the
+ * profile and sets the reminder. Nothing is awaited but the store.
+ */
+export async function savePlan(plan: Plan, now: number = Date.now()): Promise<void> {
+  const prefs = await getPreferences();
+  const log = (what: string) => (e: unknown) => console.log(`${what}: ${errorMessage(e)}`);
+  const uid = prefs.getString('uid');
+  void prefs.setInt('training_by_week', plan.trainingByWeek).catch(log('training_by_week'));
+  void prefs.setInt('training_level', plan.trainingLevel).catch(log('training_level'));
+  void prefs.setString('gender', plan.gender).catch(log('gender'));
+  void prefs.setInt('training_time_hour', plan.trainingTimeHour).catch(log('training_time_hour'));
+  void prefs.setInt('defi_4_week_started_since', now).catch(log('defi_4_week_started_since'));
+  void prefs.setInt('plan_saved_at', now).catch(log('plan_saved_at'));
+  if (uid) void prefs.setString('plan_uid', uid).catch(log('plan_uid'));
+  else void prefs.remove('plan_uid').catch(log('plan_uid'));
+  const account = Account.fromJson({
+    training_by_week: plan.trainingByWeek,
+    training_level: plan.trainingLevel,
+    gender: plan.gender,
+    training_time_hour: plan.trainingTimeHour,
+    defi_4_week_started_since: now,
+  });
+  account.planSavedAt = now;
+  if (uid) void account.updatePlan(uid).catch(log('Profile update'));
+  else console.log('Profile update: no account on this device');
+  const reminder = dailyReminderFor(plan.trainingTimeHour, tr);
+  if (reminder) void scheduleDailyReminder(reminder).catch(log('Daily reminder'));
+}
+
+/**
+ * When the plan on the device was saved: its "plan_saved_at", else (a plan stored before plans
+ * carried one) its start; undefined when there is no plan, -Infinity for a plan with no usable time.
+ */
+function deviceSavedAt(prefs: Preferences): number | undefined {
+  if (!hasDevicePlan(prefs)) return undefined;
+  const savedAt = prefs.getInt('plan_saved_at');
+  if (savedAt !== undefined && savedAt >= 0) return savedAt;
+  const start = prefs.getInt('defi_4_week_started_since');
+  return start !== undefined && start >= 0 ? start : -Infinity;
+}
+
+/**
+ * When the profile's plan was saved ("plan_saved_at", else its start); undefined when the profile
+ * holds no whole plan (a weekly goal and a start).
+ */
+export function profileSavedAt(account: Account): number | undefined {
+  const start = account.defi4WeekStart;
+  if (!isWeeklyGoal(account.trainingByWeek) || start === undefined || start < 0) return undefined;
+  return account.planSavedAt ?? start;
+}
+
+/** Which plan stands, from when each was saved: the later; the device's on a tie. */
+export function laterPlan(
+  device: number | undefined,
+  profile: number | undefined,
+): 'device' | 'profile' | 'none' {
+  if (profile === undefined) return device === undefined ? 'none' : 'device';
+  if (device === undefined || profile > device) return 'profile';
+  return 'device';
+}
+
+async function storeProfilePlan(
+  prefs: Preferences,
+  uid: string,
+  account: Account,
+  savedAt: number,
+): Promise<void> {
+  // Keys the profile lacks must not stay from the plan it replaces.
+  await removeDevicePlan(prefs);
+  const writes = [
+    prefs.setInt('training_by_week', account.trainingByWeek as number),
+    prefs.setInt('defi_4_week_started_since', account.defi4WeekStart as number),
+    prefs.setString('plan_uid', uid),
+    prefs.setInt('plan_saved_at', savedAt),
+  ];
+  if (account.trainingLevel !== undefined)
+    writes.push(prefs.setInt('training_level', account.trainingLevel));
+  if (account.gender !== undefined) writes.push(prefs.setString('gender', account.gender));
+  const hour = account.trainingTimeHour?.hour;
+  if (hour !== undefined && hour !== null) writes.push(prefs.setInt('training_time_hour', hour));
+  await Promise.all(writes).catch((e: unknown) => console.log(`Plan stored: ${errorLine(e)}`));
+}
+
+/** Where the plan shown now comes from, and whether the device's plan changed. */
+export interface PlanReconciled {
+  source: 'device' | 'profile' | 'none';
+  changed: boolean;
+}
+
+/**
+ * Makes the device's plan the signed-in user's: a plan of another uid (or of nobody signed in) is
+ * dropped at once, with no network; then the profile's plan is read and, when it was saved later
+ * than the device's (or the device has none), stored here. A profile that cannot be read leaves
+ * the device's own plan as it is.
+ */
+export async function reconcilePlan(): Promise<PlanReconciled> {
+  const prefs = await getPreferences();
+  let uid: string | undefined;
+  let auth: Auth | undefined;
+  try {
+    auth = getAuthService();
+    await auth.authStateReady();
+    uid = auth.currentUser?.uid;
+  } catch (e) {
+    console.log(`Plan from the profile: ${errorLine(e)}`);
+    uid = prefs.getString('uid');
+  }
+  const dropped = await dropPlanOfOthers(prefs, uid);
+  const deviceNow = (changed: boolean): PlanReconciled => ({
+    source: hasDevicePlan(prefs) ? 'device' : 'none',
+    changed,
+  });
+  if (uid === undefined || auth === undefined) return deviceNow(dropped);
+  const device = deviceSavedAt(prefs);
+  let account: Account;
+  try {
+    account = await Account.get(uid);
+  } catch (e) {
+    console.log(`Plan from the profile: ${errorLine(e)}`);
+    return deviceNow(dropped);
+  }
+  const profile = profileSavedAt(account);
+  // A plan saved here while the profile was being read wins; a user who left meanwhile takes
+  // nothing.
+  if (deviceSavedAt(prefs) !== device || auth.currentUser?.uid !== uid) return deviceNow(dropped);
+  const winner = laterPlan(device, profile);
+  if (winner === 'profile' && profile !== undefined) {
+    await storeProfilePlan(prefs, uid, account, profile);
+    return { source: 'profile', changed: true };
+  }
+  if (winner === 'device' && prefs.getString('plan_uid') === undefined) {
+    // A plan from before plans had an owner: it is now explicitly this user's.
+    await Promise.all([
+      prefs.setString('plan_uid', uid),
+      device !== undefined && device >= 0 ? prefs.setInt('plan_saved_at', device) : undefined,
+    ]).catch((e: unknown) => console.log(`Plan owner: ${errorLine(e)}`));
+  }
+  return deviceNow(dropped);
+}
