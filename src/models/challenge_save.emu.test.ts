@@ -1,4 +1,9 @@
-import { disableNetwork, enableNetwork, setLogLevel } from 'firebase/firestore';
+import {
+  disableNetwork,
+  enableNetwork,
+  setLogLevel,
+  waitForPendingWrites,
+} from 'firebase/firestore';
 
 import { Challenge, getUserChallenges, saveChallenge } from './challenge';
 import { getDb, initFirebase } from '../platform/firebase';
@@ -62,13 +67,9 @@ describe('saveChallenge', () => {
       await expect(saveChallenge(record(), patience)).resolves.toBe('queued');
       await enableNetwork(getDb());
       browserSays(true);
-      // Reading from the server waits for nothing: poll until the queue has been sent.
-      let ids = await storedIds();
-      for (let i = 0; i < 100 && ids.length === 0; i++) {
-        await new Promise((r) => setTimeout(r, 50));
-        ids = await storedIds();
-      }
-      expect(ids).toEqual(['abdos-01']);
+      // Resolves once the server has acknowledged every queued write.
+      await waitForPendingWrites(getDb());
+      expect(await storedIds()).toEqual(['abdos-01']);
       expect(lines).not.toHaveBeenCalledWith(expect.stringContaining('Challenge not recorded'));
     },
   );
