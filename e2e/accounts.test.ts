@@ -7,7 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 import { checkA11y } from './a11y';
 import {
   DEVICES,
-  deviceOf,
+  deviceTag,
   emulator,
   isPhone,
   launch,
@@ -97,7 +97,7 @@ async function menu(page: Page, entry: string): Promise<void> {
 }
 
 async function phoneShots(page: Page, name: string): Promise<void> {
-  if (isPhone(page)) return screenshot(page, `${name}-${deviceOf(page).replace(' ', '-')}`);
+  if (isPhone(page)) return screenshot(page, `${name}-${deviceTag(page)}`);
   const before = page.viewportSize();
   for (const [w, h] of [
     [360, 740],

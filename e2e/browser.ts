@@ -109,9 +109,9 @@ export function isPhone(page: Page): boolean {
   return phones.has(page.context());
 }
 
-/** The device the page was opened in, for the names of screenshots. */
-export function deviceOf(page: Page): Device {
-  return phones.get(page.context()) ?? 'desktop';
+/** The device the page was opened in, as the names of screenshots take it ("Pixel-7"). */
+export function deviceTag(page: Page): string {
+  return (phones.get(page.context()) ?? 'desktop').replace(' ', '-');
 }
 
 /** A tap in a phone, a click in a desktop window. */

@@ -6,7 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { checkA11y } from './a11y';
 import {
   DEVICES,
-  deviceOf,
+  deviceTag,
   emulator,
   isPhone,
   launch,
@@ -62,7 +62,7 @@ const labelColor = (page: Page, week: number) =>
     .evaluate((el) => getComputedStyle(el).color);
 
 async function shoot(page: Page, name: string): Promise<void> {
-  if (isPhone(page)) return screenshot(page, `${name}-${deviceOf(page).replace(' ', '-')}`);
+  if (isPhone(page)) return screenshot(page, `${name}-${deviceTag(page)}`);
   for (const [w, h] of [
     [360, 740],
     [390, 844],

@@ -10,8 +10,9 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import {
+  assertNoSidewaysScroll,
   DEVICES,
-  deviceOf,
+  deviceTag,
   emulator,
   isPhone,
   launch,
@@ -52,7 +53,7 @@ async function look(page: Page, name: string, locale: string): Promise<void> {
   for (const viewport of phone ? [page.viewportSize()!] : SIZES) {
     if (!phone) await page.setViewportSize(viewport);
     await page.waitForTimeout(250);
-    const size = phone ? deviceOf(page).replace(' ', '-') : viewport.width;
+    const size = phone ? deviceTag(page) : viewport.width;
     await screenshot(page, `look-${name}-${locale}-${size}`);
     // Visible elements whose right edge runs past the page's.
     const past = await page.evaluate((width) => {
@@ -68,6 +69,7 @@ async function look(page: Page, name: string, locale: string): Promise<void> {
       return out.slice(0, 5);
     }, viewport.width);
     assert.deepEqual(past, [], `${name} ${locale} ${viewport.width}`);
+    await assertNoSidewaysScroll(page, `${name} ${locale} ${viewport.width}`);
   }
 }
 

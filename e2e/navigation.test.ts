@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import {
   DEVICES,
-  deviceOf,
+  deviceTag,
   isPhone,
   tap,
   emulator,
@@ -172,7 +172,7 @@ describe('navigation under quick taps, a slow network and back', () => {
       await twice(page, 'workout-stop');
       await visible(page, 'workout-leave').waitFor();
       assert.equal(await page.locator('[data-testid="workout-leave"]').count(), 1);
-      if (isPhone(page)) await screenshot(page, `navigation-leave-workout-fr-${deviceOf(page)}`);
+      if (isPhone(page)) await screenshot(page, `navigation-leave-workout-fr-${deviceTag(page)}`);
       else
         for (const [width, height] of [
           [360, 740],
@@ -301,7 +301,7 @@ describe('navigation under quick taps, a slow network and back', () => {
       assert.equal(await visible(page, 'workout-leave-title').innerText(), 'Training beenden?');
       assert.equal(await visible(page, 'workout-leave-continue').innerText(), 'WEITERMACHEN');
       assert.equal(await visible(page, 'workout-leave-stop').innerText(), 'BEENDEN');
-      if (isPhone(page)) await screenshot(page, `navigation-leave-workout-de-${deviceOf(page)}`);
+      if (isPhone(page)) await screenshot(page, `navigation-leave-workout-de-${deviceTag(page)}`);
       else
         for (const [width, height] of [
           [360, 740],

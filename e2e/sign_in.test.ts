@@ -8,7 +8,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { checkA11y } from './a11y';
 import {
   DEVICES,
-  deviceOf,
+  deviceTag,
   emulator,
   launch,
   signUp,
@@ -77,7 +77,7 @@ describe('sign-in', () => {
   for (const device of DEVICES)
     it(`in ${device}, a new user creates an e-mail account, tripping over each check first, and lands on the video list`, async () => {
       const { context, page } = await openApp(browser, { device });
-      const where = deviceOf(page).replace(' ', '-');
+      const where = deviceTag(page);
       await visible(page, 'screen-ConnectScreen').waitFor();
       await page.waitForTimeout(300);
       await screenshot(page, `sign-in-connect-${where}`);
@@ -186,7 +186,7 @@ describe('sign-in', () => {
       const email = uniqueEmail('back');
       const uid = await signUp(email, 'secret1');
       const { context, page, logs } = await openApp(browser, { device });
-      const where = deviceOf(page).replace(' ', '-');
+      const where = deviceTag(page);
       await tap(page, 'connect-login');
       await visible(page, 'screen-LoginScreen').waitFor();
       await page.waitForFunction(

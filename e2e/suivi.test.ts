@@ -6,7 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { checkA11y } from './a11y';
 import {
   DEVICES,
-  deviceOf,
+  deviceTag,
   emulator,
   isPhone,
   launch,
@@ -90,7 +90,7 @@ async function phoneShots(page: Page, name: string): Promise<void> {
         [390, 844],
       ];
   for (const [w, h] of sizes) {
-    const size = isPhone(page) ? deviceOf(page).replace(' ', '-') : `${w}x${h}`;
+    const size = isPhone(page) ? deviceTag(page) : `${w}x${h}`;
     if (!isPhone(page)) await page.setViewportSize({ width: w, height: h });
     await page.waitForTimeout(200);
     await screenshot(page, `${name}-${size}`);
@@ -190,7 +190,7 @@ describe('progress tracking', () => {
         assert.ok(await markedOn(page, dateText(at)), `${dateText(at)} marked`);
       // The figures are this week's only.
       assert.equal(await text(page, 'suivi-exercises'), '1');
-      await screenshot(page, `suivi-last-month-${deviceOf(page).replace(' ', '-')}`);
+      await screenshot(page, `suivi-last-month-${deviceTag(page)}`);
       // No further back than the first record's month: the arrow is off.
       assert.ok(await left.isDisabled());
       await press(left, { force: true });

@@ -7,7 +7,7 @@ import { checkA11y } from './a11y';
 import {
   BASE_URL,
   DEVICES,
-  deviceOf,
+  deviceTag,
   isPhone,
   launch,
   openApp,
@@ -94,8 +94,7 @@ describe('interval timer', () => {
   for (const device of DEVICES)
     it(`in ${device}, from the side menu: change a value, start, pause, stop and find the program as it was`, async () => {
       const { context, page, logs } = await openApp(browser, { device, stored: { uid: '"u1"' } });
-      const shot = (name: string) =>
-        screenshot(page, `${name}-${deviceOf(page).replace(' ', '-')}`);
+      const shot = (name: string) => screenshot(page, `${name}-${deviceTag(page)}`);
       await tap(page, 'app-bar-menu');
       await tap(page, 'menu-timer');
       await visible(page, 'screen-TabataScreen').waitFor();
@@ -297,8 +296,7 @@ describe('interval timer', () => {
       );
       await tap(page, 'workout-next');
       assert.equal(await visible(page, 'workout-rep').textContent(), '2/5');
-      if (isPhone(page))
-        await screenshot(page, `timer-workout-${deviceOf(page).replace(' ', '-')}`);
+      if (isPhone(page)) await screenshot(page, `timer-workout-${deviceTag(page)}`);
       else
         for (const [w, h] of [
           [360, 740],
@@ -345,7 +343,7 @@ describe('interval timer', () => {
         assert.equal(await summary('reps'), '25/25');
         assert.equal(await summary('skipped'), '50');
         assert.match((await summary('total')) ?? '', /^\d\d:\d\d$/);
-        const size = viewport?.width ?? deviceOf(page).replace(' ', '-');
+        const size = viewport?.width ?? deviceTag(page);
         await screenshot(page, `timer-summary-${locale}-${size}`);
         await tap(page, 'workout-restart');
         assert.equal(await visible(page, 'workout-step').textContent(), names[0]);
@@ -368,7 +366,7 @@ describe('interval timer', () => {
       const saveAs = async (name: string) => {
         await tap(page, 'program-save');
         await visible(page, 'program-name-input').fill(name);
-        await screenshot(page, `timer-program-name-${deviceOf(page).replace(' ', '-')}`);
+        await screenshot(page, `timer-program-name-${deviceTag(page)}`);
         await tap(page, 'program-name-save');
         await visible(page, 'program-name-dialog').waitFor({ state: 'detached' });
       };
@@ -397,7 +395,7 @@ describe('interval timer', () => {
       await openTimer(page);
       assert.equal(await visible(page, 'tabata-sets-value').textContent(), '7');
       await visible(page, 'program-load-Court').scrollIntoViewIfNeeded();
-      await screenshot(page, `timer-programs-${deviceOf(page).replace(' ', '-')}`);
+      await screenshot(page, `timer-programs-${deviceTag(page)}`);
       assert.match(await visible(page, 'program-load-Court').innerText(), /Court\s+3 × 5 · 09:00/);
       await tap(page, 'program-load-Court');
       assert.equal(await visible(page, 'tabata-sets-value').textContent(), '3');

@@ -8,7 +8,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import {
   DEVICES,
-  deviceOf,
+  deviceTag,
   isPhone,
   press,
   tap,
@@ -119,7 +119,7 @@ describe('videos', () => {
   for (const device of DEVICES)
     it(`in ${device}, a new user finds the catalogue with its pictures, plays a video and answers the challenge question`, async () => {
       const { context, page, logs } = await openApp(browser, { device });
-      const where = deviceOf(page).replace(' ', '-');
+      const where = deviceTag(page);
       // Nothing from YouTube can load here: the player shows its fallback.
       await page.route(/youtube\.com|ytimg\.com/, (route) => route.abort());
       const uid = await createAccount(page, `videos-${where}`);
@@ -324,7 +324,7 @@ describe('videos', () => {
         device,
         viewport: device === 'desktop' ? { width: 360, height: 740 } : undefined,
       });
-      const where = deviceOf(page).replace(' ', '-');
+      const where = deviceTag(page);
       await page.route(/youtube\.com\/iframe_api/, (route) =>
         route.fulfill({
           path: path.join('e2e', 'youtube_stand_in.js'),
