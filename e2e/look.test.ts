@@ -96,7 +96,7 @@ describe('the look of each screen', () => {
 
   for (const device of DEVICES)
     for (const locale of ['fr', 'de']) {
-      it(`in ${device}, in ${locale}: connect, list, challenge, plan, tracking, contact, timer, workout, summary, player and message`, async () => {
+      it(`in ${device}, in ${locale}: sign-in screens, list, challenge, plan, tracking, contact, timer, workout, summary, player and message`, async () => {
         const email = `look-${locale}-${Math.random().toString(36).slice(2, 8)}@example.com`;
         await signUp(email);
         const { context, page } = await openApp(browser, {
@@ -107,7 +107,13 @@ describe('the look of each screen', () => {
         await page.route(/youtube\.com|ytimg\.com/, (route) => route.abort());
         await visible(page, 'connect-login').waitFor();
         await look(page, 'connect', locale);
+        await tap(page, 'connect-create-account');
+        await visible(page, 'create-submit').waitFor();
+        await look(page, 'create-account', locale);
+        await page.goBack();
         await tap(page, 'connect-login');
+        await visible(page, 'login-submit').waitFor();
+        await look(page, 'login', locale);
         await visible(page, 'login-email').fill(email);
         await visible(page, 'login-password').fill('secret1');
         await tap(page, 'login-submit');
