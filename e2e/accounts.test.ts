@@ -5,7 +5,18 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { checkA11y } from './a11y';
-import { emulator, launch, openApp, screenshot, visible } from './browser';
+import {
+  DEVICES,
+  deviceTag,
+  emulator,
+  isPhone,
+  launch,
+  openApp,
+  press,
+  screenshot,
+  tap,
+  visible,
+} from './browser';
 import { seedCatalogue } from '../scripts/seed';
 
 const run = Math.random().toString(36).slice(2, 8);
@@ -73,19 +84,20 @@ async function recordsOf(uid: string): Promise<number> {
 }
 
 async function logIn(page: Page, email: string, password = PASSWORD): Promise<void> {
-  await visible(page, 'connect-login').click();
+  await tap(page, 'connect-login');
   await visible(page, 'login-email').fill(email);
   await visible(page, 'login-password').fill(password);
-  await visible(page, 'login-submit').click();
+  await tap(page, 'login-submit');
   await visible(page, 'screen-VideoScreen').waitFor();
 }
 
 async function menu(page: Page, entry: string): Promise<void> {
-  await visible(page, 'app-bar-menu').click();
-  await visible(page, entry).click();
+  await tap(page, 'app-bar-menu');
+  await tap(page, entry);
 }
 
 async function phoneShots(page: Page, name: string): Promise<void> {
+  if (isPhone(page)) return screenshot(page, `${name}-${deviceTag(page)}`);
   const before = page.viewportSize();
   for (const [w, h] of [
     [360, 740],
@@ -111,47 +123,48 @@ describe('accounts', () => {
     await browser.close();
   });
 
-  it('"Se deconnecter" on a shared browser: Back reaches no screen of the last user', async () => {
-    const email = uniqueEmail('shared');
-    const { uid, idToken } = await signUp(email);
-    await addChallenge(idToken, uid);
-    const { context, page } = await openApp(browser);
-    await logIn(page, email);
-    await menu(page, 'menu-suivi');
-    await visible(page, 'suivi-page').waitFor();
-    await page.waitForFunction(() =>
-      Array.from(document.querySelectorAll('[data-testid="suivi-exercises"]')).some(
-        (e) => e.textContent?.trim() === '1',
-      ),
-    );
+  for (const device of DEVICES)
+    it(`in ${device}, "Se deconnecter" on a shared browser: Back reaches no screen of the last user`, async () => {
+      const email = uniqueEmail('shared');
+      const { uid, idToken } = await signUp(email);
+      await addChallenge(idToken, uid);
+      const { context, page } = await openApp(browser, { device });
+      await logIn(page, email);
+      await menu(page, 'menu-suivi');
+      await visible(page, 'suivi-page').waitFor();
+      await page.waitForFunction(() =>
+        Array.from(document.querySelectorAll('[data-testid="suivi-exercises"]')).some(
+          (e) => e.textContent?.trim() === '1',
+        ),
+      );
 
-    await menu(page, 'menu-sign-out');
-    await visible(page, 'screen-ConnectScreen').waitFor();
-    await page.waitForFunction(() => localStorage.getItem('uid') === null);
-    // The connect screen is alone in the stack: Back leaves the app, and forward it starts again
-    // signed out.
-    await page.goBack();
-    if (page.url() === 'about:blank') await page.goForward();
-    await visible(page, 'screen-ConnectScreen').waitFor();
-    assert.equal(await page.locator('[data-testid="suivi-exercises"]').count(), 0);
-    assert.equal(await page.locator('[data-testid="screen-SuiviScreen"]').count(), 0);
-    await phoneShots(page, 'accounts-signed-out-tracking');
+      await menu(page, 'menu-sign-out');
+      await visible(page, 'screen-ConnectScreen').waitFor();
+      await page.waitForFunction(() => localStorage.getItem('uid') === null);
+      // The connect screen is alone in the stack: Back leaves the app, and forward it starts again
+      // signed out.
+      await page.goBack();
+      if (page.url() === 'about:blank') await page.goForward();
+      await visible(page, 'screen-ConnectScreen').waitFor();
+      assert.equal(await page.locator('[data-testid="suivi-exercises"]').count(), 0);
+      assert.equal(await page.locator('[data-testid="screen-SuiviScreen"]').count(), 0);
+      await phoneShots(page, 'accounts-signed-out-tracking');
 
-    await page.reload();
-    await visible(page, 'screen-ConnectScreen').waitFor();
-    await context.close();
-  });
+      await page.reload();
+      await visible(page, 'screen-ConnectScreen').waitFor();
+      await context.close();
+    });
 
   it('a forgotten password: the reset e-mail, its code, a new password, and a login with it', async () => {
     const email = uniqueEmail('forgot');
     await signUp(email);
     for (const locale of ['de-DE', 'fr-FR']) {
       const { context, page } = await openApp(browser, { locale });
-      await visible(page, 'connect-login').click();
+      await tap(page, 'connect-login');
       await visible(page, 'login-email').fill(email);
-      await visible(page, 'login-forgot').click();
+      await tap(page, 'login-forgot');
       assert.equal(await visible(page, 'login-reset-email').inputValue(), email);
-      await visible(page, 'login-reset-submit').click();
+      await tap(page, 'login-reset-submit');
       await visible(page, 'login-reset-answer').waitFor();
       await phoneShots(page, `accounts-reset-${locale}`);
       await checkA11y(page, 'the forgotten-password form');
@@ -182,7 +195,7 @@ describe('accounts', () => {
       assert.equal(reset.status, 200, await reset.text());
 
       await visible(page, 'login-password').fill('nouveau-secret');
-      await visible(page, 'login-submit').click();
+      await tap(page, 'login-submit');
       await visible(page, 'screen-VideoScreen').waitFor();
       assert.notEqual(await signInStatus(email, PASSWORD), 200);
       await context.close();
@@ -195,10 +208,10 @@ describe('accounts', () => {
     const first = await openApp(browser);
     await logIn(first.page, email);
     await menu(first.page, 'menu-defi');
-    await visible(first.page, 'defi-plan-button').click();
-    await visible(first.page, 'plan-weekly-goal').click();
-    await visible(first.page, 'plan-weekly-goal-choice-2').click();
-    await first.page.getByText('Commencer le défi', { exact: true }).click();
+    await tap(first.page, 'defi-plan-button');
+    await tap(first.page, 'plan-weekly-goal');
+    await tap(first.page, 'plan-weekly-goal-choice-2');
+    await press(first.page.getByText('Commencer le défi', { exact: true }));
     await first.page.getByLabel('Modifier mon entrainement').first().waitFor();
     const start = await first.page.evaluate(() =>
       localStorage.getItem('defi_4_week_started_since'),
@@ -224,47 +237,48 @@ describe('accounts', () => {
     await second.context.close();
   });
 
-  it('the account screen: a copy of the data, then the deletion of everything, ending on the connect screen', async () => {
-    const email = uniqueEmail('delete');
-    const { uid, idToken } = await signUp(email);
-    await addChallenge(idToken, uid);
-    await addChallenge(idToken, uid);
-    for (const locale of ['de-DE', 'fr-FR']) {
-      const { context, page } = await openApp(browser, { locale });
-      await logIn(page, email);
-      await menu(page, 'menu-account');
-      await visible(page, 'screen-AccountScreen').waitFor();
-      assert.equal(await text(page, 'account-name'), email);
-      await phoneShots(page, `accounts-account-${locale}`);
-      await visible(page, 'account-delete').click();
-      await visible(page, 'account-delete-confirm').waitFor();
-      await phoneShots(page, `accounts-delete-confirm-${locale}`);
-      await checkA11y(page, 'the account screen');
-      if (locale === 'de-DE') {
-        await visible(page, 'account-delete-no').click();
+  for (const device of DEVICES)
+    it(`in ${device}, the account screen: a copy of the data, then the deletion of everything, ending on the connect screen`, async () => {
+      const email = uniqueEmail('delete');
+      const { uid, idToken } = await signUp(email);
+      await addChallenge(idToken, uid);
+      await addChallenge(idToken, uid);
+      for (const locale of ['de-DE', 'fr-FR']) {
+        const { context, page } = await openApp(browser, { device, locale });
+        await logIn(page, email);
+        await menu(page, 'menu-account');
+        await visible(page, 'screen-AccountScreen').waitFor();
+        assert.equal(await text(page, 'account-name'), email);
+        await phoneShots(page, `accounts-account-${locale}`);
+        await tap(page, 'account-delete');
+        await visible(page, 'account-delete-confirm').waitFor();
+        await phoneShots(page, `accounts-delete-confirm-${locale}`);
+        await checkA11y(page, 'the account screen');
+        if (locale === 'de-DE') {
+          await tap(page, 'account-delete-no');
+          await context.close();
+          continue;
+        }
+
+        const [download] = await Promise.all([
+          page.waitForEvent('download'),
+          tap(page, 'account-export'),
+        ]);
+        const file = JSON.parse(readFileSync(await download.path(), 'utf8')) as {
+          uid: string;
+          challenges: { timestamp_iso: string }[];
+        };
+        assert.equal(file.uid, uid);
+        assert.equal(file.challenges.length, 2);
+        assert.match(file.challenges[0].timestamp_iso, /^\d{4}-\d\d-\d\dT/);
+
+        await tap(page, 'account-delete-yes');
+        await visible(page, 'screen-ConnectScreen').waitFor();
+        assert.equal((await ownerRead(`account/${uid}`)).status, 404);
+        assert.equal(await recordsOf(uid), 0);
+        assert.notEqual(await signInStatus(email, PASSWORD), 200);
+        assert.equal(await page.evaluate(() => localStorage.getItem('uid')), null);
         await context.close();
-        continue;
       }
-
-      const [download] = await Promise.all([
-        page.waitForEvent('download'),
-        visible(page, 'account-export').click(),
-      ]);
-      const file = JSON.parse(readFileSync(await download.path(), 'utf8')) as {
-        uid: string;
-        challenges: { timestamp_iso: string }[];
-      };
-      assert.equal(file.uid, uid);
-      assert.equal(file.challenges.length, 2);
-      assert.match(file.challenges[0].timestamp_iso, /^\d{4}-\d\d-\d\dT/);
-
-      await visible(page, 'account-delete-yes').click();
-      await visible(page, 'screen-ConnectScreen').waitFor();
-      assert.equal((await ownerRead(`account/${uid}`)).status, 404);
-      assert.equal(await recordsOf(uid), 0);
-      assert.notEqual(await signInStatus(email, PASSWORD), 200);
-      assert.equal(await page.evaluate(() => localStorage.getItem('uid')), null);
-      await context.close();
-    }
-  });
+    });
 });

@@ -4,13 +4,22 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { checkA11y } from './a11y';
-import { emulator, launch, signUp, openApp, screenshot, visible } from './browser';
+import {
+  DEVICES,
+  deviceTag,
+  emulator,
+  isPhone,
+  launch,
+  signUp,
+  openApp,
+  press,
+  screenshot,
+  tap,
+  visible,
+} from './browser';
 import { seedCatalogue } from '../scripts/seed';
 
-const email = `defi-${Math.random().toString(36).slice(2, 8)}@example.com`;
-
-const signUpHere = (password: string) => signUp(email, password);
-
+const run = Math.random().toString(36).slice(2, 8);
 const documents = `${emulator.firestore}/v1/projects/${emulator.projectId}/databases/(default)/documents`;
 
 async function addRecordOfNow(uid: string): Promise<void> {
@@ -53,6 +62,7 @@ const labelColor = (page: Page, week: number) =>
     .evaluate((el) => getComputedStyle(el).color);
 
 async function shoot(page: Page, name: string): Promise<void> {
+  if (isPhone(page)) return screenshot(page, `${name}-${deviceTag(page)}`);
   for (const [w, h] of [
     [360, 740],
     [390, 844],
@@ -74,110 +84,126 @@ describe('four-week challenge', () => {
     await browser.close();
   });
 
-  it('a new user sets a plan, opens the day’s video, and is sent to tomorrow once it is done', async () => {
-    const uid = await signUpHere('secret1');
-    const { context, page, logs } = await openApp(browser);
-    await visible(page, 'connect-login').click();
-    await visible(page, 'login-email').fill(email);
-    await visible(page, 'login-password').fill('secret1');
-    await visible(page, 'login-submit').click();
-    await visible(page, 'screen-VideoScreen').waitFor();
+  for (const device of DEVICES)
+    it(`in ${device}, a new user sets a plan, opens the day’s video, and is sent to tomorrow once it is done`, async () => {
+      const email = `defi-${device.replace(' ', '-')}-${run}@example.com`;
+      const uid = await signUp(email, 'secret1');
+      const { context, page, logs } = await openApp(browser, { device });
+      await tap(page, 'connect-login');
+      await visible(page, 'login-email').fill(email);
+      await visible(page, 'login-password').fill('secret1');
+      await tap(page, 'login-submit');
+      await visible(page, 'screen-VideoScreen').waitFor();
 
-    await visible(page, 'app-bar-menu').click();
-    await visible(page, 'menu-defi').click();
-    await visible(page, 'screen-DefiScreen').waitFor();
-    await page.getByLabel('Definir mon entrainement').first().waitFor();
-    assert.equal(await visible(page, 'defi-day-count').count(), 0);
-    await visible(page, 'defi-invitation').waitFor();
-    await shoot(page, 'challenge-not-started');
-    await checkA11y(page, 'the challenge screen before a plan');
+      await tap(page, 'app-bar-menu');
+      await tap(page, 'menu-defi');
+      await visible(page, 'screen-DefiScreen').waitFor();
+      await page.getByLabel('Definir mon entrainement').first().waitFor();
+      assert.equal(await visible(page, 'defi-day-count').count(), 0);
+      await visible(page, 'defi-invitation').waitFor();
+      await shoot(page, 'challenge-not-started');
+      await checkA11y(page, 'the challenge screen before a plan');
 
-    // The plan screen with its defaults; back without saving stores nothing.
-    await visible(page, 'defi-plan-button').click();
-    await visible(page, 'plan-start').waitFor();
-    const values = async () =>
-      Promise.all(
-        ['plan-weekly-goal', 'plan-level', 'plan-gender', 'plan-hour'].map((id) =>
-          text(page, `${id}-value`),
-        ),
+      // The plan screen with its defaults; back without saving stores nothing.
+      await tap(page, 'defi-plan-button');
+      await visible(page, 'plan-start').waitFor();
+      const values = async () =>
+        Promise.all(
+          ['plan-weekly-goal', 'plan-level', 'plan-gender', 'plan-hour'].map((id) =>
+            text(page, `${id}-value`),
+          ),
+        );
+      assert.deepEqual(await values(), ['3 jours', 'Niveau 1', 'Femme', '01:00']);
+      await shoot(page, 'challenge-plan');
+      await checkA11y(page, 'the plan screen');
+      await tap(page, 'plan-level');
+      await tap(page, 'plan-level-choice-1');
+      await tap(page, 'app-bar-back');
+      await visible(page, 'defi-plan-button').waitFor();
+      assert.equal(await visible(page, 'screen-Defi4WeekStartScreen').count(), 0);
+      for (const key of ['training_by_week', 'training_level', 'defi_4_week_started_since'])
+        assert.equal(await stored(page, key), null, key);
+
+      await tap(page, 'defi-plan-button');
+      await tap(page, 'plan-weekly-goal');
+      await visible(page, 'plan-weekly-goal-choices').waitFor();
+      await shoot(page, 'challenge-plan-list');
+      await checkA11y(page, 'the plan screen with a list open');
+      await tap(page, 'plan-weekly-goal-choice-2');
+      await visible(page, 'plan-weekly-goal-choices').waitFor({ state: 'detached' });
+      for (const [list, choice] of [
+        ['plan-level', 1],
+        ['plan-gender', 1],
+      ] as const) {
+        await tap(page, list);
+        await tap(page, `${list}-choice-${choice}`);
+        await visible(page, `${list}-choices`).waitFor({ state: 'detached' });
+      }
+      assert.deepEqual(await values(), ['5 jours', 'Niveau 2', 'Homme', '01:00']);
+      await press(page.getByText('Commencer le défi', { exact: true }));
+
+      await page.getByLabel('Modifier mon entrainement').first().waitFor();
+      assert.equal(await text(page, 'defi-day-count'), '0/28j');
+      await visible(page, 'defi-open-challenge').waitFor();
+      await visible(page, 'week-pager').waitFor();
+      for (const w of [1, 2, 3, 4])
+        assert.equal(await text(page, `week-label-${w}`), `Semaine ${w}`);
+      assert.equal(await stored(page, 'training_by_week'), '5');
+      assert.equal(await stored(page, 'training_level'), '2');
+      assert.equal(await stored(page, 'gender'), '"Homme"');
+      assert.ok(logs.some((l) => l.includes('Daily reminders are for the phone apps')));
+      assert.deepEqual(await profileGoal(uid), { integerValue: '5' });
+      await shoot(page, 'challenge-started');
+      await checkA11y(page, 'the challenge screen of a plan');
+
+      // Swiping to the third week turns the labels of weeks 1 to 3 red.
+      const red = 'rgb(208, 5, 17)';
+      assert.notEqual(await labelColor(page, 2), red);
+      const swipeTo = (index: number) =>
+        visible(page, 'week-pager-scroll').evaluate((el, i) => {
+          el.scrollLeft = el.clientWidth * i;
+        }, index);
+      const redLabels = async () => {
+        const out: number[] = [];
+        for (const w of [1, 2, 3, 4]) if ((await labelColor(page, w)) === red) out.push(w);
+        return out;
+      };
+      await swipeTo(2);
+      await page.waitForFunction(
+        () =>
+          getComputedStyle(
+            document.querySelector('[data-testid="week-label-3"] div') ??
+              (document.querySelector('[data-testid="week-label-3"]') as Element),
+          ).color === 'rgb(208, 5, 17)',
       );
-    assert.deepEqual(await values(), ['3 jours', 'Niveau 1', 'Femme', '01:00']);
-    await shoot(page, 'challenge-plan');
-    await checkA11y(page, 'the plan screen');
-    await visible(page, 'plan-level').click();
-    await visible(page, 'plan-level-choice-1').click();
-    await visible(page, 'app-bar-back').click();
-    await visible(page, 'defi-plan-button').waitFor();
-    assert.equal(await visible(page, 'screen-Defi4WeekStartScreen').count(), 0);
-    for (const key of ['training_by_week', 'training_level', 'defi_4_week_started_since'])
-      assert.equal(await stored(page, key), null, key);
+      assert.deepEqual(await redLabels(), [1, 2, 3]);
+      await shoot(page, 'challenge-week-3');
+      await swipeTo(0);
+      await page.waitForFunction(
+        () =>
+          getComputedStyle(document.querySelector('[data-testid="week-label-2"] div') as Element)
+            .color !== 'rgb(208, 5, 17)',
+      );
+      assert.deepEqual(await redLabels(), [1]);
 
-    await visible(page, 'defi-plan-button').click();
-    await visible(page, 'plan-weekly-goal').click();
-    await visible(page, 'plan-weekly-goal-choices').waitFor();
-    await shoot(page, 'challenge-plan-list');
-    await checkA11y(page, 'the plan screen with a list open');
-    await visible(page, 'plan-weekly-goal-choice-2').click();
-    assert.deepEqual(await values(), ['5 jours', 'Niveau 1', 'Femme', '01:00']);
-    await page.getByText('Commencer le défi', { exact: true }).click();
+      // Today's video.
+      await tap(page, 'defi-open-challenge');
+      await visible(page, 'screen-DetailsVideoScreen').waitFor();
+      await page.goBack();
+      await visible(page, 'defi-open-challenge').waitFor();
 
-    await page.getByLabel('Modifier mon entrainement').first().waitFor();
-    assert.equal(await text(page, 'defi-day-count'), '0/28j');
-    await visible(page, 'defi-open-challenge').waitFor();
-    await visible(page, 'week-pager').waitFor();
-    for (const w of [1, 2, 3, 4]) assert.equal(await text(page, `week-label-${w}`), `Semaine ${w}`);
-    assert.equal(await stored(page, 'training_by_week'), '5');
-    assert.ok(logs.some((l) => l.includes('Daily reminders are for the phone apps')));
-    assert.deepEqual(await profileGoal(uid), { integerValue: '5' });
-    await shoot(page, 'challenge-started');
-    await checkA11y(page, 'the challenge screen of a plan');
-
-    // Swiping to the third week turns the labels of weeks 1 to 3 red.
-    const red = 'rgb(208, 5, 17)';
-    assert.notEqual(await labelColor(page, 2), red);
-    const swipeTo = (index: number) =>
-      visible(page, 'week-pager-scroll').evaluate((el, i) => {
-        el.scrollLeft = el.clientWidth * i;
-      }, index);
-    const redLabels = async () => {
-      const out: number[] = [];
-      for (const w of [1, 2, 3, 4]) if ((await labelColor(page, w)) === red) out.push(w);
-      return out;
-    };
-    await swipeTo(2);
-    await page.waitForFunction(
-      () =>
-        getComputedStyle(
-          document.querySelector('[data-testid="week-label-3"] div') ??
-            (document.querySelector('[data-testid="week-label-3"]') as Element),
-        ).color === 'rgb(208, 5, 17)',
-    );
-    assert.deepEqual(await redLabels(), [1, 2, 3]);
-    await shoot(page, 'challenge-week-3');
-    await swipeTo(0);
-    await page.waitForFunction(
-      () =>
-        getComputedStyle(document.querySelector('[data-testid="week-label-2"] div') as Element)
-          .color !== 'rgb(208, 5, 17)',
-    );
-    assert.deepEqual(await redLabels(), [1]);
-
-    // Today's video.
-    await visible(page, 'defi-open-challenge').click();
-    await visible(page, 'screen-DetailsVideoScreen').waitFor();
-    await page.goBack();
-    await visible(page, 'defi-open-challenge').waitFor();
-
-    // Once a challenge of today is stored, the day is used up.
-    await addRecordOfNow(uid);
-    await visible(page, 'defi-open-challenge').click();
-    await page
-      .locator('[data-testid="error-banner"]:visible', { hasText: 'Rendez-vous demain' })
-      .first()
-      .waitFor();
-    assert.ok(await page.getByText('Attendez demain avant de continuer le challenge').isVisible());
-    await shoot(page, 'challenge-tomorrow');
-    assert.equal(await visible(page, 'screen-DetailsVideoScreen').count(), 0);
-    await context.close();
-  });
+      // Once a challenge of today is stored, the day is used up.
+      await addRecordOfNow(uid);
+      await tap(page, 'defi-open-challenge');
+      await page
+        .locator('[data-testid="error-banner"]:visible', { hasText: 'Rendez-vous demain' })
+        .first()
+        .waitFor();
+      assert.ok(
+        await page.getByText('Attendez demain avant de continuer le challenge').isVisible(),
+      );
+      await shoot(page, 'challenge-tomorrow');
+      assert.equal(await visible(page, 'screen-DetailsVideoScreen').count(), 0);
+      await context.close();
+    });
 });

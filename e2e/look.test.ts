@@ -1,6 +1,6 @@
-// The screens the look of the app rests on, at the narrowest phone and two common ones, in French
-// and in German (whose longer words find overflow first): screenshots kept as artefacts, and a
-// check that nothing runs past the right edge.
+// The screens the look of the app rests on, in a desktop window made as narrow as the narrowest
+// phone and two common ones, and in two phones, in French and in German (whose longer words find
+// overflow first): screenshots kept as artefacts, and a check that nothing runs past the right edge.
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -9,12 +9,24 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { emulator, launch, openApp, resetEmulators, screenshot, visible } from './browser';
+import {
+  assertNoSidewaysScroll,
+  DEVICES,
+  deviceTag,
+  emulator,
+  isPhone,
+  launch,
+  openApp,
+  resetEmulators,
+  screenshot,
+  tap,
+  visible,
+} from './browser';
 import { serveDir } from './serve.mjs';
 import { seedCatalogue } from '../scripts/seed';
 import { writeThumbnails } from '../scripts/thumbnails';
 
-const PHONES = [
+const SIZES = [
   { width: 320, height: 640 },
   { width: 360, height: 740 },
   { width: 390, height: 844 },
@@ -32,12 +44,17 @@ async function signUp(email: string): Promise<void> {
   assert.equal(res.status, 200);
 }
 
-/** The screen at each phone size: a screenshot, and no element wider than the page. */
+/**
+ * The screen at each phone size (in a phone, at its own): a screenshot, and no element wider than
+ * the page.
+ */
 async function look(page: Page, name: string, locale: string): Promise<void> {
-  for (const viewport of PHONES) {
-    await page.setViewportSize(viewport);
+  const phone = isPhone(page);
+  for (const viewport of phone ? [page.viewportSize()!] : SIZES) {
+    if (!phone) await page.setViewportSize(viewport);
     await page.waitForTimeout(250);
-    await screenshot(page, `look-${name}-${locale}-${viewport.width}`);
+    const size = phone ? deviceTag(page) : viewport.width;
+    await screenshot(page, `look-${name}-${locale}-${size}`);
     // Visible elements whose right edge runs past the page's.
     const past = await page.evaluate((width) => {
       const out: string[] = [];
@@ -52,6 +69,7 @@ async function look(page: Page, name: string, locale: string): Promise<void> {
       return out.slice(0, 5);
     }, viewport.width);
     assert.deepEqual(past, [], `${name} ${locale} ${viewport.width}`);
+    await assertNoSidewaysScroll(page, `${name} ${locale} ${viewport.width}`);
   }
 }
 
@@ -76,59 +94,80 @@ describe('the look of each screen', () => {
     rmSync(dir, { recursive: true, force: true });
   });
 
-  for (const locale of ['fr', 'de']) {
-    it(`in ${locale}: list, challenge, tracking, contact, timer, workout, summary and player`, async () => {
-      const email = `look-${locale}-${Math.random().toString(36).slice(2, 8)}@example.com`;
-      await signUp(email);
-      const { context, page } = await openApp(browser, {
-        locale: locale === 'fr' ? 'fr-FR' : 'de-DE',
-        viewport: PHONES[1],
+  for (const device of DEVICES)
+    for (const locale of ['fr', 'de']) {
+      it(`in ${device}, in ${locale}: sign-in screens, list, challenge, plan, tracking, contact, timer, workout, summary, player and message`, async () => {
+        const email = `look-${locale}-${Math.random().toString(36).slice(2, 8)}@example.com`;
+        await signUp(email);
+        const { context, page } = await openApp(browser, {
+          device,
+          locale: locale === 'fr' ? 'fr-FR' : 'de-DE',
+          viewport: device === 'desktop' ? SIZES[1] : undefined,
+        });
+        await page.route(/youtube\.com|ytimg\.com/, (route) => route.abort());
+        await visible(page, 'connect-login').waitFor();
+        await look(page, 'connect', locale);
+        await tap(page, 'connect-create-account');
+        await visible(page, 'create-submit').waitFor();
+        await look(page, 'create-account', locale);
+        await page.goBack();
+        await tap(page, 'connect-login');
+        await visible(page, 'login-submit').waitFor();
+        await look(page, 'login', locale);
+        await visible(page, 'login-email').fill(email);
+        await visible(page, 'login-password').fill('secret1');
+        await tap(page, 'login-submit');
+        await visible(page, 'screen-VideoScreen').waitFor();
+        await page
+          .locator('[data-testid="video-tile-placeholder-abdos-01"]')
+          .waitFor({ state: 'detached' });
+        await look(page, 'videos', locale);
+
+        const menu = async (entry: string, screen: string) => {
+          await tap(page, 'app-bar-menu');
+          await tap(page, entry);
+          await visible(page, screen).waitFor();
+        };
+        await menu('menu-defi', 'screen-DefiScreen');
+        await look(page, 'defi-not-started', locale);
+        await tap(page, 'defi-plan-button');
+        await visible(page, 'plan-start').waitFor();
+        await look(page, 'plan', locale);
+        await tap(page, 'plan-hour');
+        await visible(page, 'plan-hour-choices').waitFor();
+        await look(page, 'plan-list', locale);
+        await tap(page, 'plan-hour-choice-7');
+        await tap(page, 'app-bar-back');
+        await menu('menu-suivi', 'screen-SuiviScreen');
+        await visible(page, 'suivi-calendar').waitFor();
+        await look(page, 'suivi', locale);
+        await menu('menu-contact', 'screen-ContactScreen');
+        await look(page, 'contact', locale);
+        await tap(page, 'app-bar-back');
+
+        await menu('menu-timer', 'screen-TabataScreen');
+        await tap(page, 'program-save');
+        await visible(page, 'program-name-input').fill('Mardi');
+        await tap(page, 'program-name-save');
+        await visible(page, 'program-load-Mardi').waitFor();
+        await look(page, 'timer', locale);
+        await tap(page, 'tabata-start');
+        await tap(page, 'workout-next');
+        await look(page, 'workout', locale);
+        for (let i = 0; i < 49; i++) await tap(page, 'workout-next');
+        await visible(page, 'workout-summary').waitFor();
+        await look(page, 'summary', locale);
+        await tap(page, 'workout-finish');
+        await tap(page, 'app-bar-back');
+
+        await menu('menu-videos', 'screen-VideoScreen');
+        await tap(page, 'video-tile-abdos-01');
+        await visible(page, 'details-player-failure').waitFor();
+        await look(page, 'player', locale);
+        await tap(page, 'details-no');
+        await visible(page, 'defi-message-button').waitFor();
+        await look(page, 'message', locale);
+        await context.close();
       });
-      await page.route(/youtube\.com|ytimg\.com/, (route) => route.abort());
-      await visible(page, 'connect-login').click();
-      await visible(page, 'login-email').fill(email);
-      await visible(page, 'login-password').fill('secret1');
-      await visible(page, 'login-submit').click();
-      await visible(page, 'screen-VideoScreen').waitFor();
-      await page
-        .locator('[data-testid="video-tile-placeholder-abdos-01"]')
-        .waitFor({ state: 'detached' });
-      await look(page, 'videos', locale);
-
-      const menu = async (entry: string, screen: string) => {
-        await visible(page, 'app-bar-menu').click();
-        await visible(page, entry).click();
-        await visible(page, screen).waitFor();
-      };
-      await menu('menu-defi', 'screen-DefiScreen');
-      await look(page, 'defi-not-started', locale);
-      await menu('menu-suivi', 'screen-SuiviScreen');
-      await visible(page, 'suivi-calendar').waitFor();
-      await look(page, 'suivi', locale);
-      await menu('menu-contact', 'screen-ContactScreen');
-      await look(page, 'contact', locale);
-      await visible(page, 'app-bar-back').click();
-
-      await menu('menu-timer', 'screen-TabataScreen');
-      await visible(page, 'program-save').click();
-      await visible(page, 'program-name-input').fill('Mardi');
-      await visible(page, 'program-name-save').click();
-      await visible(page, 'program-load-Mardi').waitFor();
-      await look(page, 'timer', locale);
-      await visible(page, 'tabata-start').click();
-      await visible(page, 'workout-next').click();
-      await look(page, 'workout', locale);
-      for (let i = 0; i < 49; i++) await visible(page, 'workout-next').click();
-      await visible(page, 'workout-summary').waitFor();
-      await look(page, 'summary', locale);
-      await visible(page, 'workout-finish').click();
-      await visible(page, 'app-bar-back').click();
-
-      await menu('menu-videos', 'screen-VideoScreen');
-      await visible(page, 'video-tile-abdos-01').click();
-      await visible(page, 'details-player-failure').waitFor();
-      await look(page, 'player', locale);
-      await context.close();
-    });
-  }
+    }
 });

@@ -4,6 +4,10 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import {
+  DEVICES,
+  deviceTag,
+  isPhone,
+  tap,
   emulator,
   launch,
   openApp,
@@ -16,7 +20,6 @@ import {
 import { seedCatalogue } from '../scripts/seed';
 
 const run = Math.random().toString(36).slice(2, 8);
-const email = `nav-${run}@example.com`;
 const PASSWORD = 'secret1';
 
 /** Two clicks on the shown control in one task, as a quick thumb fires them within one frame. */
@@ -87,140 +90,150 @@ describe('navigation under quick taps, a slow network and back', () => {
     await browser.close();
   });
 
-  it('every navigating control fired twice in one frame opens one screen, and each screen has its title', async () => {
-    const { context, page, logs } = await openApp(browser, {
-      viewport: { width: 390, height: 844 },
-    });
-    await page.route(/youtube\.com|ytimg\.com/, (route) => route.abort());
+  for (const device of DEVICES)
+    it(`in ${device}, every navigating control fired twice in one frame opens one screen, and each screen has its title`, async () => {
+      const email = `nav-${device.replace(' ', '-')}-${run}@example.com`;
+      const { context, page, logs } = await openApp(browser, {
+        device,
+        viewport: device === 'desktop' ? { width: 390, height: 844 } : undefined,
+      });
+      await page.route(/youtube\.com|ytimg\.com/, (route) => route.abort());
 
-    await lands(page, 'ConnectScreen', { ConnectScreen: 1 });
-    await titled(page, 'Connexion');
-    await twice(page, 'connect-create-account');
-    await lands(page, 'CreateAccountScreen', { ConnectScreen: 1, CreateAccountScreen: 1 });
-    await visible(page, 'create-email').fill(email);
-    await visible(page, 'create-password').fill(PASSWORD);
-    await visible(page, 'create-repeat').fill(PASSWORD);
-    await visible(page, 'create-terms-box').click();
-    await twice(page, 'create-submit');
-    // A signed-in user's stack starts at the list: nothing of the sign-in path stays below.
-    await lands(page, 'VideoScreen', { VideoScreen: 1 });
-    await titled(page, 'Vidéos');
-    const uid = JSON.parse((await page.evaluate(() => localStorage.getItem('uid')))!) as string;
+      await lands(page, 'ConnectScreen', { ConnectScreen: 1 });
+      await titled(page, 'Connexion');
+      await twice(page, 'connect-create-account');
+      await lands(page, 'CreateAccountScreen', { ConnectScreen: 1, CreateAccountScreen: 1 });
+      await visible(page, 'create-email').fill(email);
+      await visible(page, 'create-password').fill(PASSWORD);
+      await visible(page, 'create-repeat').fill(PASSWORD);
+      await tap(page, 'create-terms-box');
+      await twice(page, 'create-submit');
+      // A signed-in user's stack starts at the list: nothing of the sign-in path stays below.
+      await lands(page, 'VideoScreen', { VideoScreen: 1 });
+      await titled(page, 'Vidéos');
+      const uid = JSON.parse((await page.evaluate(() => localStorage.getItem('uid')))!) as string;
 
-    // A tile, then back: one player, and back lands on the list, not past it.
-    await twice(page, 'video-tile-abdos-01');
-    await lands(page, 'DetailsVideoScreen', { VideoScreen: 1, DetailsVideoScreen: 1 });
-    await titled(page, 'Vidéo');
-    await twice(page, 'app-bar-back');
-    await lands(page, 'VideoScreen', { VideoScreen: 1 });
+      // A tile, then back: one player, and back lands on the list, not past it.
+      await twice(page, 'video-tile-abdos-01');
+      await lands(page, 'DetailsVideoScreen', { VideoScreen: 1, DetailsVideoScreen: 1 });
+      await titled(page, 'Vidéo');
+      await twice(page, 'app-bar-back');
+      await lands(page, 'VideoScreen', { VideoScreen: 1 });
 
-    // NON, then "Je suis déterminé": one message, and back to the player once.
-    await visible(page, 'video-tile-abdos-01').click();
-    await twice(page, 'details-no');
-    await lands(page, 'DefiMessage', { VideoScreen: 1, DetailsVideoScreen: 1, DefiMessage: 1 });
-    await titled(page, 'Défi 4 semaines');
-    await twice(page, 'defi-message-button');
-    await lands(page, 'DetailsVideoScreen', { VideoScreen: 1, DetailsVideoScreen: 1 });
+      // NON, then "Je suis déterminé": one message, and back to the player once.
+      await tap(page, 'video-tile-abdos-01');
+      await twice(page, 'details-no');
+      await lands(page, 'DefiMessage', { VideoScreen: 1, DetailsVideoScreen: 1, DefiMessage: 1 });
+      await titled(page, 'Défi 4 semaines');
+      await twice(page, 'defi-message-button');
+      await lands(page, 'DetailsVideoScreen', { VideoScreen: 1, DetailsVideoScreen: 1 });
 
-    // OUI, then "Je suis fière": one record, and the answered player has left the stack.
-    await twice(page, 'details-yes');
-    await lands(page, 'DefiMessage', { VideoScreen: 1, DefiMessage: 1 });
-    await twice(page, 'defi-message-button');
-    await lands(page, 'VideoScreen', { VideoScreen: 1 });
-    assert.equal((await challengeRecords(uid)).length, 1);
+      // OUI, then "Je suis fière": one record, and the answered player has left the stack.
+      await twice(page, 'details-yes');
+      await lands(page, 'DefiMessage', { VideoScreen: 1, DefiMessage: 1 });
+      await twice(page, 'defi-message-button');
+      await lands(page, 'VideoScreen', { VideoScreen: 1 });
+      assert.equal((await challengeRecords(uid)).length, 1);
 
-    // The banner to the tracking screen, the side menu's entries and the challenge's buttons.
-    await twice(page, 'video-suivi-banner');
-    await lands(page, 'SuiviScreen', { SuiviScreen: 1 });
-    await titled(page, 'Suivi');
-    await openMenu(page);
-    await twice(page, 'menu-defi');
-    await lands(page, 'DefiScreen', { DefiScreen: 1 });
-    await titled(page, 'Défi 4 semaines');
-    await twice(page, 'defi-plan-button');
-    await lands(page, 'Defi4WeekStartScreen', { DefiScreen: 1, Defi4WeekStartScreen: 1 });
-    await titled(page, 'Mon entraînement');
-    await twice(page, 'app-bar-back');
-    await lands(page, 'DefiScreen', { DefiScreen: 1 });
-    await twice(page, 'defi-card');
-    await lands(page, 'Defi4WeekStartScreen', { DefiScreen: 1, Defi4WeekStartScreen: 1 });
-    await twice(page, 'plan-start');
-    await lands(page, 'DefiScreen', { DefiScreen: 1 });
-    // Today's challenge is done already: one answer, and the screen stays.
-    await twice(page, 'defi-open-challenge');
-    const banner = page.locator('[data-testid="error-banner"]', { hasText: 'Rendez-vous demain' });
-    await banner.first().waitFor();
-    await lands(page, 'DefiScreen', { DefiScreen: 1 });
-    assert.equal(await banner.count(), 1);
-
-    // The timer and a workout: leaving it asks first, by its stop button and by the browser's back.
-    await openMenu(page);
-    await twice(page, 'menu-timer');
-    await lands(page, 'TabataScreen', { DefiScreen: 1, TabataScreen: 1 });
-    await titled(page, 'Minuteur');
-    await twice(page, 'tabata-start');
-    await lands(page, 'WorkoutScreen', { DefiScreen: 1, TabataScreen: 1, WorkoutScreen: 1 });
-    await titled(page, 'Séance');
-    await twice(page, 'workout-stop');
-    await visible(page, 'workout-leave').waitFor();
-    assert.equal(await page.locator('[data-testid="workout-leave"]').count(), 1);
-    for (const [width, height] of [
-      [360, 740],
-      [390, 844],
-    ]) {
-      await page.setViewportSize({ width, height });
-      await page.waitForTimeout(200);
-      await screenshot(page, `navigation-leave-workout-fr-${width}`);
-    }
-    const left = await visible(page, 'workout-time-left').innerText();
-    await page.waitForFunction(
-      (before) =>
-        document.querySelector('[data-testid="workout-time-left"]')?.textContent !== before,
-      left,
-    );
-    await visible(page, 'workout-leave-continue').click();
-    await lands(page, 'WorkoutScreen', { DefiScreen: 1, TabataScreen: 1, WorkoutScreen: 1 });
-    await page.goBack();
-    await visible(page, 'workout-leave').waitFor();
-    await twice(page, 'workout-leave-stop');
-    await lands(page, 'TabataScreen', { DefiScreen: 1, TabataScreen: 1 });
-    await twice(page, 'app-bar-back');
-    await lands(page, 'DefiScreen', { DefiScreen: 1 });
-
-    for (const [entry, name, title] of [
-      ['menu-contact', 'ContactScreen', 'Contact'],
-      ['menu-faq', 'WebView', 'FAQ'],
-    ]) {
+      // The banner to the tracking screen, the side menu's entries and the challenge's buttons.
+      await twice(page, 'video-suivi-banner');
+      await lands(page, 'SuiviScreen', { SuiviScreen: 1 });
+      await titled(page, 'Suivi');
       await openMenu(page);
-      await twice(page, entry);
-      await lands(page, name, { DefiScreen: 1, [name]: 1 });
-      await titled(page, title);
+      await twice(page, 'menu-defi');
+      await lands(page, 'DefiScreen', { DefiScreen: 1 });
+      await titled(page, 'Défi 4 semaines');
+      await twice(page, 'defi-plan-button');
+      await lands(page, 'Defi4WeekStartScreen', { DefiScreen: 1, Defi4WeekStartScreen: 1 });
+      await titled(page, 'Mon entraînement');
       await twice(page, 'app-bar-back');
       await lands(page, 'DefiScreen', { DefiScreen: 1 });
-    }
-    await openMenu(page);
-    await twice(page, 'menu-videos');
-    await lands(page, 'VideoScreen', { VideoScreen: 1 });
-    await twice(page, 'defi-card');
-    await lands(page, 'DefiScreen', { DefiScreen: 1 });
-    await openMenu(page);
-    await twice(page, 'menu-videos');
-    await lands(page, 'VideoScreen', { VideoScreen: 1 });
+      await twice(page, 'defi-card');
+      await lands(page, 'Defi4WeekStartScreen', { DefiScreen: 1, Defi4WeekStartScreen: 1 });
+      await twice(page, 'plan-start');
+      await lands(page, 'DefiScreen', { DefiScreen: 1 });
+      // Today's challenge is done already: one answer, and the screen stays.
+      await twice(page, 'defi-open-challenge');
+      const banner = page.locator('[data-testid="error-banner"]', {
+        hasText: 'Rendez-vous demain',
+      });
+      await banner.first().waitFor();
+      await lands(page, 'DefiScreen', { DefiScreen: 1 });
+      assert.equal(await banner.count(), 1);
 
-    // Offline, a tile still opens the player, from the user known on this device.
-    await context.setOffline(true);
-    await twice(page, 'video-tile-abdos-01');
-    await lands(page, 'DetailsVideoScreen', { VideoScreen: 1, DetailsVideoScreen: 1 });
-    await twice(page, 'app-bar-back');
-    await lands(page, 'VideoScreen', { VideoScreen: 1 });
-    await context.setOffline(false);
+      // The timer and a workout: leaving it asks first, by its stop button and by the browser's back.
+      await openMenu(page);
+      await twice(page, 'menu-timer');
+      await lands(page, 'TabataScreen', { DefiScreen: 1, TabataScreen: 1 });
+      await titled(page, 'Minuteur');
+      await twice(page, 'tabata-start');
+      await lands(page, 'WorkoutScreen', { DefiScreen: 1, TabataScreen: 1, WorkoutScreen: 1 });
+      await titled(page, 'Séance');
+      await twice(page, 'workout-stop');
+      await visible(page, 'workout-leave').waitFor();
+      assert.equal(await page.locator('[data-testid="workout-leave"]').count(), 1);
+      if (isPhone(page)) await screenshot(page, `navigation-leave-workout-fr-${deviceTag(page)}`);
+      else
+        for (const [width, height] of [
+          [360, 740],
+          [390, 844],
+        ]) {
+          await page.setViewportSize({ width, height });
+          await page.waitForTimeout(200);
+          await screenshot(page, `navigation-leave-workout-fr-${width}`);
+        }
+      const left = await visible(page, 'workout-time-left').innerText();
+      await page.waitForFunction(
+        (before) =>
+          document.querySelector('[data-testid="workout-time-left"]')?.textContent !== before,
+        left,
+      );
+      await tap(page, 'workout-leave-continue');
+      await lands(page, 'WorkoutScreen', { DefiScreen: 1, TabataScreen: 1, WorkoutScreen: 1 });
+      await page.goBack();
+      await visible(page, 'workout-leave').waitFor();
+      await twice(page, 'workout-leave-stop');
+      await lands(page, 'TabataScreen', { DefiScreen: 1, TabataScreen: 1 });
+      await twice(page, 'app-bar-back');
+      await lands(page, 'DefiScreen', { DefiScreen: 1 });
 
-    // The browser's back from the list leaves the app: it walks into no screen start-up passed.
-    await page.goBack();
-    assert.ok(!/ConnectScreen|DetailsVideoScreen|CreateAccountScreen/.test(page.url()), page.url());
-    assert.ok(!logs.some((l) => l.startsWith('pageerror')), logs.join('\n'));
-    await context.close();
-  });
+      for (const [entry, name, title] of [
+        ['menu-contact', 'ContactScreen', 'Contact'],
+        ['menu-faq', 'WebView', 'FAQ'],
+      ]) {
+        await openMenu(page);
+        await twice(page, entry);
+        await lands(page, name, { DefiScreen: 1, [name]: 1 });
+        await titled(page, title);
+        await twice(page, 'app-bar-back');
+        await lands(page, 'DefiScreen', { DefiScreen: 1 });
+      }
+      await openMenu(page);
+      await twice(page, 'menu-videos');
+      await lands(page, 'VideoScreen', { VideoScreen: 1 });
+      await twice(page, 'defi-card');
+      await lands(page, 'DefiScreen', { DefiScreen: 1 });
+      await openMenu(page);
+      await twice(page, 'menu-videos');
+      await lands(page, 'VideoScreen', { VideoScreen: 1 });
+
+      // Offline, a tile still opens the player, from the user known on this device.
+      await context.setOffline(true);
+      await twice(page, 'video-tile-abdos-01');
+      await lands(page, 'DetailsVideoScreen', { VideoScreen: 1, DetailsVideoScreen: 1 });
+      await twice(page, 'app-bar-back');
+      await lands(page, 'VideoScreen', { VideoScreen: 1 });
+      await context.setOffline(false);
+
+      // The browser's back from the list leaves the app: it walks into no screen start-up passed.
+      await page.goBack();
+      assert.ok(
+        !/ConnectScreen|DetailsVideoScreen|CreateAccountScreen/.test(page.url()),
+        page.url(),
+      );
+      assert.ok(!logs.some((l) => l.startsWith('pageerror')), logs.join('\n'));
+      await context.close();
+    });
 
   it('with a slow network, the answer of a screen the user has left navigates nowhere', async () => {
     const dayAgo = Date.now() - 24 * 3600 * 1000;
@@ -239,14 +252,14 @@ describe('navigation under quick taps, a slow network and back', () => {
           plan_uid: JSON.stringify(lateUid),
         },
       });
-      await visible(page, 'connect-login').click();
+      await tap(page, 'connect-login');
       await visible(page, 'login-email').fill(late);
       await visible(page, 'login-password').fill(PASSWORD);
-      await visible(page, 'login-submit').click();
+      await tap(page, 'login-submit');
       await visible(page, 'screen-VideoScreen').waitFor();
       await titled(page, 'Videos');
       await openMenu(page);
-      await visible(page, 'menu-defi').click();
+      await tap(page, 'menu-defi');
       await visible(page, 'defi-open-challenge').waitFor();
       await titled(page, '4-Wochen-Challenge');
 
@@ -255,7 +268,7 @@ describe('navigation under quick taps, a slow network and back', () => {
         await new Promise((done) => setTimeout(done, 1500));
         await r.continue().catch(() => undefined);
       });
-      await visible(page, 'defi-open-challenge').click();
+      await tap(page, 'defi-open-challenge');
       for (const id of leave) await visible(page, id).click();
       await visible(page, `screen-${chosen}`).waitFor();
       // The late answer arrives and is dropped.
@@ -274,33 +287,37 @@ describe('navigation under quick taps, a slow network and back', () => {
     }
   });
 
-  it('the question before leaving a workout, in German, at phone sizes', async () => {
-    const { context, page } = await openApp(browser, {
-      locale: 'de-DE',
-      stored: { no_account: 'true' },
+  for (const device of DEVICES)
+    it(`the question before leaving a workout, in German, in ${device}`, async () => {
+      const { context, page } = await openApp(browser, {
+        device,
+        locale: 'de-DE',
+        stored: { no_account: 'true' },
+      });
+      await visible(page, 'screen-VideoScreen').waitFor();
+      await titled(page, 'Videos');
+      await openMenu(page);
+      await tap(page, 'menu-timer');
+      await titled(page, 'Timer');
+      await tap(page, 'tabata-start');
+      await titled(page, 'Training');
+      await tap(page, 'workout-stop');
+      await visible(page, 'workout-leave').waitFor();
+      assert.equal(await visible(page, 'workout-leave-title').innerText(), 'Training beenden?');
+      assert.equal(await visible(page, 'workout-leave-continue').innerText(), 'WEITERMACHEN');
+      assert.equal(await visible(page, 'workout-leave-stop').innerText(), 'BEENDEN');
+      if (isPhone(page)) await screenshot(page, `navigation-leave-workout-de-${deviceTag(page)}`);
+      else
+        for (const [width, height] of [
+          [360, 740],
+          [390, 844],
+        ]) {
+          await page.setViewportSize({ width, height });
+          await page.waitForTimeout(200);
+          await screenshot(page, `navigation-leave-workout-de-${width}`);
+        }
+      await tap(page, 'workout-leave-stop');
+      await visible(page, 'screen-TabataScreen').waitFor();
+      await context.close();
     });
-    await visible(page, 'screen-VideoScreen').waitFor();
-    await titled(page, 'Videos');
-    await openMenu(page);
-    await visible(page, 'menu-timer').click();
-    await titled(page, 'Timer');
-    await visible(page, 'tabata-start').click();
-    await titled(page, 'Training');
-    await visible(page, 'workout-stop').click();
-    await visible(page, 'workout-leave').waitFor();
-    assert.equal(await visible(page, 'workout-leave-title').innerText(), 'Training beenden?');
-    assert.equal(await visible(page, 'workout-leave-continue').innerText(), 'WEITERMACHEN');
-    assert.equal(await visible(page, 'workout-leave-stop').innerText(), 'BEENDEN');
-    for (const [width, height] of [
-      [360, 740],
-      [390, 844],
-    ]) {
-      await page.setViewportSize({ width, height });
-      await page.waitForTimeout(200);
-      await screenshot(page, `navigation-leave-workout-de-${width}`);
-    }
-    await visible(page, 'workout-leave-stop').click();
-    await visible(page, 'screen-TabataScreen').waitFor();
-    await context.close();
-  });
 });

@@ -6,7 +6,17 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { checkA11y } from './a11y';
-import { emulator, launch, signUp, openApp, screenshot, visible } from './browser';
+import {
+  DEVICES,
+  deviceTag,
+  emulator,
+  launch,
+  signUp,
+  openApp,
+  screenshot,
+  tap,
+  visible,
+} from './browser';
 
 const GAPI_STAND_IN = readFileSync(path.resolve('e2e', 'gapi_stand_in.js'), 'utf8');
 
@@ -54,10 +64,6 @@ async function banner(page: Page, text: string): Promise<void> {
   await page.locator('[data-testid="error-banner"]:visible', { hasText: text }).first().waitFor();
 }
 
-async function tap(page: Page, testId: string): Promise<void> {
-  await visible(page, testId).click();
-}
-
 describe('sign-in', () => {
   let browser: Browser;
   before(async () => {
@@ -68,53 +74,55 @@ describe('sign-in', () => {
     await browser.close();
   });
 
-  it('a new user creates an e-mail account, tripping over each check first, and lands on the video list', async () => {
-    const { context, page } = await openApp(browser);
-    await visible(page, 'screen-ConnectScreen').waitFor();
-    await page.waitForTimeout(300);
-    await screenshot(page, 'sign-in-connect');
-    await checkA11y(page, 'the connect screen');
-    await tap(page, 'connect-create-account');
-    await visible(page, 'screen-CreateAccountScreen').waitFor();
-    await page.waitForFunction(
-      () => document.activeElement?.getAttribute('data-testid') === 'create-email',
-    );
-    await checkA11y(page, 'the create-account screen');
+  for (const device of DEVICES)
+    it(`in ${device}, a new user creates an e-mail account, tripping over each check first, and lands on the video list`, async () => {
+      const { context, page } = await openApp(browser, { device });
+      const where = deviceTag(page);
+      await visible(page, 'screen-ConnectScreen').waitFor();
+      await page.waitForTimeout(300);
+      await screenshot(page, `sign-in-connect-${where}`);
+      await checkA11y(page, 'the connect screen');
+      await tap(page, 'connect-create-account');
+      await visible(page, 'screen-CreateAccountScreen').waitFor();
+      await page.waitForFunction(
+        () => document.activeElement?.getAttribute('data-testid') === 'create-email',
+      );
+      await checkA11y(page, 'the create-account screen');
 
-    const email = uniqueEmail('new');
-    await visible(page, 'create-email').fill(email);
-    await visible(page, 'create-password').fill('secret1');
-    await visible(page, 'create-repeat').fill('secret2');
-    assert.equal(await visible(page, 'create-password').getAttribute('type'), 'password');
-    await tap(page, 'create-submit');
-    await banner(page, 'Les 2 mots de passe sont differents');
-    await screenshot(page, 'sign-in-create-different');
+      const email = uniqueEmail('new');
+      await visible(page, 'create-email').fill(email);
+      await visible(page, 'create-password').fill('secret1');
+      await visible(page, 'create-repeat').fill('secret2');
+      assert.equal(await visible(page, 'create-password').getAttribute('type'), 'password');
+      await tap(page, 'create-submit');
+      await banner(page, 'Les 2 mots de passe sont differents');
+      await screenshot(page, `sign-in-create-different-${where}`);
 
-    await visible(page, 'create-repeat').fill('secret1');
-    await tap(page, 'create-submit');
-    await banner(page, "Merci d'accepter les conditions d'utilisation");
+      await visible(page, 'create-repeat').fill('secret1');
+      await tap(page, 'create-submit');
+      await banner(page, "Merci d'accepter les conditions d'utilisation");
 
-    await visible(page, 'create-repeat').focus();
-    await tap(page, 'create-terms-box');
-    // Ticking the box takes the keyboard away from the fields.
-    assert.notEqual(await focusedField(page), 'create-repeat');
-    await visible(page, 'create-password').fill('abcde');
-    await visible(page, 'create-repeat').fill('abcde');
-    await tap(page, 'create-submit');
-    await banner(page, 'Le mot de passe doit comporter au moins 6 caractères');
-    assert.equal(await visible(page, 'create-email').inputValue(), email);
+      await visible(page, 'create-repeat').focus();
+      await tap(page, 'create-terms-box');
+      // Ticking the box takes the keyboard away from the fields.
+      assert.notEqual(await focusedField(page), 'create-repeat');
+      await visible(page, 'create-password').fill('abcde');
+      await visible(page, 'create-repeat').fill('abcde');
+      await tap(page, 'create-submit');
+      await banner(page, 'Le mot de passe doit comporter au moins 6 caractères');
+      assert.equal(await visible(page, 'create-email').inputValue(), email);
 
-    await visible(page, 'create-password').fill('secret1');
-    await visible(page, 'create-repeat').fill('secret1');
-    await screenshot(page, 'sign-in-create-filled');
-    await tap(page, 'create-submit');
-    await visible(page, 'screen-VideoScreen').waitFor();
-    const uid = await storedUid(page);
-    assert.ok(uid);
-    assert.deepEqual(await profile(uid), { uid });
-    await checkA11y(page, 'the video list');
-    await context.close();
-  });
+      await visible(page, 'create-password').fill('secret1');
+      await visible(page, 'create-repeat').fill('secret1');
+      await screenshot(page, `sign-in-create-filled-${where}`);
+      await tap(page, 'create-submit');
+      await visible(page, 'screen-VideoScreen').waitFor();
+      const uid = await storedUid(page);
+      assert.ok(uid);
+      assert.deepEqual(await profile(uid), { uid });
+      await checkA11y(page, 'the video list');
+      await context.close();
+    });
 
   it('a double tap on "Valider" creates the account and lands on the video list without a banner', async () => {
     const { context, page } = await openApp(browser);
@@ -172,51 +180,53 @@ describe('sign-in', () => {
     await context.close();
   });
 
-  it('a user who mistypes the password is told so, then logs in, signs out, and meets the connect screen after a reload', async () => {
-    await setEmailPrivacy(true); // as new projects have it
-    const email = uniqueEmail('back');
-    const uid = await signUp(email, 'secret1');
-    const { context, page, logs } = await openApp(browser);
-    await tap(page, 'connect-login');
-    await visible(page, 'screen-LoginScreen').waitFor();
-    await page.waitForFunction(
-      () => document.activeElement?.getAttribute('data-testid') === 'login-email',
-    );
-    await screenshot(page, 'sign-in-login-empty');
+  for (const device of DEVICES)
+    it(`in ${device}, a user who mistypes the password is told so, then logs in, signs out, and meets the connect screen after a reload`, async () => {
+      await setEmailPrivacy(true); // as new projects have it
+      const email = uniqueEmail('back');
+      const uid = await signUp(email, 'secret1');
+      const { context, page, logs } = await openApp(browser, { device });
+      const where = deviceTag(page);
+      await tap(page, 'connect-login');
+      await visible(page, 'screen-LoginScreen').waitFor();
+      await page.waitForFunction(
+        () => document.activeElement?.getAttribute('data-testid') === 'login-email',
+      );
+      await screenshot(page, `sign-in-login-empty-${where}`);
 
-    await visible(page, 'login-email').fill(email);
-    await visible(page, 'login-password').fill('Secret1');
-    await tap(page, 'login-submit');
-    await banner(page, 'Utilisateur ou mot de passe incorrect');
-    await screenshot(page, 'sign-in-login-wrong');
-    assert.equal(await visible(page, 'login-password').inputValue(), 'Secret1');
-    assert.equal(await storedUid(page), undefined);
+      await visible(page, 'login-email').fill(email);
+      await visible(page, 'login-password').fill('Secret1');
+      await tap(page, 'login-submit');
+      await banner(page, 'Utilisateur ou mot de passe incorrect');
+      await screenshot(page, `sign-in-login-wrong-${where}`);
+      assert.equal(await visible(page, 'login-password').inputValue(), 'Secret1');
+      assert.equal(await storedUid(page), undefined);
 
-    await visible(page, 'login-password').fill('secret1');
-    await tap(page, 'login-submit');
-    await visible(page, 'screen-VideoScreen').waitFor();
-    assert.equal(await storedUid(page), uid);
-    assert.deepEqual(await profile(uid), { uid });
-    assert.ok(!logs.some((l) => l.includes('secret1') || l.includes('Secret1')), logs.join('\n'));
+      await visible(page, 'login-password').fill('secret1');
+      await tap(page, 'login-submit');
+      await visible(page, 'screen-VideoScreen').waitFor();
+      assert.equal(await storedUid(page), uid);
+      assert.deepEqual(await profile(uid), { uid });
+      assert.ok(!logs.some((l) => l.includes('secret1') || l.includes('Secret1')), logs.join('\n'));
 
-    await tap(page, 'app-bar-menu');
-    await tap(page, 'menu-sign-out');
-    await visible(page, 'screen-ConnectScreen').waitFor();
-    assert.ok(logs.includes('force disconnect'));
-    // The sign-out clears the device's push token and the session before the local keys.
-    await page.waitForFunction(() => localStorage.getItem('uid') === null);
-    assert.equal(await storedUid(page), undefined);
-    // The session's end leaves the connect screen alone in the stack: no screen of the user is
-    // kept below it for Back to reach.
-    await page.waitForFunction(
-      () => document.querySelectorAll('[data-testid="screen-VideoScreen"]').length === 0,
-    );
+      await tap(page, 'app-bar-menu');
+      await tap(page, 'menu-sign-out');
+      await visible(page, 'screen-ConnectScreen').waitFor();
+      assert.ok(logs.includes('force disconnect'));
+      // The sign-out clears the device's push token and the session before the local keys.
+      await page.waitForFunction(() => localStorage.getItem('uid') === null);
+      assert.equal(await storedUid(page), undefined);
+      // The session's end leaves the connect screen alone in the stack: no screen of the user is
+      // kept below it for Back to reach.
+      await page.waitForFunction(
+        () => document.querySelectorAll('[data-testid="screen-VideoScreen"]').length === 0,
+      );
 
-    await page.reload();
-    await visible(page, 'screen-ConnectScreen').waitFor();
-    assert.equal(await visible(page, 'screen-VideoScreen').count(), 0);
-    await context.close();
-  });
+      await page.reload();
+      await visible(page, 'screen-ConnectScreen').waitFor();
+      assert.equal(await visible(page, 'screen-VideoScreen').count(), 0);
+      await context.close();
+    });
 
   async function facebookPopup(context: BrowserContext, page: Page): Promise<Page> {
     // No internet here: Google's gapi loader, which the pop-up flow and the emulator's helper

@@ -7,6 +7,11 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import {
+  DEVICES,
+  deviceTag,
+  isPhone,
+  press,
+  tap,
   emulator,
   firestoreRequests,
   launch,
@@ -77,12 +82,12 @@ async function drawnPictureWidth(
 }
 
 async function createAccount(page: Page, name = 'videos'): Promise<string> {
-  await visible(page, 'connect-create-account').click();
+  await tap(page, 'connect-create-account');
   await visible(page, 'create-email').fill(`${name}-${run}@example.com`);
   await visible(page, 'create-password').fill('secret1');
   await visible(page, 'create-repeat').fill('secret1');
-  await visible(page, 'create-terms-box').click();
-  await visible(page, 'create-submit').click();
+  await tap(page, 'create-terms-box');
+  await tap(page, 'create-submit');
   await visible(page, 'screen-VideoScreen').waitFor();
   const raw = await page.evaluate(() => localStorage.getItem('uid'));
   assert.ok(raw);
@@ -111,96 +116,104 @@ describe('videos', () => {
     rmSync(dir, { recursive: true, force: true });
   });
 
-  it('a new user finds the catalogue with its pictures, plays a video and answers the challenge question', async () => {
-    const { context, page, logs } = await openApp(browser);
-    // Nothing from YouTube can load here: the player shows its fallback.
-    await page.route(/youtube\.com|ytimg\.com/, (route) => route.abort());
-    const uid = await createAccount(page);
+  for (const device of DEVICES)
+    it(`in ${device}, a new user finds the catalogue with its pictures, plays a video and answers the challenge question`, async () => {
+      const { context, page, logs } = await openApp(browser, { device });
+      const where = deviceTag(page);
+      // Nothing from YouTube can load here: the player shows its fallback.
+      await page.route(/youtube\.com|ytimg\.com/, (route) => route.abort());
+      const uid = await createAccount(page, `videos-${where}`);
 
-    // The list: the banner, the card, then the catalogue under its headings, with real pictures.
-    await visible(page, 'video-suivi-banner').waitFor();
-    await visible(page, 'defi-card-compact').waitFor();
-    await visible(page, 'video-tile-abdos-01').waitFor();
-    await page
-      .locator('[data-testid="video-tile-placeholder-abdos-01"]')
-      .waitFor({ state: 'detached' });
-    const headings = await page.locator('[data-testid="video-category"]:visible').allInnerTexts();
-    assert.equal(headings[0], 'ABDOS');
-    assert.match(
-      await visible(page, 'video-tile-abdos-01').innerText(),
-      /GAINAGE EXPRESS\s+00:05:00/,
-    );
-    for (const [width, height] of [
-      [360, 740],
-      [390, 844],
-    ]) {
-      await page.setViewportSize({ width, height });
-      await page.waitForTimeout(300);
-      await screenshot(page, `videos-list-${width}`);
-    }
-    // The texts over the pictures, measured on the pixels: the duration's light red is the lower.
-    const tiles = await page.locator('[data-testid^="video-band-text-"]:visible').all();
-    assert.ok(tiles.length > 0, 'no tile band');
-    let worstTile = Infinity;
-    for (const tile of tiles.slice(0, 6)) {
-      const id = (await tile.getAttribute('data-testid'))!.replace('video-band-text-', '');
-      await tile.scrollIntoViewIfNeeded();
-      const ratio = await worstContrastOnBacking(
+      // The list: the banner, the card, then the catalogue under its headings, with real pictures.
+      await visible(page, 'video-suivi-banner').waitFor();
+      await visible(page, 'defi-card-compact').waitFor();
+      await visible(page, 'video-tile-abdos-01').waitFor();
+      await page
+        .locator('[data-testid="video-tile-placeholder-abdos-01"]')
+        .waitFor({ state: 'detached' });
+      const headings = await page.locator('[data-testid="video-category"]:visible').allInnerTexts();
+      assert.equal(headings[0], 'ABDOS');
+      assert.match(
+        await visible(page, 'video-tile-abdos-01').innerText(),
+        /GAINAGE EXPRESS\s+00:05:00/,
+      );
+      if (isPhone(page)) await screenshot(page, `videos-list-${where}`);
+      else
+        for (const [width, height] of [
+          [360, 740],
+          [390, 844],
+        ]) {
+          await page.setViewportSize({ width, height });
+          await page.waitForTimeout(300);
+          await screenshot(page, `videos-list-${width}`);
+        }
+      // The texts over the pictures, measured on the pixels: the duration's light red is the lower.
+      const tiles = await page.locator('[data-testid^="video-band-text-"]:visible').all();
+      assert.ok(tiles.length > 0, 'no tile band');
+      let worstTile = Infinity;
+      for (const tile of tiles.slice(0, 6)) {
+        const id = (await tile.getAttribute('data-testid'))!.replace('video-band-text-', '');
+        await tile.scrollIntoViewIfNeeded();
+        const ratio = await worstContrastOnBacking(
+          page,
+          `video-band-${id}`,
+          [`video-band-text-${id}`, `video-band-play-${id}`],
+          '#FF5252',
+        );
+        worstTile = Math.min(worstTile, ratio);
+      }
+      console.log(`worst contrast on the tiles: ${worstTile.toFixed(2)}:1`);
+      assert.ok(worstTile >= 4.5, `tiles at ${worstTile.toFixed(2)}:1`);
+
+      // A tile opens the player, which says it cannot load; the question still works.
+      await tap(page, 'video-tile-abdos-01');
+      await visible(page, 'screen-DetailsVideoScreen').waitFor();
+      await visible(page, 'details-player-failure').waitFor();
+      assert.match(
+        await visible(page, 'details-player-failure').innerText(),
+        /La vidéo ne peut pas être chargée/,
+      );
+      await screenshot(page, `videos-player-offline-${where}`);
+
+      // "OUI" tapped twice quickly: one record, then the congratulation.
+      if (isPhone(page)) {
+        const yes = visible(page, 'details-yes');
+        await yes.waitFor();
+        await Promise.all([press(yes), press(yes, { force: true })]);
+      } else await visible(page, 'details-yes').dblclick();
+      assert.deepEqual(await message(page), {
+        title: 'FÉLICITATION !',
+        button: 'JE SUIS FIERE DE MOI !',
+      });
+      await screenshot(page, `videos-congratulation-${where}`);
+      const onMessage = await worstContrastOnBacking(
         page,
-        `video-band-${id}`,
-        [`video-band-text-${id}`, `video-band-play-${id}`],
+        'defi-message-backing',
+        ['defi-message-title', 'defi-message-subtitle'],
         '#FF5252',
       );
-      worstTile = Math.min(worstTile, ratio);
-    }
-    console.log(`worst contrast on the tiles: ${worstTile.toFixed(2)}:1`);
-    assert.ok(worstTile >= 4.5, `tiles at ${worstTile.toFixed(2)}:1`);
+      console.log(`worst contrast on the message screen: ${onMessage.toFixed(2)}:1`);
+      assert.ok(onMessage >= 4.5, `message at ${onMessage.toFixed(2)}:1`);
+      assert.equal((await challengeRecords(uid)).length, 1);
+      await tap(page, 'defi-message-button');
+      await visible(page, 'video-tile-abdos-01').waitFor();
 
-    // A tile opens the player, which says it cannot load; the question still works.
-    await visible(page, 'video-tile-abdos-01').click();
-    await visible(page, 'screen-DetailsVideoScreen').waitFor();
-    await visible(page, 'details-player-failure').waitFor();
-    assert.match(
-      await visible(page, 'details-player-failure').innerText(),
-      /La vidéo ne peut pas être chargée/,
-    );
-    await screenshot(page, 'videos-player-offline');
-
-    // "OUI" tapped twice quickly: one record, then the congratulation.
-    await visible(page, 'details-yes').dblclick();
-    assert.deepEqual(await message(page), {
-      title: 'FÉLICITATION !',
-      button: 'JE SUIS FIERE DE MOI !',
+      // "NON": the encouragement, back to the player, and nothing stored.
+      await tap(page, 'video-tile-abdos-01');
+      await tap(page, 'details-no');
+      assert.deepEqual(await message(page), {
+        title: "N'ABANDONNE PAS !",
+        button: 'JE SUIS DÉTERMINÉ',
+      });
+      await tap(page, 'defi-message-button');
+      await visible(page, 'details-no').waitFor();
+      assert.equal((await challengeRecords(uid)).length, 1);
+      const [record] = await challengeRecords(uid);
+      assert.deepEqual(record.videoId, { stringValue: 'abdos-01' });
+      assert.deepEqual(record.duration, { integerValue: '12' });
+      assert.ok(!logs.some((l) => l.startsWith('pageerror')), logs.join('\n'));
+      await context.close();
     });
-    await screenshot(page, 'videos-congratulation');
-    const onMessage = await worstContrastOnBacking(
-      page,
-      'defi-message-backing',
-      ['defi-message-title', 'defi-message-subtitle'],
-      '#FF5252',
-    );
-    console.log(`worst contrast on the message screen: ${onMessage.toFixed(2)}:1`);
-    assert.ok(onMessage >= 4.5, `message at ${onMessage.toFixed(2)}:1`);
-    assert.equal((await challengeRecords(uid)).length, 1);
-    await visible(page, 'defi-message-button').click();
-    await visible(page, 'video-tile-abdos-01').waitFor();
-
-    // "NON": the encouragement, back to the player, and nothing stored.
-    await visible(page, 'video-tile-abdos-01').click();
-    await visible(page, 'details-no').click();
-    assert.deepEqual(await message(page), {
-      title: "N'ABANDONNE PAS !",
-      button: 'JE SUIS DÉTERMINÉ',
-    });
-    await visible(page, 'defi-message-button').click();
-    await visible(page, 'details-no').waitFor();
-    assert.equal((await challengeRecords(uid)).length, 1);
-    const [record] = await challengeRecords(uid);
-    assert.deepEqual(record.videoId, { stringValue: 'abdos-01' });
-    assert.deepEqual(record.duration, { integerValue: '12' });
-    assert.ok(!logs.some((l) => l.startsWith('pageerror')), logs.join('\n'));
-    await context.close();
-  });
   it('the list comes without its first page, keeps a copy of it, and a later visit draws that copy with Firestore unreachable', async () => {
     const { context, page, logs } = await openApp(browser);
     // The first page's request is refused: the live query brings the list by itself.
@@ -305,48 +318,51 @@ describe('videos', () => {
     assert.ok(!logs.some((l) => l.startsWith('pageerror')), logs.join('\n'));
     await context.close();
   });
-  it('a video the browser will not start by itself starts with one tap on the play control, and pauses and plays by touch and keyboard', async () => {
-    const { context, page, logs } = await openApp(browser, {
-      viewport: { width: 360, height: 740 },
+  for (const device of DEVICES)
+    it(`in ${device}, a video the browser will not start by itself starts with one tap on the play control, and pauses and plays by touch and keyboard`, async () => {
+      const { context, page, logs } = await openApp(browser, {
+        device,
+        viewport: device === 'desktop' ? { width: 360, height: 740 } : undefined,
+      });
+      const where = deviceTag(page);
+      await page.route(/youtube\.com\/iframe_api/, (route) =>
+        route.fulfill({
+          path: path.join('e2e', 'youtube_stand_in.js'),
+          contentType: 'text/javascript',
+        }),
+      );
+      await page.route(/ytimg\.com|youtube\.com\/(?!iframe_api)/, (route) => route.abort());
+      await createAccount(page, `player-${where}`);
+      await tap(page, 'video-tile-abdos-01');
+      await visible(page, 'screen-DetailsVideoScreen').waitFor();
+      const state = () => visible(page, 'youtube-stand-in').getAttribute('data-state');
+      await visible(page, 'player-play-big').waitFor();
+      assert.equal(await state(), 'unstarted');
+      assert.equal(await visible(page, 'player-play-big').getAttribute('aria-label'), 'Lecture');
+      await screenshot(page, `videos-player-refused-${where}`);
+
+      await tap(page, 'player-play-big');
+      await page.waitForFunction(
+        () =>
+          document.querySelector('[data-testid="youtube-stand-in"]')?.getAttribute('data-state') ===
+          'playing',
+      );
+      await visible(page, 'player-play-big').waitFor({ state: 'detached' });
+
+      // A touch on the picture shows the bar: pause, then play again from the keyboard.
+      await press(visible(page, 'player-touch'), { position: { x: 40, y: 40 } });
+      await tap(page, 'player-pause');
+      assert.equal(await state(), 'paused');
+      await visible(page, 'player-play').focus();
+      await page.keyboard.press('Enter');
+      await page.waitForFunction(
+        () =>
+          document.querySelector('[data-testid="youtube-stand-in"]')?.getAttribute('data-state') ===
+          'playing',
+      );
+      assert.ok(await visible(page, 'player-fullscreen').isVisible());
+      await screenshot(page, `videos-player-playing-${where}`);
+      assert.ok(!logs.some((l) => l.startsWith('pageerror')), logs.join('\n'));
+      await context.close();
     });
-    await page.route(/youtube\.com\/iframe_api/, (route) =>
-      route.fulfill({
-        path: path.join('e2e', 'youtube_stand_in.js'),
-        contentType: 'text/javascript',
-      }),
-    );
-    await page.route(/ytimg\.com|youtube\.com\/(?!iframe_api)/, (route) => route.abort());
-    await createAccount(page, 'player');
-    await visible(page, 'video-tile-abdos-01').click();
-    await visible(page, 'screen-DetailsVideoScreen').waitFor();
-    const state = () => visible(page, 'youtube-stand-in').getAttribute('data-state');
-    await visible(page, 'player-play-big').waitFor();
-    assert.equal(await state(), 'unstarted');
-    assert.equal(await visible(page, 'player-play-big').getAttribute('aria-label'), 'Lecture');
-    await screenshot(page, 'videos-player-refused');
-
-    await visible(page, 'player-play-big').click();
-    await page.waitForFunction(
-      () =>
-        document.querySelector('[data-testid="youtube-stand-in"]')?.getAttribute('data-state') ===
-        'playing',
-    );
-    await visible(page, 'player-play-big').waitFor({ state: 'detached' });
-
-    // A touch on the picture shows the bar: pause, then play again from the keyboard.
-    await visible(page, 'player-touch').click({ position: { x: 40, y: 40 } });
-    await visible(page, 'player-pause').click();
-    assert.equal(await state(), 'paused');
-    await visible(page, 'player-play').focus();
-    await page.keyboard.press('Enter');
-    await page.waitForFunction(
-      () =>
-        document.querySelector('[data-testid="youtube-stand-in"]')?.getAttribute('data-state') ===
-        'playing',
-    );
-    assert.ok(await visible(page, 'player-fullscreen').isVisible());
-    await screenshot(page, 'videos-player-playing');
-    assert.ok(!logs.some((l) => l.startsWith('pageerror')), logs.join('\n'));
-    await context.close();
-  });
 });

@@ -20,7 +20,6 @@ import {
   textWithStyle,
   useInFlight,
   useTr,
-  widthPercent,
 } from '../ui/ui';
 
 /** The banner text for a failed account creation, by error code (without "auth/"). */
@@ -100,12 +99,8 @@ export function CreateAccountScreen() {
           testID: 'create-repeat',
         })}
         <View style={styles.terms}>
-          <View
-            style={{
-              width: widthPercent(navigation, 20),
-              paddingLeft: widthPercent(navigation, 10),
-            }}
-          >
+          {/* Shares of the row, not of the window at the first drawing: they follow a turned phone. */}
+          <View style={{ width: '20%', paddingLeft: '10%' }}>
             <Touchable
               onPress={cgvValueChange}
               {...keyActivation('checkbox', cgvValueChange)}
@@ -127,11 +122,7 @@ export function CreateAccountScreen() {
           <Touchable
             onPress={() => undefined}
             android_ripple={{ color: 'rgba(255,255,255,0.2)' }}
-            style={{
-              width: widthPercent(navigation, 70),
-              maxWidth: widthPercent(navigation, 70),
-              alignItems: 'flex-start',
-            }}
+            style={{ width: '70%', maxWidth: '70%', alignItems: 'flex-start' }}
           >
             {textWithStyle(t("En m'inscrivant, j'accepte les "), {
               color: colors.white,

@@ -1,11 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { ImageBackground, ScrollView, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { defaultPlan, initStateAsync, savePlan, type Plan } from '../models/plan';
 import { errorMessage } from '../platform/errors';
 import { currentLanguage, type TrKey } from '../platform/i18n';
 import { retour, versDefi } from '../routeur';
+import { CoverPicture } from '../ui/cover_picture';
 import { DropDown, type MyDropDownMenuItem } from '../ui/drop_down';
 import { once, useLiveQuery } from '../ui/live_query';
 import {
@@ -103,12 +104,8 @@ export function Defi4WeekStartScreen() {
   return (
     <View testID="screen-Defi4WeekStartScreen" style={{ flex: 1, backgroundColor: colors.black }}>
       {bar}
-      <ImageBackground
-        source={require('../../assets/register_background.jpg')}
-        resizeMode="cover"
-        imageStyle={{ opacity: 0.5 }}
-        style={{ flex: 1, backgroundColor: colors.planBacking }}
-      >
+      <View style={{ flex: 1, backgroundColor: colors.planBacking, overflow: 'hidden' }}>
+        <CoverPicture source={require('../../assets/register_background.jpg')} opacity={0.5} />
         <ScrollView contentContainerStyle={{ padding: 15 }} testID="defi-plan-form">
           {textWithStyle(t('Définissez votre objectif hebdomadaire'), {
             ...white,
@@ -161,7 +158,7 @@ export function Defi4WeekStartScreen() {
           {buttonWithStyle(t('Commencer le défi'), 'red', startDefi, { testID: 'plan-start' })}
           {heightSpacer(navigation, 5)}
         </ScrollView>
-      </ImageBackground>
+      </View>
     </View>
   );
 }

@@ -1,7 +1,8 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { ImageBackground, View } from 'react-native';
+import { View } from 'react-native';
 
 import { retour, versVideo, versVideoApresDefi, type RootStackParamList } from '../routeur';
+import { CoverPicture } from '../ui/cover_picture';
 import { Touchable } from '../ui/touchable';
 import { colors, customAppBar, textWithStyle, useTr } from '../ui/ui';
 
@@ -39,11 +40,16 @@ export function DefiMessage() {
   return (
     <View testID="screen-DefiMessage" style={{ flex: 1, backgroundColor: colors.black }}>
       {customAppBar({ onBack: navigation.canGoBack() ? () => retour(navigation) : undefined })}
-      <ImageBackground
-        source={background}
-        resizeMode="cover"
-        style={{ flex: 1, justifyContent: 'center', alignItems: 'center', padding: 20 }}
+      <View
+        style={{
+          flex: 1,
+          justifyContent: 'center',
+          alignItems: 'center',
+          padding: 20,
+          overflow: 'hidden',
+        }}
       >
+        <CoverPicture source={background} />
         {/* The texts keep their contrast whatever the picture shows behind them. */}
         <View
           testID="defi-message-backing"
@@ -80,7 +86,7 @@ export function DefiMessage() {
             color: colors.white,
           })}
         </Touchable>
-      </ImageBackground>
+      </View>
     </View>
   );
 }

@@ -1,4 +1,5 @@
 import { useContext, type ComponentProps } from 'react';
+import { View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
@@ -7,7 +8,15 @@ import { APP_BAR_HEIGHT } from './sizes';
 
 // The banner is drawn eagerly: a look loaded with the first banner measured 0 high when it came
 // in, so that banner appeared without sliding.
+// The library's own looks are 340 px wide, and its idle banner (type "success" until a first
+// one shows) sits in the page out of sight: wider than a 320 px screen, it scrolled every screen
+// sideways. None of ours uses them, so they are a full-width strip of a banner's height.
+const idle = () => <View style={{ width: '100%', height: 48 }} />;
+
 export const toastConfig = {
+  success: idle,
+  error: idle,
+  info: idle,
   appError: ({ text1, text2 }: { text1?: string; text2?: string }) => (
     <ErrorBanner text1={text1} text2={text2} />
   ),
