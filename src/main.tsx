@@ -9,7 +9,6 @@ import { useEffect, useSyncExternalStore, type ComponentType } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { followAccountDeletion } from './account_watch';
 import { followAppUpdates } from './app_update';
 import { followSessionEnd } from './models/session';
 import { getSettings } from './platform/config';
@@ -123,7 +122,20 @@ export function MyApp() {
   useEffect(() => onReminderTap(openChallengeFromReminder), []);
   useEffect(() => followSessionEnd(showSessionEnd), []);
   useEffect(() => followAppUpdates(navigationRef), []);
-  useEffect(() => followAccountDeletion(navigationRef), []);
+  // The deletion check brings the account's code with it: it loads once the first screen is drawn.
+  useEffect(() => {
+    let stop: (() => void) | undefined;
+    let left = false;
+    afterNextFrame(() => {
+      void import('./account_watch').then((m) => {
+        if (!left) stop = m.followAccountDeletion(navigationRef);
+      });
+    });
+    return () => {
+      left = true;
+      stop?.();
+    };
+  }, []);
   // The font only changes the look of a few texts: it loads once the first screen is drawn.
   useEffect(() => {
     void loadAppFonts();

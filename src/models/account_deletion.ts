@@ -10,18 +10,16 @@ import {
   collection,
   deleteDoc,
   doc,
-  getDocFromServer,
   getDocsFromServer,
   limit,
   query,
-  serverTimestamp,
-  setDoc,
   where,
   writeBatch,
 } from 'firebase/firestore';
 
 import { accountCollection } from './account';
 import { challengeCollection } from './challenge';
+import { markDeleted, whileDeletingHere } from './deletion_marker';
 import { forgetPushUser } from './push_messaging';
 import { authErrorCode, FACEBOOK_PERMISSIONS, generateNonce, sha256ofString } from './sign_in';
 import { clearUserData } from './user_data';
@@ -84,32 +82,6 @@ function failure(e: unknown): DeletionOutcome {
   return { kind: 'failed', message: 'La suppression n’a pas pu se terminer, réessayez' };
 }
 
-/** Where a deleted account's marker lives: "deleted_accounts/{uid}", holding "deleted_at" alone. */
-export const deletedAccountsCollection = 'deleted_accounts';
-
-/**
- * Marks the uid deleted, once: from then on the rules refuse any write of its profile or records,
- * from any device, however valid its token still is. A retry finds the marker already there.
- */
-async function markDeleted(uid: string): Promise<void> {
-  const marker = doc(getDb(), deletedAccountsCollection, uid);
-  if ((await getDocFromServer(marker)).exists()) return;
-  await setDoc(marker, { deleted_at: serverTimestamp() });
-}
-
-/** Whether the uid's deletion marker is on the server; fails offline (the cache proves nothing). */
-export async function isMarkedDeleted(uid: string): Promise<boolean> {
-  return (await getDocFromServer(doc(getDb(), deletedAccountsCollection, uid))).exists();
-}
-
-// A deletion running on this device: its own steps must not make it sign itself out half-way.
-let deletingHere = 0;
-
-/** True while this device runs a deletion. */
-export function isDeletingHere(): boolean {
-  return deletingHere > 0;
-}
-
 /** Deletes the user's challenge records a page at a time, from the server's answer alone. */
 async function deleteRecords(uid: string): Promise<void> {
   const db = getDb();
@@ -129,13 +101,8 @@ async function deleteRecords(uid: string): Promise<void> {
  * touched (the rules refuse anything else). Each step can be run again: what is gone is not asked
  * for twice.
  */
-export async function deleteAccount(options: { now?: number } = {}): Promise<DeletionOutcome> {
-  deletingHere += 1;
-  try {
-    return await deleteSignedInAccount(options);
-  } finally {
-    deletingHere -= 1;
-  }
+export function deleteAccount(options: { now?: number } = {}): Promise<DeletionOutcome> {
+  return whileDeletingHere(() => deleteSignedInAccount(options));
 }
 
 async function deleteSignedInAccount(options: { now?: number }): Promise<DeletionOutcome> {

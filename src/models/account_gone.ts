@@ -1,4 +1,4 @@
-import { isDeletingHere, isMarkedDeleted } from './account_deletion';
+import { isDeletingHere, isMarkedDeleted } from './deletion_marker';
 import { onRefusedWrite } from './refused_writes';
 import { authErrorCode } from './sign_in';
 import { signOutUser } from './sign_out';
