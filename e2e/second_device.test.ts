@@ -8,11 +8,14 @@ import { devices, type Browser, type BrowserContext, type Page } from 'playwrigh
 import {
   BASE_URL,
   challengeRecords,
+  deviceTag,
   emulator,
   launch,
+  isPhone,
   openApp,
   screenshot,
   signUp,
+  tap,
   visible,
 } from './browser';
 import { seedCatalogue } from '../scripts/seed';
@@ -45,15 +48,15 @@ async function planSaved(uid: string): Promise<void> {
 }
 
 async function logIn(page: Page, email: string): Promise<void> {
-  await visible(page, 'connect-login').click();
+  await tap(page, 'connect-login');
   await visible(page, 'login-email').fill(email);
   await visible(page, 'login-password').fill(PASSWORD);
-  await visible(page, 'login-submit').click();
+  await tap(page, 'login-submit');
   await visible(page, 'screen-VideoScreen').waitFor();
 }
 
 async function menu(page: Page, entry: string): Promise<void> {
-  await visible(page, 'app-bar-menu').click();
+  await tap(page, 'app-bar-menu');
   await visible(page, entry).click();
 }
 
@@ -63,6 +66,7 @@ const text = async (page: Page, testId: string) =>
 
 /** Phone-sized pictures of the screen in front, for a look at the layout. */
 async function shots(page: Page, name: string): Promise<void> {
+  if (isPhone(page)) return screenshot(page, `${name}-${deviceTag(page)}`);
   const before = page.viewportSize();
   for (const [w, h] of [
     [360, 740],
@@ -116,38 +120,38 @@ describe('a second device', () => {
     const planner = await openApp(browser);
     await logIn(planner.page, email);
     await menu(planner.page, 'menu-defi');
-    await visible(planner.page, 'defi-plan-button').click();
-    await visible(planner.page, 'plan-weekly-goal').click();
-    await visible(planner.page, 'plan-weekly-goal-choice-2').click();
-    await visible(planner.page, 'plan-start').click();
+    await tap(planner.page, 'defi-plan-button');
+    await tap(planner.page, 'plan-weekly-goal');
+    await tap(planner.page, 'plan-weekly-goal-choice-2');
+    await tap(planner.page, 'plan-start');
     await visible(planner.page, 'defi-open-challenge').waitFor();
     await planSaved(uid);
-    const watcher = await openApp(browser, { locale: 'de-DE' });
+    const watcher = await openApp(browser, { locale: 'de-DE', device: 'iPhone 13' });
     await logIn(watcher.page, email);
     await menu(watcher.page, 'menu-defi');
-    await visible(watcher.page, 'defi-open-challenge').click();
+    await tap(watcher.page, 'defi-open-challenge');
     await visible(watcher.page, 'details-yes').waitFor();
 
     const deleter = await openApp(browser);
     await logIn(deleter.page, email);
     await menu(deleter.page, 'menu-account');
-    await visible(deleter.page, 'account-delete').click();
-    await visible(deleter.page, 'account-delete-yes').click();
+    await tap(deleter.page, 'account-delete');
+    await tap(deleter.page, 'account-delete-yes');
     await visible(deleter.page, 'screen-ConnectScreen').waitFor();
     assert.ok(await stored(`deleted_accounts/${uid}`), 'no deletion marker');
     assert.equal(await stored(`account/${uid}`), undefined);
     await deleter.context.close();
 
-    await visible(planner.page, 'defi-plan-button').click();
-    await visible(planner.page, 'plan-weekly-goal').click();
-    await visible(planner.page, 'plan-weekly-goal-choice-3').click();
-    await visible(planner.page, 'plan-start').click();
+    await tap(planner.page, 'defi-plan-button');
+    await tap(planner.page, 'plan-weekly-goal');
+    await tap(planner.page, 'plan-weekly-goal-choice-3');
+    await tap(planner.page, 'plan-start');
     await visible(planner.page, 'connect-account-deleted').waitFor();
     assert.equal(await text(planner.page, 'connect-account-deleted'), 'Ce compte a été supprimé');
     assert.equal(await storedUid(planner.page), null);
     await shots(planner.page, 'second-device-signed-out-fr');
 
-    await visible(watcher.page, 'details-yes').click();
+    await tap(watcher.page, 'details-yes');
     await visible(watcher.page, 'connect-account-deleted').waitFor();
     assert.equal(
       await text(watcher.page, 'connect-account-deleted'),
@@ -177,8 +181,8 @@ describe('a second device', () => {
     const deleter = await openApp(browser);
     await logIn(deleter.page, email);
     await menu(deleter.page, 'menu-account');
-    await visible(deleter.page, 'account-delete').click();
-    await visible(deleter.page, 'account-delete-yes').click();
+    await tap(deleter.page, 'account-delete');
+    await tap(deleter.page, 'account-delete-yes');
     await visible(deleter.page, 'screen-ConnectScreen').waitFor();
     await deleter.context.close();
 
@@ -211,8 +215,8 @@ describe('a second device', () => {
     await page.clock.install();
     await page.clock.setSystemTime(Date.now() + 10 * 60_000);
     await menu(page, 'menu-account');
-    await visible(page, 'account-delete').click();
-    await visible(page, 'account-delete-yes').click();
+    await tap(page, 'account-delete');
+    await tap(page, 'account-delete-yes');
     await visible(page, 'account-sign-in-again').waitFor();
 
     const other = uniqueEmail('fb-other');

@@ -5,7 +5,18 @@ import { after, before, describe, it } from 'node:test';
 
 import { devices, type Browser, type Page } from 'playwright-core';
 
-import { BASE_URL, emulator, launch, openApp, screenshot, signUp, visible } from './browser';
+import {
+  BASE_URL,
+  DEVICES,
+  deviceTag,
+  emulator,
+  launch,
+  openApp,
+  screenshot,
+  signUp,
+  tap,
+  visible,
+} from './browser';
 import { seedCatalogue } from '../scripts/seed';
 
 const run = Math.random().toString(36).slice(2, 8);
@@ -43,15 +54,15 @@ async function recordOfNow(uid: string): Promise<void> {
 }
 
 async function logIn(page: Page, email: string): Promise<void> {
-  await visible(page, 'connect-login').click();
+  await tap(page, 'connect-login');
   await visible(page, 'login-email').fill(email);
   await visible(page, 'login-password').fill(PASSWORD);
-  await visible(page, 'login-submit').click();
+  await tap(page, 'login-submit');
   await visible(page, 'screen-VideoScreen').waitFor();
 }
 
 async function menu(page: Page, entry: string): Promise<void> {
-  await visible(page, 'app-bar-menu').click();
+  await tap(page, 'app-bar-menu');
   await visible(page, entry).click();
 }
 
@@ -141,90 +152,92 @@ describe('a shared browser', () => {
     await browser.close();
   });
 
-  it("A's plan, program and records never show to B, who finds their own plan", async () => {
-    const emailA = `alice-${run}@example.com`;
-    const emailB = `bruno-${run}@example.com`;
-    const a = await signUp(emailA, PASSWORD);
-    const b = await signUp(emailB, PASSWORD);
-    await recordOfNow(a);
-    // B set a plan on another device three days ago.
-    const bStart = Date.now() - 3 * DAY - 60_000;
-    await ownerWrite(`account/${b}`, {
-      uid: { stringValue: b },
-      training_by_week: int(6),
-      training_level: int(2),
-      gender: { stringValue: 'Homme' },
-      training_time_hour: int(18),
-      defi_4_week_started_since: int(bStart),
-      plan_saved_at: int(bStart),
+  for (const device of DEVICES)
+    it(`in ${device}, A's plan, program and records never show to B, who finds their own plan`, async () => {
+      const tag = device.replace(/\W/g, '').toLowerCase();
+      const emailA = `alice-${tag}-${run}@example.com`;
+      const emailB = `bruno-${tag}-${run}@example.com`;
+      const a = await signUp(emailA, PASSWORD);
+      const b = await signUp(emailB, PASSWORD);
+      await recordOfNow(a);
+      // B set a plan on another device three days ago.
+      const bStart = Date.now() - 3 * DAY - 60_000;
+      await ownerWrite(`account/${b}`, {
+        uid: { stringValue: b },
+        training_by_week: int(6),
+        training_level: int(2),
+        gender: { stringValue: 'Homme' },
+        training_time_hour: int(18),
+        defi_4_week_started_since: int(bStart),
+        plan_saved_at: int(bStart),
+      });
+
+      const { context, page, logs } = await openApp(browser, { device });
+      await logIn(page, emailA);
+      // A sets a plan, saves a timer program and sees their record.
+      await menu(page, 'menu-defi');
+      await tap(page, 'defi-plan-button');
+      await tap(page, 'plan-weekly-goal');
+      await tap(page, 'plan-weekly-goal-choice-2');
+      await tap(page, 'plan-start');
+      await page.getByLabel('Modifier mon entrainement').first().waitFor();
+      assert.equal(await text(page, 'defi-day-count'), '0/28j');
+      await menu(page, 'menu-timer');
+      await tap(page, 'program-save');
+      await visible(page, 'program-name-input').fill(PROGRAM);
+      await tap(page, 'program-name-save');
+      await visible(page, `program-load-${PROGRAM}`).waitFor();
+      await tap(page, 'app-bar-back');
+      await menu(page, 'menu-suivi');
+      await exercisesShown(page, '1');
+
+      await menu(page, 'menu-sign-out');
+      await visible(page, 'screen-ConnectScreen').waitFor();
+      await page.waitForFunction(() => localStorage.getItem('uid') === null);
+      await page.waitForFunction(async () =>
+        (await indexedDB.databases()).every((d) => !d.name?.startsWith('firestore/')),
+      );
+      await noTraceOf(page, a, emailA, 'after the sign-out');
+      await screenshot(page, `shared-signed-out-${deviceTag(page)}`);
+
+      // Back reaches none of A's screens.
+      await backReachesNothing(page);
+      await noTraceOf(page, a, emailA, 'after Back');
+      await page.reload();
+      await visible(page, 'screen-ConnectScreen').waitFor();
+      await noTraceOf(page, a, emailA, 'after a reload');
+
+      // B on the same browser: B's plan from B's profile, no program, no record of A.
+      await logIn(page, emailB);
+      await menu(page, 'menu-defi');
+      await page.getByLabel('Modifier mon entrainement').first().waitFor();
+      await page.waitForFunction(() =>
+        Array.from(document.querySelectorAll('[data-testid="defi-day-count"]')).some(
+          (e) => (e as HTMLElement).offsetParent !== null && e.textContent?.trim() === '3/28j',
+        ),
+      );
+      await screenshot(page, `shared-b-challenge-${deviceTag(page)}`);
+      await tap(page, 'defi-plan-button');
+      await visible(page, 'plan-start').waitFor();
+      assert.deepEqual(await planValues(page), ['6 jours', 'Niveau 2', 'Homme', '18:00']);
+      await tap(page, 'app-bar-back');
+      await menu(page, 'menu-timer');
+      await visible(page, 'program-none').waitFor();
+      assert.equal(await visible(page, `program-load-${PROGRAM}`).count(), 0);
+      await tap(page, 'app-bar-back');
+      await menu(page, 'menu-suivi');
+      await exercisesShown(page, '0');
+      await noTraceOf(page, a, emailA, "on B's screens");
+
+      await page.reload();
+      await visible(page, 'screen-VideoScreen').waitFor();
+      await menu(page, 'menu-defi');
+      await page.getByLabel('Modifier mon entrainement').first().waitFor();
+      assert.equal(await text(page, 'defi-day-count'), '3/28j');
+      await noTraceOf(page, a, emailA, "after B's reload");
+      assert.ok(!logs.some((l) => l.startsWith('pageerror')), logs.join('\n'));
+      await context.close();
     });
-
-    const { context, page, logs } = await openApp(browser);
-    await logIn(page, emailA);
-    // A sets a plan, saves a timer program and sees their record.
-    await menu(page, 'menu-defi');
-    await visible(page, 'defi-plan-button').click();
-    await visible(page, 'plan-weekly-goal').click();
-    await visible(page, 'plan-weekly-goal-choice-2').click();
-    await visible(page, 'plan-start').click();
-    await page.getByLabel('Modifier mon entrainement').first().waitFor();
-    assert.equal(await text(page, 'defi-day-count'), '0/28j');
-    await menu(page, 'menu-timer');
-    await visible(page, 'program-save').click();
-    await visible(page, 'program-name-input').fill(PROGRAM);
-    await visible(page, 'program-name-save').click();
-    await visible(page, `program-load-${PROGRAM}`).waitFor();
-    await visible(page, 'app-bar-back').click();
-    await menu(page, 'menu-suivi');
-    await exercisesShown(page, '1');
-
-    await menu(page, 'menu-sign-out');
-    await visible(page, 'screen-ConnectScreen').waitFor();
-    await page.waitForFunction(() => localStorage.getItem('uid') === null);
-    await page.waitForFunction(async () =>
-      (await indexedDB.databases()).every((d) => !d.name?.startsWith('firestore/')),
-    );
-    await noTraceOf(page, a, emailA, 'after the sign-out');
-    await screenshot(page, 'shared-signed-out');
-
-    // Back reaches none of A's screens.
-    await backReachesNothing(page);
-    await noTraceOf(page, a, emailA, 'after Back');
-    await page.reload();
-    await visible(page, 'screen-ConnectScreen').waitFor();
-    await noTraceOf(page, a, emailA, 'after a reload');
-
-    // B on the same browser: B's plan from B's profile, no program, no record of A.
-    await logIn(page, emailB);
-    await menu(page, 'menu-defi');
-    await page.getByLabel('Modifier mon entrainement').first().waitFor();
-    await page.waitForFunction(() =>
-      Array.from(document.querySelectorAll('[data-testid="defi-day-count"]')).some(
-        (e) => (e as HTMLElement).offsetParent !== null && e.textContent?.trim() === '3/28j',
-      ),
-    );
-    await screenshot(page, 'shared-b-challenge');
-    await visible(page, 'defi-plan-button').click();
-    await visible(page, 'plan-start').waitFor();
-    assert.deepEqual(await planValues(page), ['6 jours', 'Niveau 2', 'Homme', '18:00']);
-    await visible(page, 'app-bar-back').click();
-    await menu(page, 'menu-timer');
-    await visible(page, 'program-none').waitFor();
-    assert.equal(await visible(page, `program-load-${PROGRAM}`).count(), 0);
-    await visible(page, 'app-bar-back').click();
-    await menu(page, 'menu-suivi');
-    await exercisesShown(page, '0');
-    await noTraceOf(page, a, emailA, "on B's screens");
-
-    await page.reload();
-    await visible(page, 'screen-VideoScreen').waitFor();
-    await menu(page, 'menu-defi');
-    await page.getByLabel('Modifier mon entrainement').first().waitFor();
-    assert.equal(await text(page, 'defi-day-count'), '3/28j');
-    await noTraceOf(page, a, emailA, "after B's reload");
-    assert.ok(!logs.some((l) => l.startsWith('pageerror')), logs.join('\n'));
-    await context.close();
-  });
 
   it('signed out in one tab, the other tab shows nothing of the user either', async () => {
     const email = `two-tabs-${run}@example.com`;
@@ -232,8 +245,8 @@ describe('a shared browser', () => {
     const { context, page: first } = await openApp(browser);
     await logIn(first, email);
     await menu(first, 'menu-defi');
-    await visible(first, 'defi-plan-button').click();
-    await visible(first, 'plan-start').click();
+    await tap(first, 'defi-plan-button');
+    await tap(first, 'plan-start');
     await first.getByLabel('Modifier mon entrainement').first().waitFor();
 
     const second = await context.newPage();
@@ -279,8 +292,8 @@ describe('a shared browser', () => {
       await visible(page, 'defi-plan-button').waitFor();
       // The plan saved offline waits in Firestore's queue.
       await context.setOffline(true);
-      await visible(page, 'defi-plan-button').click();
-      await visible(page, 'plan-start').click();
+      await tap(page, 'defi-plan-button');
+      await tap(page, 'plan-start');
       await visible(page, 'defi-day-count').waitFor();
 
       await menu(page, 'menu-sign-out');
@@ -312,13 +325,13 @@ describe('a shared browser', () => {
       await screenshot(page, `shared-unsent-${locale}-${device.replace(/\W/g, '')}`);
 
       // Cancel: still signed in, on the screen the user left.
-      await visible(page, 'sign-out-unsent-cancel').click();
+      await tap(page, 'sign-out-unsent-cancel');
       await visible(page, 'screen-DefiScreen').waitFor();
       assert.notEqual(await page.evaluate(() => localStorage.getItem('uid')), null);
 
       // Asked again and answered: signed out, the unsent save lost with the rest.
       await menu(page, 'menu-sign-out');
-      await visible(page, 'sign-out-unsent-confirm').click();
+      await tap(page, 'sign-out-unsent-confirm');
       await visible(page, 'screen-ConnectScreen').waitFor();
       await page.waitForFunction(() => localStorage.getItem('uid') === null);
       assert.equal(await visible(page, 'sign-out-unsent').count(), 0);

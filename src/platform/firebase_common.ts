@@ -83,20 +83,30 @@ function currentDb(): Firestore {
   return db;
 }
 
+/** The client of the moment, which the next `getDb()` no longer returns. */
+function takeDb(): Firestore | undefined {
+  const taken = db;
+  db = undefined;
+  return taken;
+}
+
 /**
  * Ends the Firestore client of the moment, then runs `clear` on it (what it keeps on the device);
- * the next `getDb()` makes a new client. A drop already going is the one waited for. Failures are
- * the caller's to print: the old client is gone either way.
+ * the next `getDb()` makes a new client. A drop already going is the one waited for. A client made
+ * while the drop runs (a screen still reading as it leaves) opened the cache being deleted, or
+ * held its deletion back: it is dropped too, so the cache is gone once this resolves and the next
+ * caller gets a client of its own. Failures are the caller's to print: the old client is gone
+ * either way.
  */
 export function dropDb(clear: (old: Firestore) => Promise<void>): Promise<void> {
   if (dropping) return dropping;
-  const old = db;
-  if (!old) return Promise.resolve();
-  db = undefined;
+  if (!db) return Promise.resolve();
   dropping = (async () => {
     try {
-      await terminate(old);
-      await clear(old);
+      for (let old = takeDb(); old; old = takeDb()) {
+        await terminate(old);
+        await clear(old);
+      }
     } finally {
       dropping = undefined;
     }
