@@ -6,6 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { checkA11y } from './a11y';
 import {
+  afterHistoryWalkBack,
   DEVICES,
   deviceTag,
   emulator,
@@ -138,8 +139,10 @@ describe('accounts', () => {
         ),
       );
 
-      await menu(page, 'menu-sign-out');
-      await visible(page, 'screen-ConnectScreen').waitFor();
+      await afterHistoryWalkBack(page, async () => {
+        await menu(page, 'menu-sign-out');
+        await visible(page, 'screen-ConnectScreen').waitFor();
+      });
       await page.waitForFunction(() => localStorage.getItem('uid') === null);
       // The connect screen is alone in the stack: Back leaves the app, and forward it starts again
       // signed out.

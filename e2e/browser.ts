@@ -239,3 +239,18 @@ export async function challengeRecords(uid: string): Promise<Record<string, unkn
   const rows = (await res.json()) as { document?: { fields: Record<string, unknown> } }[];
   return rows.filter((r) => r.document).map((r) => r.document!.fields);
 }
+
+/**
+ * Runs `act`, then waits until the app has walked the browser's history back (a reset to fewer
+ * screens goes back through the history, after the screens have changed): a Back pressed before
+ * that would race the app's own step back.
+ */
+export async function afterHistoryWalkBack(page: Page, act: () => Promise<void>): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { walkedBack?: boolean };
+    w.walkedBack = false;
+    addEventListener('popstate', () => (w.walkedBack = true), { once: true });
+  });
+  await act();
+  await page.waitForFunction(() => (window as unknown as { walkedBack?: boolean }).walkedBack);
+}

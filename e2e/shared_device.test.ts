@@ -6,6 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import { devices, type Browser, type Page } from 'playwright-core';
 
 import {
+  afterHistoryWalkBack,
   BASE_URL,
   DEVICES,
   deviceTag,
@@ -191,8 +192,10 @@ describe('a shared browser', () => {
       await menu(page, 'menu-suivi');
       await exercisesShown(page, '1');
 
-      await menu(page, 'menu-sign-out');
-      await visible(page, 'screen-ConnectScreen').waitFor();
+      await afterHistoryWalkBack(page, async () => {
+        await menu(page, 'menu-sign-out');
+        await visible(page, 'screen-ConnectScreen').waitFor();
+      });
       await page.waitForFunction(() => localStorage.getItem('uid') === null);
       await page.waitForFunction(async () =>
         (await indexedDB.databases()).every((d) => !d.name?.startsWith('firestore/')),
