@@ -211,9 +211,9 @@ const SCREENS: { [K in keyof RootStackParamList]: ComponentType } = {
     import('./screens/create_account_screen').then((m) => m.CreateAccountScreen),
   ),
   SuiviScreen: lazyScreen(() => import('./screens/suivi_screen').then((m) => m.SuiviScreen)),
-  DefiScreen: lazyScreen(() => import('./screens/defi_screen').then((m) => m.DefiScreen)),
+  DefiScreen: lazyScreen(() => import('./screens/defi_screens').then((m) => m.DefiScreen)),
   Defi4WeekStartScreen: lazyScreen(() =>
-    import('./screens/defi_4_week_start').then((m) => m.Defi4WeekStartScreen),
+    import('./screens/defi_screens').then((m) => m.Defi4WeekStartScreen),
   ),
   DefiMessage: lazyScreen(() => import('./screens/defi_message').then((m) => m.DefiMessage)),
   DetailsVideoScreen: lazyScreen(() =>

@@ -1,6 +1,7 @@
 import { doc, getDoc, setDoc, updateDoc } from 'firebase/firestore';
 
 import { watchedWrite } from './refused_writes';
+import { asOffline } from './server_read';
 import { getDb } from '../platform/firebase';
 import { fieldReader, TEXT, WHOLE_NUMBER } from '../platform/stored_fields';
 
@@ -144,7 +145,10 @@ export function isChallengeNextId(value: unknown): value is string {
 
 /** The stored cursor of today's challenge; undefined when the profile has none or a malformed one. */
 export async function readChallengeNext(uid: string): Promise<string | undefined> {
-  const snapshot = await getDoc(doc(getDb(), accountCollection, uid));
+  // The cache may answer; a profile it does not hold, with no server, is offline like any read.
+  const snapshot = await getDoc(doc(getDb(), accountCollection, uid)).catch((e: unknown) => {
+    throw asOffline(e);
+  });
   const value: unknown = snapshot.get(CHALLENGE_NEXT);
   return isChallengeNextId(value) ? value : undefined;
 }

@@ -9,7 +9,9 @@ import {
   where,
 } from 'firebase/firestore';
 
+import { readChallengeNext } from './account';
 import { openChallenge } from './challenge_rules';
+import { OfflineError } from './server_read';
 import { getAuthService, getDb, initFirebase } from '../platform/firebase';
 import { initTranslations } from '../platform/i18n';
 import { writeCatalogue, writeRecords } from '../test_support/challenge_fixtures';
@@ -166,6 +168,18 @@ describe(`openChallenge, day rules in ${zone}`, () => {
     await disableNetwork(getDb());
     try {
       expect(await openChallenge(now)).toEqual({ kind: 'none', reason: 'offline' });
+    } finally {
+      await enableNetwork(getDb());
+    }
+  });
+
+  // Which read fails first offline is a race: the cursor's, when the cache lacks the profile,
+  // must say offline as well.
+  it('offline, a profile the cache does not hold reads as offline, not as a failure', async () => {
+    await writeStored(projectId, `account/${uid}`, { uid, challenge_next: 'a' });
+    await disableNetwork(getDb());
+    try {
+      await expect(readChallengeNext(uid)).rejects.toBeInstanceOf(OfflineError);
     } finally {
       await enableNetwork(getDb());
     }

@@ -17,7 +17,14 @@ export async function getDocsOrOffline(q: Query): Promise<QuerySnapshot> {
   try {
     return await getDocsFromServer(q);
   } catch (e) {
-    if ((e as { code?: unknown } | null)?.code === 'unavailable') throw new OfflineError();
-    throw e;
+    throw asOffline(e);
   }
+}
+
+/**
+ * Firestore's "unavailable" (the server could not be reached, and for a read the cache did not
+ * hold the answer either) as `OfflineError`; any other failure as it is.
+ */
+export function asOffline(e: unknown): unknown {
+  return (e as { code?: unknown } | null)?.code === 'unavailable' ? new OfflineError() : e;
 }
