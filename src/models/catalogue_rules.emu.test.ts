@@ -1,50 +1,12 @@
 // What firestore.rules opens to everyone (the app's catalogues, nothing else) and the form of the
 // profile's cursor, against the emulator of the jest run.
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-
-import {
-  assertFails,
-  assertSucceeds,
-  initializeTestEnvironment,
-  type RulesTestEnvironment,
-} from '@firebase/rules-unit-testing';
-import { setLogLevel } from 'firebase/firestore';
-
 import { isChallengeNextId } from './account';
 import { catalogueCollection } from './catalogue_name';
 import { SUPPORTED_LANGUAGES } from '../platform/languages';
+import { assertFails, assertSucceeds, rulesSuite } from '../test_support/rules_env';
 
-// Under jest-expo "firebase/compat/app" resolves to its ES build, whose CommonJS form keeps the app
-// under `default`; the test library requires it as CommonJS and expects the app itself.
-jest.mock('firebase/compat/app', () => {
-  const actual = jest.requireActual('firebase/compat/app');
-  return actual.default ?? actual;
-});
-
-const rules = readFileSync(path.join(__dirname, '..', '..', 'firestore.rules'), 'utf8');
-const [host, port] = (process.env.FIRESTORE_EMULATOR_HOST ?? '127.0.0.1:8080').split(':');
-
-let env: RulesTestEnvironment;
-const asAlice = () => env.authenticatedContext('alice').firestore();
-const anonymous = () => env.unauthenticatedContext().firestore();
-
-async function seed(docs: Record<string, Record<string, unknown>>): Promise<void> {
-  await env.withSecurityRulesDisabled(async (ctx) => {
-    const db = ctx.firestore();
-    for (const [p, data] of Object.entries(docs)) await db.doc(p).set(data);
-  });
-}
-
-beforeAll(async () => {
-  setLogLevel('silent'); // every deny is expected; the SDK would warn for each one
-  env = await initializeTestEnvironment({
-    projectId: 'demo-catalogue-rules-suite',
-    firestore: { host, port: Number(port), rules },
-  });
-});
-beforeEach(() => env.clearFirestore());
-afterAll(() => env.cleanup());
+const { as, anonymous, seed } = rulesSuite('demo-catalogue-rules-suite');
+const asAlice = () => as('alice');
 
 describe('catalogues', () => {
   const video = { id: 'v1', title: 'T', duration: '300', position: 1 };

@@ -1,17 +1,10 @@
 // The rules around a deleted account: its marker, the writes it stops, and the deletes replayed
 // on documents already gone.
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-
-import {
-  assertFails,
-  assertSucceeds,
-  initializeTestEnvironment,
-  type RulesTestEnvironment,
-} from '@firebase/rules-unit-testing';
+import { assertFails, assertSucceeds } from '@firebase/rules-unit-testing';
 import firebase from 'firebase/compat/app';
 import 'firebase/compat/firestore';
-import { setLogLevel } from 'firebase/firestore';
+
+import { rulesSuite } from '../test_support/rules_env';
 
 // As in firestore_rules.emu.test.ts: the test library wants the compat app itself.
 jest.mock('firebase/compat/app', () => {
@@ -19,25 +12,17 @@ jest.mock('firebase/compat/app', () => {
   return actual.default ?? actual;
 });
 
-const rules = readFileSync(path.join(__dirname, '..', '..', 'firestore.rules'), 'utf8');
-const [host, port] = (process.env.FIRESTORE_EMULATOR_HOST ?? '127.0.0.1:8080').split(':');
-
-let env: RulesTestEnvironment;
+const rules = rulesSuite('demo-deletion-rules');
 type Db = firebase.firestore.Firestore;
-const asAlice = (): Db => env.authenticatedContext('alice').firestore();
-const asBob = (): Db => env.authenticatedContext('bob').firestore();
-const anonymous = (): Db => env.unauthenticatedContext().firestore();
+const asAlice = (): Db => rules.as('alice');
+const asBob = (): Db => rules.as('bob');
+const anonymous = (): Db => rules.anonymous();
 const now = () => firebase.firestore.FieldValue.serverTimestamp();
-
-async function seed(docs: Record<string, Record<string, unknown>>): Promise<void> {
-  await env.withSecurityRulesDisabled(async (ctx) => {
-    for (const [p, data] of Object.entries(docs)) await ctx.firestore().doc(p).set(data);
-  });
-}
+const seed = rules.seed;
 
 async function exists(docPath: string): Promise<boolean> {
   let found = false;
-  await env.withSecurityRulesDisabled(async (ctx) => {
+  await rules.env.withSecurityRulesDisabled(async (ctx) => {
     found = (await ctx.firestore().doc(docPath).get()).exists;
   });
   return found;
@@ -45,20 +30,6 @@ async function exists(docPath: string): Promise<boolean> {
 
 const record = (uid: string) => ({ videoId: 'abdos-01', uid, timestamp: Date.now(), duration: 12 });
 const marker = { deleted_at: new Date(Date.UTC(2025, 0, 6)) };
-
-beforeAll(async () => {
-  setLogLevel('silent'); // every deny is expected
-  env = await initializeTestEnvironment({
-    projectId: 'demo-deletion-rules',
-    firestore: { host, port: Number(port), rules },
-  });
-});
-beforeEach(async () => {
-  await env.clearFirestore();
-});
-afterAll(async () => {
-  await env.cleanup();
-});
 
 describe('the deletion marker', () => {
   it("is created by its own user with the server's time alone, and read by that user alone", async () => {

@@ -1,39 +1,12 @@
 // The profile's "plan_saved_at" under firestore.rules, against the emulator of the jest run.
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
+import { assertFails, assertSucceeds, rulesSuite } from '../test_support/rules_env';
 
-import {
-  assertFails,
-  assertSucceeds,
-  initializeTestEnvironment,
-  type RulesTestEnvironment,
-} from '@firebase/rules-unit-testing';
-import { setLogLevel } from 'firebase/firestore';
-
-// Under jest-expo "firebase/compat/app" resolves to its ES build, whose CommonJS form keeps the app
-// under `default`; the test library requires it as CommonJS and expects the app itself.
-jest.mock('firebase/compat/app', () => {
-  const actual = jest.requireActual('firebase/compat/app');
-  return actual.default ?? actual;
-});
-
-const rules = readFileSync(path.join(__dirname, '..', '..', 'firestore.rules'), 'utf8');
-const [host, port] = (process.env.FIRESTORE_EMULATOR_HOST ?? '127.0.0.1:8080').split(':');
-let env: RulesTestEnvironment;
-
-beforeAll(async () => {
-  setLogLevel('silent');
-  env = await initializeTestEnvironment({
-    projectId: 'demo-plan-rules-suite',
-    firestore: { host, port: Number(port), rules },
-  });
-});
-beforeEach(() => env.clearFirestore());
-afterAll(() => env.cleanup());
+const rules = rulesSuite('demo-plan-rules-suite');
+const env = () => rules.env;
 
 describe('"plan_saved_at" in the profile', () => {
   const profile = () =>
-    env.authenticatedContext('alice').firestore().collection('account').doc('alice');
+    env().authenticatedContext('alice').firestore().collection('account').doc('alice');
 
   it.each([
     ['a time', 1735689600000, true],
@@ -51,10 +24,10 @@ describe('"plan_saved_at" in the profile', () => {
   });
 
   it("is not writable in another user's profile", async () => {
-    await env.withSecurityRulesDisabled((ctx) =>
+    await env().withSecurityRulesDisabled((ctx) =>
       ctx.firestore().doc('account/bob').set({ uid: 'bob' }),
     );
-    const bob = env.authenticatedContext('alice').firestore().doc('account/bob');
+    const bob = env().authenticatedContext('alice').firestore().doc('account/bob');
     await assertFails(bob.update({ plan_saved_at: 1 }));
   });
 });
