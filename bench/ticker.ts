@@ -15,9 +15,9 @@
 import { cpus } from 'node:os';
 import { Worker } from 'node:worker_threads';
 
+import { Settings, Workout, defaultTabata } from '../src/models/timer';
 import type { Playback, SoundPlayer } from '../src/platform/sound';
 import { driftFreeTicker, type TickClock, type Ticker } from '../src/platform/ticker';
-import { Settings, Workout, defaultTabata } from '../src/tabata/models';
 
 function option(name: string, fallback: number): number {
   const i = process.argv.indexOf(`--${name}`);

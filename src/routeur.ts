@@ -6,12 +6,11 @@ import {
 } from '@react-navigation/native';
 
 import { localUID } from './models/sign_in_state';
+import type { SettingsJson, TabataJson } from './models/timer';
 import type { Video, VideoJson } from './models/video';
 import { errorMessage } from './platform/errors';
 import { currentLanguage, tr, type TrKey } from './platform/i18n';
 import { inFlightKey, startInFlight } from './platform/in_flight';
-import { getPreferences } from './platform/preferences';
-import type { SettingsJson, TabataJson } from './tabata/models';
 
 export type RootStackParamList = {
   Home: undefined;
@@ -278,10 +277,9 @@ export function versDetailsVideoScreen(context: ScreenContext, video: Video): Pr
 
 export function versTabataConfigScreen(context: ScreenContext): Promise<void> {
   return go(context, 'TabataScreen', async () => {
-    const prefs = await getPreferences();
     // The timer's code loads with its screen, not with the app.
-    const { loadSettings } = await import('./tabata/models');
-    return StackActions.push('TabataScreen', { settings: loadSettings(prefs).toJson() });
+    const { loadTimerSettings } = await import('./models/timer');
+    return StackActions.push('TabataScreen', { settings: (await loadTimerSettings()).toJson() });
   });
 }
 

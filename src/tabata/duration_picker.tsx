@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import { PickerDialog } from './dialog';
-import { wholeSeconds, type Duration } from './utils';
 import { Wheel } from './wheel';
+import { wholeSeconds, type Duration } from '../models/timer';
 import { tr } from '../platform/i18n';
 import { twoDigits } from '../platform/time_units';
 import { colors, textWithStyle } from '../ui/palette';

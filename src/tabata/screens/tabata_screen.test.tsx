@@ -6,12 +6,12 @@ import {
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
+import { TabataScreen } from './tabata_screen';
+import { WorkoutScreen } from './workout_screen';
+import { Settings } from '../../models/timer';
 import { getPreferences, resetPreferencesForTests } from '../../platform/preferences';
 import type { RootStackParamList } from '../../routeur';
 import { initFrench, TestStack } from '../../test_support/test_stack';
-import { Settings } from '../models';
-import { TabataScreen } from './tabata_screen';
-import { WorkoutScreen } from './workout_screen';
 
 const TIMER_SCREENS = { TabataScreen, WorkoutScreen };
 

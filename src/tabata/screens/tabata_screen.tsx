@@ -1,30 +1,23 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { Fragment, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { errorMessage } from '../../platform/errors';
+import {
+  formatTime,
+  MAX_NAME_LENGTH,
+  Settings,
+  type SavedProgram,
+  type Tabata,
+} from '../../models/timer';
 import type { TrKey } from '../../platform/i18n';
-import { getPreferences } from '../../platform/preferences';
 import { retour, versWorkoutScreen, type RootStackParamList } from '../../routeur';
-import { once, useLiveQuery } from '../../ui/live_query';
 import { Touchable } from '../../ui/touchable';
 import { colors, customAppBar, Icon, textWithStyle, useTr, type IconName } from '../../ui/ui';
 import { PickerDialog } from '../dialog';
 import { DurationPickerDialog } from '../duration_picker';
-import { loadTabata, saveTabata, Settings } from '../models';
 import { NumberPickerDialog } from '../number_picker';
-import {
-  loadSavedPrograms,
-  MAX_NAME_LENGTH,
-  storeSavedPrograms,
-  withoutProgram,
-  withProgram,
-  type SavedProgram,
-} from '../saved_programs';
-import { formatTime, type Duration } from '../utils';
+import { useProgramEditor, type CountField, type DurationField } from '../use_program_editor';
 
-type CountField = 'sets' | 'reps';
-type DurationField = 'startDelay' | 'exerciseTime' | 'restTime' | 'breakTime';
 type Open =
   | { kind: 'count'; field: CountField; title: string }
   | { kind: 'duration'; field: DurationField; title: string }
@@ -233,11 +226,118 @@ function SavedRow(props: { saved: SavedProgram; onLoad: () => void; onDelete: ()
   );
 }
 
-function readPreferences() {
-  return getPreferences().catch((e: unknown) => {
-    console.log(errorMessage(e));
-    throw e;
-  });
+/** The program's rows and its total; a tap on a row opens its picker. */
+function ProgramRows(props: { program: Tabata; onPick: (open: Open) => void }) {
+  const t = useTr();
+  const p = props.program;
+  return (
+    <>
+      {FIELD_ROWS.map((row) => (
+        <Fragment key={row.field}>
+          {row.groupStart ? <Line /> : null}
+          <Row
+            icon={row.icon}
+            title={t(row.title)}
+            value={row.kind === 'count' ? String(p[row.field]) : formatTime(p[row.field])}
+            testID={row.testID}
+            onPress={() =>
+              props.onPick(
+                row.kind === 'count'
+                  ? { kind: 'count', field: row.field, title: t(row.picker) }
+                  : { kind: 'duration', field: row.field, title: t(row.picker) },
+              )
+            }
+          />
+        </Fragment>
+      ))}
+      <Line />
+      <Row
+        icon="timelapse"
+        title={t('Temps total')}
+        value={formatTime(p.getTotalTime())}
+        testID="tabata-total"
+        bold
+      />
+    </>
+  );
+}
+
+/** The saved programs: save the current one under a name, load or delete a saved one. */
+function SavedPrograms(props: {
+  list: SavedProgram[];
+  onSave: () => void;
+  onLoad: (saved: SavedProgram) => void;
+  onDelete: (saved: SavedProgram) => void;
+}) {
+  const t = useTr();
+  return (
+    <>
+      <View style={styles.section}>
+        {textWithStyle(t('Programmes enregistrés'), {
+          color: colors.secondaryText,
+          fontSize: 14,
+          fontWeight: 500,
+        })}
+      </View>
+      <Row
+        icon="save"
+        title={t('Enregistrer ce programme')}
+        value=""
+        testID="program-save"
+        onPress={props.onSave}
+      />
+      {props.list.length === 0 ? (
+        <View style={styles.section} testID="program-none">
+          {textWithStyle(t('Aucun programme enregistré'), { color: GREY })}
+        </View>
+      ) : (
+        props.list.map((saved) => (
+          <SavedRow
+            key={saved.name}
+            saved={saved}
+            onLoad={() => props.onLoad(saved)}
+            onDelete={() => props.onDelete(saved)}
+          />
+        ))
+      )}
+    </>
+  );
+}
+
+/** The picker that is open, if any; it hands back the value chosen, or undefined. */
+function OpenPicker(props: {
+  open: Open;
+  program: Tabata;
+  onValue: (field: CountField | DurationField, value: number | undefined) => void;
+  onName: (name: string | undefined) => void;
+}) {
+  const t = useTr();
+  const { open } = props;
+  switch (open.kind) {
+    case 'count':
+      return (
+        <NumberPickerDialog
+          title={open.title}
+          initial={props.program[open.field]}
+          onClose={(value) => props.onValue(open.field, value)}
+        />
+      );
+    case 'name':
+      return <NameDialog onClose={props.onName} />;
+    case 'duration':
+      return (
+        <DurationPickerDialog
+          initialDuration={props.program[open.field]}
+          title={open.title}
+          confirmText={t('VALIDER')}
+          cancelText={t('ANNULER')}
+          onClose={(value) => props.onValue(open.field, value)}
+          // A workout needs something to do in each repetition.
+          minimum={open.field === 'exerciseTime' ? 1 : undefined}
+          belowMinimumText={t("Le temps d'exercice doit durer au moins une seconde")}
+        />
+      );
+  }
 }
 
 export function TabataScreen() {
@@ -245,170 +345,49 @@ export function TabataScreen() {
   const route = useRoute<RouteProp<RootStackParamList, 'TabataScreen'>>();
   const t = useTr();
   const [open, setOpen] = useState<Open>();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [settings] = useState(() => Settings.fromJson(route.params?.settings));
+  const editor = useProgramEditor();
+  const store = editor.store;
 
-  // The store is the one already loaded by the navigation; the program is read from it once.
-  const prefs = useLiveQuery(once(readPreferences), []).value;
-  // The store is the one already loaded by the navigation; the program is read from it once.
-  const store = useMemo(
-    () =>
-      prefs && {
-        prefs,
-        settings: Settings.fromJson(route.params?.settings, prefs),
-        tabata: loadTabata(prefs),
-        savedAtStart: loadSavedPrograms(prefs),
-      },
-    // Read once, when the store arrives.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [prefs],
-  );
-
-  const _saveTabata = () => {
-    if (store) saveTabata(store.prefs, store.tabata);
-  };
-
-  const _onTabataChanged = () => {
-    redraw();
-    _saveTabata();
-  };
-
-  const closeCount = (field: CountField) => (value: number | undefined) => {
+  const closeValue = (field: CountField | DurationField, value: number | undefined) => {
     setOpen(undefined);
-    if (value === undefined || !store) return;
-    store.tabata[field] = value;
-    _onTabataChanged();
+    if (value !== undefined) editor.setField(field, value);
   };
-
-  const closeDuration = (field: DurationField) => (value: Duration | undefined) => {
-    setOpen(undefined);
-    if (value === undefined || !store) return;
-    store.tabata[field] = value;
-    _onTabataChanged();
-  };
-
-  // The saved programs as read when the store came, then as the user changed them.
-  const [edited, setEdited] = useState<SavedProgram[]>();
-  const savedList = edited ?? store?.savedAtStart ?? [];
-  const changeSaved = (list: SavedProgram[]) => {
-    if (!store) return;
-    setEdited(list);
-    storeSavedPrograms(store.prefs, list);
-  };
-
   const closeName = (name: string | undefined) => {
     setOpen(undefined);
-    if (name === undefined || !store) return;
-    changeSaved(withProgram(savedList, name, store.tabata));
+    if (name !== undefined) editor.saveAs(name);
   };
-
-  const loadProgram = (saved: SavedProgram) => {
-    if (!store) return;
-    Object.assign(store.tabata, saved.program.toJson());
-    _onTabataChanged();
-  };
-
-  const deleteProgram = (saved: SavedProgram) => changeSaved(withoutProgram(savedList, saved.name));
-
-  let body: ReactNode = null;
-  if (store) {
-    const p = store.tabata;
-    body = (
-      <ScrollView contentContainerStyle={{ paddingBottom: 96 }}>
-        {FIELD_ROWS.map((row) => (
-          <Fragment key={row.field}>
-            {row.groupStart ? <Line /> : null}
-            <Row
-              icon={row.icon}
-              title={t(row.title)}
-              value={row.kind === 'count' ? String(p[row.field]) : formatTime(p[row.field])}
-              testID={row.testID}
-              onPress={() =>
-                setOpen(
-                  row.kind === 'count'
-                    ? { kind: 'count', field: row.field, title: t(row.picker) }
-                    : { kind: 'duration', field: row.field, title: t(row.picker) },
-                )
-              }
-            />
-          </Fragment>
-        ))}
-        <Line />
-        <Row
-          icon="timelapse"
-          title={t('Temps total')}
-          value={formatTime(p.getTotalTime())}
-          testID="tabata-total"
-          bold
-        />
-        <Line />
-        <View style={styles.section}>
-          {textWithStyle(t('Programmes enregistrés'), {
-            color: colors.secondaryText,
-            fontSize: 14,
-            fontWeight: 500,
-          })}
-        </View>
-        <Row
-          icon="save"
-          title={t('Enregistrer ce programme')}
-          value=""
-          testID="program-save"
-          onPress={() => setOpen({ kind: 'name' })}
-        />
-        {savedList.length === 0 ? (
-          <View style={styles.section} testID="program-none">
-            {textWithStyle(t('Aucun programme enregistré'), { color: GREY })}
-          </View>
-        ) : (
-          savedList.map((saved) => (
-            <SavedRow
-              key={saved.name}
-              saved={saved}
-              onLoad={() => loadProgram(saved)}
-              onDelete={() => deleteProgram(saved)}
-            />
-          ))
-        )}
-      </ScrollView>
-    );
-  }
 
   return (
     <View style={styles.screen} testID="screen-TabataScreen">
       {customAppBar({ onBack: () => retour(navigation) })}
       <View style={{ flex: 1 }} role="main">
-        {body}
+        {store ? (
+          <ScrollView contentContainerStyle={{ paddingBottom: 96 }}>
+            <ProgramRows program={store.tabata} onPick={setOpen} />
+            <Line />
+            <SavedPrograms
+              list={editor.savedList}
+              onSave={() => setOpen({ kind: 'name' })}
+              onLoad={editor.load}
+              onDelete={editor.remove}
+            />
+          </ScrollView>
+        ) : null}
         {store ? (
           <StartButton
             tooltip={t("Commencer l'entraînement")}
             onPress={() =>
               versWorkoutScreen(navigation, {
-                settings: store.settings.toJson(),
+                settings: settings.toJson(),
                 tabata: store.tabata.toJson(),
               })
             }
           />
         ) : null}
       </View>
-      {store && open?.kind === 'count' ? (
-        <NumberPickerDialog
-          title={open.title}
-          initial={store.tabata[open.field]}
-          onClose={closeCount(open.field)}
-        />
-      ) : null}
-      {store && open?.kind === 'name' ? <NameDialog onClose={closeName} /> : null}
-      {store && open?.kind === 'duration' ? (
-        <DurationPickerDialog
-          initialDuration={store.tabata[open.field]}
-          title={open.title}
-          confirmText={t('VALIDER')}
-          cancelText={t('ANNULER')}
-          onClose={closeDuration(open.field)}
-          // A workout needs something to do in each repetition.
-          minimum={open.field === 'exerciseTime' ? 1 : undefined}
-          belowMinimumText={t("Le temps d'exercice doit durer au moins une seconde")}
-        />
+      {store && open ? (
+        <OpenPicker open={open} program={store.tabata} onValue={closeValue} onName={closeName} />
       ) : null}
     </View>
   );

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, AppState, StyleSheet } from 'react-native';
 
-import { fakeAudio } from '../../test_support/fake_audio';
-import { initFrench, TestStack } from '../../test_support/test_stack';
-import { Settings, Tabata, defaultTabata } from '../models';
 import { TabataScreen } from './tabata_screen';
 import { WorkoutScreen } from './workout_screen';
+import { defaultTabata, Settings, Tabata } from '../../models/timer';
+import { fakeAudio } from '../../test_support/fake_audio';
+import { initFrench, TestStack } from '../../test_support/test_stack';
 
 const TIMER_SCREENS = { TabataScreen, WorkoutScreen };
 

@@ -2,6 +2,18 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { useLayoutEffect, useReducer, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
+import {
+  cancelCues,
+  formatShortTime,
+  formatTime,
+  Settings,
+  stepAnnouncement,
+  stepName,
+  Tabata,
+  watchBackgroundCues,
+  Workout,
+  WorkoutState,
+} from '../../models/timer';
 import { announce } from '../../platform/announce';
 import { setKeepAwake } from '../../platform/keep_awake';
 import { retour, type RootStackParamList } from '../../routeur';
@@ -9,13 +21,7 @@ import { buttonWithStyle } from '../../ui/buttons';
 import { colors, Icon, textWithStyle } from '../../ui/palette';
 import { Touchable } from '../../ui/touchable';
 import { useTr } from '../../ui/use_tr';
-import { cancelCues, watchBackgroundCues } from '../background_cues';
 import { useLeaveWorkoutQuestion } from '../leave_workout';
-import { Settings, Tabata, Workout, WorkoutState } from '../models';
-import { stepAnnouncement, stepName } from '../step_names';
-import { formatShortTime, formatTime } from '../utils';
-
-export { stepName };
 
 // Material accent shades A200.
 const GREEN_ACCENT = colors.exerciseGreen;

@@ -1,5 +1,6 @@
-import { Settings, Tabata, defaultTabata, loadSettings, loadTabata } from './models';
-import { Preferences } from '../platform/preferences';
+import { defaultTabata, loadTabata, Tabata } from './program';
+import { loadSettings } from './settings';
+import { Preferences } from '../../platform/preferences';
 
 /** A store holding the given texts, as the device keeps them. */
 function storeWith(texts: { tabata?: string; settings?: string }): Preferences {
@@ -138,12 +139,11 @@ describe('Settings', () => {
     expect([s.nightMode, s.silentMode, s.endWorkout]).toEqual([true, false, 'boop.mp3']);
   });
 
-  it('saves its JSON under "settings" in the store it was read from', () => {
-    const prefs = storeWith({ settings: '{"nightMode":true}' });
-    const s = new Settings(prefs);
+  it('reads back its own JSON form from "settings"', () => {
+    const s = loadSettings(storeWith({ settings: '{"nightMode":true}' }));
     s.silentMode = true;
-    s.save();
-    expect(prefs.getString('settings')).toBe(
+    const again = loadSettings(storeWith({ settings: JSON.stringify(s.toJson()) }));
+    expect(JSON.stringify(again.toJson())).toBe(
       JSON.stringify({ ...DEFAULT_SETTINGS, nightMode: true, silentMode: true }),
     );
   });

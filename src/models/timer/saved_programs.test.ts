@@ -1,4 +1,4 @@
-import { defaultTabata, loadTabata, saveTabata, Tabata } from './models';
+import { defaultTabata, loadTabata, saveTabata, Tabata } from './program';
 import {
   loadSavedPrograms,
   MAX_NAME_LENGTH,
@@ -7,7 +7,7 @@ import {
   withoutProgram,
   withProgram,
 } from './saved_programs';
-import { Preferences } from '../platform/preferences';
+import { Preferences } from '../../platform/preferences';
 
 const short = new Tabata(2, 3, 15, 5, 30, 5);
 

@@ -1,6 +1,9 @@
 import { comingCues, type WorkoutPosition } from './coming_cues';
-import { Settings, Tabata, Workout, WorkoutState, defaultTabata } from './models';
-import type { Ticker } from '../platform/ticker';
+import { defaultTabata, Tabata } from './program';
+import { Settings } from './settings';
+import { WorkoutState } from './step_sequence';
+import { Workout } from './workout_engine';
+import type { Ticker } from '../../platform/ticker';
 
 const { starting, exercising, resting, breaking, finished } = WorkoutState;
 const SOUNDS = Settings.fromJson({

@@ -1,4 +1,4 @@
-import { formatTime } from './utils';
+import { formatTime } from './duration';
 
 describe('formatTime', () => {
   it.each([

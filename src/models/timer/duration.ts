@@ -1,4 +1,4 @@
-import { twoDigits } from '../platform/time_units';
+import { twoDigits } from '../../platform/time_units';
 
 /** A length of time in seconds; the timer only ever sets whole seconds, but a fraction may be held. */
 export type Duration = number;
@@ -23,5 +23,5 @@ export function formatTime(d: Duration): string {
 /** A length as minutes without padding and seconds: 0:10, 12:05. */
 export function formatShortTime(d: Duration): string {
   const total = Math.max(0, wholeSeconds(Number.isFinite(d) ? d : 0));
-  return `${Math.trunc(total / 60)}:${String(total % 60).padStart(2, '0')}`;
+  return `${Math.trunc(total / 60)}:${twoDigits(total % 60)}`;
 }

@@ -1,6 +1,7 @@
-// Sound and mode choices of the timer.
-import type { Preferences } from '../platform/preferences';
-import { BOOLEAN, isRecord, parseJsonText, TEXT, valueOr } from '../platform/stored_fields';
+// The timer's sound and mode choices, stored under "settings" (the app's own settings are
+// `AppSettings`, in platform/config.ts).
+import type { Preferences } from '../../platform/preferences';
+import { BOOLEAN, isRecord, parseJsonText, TEXT, valueOr } from '../../platform/stored_fields';
 
 export interface SettingsJson {
   nightMode: boolean;
@@ -34,14 +35,9 @@ export class Settings {
   startBreak: string;
   startSet: string;
   endWorkout: string;
-  private readonly _prefs: Preferences | undefined;
 
-  /** Reads the settings stored under "settings"; anything missing or of the wrong kind takes its default. */
-  constructor(
-    prefs: Preferences | undefined,
-    json: unknown = prefs ? parseJsonText(prefs.getString('settings') ?? '{}') : {},
-  ) {
-    this._prefs = prefs;
+  /** Anything missing or of the wrong kind takes its default. */
+  constructor(json: unknown = {}) {
     const j = isRecord(json) ? json : {};
     const d = DEFAULT_SETTINGS;
     this.nightMode = valueOr(j.nightMode, BOOLEAN, d.nightMode);
@@ -54,9 +50,9 @@ export class Settings {
     this.endWorkout = valueOr(j.endWorkout, TEXT, d.endWorkout);
   }
 
-  /** Rebuilds settings passed between screens; `prefs` is where `save` writes, if anywhere. */
-  static fromJson(json: unknown, prefs?: Preferences): Settings {
-    return new Settings(prefs, json);
+  /** Rebuilds settings passed between screens. */
+  static fromJson(json: unknown): Settings {
+    return new Settings(json);
   }
 
   toJson(): SettingsJson {
@@ -71,15 +67,9 @@ export class Settings {
       endWorkout: this.endWorkout,
     };
   }
-
-  /** Starts writing the settings under "settings" and returns at once. */
-  save(): void {
-    this._prefs
-      ?.setString('settings', JSON.stringify(this.toJson()))
-      .catch((e: unknown) => console.log(String(e)));
-  }
 }
 
+/** The settings stored under "settings", the defaults where there are none. */
 export function loadSettings(prefs: Preferences): Settings {
-  return new Settings(prefs);
+  return new Settings(parseJsonText(prefs.getString('settings') ?? '{}'));
 }

@@ -1,11 +1,14 @@
-import { Settings, Tabata, Workout, WorkoutState, defaultTabata } from './models';
-import { driftFreeTicker, type Ticker } from '../platform/ticker';
-import { fakeAudio } from '../test_support/fake_audio';
+import { defaultTabata, Tabata } from './program';
+import { Settings } from './settings';
+import { WorkoutState } from './step_sequence';
+import { Workout } from './workout_engine';
+import { driftFreeTicker, type Ticker } from '../../platform/ticker';
+import { fakeAudio } from '../../test_support/fake_audio';
 
-jest.mock('expo-audio', () => require('../test_support/fake_audio').expoAudioMock);
-jest.mock('../../assets/pip.mp3', () => ({ sound: 'pip.mp3' }));
-jest.mock('../../assets/boop.mp3', () => ({ sound: 'boop.mp3' }));
-jest.mock('../../assets/dingdingding.mp3', () => ({ sound: 'dingdingding.mp3' }));
+jest.mock('expo-audio', () => require('../../test_support/fake_audio').expoAudioMock);
+jest.mock('../../../assets/pip.mp3', () => ({ sound: 'pip.mp3' }));
+jest.mock('../../../assets/boop.mp3', () => ({ sound: 'boop.mp3' }));
+jest.mock('../../../assets/dingdingding.mp3', () => ({ sound: 'dingdingding.mp3' }));
 
 const PIP = 'pip.mp3';
 const BOOP = 'boop.mp3';

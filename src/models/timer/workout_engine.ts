@@ -1,26 +1,17 @@
 // The workout: one program run second by second, with its cue sounds.
+import { wholeSeconds, type Duration } from './duration';
 import type { Tabata } from './program';
 import type { Settings } from './settings';
-import { wholeSeconds, type Duration } from './utils';
-import { createSoundPlayer, type Playback, type SoundPlayer } from '../platform/sound';
-import { secondTicker, type StopTicking, type Ticker } from '../platform/ticker';
+import { stepAfter, WorkoutState, type TimerStep } from './step_sequence';
+import { createSoundPlayer, type Playback, type SoundPlayer } from '../../platform/sound';
+import { secondTicker, type StopTicking, type Ticker } from '../../platform/ticker';
 
 let sharedPlayer: SoundPlayer | undefined;
 
 /** The cue-sound player of the process, made on first use. */
-export function player(): SoundPlayer {
+function cueSoundPlayer(): SoundPlayer {
   sharedPlayer ??= createSoundPlayer('assets/');
   return sharedPlayer;
-}
-
-// The values are the text form of each step.
-export enum WorkoutState {
-  initial = 'WorkoutState.initial',
-  starting = 'WorkoutState.starting',
-  exercising = 'WorkoutState.exercising',
-  resting = 'WorkoutState.resting',
-  breaking = 'WorkoutState.breaking',
-  finished = 'WorkoutState.finished',
 }
 
 /** Runs one program second by second, with its cue sounds. */
@@ -46,7 +37,7 @@ export class Workout {
     config: Tabata,
     onChange: () => void,
     ticker: Ticker = secondTicker,
-    sounds: SoundPlayer = player(),
+    sounds: SoundPlayer = cueSoundPlayer(),
   ) {
     this._sounds = sounds;
     this._settings = settings;
@@ -90,25 +81,8 @@ export class Workout {
    * a break under a second is passed over); `finished` after the last exercise, none at the end.
    */
   get nextStep(): { step: WorkoutState; time: Duration } | undefined {
-    const exercise = { step: WorkoutState.exercising, time: this._config.exerciseTime };
-    const pause = (step: WorkoutState, time: Duration) =>
-      wholeSeconds(time) >= 1 ? { step, time } : exercise;
-    switch (this._step) {
-      case WorkoutState.initial:
-        return pause(WorkoutState.starting, this._config.startDelay);
-      case WorkoutState.starting:
-      case WorkoutState.resting:
-      case WorkoutState.breaking:
-        return exercise;
-      case WorkoutState.exercising:
-        if (this._rep < this._config.reps)
-          return pause(WorkoutState.resting, this._config.restTime);
-        if (this._set < this._config.sets)
-          return pause(WorkoutState.breaking, this._config.breakTime);
-        return { step: WorkoutState.finished, time: 0 };
-      case WorkoutState.finished:
-        return undefined;
-    }
+    const next = stepAfter(this, this._config);
+    return next && { step: next.step, time: next.time };
   }
 
   /** Begins, resumes, or after the end runs the program again from the start. */
@@ -122,11 +96,7 @@ export class Workout {
       this._skipped = 0;
       this._timeLeft = undefined;
     }
-    if (this._step === WorkoutState.initial) {
-      this._step = WorkoutState.starting;
-      if (wholeSeconds(this._config.startDelay) >= 1) this._timeLeft = this._config.startDelay;
-      else this._nextStep();
-    }
+    if (this._step === WorkoutState.initial) this._nextStep();
     // A second start while running restarts the tick rather than adding another one.
     this._startTimer();
     this._onChange();
@@ -207,67 +177,19 @@ export class Workout {
   }
 
   private _nextStep(): void {
-    switch (this._step) {
-      case WorkoutState.exercising:
-        if (this._rep === this._config.reps) {
-          if (this._set === this._config.sets) this._finish();
-          else this._startBreak();
-        } else {
-          this._startRest();
-        }
-        break;
-      case WorkoutState.resting:
-        this._startRep();
-        break;
-      case WorkoutState.starting:
-      case WorkoutState.breaking:
-        this._startSet();
-        break;
-      case WorkoutState.initial:
-      case WorkoutState.finished:
-        break;
-    }
+    const next = stepAfter(this, this._config);
+    if (next) this._enter(next);
   }
 
-  private _startSet(): void {
-    this._set += 1;
-    this._rep = 1;
-    this._step = WorkoutState.exercising;
-    this._timeLeft = this._config.exerciseTime;
-    this._startCue(() => this._playSound(this._settings.startSet));
-  }
-
-  private _startRep(): void {
-    this._rep += 1;
-    this._step = WorkoutState.exercising;
-    this._timeLeft = this._config.exerciseTime;
-    this._startCue(() => this._playSound(this._settings.startRep));
-  }
-
-  private _startRest(): void {
-    this._startPause(WorkoutState.resting, this._config.restTime, this._settings.startRest);
-  }
-
-  private _startBreak(): void {
-    this._startPause(WorkoutState.breaking, this._config.breakTime, this._settings.startBreak);
-  }
-
-  // A rest or break of under a second is skipped at once, without its sound.
-  private _startPause(step: WorkoutState, time: number, sound: string): void {
-    this._step = step;
-    if (wholeSeconds(time) >= 1) {
-      this._timeLeft = time;
-      this._startCue(() => this._playSound(sound));
-    } else {
-      this._nextStep();
-    }
-  }
-
-  private _finish(): void {
-    this._stopTimer();
-    this._step = WorkoutState.finished;
-    this._timeLeft = 0;
-    this._startCue(() => this._playEnd());
+  private _enter(next: TimerStep): void {
+    if (next.step === WorkoutState.finished) this._stopTimer();
+    this._step = next.step;
+    this._set = next.set;
+    this._rep = next.rep;
+    this._timeLeft = next.time;
+    const cue = next.cue;
+    if (cue === 'endWorkout') this._startCue(() => this._playEnd());
+    else if (cue) this._startCue(() => this._playSound(this._settings[cue]));
   }
 
   private _playEnd(): void {
