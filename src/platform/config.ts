@@ -18,6 +18,7 @@ export type FirebaseTarget =
       };
     };
 
+// The build's settings (back end, site, contacts); the timer's sound choices are `Settings` in models/timer.
 export interface AppSettings {
   firebase: FirebaseTarget;
   siteBaseUrl: string;

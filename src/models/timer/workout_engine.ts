@@ -96,14 +96,14 @@ export class Workout {
       this._skipped = 0;
       this._timeLeft = undefined;
     }
-    if (this._step === WorkoutState.initial) this._nextStep();
+    if (this._step === WorkoutState.initial) this.advance();
     // A second start while running restarts the tick rather than adding another one.
-    this._startTimer();
+    this.startTimer();
     this._onChange();
   }
 
   pause(): void {
-    this._stopTimer();
+    this.stopTimer();
     this._onChange();
   }
 
@@ -115,22 +115,22 @@ export class Workout {
   skip(): void {
     if (this._step === WorkoutState.initial || this._step === WorkoutState.finished) return;
     this._skipped += 1;
-    this._nextStep();
-    if (this.isActive) this._startTimer();
+    this.advance();
+    if (this.isActive) this.startTimer();
     this._onChange();
   }
 
   dispose(): void {
     this._disposed = true;
-    this._stopTimer();
+    this.stopTimer();
   }
 
-  private _startTimer(): void {
-    this._stopTimer();
-    this._stopTicking = this._ticker((periods) => this._tick(periods));
+  private startTimer(): void {
+    this.stopTimer();
+    this._stopTicking = this._ticker((periods) => this.tick(periods));
   }
 
-  private _stopTimer(): void {
+  private stopTimer(): void {
     this._stopTicking?.();
     this._stopTicking = undefined;
   }
@@ -140,13 +140,13 @@ export class Workout {
    * where the clock says it is, in one step, and plays only the start cue of the step it lands in,
    * if that step began in the gap.
    */
-  private _tick(periods = 1): void {
+  private tick(periods = 1): void {
     if (periods <= 1) {
-      this._second();
+      this.second();
     } else {
       this._muted = true;
       this._heldCue = undefined;
-      for (let i = 0; i < periods && this._step !== WorkoutState.finished; i++) this._second();
+      for (let i = 0; i < periods && this._step !== WorkoutState.finished; i++) this.second();
       this._muted = false;
       // Set by the steps run above (the compiler cannot see through the calls).
       const cue = this._heldCue as (() => void) | undefined;
@@ -156,53 +156,54 @@ export class Workout {
     this._onChange();
   }
 
-  private _second(): void {
+  private second(): void {
     if (this._step !== WorkoutState.starting) this._totalTime += 1;
     const left = wholeSeconds(this._timeLeft ?? 0);
     // A period of zero seconds (an exercise time of 00:00) ends on its first tick rather than
     // counting below zero.
     if (left <= 1) {
-      this._nextStep();
+      this.advance();
     } else {
       this._timeLeft = (this._timeLeft ?? 0) - 1;
       const now = wholeSeconds(this._timeLeft);
-      if (now >= 1 && now <= 3 && !this._muted) this._playSound(this._settings.countdownPip);
+      if (now >= 1 && now <= 3 && !this._muted) this.playSound(this._settings.countdownPip);
     }
   }
 
   /** The sound that marks the start of a step; held back while a gap is being caught up. */
-  private _startCue(play: () => void): void {
+  private startCue(play: () => void): void {
     if (this._muted) this._heldCue = play;
     else play();
   }
 
-  private _nextStep(): void {
+  // What follows is the step sequence's to say, never the engine's.
+  private advance(): void {
     const next = stepAfter(this, this._config);
-    if (next) this._enter(next);
+    if (next) this.enter(next);
   }
 
-  private _enter(next: TimerStep): void {
-    if (next.step === WorkoutState.finished) this._stopTimer();
+  private enter(next: TimerStep): void {
+    if (next.step === WorkoutState.finished) this.stopTimer();
     this._step = next.step;
     this._set = next.set;
     this._rep = next.rep;
     this._timeLeft = next.time;
     const cue = next.cue;
-    if (cue === 'endWorkout') this._startCue(() => this._playEnd());
-    else if (cue) this._startCue(() => this._playSound(this._settings[cue]));
+    if (cue === 'endWorkout') this.startCue(() => this.playEnd());
+    else if (cue) this.startCue(() => this.playSound(this._settings[cue]));
   }
 
-  private _playEnd(): void {
+  private playEnd(): void {
     const sound = this._settings.endWorkout;
-    void this._playSound(sound).then((playback) => {
+    void this.playSound(sound).then((playback) => {
       playback?.onEnd(() => {
         // Not once the screen has closed or a new run has begun.
-        if (!this._disposed && this._step === WorkoutState.finished) this._playSound(sound);
+        if (!this._disposed && this._step === WorkoutState.finished) this.playSound(sound);
       });
     });
   }
 
-  private _playSound(name: string): Promise<Playback | undefined> {
+  private playSound(name: string): Promise<Playback | undefined> {
     if (this._settings.silentMode === true) return Promise.resolve(undefined);
     // A cue that cannot be played never disturbs the timer.
     return this._sounds.play(name).catch(() => undefined);

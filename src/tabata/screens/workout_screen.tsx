@@ -1,27 +1,15 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useLayoutEffect, useReducer, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
-import {
-  cancelCues,
-  formatShortTime,
-  formatTime,
-  Settings,
-  stepAnnouncement,
-  stepName,
-  Tabata,
-  watchBackgroundCues,
-  Workout,
-  WorkoutState,
-} from '../../models/timer';
-import { announce } from '../../platform/announce';
-import { setKeepAwake } from '../../platform/keep_awake';
+import { formatShortTime, formatTime, stepName, Workout, WorkoutState } from '../../models/timer';
 import { retour, type RootStackParamList } from '../../routeur';
 import { buttonWithStyle } from '../../ui/buttons';
 import { colors, Icon, textWithStyle } from '../../ui/palette';
 import { Touchable } from '../../ui/touchable';
 import { useTr } from '../../ui/use_tr';
 import { useLeaveWorkoutQuestion } from '../leave_workout';
+import { useWorkoutRun } from '../use_workout_run';
 
 // Material accent shades A200.
 const GREEN_ACCENT = colors.exerciseGreen;
@@ -31,7 +19,7 @@ const RED_ACCENT = colors.breakRed;
 const BACKGROUND = colors.white;
 const BODY_TEXT = colors.black;
 
-function _getBackgroundColor(step: WorkoutState): string {
+function stepColor(step: WorkoutState): string {
   switch (step) {
     case WorkoutState.exercising:
       return GREEN_ACCENT;
@@ -121,55 +109,120 @@ function Summary(props: { workout: Workout; onRestart: () => void; onFinish: () 
   );
 }
 
+/** While the workout goes: the time left, what comes next, the set, the repetition, the total. */
+function RunningView(props: { workout: Workout; height: number }) {
+  const t = useTr();
+  const { workout } = props;
+  const next = workout.nextStep;
+  return (
+    <>
+      <FittedText
+        text={formatTime(workout.timeLeft ?? 0)}
+        testID="workout-time-left"
+        maxHeight={props.height * 0.25}
+      />
+      {next ? (
+        <View style={{ alignItems: 'center' }}>
+          {textWithStyle(
+            `${t('Ensuite :')} ${t(stepName(next.step) || 'End')}${
+              next.step === WorkoutState.finished ? '' : ` ${formatShortTime(next.time)}`
+            }`,
+            { fontSize: 22, textAlign: 'center', testID: 'workout-next-step' },
+          )}
+        </View>
+      ) : null}
+      <View style={styles.line} />
+      <View style={styles.counters}>
+        <View style={styles.counter}>
+          {textWithStyle(t('Tours'), { fontSize: 30 })}
+          {textWithStyle(`${workout.set}/${workout.config.sets}`, {
+            fontSize: 60,
+            testID: 'workout-set',
+          })}
+        </View>
+        <View style={styles.counter}>
+          {textWithStyle(t('Répétitions'), { fontSize: 30 })}
+          {textWithStyle(`${workout.rep}/${workout.config.reps}`, {
+            fontSize: 60,
+            testID: 'workout-rep',
+          })}
+        </View>
+      </View>
+      <View style={styles.end}>
+        {textWithStyle(t('Temps total'), { fontSize: 30, textAlign: 'right' })}
+      </View>
+      <View style={styles.end}>
+        {textWithStyle(formatTime(workout.totalTime), {
+          fontSize: 60,
+          textAlign: 'right',
+          testID: 'workout-total',
+        })}
+      </View>
+    </>
+  );
+}
+
+/** Stop, next, and play or pause. */
+function Controls(props: {
+  active: boolean;
+  onStop: () => void;
+  onSkip: () => void;
+  onPlay: () => void;
+  onPause: () => void;
+}) {
+  const t = useTr();
+  return (
+    <View style={styles.controls}>
+      <Touchable
+        onPress={props.onStop}
+        testID="workout-stop"
+        accessibilityRole="button"
+        accessibilityLabel={t('Arrêter')}
+        hitSlop={12}
+      >
+        <Icon name="stop" size={40} color={BODY_TEXT} />
+      </Touchable>
+      <Touchable
+        onPress={props.onSkip}
+        testID="workout-next"
+        accessibilityRole="button"
+        accessibilityLabel={t('Suivant')}
+        hitSlop={12}
+      >
+        <Icon name="skip-next" size={40} color={BODY_TEXT} />
+      </Touchable>
+      {props.active ? (
+        <Touchable
+          onPress={props.onPause}
+          testID="workout-pause"
+          accessibilityRole="button"
+          accessibilityLabel={t('Mettre en pause')}
+          hitSlop={12}
+        >
+          <Icon name="pause" size={40} color={BODY_TEXT} testID="workout-pause-icon" />
+        </Touchable>
+      ) : (
+        <Touchable
+          onPress={props.onPlay}
+          testID="workout-play"
+          accessibilityRole="button"
+          accessibilityLabel={t('Lecture')}
+          hitSlop={12}
+        >
+          <Icon name="play-arrow" size={40} color={BODY_TEXT} testID="workout-play-icon" />
+        </Touchable>
+      )}
+    </View>
+  );
+}
+
 export function WorkoutScreen() {
   const navigation = useNavigation();
   const t = useTr();
   const { width } = useWindowDimensions();
   const { params } = useRoute<RouteProp<RootStackParamList, 'WorkoutScreen'>>();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [height, setHeight] = useState(0);
-  const [{ workout, settings }] = useState(() => {
-    const settings = Settings.fromJson(params.settings);
-    let announced = '';
-    const w: Workout = new Workout(settings, Tabata.fromJson(params.tabata), () =>
-      _onWorkoutChanged(),
-    );
-    function _onWorkoutChanged() {
-      if (w.step === WorkoutState.finished) setKeepAwake(false);
-      // Each new step once, not every second.
-      const text = stepAnnouncement(w, w.config);
-      if (text !== announced) {
-        announced = text;
-        announce(text);
-      }
-      redraw();
-    }
-    return { workout: w, settings };
-  });
-
-  const _start = () => {
-    workout.start();
-    setKeepAwake(true);
-  };
-
-  const _pause = () => {
-    workout.pause();
-    cancelCues();
-    setKeepAwake(false);
-  };
-
-  // Started before the first frame is shown; stopped when the screen closes, however it closes.
-  useLayoutEffect(() => {
-    _start();
-    const stopCues = watchBackgroundCues(workout, settings);
-    return () => {
-      workout.dispose();
-      stopCues();
-      setKeepAwake(false);
-    };
-    // Once per screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const { workout, start, pause } = useWorkoutRun(params);
 
   const leaveQuestion = useLeaveWorkoutQuestion(
     navigation,
@@ -177,16 +230,16 @@ export function WorkoutScreen() {
   );
 
   const step = workout.step;
-  const next = workout.nextStep;
   const stepKey = stepName(step);
   const stepText = stepKey ? t(stepKey) : '';
   // A long name in some languages ("Vorbereitung") gets smaller rather than broken in two.
   const stepSize = Math.min(60, Math.floor((width - 32) / (0.6 * Math.max(1, stepText.length))));
+  const finished = step === WorkoutState.finished;
   return (
     <View
       testID="screen-WorkoutScreen"
       role="main"
-      style={[styles.screen, { backgroundColor: _getBackgroundColor(step) }]}
+      style={[styles.screen, { backgroundColor: stepColor(step) }]}
       onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
     >
       {textWithStyle(stepText, {
@@ -195,96 +248,19 @@ export function WorkoutScreen() {
         testID: 'workout-step',
       })}
       <View style={styles.line} />
-      {step === WorkoutState.finished ? (
-        <Summary workout={workout} onRestart={_start} onFinish={() => retour(navigation)} />
+      {finished ? (
+        <Summary workout={workout} onRestart={start} onFinish={() => retour(navigation)} />
       ) : (
-        <>
-          <FittedText
-            text={formatTime(workout.timeLeft ?? 0)}
-            testID="workout-time-left"
-            maxHeight={height * 0.25}
-          />
-          {next ? (
-            <View style={{ alignItems: 'center' }}>
-              {textWithStyle(
-                `${t('Ensuite :')} ${t(stepName(next.step) || 'End')}${
-                  next.step === WorkoutState.finished ? '' : ` ${formatShortTime(next.time)}`
-                }`,
-                { fontSize: 22, textAlign: 'center', testID: 'workout-next-step' },
-              )}
-            </View>
-          ) : null}
-          <View style={styles.line} />
-          <View style={styles.counters}>
-            <View style={styles.counter}>
-              {textWithStyle(t('Tours'), { fontSize: 30 })}
-              {textWithStyle(`${workout.set}/${workout.config.sets}`, {
-                fontSize: 60,
-                testID: 'workout-set',
-              })}
-            </View>
-            <View style={styles.counter}>
-              {textWithStyle(t('Répétitions'), { fontSize: 30 })}
-              {textWithStyle(`${workout.rep}/${workout.config.reps}`, {
-                fontSize: 60,
-                testID: 'workout-rep',
-              })}
-            </View>
-          </View>
-          <View style={styles.end}>
-            {textWithStyle(t('Temps total'), { fontSize: 30, textAlign: 'right' })}
-          </View>
-          <View style={styles.end}>
-            {textWithStyle(formatTime(workout.totalTime), {
-              fontSize: 60,
-              textAlign: 'right',
-              testID: 'workout-total',
-            })}
-          </View>
-        </>
+        <RunningView workout={workout} height={height} />
       )}
-      {step === WorkoutState.finished ? null : (
-        <View style={styles.controls}>
-          <Touchable
-            onPress={() => retour(navigation)}
-            testID="workout-stop"
-            accessibilityRole="button"
-            accessibilityLabel={t('Arrêter')}
-            hitSlop={12}
-          >
-            <Icon name="stop" size={40} color={BODY_TEXT} />
-          </Touchable>
-          <Touchable
-            onPress={() => workout.skip()}
-            testID="workout-next"
-            accessibilityRole="button"
-            accessibilityLabel={t('Suivant')}
-            hitSlop={12}
-          >
-            <Icon name="skip-next" size={40} color={BODY_TEXT} />
-          </Touchable>
-          {workout.isActive ? (
-            <Touchable
-              onPress={_pause}
-              testID="workout-pause"
-              accessibilityRole="button"
-              accessibilityLabel={t('Mettre en pause')}
-              hitSlop={12}
-            >
-              <Icon name="pause" size={40} color={BODY_TEXT} testID="workout-pause-icon" />
-            </Touchable>
-          ) : (
-            <Touchable
-              onPress={_start}
-              testID="workout-play"
-              accessibilityRole="button"
-              accessibilityLabel={t('Lecture')}
-              hitSlop={12}
-            >
-              <Icon name="play-arrow" size={40} color={BODY_TEXT} testID="workout-play-icon" />
-            </Touchable>
-          )}
-        </View>
+      {finished ? null : (
+        <Controls
+          active={workout.isActive}
+          onStop={() => retour(navigation)}
+          onSkip={() => workout.skip()}
+          onPlay={start}
+          onPause={pause}
+        />
       )}
       {leaveQuestion}
     </View>
