@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef, useState, type RefObject } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -28,26 +28,20 @@ interface WheelProps {
 }
 
 /**
- * A vertical wheel of numbers on a snapping scroll view: the value under the centre band is the
- * selected one, and it is reported as soon as it changes. A tap on a value turns the wheel to it;
- * screen readers turn it with the increment and decrement actions.
+ * Where a wheel stands and where a turn is heading: a key, a tap or an action turns it to a value,
+ * a finger scrolls it, and each new value is reported once.
  */
-export function Wheel({
-  values,
-  value,
-  onChange,
-  format = String,
-  width = 65,
-  testID,
-  accessibilityLabel,
-}: WheelProps) {
-  const list = useRef<ScrollView>(null);
+function useWheelTurn(
+  list: RefObject<ScrollView | null>,
+  values: readonly number[],
+  value: number,
+  onChange: (v: number) => void,
+) {
   // Only the first value places the wheel; later ones come from turning it.
   const [start] = useState(() => Math.max(0, values.indexOf(value)));
   const [initialOffset] = useState(() => ({ x: 0, y: start * WHEEL_ITEM_HEIGHT }));
   const shown = useRef(start);
   const placed = useRef(false);
-  const selected = Math.max(0, values.indexOf(value));
 
   // Where a turn asked by a key, a tap or an action is heading: the scroll events of its animation
   // pass the values in between, which must not overwrite the value already chosen.
@@ -64,20 +58,59 @@ export function Wheel({
     }
   };
 
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    // Until the wheel has been turned to its first value, offsets come from the layout.
-    if (!placed.current) return;
-    const at = Math.round(e.nativeEvent.contentOffset.y / WHEEL_ITEM_HEIGHT);
-    if (heading.current !== undefined) {
-      if (at === heading.current) heading.current = undefined;
-      return;
-    }
-    choose(at, false);
+  return {
+    initialOffset,
+    /** Turns the wheel by `delta` values from the one it shows. */
+    turnBy: (delta: number) => choose(shown.current + delta, true),
+    turnTo: (index: number) => choose(index, true),
+    onScroll(e: NativeSyntheticEvent<NativeScrollEvent>) {
+      // Until the wheel has been turned to its first value, offsets come from the layout.
+      if (!placed.current) return;
+      const at = Math.round(e.nativeEvent.contentOffset.y / WHEEL_ITEM_HEIGHT);
+      if (heading.current !== undefined) {
+        if (at === heading.current) heading.current = undefined;
+        return;
+      }
+      choose(at, false);
+    },
+    // A finger on the wheel takes over from a turn still on its way.
+    onScrollBeginDrag() {
+      heading.current = undefined;
+    },
+    onLayout() {
+      if (placed.current) return;
+      list.current?.scrollTo({ ...initialOffset, animated: false });
+      placed.current = true;
+    },
   };
+}
+
+/**
+ * A vertical wheel of numbers on a snapping scroll view: the value under the centre band is the
+ * selected one, and it is reported as soon as it changes. A tap on a value turns the wheel to it;
+ * screen readers turn it with the increment and decrement actions.
+ */
+export function Wheel({
+  values,
+  value,
+  onChange,
+  format = String,
+  width = 65,
+  testID,
+  accessibilityLabel,
+}: WheelProps) {
+  const list = useRef<ScrollView>(null);
+  const { initialOffset, turnBy, turnTo, onScroll, onScrollBeginDrag, onLayout } = useWheelTurn(
+    list,
+    values,
+    value,
+    onChange,
+  );
+  const selected = Math.max(0, values.indexOf(value));
 
   const onAction = (e: AccessibilityActionEvent) => {
-    if (e.nativeEvent.actionName === 'increment') choose(shown.current + 1, true);
-    if (e.nativeEvent.actionName === 'decrement') choose(shown.current - 1, true);
+    if (e.nativeEvent.actionName === 'increment') turnBy(1);
+    if (e.nativeEvent.actionName === 'decrement') turnBy(-1);
   };
 
   return (
@@ -99,7 +132,7 @@ export function Wheel({
           const delta = stepOfKey(e.key);
           if (delta === undefined) return;
           e.preventDefault();
-          choose(shown.current + delta, true);
+          turnBy(delta);
         },
       } as object)}
       style={{ width, height: WHEEL_ITEM_HEIGHT * VISIBLE }}
@@ -115,15 +148,8 @@ export function Wheel({
         scrollEventThrottle={16}
         nestedScrollEnabled
         onScroll={onScroll}
-        // A finger on the wheel takes over from a turn still on its way.
-        onScrollBeginDrag={() => {
-          heading.current = undefined;
-        }}
-        onLayout={() => {
-          if (placed.current) return;
-          list.current?.scrollTo({ ...initialOffset, animated: false });
-          placed.current = true;
-        }}
+        onScrollBeginDrag={onScrollBeginDrag}
+        onLayout={onLayout}
         contentContainerStyle={{ paddingVertical: WHEEL_ITEM_HEIGHT * ((VISIBLE - 1) / 2) }}
       >
         {values.map((v, i) => (
@@ -132,7 +158,7 @@ export function Wheel({
           <Pressable
             key={v}
             testID={testID ? `${testID}-item-${v}` : undefined}
-            onPress={() => choose(i, true)}
+            onPress={() => turnTo(i)}
             // The wheel is the one Tab stop: focusing a value would scroll the wheel to it.
             tabIndex={-1}
             style={[styles.item, wheelItemSnap]}
