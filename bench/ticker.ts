@@ -15,7 +15,10 @@
 import { cpus } from 'node:os';
 import { Worker } from 'node:worker_threads';
 
-import { Settings, Workout, defaultTabata } from '../src/models/timer';
+// The engine's own files: the model's entry also brings the screens' pieces, which need React Native.
+import { defaultTabata } from '../src/models/timer/program';
+import { Settings } from '../src/models/timer/settings';
+import { Workout } from '../src/models/timer/workout_engine';
 import type { Playback, SoundPlayer } from '../src/platform/sound';
 import { driftFreeTicker, type TickClock, type Ticker } from '../src/platform/ticker';
 
