@@ -13,8 +13,8 @@ export interface TabataJson {
 }
 
 // What the pickers can make: counts from 1 to 10, durations from 00:00 to 10:59.
-export const MAX_COUNT = 10;
-export const MAX_SECONDS = 10 * 60 + 59;
+const MAX_COUNT = 10;
+const MAX_SECONDS = 10 * 60 + 59;
 
 // A stored value the pickers could never have made falls back to the default, key by key: a count
 // below 1 would make a workout that never ends, and huge values break every time shown.
