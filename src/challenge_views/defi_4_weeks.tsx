@@ -6,17 +6,11 @@ import { openTodaysChallenge } from './open_challenge';
 import { WeekChallengeTimeline } from './week_challenge_timeline';
 import { WeeDaysList } from './week_days_list';
 import { listenChallengesSince, type Challenge } from '../models/challenge';
-import {
-  CHALLENGE_WEEKS,
-  daysElapsed,
-  isWeeklyGoal,
-  plausibleStart,
-  trainedDaysByWeek,
-} from '../models/challenge_rules';
+import { CHALLENGE_WEEKS, trainedDaysByWeek } from '../models/challenge_rules';
+import { readChallengeProgress } from '../models/plan';
 import { listenSignedInUser } from '../models/signed_in_user';
 import { useInFlight } from '../platform/in_flight';
 import { Pager } from '../platform/pager';
-import { getPreferences } from '../platform/preferences';
 import { versDefi, versDefi4WeekStartScreen } from '../routeur';
 import { buttonRect } from '../ui/buttons';
 import { once, useLiveQuery } from '../ui/live_query';
@@ -26,21 +20,6 @@ import { Touchable } from '../ui/touchable';
 import { useTr } from '../ui/use_tr';
 
 const couple = require('../../assets/couple.jpg');
-
-interface Plan {
-  /** −1 when the challenge was never started. */
-  days: number;
-  start: number | undefined;
-  goal: number;
-}
-
-async function readPlan(): Promise<Plan> {
-  const prefs = await getPreferences();
-  const now = Date.now();
-  const start = plausibleStart(prefs.getInt('defi_4_week_started_since'), now);
-  const goal = prefs.getInt('training_by_week');
-  return { days: daysElapsed(start, now), start, goal: isWeeklyGoal(goal) ? goal : 0 };
-}
 
 /** The challenge card: compact on the video list, full (with today's button and the weeks) on the challenge screen. */
 export function Defi4Weeks({
@@ -58,7 +37,7 @@ export function Defi4Weeks({
   // One look-up of today's challenge at a time: a second tap meanwhile starts nothing.
   const flight = useInFlight();
   // Read once while the card lives; a failed read leaves the card as not started.
-  const plan = useLiveQuery(once(readPlan), []).value;
+  const plan = useLiveQuery(once(readChallengeProgress), []).value;
   const days = plan?.days ?? 0;
   const started = plan !== undefined && plan.days >= 0;
   const goal = plan?.goal ?? 0;

@@ -10,7 +10,6 @@ import { OfflineError } from './server_read';
 import { localUID, NoSignedInUser } from './sign_in_state';
 import type { Video } from './video';
 import { errorMessage } from '../platform/errors';
-import { getPreferences } from '../platform/preferences';
 import { DAY_MS } from '../platform/time_units';
 
 /** The four weeks of the challenge, as shown by the card. */
@@ -38,22 +37,9 @@ export function daysElapsed(stored: number | undefined, now: number): number {
   return days === 0 ? 0 : days;
 }
 
-/** Days elapsed since the stored start of the challenge; −1 when it was never started. */
-export async function defi4WeekStartedSince(now: number = Date.now()): Promise<number> {
-  const prefs = await getPreferences();
-  return daysElapsed(prefs.getInt('defi_4_week_started_since'), now);
-}
-
 /** A weekly goal the plan screen can store: 3 to 7 days. */
 export function isWeeklyGoal(value: number | undefined): value is number {
   return value !== undefined && Number.isInteger(value) && value >= 3 && value <= 7;
-}
-
-/** The stored weekly goal; 0 when none is stored (or a value no plan can hold, so a page never draws hundreds of steps). */
-export async function getTrainingByWeek(): Promise<number> {
-  const prefs = await getPreferences();
-  const goal = prefs.getInt('training_by_week');
-  return isWeeklyGoal(goal) ? goal : 0;
 }
 
 function localDayKey(instant: number): string {

@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { defaultPlan, initStateAsync, savePlan, type Plan } from '../models/plan';
-import { errorMessage } from '../platform/errors';
 import { currentLanguage, type TrKey } from '../platform/i18n';
 import { retour, versDefi } from '../routeur';
 import { CoverPicture } from '../ui/cover_picture';
@@ -52,12 +51,12 @@ export function Defi4WeekStartScreen() {
   const plan = stored && { ...stored, ...picks };
   const loading = plan === undefined;
 
+  // Two taps in one frame save twice and ask twice: the route opens the challenge once.
   function startDefi() {
     if (!plan) return;
-    void savePlan(plan).then(
-      () => versDefi(navigation),
-      (e: unknown) => console.log(`Plan save: ${errorMessage(e)}`),
-    );
+    void savePlan(plan).then((outcome) => {
+      if (outcome.kind === 'saved') versDefi(navigation);
+    });
   }
 
   const bar = customAppBar({
