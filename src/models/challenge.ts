@@ -25,6 +25,7 @@ import { getDocsOrOffline } from './server_read';
 import { videosOf, type Video } from './video';
 import { errorLine, errorMessage } from '../platform/errors';
 import { getDb } from '../platform/firebase';
+import type { TrKey } from '../platform/i18n';
 import { isOnline, onConnectivityChange } from '../platform/network';
 import { fieldReader, TEXT, WHOLE_NUMBER } from '../platform/stored_fields';
 
@@ -135,6 +136,44 @@ export async function saveChallenge(record: Challenge, patienceMs: number): Prom
     return outcome;
   } finally {
     stop();
+  }
+}
+
+/** Minutes a completed challenge counts for. */
+export const CHALLENGE_MINUTES = 12;
+
+/**
+ * How long "OUI" waits for a connection that seems to work before going on with the record queued;
+ * offline, it goes on at once.
+ */
+export const OFFLINE_NOTICE_MS = 10_000;
+
+/** What a confirmation came to, with the text the screen shows over the next one. */
+export type ConfirmOutcome =
+  | { kind: 'sent' }
+  | { kind: 'queued'; notice: TrKey }
+  | { kind: 'failed'; message: TrKey };
+
+/**
+ * The user's "done" for `videoId`: one record of now, for `CHALLENGE_MINUTES`, written with
+ * `patienceMs` for a connection that only seems to work. A failure is printed, never thrown.
+ */
+export async function confirmChallenge(
+  videoId: string,
+  uid: string,
+  { now = Date.now(), patienceMs = OFFLINE_NOTICE_MS }: { now?: number; patienceMs?: number } = {},
+): Promise<ConfirmOutcome> {
+  const record = new Challenge({ videoId, uid, timestamp: now, duration: CHALLENGE_MINUTES });
+  try {
+    const saved = await saveChallenge(record, patienceMs);
+    if (saved === 'sent') return { kind: 'sent' };
+    return {
+      kind: 'queued',
+      notice: 'Pas de connexion : le défi sera enregistré dès le retour de la connexion.',
+    };
+  } catch (e) {
+    console.log(`Challenge not recorded: ${errorLine(e)}`);
+    return { kind: 'failed', message: "Le défi n'a pas pu être enregistré. Réessayez." };
   }
 }
 
