@@ -234,14 +234,6 @@ function todayQuery(uid: string, now: Date): Query {
   );
 }
 
-function weekQuery(uid: string, now: Date): Query {
-  return query(
-    collection(getDb(), challengeCollection),
-    where('timestamp', '>=', weekStart(now)),
-    where('uid', '==', uid),
-  );
-}
-
 /**
  * The user's records between today 00:00:00.000 and 23:59:00.000 local, read once from the server
  * (`OfflineError` when it cannot be reached).
@@ -271,28 +263,6 @@ export async function getUserChallengesOf(
 /** Every record of the user, read once from the server (`OfflineError` when it cannot be reached). */
 export async function getUserChallenges(uid: string): Promise<Challenge[]> {
   return recordsOf(await getDocsOrOffline(userRecords(uid)));
-}
-
-/**
- * Follows the user's records since Monday 00:00:00.000 local of the week of `now` (fixed when the
- * query opens). Delivers the whole set at once and after every change; returns the unsubscribe.
- */
-export function listenWeekChallenges(
-  uid: string,
-  onNext: (records: Challenge[]) => void,
-  onError: (error: FirestoreError) => void,
-  now: Date = new Date(),
-): Unsubscribe {
-  return onSnapshot(weekQuery(uid, now), (snapshot) => onNext(recordsOf(snapshot)), onError);
-}
-
-/** Follows every record of the user; delivers the whole set at once and after every change. */
-export function listenUserChallenges(
-  uid: string,
-  onNext: (records: Challenge[]) => void,
-  onError: (error: FirestoreError) => void,
-): Unsubscribe {
-  return onSnapshot(userRecords(uid), (snapshot) => onNext(recordsOf(snapshot)), onError);
 }
 
 /**
