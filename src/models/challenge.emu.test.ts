@@ -162,7 +162,8 @@ describe('Challenge store', () => {
   it.each([
     [
       'the week',
-      (n: (r: Challenge[]) => void, e: (x: Error) => void) => listenChallengesSince(uid, weekStart(), n, e),
+      (n: (r: Challenge[]) => void, e: (x: Error) => void) =>
+        listenChallengesSince(uid, weekStart(), n, e),
     ],
     [
       'all records',

@@ -28,6 +28,7 @@ import { getDb } from '../platform/firebase';
 import type { TrKey } from '../platform/i18n';
 import { isOnline, onConnectivityChange } from '../platform/network';
 import { fieldReader, TEXT, WHOLE_NUMBER } from '../platform/stored_fields';
+import { mondayOf } from '../platform/time_units';
 
 export const challengeCollection = 'challenge';
 
@@ -150,9 +151,7 @@ export const OFFLINE_NOTICE_MS = 10_000;
 
 /** What a confirmation came to, with the text the screen shows over the next one. */
 export type ConfirmOutcome =
-  | { kind: 'sent' }
-  | { kind: 'queued'; notice: TrKey }
-  | { kind: 'failed'; message: TrKey };
+  { kind: 'sent' } | { kind: 'queued'; notice: TrKey } | { kind: 'failed'; message: TrKey };
 
 /**
  * The user's "done" for `videoId`: one record of now, for `CHALLENGE_MINUTES`, written with
@@ -192,16 +191,7 @@ export function todayBounds(now: Date = new Date()): { start: number; end: numbe
 
 /** Monday 00:00:00.000 local of the current week. Counted in calendar days, so a daylight-saving change in between does not shift it. */
 export function weekStart(now: Date = new Date()): number {
-  const weekday = ((now.getDay() + 6) % 7) + 1; // Monday 1 … Sunday 7
-  return new Date(
-    now.getFullYear(),
-    now.getMonth(),
-    now.getDate() - (weekday - 1),
-    0,
-    0,
-    0,
-    0,
-  ).getTime();
+  return mondayOf(now).getTime();
 }
 
 // ---- queries ----

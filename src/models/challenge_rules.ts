@@ -10,7 +10,7 @@ import { OfflineError } from './server_read';
 import { localUID, NoSignedInUser } from './sign_in_state';
 import type { Video } from './video';
 import { errorMessage } from '../platform/errors';
-import { DAY_MS } from '../platform/time_units';
+import { DAY_MS, daysSinceMonday } from '../platform/time_units';
 
 /** The four weeks of the challenge, as shown by the card. */
 export const CHALLENGE_WEEKS = 4;
@@ -173,27 +173,25 @@ async function moveCursor(uid: string, videoId: string): Promise<void> {
   }
 }
 
-const WEEKDAY_ABBREVIATIONS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-
 export type DayState = 'today' | 'past' | 'future';
 
 /**
- * The seven days of the calendar week of `now`, Monday first: the English weekday abbreviation,
+ * The seven days of the calendar week of `now`, Monday first: the weekday (0 Sunday … 6 Saturday),
  * the day of the month and where the day stands against `now`. Days are counted on the calendar, so
  * a daylight-saving change inside the week shifts none of them.
  */
 export function weekDays(
   now: Date,
-): { abbreviation: string; dayOfMonth: number; instant: number; state: DayState }[] {
-  const weekday = ((now.getDay() + 6) % 7) + 1; // Monday 1 … Sunday 7
+): { weekday: number; dayOfMonth: number; instant: number; state: DayState }[] {
   const today = now.getDate();
+  const fromMonday = daysSinceMonday(now);
   return Array.from({ length: 7 }, (_, i) => {
     const day = new Date(now.getTime());
-    day.setDate(now.getDate() - (weekday - 1) + i);
+    day.setDate(today - fromMonday + i);
     const instant = day.getTime();
     const dayOfMonth = day.getDate();
     const state: DayState =
       dayOfMonth === today ? 'today' : instant < now.getTime() ? 'past' : 'future';
-    return { abbreviation: WEEKDAY_ABBREVIATIONS[day.getDay()], dayOfMonth, instant, state };
+    return { weekday: day.getDay(), dayOfMonth, instant, state };
   });
 }

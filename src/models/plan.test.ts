@@ -34,7 +34,12 @@ describe('the challenge as the card counts it', () => {
   const now = new Date(2026, 2, 29, 10, 0).getTime();
   it.each<[string, number | undefined, number | undefined, ReturnType<typeof challengeProgress>]>([
     ['never started', undefined, 5, { days: -1, start: undefined, goal: 5 }],
-    ['started 2 days ago', now - 2 * DAY - MIN, 4, { days: 2, start: now - 2 * DAY - MIN, goal: 4 }],
+    [
+      'started 2 days ago',
+      now - 2 * DAY - MIN,
+      4,
+      { days: 2, start: now - 2 * DAY - MIN, goal: 4 },
+    ],
     ['started a moment ago', now - MIN, 3, { days: 0, start: now - MIN, goal: 3 }],
     ['a start days ahead (tampered)', now + 3 * DAY, 3, { days: -1, start: undefined, goal: 3 }],
     ['a start before 2020 (corrupted)', 0, 3, { days: -1, start: undefined, goal: 3 }],
