@@ -274,13 +274,12 @@ export function listenChallengesSince(
 }
 
 /**
- * Follows the user's records from `from` included to `to` excluded (epoch ms): the whole set at
- * once and after every change. Returns the unsubscribe.
+ * Follows the user's records from `span.from` included to `span.to` excluded (epoch ms): the whole
+ * set at once and after every change. Returns the unsubscribe.
  */
 export function listenChallengesBetween(
   uid: string,
-  from: number,
-  to: number,
+  { from, to }: { from: number; to: number },
   onNext: (records: Challenge[]) => void,
   onError: (error: FirestoreError) => void,
 ): Unsubscribe {

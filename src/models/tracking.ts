@@ -27,7 +27,8 @@ export function getChallengeWeekStream(uid: string, monday: number, shown: Month
     recent: (onNext, onError) => listenChallengesSince(uid, since, onNext, onError),
     earlier:
       grid.start < to
-        ? (onNext, onError) => listenChallengesBetween(uid, grid.start, to, onNext, onError)
+        ? (onNext, onError) =>
+            listenChallengesBetween(uid, { from: grid.start, to }, onNext, onError)
         : null,
     first: () => getFirstChallengeTime(uid),
   };

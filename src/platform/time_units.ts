@@ -31,20 +31,21 @@ export type NameWidth = 'long' | 'short';
 const namesCache = new Map<string, string[]>();
 
 /**
- * One part of `dates` as a date writes it in `language` (the form beside a day number: "lun.",
- * "Mo.", "févr."), or the part alone where the engine cannot split a date into parts.
+ * The `type` part of each of `dates` as a date writes it in `language` (the form beside a day
+ * number: "lun.", "Mo.", "févr."), or the part alone where the engine cannot split a date into
+ * parts. Kept per language and width: a format is slow to build.
  */
 function namesOf(
-  key: string,
+  type: 'weekday' | 'month',
+  width: NameWidth,
   language: string,
   dates: Date[],
-  options: Intl.DateTimeFormatOptions,
-  type: 'weekday' | 'month',
 ): string[] {
+  const key = `${type}:${width}:${language}`;
   const cached = namesCache.get(key);
   if (cached) return cached;
-  const inDate = new Intl.DateTimeFormat(language, { ...options, day: 'numeric' });
-  const alone = new Intl.DateTimeFormat(language, options);
+  const inDate = new Intl.DateTimeFormat(language, { [type]: width, day: 'numeric' });
+  const alone = new Intl.DateTimeFormat(language, { [type]: width });
   const names = dates.map((d) => {
     const part =
       typeof inDate.formatToParts === 'function'
@@ -60,13 +61,13 @@ function namesOf(
 export function weekdayNames(language: string, width: NameWidth): string[] {
   // 2024-01-07 was a Sunday.
   const days = Array.from({ length: 7 }, (_, i) => new Date(2024, 0, 7 + i, 12));
-  return namesOf(`weekday:${width}:${language}`, language, days, { weekday: width }, 'weekday');
+  return namesOf('weekday', width, language, days);
 }
 
 /** The twelve month names in `language`, January first: "janvier", "janv.". */
 export function monthNames(language: string, width: NameWidth): string[] {
   const months = Array.from({ length: 12 }, (_, i) => new Date(2024, i, 1, 12));
-  return namesOf(`month:${width}:${language}`, language, months, { month: width }, 'month');
+  return namesOf('month', width, language, months);
 }
 
 /**
