@@ -7,9 +7,9 @@ import { writeFileSync } from 'node:fs';
 import { setLogLevel } from 'firebase/firestore';
 
 import { weekStart } from '../src/models/challenge';
+import { getChallengeWeekStream } from '../src/models/tracking';
 import { chartStart, monthGrid, monthOf } from '../src/models/week_stats';
 import { initFirebase } from '../src/platform/firebase';
-import { getChallengeWeekStream } from '../src/screens/suivi_screen';
 import { writeRecords } from '../src/test_support/challenge_fixtures';
 import { closeFirebase } from '../src/test_support/emulators';
 import { clearProject, pointAppAtProject, signInNewUser } from '../src/test_support/test_firestore';
@@ -85,7 +85,7 @@ it("the tracking screen's first delivery with 10 and with 10,000 records", async
     await Promise.all([
       delivered(stream.recent),
       stream.earlier ? delivered(stream.earlier) : undefined,
-      delivered(stream.first),
+      stream.first(),
     ]);
     const inChart = times.filter((t) => t >= since).length;
     const inMonth = times.filter((t) => t >= grid.start && t < grid.end).length;

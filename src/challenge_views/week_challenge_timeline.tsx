@@ -40,23 +40,33 @@ export function WeekChallengeTimeline({
       {steps.map((n) => {
         const isTrophy = n === trainingByWeek + 1;
         const marked = isTrophy ? goalReached : n <= trainedDays;
-        return renderStep(width, weekIndex, n, marked, stepContent(n, isTrophy, goalReached));
+        return (
+          <Step key={n} width={width} weekIndex={weekIndex} n={n} marked={marked}>
+            {stepContent(n, isTrophy, goalReached)}
+          </Step>
+        );
       })}
     </View>
   );
 }
 
-function renderStep(
-  width: number,
-  weekIndex: number,
-  n: number,
-  marked: boolean,
-  content: React.ReactElement,
-) {
+/** Step `n` of a week's line: its disc on the line, red once marked. */
+function Step({
+  width,
+  weekIndex,
+  n,
+  marked,
+  children,
+}: {
+  width: number;
+  weekIndex: number;
+  n: number;
+  marked: boolean;
+  children: React.ReactElement;
+}) {
   const color = marked ? colors.brandRed : GREY;
   return (
     <View
-      key={n}
       testID={`week-${weekIndex + 1}-step-${n}`}
       accessibilityState={{ checked: marked }}
       style={{ width: width / 4 - 10, height: 50, justifyContent: 'center', alignItems: 'center' }}
@@ -75,7 +85,7 @@ function renderStep(
           overflow: 'hidden',
         }}
       >
-        {content}
+        {children}
       </View>
     </View>
   );

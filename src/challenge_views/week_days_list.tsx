@@ -3,17 +3,14 @@ import { Text, View } from 'react-native';
 
 import { weekDays, type DayState } from '../models/challenge_rules';
 import { currentLanguage, type TrKey } from '../platform/i18n';
+import { dayStripLabel, weekdayNames } from '../platform/time_units';
 import { colors } from '../ui/palette';
 import { useTr } from '../ui/use_tr';
 
-const DAY_NAMES: Record<string, Record<string, string>> = {
-  fr: { Mon: 'Lun', Tue: 'Mar', Wed: 'Mer', Thu: 'Jeu', Fri: 'Vend', Sat: 'Sam', Sun: 'Dim' },
-  de: { Mon: 'Mo', Tue: 'Di', Wed: 'Mi', Thu: 'Do', Fri: 'Fr', Sat: 'Sa', Sun: 'So' },
-};
-
 /** The name shown for an English weekday abbreviation, in the app's language. */
 export function displayDayStr(day: string, language: string = currentLanguage()): string {
-  return DAY_NAMES[language.toLowerCase()]?.[day] ?? day;
+  const weekday = weekdayNames('en', 'short').indexOf(day);
+  return weekday < 0 ? day : dayStripLabel(weekday, language);
 }
 
 const STATE_NAMES: Record<DayState, TrKey> = {
@@ -46,7 +43,8 @@ export function WeeDaysList({ now }: { now?: Date } = {}) {
   const t = useTr();
   const [days] = useState(() => weekDays(now ?? new Date()));
   const [width, setWidth] = useState(0);
-  const labels = days.map((d) => `${displayDayStr(d.abbreviation)} ${d.dayOfMonth}`);
+  const language = currentLanguage();
+  const labels = days.map((d) => `${dayStripLabel(d.weekday, language)} ${d.dayOfMonth}`);
   const size = dayLabelSize(width, Math.max(...labels.map((l) => l.length)));
   return (
     <View

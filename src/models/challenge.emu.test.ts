@@ -4,8 +4,8 @@ import {
   Challenge,
   getTodayChallenges,
   getUserChallenges,
-  listenUserChallenges,
-  listenWeekChallenges,
+  listenChallengesSince,
+  weekStart,
 } from './challenge';
 import { initFirebase } from '../platform/firebase';
 import { closeFirebase } from '../test_support/emulators';
@@ -128,8 +128,8 @@ describe('Challenge store', () => {
   it('a user with no records gets empty results from every query', async () => {
     expect(await getTodayChallenges(uid)).toEqual([]);
     expect(await getUserChallenges(uid)).toEqual([]);
-    const week = deliveries((n, e) => listenWeekChallenges(uid, n, e));
-    const all = deliveries((n, e) => listenUserChallenges(uid, n, e));
+    const week = deliveries((n, e) => listenChallengesSince(uid, weekStart(), n, e));
+    const all = deliveries((n, e) => listenChallengesSince(uid, 0, n, e));
     await Promise.all([week.waitFor(1), all.waitFor(1)]);
     expect(week.seen[0]).toEqual([]);
     expect(all.seen[0]).toEqual([]);
@@ -142,7 +142,7 @@ describe('Challenge store', () => {
     await record({ timestamp: now.getTime() + 1 }).add();
     expect(await getTodayChallenges(uid, now)).toHaveLength(2);
     expect(await getUserChallenges(uid)).toHaveLength(2);
-    const week = deliveries((n, e) => listenWeekChallenges(uid, n, e, now));
+    const week = deliveries((n, e) => listenChallengesSince(uid, weekStart(now), n, e));
     await week.waitFor(1);
     expect(week.seen[0]).toHaveLength(2);
     week.stop();
@@ -162,11 +162,12 @@ describe('Challenge store', () => {
   it.each([
     [
       'the week',
-      (n: (r: Challenge[]) => void, e: (x: Error) => void) => listenWeekChallenges(uid, n, e),
+      (n: (r: Challenge[]) => void, e: (x: Error) => void) =>
+        listenChallengesSince(uid, weekStart(), n, e),
     ],
     [
       'all records',
-      (n: (r: Challenge[]) => void, e: (x: Error) => void) => listenUserChallenges(uid, n, e),
+      (n: (r: Challenge[]) => void, e: (x: Error) => void) => listenChallengesSince(uid, 0, n, e),
     ],
   ])('the live query of %s delivers the whole set again after an add', async (_name, open) => {
     await record({ videoId: 'first' }).add();

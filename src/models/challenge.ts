@@ -25,8 +25,10 @@ import { getDocsOrOffline } from './server_read';
 import { videosOf, type Video } from './video';
 import { errorLine, errorMessage } from '../platform/errors';
 import { getDb } from '../platform/firebase';
+import type { TrKey } from '../platform/i18n';
 import { isOnline, onConnectivityChange } from '../platform/network';
 import { fieldReader, TEXT, WHOLE_NUMBER } from '../platform/stored_fields';
+import { mondayOf } from '../platform/time_units';
 
 export const challengeCollection = 'challenge';
 
@@ -138,6 +140,42 @@ export async function saveChallenge(record: Challenge, patienceMs: number): Prom
   }
 }
 
+/** Minutes a completed challenge counts for. */
+export const CHALLENGE_MINUTES = 12;
+
+/**
+ * How long "OUI" waits for a connection that seems to work before going on with the record queued;
+ * offline, it goes on at once.
+ */
+export const OFFLINE_NOTICE_MS = 10_000;
+
+/** What a confirmation came to, with the text the screen shows over the next one. */
+export type ConfirmOutcome =
+  { kind: 'sent' } | { kind: 'queued'; notice: TrKey } | { kind: 'failed'; message: TrKey };
+
+/**
+ * The user's "done" for `videoId`: one record of now, for `CHALLENGE_MINUTES`, written with
+ * `patienceMs` for a connection that only seems to work. A failure is printed, never thrown.
+ */
+export async function confirmChallenge(
+  videoId: string,
+  uid: string,
+  { now = Date.now(), patienceMs = OFFLINE_NOTICE_MS }: { now?: number; patienceMs?: number } = {},
+): Promise<ConfirmOutcome> {
+  const record = new Challenge({ videoId, uid, timestamp: now, duration: CHALLENGE_MINUTES });
+  try {
+    const saved = await saveChallenge(record, patienceMs);
+    if (saved === 'sent') return { kind: 'sent' };
+    return {
+      kind: 'queued',
+      notice: 'Pas de connexion : le défi sera enregistré dès le retour de la connexion.',
+    };
+  } catch (e) {
+    console.log(`Challenge not recorded: ${errorLine(e)}`);
+    return { kind: 'failed', message: "Le défi n'a pas pu être enregistré. Réessayez." };
+  }
+}
+
 // ---- local calendar bounds, as epoch milliseconds ----
 
 /** Today 00:00:00.000 and today 23:59:00.000 in local time (the end is not 23:59:59.999). */
@@ -153,16 +191,7 @@ export function todayBounds(now: Date = new Date()): { start: number; end: numbe
 
 /** Monday 00:00:00.000 local of the current week. Counted in calendar days, so a daylight-saving change in between does not shift it. */
 export function weekStart(now: Date = new Date()): number {
-  const weekday = ((now.getDay() + 6) % 7) + 1; // Monday 1 … Sunday 7
-  return new Date(
-    now.getFullYear(),
-    now.getMonth(),
-    now.getDate() - (weekday - 1),
-    0,
-    0,
-    0,
-    0,
-  ).getTime();
+  return mondayOf(now).getTime();
 }
 
 // ---- queries ----
@@ -192,14 +221,6 @@ function todayQuery(uid: string, now: Date): Query {
     where('uid', '==', uid),
     where('timestamp', '>=', start),
     where('timestamp', '<=', end),
-  );
-}
-
-function weekQuery(uid: string, now: Date): Query {
-  return query(
-    collection(getDb(), challengeCollection),
-    where('timestamp', '>=', weekStart(now)),
-    where('uid', '==', uid),
   );
 }
 
@@ -235,28 +256,6 @@ export async function getUserChallenges(uid: string): Promise<Challenge[]> {
 }
 
 /**
- * Follows the user's records since Monday 00:00:00.000 local of the week of `now` (fixed when the
- * query opens). Delivers the whole set at once and after every change; returns the unsubscribe.
- */
-export function listenWeekChallenges(
-  uid: string,
-  onNext: (records: Challenge[]) => void,
-  onError: (error: FirestoreError) => void,
-  now: Date = new Date(),
-): Unsubscribe {
-  return onSnapshot(weekQuery(uid, now), (snapshot) => onNext(recordsOf(snapshot)), onError);
-}
-
-/** Follows every record of the user; delivers the whole set at once and after every change. */
-export function listenUserChallenges(
-  uid: string,
-  onNext: (records: Challenge[]) => void,
-  onError: (error: FirestoreError) => void,
-): Unsubscribe {
-  return onSnapshot(userRecords(uid), (snapshot) => onNext(recordsOf(snapshot)), onError);
-}
-
-/**
  * Follows the user's records from `since` (epoch ms) on: the whole set at once and after every
  * change, so a challenge confirmed anywhere shows as soon as it is stored. Returns the unsubscribe.
  */
@@ -275,13 +274,12 @@ export function listenChallengesSince(
 }
 
 /**
- * Follows the user's records from `from` included to `to` excluded (epoch ms): the whole set at
- * once and after every change. Returns the unsubscribe.
+ * Follows the user's records from `span.from` included to `span.to` excluded (epoch ms): the whole
+ * set at once and after every change. Returns the unsubscribe.
  */
 export function listenChallengesBetween(
   uid: string,
-  from: number,
-  to: number,
+  { from, to }: { from: number; to: number },
   onNext: (records: Challenge[]) => void,
   onError: (error: FirestoreError) => void,
 ): Unsubscribe {

@@ -6,7 +6,7 @@ import { setLogLevel } from 'firebase/firestore';
 import {
   Challenge,
   getTodayChallenges,
-  listenWeekChallenges,
+  listenChallengesSince,
   todayBounds,
   weekStart,
 } from './challenge';
@@ -180,14 +180,14 @@ describe(`queries in ${zone}`, () => {
 
   it("this week's records start with Monday 00:00:00.000", async () => {
     const records = await new Promise<Challenge[]>((resolve, reject) => {
-      const stop = listenWeekChallenges(
+      const stop = listenChallengesSince(
         uid,
+        weekStart(now),
         (r) => {
           stop();
           resolve(r);
         },
         reject,
-        now,
       );
     });
     const week = ids(records);

@@ -1,11 +1,5 @@
-import {
-  daysElapsed,
-  defi4WeekStartedSince,
-  getTrainingByWeek,
-  trainedDaysByWeek,
-} from './challenge_rules';
+import { daysElapsed, trainedDaysByWeek } from './challenge_rules';
 import { dailyReminderFor } from './reminder_schedule';
-import { getPreferences, resetPreferencesForTests } from '../platform/preferences';
 
 const MIN = 60_000;
 const HOUR = 60 * MIN;
@@ -33,21 +27,6 @@ describe(`days elapsed in ${zone}`, () => {
     ],
   ])('a start %s', (_what, start, days) => {
     expect(daysElapsed(start, now)).toBe(days);
-  });
-
-  it('reads the stored start and goal; a goal no plan can hold reads as none', async () => {
-    resetPreferencesForTests();
-    const prefs = await getPreferences();
-    await prefs.remove('defi_4_week_started_since');
-    await prefs.setInt('training_by_week', 5);
-    expect(await defi4WeekStartedSince()).toBe(-1);
-    expect(await getTrainingByWeek()).toBe(5);
-    await prefs.setInt('defi_4_week_started_since', Date.now() - 2 * DAY - MIN);
-    await prefs.setInt('training_by_week', 400);
-    expect(await defi4WeekStartedSince()).toBe(2);
-    expect(await getTrainingByWeek()).toBe(0);
-    await prefs.remove('training_by_week');
-    expect(await getTrainingByWeek()).toBe(0);
   });
 });
 

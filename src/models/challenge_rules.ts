@@ -10,8 +10,7 @@ import { OfflineError } from './server_read';
 import { localUID, NoSignedInUser } from './sign_in_state';
 import type { Video } from './video';
 import { errorMessage } from '../platform/errors';
-import { getPreferences } from '../platform/preferences';
-import { DAY_MS } from '../platform/time_units';
+import { DAY_MS, daysSinceMonday } from '../platform/time_units';
 
 /** The four weeks of the challenge, as shown by the card. */
 export const CHALLENGE_WEEKS = 4;
@@ -38,22 +37,9 @@ export function daysElapsed(stored: number | undefined, now: number): number {
   return days === 0 ? 0 : days;
 }
 
-/** Days elapsed since the stored start of the challenge; −1 when it was never started. */
-export async function defi4WeekStartedSince(now: number = Date.now()): Promise<number> {
-  const prefs = await getPreferences();
-  return daysElapsed(prefs.getInt('defi_4_week_started_since'), now);
-}
-
 /** A weekly goal the plan screen can store: 3 to 7 days. */
 export function isWeeklyGoal(value: number | undefined): value is number {
   return value !== undefined && Number.isInteger(value) && value >= 3 && value <= 7;
-}
-
-/** The stored weekly goal; 0 when none is stored (or a value no plan can hold, so a page never draws hundreds of steps). */
-export async function getTrainingByWeek(): Promise<number> {
-  const prefs = await getPreferences();
-  const goal = prefs.getInt('training_by_week');
-  return isWeeklyGoal(goal) ? goal : 0;
 }
 
 function localDayKey(instant: number): string {
@@ -187,27 +173,25 @@ async function moveCursor(uid: string, videoId: string): Promise<void> {
   }
 }
 
-const WEEKDAY_ABBREVIATIONS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-
 export type DayState = 'today' | 'past' | 'future';
 
 /**
- * The seven days of the calendar week of `now`, Monday first: the English weekday abbreviation,
+ * The seven days of the calendar week of `now`, Monday first: the weekday (0 Sunday … 6 Saturday),
  * the day of the month and where the day stands against `now`. Days are counted on the calendar, so
  * a daylight-saving change inside the week shifts none of them.
  */
 export function weekDays(
   now: Date,
-): { abbreviation: string; dayOfMonth: number; instant: number; state: DayState }[] {
-  const weekday = ((now.getDay() + 6) % 7) + 1; // Monday 1 … Sunday 7
+): { weekday: number; dayOfMonth: number; instant: number; state: DayState }[] {
   const today = now.getDate();
+  const fromMonday = daysSinceMonday(now);
   return Array.from({ length: 7 }, (_, i) => {
     const day = new Date(now.getTime());
-    day.setDate(now.getDate() - (weekday - 1) + i);
+    day.setDate(today - fromMonday + i);
     const instant = day.getTime();
     const dayOfMonth = day.getDate();
     const state: DayState =
       dayOfMonth === today ? 'today' : instant < now.getTime() ? 'past' : 'future';
-    return { abbreviation: WEEKDAY_ABBREVIATIONS[day.getDay()], dayOfMonth, instant, state };
+    return { weekday: day.getDay(), dayOfMonth, instant, state };
   });
 }

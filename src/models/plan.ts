@@ -3,7 +3,7 @@
 import type { Auth } from 'firebase/auth';
 
 import { Account } from './account';
-import { isWeeklyGoal } from './challenge_rules';
+import { daysElapsed, isWeeklyGoal, plausibleStart } from './challenge_rules';
 import { dailyReminderFor } from './reminder_schedule';
 import { dropPlanOfOthers, hasDevicePlan, removeDevicePlan } from './user_data';
 import { errorLine, errorMessage } from '../platform/errors';
@@ -67,12 +67,22 @@ export async function initStateAsync(): Promise<Plan> {
   };
 }
 
+/** What a save came to: stored on the device (the profile and the reminder follow), or not at all. */
+export type PlanSaved = { kind: 'saved' } | { kind: 'failed' };
+
 /**
  * Stores the plan with a new start, its owner and the time of the save; copies them to the
- * profile and sets the reminder. Nothing is awaited but the store.
+ * profile and sets the reminder. Nothing is awaited but the store; a store that cannot be opened
+ * is the one failure (printed).
  */
-export async function savePlan(plan: Plan, now: number = Date.now()): Promise<void> {
-  const prefs = await getPreferences();
+export async function savePlan(plan: Plan, now: number = Date.now()): Promise<PlanSaved> {
+  let prefs: Preferences;
+  try {
+    prefs = await getPreferences();
+  } catch (e) {
+    console.log(`Plan save: ${errorMessage(e)}`);
+    return { kind: 'failed' };
+  }
   const log = (what: string) => (e: unknown) => console.log(`${what}: ${errorMessage(e)}`);
   const uid = prefs.getString('uid');
   void prefs.setInt('training_by_week', plan.trainingByWeek).catch(log('training_by_week'));
@@ -95,6 +105,52 @@ export async function savePlan(plan: Plan, now: number = Date.now()): Promise<vo
   else console.log('Profile update: no account on this device');
   const reminder = dailyReminderFor(plan.trainingTimeHour, tr);
   if (reminder) void scheduleDailyReminder(reminder).catch(log('Daily reminder'));
+  return { kind: 'saved' };
+}
+
+/** Sessions a week of a stored weekly goal; 0 for none or one no plan can hold, so a page never draws hundreds of steps. */
+export function sessionsPerWeek(stored: number | undefined): number {
+  return isWeeklyGoal(stored) ? stored : 0;
+}
+
+/** Where the challenge stands as the card draws it. */
+export interface ChallengeProgress {
+  /** Days elapsed since the start; −1 when the challenge was never started. */
+  days: number;
+  /** The start the weeks are counted from; undefined when never started. */
+  start: number | undefined;
+  /** Sessions a week (0 without a goal). */
+  goal: number;
+}
+
+/** The pure rule behind `readChallengeProgress`, from the two stored values. */
+export function challengeProgress(
+  storedStart: number | undefined,
+  storedGoal: number | undefined,
+  now: number,
+): ChallengeProgress {
+  const start = plausibleStart(storedStart, now);
+  return { days: daysElapsed(start, now), start, goal: sessionsPerWeek(storedGoal) };
+}
+
+/** The device's plan as the challenge card counts it. */
+export async function readChallengeProgress(now: number = Date.now()): Promise<ChallengeProgress> {
+  const prefs = await getPreferences();
+  return challengeProgress(
+    prefs.getInt('defi_4_week_started_since'),
+    prefs.getInt('training_by_week'),
+    now,
+  );
+}
+
+/** Days elapsed since the stored start of the challenge; −1 when it was never started. */
+export async function defi4WeekStartedSince(now: number = Date.now()): Promise<number> {
+  return (await readChallengeProgress(now)).days;
+}
+
+/** The stored weekly goal; 0 when none is stored (or a value no plan can hold). */
+export async function getTrainingByWeek(): Promise<number> {
+  return (await readChallengeProgress()).goal;
 }
 
 /**

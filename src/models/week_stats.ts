@@ -3,7 +3,7 @@
 // the delivery; local calendar days are counted as day numbers, so a daylight-saving change never
 // moves a record to the wrong day or week.
 import type { Challenge } from './challenge';
-import { DAY_MS, twoDigits } from '../platform/time_units';
+import { DAY_MS, daysSinceMonday, mondayOf, twoDigits } from '../platform/time_units';
 
 /** How many weeks the chart shows, the current one last. */
 export const chartWeeks = 8;
@@ -111,7 +111,7 @@ export function summarizeHistory<M>(
   previous?: History<M>,
 ): History<M> {
   const today = dayNumber(now);
-  const monday = today - ((now.getDay() + 6) % 7);
+  const monday = today - daysSinceMonday(now);
   const oldest = monday - 7 * (chartWeeks - 1);
   const minutes = new Array<number>(chartWeeks).fill(0);
   let firstRecord: number | undefined;
@@ -143,11 +143,7 @@ export function summarizeHistory<M>(
   });
 
   const weeks: WeekBar[] = minutes.map((m, i) => ({
-    start: new Date(
-      now.getFullYear(),
-      now.getMonth(),
-      now.getDate() - (today - oldest) + 7 * i,
-    ).valueOf(),
+    start: mondayOf(now, i - (chartWeeks - 1)).valueOf(),
     minutes: m,
     current: i === chartWeeks - 1,
   }));
@@ -196,12 +192,7 @@ export function earliestMonth(builtAt: number, firstRecord: number | undefined):
 
 /** Monday 00:00:00.000 local of the oldest week of the chart, as of `now`. */
 export function chartStart(now: Date): number {
-  const weekday = (now.getDay() + 6) % 7; // Monday 0 … Sunday 6
-  return new Date(
-    now.getFullYear(),
-    now.getMonth(),
-    now.getDate() - weekday - 7 * (chartWeeks - 1),
-  ).getTime();
+  return mondayOf(now, -(chartWeeks - 1)).getTime();
 }
 
 /**
@@ -212,8 +203,8 @@ export function chartStart(now: Date): number {
 export function monthGrid(m: Month): { start: number; end: number } {
   const first = new Date(m.year, m.month - 1, 1);
   const last = new Date(m.year, m.month, 0);
-  const lead = (first.getDay() + 6) % 7;
-  const trail = 7 - ((last.getDay() + 6) % 7);
+  const lead = daysSinceMonday(first);
+  const trail = 7 - daysSinceMonday(last);
   return {
     start: new Date(m.year, m.month - 1, 1 - lead).getTime(),
     end: new Date(m.year, m.month - 1, last.getDate() + trail).getTime(),

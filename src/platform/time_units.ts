@@ -1,4 +1,5 @@
-// The app's one day length and its one clock-digit formatter.
+// The app's one day length, its one clock-digit formatter, the Monday of a week and the names of
+// weekdays and months.
 
 /** 24 hours in milliseconds: the length of a challenge day, whatever the calendar does. */
 export const DAY_MS = 86_400_000;
@@ -6,4 +7,80 @@ export const DAY_MS = 86_400_000;
 /** A clock field as two digits at least: 7 → "07", 12 → "12". */
 export function twoDigits(n: number): string {
   return String(n).padStart(2, '0');
+}
+
+/** Days since the Monday of its week: Monday 0 … Sunday 6. */
+export function daysSinceMonday(date: Date): number {
+  return (date.getDay() + 6) % 7;
+}
+
+/**
+ * Midnight local of the Monday `weeks` weeks after that of the week of `date` (before it when
+ * negative). Counted in calendar days, so a daylight-saving change in between does not shift it.
+ */
+export function mondayOf(date: Date, weeks = 0): Date {
+  return new Date(
+    date.getFullYear(),
+    date.getMonth(),
+    date.getDate() - daysSinceMonday(date) + 7 * weeks,
+  );
+}
+
+export type NameWidth = 'long' | 'short';
+
+const namesCache = new Map<string, string[]>();
+
+/**
+ * The `type` part of each of `dates` as a date writes it in `language` (the form beside a day
+ * number: "lun.", "Mo.", "févr."), or the part alone where the engine cannot split a date into
+ * parts. Kept per language and width: a format is slow to build.
+ */
+function namesOf(
+  type: 'weekday' | 'month',
+  width: NameWidth,
+  language: string,
+  dates: Date[],
+): string[] {
+  const key = `${type}:${width}:${language}`;
+  const cached = namesCache.get(key);
+  if (cached) return cached;
+  const inDate = new Intl.DateTimeFormat(language, { [type]: width, day: 'numeric' });
+  const alone = new Intl.DateTimeFormat(language, { [type]: width });
+  const names = dates.map((d) => {
+    const part =
+      typeof inDate.formatToParts === 'function'
+        ? inDate.formatToParts(d).find((p) => p.type === type)?.value
+        : undefined;
+    return part ?? alone.format(d);
+  });
+  namesCache.set(key, names);
+  return names;
+}
+
+/** The seven weekday names in `language`, Sunday first (as calendars take them): "dimanche", "dim.". */
+export function weekdayNames(language: string, width: NameWidth): string[] {
+  // 2024-01-07 was a Sunday.
+  const days = Array.from({ length: 7 }, (_, i) => new Date(2024, 0, 7 + i, 12));
+  return namesOf('weekday', width, language, days);
+}
+
+/** The twelve month names in `language`, January first: "janvier", "janv.". */
+export function monthNames(language: string, width: NameWidth): string[] {
+  const months = Array.from({ length: 12 }, (_, i) => new Date(2024, i, 1, 12));
+  return namesOf('month', width, language, months);
+}
+
+/**
+ * The day strip's own labels, Sunday first: the product's short forms ("Vend" is no form a date
+ * library writes), so they are a table rather than a format.
+ */
+const DAY_STRIP_LABELS: Record<string, readonly string[]> = {
+  fr: ['Dim', 'Lun', 'Mar', 'Mer', 'Jeu', 'Vend', 'Sam'],
+  en: ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'],
+  de: ['So', 'Mo', 'Di', 'Mi', 'Do', 'Fr', 'Sa'],
+};
+
+/** The day strip's label of weekday `day` (0 Sunday … 6 Saturday) in `language` (English when it has none). */
+export function dayStripLabel(day: number, language: string): string {
+  return (DAY_STRIP_LABELS[language.toLowerCase()] ?? DAY_STRIP_LABELS.en)[day];
 }

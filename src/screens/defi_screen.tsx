@@ -3,8 +3,7 @@ import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { Defi4Weeks } from '../challenge_views/defi_4_weeks';
-import { defi4WeekStartedSince } from '../models/challenge_rules';
-import { reconcilePlan } from '../models/plan';
+import { defi4WeekStartedSince, reconcilePlan } from '../models/plan';
 import { versDefi4WeekStartScreen } from '../routeur';
 import { once, useLiveQuery } from '../ui/live_query';
 import { buttonRect, colors, DrawerFrame, textWithStyle, useTr } from '../ui/ui';

@@ -12,7 +12,11 @@ import { closeFirebase } from '../test_support/emulators';
 import { clearProject, pointAppAtProject, signInNewUser } from '../test_support/test_firestore';
 import { initFrench, TestStack } from '../test_support/test_stack';
 
-const VIDEO_SCREENS = { VideoScreen, DetailsVideoScreen };
+// A connection that only seems to work is given up on after a short wait, not the player's 10 s.
+const VIDEO_SCREENS = {
+  VideoScreen,
+  DetailsVideoScreen: () => <DetailsVideoScreen offlinePatienceMs={200} />,
+};
 
 configure({ asyncUtilTimeout: 10_000 });
 jest.setTimeout(120_000);

@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 
-import { Challenge, saveChallenge } from '../models/challenge';
+import { confirmChallenge, OFFLINE_NOTICE_MS } from '../models/challenge';
 import { Video } from '../models/video';
 import { errorLine } from '../platform/errors';
 import type { TrKey } from '../platform/i18n';
@@ -27,14 +27,6 @@ import {
   textWithStyle,
   useTr,
 } from '../ui/ui';
-
-/** Minutes a completed challenge counts for. */
-const CHALLENGE_MINUTES = 12;
-/**
- * How long "OUI" waits for a connection that seems to work before going on with the record queued;
- * offline, it goes on at once.
- */
-export const OFFLINE_NOTICE_MS = 10_000;
 
 const FAILURE_TEXTS: Record<PlayerFailure, TrKey> = {
   offline: 'La vidéo ne peut pas être chargée. Vérifiez votre connexion.',
@@ -54,23 +46,15 @@ function videoOf(params: RootStackParamList['DetailsVideoScreen'] | undefined): 
   }
 }
 
-/** Plays one video and asks whether the challenge is done. */
-export function DetailsVideoScreen() {
-  const navigation = useNavigation();
-  const route = useRoute<RouteProp<RootStackParamList, 'DetailsVideoScreen'>>();
+/** The player with our controls, or why it cannot play (with a retry where one can help). */
+function VideoPlayer({ video, width }: { video: Video; width: number }) {
   const t = useTr();
-  const { width } = useWindowDimensions();
-  const video = useMemo(() => videoOf(route.params), [route.params]);
-  const uid = route.params?.uid ?? '';
-
   const player = useRef<YouTubeViewHandle>(null);
   const [failure, setFailure] = useState<PlayerFailure | undefined>();
   const [progress, setProgress] = useState({ position: 0, duration: 0 });
-  // One record per answer: a second tap while the first is being written starts nothing.
-  const flight = useInFlight();
-  const saving = flight.running === 'yes';
   // Unknown until the player reports; false when paused or when the browser refused to start it.
   const [playing, setPlaying] = useState<boolean | undefined>();
+  const pictureHeight = Math.round((width * 9) / 16);
 
   // A player that failed for want of a network tries again by itself when the connection is back.
   useEffect(
@@ -81,35 +65,145 @@ export function DetailsVideoScreen() {
     [],
   );
 
+  return (
+    <View style={[styles.playerArea, { width }]} testID="details-player-area">
+      {failure === undefined ? (
+        <View style={{ width, height: pictureHeight }}>
+          <YouTubeView
+            ref={player}
+            videoId={video.youtubeId}
+            width={width}
+            height={pictureHeight}
+            onError={setFailure}
+            onProgress={(position, duration) => setProgress({ position, duration })}
+            onPlayingChange={setPlaying}
+            testID="details-player"
+          />
+          <PlayerControls
+            position={progress.position}
+            duration={progress.duration || video.duration}
+            onSeek={(s) => player.current?.seekTo(s)}
+            onFullScreen={() => player.current?.toggleFullScreen()}
+            playing={playing}
+            onPlay={() => player.current?.play()}
+            onPause={() => player.current?.pause()}
+            labels={{
+              play: t('Lecture'),
+              pause: t('Pause'),
+              fullScreen: t('Plein écran'),
+            }}
+          />
+        </View>
+      ) : (
+        <View style={styles.failure} testID="details-player-failure">
+          {textWithStyle(t(FAILURE_TEXTS[failure]), {
+            color: colors.white,
+            textAlign: 'center',
+          })}
+          {failure === 'offline' || failure === 'other' ? (
+            <Touchable
+              onPress={() => setFailure(undefined)}
+              accessibilityRole="button"
+              testID="details-player-retry"
+              style={styles.retry}
+            >
+              {textWithStyle(t('Réessayer').toUpperCase(), {
+                color: colors.white,
+                fontWeight: 700,
+              })}
+            </Touchable>
+          ) : null}
+        </View>
+      )}
+    </View>
+  );
+}
+
+/** "Défi réalisé": "OUI" confirms the challenge (once, however fast it is tapped), "NON" does not. */
+function ChallengeQuestion({
+  video,
+  uid,
+  patienceMs,
+}: {
+  video: Video | undefined;
+  uid: string;
+  patienceMs: number;
+}) {
+  const navigation = useNavigation();
+  const t = useTr();
+  // One record per answer: a second tap while the first is being written starts nothing.
+  const flight = useInFlight();
+  const saving = flight.running === 'yes';
+
   const saveAnswer = async (): Promise<void> => {
     if (!video) return;
-    const record = new Challenge({
-      videoId: video.id,
-      uid,
-      timestamp: Date.now(),
-      duration: CHALLENGE_MINUTES,
-    });
-    let outcome;
-    try {
-      outcome = await saveChallenge(record, OFFLINE_NOTICE_MS);
-    } catch (e) {
-      console.log(`Challenge not recorded: ${errorLine(e)}`);
-      if (isScreenFocused(navigation))
-        displayError(navigation, t("Le défi n'a pas pu être enregistré. Réessayez."));
+    const outcome = await confirmChallenge(video.id, uid, { patienceMs });
+    if (!isScreenFocused(navigation)) return;
+    if (outcome.kind === 'failed') {
+      displayError(navigation, t(outcome.message));
       return;
     }
-    if (!isScreenFocused(navigation)) return;
     versDefiMessage(navigation, true);
     // Over the message: the player has left, so the banner belongs to no screen.
-    if (outcome === 'queued')
-      displayError(
-        null,
-        t('Pas de connexion : le défi sera enregistré dès le retour de la connexion.'),
-      );
+    if (outcome.kind === 'queued') displayError(null, t(outcome.notice));
   };
-  const answerYes = () => flight.start('yes', saveAnswer);
 
-  const pictureHeight = Math.round((width * 9) / 16);
+  return (
+    // The question sits at the foot of the page, where the thumb is, whatever the height.
+    <View style={styles.question} testID="details-question">
+      <View style={{ marginTop: 16 }}>
+        {textWithStyle(t('Défi réalisé'), {
+          color: colors.brandRed,
+          fontWeight: 'bold',
+          uppurcase: true,
+          textAlign: 'center',
+          fontSize: 18,
+        })}
+      </View>
+      <View style={styles.answers}>
+        <Touchable
+          onPress={() => flight.start('yes', saveAnswer)}
+          accessibilityRole="button"
+          accessibilityLabel={t('OUI')}
+          accessibilityState={{ busy: saving }}
+          testID="details-yes"
+          style={styles.answer}
+        >
+          {saving ? (
+            <ActivityIndicator color={colors.black} testID="details-yes-saving" />
+          ) : (
+            <Text style={styles.answerText}>{t('OUI').toUpperCase()}</Text>
+          )}
+        </Touchable>
+        <Touchable
+          onPress={() => versDefiMessage(navigation, false)}
+          accessibilityRole="button"
+          accessibilityLabel={t('NON')}
+          testID="details-no"
+          style={styles.answer}
+        >
+          <Text style={styles.answerText}>{t('NON').toUpperCase()}</Text>
+        </Touchable>
+      </View>
+    </View>
+  );
+}
+
+/**
+ * Plays one video and asks whether the challenge is done. `offlinePatienceMs`: how long "OUI"
+ * waits for a connection that only seems to work (a test gives a short one).
+ */
+export function DetailsVideoScreen({
+  offlinePatienceMs = OFFLINE_NOTICE_MS,
+}: {
+  offlinePatienceMs?: number;
+}) {
+  const navigation = useNavigation();
+  const route = useRoute<RouteProp<RootStackParamList, 'DetailsVideoScreen'>>();
+  const t = useTr();
+  const { width } = useWindowDimensions();
+  const video = useMemo(() => videoOf(route.params), [route.params]);
+  const uid = route.params?.uid ?? '';
 
   return (
     <View style={{ flex: 1, backgroundColor: colors.white }} testID="screen-DetailsVideoScreen">
@@ -126,56 +220,7 @@ export function DetailsVideoScreen() {
                 testID: 'details-title',
               })}
             </View>
-            <View style={[styles.playerArea, { width }]} testID="details-player-area">
-              {failure === undefined ? (
-                <View style={{ width, height: pictureHeight }}>
-                  <YouTubeView
-                    ref={player}
-                    videoId={video.youtubeId}
-                    width={width}
-                    height={pictureHeight}
-                    onError={setFailure}
-                    onProgress={(position, duration) => setProgress({ position, duration })}
-                    onPlayingChange={setPlaying}
-                    testID="details-player"
-                  />
-                  <PlayerControls
-                    position={progress.position}
-                    duration={progress.duration || video.duration}
-                    onSeek={(s) => player.current?.seekTo(s)}
-                    onFullScreen={() => player.current?.toggleFullScreen()}
-                    playing={playing}
-                    onPlay={() => player.current?.play()}
-                    onPause={() => player.current?.pause()}
-                    labels={{
-                      play: t('Lecture'),
-                      pause: t('Pause'),
-                      fullScreen: t('Plein écran'),
-                    }}
-                  />
-                </View>
-              ) : (
-                <View style={styles.failure} testID="details-player-failure">
-                  {textWithStyle(t(FAILURE_TEXTS[failure]), {
-                    color: colors.white,
-                    textAlign: 'center',
-                  })}
-                  {failure === 'offline' || failure === 'other' ? (
-                    <Touchable
-                      onPress={() => setFailure(undefined)}
-                      accessibilityRole="button"
-                      testID="details-player-retry"
-                      style={styles.retry}
-                    >
-                      {textWithStyle(t('Réessayer').toUpperCase(), {
-                        color: colors.white,
-                        fontWeight: 700,
-                      })}
-                    </Touchable>
-                  ) : null}
-                </View>
-              )}
-            </View>
+            <VideoPlayer video={video} width={width} />
             {textWithStyle(displayDuration(video.duration * 1_000_000), {
               color: colors.brandRed,
               fontSize: 30,
@@ -197,43 +242,7 @@ export function DetailsVideoScreen() {
             })}
           </View>
         )}
-        {/* The question sits at the foot of the page, where the thumb is, whatever the height. */}
-        <View style={styles.question} testID="details-question">
-          <View style={{ marginTop: 16 }}>
-            {textWithStyle(t('Défi réalisé'), {
-              color: colors.brandRed,
-              fontWeight: 'bold',
-              uppurcase: true,
-              textAlign: 'center',
-              fontSize: 18,
-            })}
-          </View>
-          <View style={styles.answers}>
-            <Touchable
-              onPress={answerYes}
-              accessibilityRole="button"
-              accessibilityLabel={t('OUI')}
-              accessibilityState={{ busy: saving }}
-              testID="details-yes"
-              style={styles.answer}
-            >
-              {saving ? (
-                <ActivityIndicator color={colors.black} testID="details-yes-saving" />
-              ) : (
-                <Text style={styles.answerText}>{t('OUI').toUpperCase()}</Text>
-              )}
-            </Touchable>
-            <Touchable
-              onPress={() => versDefiMessage(navigation, false)}
-              accessibilityRole="button"
-              accessibilityLabel={t('NON')}
-              testID="details-no"
-              style={styles.answer}
-            >
-              <Text style={styles.answerText}>{t('NON').toUpperCase()}</Text>
-            </Touchable>
-          </View>
-        </View>
+        <ChallengeQuestion video={video} uid={uid} patienceMs={offlinePatienceMs} />
       </ScrollView>
     </View>
   );

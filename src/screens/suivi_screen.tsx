@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useMemo, useState, type ReactElement } from 'react';
+import { useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -10,29 +10,23 @@ import {
 } from 'react-native';
 
 import { WeeDaysList } from '../challenge_views/week_days_list';
-import {
-  getFirstChallengeTime,
-  listenChallengesBetween,
-  listenChallengesSince,
-  weekStart,
-  type Challenge,
-} from '../models/challenge';
+import { weekStart, type Challenge } from '../models/challenge';
 import { listenSignedInUser } from '../models/signed_in_user';
+import { earliestOf, getChallengeWeekStream, trackedRecords } from '../models/tracking';
 import {
-  chartStart,
   earliestMonth,
   localDateText,
-  monthGrid,
   monthOf,
   summarizeHistory,
   weekFigures,
   type History,
   type Month,
+  type WeekFigures,
 } from '../models/week_stats';
 import type { TrKey } from '../platform/i18n';
 import { DAY_MS, twoDigits } from '../platform/time_units';
 import { versConnectScreen } from '../routeur';
-import { once, useLiveQuery, type Listen } from '../ui/live_query';
+import { once, useLiveQuery, type LiveQuery } from '../ui/live_query';
 import { MonthCalendar, type Marking } from '../ui/month_calendar';
 import { buttonRect, colors, DrawerFrame, textWithStyle, titleGray, useTr } from '../ui/ui';
 import { useOnline } from '../ui/use_online';
@@ -42,40 +36,6 @@ import { WeekBars, type Bar } from '../ui/week_bars';
 const banner = require('../../assets/banner_body.jpg');
 
 const EMPTY: Challenge[] = [];
-
-/**
- * The screen's reads for user `uid`, none of which grows with the whole history: the records of the
- * chart's weeks (this week's figures among them), those of the month shown that lie before the
- * chart's weeks (none for the current month), and the time of the first record, which bounds the
- * calendar.
- */
-export function getChallengeWeekStream(
-  uid: string,
-  monday: number,
-  shown: Month,
-): {
-  recent: Listen<Challenge[]>;
-  earlier: Listen<Challenge[]> | null;
-  first: Listen<number | undefined>;
-} {
-  const since = chartStart(new Date(monday));
-  const grid = monthGrid(shown);
-  const to = Math.min(grid.end, since);
-  return {
-    recent: (onNext, onError) => listenChallengesSince(uid, since, onNext, onError),
-    earlier:
-      grid.start < to
-        ? (onNext, onError) => listenChallengesBetween(uid, grid.start, to, onNext, onError)
-        : null,
-    first: once(() => getFirstChallengeTime(uid)),
-  };
-}
-
-/** The earlier of the first record read once and the earliest delivered since (the one read may be older). */
-function earliestOf(a: number | undefined, b: number | undefined): number | undefined {
-  if (a === undefined) return b;
-  return b === undefined || a < b ? a : b;
-}
 
 function Loading({ testID, height }: { testID: string; height: number }) {
   return (
@@ -146,37 +106,21 @@ function useHistory(records: Challenge[] | undefined, mark: Marking, today: numb
   return records ? last?.history : undefined;
 }
 
-export function SuiviScreen() {
-  const navigation = useNavigation();
+/** The user's records for the week of `monday` and the month `shown`, and what the screen draws of them. */
+function useTracking(uid: string, monday: number, shown: Month, today: number) {
   const t = useTr();
-  const { width } = useWindowDimensions();
   // The mark under a day: a 5 by 5 brand-red square (the calendar's dot style), built once.
   const [dot] = useState<Marking>(() => ({ dots: [{ key: 'done', color: colors.brandRed }] }));
-  // The calendar's earliest selectable date is 24 hours before it was built.
-  const [builtAt] = useState(() => Date.now());
-
-  const user = useLiveQuery(listenSignedInUser, []);
-  const uid = user.value?.uid;
-  // Past midnight the screen moves to the new day; a new week opens the queries again.
-  const today = useToday();
-  const monday = weekStart(new Date(today));
-  const [shown, setShown] = useState<Month>(() => monthOf(builtAt));
   const stream = useMemo(
-    () => (uid ? getChallengeWeekStream(uid, monday, shown) : undefined),
+    () => getChallengeWeekStream(uid, monday, shown),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the month by value, not by object
     [uid, monday, shown.year, shown.month],
   );
-  const recent = useLiveQuery(stream?.recent, [uid, monday]);
-  const earlier = useLiveQuery(stream?.earlier, [uid, monday, shown.year, shown.month]);
-  const first = useLiveQuery(stream?.first, [uid]);
-  // The two spans do not overlap: one list for the marks and the chart.
+  const recent = useLiveQuery(stream.recent, [uid, monday]);
+  const earlier = useLiveQuery(stream.earlier, [uid, monday, shown.year, shown.month]);
+  const first = useLiveQuery(once(stream.first), [uid]);
   const records = useMemo(
-    () =>
-      recent.value === undefined
-        ? undefined
-        : earlier.value === undefined
-          ? recent.value
-          : [...earlier.value, ...recent.value],
+    () => trackedRecords(recent.value, earlier.value),
     [recent.value, earlier.value],
   );
   const history = useHistory(records, dot, today);
@@ -194,88 +138,124 @@ export function SuiviScreen() {
       })),
     [history, t],
   );
+  return { recent, earlier, first, history, figures, bars };
+}
+
+/** Signed out: what the screen is for, and the way to sign in. */
+function SignInInvitation() {
+  const navigation = useNavigation();
+  const t = useTr();
+  return (
+    <View style={styles.invitation} testID="suivi-sign-in">
+      {textWithStyle(t('Connectez-vous pour suivre vos progrès'), {
+        fontSize: 17,
+        textAlign: 'center',
+      })}
+      <View style={{ height: 20 }} />
+      {buttonRect(t('Se connecter'), () => versConnectScreen(navigation), {
+        icon: 'account-circle',
+        testID: 'suivi-sign-in-button',
+      })}
+    </View>
+  );
+}
+
+/** This week's figures, or why they are not there yet. */
+function WeekSection({
+  recent,
+  figures,
+  online,
+}: {
+  recent: LiveQuery<Challenge[]>;
+  figures: WeekFigures;
+  online: boolean;
+}) {
+  const t = useTr();
+  if (recent.error) return <LoadError testID="suivi-week-error" />;
+  if (recent.value === undefined)
+    return online ? (
+      <Loading testID="suivi-week-loading" height={60} />
+    ) : (
+      <Offline testID="suivi-week-offline" />
+    );
+  return displayWeekStats(figures.exercises, figures.minutes, t);
+}
+
+/** The signed-in user's page: the week, the month calendar and the minutes of the last weeks. */
+function TrackingPage({ uid, today }: { uid: string; today: number }) {
+  const t = useTr();
+  const { width } = useWindowDimensions();
+  // The calendar's earliest selectable date is 24 hours before it was built.
+  const [builtAt] = useState(() => Date.now());
+  // A new week opens the queries again.
+  const monday = weekStart(new Date(today));
+  const [shown, setShown] = useState<Month>(() => monthOf(builtAt));
+  const { recent, earlier, first, history, figures, bars } = useTracking(uid, monday, shown, today);
   const calendarError = recent.error ?? earlier.error;
   const online = useOnline();
   // The calendar waits for its bound, which only the first record's time gives; offline, the
   // earliest record the cache holds bounds it until that read answers.
   const calendarReady = history !== undefined && (!first.loading || !online);
+  const inner = width - 30;
+
+  return (
+    <ScrollView contentContainerStyle={styles.scroll} testID="suivi-page">
+      <Image
+        source={banner}
+        style={{ width: inner, height: 100 }}
+        resizeMode="cover"
+        accessibilityIgnoresInvertColors
+      />
+      {titleGray(t('Suivi Semaine'), inner)}
+      <View style={{ width: inner }}>
+        <WeeDaysList key={today} />
+      </View>
+      <WeekSection recent={recent} figures={figures} online={online} />
+      {titleGray(t('Suivi Mois'), inner)}
+      {/* As high as the month's weeks: five or six rows, and no gap under them. */}
+      <View style={{ width: inner }}>
+        {calendarError ? (
+          <LoadError testID="suivi-calendar-error" />
+        ) : history && calendarReady ? (
+          <MonthCalendar
+            testID="suivi-calendar"
+            markedDates={history.markedDates}
+            minDate={localDateText(builtAt - DAY_MS)}
+            earliest={earliestMonth(builtAt, earliestOf(first.value, history.firstRecord))}
+            onMonthShown={setShown}
+          />
+        ) : online ? (
+          <Loading testID="suivi-calendar-loading" height={120} />
+        ) : (
+          <Offline testID="suivi-calendar-offline" />
+        )}
+      </View>
+      {history && !recent.error ? (
+        <>
+          {titleGray(t('Minutes par semaine'), inner)}
+          <View style={{ width: inner, paddingBottom: 24 }}>
+            <WeekBars bars={bars} testID="suivi-chart" />
+          </View>
+        </>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+export function SuiviScreen() {
+  const navigation = useNavigation();
+  const user = useLiveQuery(listenSignedInUser, []);
+  const uid = user.value?.uid;
+  // Past midnight the screen moves to the new day.
+  const today = useToday();
 
   // Nothing is known of the user yet: an empty page, as briefly as the listener takes.
   if (user.value === undefined && !user.error) return <View style={styles.page} />;
-
-  let body: ReactElement;
-  if (!uid) {
-    body = (
-      <View style={styles.invitation} testID="suivi-sign-in">
-        {textWithStyle(t('Connectez-vous pour suivre vos progrès'), {
-          fontSize: 17,
-          textAlign: 'center',
-        })}
-        <View style={{ height: 20 }} />
-        {buttonRect(t('Se connecter'), () => versConnectScreen(navigation), {
-          icon: 'account-circle',
-          testID: 'suivi-sign-in-button',
-        })}
-      </View>
-    );
-  } else {
-    const inner = width - 30;
-    body = (
-      <ScrollView contentContainerStyle={styles.scroll} testID="suivi-page">
-        <Image
-          source={banner}
-          style={{ width: inner, height: 100 }}
-          resizeMode="cover"
-          accessibilityIgnoresInvertColors
-        />
-        {titleGray(t('Suivi Semaine'), inner)}
-        <View style={{ width: inner }}>
-          <WeeDaysList key={today} />
-        </View>
-        {recent.error ? (
-          <LoadError testID="suivi-week-error" />
-        ) : recent.value === undefined ? (
-          online ? (
-            <Loading testID="suivi-week-loading" height={60} />
-          ) : (
-            <Offline testID="suivi-week-offline" />
-          )
-        ) : (
-          displayWeekStats(figures.exercises, figures.minutes, t)
-        )}
-        {titleGray(t('Suivi Mois'), inner)}
-        {/* As high as the month's weeks: five or six rows, and no gap under them. */}
-        <View style={{ width: inner }}>
-          {calendarError ? (
-            <LoadError testID="suivi-calendar-error" />
-          ) : history && calendarReady ? (
-            <MonthCalendar
-              testID="suivi-calendar"
-              markedDates={history.markedDates}
-              minDate={localDateText(builtAt - DAY_MS)}
-              earliest={earliestMonth(builtAt, earliestOf(first.value, history.firstRecord))}
-              onMonthShown={setShown}
-            />
-          ) : online ? (
-            <Loading testID="suivi-calendar-loading" height={120} />
-          ) : (
-            <Offline testID="suivi-calendar-offline" />
-          )}
-        </View>
-        {history && !recent.error ? (
-          <>
-            {titleGray(t('Minutes par semaine'), inner)}
-            <View style={{ width: inner, paddingBottom: 24 }}>
-              <WeekBars bars={bars} testID="suivi-chart" />
-            </View>
-          </>
-        ) : null}
-      </ScrollView>
-    );
-  }
   return (
     <View style={styles.page} testID="screen-SuiviScreen">
-      <DrawerFrame context={navigation}>{body}</DrawerFrame>
+      <DrawerFrame context={navigation}>
+        {uid ? <TrackingPage uid={uid} today={today} /> : <SignInInvitation />}
+      </DrawerFrame>
     </View>
   );
 }

@@ -7,6 +7,7 @@ import { colors, Icon } from './palette';
 import { Touchable } from './touchable';
 import { useTr } from './use_tr';
 import { currentLanguage, SUPPORTED_LANGUAGES, type Lang } from '../platform/i18n';
+import { monthNames, twoDigits, weekdayNames } from '../platform/time_units';
 
 // The calendar's locale table is the date library's own (the one behind LocaleConfig). Its types
 // are not installed, so only the two members used here are named.
@@ -16,107 +17,22 @@ const localeTable = require('xdate') as {
   defaultLocale: string;
 };
 
-const LOCALES: Record<Lang, object> = {
-  fr: {
-    monthNames: [
-      'janvier',
-      'février',
-      'mars',
-      'avril',
-      'mai',
-      'juin',
-      'juillet',
-      'août',
-      'septembre',
-      'octobre',
-      'novembre',
-      'décembre',
-    ],
-    monthNamesShort: [
-      'janv.',
-      'févr.',
-      'mars',
-      'avr.',
-      'mai',
-      'juin',
-      'juil.',
-      'août',
-      'sept.',
-      'oct.',
-      'nov.',
-      'déc.',
-    ],
-    dayNames: ['dimanche', 'lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi'],
-    dayNamesShort: ['dim.', 'lun.', 'mar.', 'mer.', 'jeu.', 'ven.', 'sam.'],
-    today: "Aujourd'hui",
-  },
-  en: {
-    monthNames: [
-      'January',
-      'February',
-      'March',
-      'April',
-      'May',
-      'June',
-      'July',
-      'August',
-      'September',
-      'October',
-      'November',
-      'December',
-    ],
-    monthNamesShort: [
-      'Jan',
-      'Feb',
-      'Mar',
-      'Apr',
-      'May',
-      'Jun',
-      'Jul',
-      'Aug',
-      'Sep',
-      'Oct',
-      'Nov',
-      'Dec',
-    ],
-    dayNames: ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'],
-    dayNamesShort: ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'],
-    today: 'Today',
-  },
-  de: {
-    monthNames: [
-      'Januar',
-      'Februar',
-      'März',
-      'April',
-      'Mai',
-      'Juni',
-      'Juli',
-      'August',
-      'September',
-      'Oktober',
-      'November',
-      'Dezember',
-    ],
-    monthNamesShort: [
-      'Jan.',
-      'Feb.',
-      'März',
-      'Apr.',
-      'Mai',
-      'Juni',
-      'Juli',
-      'Aug.',
-      'Sept.',
-      'Okt.',
-      'Nov.',
-      'Dez.',
-    ],
-    dayNames: ['Sonntag', 'Montag', 'Dienstag', 'Mittwoch', 'Donnerstag', 'Freitag', 'Samstag'],
-    dayNamesShort: ['So.', 'Mo.', 'Di.', 'Mi.', 'Do.', 'Fr.', 'Sa.'],
-    today: 'Heute',
-  },
-};
+const TODAY: Record<Lang, string> = { fr: "Aujourd'hui", en: 'Today', de: 'Heute' };
+
+/** The calendar's locale in `lang`: the names as a date writes them, Sunday first. */
+function localeOf(lang: Lang) {
+  return {
+    monthNames: monthNames(lang, 'long'),
+    monthNamesShort: monthNames(lang, 'short'),
+    dayNames: weekdayNames(lang, 'long'),
+    dayNamesShort: weekdayNames(lang, 'short'),
+    today: TODAY[lang],
+  };
+}
+const LOCALES = Object.fromEntries(SUPPORTED_LANGUAGES.map((l) => [l, localeOf(l)])) as Record<
+  Lang,
+  ReturnType<typeof localeOf>
+>;
 for (const lang of SUPPORTED_LANGUAGES) localeTable.locales[lang] = LOCALES[lang];
 
 /** The library reads the names of its default locale when it draws. */
@@ -126,14 +42,13 @@ function useCalendarLanguage(lang: Lang): void {
 
 /** The calendar's month and day names, in `lang`. */
 export function calendarLocale(lang: Lang): { monthNames: string[]; dayNamesShort: string[] } {
-  return LOCALES[lang] as { monthNames: string[]; dayNamesShort: string[] };
+  return LOCALES[lang];
 }
 
 export type Marking = MarkingProps;
 
 /** A calendar month as a single number, to compare months. */
 const monthNumber = (year: number, month: number) => year * 12 + (month - 1);
-const pad2 = (n: number) => String(n).padStart(2, '0');
 
 interface Moves {
   back?: () => void;
@@ -244,7 +159,7 @@ export function MonthCalendar(props: {
     }
     onMonthShown?.({ year: Math.floor(shown / 12), month: (shown % 12) + 1 });
   }, [shown, onMonthShown]);
-  const first = `${Math.floor(shown / 12)}-${pad2((shown % 12) + 1)}-01`;
+  const first = `${Math.floor(shown / 12)}-${twoDigits((shown % 12) + 1)}-01`;
   return (
     <MovesContext.Provider value={moves}>
       <View {...pan.panHandlers}>
