@@ -161,7 +161,7 @@ module.exports = defineConfig([
       PREFERENCES,
     ],
   ),
-  { files: PENDING_MOVES, rules: { 'no-restricted-imports': 'off' } },
+  { name: 'pending moves', files: PENDING_MOVES, rules: { 'no-restricted-imports': 'off' } },
   {
     // A function budget for product code; a longer one names the pieces it is made of.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
