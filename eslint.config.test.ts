@@ -1,7 +1,7 @@
 // Each arrow of the lint is proven on a fixture it refuses, and one import it lets through.
 import path from 'node:path';
 
-import { ESLint } from 'eslint';
+import { ESLint, type Linter } from 'eslint';
 
 const ROOT = __dirname;
 const ARROWS = ['no-restricted-imports', 'import/no-cycle', 'local/import-cycles'];
@@ -12,8 +12,8 @@ beforeAll(() => {
   // ESLint loads a config file by dynamic import, which jest's module system does not run: hand it
   // the same config, required, as it stands once the pending moves have landed. import/no-cycle's
   // shortcut reads the graph from disk only, so a fixture's text needs its full walk.
-  const config: { name?: string }[] = require('./eslint.config.js');
-  const fullWalk = {
+  const config: Linter.Config[] = require('./eslint.config.js');
+  const fullWalk: Linter.Config = {
     files: ['src/**'],
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true, disableScc: true }] },
   };
