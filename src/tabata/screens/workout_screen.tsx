@@ -6,8 +6,8 @@ import { announce } from '../../platform/announce';
 import { setKeepAwake } from '../../platform/keep_awake';
 import { retour, type RootStackParamList } from '../../routeur';
 import { buttonWithStyle } from '../../ui/buttons';
-import { colors, Icon, textWithStyle } from '../../ui/palette';
-import { Touchable } from '../../ui/touchable';
+import { IconButton } from '../../ui/icon_button';
+import { colors, textWithStyle } from '../../ui/palette';
 import { useTr } from '../../ui/use_tr';
 import { cancelCues, watchBackgroundCues } from '../background_cues';
 import { useLeaveWorkoutQuestion } from '../leave_workout';
@@ -239,44 +239,46 @@ export function WorkoutScreen() {
       )}
       {step === WorkoutState.finished ? null : (
         <View style={styles.controls}>
-          <Touchable
+          <IconButton
+            icon="stop"
+            label="Arrêter"
             onPress={() => retour(navigation)}
+            color={BODY_TEXT}
+            size={40}
+            hitSlop={12}
             testID="workout-stop"
-            accessibilityRole="button"
-            accessibilityLabel={t('Arrêter')}
-            hitSlop={12}
-          >
-            <Icon name="stop" size={40} color={BODY_TEXT} />
-          </Touchable>
-          <Touchable
+          />
+          <IconButton
+            icon="skip-next"
+            label="Suivant"
             onPress={() => workout.skip()}
-            testID="workout-next"
-            accessibilityRole="button"
-            accessibilityLabel={t('Suivant')}
+            color={BODY_TEXT}
+            size={40}
             hitSlop={12}
-          >
-            <Icon name="skip-next" size={40} color={BODY_TEXT} />
-          </Touchable>
+            testID="workout-next"
+          />
           {workout.isActive ? (
-            <Touchable
+            <IconButton
+              icon="pause"
+              label="Mettre en pause"
               onPress={_pause}
+              color={BODY_TEXT}
+              size={40}
+              hitSlop={12}
               testID="workout-pause"
-              accessibilityRole="button"
-              accessibilityLabel={t('Mettre en pause')}
-              hitSlop={12}
-            >
-              <Icon name="pause" size={40} color={BODY_TEXT} testID="workout-pause-icon" />
-            </Touchable>
+              iconTestID="workout-pause-icon"
+            />
           ) : (
-            <Touchable
+            <IconButton
+              icon="play-arrow"
+              label="Lecture"
               onPress={_start}
-              testID="workout-play"
-              accessibilityRole="button"
-              accessibilityLabel={t('Lecture')}
+              color={BODY_TEXT}
+              size={40}
               hitSlop={12}
-            >
-              <Icon name="play-arrow" size={40} color={BODY_TEXT} testID="workout-play-icon" />
-            </Touchable>
+              testID="workout-play"
+              iconTestID="workout-play-icon"
+            />
           )}
         </View>
       )}

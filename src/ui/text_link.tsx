@@ -1,0 +1,34 @@
+import { textWithStyle, type TextStyleOptions } from './palette';
+import { Touchable } from './touchable';
+import { useTr } from './use_tr';
+import type { TrKey } from '../platform/i18n';
+import { keyActivation } from '../platform/key_activation';
+
+export type TextLinkLook = Pick<
+  TextStyleOptions,
+  'color' | 'fontSize' | 'fontWeight' | 'textAlign'
+>;
+
+export interface TextLinkProps {
+  text: TrKey;
+  onPress: () => void;
+  look: TextLinkLook;
+  /** Underlined unless the text beside it already says it leads somewhere. */
+  underline?: boolean;
+  testID?: string;
+}
+
+/** A text that leads elsewhere: a link to screen readers, followed by Enter on web. */
+export function TextLink(props: TextLinkProps) {
+  const t = useTr();
+  return (
+    <Touchable
+      onPress={props.onPress}
+      {...keyActivation('link', props.onPress)}
+      testID={props.testID}
+      accessibilityRole="link"
+    >
+      {textWithStyle(t(props.text), { ...props.look, underline: props.underline ?? true })}
+    </Touchable>
+  );
+}
