@@ -4,14 +4,13 @@ import { Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'r
 
 import { signInFrom } from './sign_in_outcome';
 import {
-  errorLine,
   signInWithApple,
   signInWithFacebook,
   signInWithGoogle,
   type SignInOutcome,
-  type SignOutOutcome,
-  signOutUser,
-} from '../models/tools';
+} from '../models/sign_in';
+import { type SignOutOutcome, signOutUser } from '../models/sign_out';
+import { errorLine } from '../platform/errors';
 import type { TrKey } from '../platform/i18n';
 import { isIOS } from '../platform/platform_name';
 import {

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Image, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
 import { signInFrom } from './sign_in_outcome';
-import { commonSignInErrorMessage, emailSignIn } from '../models/tools';
+import { commonSignInErrorMessage, emailSignIn } from '../models/sign_in';
 import { keyActivation } from '../platform/key_activation';
 import { versConnectScreen, versWebView } from '../routeur';
 import { SignInBackground, signInStyles } from '../ui/sign_in_background';

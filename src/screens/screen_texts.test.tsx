@@ -16,7 +16,7 @@ import en from '../../assets/i18n/en.json';
 import fr from '../../assets/i18n/fr.json';
 import { WeeDaysList } from '../challenge_views/week_days_list';
 import { TOMORROW_MESSAGE, TOMORROW_TITLE } from '../models/challenge_rules';
-import { commonSignInErrorMessage } from '../models/tools';
+import { commonSignInErrorMessage } from '../models/sign_in';
 import { initTranslations } from '../platform/i18n';
 import { resetPreferencesForTests } from '../platform/preferences';
 import type { RootStackParamList } from '../routeur';
