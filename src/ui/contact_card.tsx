@@ -2,8 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { IconName } from './icons';
 import { colors, Icon, textWithStyle } from './palette';
-import { Touchable } from './touchable';
-import { keyActivation } from '../platform/key_activation';
+import { LinkArea } from './text_link';
 
 export interface ContactCardProps {
   icon: IconName;
@@ -18,20 +17,14 @@ export interface ContactCardProps {
 /** One way to reach us: a large target with its mark, sharing the height left with its siblings. */
 export function ContactCard(props: ContactCardProps) {
   return (
-    <Touchable
-      onPress={props.onPress}
-      {...keyActivation('link', props.onPress)}
-      testID={props.testID}
-      accessibilityRole="link"
-      style={styles.card}
-    >
+    <LinkArea onPress={props.onPress} testID={props.testID} style={styles.card}>
       <View style={styles.mark}>
         <Icon name={props.icon} color={colors.white} size={28} />
       </View>
       <View style={{ flexShrink: 1 }}>
         {textWithStyle(props.text, { fontWeight: 700, fontSize: 16, color: props.textColor })}
       </View>
-    </Touchable>
+    </LinkArea>
   );
 }
 
