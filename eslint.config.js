@@ -4,8 +4,9 @@ const expoConfig = require('eslint-config-expo/flat');
 const importCycles = require('./scripts/lint/import_cycles');
 
 // Files that still import the preference store (or, for the routeur, the timer's folder) while
-// their moves land in other branches. Each is exempt from the import arrows below until then;
-// empty this list as they merge. eslint.config.test.ts proves the arrows on fixtures meanwhile.
+// their moves land in other branches. Until then each is exempt from no-restricted-imports (no
+// arrow held any of them before); empty this list as they merge. eslint.config.test.ts proves
+// the arrows on fixtures, without these exemptions, meanwhile.
 const PENDING_MOVES = [
   'src/routeur.ts',
   'src/main.tsx',
