@@ -1,6 +1,45 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const importCycles = require('./scripts/lint/import_cycles');
+
+// Files that still import the preference store (or, for the routeur, the timer's folder) while
+// their moves land in other branches. Until then each is exempt from no-restricted-imports (no
+// arrow held any of them before); empty this list as they merge. eslint.config.test.ts proves
+// the arrows on fixtures, without these exemptions, meanwhile.
+const PENDING_MOVES = [
+  'src/main.tsx',
+];
+
+// The function budget is measured by `npm run lint:budget` (LINT_BUDGET=1) until the long
+// functions are split; then it goes on here for every run and `npm run lint` gates it.
+const BUDGET = process.env.LINT_BUDGET === '1';
+
+const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
+const NOT_PRODUCT = [...TESTS, 'src/test_support/**'];
+
+const FIREBASE = {
+  group: ['firebase', 'firebase/**', '@firebase/**'],
+  message: 'Only models and platform talk to Firebase: ask a model.',
+};
+const PREFERENCES = {
+  group: ['**/platform/preferences', '@react-native-async-storage/async-storage'],
+  message: 'Only models and platform read or write preferences: ask a model.',
+};
+const DEVICE_STORAGE = {
+  group: ['@react-native-async-storage/async-storage'],
+  message: 'The device storage is read through platform/preferences.',
+};
+
+/** One layer's arrows: the files it holds and what they may not import. */
+function arrows(files, patterns, ignores = []) {
+  return {
+    files,
+    ignores: [...NOT_PRODUCT, ...ignores],
+    rules: { 'no-restricted-imports': ['error', { patterns }] },
+  };
+}
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'dist-*/*', 'node_modules/*', 'artifacts/*', 'bench/blank/*', '.expo/*'] },
@@ -34,69 +73,100 @@ module.exports = defineConfig([
   },
   {
     // Dependencies point one way: platform <- models <- routeur <- kit frame <- screens.
+    // import/no-cycle skips type-only imports; the local rule sees those too.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
-  },
-  {
-    files: ['src/platform/**'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    plugins: { local: { rules: { 'import-cycles': importCycles } } },
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: [
-                '**/models/**',
-                '**/ui/**',
-                '**/screens/**',
-                '**/routeur',
-                '**/tabata/**',
-                '**/challenge_views/**',
-              ],
-              message: 'The platform layer knows nothing of the app.',
-            },
-          ],
-        },
-      ],
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      'local/import-cycles': 'error',
     },
   },
+  // Everywhere in the app: Firebase and the preference store are reached through a model.
+  arrows(['src/**/*.ts', 'src/**/*.tsx'], [FIREBASE, PREFERENCES]),
+  arrows(
+    ['src/platform/**'],
+    [
+      {
+        group: [
+          '**/models/**',
+          '**/ui/**',
+          '**/screens/**',
+          '**/routeur',
+          '**/tabata/**',
+          '**/challenge_views/**',
+        ],
+        message: 'The platform layer knows nothing of the app.',
+      },
+    ],
+  ),
+  // Models decide and return an outcome; the screen that asked shows it or navigates.
+  arrows(
+    ['src/models/**'],
+    [
+      {
+        group: ['**/ui/**', '**/screens/**', '**/routeur', '**/challenge_views/**', '**/tabata/**'],
+        message: 'Models import no kit, no screen and no navigation: return an outcome.',
+      },
+      DEVICE_STORAGE,
+    ],
+  ),
+  // The navigation knows the models and the platform, never a screen or a piece of the kit.
+  arrows(
+    ['src/routeur.ts'],
+    [
+      {
+        regex: '^\\./(?!models/|platform/)',
+        message: 'The routeur imports models and platform only.',
+      },
+      FIREBASE,
+      PREFERENCES,
+    ],
+  ),
+  // The kit's leaf pieces: only the app frame may reach the models and the navigation.
+  arrows(
+    ['src/ui/**'],
+    [
+      {
+        group: [
+          '**/models/**',
+          '**/screens/**',
+          '**/routeur',
+          '**/challenge_views/**',
+          '**/tabata/**',
+          './ui',
+          './app_frame',
+        ],
+        message:
+          'Kit pieces import no model, screen or navigation; app_frame.tsx is the one that may.',
+      },
+      FIREBASE,
+      PREFERENCES,
+    ],
+    ['src/ui/app_frame.tsx', 'src/ui/ui.tsx'],
+  ),
+  // The kit frame sits under the screens.
+  arrows(
+    ['src/ui/app_frame.tsx', 'src/ui/ui.tsx'],
+    [
+      {
+        group: ['**/screens/**', '**/challenge_views/**', '**/tabata/**'],
+        message: 'The kit frame imports no screen.',
+      },
+      FIREBASE,
+      PREFERENCES,
+    ],
+  ),
+  { name: 'pending moves', files: PENDING_MOVES, rules: { 'no-restricted-imports': 'off' } },
   {
-    // Models decide and return an outcome; the screen that asked shows it or navigates.
-    files: ['src/models/**'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['**/ui/**', '**/screens/**', '**/routeur', '**/challenge_views/**'],
-              message: 'Models import no kit, no screen and no navigation: return an outcome.',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    // The kit's leaf pieces: only the app frame may reach the models and the navigation.
-    files: ['src/ui/**'],
-    ignores: ['src/ui/app_frame.tsx', 'src/ui/ui.tsx', '**/*.test.ts', '**/*.test.tsx'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['**/models/**', '**/screens/**', '**/routeur', './ui', './app_frame'],
-              message:
-                'Kit pieces import no model, screen or navigation; app_frame.tsx is the one that may.',
-            },
-          ],
-        },
-      ],
-    },
+    // A function budget for product code; a longer one names the pieces it is made of.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: NOT_PRODUCT,
+    rules: BUDGET
+      ? {
+          'max-lines-per-function': ['warn', { max: 80, skipBlankLines: true, skipComments: true }],
+          'max-params': ['warn', 4],
+        }
+      : {},
   },
   {
     // Jest mocks must be required inside their factories.

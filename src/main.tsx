@@ -58,7 +58,9 @@ export async function main(): Promise<void> {
   // The settings are read first: a wrong one stops start-up before anything is shown.
   getSettings();
   installPushHooks((message) =>
-    import('./models/tools').then((tools) => tools.firebaseMessagingBackgroundHandler(message)),
+    import('./models/push_messaging').then((push) =>
+      push.firebaseMessagingBackgroundHandler(message),
+    ),
   );
   await initTranslations();
   followDeviceLanguage();

@@ -3,7 +3,7 @@ import Toast from 'react-native-toast-message';
 
 import { getPreferences, resetPreferencesForTests } from '../platform/preferences';
 import type { ScreenContext } from '../routeur';
-import { signInWithFacebook } from './tools';
+import { signInWithFacebook } from './sign_in';
 import { signInFrom } from '../screens/sign_in_outcome';
 
 // Firebase's SDK always answers a sign-in with a result or a failure; the provider edge is replaced

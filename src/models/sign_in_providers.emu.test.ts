@@ -11,7 +11,7 @@ import {
   signInWithApple,
   signInWithFacebook,
   signInWithGoogle,
-} from './tools';
+} from './sign_in';
 import { getAuthService, getDb, initFirebase } from '../platform/firebase';
 import { getPreferences, resetPreferencesForTests } from '../platform/preferences';
 import type { ScreenContext } from '../routeur';

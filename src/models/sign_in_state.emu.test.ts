@@ -2,8 +2,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
 import { Linking } from 'react-native';
 
-import { localUID, NoSignedInUser } from './sign_in_state';
-import { checkIsLogged, forceDisconnectStore, getUID, launchURL } from './tools';
+import { launchURL } from './launch_url';
+import {
+  checkIsLogged,
+  forceDisconnectStore,
+  getUID,
+  localUID,
+  NoSignedInUser,
+} from './sign_in_state';
 import { getAuthService, initFirebase } from '../platform/firebase';
 import { getPreferences, resetPreferencesForTests } from '../platform/preferences';
 import { authHost, closeFirebase, projectId, resetEmulators } from '../test_support/emulators';

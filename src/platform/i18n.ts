@@ -1,17 +1,15 @@
 import { assetTableSource } from './i18n_assets';
+import type { TableFormat, TableSource } from './i18n_source';
 import { chooseLanguage, type Lang } from './languages';
 import { deviceLanguageCodes, onDeviceLanguageChange } from './locale';
 import { parseXmlText, parseYamlText } from './table_parsers';
 import type frTable from '../../assets/i18n/fr.json';
 
 export { chooseLanguage, SUPPORTED_LANGUAGES, type Lang } from './languages';
+export type { TableFormat, TableSource } from './i18n_source';
 
-export type TableFormat = 'json' | 'yaml' | 'xml';
 export const TABLE_FORMATS: readonly TableFormat[] = ['json', 'yaml', 'xml'];
 export type Table = Record<string, unknown>;
-
-/** Gives the raw content of one translation file (text, or an already parsed object), or undefined when absent. */
-export type TableSource = (lang: string, format: TableFormat) => Promise<unknown>;
 
 function isTable(v: unknown): v is Table {
   return typeof v === 'object' && v !== null && !Array.isArray(v);

@@ -1,6 +1,6 @@
 import { Asset } from 'expo-asset';
 
-import type { TableFormat, TableSource } from './i18n';
+import type { TableFormat, TableSource } from './i18n_source';
 
 // The tables the app ships, each loaded when its language is first asked for (on the web a chunk
 // of its own, so the start-up code carries none of them). A JSON table arrives parsed by the

@@ -3,7 +3,3 @@ import { Platform } from 'react-native';
 export function isIOS(): boolean {
   return Platform.OS === 'ios';
 }
-
-export function isWeb(): boolean {
-  return Platform.OS === 'web';
-}

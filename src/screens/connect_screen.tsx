@@ -4,16 +4,14 @@ import { Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'r
 
 import { signInFrom } from './sign_in_outcome';
 import {
-  errorLine,
   signInWithApple,
   signInWithFacebook,
   signInWithGoogle,
   type SignInOutcome,
-  type SignOutOutcome,
-  signOutUser,
-} from '../models/tools';
+} from '../models/sign_in';
+import { type SignOutOutcome, signOutUser } from '../models/sign_out';
+import { errorLine } from '../platform/errors';
 import type { TrKey } from '../platform/i18n';
-import { keyActivation } from '../platform/key_activation';
 import { isIOS } from '../platform/platform_name';
 import {
   retour,
@@ -24,7 +22,7 @@ import {
 } from '../routeur';
 import { PickerDialog } from '../tabata/dialog';
 import { SignInBackground, signInStyles } from '../ui/sign_in_background';
-import { Touchable } from '../ui/touchable';
+import { TextLink } from '../ui/text_link';
 import {
   buttonWithStyle,
   colors,
@@ -145,27 +143,19 @@ export function ConnectScreen() {
           }),
         )}
         <View style={styles.row}>
-          <Touchable
+          <TextLink
+            text="Déjà un compte ?"
             onPress={toLogin}
-            {...keyActivation('link', toLogin)}
+            look={{ color: colors.white, fontSize: 15 }}
+            underline={false}
             testID="connect-already"
-            accessibilityRole="link"
-          >
-            {textWithStyle(t('Déjà un compte ?'), { color: colors.white, fontSize: 15 })}
-          </Touchable>
-          <Touchable
+          />
+          <TextLink
+            text="Se connecter"
             onPress={toLogin}
-            {...keyActivation('link', toLogin)}
+            look={{ color: colors.white, fontSize: 16, fontWeight: 700 }}
             testID="connect-login"
-            accessibilityRole="link"
-          >
-            {textWithStyle(t('Se connecter'), {
-              color: colors.white,
-              fontSize: 16,
-              fontWeight: 700,
-              underline: true,
-            })}
-          </Touchable>
+          />
         </View>
       </ScrollView>
       {unsentAsked ? (

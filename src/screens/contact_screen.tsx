@@ -3,11 +3,10 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { getSettings } from '../platform/config';
 import { trText } from '../platform/i18n';
-import { keyActivation } from '../platform/key_activation';
 import { openURL } from '../platform/url_opener';
 import { retour } from '../routeur';
-import { Touchable } from '../ui/touchable';
-import { colors, customAppBar, Icon, images, textWithStyle, useTr } from '../ui/ui';
+import { ContactCard } from '../ui/contact_card';
+import { colors, customAppBar, images, textWithStyle, useTr } from '../ui/ui';
 
 // No mail app or no telephony: the opener refuses and the screen stays as it is.
 function open(url: string): void {
@@ -33,38 +32,19 @@ export function ContactScreen() {
           })}
         </View>
         {/* Two cards that share the height left: each a large target with its own mark. */}
-        <Touchable
+        <ContactCard
+          icon="mail"
+          text={trText(supportEmail)}
           onPress={mail}
-          {...keyActivation('link', mail)}
+          textColor={colors.brandRed}
           testID="contact-email"
-          accessibilityRole="link"
-          style={styles.card}
-        >
-          <View style={styles.mark}>
-            <Icon name="mail" color={colors.white} size={28} />
-          </View>
-          <View style={{ flexShrink: 1 }}>
-            {textWithStyle(trText(supportEmail), {
-              fontWeight: 700,
-              fontSize: 16,
-              color: colors.brandRed,
-            })}
-          </View>
-        </Touchable>
-        <Touchable
+        />
+        <ContactCard
+          icon="phone"
+          text={trText(supportPhoneDisplay)}
           onPress={call}
-          {...keyActivation('link', call)}
           testID="contact-phone"
-          accessibilityRole="link"
-          style={styles.card}
-        >
-          <View style={styles.mark}>
-            <Icon name="phone" color={colors.white} size={28} />
-          </View>
-          <View style={{ flexShrink: 1 }}>
-            {textWithStyle(trText(supportPhoneDisplay), { fontWeight: 700, fontSize: 16 })}
-          </View>
-        </Touchable>
+        />
       </ScrollView>
     </View>
   );
@@ -74,26 +54,4 @@ const styles = StyleSheet.create({
   page: { flexGrow: 1, padding: 16, paddingBottom: 32 },
   heading: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
   logo: { width: 96, height: 96, marginBottom: 16 },
-  card: {
-    flexGrow: 1,
-    maxHeight: 160,
-    minHeight: 96,
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginTop: 16,
-    paddingHorizontal: 20,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: colors.divider,
-    backgroundColor: colors.white,
-  },
-  mark: {
-    width: 52,
-    height: 52,
-    borderRadius: 26,
-    backgroundColor: colors.brandRed,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 16,
-  },
 });

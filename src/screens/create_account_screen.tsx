@@ -3,10 +3,11 @@ import { useState } from 'react';
 import { Image, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
 import { signInFrom } from './sign_in_outcome';
-import { commonSignInErrorMessage, emailSignIn } from '../models/tools';
+import { commonSignInErrorMessage, emailSignIn } from '../models/sign_in';
 import { keyActivation } from '../platform/key_activation';
 import { versConnectScreen, versWebView } from '../routeur';
 import { SignInBackground, signInStyles } from '../ui/sign_in_background';
+import { TextLink } from '../ui/text_link';
 import { TextController } from '../ui/textfield_focus';
 import { Touchable } from '../ui/touchable';
 import {
@@ -129,19 +130,12 @@ export function CreateAccountScreen() {
               fontSize: 12,
               textAlign: 'left',
             })}
-            <Touchable
+            <TextLink
+              text="conditions d'utilisation du site velmora one"
               onPress={openTerms}
-              {...keyActivation('link', openTerms)}
+              look={{ color: colors.white, fontSize: 12, textAlign: 'left' }}
               testID="create-terms-link"
-              accessibilityRole="link"
-            >
-              {textWithStyle(t("conditions d'utilisation du site velmora one"), {
-                color: colors.white,
-                fontSize: 12,
-                textAlign: 'left',
-                underline: true,
-              })}
-            </Touchable>
+            />
           </Touchable>
         </View>
         <View style={styles.button}>
@@ -150,20 +144,12 @@ export function CreateAccountScreen() {
             testID: 'create-submit',
           })}
         </View>
-        <Touchable
+        <TextLink
+          text="Se connecter"
           onPress={toConnect}
-          {...keyActivation('link', toConnect)}
+          look={{ color: GREY, fontSize: 16, fontWeight: 700, textAlign: 'center' }}
           testID="create-sign-in"
-          accessibilityRole="link"
-        >
-          {textWithStyle(t('Se connecter'), {
-            color: GREY,
-            fontSize: 16,
-            fontWeight: 700,
-            underline: true,
-            textAlign: 'center',
-          })}
-        </Touchable>
+        />
       </ScrollView>
     </SignInBackground>
   );

@@ -4,7 +4,7 @@ import { Image, ScrollView, View } from 'react-native';
 
 import { signInFrom } from './sign_in_outcome';
 import { requestPasswordReset, type ResetAnswer } from '../models/password_reset';
-import { commonSignInErrorMessage, emailSignIn } from '../models/tools';
+import { commonSignInErrorMessage, emailSignIn } from '../models/sign_in';
 import { isScreenFocused, versCreateAccount } from '../routeur';
 import { SignInBackground, signInStyles } from '../ui/sign_in_background';
 import { TextController } from '../ui/textfield_focus';

@@ -62,6 +62,11 @@ const FIRST_PAGE_HEAD_START_MS = 1000;
  * The catalogue of the list: the first page (a quick request sent at start-up, or the copy kept
  * from the last visit) drawn first, then the live query of the whole catalogue, opened once the
  * first tiles are drawn so that the Firestore client and its cache stay off the way to them.
+ *
+ * Its effects are written out rather than built on `useLiveQuery` (ui/live_query.ts), on purpose:
+ * built on it, a returning visit drew its first tiles later in `npm run bench` (the returning-visit
+ * figure at 1.36 of its reference, against 1.19 with these effects, in the same run). Move it onto
+ * the shared hook only with that figure unchanged.
  */
 export function useCatalogue(language: string): CatalogueView {
   const copy = useMemo(

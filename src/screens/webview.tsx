@@ -2,7 +2,7 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { useEffect, useReducer, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { launchURL } from '../models/tools';
+import { launchURL } from '../models/launch_url';
 import { isOnline, onConnectivityChange } from '../platform/network';
 import { WebPageView } from '../platform/webpage_view';
 import { retour, type RootStackParamList } from '../routeur';

@@ -17,6 +17,7 @@ import {
   versWebView,
   type ScreenContext,
 } from '../routeur';
+import { IconButton } from './icon_button';
 import { images } from './images';
 import { once, useLiveQuery } from './live_query';
 import { colors, Icon, textWithStyle, type IconName } from './palette';
@@ -35,7 +36,6 @@ export function customAppBar(
 }
 
 function AppBar(props: { onMenu?: () => void; onBack?: () => void }) {
-  const t = useTr();
   const insets = useSafeAreaInsets();
   return (
     <View
@@ -50,25 +50,23 @@ function AppBar(props: { onMenu?: () => void; onBack?: () => void }) {
     >
       <View style={{ width: 56, alignItems: 'center' }}>
         {props.onMenu ? (
-          <Touchable
+          <IconButton
+            icon="menu"
+            label="Menu"
             onPress={props.onMenu}
-            accessibilityRole="button"
-            accessibilityLabel={t('Menu')}
+            color={colors.barIconGrey}
+            hitSlop={8}
             testID="app-bar-menu"
-            hitSlop={8}
-          >
-            <Icon name="menu" color={colors.barIconGrey} />
-          </Touchable>
+          />
         ) : props.onBack ? (
-          <Touchable
+          <IconButton
+            icon="arrow-back"
+            label="Retour"
             onPress={props.onBack}
-            accessibilityRole="button"
-            accessibilityLabel={t('Retour')}
-            testID="app-bar-back"
+            color={colors.barIconGrey}
             hitSlop={8}
-          >
-            <Icon name="arrow-back" color={colors.barIconGrey} />
-          </Touchable>
+            testID="app-bar-back"
+          />
         ) : null}
       </View>
       <View style={{ flex: 1, alignItems: 'center' }}>

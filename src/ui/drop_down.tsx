@@ -11,6 +11,67 @@ export interface MyDropDownMenuItem<V> {
   label: string;
 }
 
+interface ChoicesProps<V> {
+  items: readonly MyDropDownMenuItem<V>[];
+  selected: V;
+  open: boolean;
+  onClose: () => void;
+  onSelect: (value: V) => void;
+  testID: string;
+  label: string;
+}
+
+/** The open list: every choice over the screen; a tap beside it closes it. */
+function Choices<V>(props: ChoicesProps<V>) {
+  const t = useTr();
+  return (
+    <Modal
+      visible={props.open}
+      transparent
+      animationType="none"
+      onRequestClose={props.onClose}
+      // The web build draws the modal as a dialog of its own, which needs a name.
+      aria-label={props.label}
+    >
+      <Touchable
+        onPress={props.onClose}
+        accessibilityLabel={t('Fermer')}
+        style={{
+          flex: 1,
+          backgroundColor: 'rgba(0,0,0,0.5)',
+          justifyContent: 'center',
+          padding: 30,
+        }}
+      >
+        <View style={{ backgroundColor: colors.white, borderRadius: 4, maxHeight: '80%' }}>
+          <ScrollView testID={`${props.testID}-choices`}>
+            <View accessibilityRole="menu" aria-label={props.label}>
+              {props.items.map((item, i) => (
+                <Touchable
+                  key={i}
+                  testID={`${props.testID}-choice-${i}`}
+                  accessibilityRole="menuitem"
+                  accessibilityLabel={item.label}
+                  onPress={() => {
+                    props.onClose();
+                    props.onSelect(item.value);
+                  }}
+                  style={{ paddingHorizontal: 16, paddingVertical: 12 }}
+                >
+                  {textWithStyle(item.label, {
+                    color: colors.brandRed,
+                    fontWeight: item.value === props.selected ? 700 : 400,
+                  })}
+                </Touchable>
+              ))}
+            </View>
+          </ScrollView>
+        </View>
+      </Touchable>
+    </Modal>
+  );
+}
+
 /**
  * A closed list shows the selection in the brand red, bold; a tap opens every choice in the
  * brand red over the screen, and picking one closes it.
@@ -28,7 +89,6 @@ export function DropDown<V>({
   testID: string;
   label: string;
 }) {
-  const t = useTr();
   const [open, setOpen] = useState(false);
   const current = items.find((i) => i.value === selected);
   return (
@@ -57,50 +117,15 @@ export function DropDown<V>({
         })}
         <Icon name="arrow-drop-down" color={colors.brandRed} />
       </Touchable>
-      <Modal
-        visible={open}
-        transparent
-        animationType="none"
-        onRequestClose={() => setOpen(false)}
-        // The web build draws the modal as a dialog of its own, which needs a name.
-        aria-label={label}
-      >
-        <Touchable
-          onPress={() => setOpen(false)}
-          accessibilityLabel={t('Fermer')}
-          style={{
-            flex: 1,
-            backgroundColor: 'rgba(0,0,0,0.5)',
-            justifyContent: 'center',
-            padding: 30,
-          }}
-        >
-          <View style={{ backgroundColor: colors.white, borderRadius: 4, maxHeight: '80%' }}>
-            <ScrollView testID={`${testID}-choices`}>
-              <View accessibilityRole="menu" aria-label={label}>
-                {items.map((item, i) => (
-                  <Touchable
-                    key={i}
-                    testID={`${testID}-choice-${i}`}
-                    accessibilityRole="menuitem"
-                    accessibilityLabel={item.label}
-                    onPress={() => {
-                      setOpen(false);
-                      onSelect(item.value);
-                    }}
-                    style={{ paddingHorizontal: 16, paddingVertical: 12 }}
-                  >
-                    {textWithStyle(item.label, {
-                      color: colors.brandRed,
-                      fontWeight: item.value === selected ? 700 : 400,
-                    })}
-                  </Touchable>
-                ))}
-              </View>
-            </ScrollView>
-          </View>
-        </Touchable>
-      </Modal>
+      <Choices
+        items={items}
+        selected={selected}
+        open={open}
+        onClose={() => setOpen(false)}
+        onSelect={onSelect}
+        testID={testID}
+        label={label}
+      />
     </>
   );
 }

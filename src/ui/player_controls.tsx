@@ -14,21 +14,53 @@ function clock(seconds: number): string {
   return `${m}:${twoDigits(s % 60)}`;
 }
 
-/**
- * Our controls over a player picture: hidden at first with a thin progress line; a touch shows the
- * bar (position, progress bar, time left, full screen) and it hides itself 3 s after the last
- * touch, unless the progress bar is being dragged.
- */
-export function PlayerControls({
-  position,
-  duration,
-  playing,
-  onPlay,
-  onPause,
-  onSeek,
-  onFullScreen,
-  labels,
-}: {
+/** The large play mark in the middle of a picture that is not playing. */
+function BigPlay(props: { label: string; onPress: () => void }) {
+  return (
+    <View style={styles.centre} pointerEvents="box-none">
+      <Touchable
+        onPress={props.onPress}
+        accessibilityRole="button"
+        accessibilityLabel={props.label}
+        testID="player-play-big"
+        style={styles.bigPlay}
+      >
+        <Icon name="play-arrow" size={44} color={colors.white} />
+      </Touchable>
+    </View>
+  );
+}
+
+/** The progress bar under a finger: it follows the drag and seeks where the finger lets go. */
+function SeekTrack(props: {
+  fraction: number;
+  duration: number;
+  onDrag: (seconds: number | undefined) => void;
+  onSeek: (seconds: number) => void;
+}) {
+  const width = useRef(1);
+  const at = (e: GestureResponderEvent) =>
+    Math.min(1, Math.max(0, e.nativeEvent.locationX / width.current)) * props.duration;
+  const shown = `${props.fraction * 100}%` as const;
+  return (
+    <View
+      style={styles.track}
+      onLayout={(e) => (width.current = Math.max(1, e.nativeEvent.layout.width))}
+      onStartShouldSetResponder={() => true}
+      onResponderGrant={(e) => props.onDrag(at(e))}
+      onResponderMove={(e) => props.onDrag(at(e))}
+      onResponderRelease={(e) => props.onSeek(at(e))}
+      onResponderTerminate={() => props.onDrag(undefined)}
+      testID="player-progress-bar"
+    >
+      <View style={styles.rail} />
+      <View style={[styles.played, { width: shown }]} />
+      <View style={[styles.handle, { left: shown }]} />
+    </View>
+  );
+}
+
+export interface PlayerControlsProps {
   position: number;
   duration: number;
   /** False while paused and when the browser refused to start the picture by itself. */
@@ -38,12 +70,30 @@ export function PlayerControls({
   onSeek: (seconds: number) => void;
   onFullScreen: () => void;
   labels: { play: string; pause: string; fullScreen: string };
-}) {
+}
+
+/** The thin line that tells the progress while the controls are hidden. */
+function ProgressLine(props: { fraction: number }) {
+  return (
+    <View style={styles.line} testID="player-progress-line">
+      <View
+        style={{ width: `${props.fraction * 100}%`, height: 3, backgroundColor: colors.brandRed }}
+      />
+    </View>
+  );
+}
+
+/**
+ * Our controls over a player picture: hidden at first with a thin progress line; a touch shows the
+ * bar (position, progress bar, time left, full screen) and it hides itself 3 s after the last
+ * touch, unless the progress bar is being dragged.
+ */
+export function PlayerControls(props: PlayerControlsProps) {
+  const { position, duration, playing, onPlay, onPause, onSeek, onFullScreen, labels } = props;
   const t = useTr();
   const [shown, setShown] = useState(false);
   const [dragAt, setDragAt] = useState<number | undefined>();
   const [touches, setTouches] = useState(0);
-  const barWidth = useRef(1);
 
   useEffect(() => {
     if (!shown || dragAt !== undefined) return undefined;
@@ -53,8 +103,6 @@ export function PlayerControls({
 
   const shownAt = dragAt ?? position;
   const fraction = duration > 0 ? Math.min(1, Math.max(0, shownAt / duration)) : 0;
-  const at = (e: GestureResponderEvent) =>
-    Math.min(1, Math.max(0, e.nativeEvent.locationX / barWidth.current)) * duration;
 
   return (
     <Touchable
@@ -69,20 +117,13 @@ export function PlayerControls({
     >
       {playing === false && !shown ? (
         // One tap starts what the browser would not start by itself.
-        <View style={styles.centre} pointerEvents="box-none">
-          <Touchable
-            onPress={() => {
-              onPlay();
-              setTouches((n) => n + 1);
-            }}
-            accessibilityRole="button"
-            accessibilityLabel={labels.play}
-            testID="player-play-big"
-            style={styles.bigPlay}
-          >
-            <Icon name="play-arrow" size={44} color={colors.white} />
-          </Touchable>
-        </View>
+        <BigPlay
+          label={labels.play}
+          onPress={() => {
+            onPlay();
+            setTouches((n) => n + 1);
+          }}
+        />
       ) : null}
       {shown ? (
         <View style={styles.bar} testID="player-controls">
@@ -101,24 +142,16 @@ export function PlayerControls({
             <Icon name={playing ? 'pause' : 'play-arrow'} color={colors.white} />
           </Touchable>
           <Text style={styles.time}>{clock(shownAt)}</Text>
-          <View
-            style={styles.track}
-            onLayout={(e) => (barWidth.current = Math.max(1, e.nativeEvent.layout.width))}
-            onStartShouldSetResponder={() => true}
-            onResponderGrant={(e) => setDragAt(at(e))}
-            onResponderMove={(e) => setDragAt(at(e))}
-            onResponderRelease={(e) => {
-              onSeek(at(e));
+          <SeekTrack
+            fraction={fraction}
+            duration={duration}
+            onDrag={setDragAt}
+            onSeek={(seconds) => {
+              onSeek(seconds);
               setDragAt(undefined);
               setTouches((n) => n + 1);
             }}
-            onResponderTerminate={() => setDragAt(undefined)}
-            testID="player-progress-bar"
-          >
-            <View style={styles.rail} />
-            <View style={[styles.played, { width: `${fraction * 100}%` }]} />
-            <View style={[styles.handle, { left: `${fraction * 100}%` }]} />
-          </View>
+          />
           <Text style={styles.time}>-{clock(duration - shownAt)}</Text>
           <Touchable
             onPress={onFullScreen}
@@ -132,11 +165,7 @@ export function PlayerControls({
           </Touchable>
         </View>
       ) : (
-        <View style={styles.line} testID="player-progress-line">
-          <View
-            style={{ width: `${fraction * 100}%`, height: 3, backgroundColor: colors.brandRed }}
-          />
-        </View>
+        <ProgressLine fraction={fraction} />
       )}
     </Touchable>
   );

@@ -3,10 +3,12 @@ import { useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
 import { formatShortTime, formatTime, stepName, Workout, WorkoutState } from '../../models/timer';
+import type { TrKey } from '../../platform/i18n';
 import { retour, type RootStackParamList } from '../../routeur';
 import { buttonWithStyle } from '../../ui/buttons';
-import { colors, Icon, textWithStyle } from '../../ui/palette';
-import { Touchable } from '../../ui/touchable';
+import { IconButton } from '../../ui/icon_button';
+import type { IconName } from '../../ui/icons';
+import { colors, textWithStyle } from '../../ui/palette';
 import { useTr } from '../../ui/use_tr';
 import { useLeaveWorkoutQuestion } from '../leave_workout';
 import { useWorkoutRun } from '../use_workout_run';
@@ -170,48 +172,25 @@ function Controls(props: {
   onPlay: () => void;
   onPause: () => void;
 }) {
-  const t = useTr();
+  const button = (icon: IconName, label: TrKey, onPress: () => void, testID: string) => (
+    <IconButton
+      icon={icon}
+      label={label}
+      onPress={onPress}
+      color={BODY_TEXT}
+      size={40}
+      hitSlop={12}
+      testID={testID}
+      iconTestID={icon === 'pause' || icon === 'play-arrow' ? `${testID}-icon` : undefined}
+    />
+  );
   return (
     <View style={styles.controls}>
-      <Touchable
-        onPress={props.onStop}
-        testID="workout-stop"
-        accessibilityRole="button"
-        accessibilityLabel={t('Arrêter')}
-        hitSlop={12}
-      >
-        <Icon name="stop" size={40} color={BODY_TEXT} />
-      </Touchable>
-      <Touchable
-        onPress={props.onSkip}
-        testID="workout-next"
-        accessibilityRole="button"
-        accessibilityLabel={t('Suivant')}
-        hitSlop={12}
-      >
-        <Icon name="skip-next" size={40} color={BODY_TEXT} />
-      </Touchable>
-      {props.active ? (
-        <Touchable
-          onPress={props.onPause}
-          testID="workout-pause"
-          accessibilityRole="button"
-          accessibilityLabel={t('Mettre en pause')}
-          hitSlop={12}
-        >
-          <Icon name="pause" size={40} color={BODY_TEXT} testID="workout-pause-icon" />
-        </Touchable>
-      ) : (
-        <Touchable
-          onPress={props.onPlay}
-          testID="workout-play"
-          accessibilityRole="button"
-          accessibilityLabel={t('Lecture')}
-          hitSlop={12}
-        >
-          <Icon name="play-arrow" size={40} color={BODY_TEXT} testID="workout-play-icon" />
-        </Touchable>
-      )}
+      {button('stop', 'Arrêter', props.onStop, 'workout-stop')}
+      {button('skip-next', 'Suivant', props.onSkip, 'workout-next')}
+      {props.active
+        ? button('pause', 'Mettre en pause', props.onPause, 'workout-pause')
+        : button('play-arrow', 'Lecture', props.onPlay, 'workout-play')}
     </View>
   );
 }
