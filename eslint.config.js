@@ -7,9 +7,7 @@ const importCycles = require('./scripts/lint/import_cycles');
 // their moves land in other branches. Until then each is exempt from no-restricted-imports (no
 // arrow held any of them before); empty this list as they merge. eslint.config.test.ts proves
 // the arrows on fixtures, without these exemptions, meanwhile.
-const PENDING_MOVES = [
-  'src/main.tsx',
-];
+const PENDING_MOVES = ['src/main.tsx'];
 
 // The function budget is measured by `npm run lint:budget` (LINT_BUDGET=1) until the long
 // functions are split; then it goes on here for every run and `npm run lint` gates it.
