@@ -4,14 +4,12 @@ import { Linking } from 'react-native';
 
 import { localUID, NoSignedInUser } from './sign_in_state';
 import { checkIsLogged, forceDisconnectStore, getUID, launchURL } from './tools';
-import { getAuthService, initFirebase } from '../platform/firebase';
+import { getAuthService } from '../platform/firebase';
 import { getPreferences, resetPreferencesForTests } from '../platform/preferences';
-import { authHost, closeFirebase, projectId, resetEmulators } from '../test_support/emulators';
+import { emulatorSuite } from '../test_support/emulator_suite';
+import { authHost, projectId, resetEmulators } from '../test_support/emulators';
 
-beforeAll(async () => {
-  await initFirebase();
-});
-afterAll(closeFirebase);
+emulatorSuite();
 
 describe('getUID', () => {
   beforeEach(async () => {
