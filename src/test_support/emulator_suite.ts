@@ -18,6 +18,8 @@ export type EmulatorSuiteOptions = {
   project?: string;
   /** When the project is emptied besides: before each test (the default) or once before the suite. */
   clear?: 'each' | 'once';
+  /** The app's Firebase, started for the suite and closed after it; a suite of scripts goes without. */
+  app?: boolean;
   /** Firestore's log level: the suites that expect refusals or cut connections quieten it. */
   firestoreLog?: LogLevel;
   /** French: the app's tables, or every text its own key. */
@@ -31,33 +33,26 @@ export type EmulatorSuiteOptions = {
 };
 
 export function emulatorSuite(options: EmulatorSuiteOptions = {}) {
-  const {
-    project,
-    clear = 'each',
-    firestoreLog,
-    french,
-    freshDevice,
-    signedOut,
-    consoleLog,
-  } = options;
-  const projectId = project === undefined ? '' : pointAppAtProject(project);
+  const { project, clear = 'each', app = true, firestoreLog, french, consoleLog } = options;
+  const projectId = project === undefined ? '' : app ? pointAppAtProject(project) : project;
+  const emptyProject = () => (project === undefined ? undefined : clearProject(projectId));
   const logs: string[] = [];
   let spy: jest.SpyInstance | undefined;
 
   beforeAll(async () => {
     if (firestoreLog) setLogLevel(firestoreLog);
-    await initFirebase();
+    if (app) await initFirebase();
     if (french === 'texts') await initTranslations({ languages: () => ['fr'] });
     if (french === 'keys') await initTranslations({ source: noTables, languages: () => ['fr-FR'] });
-    if (project !== undefined && clear === 'once') await clearProject(projectId);
+    if (clear === 'once') await emptyProject();
   });
   beforeEach(async () => {
-    if (signedOut) await signOut(getAuthService());
-    if (freshDevice) {
+    if (options.signedOut) await signOut(getAuthService());
+    if (options.freshDevice) {
       await AsyncStorage.clear();
       resetPreferencesForTests();
     }
-    if (project !== undefined && clear === 'each') await clearProject(projectId);
+    if (clear === 'each') await emptyProject();
     logs.length = 0;
     if (consoleLog)
       spy = jest.spyOn(console, 'log').mockImplementation((...a: unknown[]) => {
@@ -66,8 +61,8 @@ export function emulatorSuite(options: EmulatorSuiteOptions = {}) {
   });
   afterEach(() => spy?.mockRestore());
   afterAll(async () => {
-    if (project !== undefined) await clearProject(projectId);
-    await closeFirebase();
+    await emptyProject();
+    if (app) await closeFirebase();
   });
 
   /** `projectId` is the suite's project; `logs` the current test's console.log lines. */
