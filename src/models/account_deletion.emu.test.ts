@@ -11,7 +11,7 @@ import { getAuthService, getDb } from '../platform/firebase';
 import { getPreferences } from '../platform/preferences';
 import { emulatorSuite } from '../test_support/emulator_suite';
 import { authHost, projectId as authProject } from '../test_support/emulators';
-import { disableUser } from '../test_support/sign_in_emulator';
+import { disableUser, uniqueEmail } from '../test_support/sign_in_emulator';
 import { codeOf, storedFields, writeStored } from '../test_support/test_firestore';
 
 jest.setTimeout(30_000);
@@ -21,14 +21,12 @@ const { projectId } = emulatorSuite({
   freshDevice: true,
   consoleLog: 'mute',
 });
-const run = Math.random().toString(36).slice(2, 8);
-let n = 0;
 const T0 = Date.UTC(2025, 0, 6, 9);
 
 /** A fresh e-mail user signed in here, "uid" on the device, a profile and three records. */
 async function signedInUser(): Promise<string> {
   await signOut(getAuthService());
-  const email = `gone-${run}-${++n}@example.com`;
+  const email = uniqueEmail('gone');
   const { user } = await createUserWithEmailAndPassword(getAuthService(), email, 'secret1');
   await writeStored(projectId, `account/${user.uid}`, { uid: user.uid, training_by_week: 4 });
   for (const id of ['r1', 'r2', 'r3'])

@@ -10,6 +10,7 @@ import { exportUserData } from '../models/data_export';
 import { getAuthService, getDb } from '../platform/firebase';
 import { getPreferences } from '../platform/preferences';
 import { emulatorSuite } from '../test_support/emulator_suite';
+import { uniqueEmail } from '../test_support/sign_in_emulator';
 import { codeOf, storedFields, writeStored } from '../test_support/test_firestore';
 import { TestStack } from '../test_support/test_stack';
 
@@ -21,8 +22,6 @@ const { projectId } = emulatorSuite({
   freshDevice: true,
   consoleLog: 'mute',
 });
-const run = Math.random().toString(36).slice(2, 8);
-let n = 0;
 const password = 'secret1';
 
 function open() {
@@ -34,7 +33,7 @@ const T0 = Date.UTC(2025, 0, 6, 9);
 
 /** A fresh e-mail user, signed in, with a profile, two records, "uid" and a plan on the device. */
 async function userWithData(): Promise<{ uid: string; email: string }> {
-  const email = `del-${run}-${++n}@example.com`;
+  const email = uniqueEmail('del');
   await signOut(getAuthService());
   const { user } = await createUserWithEmailAndPassword(getAuthService(), email, password);
   await Account.create(user.uid);
