@@ -1,7 +1,6 @@
 // Local-day and local-week bounds, in the time zone this process runs under (TZ). The jest run
 // takes it as it comes; challenge_time_zones.test.ts runs it again under zones with
 // daylight-saving changes.
-
 import {
   Challenge,
   getTodayChallenges,
