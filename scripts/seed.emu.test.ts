@@ -9,18 +9,10 @@ import path from 'node:path';
 import { catalogueFor, demoVideos } from './demo_catalogue';
 import { parseArgs, seedCatalogue, seedProject } from './seed';
 import { Video } from '../src/models/video';
+import { emulatorSuite } from '../src/test_support/emulator_suite';
 
 const firestoreHost = process.env.FIRESTORE_EMULATOR_HOST as string;
 const root = path.join(__dirname, '..');
-
-async function clear(projectId: string): Promise<void> {
-  await fetch(
-    `http://${firestoreHost}/emulator/v1/projects/${projectId}/databases/(default)/documents`,
-    {
-      method: 'DELETE',
-    },
-  );
-}
 
 /** The catalogue as an anonymous visitor reads it over REST, in "position" order. */
 async function readCatalogue(projectId: string, collection: string) {
@@ -81,10 +73,7 @@ describe('the demo catalogue', () => {
 });
 
 describe('seedCatalogue', () => {
-  const projectId = 'demo-seed-suite';
-
-  beforeEach(() => clear(projectId));
-  afterAll(() => clear(projectId));
+  const { projectId } = emulatorSuite({ project: 'demo-seed-suite', app: false });
 
   it('writes the three catalogues, readable by visitors, with typed fields', async () => {
     const result = await seedCatalogue({ projectId, firestoreHost });

@@ -1,41 +1,28 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { setLogLevel } from 'firebase/firestore';
 import { StyleSheet } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { Defi4Weeks } from './defi_4_weeks';
 import { Challenge } from '../models/challenge';
-import { initFirebase } from '../platform/firebase';
-import { initTranslations } from '../platform/i18n';
-import { getPreferences, resetPreferencesForTests } from '../platform/preferences';
+import { getPreferences } from '../platform/preferences';
 import { writeCatalogue, writeRecords } from '../test_support/challenge_fixtures';
-import { closeFirebase } from '../test_support/emulators';
-import { clearProject, pointAppAtProject, signInNewUser } from '../test_support/test_firestore';
+import { emulatorSuite } from '../test_support/emulator_suite';
+import { signInNewUser } from '../test_support/test_firestore';
 import { TestStack } from '../test_support/test_stack';
 import { colors } from '../ui/palette';
 
-const projectId = pointAppAtProject('demo-challenge-card');
+const { projectId } = emulatorSuite({
+  project: 'demo-challenge-card',
+  firestoreLog: 'error',
+  french: 'texts',
+  freshDevice: true,
+});
 const DAY = 86_400_000;
 jest.setTimeout(30_000);
 let uid: string;
 
-beforeAll(async () => {
-  setLogLevel('error');
-  await initFirebase();
-  await initTranslations({ languages: () => ['fr'] });
-});
-
 beforeEach(async () => {
-  await clearProject(projectId);
   uid = await signInNewUser();
-  resetPreferencesForTests();
-  const AsyncStorage = require('@react-native-async-storage/async-storage');
-  await AsyncStorage.clear();
-});
-
-afterAll(async () => {
-  await clearProject(projectId);
-  await closeFirebase();
 });
 
 async function plan(startedAgoMs?: number, goal?: number) {

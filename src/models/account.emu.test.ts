@@ -1,32 +1,15 @@
 import { deleteDoc, doc, getDoc } from 'firebase/firestore';
 
 import { Account } from './account';
-import { initFirebase, getDb } from '../platform/firebase';
-import { closeFirebase } from '../test_support/emulators';
-import {
-  clearProject,
-  codeOf,
-  signInNewUser,
-  storedFields,
-  pointAppAtProject,
-  writeStored,
-} from '../test_support/test_firestore';
+import { getDb } from '../platform/firebase';
+import { emulatorSuite } from '../test_support/emulator_suite';
+import { codeOf, signInNewUser, storedFields, writeStored } from '../test_support/test_firestore';
 
-const projectId = pointAppAtProject('demo-account-suite');
+const { projectId } = emulatorSuite({ project: 'demo-account-suite' });
 let uid: string;
 
-beforeAll(async () => {
-  await initFirebase();
-});
-
 beforeEach(async () => {
-  await clearProject(projectId);
   uid = await signInNewUser();
-});
-
-afterAll(async () => {
-  await clearProject(projectId);
-  await closeFirebase();
 });
 
 describe('Account.toJson / fromJson', () => {

@@ -1,42 +1,32 @@
 // Deleting an account against both emulators: a deletion cut off part-way finishes on a retry,
 // and a device still signed in to the deleted account writes nothing back and signs out.
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
-import {
-  disableNetwork,
-  doc,
-  enableNetwork,
-  setLogLevel,
-  writeBatch,
-  type Firestore,
-} from 'firebase/firestore';
+import { disableNetwork, doc, enableNetwork, writeBatch, type Firestore } from 'firebase/firestore';
 
 import { Account } from './account';
 import { deleteAccount } from './account_deletion';
 import { checkSignedInUser, watchAccountGone } from './account_gone';
 import { Challenge } from './challenge';
-import { getAuthService, getDb, initFirebase } from '../platform/firebase';
-import { getPreferences, resetPreferencesForTests } from '../platform/preferences';
-import { authHost, closeFirebase, projectId as authProject } from '../test_support/emulators';
-import { disableUser } from '../test_support/sign_in_emulator';
-import {
-  clearProject,
-  codeOf,
-  pointAppAtProject,
-  storedFields,
-  writeStored,
-} from '../test_support/test_firestore';
+import { getAuthService, getDb } from '../platform/firebase';
+import { getPreferences } from '../platform/preferences';
+import { emulatorSuite } from '../test_support/emulator_suite';
+import { authHost, projectId as authProject } from '../test_support/emulators';
+import { disableUser, uniqueEmail } from '../test_support/sign_in_emulator';
+import { codeOf, storedFields, writeStored } from '../test_support/test_firestore';
 
 jest.setTimeout(30_000);
-const projectId = pointAppAtProject('demo-account-deletion');
-const run = Math.random().toString(36).slice(2, 8);
-let n = 0;
+const { projectId } = emulatorSuite({
+  project: 'demo-account-deletion',
+  firestoreLog: 'silent',
+  freshDevice: true,
+  consoleLog: 'mute',
+});
 const T0 = Date.UTC(2025, 0, 6, 9);
 
 /** A fresh e-mail user signed in here, "uid" on the device, a profile and three records. */
 async function signedInUser(): Promise<string> {
   await signOut(getAuthService());
-  const email = `gone-${run}-${++n}@example.com`;
+  const email = uniqueEmail('gone');
   const { user } = await createUserWithEmailAndPassword(getAuthService(), email, 'secret1');
   await writeStored(projectId, `account/${user.uid}`, { uid: user.uid, training_by_week: 4 });
   for (const id of ['r1', 'r2', 'r3'])
@@ -87,22 +77,8 @@ async function deletedElsewhere(uid: string): Promise<void> {
   await deleteAuthUser(uid);
 }
 
-beforeAll(async () => {
-  setLogLevel('silent');
-  await initFirebase();
-});
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  resetPreferencesForTests();
-  await clearProject(projectId);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
 afterEach(() => {
   jest.restoreAllMocks();
-});
-afterAll(async () => {
-  await clearProject(projectId);
-  await closeFirebase();
 });
 
 describe('a deletion cut off part-way', () => {

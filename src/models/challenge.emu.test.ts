@@ -1,5 +1,3 @@
-import { setLogLevel } from 'firebase/firestore';
-
 import {
   Challenge,
   getTodayChallenges,
@@ -7,32 +5,14 @@ import {
   listenChallengesSince,
   weekStart,
 } from './challenge';
-import { initFirebase } from '../platform/firebase';
-import { closeFirebase } from '../test_support/emulators';
-import {
-  clearProject,
-  signInNewUser,
-  storedFields,
-  pointAppAtProject,
-  writeStored,
-} from '../test_support/test_firestore';
+import { emulatorSuite } from '../test_support/emulator_suite';
+import { signInNewUser, storedFields, writeStored } from '../test_support/test_firestore';
 
-const projectId = pointAppAtProject('demo-challenge-suite');
+const { projectId } = emulatorSuite({ project: 'demo-challenge-suite', firestoreLog: 'error' });
 let uid: string;
 
-beforeAll(async () => {
-  setLogLevel('error');
-  await initFirebase();
-});
-
 beforeEach(async () => {
-  await clearProject(projectId);
   uid = await signInNewUser();
-});
-
-afterAll(async () => {
-  await clearProject(projectId);
-  await closeFirebase();
 });
 
 /** Collects the deliveries of a live query until `count` have arrived. */

@@ -1,8 +1,6 @@
 // Local-day and local-week bounds, in the time zone this process runs under (TZ). The jest run
 // takes it as it comes; challenge_time_zones.test.ts runs it again under zones with
 // daylight-saving changes.
-import { setLogLevel } from 'firebase/firestore';
-
 import {
   Challenge,
   getTodayChallenges,
@@ -10,9 +8,8 @@ import {
   todayBounds,
   weekStart,
 } from './challenge';
-import { initFirebase } from '../platform/firebase';
-import { closeFirebase } from '../test_support/emulators';
-import { clearProject, signInNewUser, pointAppAtProject } from '../test_support/test_firestore';
+import { emulatorSuite } from '../test_support/emulator_suite';
+import { signInNewUser, pointAppAtProject } from '../test_support/test_firestore';
 
 const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
 const projectId = pointAppAtProject(
@@ -133,16 +130,9 @@ describe(`bounds in ${zone}`, () => {
 describe(`queries in ${zone}`, () => {
   let uid: string;
 
+  emulatorSuite({ project: projectId, clear: 'once', firestoreLog: 'error' });
   beforeAll(async () => {
-    setLogLevel('error');
-    await initFirebase();
-    await clearProject(projectId);
     uid = await signInNewUser();
-  });
-
-  afterAll(async () => {
-    await clearProject(projectId);
-    await closeFirebase();
   });
 
   // A day of a daylight-saving week where the zone has one.

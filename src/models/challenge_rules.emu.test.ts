@@ -5,43 +5,26 @@ import {
   enableNetwork,
   getDocs,
   query,
-  setLogLevel,
   where,
 } from 'firebase/firestore';
 
 import { readChallengeNext } from './account';
 import { openChallenge } from './challenge_rules';
 import { OfflineError } from './server_read';
-import { getAuthService, getDb, initFirebase } from '../platform/firebase';
-import { initTranslations } from '../platform/i18n';
+import { getAuthService, getDb } from '../platform/firebase';
 import { writeCatalogue, writeRecords } from '../test_support/challenge_fixtures';
-import { closeFirebase } from '../test_support/emulators';
-import {
-  clearProject,
-  pointAppAtProject,
-  signInNewUser,
-  storedFields,
-  writeStored,
-} from '../test_support/test_firestore';
+import { emulatorSuite } from '../test_support/emulator_suite';
+import { signInNewUser, storedFields, writeStored } from '../test_support/test_firestore';
 
 // One project per time zone: the time-zone runs go side by side.
-const projectId = pointAppAtProject(
-  `demo-challenge-rules-${(process.env.TZ ?? 'local').toLowerCase().replace(/[^a-z0-9]+/g, '-')}`,
-);
+const { projectId } = emulatorSuite({
+  project: `demo-challenge-rules-${(process.env.TZ ?? 'local').toLowerCase().replace(/[^a-z0-9]+/g, '-')}`,
+  firestoreLog: 'error',
+  french: 'texts',
+});
 const MIN = 60_000;
 const zone = process.env.TZ ?? 'the machine’s zone';
 jest.setTimeout(30_000);
-
-beforeAll(async () => {
-  setLogLevel('error');
-  await initFirebase();
-  await initTranslations({ languages: () => ['fr'] });
-});
-
-afterAll(async () => {
-  await clearProject(projectId);
-  await closeFirebase();
-});
 
 describe(`openChallenge, day rules in ${zone}`, () => {
   let uid: string;
@@ -55,7 +38,6 @@ describe(`openChallenge, day rules in ${zone}`, () => {
   };
 
   beforeEach(async () => {
-    await clearProject(projectId);
     uid = await signInNewUser();
   });
 

@@ -1,16 +1,11 @@
-import {
-  disableNetwork,
-  enableNetwork,
-  setLogLevel,
-  waitForPendingWrites,
-} from 'firebase/firestore';
+import { disableNetwork, enableNetwork, waitForPendingWrites } from 'firebase/firestore';
 
 import { Challenge, getUserChallenges, saveChallenge } from './challenge';
-import { getDb, initFirebase } from '../platform/firebase';
-import { closeFirebase } from '../test_support/emulators';
-import { clearProject, pointAppAtProject, signInNewUser } from '../test_support/test_firestore';
+import { getDb } from '../platform/firebase';
+import { emulatorSuite } from '../test_support/emulator_suite';
+import { signInNewUser } from '../test_support/test_firestore';
 
-const projectId = pointAppAtProject('demo-challenge-save-suite');
+emulatorSuite({ project: 'demo-challenge-save-suite', firestoreLog: 'silent' });
 // Longer than any run: an outcome that needs it never comes.
 const FOREVER = 2 ** 31 - 1;
 
@@ -29,22 +24,13 @@ const record = (owner = uid) =>
   new Challenge({ videoId: 'abdos-01', uid: owner, timestamp: Date.now(), duration: 12 });
 const storedIds = async () => (await getUserChallenges(uid)).map((r) => r.videoId);
 
-beforeAll(async () => {
-  setLogLevel('silent');
-  await initFirebase();
-});
 beforeEach(async () => {
-  await clearProject(projectId);
   uid = await signInNewUser();
 });
 afterEach(async () => {
   browserSays(true);
   await enableNetwork(getDb());
   jest.restoreAllMocks();
-});
-afterAll(async () => {
-  await clearProject(projectId);
-  await closeFirebase();
 });
 
 describe('saveChallenge', () => {

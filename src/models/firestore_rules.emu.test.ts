@@ -1,38 +1,12 @@
 // Every allow and deny of firestore.rules, against the emulator of the jest run.
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
+import { assertFails, assertSucceeds, emulatorHost, rulesSuite } from '../test_support/rules_env';
 
-import {
-  assertFails,
-  assertSucceeds,
-  initializeTestEnvironment,
-  type RulesTestEnvironment,
-} from '@firebase/rules-unit-testing';
-import { setLogLevel } from 'firebase/firestore';
-
-// Under jest-expo "firebase/compat/app" resolves to its ES build, whose CommonJS form keeps the app
-// under `default`; the test library requires it as CommonJS and expects the app itself.
-jest.mock('firebase/compat/app', () => {
-  const actual = jest.requireActual('firebase/compat/app');
-  return actual.default ?? actual;
-});
-
-const rules = readFileSync(path.join(__dirname, '..', '..', 'firestore.rules'), 'utf8');
-const [host, port] = (process.env.FIRESTORE_EMULATOR_HOST ?? '127.0.0.1:8080').split(':');
-
-let env: RulesTestEnvironment;
-
-const asAlice = () => env.authenticatedContext('alice').firestore();
-const asBob = () => env.authenticatedContext('bob').firestore();
-const anonymous = () => env.unauthenticatedContext().firestore();
-
-/** Writes with the rules off, as the catalogue maintainers and the fixtures do. */
-async function seed(docs: Record<string, Record<string, unknown>>): Promise<void> {
-  await env.withSecurityRulesDisabled(async (ctx) => {
-    const db = ctx.firestore();
-    for (const [p, data] of Object.entries(docs)) await db.doc(p).set(data);
-  });
-}
+const projectId = 'demo-rules-suite';
+const { host, port } = emulatorHost;
+const rules = rulesSuite(projectId);
+const asAlice = () => rules.as('alice');
+const asBob = () => rules.as('bob');
+const { anonymous, seed } = rules;
 
 const fullProfile = {
   uid: 'alice',
@@ -52,23 +26,6 @@ const nullProfile = {
   push_token: null,
 };
 const record = { videoId: 'abdos-01', uid: 'alice', timestamp: 1735689600000, duration: 12 };
-const projectId = 'demo-rules-suite';
-
-beforeAll(async () => {
-  setLogLevel('silent'); // every deny is expected; the SDK would warn for each one
-  env = await initializeTestEnvironment({
-    projectId,
-    firestore: { host, port: Number(port), rules },
-  });
-});
-
-beforeEach(async () => {
-  await env.clearFirestore();
-});
-
-afterAll(async () => {
-  await env.cleanup();
-});
 
 describe('account', () => {
   it('lets its own user create, reset, update and read it', async () => {
@@ -100,7 +57,7 @@ describe('account', () => {
     await assertSucceeds(asAlice().collection('account').doc('alice').delete());
     // Run again after a failure part-way: a profile already gone is no error.
     await assertSucceeds(asAlice().collection('account').doc('alice').delete());
-    await env.withSecurityRulesDisabled(async (ctx) => {
+    await rules.env.withSecurityRulesDisabled(async (ctx) => {
       const db = ctx.firestore();
       expect((await db.doc('account/alice').get()).exists).toBe(false);
       expect((await db.doc('account/bob').get()).exists).toBe(true);
@@ -141,7 +98,7 @@ describe('account', () => {
       anonymous().collection('account').doc('alice').update({ challenge_next: 'v0001' }),
     );
     let stored: unknown;
-    await env.withSecurityRulesDisabled(async (ctx) => {
+    await rules.env.withSecurityRulesDisabled(async (ctx) => {
       stored = (await ctx.firestore().doc('account/alice').get()).data();
     });
     expect(stored).toEqual({ ...fullProfile, challenge_next: 'v0042' });
@@ -195,7 +152,7 @@ describe('challenge', () => {
     await assertFails(anonymous().collection('challenge').doc('r1').delete());
     await assertFails(asAlice().collection('challenge').doc('b1').delete());
     await assertSucceeds(asAlice().collection('challenge').doc('r1').delete());
-    await env.withSecurityRulesDisabled(async (ctx) => {
+    await rules.env.withSecurityRulesDisabled(async (ctx) => {
       const db = ctx.firestore();
       expect((await db.doc('challenge/r1').get()).exists).toBe(false);
       expect((await db.doc('challenge/b1').get()).exists).toBe(true);

@@ -1,21 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { signOut } from 'firebase/auth';
-import { setLogLevel, waitForPendingWrites } from 'firebase/firestore';
+import { waitForPendingWrites } from 'firebase/firestore';
 
 import { Account } from './account';
 import { initStateAsync, reconcilePlan, savePlan } from './plan';
 import { completeSignIn } from './sign_in';
-import { getAuthService, getDb, initFirebase } from '../platform/firebase';
-import { initTranslations } from '../platform/i18n';
+import { getAuthService, getDb } from '../platform/firebase';
 import { getPreferences, resetPreferencesForTests, type PrefKey } from '../platform/preferences';
-import { closeFirebase } from '../test_support/emulators';
-import {
-  clearProject,
-  pointAppAtProject,
-  signInNewUser,
-  storedFields,
-  writeStored,
-} from '../test_support/test_firestore';
+import { emulatorSuite } from '../test_support/emulator_suite';
+import { signInNewUser, storedFields, writeStored } from '../test_support/test_firestore';
 
 // The notification service is the edge.
 jest.mock('../platform/reminders', () => ({
@@ -25,35 +18,24 @@ jest.mock('../platform/reminders', () => ({
 }));
 
 jest.setTimeout(30_000);
-const projectId = pointAppAtProject('demo-plan-suite');
+const { projectId } = emulatorSuite({
+  project: 'demo-plan-suite',
+  firestoreLog: 'error',
+  french: 'keys',
+  freshDevice: true,
+  consoleLog: 'mute',
+});
 const DAY = 86_400_000;
 const T = Date.UTC(2026, 0, 10);
 // Stands for the signed-in user's uid in the tables, known once signed in.
 const ME = '<me>';
 
 let uid: string;
-let logs: string[];
 
-beforeAll(async () => {
-  setLogLevel('error');
-  await initFirebase();
-  await initTranslations({ source: () => Promise.resolve(undefined), languages: () => ['fr'] });
-});
 beforeEach(async () => {
-  await clearProject(projectId);
-  await AsyncStorage.clear();
-  resetPreferencesForTests();
   uid = await signInNewUser();
-  logs = [];
-  jest.spyOn(console, 'log').mockImplementation((...a: unknown[]) => {
-    logs.push(a.map(String).join(' '));
-  });
 });
 afterEach(() => jest.restoreAllMocks());
-afterAll(async () => {
-  await clearProject(projectId);
-  await closeFirebase();
-});
 
 /** The device as stored: raw JSON texts, so that values of the wrong kind can be left there. */
 async function device(values: Partial<Record<PrefKey, unknown>>): Promise<void> {

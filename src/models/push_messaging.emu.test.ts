@@ -7,15 +7,10 @@ import {
   initFirebaseMessaging,
   resetPushMessaging,
 } from './push_messaging';
-import { getAuthService, getDb, initFirebase } from '../platform/firebase';
+import { getAuthService, getDb } from '../platform/firebase';
 import type { PushMessage, PushPermission } from '../platform/push_types';
-import { closeFirebase } from '../test_support/emulators';
-import {
-  clearProject,
-  pointAppAtProject,
-  storedFields,
-  writeStored,
-} from '../test_support/test_firestore';
+import { emulatorSuite } from '../test_support/emulator_suite';
+import { storedFields, writeStored } from '../test_support/test_firestore';
 
 // The mockDevice's side of push is the edge: a fake permission answer, token and renewal event.
 const mockDevice = {
@@ -53,7 +48,7 @@ jest.mock('../platform/url_opener', () => ({
 }));
 
 jest.setTimeout(30_000);
-const projectId = pointAppAtProject('demo-push-suite');
+const { projectId, logs } = emulatorSuite({ project: 'demo-push-suite', consoleLog: 'keep' });
 
 async function newUserWithProfile(): Promise<string> {
   await signOut(getAuthService());
@@ -79,10 +74,7 @@ async function waitFor(condition: () => boolean): Promise<void> {
 
 const settle = () => new Promise((r) => setTimeout(r, 300));
 
-let logs: string[];
-beforeAll(() => initFirebase());
-beforeEach(async () => {
-  await clearProject(projectId);
+beforeEach(() => {
   resetPushMessaging();
   Object.assign(mockDevice, {
     permission: 'authorized',
@@ -92,16 +84,8 @@ beforeEach(async () => {
   });
   mockOpened.length = 0;
   mockUrls.openable = true;
-  logs = [];
-  jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
-    logs.push(args.map(String).join(' '));
-  });
 });
 afterEach(() => jest.restoreAllMocks());
-afterAll(async () => {
-  await clearProject(projectId);
-  await closeFirebase();
-});
 
 describe('initFirebaseMessaging', () => {
   it.each([

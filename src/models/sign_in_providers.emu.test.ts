@@ -1,6 +1,5 @@
 import { createHash } from 'node:crypto';
 
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
 import { doc, getDocFromServer } from 'firebase/firestore';
 import Toast from 'react-native-toast-message';
@@ -12,11 +11,11 @@ import {
   signInWithFacebook,
   signInWithGoogle,
 } from './sign_in';
-import { getAuthService, getDb, initFirebase } from '../platform/firebase';
-import { getPreferences, resetPreferencesForTests } from '../platform/preferences';
+import { getAuthService, getDb } from '../platform/firebase';
+import { getPreferences } from '../platform/preferences';
 import type { ScreenContext } from '../routeur';
 import { signInFrom } from '../screens/sign_in_outcome';
-import { closeFirebase } from '../test_support/emulators';
+import { emulatorSuite } from '../test_support/emulator_suite';
 import {
   readProfile,
   fakeIdToken,
@@ -82,26 +81,17 @@ function fakeContext() {
   return { context, dispatch, leave: () => (shown = false) };
 }
 
-let logs: string[];
+const { logs } = emulatorSuite({ signedOut: true, freshDevice: true, consoleLog: 'keep' });
 let banners: jest.SpyInstance;
 
 beforeAll(async () => {
-  await initFirebase();
   // The first Firestore call opens the channel, which can take seconds on a busy machine: not a
   // test's share of time.
   await getDocFromServer(doc(getDb(), 'account', 'warm-up')).catch(() => undefined);
 }, 30_000);
-afterAll(closeFirebase);
 
-beforeEach(async () => {
+beforeEach(() => {
   jest.clearAllMocks();
-  await signOut(getAuthService());
-  await AsyncStorage.clear();
-  resetPreferencesForTests();
-  logs = [];
-  jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
-    logs.push(args.map(String).join(' '));
-  });
   banners = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());

@@ -10,14 +10,12 @@ import {
   localUID,
   NoSignedInUser,
 } from './sign_in_state';
-import { getAuthService, initFirebase } from '../platform/firebase';
+import { getAuthService } from '../platform/firebase';
 import { getPreferences, resetPreferencesForTests } from '../platform/preferences';
-import { authHost, closeFirebase, projectId, resetEmulators } from '../test_support/emulators';
+import { emulatorSuite } from '../test_support/emulator_suite';
+import { authHost, projectId, resetEmulators } from '../test_support/emulators';
 
-beforeAll(async () => {
-  await initFirebase();
-});
-afterAll(closeFirebase);
+emulatorSuite();
 
 describe('getUID', () => {
   beforeEach(async () => {

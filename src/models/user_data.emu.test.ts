@@ -1,16 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { signOut } from 'firebase/auth';
-import { disableNetwork, doc, getDoc, setLogLevel, type Firestore } from 'firebase/firestore';
+import { disableNetwork, doc, getDoc, type Firestore } from 'firebase/firestore';
 
 import { Account } from './account';
 import { Challenge } from './challenge';
 import { followSessionEnd } from './session';
 import { signOutUser } from './sign_out';
 import { USER_KEYS } from './user_data';
-import { getAuthService, getDb, initFirebase } from '../platform/firebase';
+import { getAuthService, getDb } from '../platform/firebase';
 import { getPreferences, resetPreferencesForTests, type PrefKey } from '../platform/preferences';
-import { closeFirebase } from '../test_support/emulators';
-import { clearProject, pointAppAtProject, signInNewUser } from '../test_support/test_firestore';
+import { emulatorSuite } from '../test_support/emulator_suite';
+import { signInNewUser } from '../test_support/test_firestore';
 
 // The notification service is the edge: record what is cancelled.
 const cancelled: string[] = [];
@@ -23,7 +23,12 @@ jest.mock('../platform/reminders', () => ({
 }));
 
 jest.setTimeout(30_000);
-const projectId = pointAppAtProject('demo-user-data-suite');
+const { projectId } = emulatorSuite({
+  project: 'demo-user-data-suite',
+  firestoreLog: 'silent',
+  freshDevice: true,
+  consoleLog: 'mute',
+});
 
 // A value for every key a user may leave, and the timer's sound settings, which stay.
 const LEFT: Partial<Record<PrefKey, string | number | boolean>> = {
@@ -83,22 +88,10 @@ async function storedKeys(): Promise<string[]> {
   return (await AsyncStorage.getAllKeys()).filter((k) => k !== 'settings');
 }
 
-beforeAll(async () => {
-  setLogLevel('silent');
-  await initFirebase();
-});
-beforeEach(async () => {
-  await clearProject(projectId);
-  await AsyncStorage.clear();
-  resetPreferencesForTests();
+beforeEach(() => {
   cancelled.length = 0;
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
-afterAll(async () => {
-  await clearProject(projectId);
-  await closeFirebase();
-});
 
 describe('signing out', () => {
   it('takes every key of the user off the device, keeps the sound settings, cancels the reminder', async () => {

@@ -1,5 +1,3 @@
-import { setLogLevel } from 'firebase/firestore';
-
 import { videosOfRunQuery } from './catalogue_first_page';
 import { takeFirstPage } from './first_page_request';
 import {
@@ -9,8 +7,7 @@ import {
   VideoFormatError,
   type VideoJson,
 } from './video';
-import { initFirebase } from '../platform/firebase';
-import { closeFirebase } from '../test_support/emulators';
+import { emulatorSuite } from '../test_support/emulator_suite';
 import { pointAppAtProject, clearProject, writeStored } from '../test_support/test_firestore';
 
 const projectId = pointAppAtProject('demo-video-suite');
@@ -153,19 +150,7 @@ describe('catalogueCollection', () => {
 });
 
 describe('listenCatalogue', () => {
-  beforeAll(async () => {
-    setLogLevel('error');
-    await initFirebase();
-  });
-
-  beforeEach(async () => {
-    await clearProject(projectId);
-  });
-
-  afterAll(async () => {
-    await clearProject(projectId);
-    await closeFirebase();
-  });
+  emulatorSuite({ project: projectId, firestoreLog: 'error' });
 
   function follow(name: string) {
     const results: Video[][] = [];

@@ -1,61 +1,31 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { createUserWithEmailAndPassword, signInWithEmailAndPassword, signOut } from 'firebase/auth';
-import { disableNetwork, enableNetwork, setLogLevel } from 'firebase/firestore';
-import { Text, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { disableNetwork, enableNetwork } from 'firebase/firestore';
 
 import { AccountScreen } from './account_screen';
 import { Account } from '../models/account';
 import { deleteAccount, signInAgain } from '../models/account_deletion';
 import { Challenge } from '../models/challenge';
 import { exportUserData } from '../models/data_export';
-import { getAuthService, getDb, initFirebase } from '../platform/firebase';
-import { initTranslations } from '../platform/i18n';
-import { getPreferences, resetPreferencesForTests } from '../platform/preferences';
-import type { RootStackParamList } from '../routeur';
-import { closeFirebase } from '../test_support/emulators';
-import {
-  clearProject,
-  codeOf,
-  pointAppAtProject,
-  storedFields,
-  writeStored,
-} from '../test_support/test_firestore';
+import { getAuthService, getDb } from '../platform/firebase';
+import { getPreferences } from '../platform/preferences';
+import { emulatorSuite } from '../test_support/emulator_suite';
+import { uniqueEmail } from '../test_support/sign_in_emulator';
+import { codeOf, storedFields, writeStored } from '../test_support/test_firestore';
+import { TestStack } from '../test_support/test_stack';
 
 jest.setTimeout(30_000);
-const projectId = pointAppAtProject('demo-account-screen');
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-const run = Math.random().toString(36).slice(2, 8);
-let n = 0;
+const { projectId } = emulatorSuite({
+  project: 'demo-account-screen',
+  firestoreLog: 'silent',
+  french: 'keys',
+  freshDevice: true,
+  consoleLog: 'mute',
+});
 const password = 'secret1';
 
 function open() {
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <NavigationContainer>
-        <Stack.Navigator
-          initialRouteName="AccountScreen"
-          screenOptions={{ headerShown: false, animation: 'none' }}
-        >
-          <Stack.Screen name="AccountScreen" component={AccountScreen} />
-          <Stack.Screen name="ConnectScreen">
-            {() => (
-              <View testID="screen-ConnectScreen">
-                <Text>connect</Text>
-              </View>
-            )}
-          </Stack.Screen>
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SafeAreaProvider>,
-  );
+  render(<TestStack alone initial="AccountScreen" screens={{ AccountScreen }} />);
 }
 
 const DAY = 86_400_000;
@@ -63,7 +33,7 @@ const T0 = Date.UTC(2025, 0, 6, 9);
 
 /** A fresh e-mail user, signed in, with a profile, two records, "uid" and a plan on the device. */
 async function userWithData(): Promise<{ uid: string; email: string }> {
-  const email = `del-${run}-${++n}@example.com`;
+  const email = uniqueEmail('del');
   await signOut(getAuthService());
   const { user } = await createUserWithEmailAndPassword(getAuthService(), email, password);
   await Account.create(user.uid);
@@ -98,24 +68,9 @@ const challengeIds = async () => {
   return (body.documents ?? []).map((d) => d.fields.uid);
 };
 
-beforeAll(async () => {
-  setLogLevel('silent');
-  await initFirebase();
-  await initTranslations({ source: () => Promise.resolve(undefined), languages: () => ['fr-FR'] });
-});
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  resetPreferencesForTests();
-  await clearProject(projectId);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
 afterEach(async () => {
   jest.restoreAllMocks();
   await new Promise((r) => setTimeout(r, 400));
-});
-afterAll(async () => {
-  await clearProject(projectId);
-  await closeFirebase();
 });
 
 describe('the account screen', () => {

@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
 import Toast from 'react-native-toast-message';
@@ -7,10 +6,10 @@ import { ConnectScreen } from './connect_screen';
 import { CreateAccountScreen } from './create_account_screen';
 import { LoginScreen } from './login_screen';
 import { getSettings } from '../platform/config';
-import { getAuthService, initFirebase } from '../platform/firebase';
+import { getAuthService } from '../platform/firebase';
 import { initTranslations } from '../platform/i18n';
-import { getPreferences, resetPreferencesForTests } from '../platform/preferences';
-import { closeFirebase } from '../test_support/emulators';
+import { getPreferences } from '../platform/preferences';
+import { emulatorSuite } from '../test_support/emulator_suite';
 import { uniqueEmail, waitForProfile } from '../test_support/sign_in_emulator';
 import { TestStack } from '../test_support/test_stack';
 
@@ -21,7 +20,12 @@ jest.mock('expo-crypto', () => require('../test_support/node_expo_crypto'));
 // A new account can take the Authentication emulator seconds on a busy machine.
 const SLOW = 10_000;
 
-let logs: string[];
+const { logs } = emulatorSuite({
+  french: 'texts',
+  signedOut: true,
+  freshDevice: true,
+  consoleLog: 'keep',
+});
 let shown: jest.SpyInstance;
 
 interface Form {
@@ -41,20 +45,7 @@ function fill({ email = uniqueEmail('new'), password, repeat, ticks }: Form): vo
 
 const bannerTexts = () => shown.mock.calls.map((c) => (c[0] as { text2?: string }).text2);
 
-beforeAll(async () => {
-  await initFirebase();
-  await initTranslations({ languages: () => ['fr-FR'] });
-});
-afterAll(closeFirebase);
-
-beforeEach(async () => {
-  await signOut(getAuthService());
-  await AsyncStorage.clear();
-  resetPreferencesForTests();
-  logs = [];
-  jest.spyOn(console, 'log').mockImplementation((...a: unknown[]) => {
-    logs.push(a.map(String).join(' '));
-  });
+beforeEach(() => {
   shown = jest.spyOn(Toast, 'show');
 });
 afterEach(() => jest.restoreAllMocks());

@@ -7,22 +7,14 @@ import {
   screen,
   waitFor,
 } from '@testing-library/react-native';
-import { setLogLevel } from 'firebase/firestore';
 
 import { Defi4WeekStartScreen } from './defi_4_week_start';
 import { Account } from '../models/account';
-import { initFirebase } from '../platform/firebase';
-import { initTranslations } from '../platform/i18n';
-import { getPreferences, resetPreferencesForTests, type PrefKey } from '../platform/preferences';
+import { getPreferences, type PrefKey } from '../platform/preferences';
 import type { DailyReminder } from '../platform/reminders';
 import type { RootStackParamList } from '../routeur';
-import { closeFirebase } from '../test_support/emulators';
-import {
-  clearProject,
-  pointAppAtProject,
-  signInNewUser,
-  storedFields,
-} from '../test_support/test_firestore';
+import { emulatorSuite } from '../test_support/emulator_suite';
+import { signInNewUser, storedFields } from '../test_support/test_firestore';
 import { TestStack } from '../test_support/test_stack';
 
 // The notification service is the edge: record what would be scheduled.
@@ -34,7 +26,12 @@ jest.mock('../platform/reminders', () => ({
   onReminderTap: () => () => undefined,
 }));
 
-const projectId = pointAppAtProject('demo-challenge-plan');
+const { projectId } = emulatorSuite({
+  project: 'demo-challenge-plan',
+  firestoreLog: 'error',
+  french: 'texts',
+  freshDevice: true,
+});
 const planKeys: PrefKey[] = [
   'training_by_week',
   'training_level',
@@ -44,21 +41,8 @@ const planKeys: PrefKey[] = [
 ];
 jest.setTimeout(30_000);
 
-beforeAll(async () => {
-  setLogLevel('error');
-  await initFirebase();
-  await initTranslations({ languages: () => ['fr'] });
-});
-
-beforeEach(async () => {
-  resetPreferencesForTests();
-  await require('@react-native-async-storage/async-storage').clear();
+beforeEach(() => {
   scheduled.length = 0;
-});
-
-afterAll(async () => {
-  await clearProject(projectId);
-  await closeFirebase();
 });
 
 async function store(values: Partial<Record<PrefKey, number | string>>) {

@@ -1,37 +1,21 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { setLogLevel } from 'firebase/firestore';
 import { act } from 'react';
 
 import { DefiMessage } from './defi_message';
 import { DefiScreen } from './defi_screen';
 import * as planModel from '../models/plan';
-import { initFirebase } from '../platform/firebase';
-import { initTranslations } from '../platform/i18n';
-import { getPreferences, resetPreferencesForTests } from '../platform/preferences';
-import { closeFirebase } from '../test_support/emulators';
-import {
-  clearProject,
-  pointAppAtProject,
-  signInNewUser,
-  writeStored,
-} from '../test_support/test_firestore';
+import { getPreferences } from '../platform/preferences';
+import { emulatorSuite } from '../test_support/emulator_suite';
+import { signInNewUser, writeStored } from '../test_support/test_firestore';
 import { TestStack } from '../test_support/test_stack';
 
-const projectId = pointAppAtProject('demo-challenge-screen');
+const { projectId } = emulatorSuite({
+  project: 'demo-challenge-screen',
+  firestoreLog: 'error',
+  french: 'texts',
+  freshDevice: true,
+});
 jest.setTimeout(30_000);
-
-beforeAll(async () => {
-  setLogLevel('error');
-  await initFirebase();
-  await initTranslations({ languages: () => ['fr'] });
-});
-
-beforeEach(async () => {
-  resetPreferencesForTests();
-  await require('@react-native-async-storage/async-storage').clear();
-});
-
-afterAll(closeFirebase);
 
 describe('DefiScreen', () => {
   it.each([
@@ -76,7 +60,6 @@ describe('DefiScreen, the plan on another device', () => {
   const DAY = 86_400_000;
   let uid: string;
   beforeEach(async () => {
-    await clearProject(projectId);
     uid = await signInNewUser();
   });
 

@@ -7,10 +7,9 @@ import { VideoScreen } from './video_screen';
 import { getUserChallenges, type Challenge } from '../models/challenge';
 import { OfflineError } from '../models/server_read';
 import { Video } from '../models/video';
-import { initFirebase } from '../platform/firebase';
-import { closeFirebase } from '../test_support/emulators';
-import { clearProject, pointAppAtProject, signInNewUser } from '../test_support/test_firestore';
-import { initFrench, TestStack } from '../test_support/test_stack';
+import { emulatorSuite } from '../test_support/emulator_suite';
+import { signInNewUser } from '../test_support/test_firestore';
+import { TestStack } from '../test_support/test_stack';
 
 // A connection that only seems to work is given up on after a short wait, not the player's 10 s.
 const VIDEO_SCREENS = {
@@ -70,7 +69,14 @@ function relay(target: { host: string; port: number }) {
 
 const [emulatorHost, emulatorPort] = String(process.env.FIRESTORE_EMULATOR_HOST).split(':');
 const network = relay({ host: emulatorHost, port: Number(emulatorPort) });
-const projectId = pointAppAtProject('demo-player-offline-suite');
+// The app's Firestore goes through the relay: its port is set before the app starts, and the
+// relay is up again before the app closes.
+beforeAll(async () => {
+  process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT = String(await network.up());
+});
+afterAll(() => network.up());
+emulatorSuite({ project: 'demo-player-offline-suite', clear: 'once', french: 'keys' });
+afterAll(() => network.down());
 
 // Built in the test: reading the settings before they point at the relay would fix the port.
 const makeVideo = () =>
@@ -83,19 +89,6 @@ const makeVideo = () =>
     }),
     { id: 'yoga-04' },
   );
-
-beforeAll(async () => {
-  process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT = String(await network.up());
-  await initFrench();
-  await initFirebase();
-  await clearProject(projectId);
-});
-afterAll(async () => {
-  await network.up();
-  await clearProject(projectId);
-  await closeFirebase();
-  await network.down();
-});
 
 const NOTICE = 'Pas de connexion : le défi sera enregistré dès le retour de la connexion.';
 

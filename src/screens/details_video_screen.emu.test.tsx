@@ -4,11 +4,10 @@ import { DetailsVideoScreen } from './details_video_screen';
 import { VideoScreen } from './video_screen';
 import { getUserChallenges } from '../models/challenge';
 import { Video } from '../models/video';
-import { initFirebase } from '../platform/firebase';
-import { closeFirebase } from '../test_support/emulators';
+import { emulatorSuite } from '../test_support/emulator_suite';
 import { player } from '../test_support/fake_youtube_view';
-import { clearProject, pointAppAtProject, signInNewUser } from '../test_support/test_firestore';
-import { initFrench, TestStack } from '../test_support/test_stack';
+import { signInNewUser } from '../test_support/test_firestore';
+import { TestStack } from '../test_support/test_stack';
 
 const VIDEO_SCREENS = { VideoScreen, DetailsVideoScreen };
 
@@ -18,7 +17,7 @@ configure({ asyncUtilTimeout: 10_000 });
 jest.mock('../platform/youtube_view', () => require('../test_support/fake_youtube_view'));
 
 jest.setTimeout(30_000);
-const projectId = pointAppAtProject('demo-player-suite');
+emulatorSuite({ project: 'demo-player-suite', french: 'keys' });
 let uid: string;
 
 const video = Object.assign(
@@ -47,18 +46,9 @@ function openPlayer(forUid = uid) {
 const messageParams = async () =>
   JSON.parse(String((await screen.findByTestId('params-DefiMessage')).props.children));
 
-beforeAll(async () => {
-  await initFrench();
-  await initFirebase();
-});
 beforeEach(async () => {
-  await clearProject(projectId);
   uid = await signInNewUser();
   player.failWith = undefined;
-});
-afterAll(async () => {
-  await clearProject(projectId);
-  await closeFirebase();
 });
 
 describe('DetailsVideoScreen', () => {

@@ -1,16 +1,15 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
 
 import { ConnectScreen } from './connect_screen';
-import { getAuthService, initFirebase } from '../platform/firebase';
-import { initTranslations } from '../platform/i18n';
-import { getPreferences, resetPreferencesForTests } from '../platform/preferences';
+import { getAuthService } from '../platform/firebase';
+import { getPreferences } from '../platform/preferences';
 import type { RootStackParamList } from '../routeur';
 import { createAccountErrorMessage, CreateAccountScreen } from './create_account_screen';
 import { loginErrorMessage, LoginScreen } from './login_screen';
-import { authHost, closeFirebase, projectId } from '../test_support/emulators';
+import { emulatorSuite } from '../test_support/emulator_suite';
+import { authHost, projectId } from '../test_support/emulators';
 import {
   disableUser,
   setEmailPrivacy,
@@ -26,7 +25,12 @@ jest.mock('expo-crypto', () => require('../test_support/node_expo_crypto'));
 const PASSWORD = 'Secret-pass-1';
 // Answers of the Authentication emulator can take seconds on a busy machine.
 const SLOW = 10_000;
-let logs: string[];
+const { logs } = emulatorSuite({
+  french: 'texts',
+  signedOut: true,
+  freshDevice: true,
+  consoleLog: 'keep',
+});
 
 async function newUser(email: string): Promise<string> {
   const cred = await createUserWithEmailAndPassword(getAuthService(), email, PASSWORD);
@@ -40,24 +44,7 @@ function logIn(email: string, password: string): void {
   fireEvent.press(screen.getByTestId('login-submit'));
 }
 
-beforeAll(async () => {
-  await initFirebase();
-  await initTranslations({ languages: () => ['fr-FR'] });
-});
-afterAll(async () => {
-  await setEmailPrivacy(false);
-  await closeFirebase();
-});
-
-beforeEach(async () => {
-  await signOut(getAuthService());
-  await AsyncStorage.clear();
-  resetPreferencesForTests();
-  logs = [];
-  jest.spyOn(console, 'log').mockImplementation((...a: unknown[]) => {
-    logs.push(a.map(String).join(' '));
-  });
-});
+afterAll(() => setEmailPrivacy(false));
 afterEach(() => jest.restoreAllMocks());
 
 describe('banner texts of the e-mail screens', () => {

@@ -2,7 +2,6 @@
 // an English or a German screen (the French table's values, the calendar's French names).
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
@@ -23,6 +22,7 @@ import { resetPreferencesForTests } from '../platform/preferences';
 import type { RootStackParamList } from '../routeur';
 import { TabataScreen } from '../tabata/screens/tabata_screen';
 import { WorkoutScreen } from '../tabata/screens/workout_screen';
+import { TestStack } from '../test_support/test_stack';
 import { customDrawer } from '../ui/app_frame';
 import { ErrorBanner } from '../ui/error_banner';
 import { calendarLocale, MonthCalendar } from '../ui/month_calendar';
@@ -82,23 +82,18 @@ function frenchShown(lang: 'en' | 'de'): string[] {
   );
 }
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
 function OneScreen<K extends keyof RootStackParamList>(props: {
   name: K;
   component: ComponentType<object>;
   params?: RootStackParamList[K];
 }) {
   return (
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen
-          name={props.name}
-          component={props.component as ComponentType}
-          initialParams={props.params as never}
-        />
-      </Stack.Navigator>
-    </NavigationContainer>
+    <TestStack
+      alone
+      initial={props.name}
+      screens={{ [props.name]: props.component }}
+      params={props.params}
+    />
   );
 }
 

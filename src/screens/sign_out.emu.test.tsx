@@ -1,13 +1,6 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  StackActions,
-} from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { disableNetwork, enableNetwork, setLogLevel } from 'firebase/firestore';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { disableNetwork, enableNetwork } from 'firebase/firestore';
 
 import { ConnectScreen } from './connect_screen';
 import { SuiviScreen } from './suivi_screen';
@@ -16,17 +9,12 @@ import { Challenge } from '../models/challenge';
 import { initFirebaseMessaging, resetPushMessaging } from '../models/push_messaging';
 import { getUID } from '../models/sign_in_state';
 import { signOutUser } from '../models/sign_out';
-import { getAuthService, getDb, initFirebase } from '../platform/firebase';
-import { initTranslations } from '../platform/i18n';
-import { getPreferences, resetPreferencesForTests } from '../platform/preferences';
+import { getAuthService, getDb } from '../platform/firebase';
+import { getPreferences } from '../platform/preferences';
 import type { RootStackParamList } from '../routeur';
-import { closeFirebase } from '../test_support/emulators';
-import {
-  clearProject,
-  pointAppAtProject,
-  signInNewUser,
-  storedFields,
-} from '../test_support/test_firestore';
+import { emulatorSuite } from '../test_support/emulator_suite';
+import { signInNewUser, storedFields } from '../test_support/test_firestore';
+import { TestStack } from '../test_support/test_stack';
 
 // The device's side of push is the edge: it always gives this browser's token.
 jest.mock('../platform/push', () => ({
@@ -37,27 +25,23 @@ jest.mock('../platform/push', () => ({
 }));
 
 jest.setTimeout(30_000);
-const projectId = pointAppAtProject('demo-sign-out-suite');
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const { projectId, logs } = emulatorSuite({
+  project: 'demo-sign-out-suite',
+  firestoreLog: 'error',
+  french: 'keys',
+  freshDevice: true,
+  consoleLog: 'keep',
+});
 const navigation = createNavigationContainerRef<RootStackParamList>();
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 function open() {
   render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <NavigationContainer ref={navigation}>
-        <Stack.Navigator
-          initialRouteName="SuiviScreen"
-          screenOptions={{ headerShown: false, animation: 'none' }}
-        >
-          <Stack.Screen name="SuiviScreen" component={SuiviScreen} />
-          <Stack.Screen name="ConnectScreen" component={ConnectScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SafeAreaProvider>,
+    <TestStack
+      alone
+      initial="SuiviScreen"
+      screens={{ SuiviScreen, ConnectScreen }}
+      navigationRef={navigation}
+    />,
   );
 }
 
@@ -81,29 +65,12 @@ async function pushSetUp(uid: string): Promise<void> {
   await waitFor(async () => expect(await storedToken(uid)).toEqual({ stringValue: 'this-device' }));
 }
 
-let logs: string[];
-beforeAll(async () => {
-  setLogLevel('error');
-  await initFirebase();
-  await initTranslations({ source: () => Promise.resolve(undefined), languages: () => ['fr-FR'] });
-});
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  resetPreferencesForTests();
+beforeEach(() => {
   resetPushMessaging();
-  await clearProject(projectId);
-  logs = [];
-  jest.spyOn(console, 'log').mockImplementation((...a: unknown[]) => {
-    logs.push(a.map(String).join(' '));
-  });
 });
 afterEach(async () => {
   jest.restoreAllMocks();
   await new Promise((r) => setTimeout(r, 400));
-});
-afterAll(async () => {
-  await clearProject(projectId);
-  await closeFirebase();
 });
 
 describe('"Se deconnecter"', () => {

@@ -1,56 +1,26 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { signOut } from 'firebase/auth';
-import { setLogLevel, terminate } from 'firebase/firestore';
-import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { terminate } from 'firebase/firestore';
+import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { SuiviScreen } from './suivi_screen';
 import { Challenge } from '../models/challenge';
 import { localDateText } from '../models/week_stats';
-import { getAuthService, getDb, initFirebase } from '../platform/firebase';
-import { initTranslations } from '../platform/i18n';
-import { resetPreferencesForTests } from '../platform/preferences';
-import type { RootStackParamList } from '../routeur';
-import { closeFirebase } from '../test_support/emulators';
-import {
-  clearProject,
-  pointAppAtProject,
-  signInNewUser,
-  writeStored,
-} from '../test_support/test_firestore';
+import { getAuthService, getDb } from '../platform/firebase';
+import { emulatorSuite } from '../test_support/emulator_suite';
+import { signInNewUser, writeStored } from '../test_support/test_firestore';
+import { TestStack } from '../test_support/test_stack';
 
-const projectId = pointAppAtProject('demo-suivi-suite');
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
-function Stub({ name }: { name: string }) {
-  return (
-    <View testID={`screen-${name}`}>
-      <Text>{name}</Text>
-    </View>
-  );
-}
+const { projectId } = emulatorSuite({
+  project: 'demo-suivi-suite',
+  firestoreLog: 'error',
+  french: 'keys',
+  freshDevice: true,
+});
 
 function open() {
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <NavigationContainer>
-        <Stack.Navigator
-          initialRouteName="SuiviScreen"
-          screenOptions={{ headerShown: false, animation: 'none' }}
-        >
-          <Stack.Screen name="SuiviScreen" component={SuiviScreen} />
-          <Stack.Screen name="ConnectScreen">{() => <Stub name="ConnectScreen" />}</Stack.Screen>
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SafeAreaProvider>,
-  );
+  render(<TestStack alone initial="SuiviScreen" screens={{ SuiviScreen }} />);
 }
 
 const BRAND_RED = '#E00613';
@@ -80,22 +50,8 @@ const frenchMonth = (d: Date) => `${MONTHS.split(' ')[d.getMonth()]} ${d.getFull
 
 let uid: string;
 
-beforeAll(async () => {
-  setLogLevel('error');
-  await initFirebase();
-  await initTranslations({ source: () => Promise.resolve(undefined), languages: () => ['fr-FR'] });
-});
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  resetPreferencesForTests();
-  await clearProject(projectId);
-});
 // Pressed buttons fade back on animation frames: let them end while the test's world is there.
 afterEach(() => new Promise((r) => setTimeout(r, 400)));
-afterAll(async () => {
-  await clearProject(projectId);
-  await closeFirebase();
-});
 
 describe('tracking screen, signed in', () => {
   beforeEach(async () => {

@@ -5,15 +5,9 @@ import { VideoScreen } from './video_screen';
 import * as videoModel from '../models/video';
 import { Video } from '../models/video';
 import { catalogueRows } from '../models/video_list';
-import { initFirebase } from '../platform/firebase';
-import { closeFirebase } from '../test_support/emulators';
-import {
-  clearProject,
-  pointAppAtProject,
-  signInNewUser,
-  writeStored,
-} from '../test_support/test_firestore';
-import { initFrench, TestStack } from '../test_support/test_stack';
+import { emulatorSuite } from '../test_support/emulator_suite';
+import { signInNewUser, writeStored } from '../test_support/test_firestore';
+import { TestStack } from '../test_support/test_stack';
 
 const VIDEO_SCREENS = { VideoScreen, DetailsVideoScreen };
 
@@ -31,7 +25,7 @@ jest.mock('../platform/push', () => ({
 }));
 
 jest.setTimeout(30_000);
-const projectId = pointAppAtProject('demo-video-list-suite');
+const { projectId } = emulatorSuite({ project: 'demo-video-list-suite', french: 'keys' });
 
 function entry(
   id: string,
@@ -112,14 +106,9 @@ function tallWindow() {
 }
 
 beforeAll(async () => {
-  await initFrench();
-  await initFirebase();
   await signInNewUser();
 });
-beforeEach(() => clearProject(projectId));
 afterAll(async () => {
-  await clearProject(projectId);
-  await closeFirebase();
   // The list's last frame callbacks run before the test environment goes away.
   await new Promise((r) => setTimeout(r, 500));
 });

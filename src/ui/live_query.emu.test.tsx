@@ -1,13 +1,15 @@
 import { renderHook, waitFor } from '@testing-library/react-native';
-import { setLogLevel } from 'firebase/firestore';
 
 import { useLiveQuery, type Listen } from './live_query';
 import { listenCatalogue, type Video } from '../models/video';
-import { initFirebase } from '../platform/firebase';
-import { closeFirebase } from '../test_support/emulators';
-import { clearProject, pointAppAtProject, writeStored } from '../test_support/test_firestore';
+import { emulatorSuite } from '../test_support/emulator_suite';
+import { writeStored } from '../test_support/test_firestore';
 
-const projectId = pointAppAtProject('demo-live-query-suite');
+const { projectId } = emulatorSuite({
+  project: 'demo-live-query-suite',
+  clear: 'once',
+  firestoreLog: 'error',
+});
 jest.setTimeout(30_000);
 
 const video = (n: number) => ({
@@ -31,16 +33,6 @@ const catalogue =
       stop();
     };
   };
-
-beforeAll(async () => {
-  setLogLevel('error');
-  await initFirebase();
-  await clearProject(projectId);
-});
-afterAll(async () => {
-  await clearProject(projectId);
-  await closeFirebase();
-});
 
 const titles = (v: Video[] | undefined) => v?.map((x) => x.title);
 // The emulator answers within seconds on a busy machine.
