@@ -16,7 +16,7 @@ import type { SettingsJson, TabataJson } from './tabata/models';
 export type RootStackParamList = {
   Home: undefined;
   VideoScreen: { collection: string };
-  ConnectScreen: { forceDisconnect?: boolean; accountDeleted?: boolean } | undefined;
+  ConnectScreen: { accountDeleted?: boolean } | undefined;
   LoginScreen: undefined;
   CreateAccountScreen: undefined;
   SuiviScreen: undefined;
@@ -203,8 +203,8 @@ export function versVideo(context: ScreenContext): void {
   );
 }
 
-export function versConnectScreen(context: ScreenContext, forceDisconnect?: boolean): void {
-  push(context, 'ConnectScreen', forceDisconnect === undefined ? undefined : { forceDisconnect });
+export function versConnectScreen(context: ScreenContext): void {
+  push(context, 'ConnectScreen');
 }
 
 export function versLoginScreen(context: ScreenContext): void {

@@ -13,7 +13,7 @@ import {
   plausibleStart,
   trainedDaysByWeek,
 } from '../models/challenge_rules';
-import { listenSignedInUser } from '../models/signed_in_user';
+import { listenSignedInUser } from '../models/session';
 import { useInFlight } from '../platform/in_flight';
 import { Pager } from '../platform/pager';
 import { getPreferences } from '../platform/preferences';

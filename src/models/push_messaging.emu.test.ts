@@ -58,7 +58,7 @@ const projectId = pointAppAtProject('demo-push-suite');
 async function newUserWithProfile(): Promise<string> {
   await signOut(getAuthService());
   const { user } = await signInAnonymously(getAuthService());
-  await Account.create(user.uid);
+  await new Account().create(user.uid);
   return user.uid;
 }
 

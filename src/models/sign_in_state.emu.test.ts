@@ -1,11 +1,11 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
 import { Linking } from 'react-native';
 
+import { isSignedIn, readDeviceKeys } from './session';
 import { localUID, NoSignedInUser } from './sign_in_state';
-import { checkIsLogged, forceDisconnectStore, getUID, launchURL } from './tools';
+import { getUID, launchURL } from './tools';
 import { getAuthService, initFirebase } from '../platform/firebase';
-import { getPreferences, resetPreferencesForTests } from '../platform/preferences';
+import { getPreferences } from '../platform/preferences';
 import { authHost, closeFirebase, projectId, resetEmulators } from '../test_support/emulators';
 
 beforeAll(async () => {
@@ -50,7 +50,7 @@ describe('getUID', () => {
     );
     expect(res.ok).toBe(true);
     await expect(getUID()).rejects.toThrow();
-    await expect(checkIsLogged()).resolves.toBe(true);
+    expect(isSignedIn(await readDeviceKeys())).toBe(true);
   });
 });
 
@@ -74,40 +74,6 @@ describe('localUID', () => {
     await expect(localUID()).resolves.toBe(cred.user.uid);
     expect(calls).not.toHaveBeenCalled();
     calls.mockRestore();
-  });
-});
-
-describe('local sign-in state', () => {
-  beforeEach(async () => {
-    await AsyncStorage.clear();
-    resetPreferencesForTests();
-  });
-
-  it.each([
-    [{}, false],
-    [{ uid: '""' }, false],
-    [{ uid: '"u1"' }, true],
-    [{ uid: '7' }, false],
-    [{ no_account: 'true' }, false],
-  ])('checkIsLogged with %j is %p', async (stored, logged) => {
-    await AsyncStorage.multiSet(Object.entries(stored));
-    await expect(checkIsLogged()).resolves.toBe(logged);
-  });
-
-  it('the forced disconnect removes "uid" and "no_account" and nothing else', async () => {
-    await AsyncStorage.multiSet([
-      ['uid', '"u1"'],
-      ['no_account', 'true'],
-      ['training_by_week', '4'],
-    ]);
-    await forceDisconnectStore();
-    const prefs = await getPreferences();
-    expect([
-      prefs.getString('uid'),
-      prefs.getBool('no_account'),
-      prefs.getInt('training_by_week'),
-    ]).toEqual([undefined, undefined, 4]);
-    await expect(checkIsLogged()).resolves.toBe(false);
   });
 });
 

@@ -1,7 +1,7 @@
 // The app's operations, by subject.
-export { getUID, checkIsLogged, forceDisconnectStore } from './sign_in_state';
+export { getUID } from './sign_in_state';
 export * from './sign_in';
-export { signOutUser, type SignOutOptions, type SignOutOutcome } from './sign_out';
+export { signOut, type SignOutOptions, type SignOutOutcome } from './session';
 export { launchURL } from './launch_url';
 export {
   firebaseMessagingBackgroundHandler,

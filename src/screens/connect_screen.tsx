@@ -1,17 +1,16 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useLayoutEffect, useState, type ReactElement } from 'react';
+import { useIsFocused, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { ReactElement } from 'react';
 import { Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { signInFrom } from './sign_in_outcome';
+import { keepSession, signOut, useSession } from '../models/session';
 import {
-  errorLine,
   signInWithApple,
   signInWithFacebook,
   signInWithGoogle,
   type SignInOutcome,
-  type SignOutOutcome,
-  signOutUser,
-} from '../models/tools';
+} from '../models/sign_in';
+import { errorLine } from '../platform/errors';
 import type { TrKey } from '../platform/i18n';
 import { keyActivation } from '../platform/key_activation';
 import { isIOS } from '../platform/platform_name';
@@ -42,16 +41,6 @@ const logos = {
   apple: require('../../assets/apple.png') as ImageSourcePropType,
 };
 
-/**
- * Signing out: the user's unsent writes, this device's push token, the Firebase session, then
- * everything of the user on the device. Undefined when there is no store (nothing is removed and
- * nothing is shown).
- */
-export async function forceDisconnect(discardUnsent = false): Promise<SignOutOutcome | undefined> {
-  console.log('force disconnect');
-  return signOutUser(discardUnsent ? { discardUnsent } : {}).catch(() => undefined);
-}
-
 // The provider operations report their own errors; what still arrives here (Firebase refusing the
 // account) is printed as one line, without the error object and the tokens it carries.
 function run(operation: () => Promise<SignInOutcome>, context: ScreenContext) {
@@ -63,38 +52,40 @@ export function ConnectScreen() {
   const route = useRoute<RouteProp<RootStackParamList, 'ConnectScreen'>>();
   const t = useTr();
 
-  // One sign-in at a time: the tapped button shows its busy look until its attempt ends. The sign-out
-  // asked by the side menu goes through the same guard, so a second run of the effect starts none.
+  // One sign-in at a time: the tapped button shows its busy look until its attempt ends. None starts
+  // while a sign-out runs.
   const flight = useInFlight();
-  const forceDisconnectAsked = route.params?.forceDisconnect === true;
   const accountDeleted = route.params?.accountDeleted === true;
-  const { start } = flight;
-  // Offline with confirmations not yet sent: the user decides whether they may be lost.
-  const [unsentAsked, setUnsentAsked] = useState(false);
-  useLayoutEffect(() => {
-    if (forceDisconnectAsked)
-      start('disconnect', async () => {
-        if ((await forceDisconnect())?.kind === 'unsentWrites') setUnsentAsked(true);
-      });
-  }, [forceDisconnectAsked, start]);
+  const session = useSession();
+  // Offline with confirmations not yet sent, the sign-out waits: the user decides whether they may
+  // be lost. Only the connect screen in front asks.
+  const unsentAsked = useIsFocused() && session.signOut === 'unsentWrites';
   const stayConnected = () => {
-    setUnsentAsked(false);
+    keepSession();
     retour(navigation);
   };
   const signOutAnyway = () => {
-    setUnsentAsked(false);
-    flight.start('disconnect', () => forceDisconnect(true));
+    void signOut({ discardUnsent: true }).catch((e: unknown) =>
+      console.log(`Sign-out: ${errorLine(e)}`),
+    );
   };
   const provider = (
     key: 'facebook' | 'google' | 'apple',
     text: TrKey,
     operation: () => Promise<SignInOutcome>,
   ) =>
-    buttonWithStyle(t(text), key, () => flight.start(key, run(operation, navigation)), {
-      prefixLogo: logos[key],
-      loading: flight.running === key,
-      testID: `connect-${key}`,
-    });
+    buttonWithStyle(
+      t(text),
+      key,
+      () => {
+        if (session.signOut === 'none') flight.start(key, run(operation, navigation));
+      },
+      {
+        prefixLogo: logos[key],
+        loading: flight.running === key,
+        testID: `connect-${key}`,
+      },
+    );
 
   const ios = isIOS();
   const toLogin = () => versLoginScreen(navigation);

@@ -3,9 +3,10 @@ import { useState } from 'react';
 import { Image, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
 import { signInFrom } from './sign_in_outcome';
-import { commonSignInErrorMessage, emailSignIn } from '../models/tools';
+import { emailSignIn } from '../models/sign_in';
 import { keyActivation } from '../platform/key_activation';
 import { versConnectScreen, versWebView } from '../routeur';
+import { EmailPasswordForm } from '../ui/email_password_form';
 import { SignInBackground, signInStyles } from '../ui/sign_in_background';
 import { TextController } from '../ui/textfield_focus';
 import { Touchable } from '../ui/touchable';
@@ -21,22 +22,6 @@ import {
   useInFlight,
   useTr,
 } from '../ui/ui';
-
-/** The banner text for a failed account creation, by error code (without "auth/"). */
-export function createAccountErrorMessage(code: string): string {
-  switch (code) {
-    case 'email-already-in-use':
-      return 'Email déjà utilisé';
-    case 'invalid-email':
-      return 'Email invalide';
-    case 'operation-not-allowed':
-      return 'Impossible de créer un compte email';
-    case 'weak-password':
-      return 'Le mot de passe doit comporter au moins 6 caractères';
-    default:
-      return commonSignInErrorMessage(code);
-  }
-}
 
 const GREY = colors.termsText;
 
@@ -65,9 +50,7 @@ export function CreateAccountScreen() {
       return;
     }
     // Sent exactly as typed: the service checks the address and the password's length.
-    await signInFrom(navigation, () =>
-      emailSignIn('create', email.text, password.text, createAccountErrorMessage),
-    );
+    await signInFrom(navigation, () => emailSignIn('create', email.text, password.text));
   };
   // One attempt at a time: a second tap's "Email déjà utilisé" would land over the first's success.
   const submit = (): void => flight.start('create', createAccount);
@@ -78,19 +61,14 @@ export function CreateAccountScreen() {
     <SignInBackground testID="screen-CreateAccountScreen">
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <Image source={images.logo} style={styles.logo} resizeMode="contain" />
-        {inputTextWidhStyle(t('Adresse e-mail'), 'email', email, {
-          autofill: 'email',
-          returnKey: 'next',
-          onSubmit: () => password.focus(),
-          testID: 'create-email',
-        })}
-        {inputTextWidhStyle(t('Mot de passe'), 'lock-outline', password, {
-          obscureText: true,
-          autofill: 'new-password',
-          returnKey: 'next',
-          onSubmit: () => repeat.focus(),
-          testID: 'create-password',
-        })}
+        <EmailPasswordForm
+          email={email}
+          password={password}
+          testIDPrefix="create"
+          newPassword
+          passwordReturnKey="next"
+          onPasswordSubmit={() => repeat.focus()}
+        />
         {inputTextWidhStyle(t('Re-Mot de passe'), 'lock-outline', repeat, {
           obscureText: true,
           autofill: 'new-password',

@@ -17,7 +17,7 @@ import {
   weekStart,
   type Challenge,
 } from '../models/challenge';
-import { listenSignedInUser } from '../models/signed_in_user';
+import { listenSignedInUser } from '../models/session';
 import {
   chartStart,
   earliestMonth,

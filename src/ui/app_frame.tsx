@@ -4,7 +4,8 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Touchable } from './touchable';
-import { checkIsLogged } from '../models/sign_in_state';
+import { signOut, useSession } from '../models/session';
+import { errorLine } from '../platform/errors';
 import type { TrKey } from '../platform/i18n';
 import {
   versAccountScreen,
@@ -18,7 +19,6 @@ import {
   type ScreenContext,
 } from '../routeur';
 import { images } from './images';
-import { once, useLiveQuery } from './live_query';
 import { colors, Icon, textWithStyle, type IconName } from './palette';
 import { SideDrawer } from './side_drawer';
 import { getFaqLink, getLegalLink } from './site_links';
@@ -84,6 +84,16 @@ interface MenuEntry {
   text: TrKey;
   testID: string;
   onTap: () => void;
+}
+
+/**
+ * "Se deconnecter" from the menu or the account screen: the sign-out starts, and the connect screen
+ * opens on top, where it says how the sign-out went (the question about unsent confirmations); once
+ * the session has ended, the app leaves nothing of the user in reach of Back.
+ */
+export function signOutToConnectScreen(context: ScreenContext): void {
+  void signOut().catch((e: unknown) => console.log(`Sign-out: ${errorLine(e)}`));
+  versConnectScreen(context);
 }
 
 /** The side menu. `isLogged` undefined (check not finished) shows the sign-out entry. */
@@ -152,7 +162,7 @@ function SideMenu({
       icon: 'account-circle',
       text: signIn ? 'Se connecter' : 'Se deconnecter',
       testID: signIn ? 'menu-sign-in' : 'menu-sign-out',
-      onTap: () => (signIn ? versConnectScreen(context) : versConnectScreen(context, true)),
+      onTap: () => (signIn ? versConnectScreen(context) : signOutToConnectScreen(context)),
     },
   ];
   return (
@@ -215,7 +225,7 @@ function LinearBackground({ children }: { children: ReactNode }) {
 
 /**
  * The frame of the screens that carry the side menu: bar with the menu button, the menu, and the
- * sign-in flag from `checkIsLogged`, asked once when the screen opens.
+ * signed-in state of the session, followed.
  */
 export function DrawerFrame({
   context,
@@ -231,8 +241,8 @@ export function DrawerFrame({
     if (typeof events.addListener !== 'function') return undefined;
     return events.addListener('blur', () => setOpen(false));
   }, [context]);
-  // Undefined until the check answers; a failed check leaves it so.
-  const isLogged = useLiveQuery(once(checkIsLogged), []).value;
+  // Undefined until the device's keys are read; then it follows the session.
+  const isLogged = useSession().signedIn;
   return (
     <SideDrawer
       open={open}
