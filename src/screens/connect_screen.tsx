@@ -56,19 +56,7 @@ export function ConnectScreen() {
   // while a sign-out runs.
   const flight = useInFlight();
   const accountDeleted = route.params?.accountDeleted === true;
-  const session = useSession();
-  // Offline with confirmations not yet sent, the sign-out waits: the user decides whether they may
-  // be lost. Only the connect screen in front asks.
-  const unsentAsked = useIsFocused() && session.signOut === 'unsentWrites';
-  const stayConnected = () => {
-    keepSession();
-    retour(navigation);
-  };
-  const signOutAnyway = () => {
-    void signOut({ discardUnsent: true }).catch((e: unknown) =>
-      console.log(`Sign-out: ${errorLine(e)}`),
-    );
-  };
+  const signingOut = useSession().signOut !== 'none';
   const provider = (
     key: 'facebook' | 'google' | 'apple',
     text: TrKey,
@@ -78,7 +66,7 @@ export function ConnectScreen() {
       t(text),
       key,
       () => {
-        if (session.signOut === 'none') flight.start(key, run(operation, navigation));
+        if (!signingOut) flight.start(key, run(operation, navigation));
       },
       {
         prefixLogo: logos[key],
@@ -88,7 +76,6 @@ export function ConnectScreen() {
     );
 
   const ios = isIOS();
-  const toLogin = () => versLoginScreen(navigation);
   const button = (child: ReactElement) => <View style={styles.button}>{child}</View>;
   return (
     <SignInBackground testID="screen-ConnectScreen">
@@ -121,68 +108,101 @@ export function ConnectScreen() {
         ) : (
           <View testID="connect-apple-absent" />
         )}
-        <View style={styles.row}>
-          {hr(widthPercent(navigation, 35))}
-          {textWithStyle(t('OU'), {
-            color: colors.white,
-            fontSize: 20,
-            fontFamily: 'LifeHackBasic',
-          })}
-          {hr(widthPercent(navigation, 35))}
-        </View>
-        {button(
-          buttonWithStyle(t('Créer un compte e-mail'), 'red', () => versCreateAccount(navigation), {
-            testID: 'connect-create-account',
-          }),
-        )}
-        <View style={styles.row}>
-          <Touchable
-            onPress={toLogin}
-            {...keyActivation('link', toLogin)}
-            testID="connect-already"
-            accessibilityRole="link"
-          >
-            {textWithStyle(t('Déjà un compte ?'), { color: colors.white, fontSize: 15 })}
-          </Touchable>
-          <Touchable
-            onPress={toLogin}
-            {...keyActivation('link', toLogin)}
-            testID="connect-login"
-            accessibilityRole="link"
-          >
-            {textWithStyle(t('Se connecter'), {
-              color: colors.white,
-              fontSize: 16,
-              fontWeight: 700,
-              underline: true,
-            })}
-          </Touchable>
-        </View>
+        <EmailWays />
       </ScrollView>
-      {unsentAsked ? (
-        <PickerDialog
-          title={t('Confirmations non envoyées')}
-          onDismiss={stayConnected}
-          testID="sign-out-unsent"
-          actions={[
-            { text: t('Annuler'), onPress: stayConnected, testID: 'sign-out-unsent-cancel' },
-            {
-              text: t('Se déconnecter quand même'),
-              onPress: signOutAnyway,
-              testID: 'sign-out-unsent-confirm',
-            },
-          ]}
-        >
-          {textWithStyle(
-            t(
-              'Sans connexion, vos dernières confirmations n’ont pas encore été envoyées : elles seront perdues si vous vous déconnectez maintenant.',
-            ),
-            { fontSize: 15, testID: 'sign-out-unsent-text' },
-          )}
-        </PickerDialog>
-      ) : null}
+      <UnsentWritesQuestion />
     </SignInBackground>
   );
+}
+
+/** The e-mail ways in, below the providers: create an account, or sign in to one. */
+function EmailWays() {
+  const navigation = useNavigation();
+  const t = useTr();
+  const toLogin = () => versLoginScreen(navigation);
+  return (
+    <>
+      <View style={styles.row}>
+        {hr(widthPercent(navigation, 35))}
+        {textWithStyle(t('OU'), {
+          color: colors.white,
+          fontSize: 20,
+          fontFamily: 'LifeHackBasic',
+        })}
+        {hr(widthPercent(navigation, 35))}
+      </View>
+      <View style={styles.button}>
+        {buttonWithStyle(t('Créer un compte e-mail'), 'red', () => versCreateAccount(navigation), {
+          testID: 'connect-create-account',
+        })}
+      </View>
+      <View style={styles.row}>
+        <Touchable
+          onPress={toLogin}
+          {...keyActivation('link', toLogin)}
+          testID="connect-already"
+          accessibilityRole="link"
+        >
+          {textWithStyle(t('Déjà un compte ?'), { color: colors.white, fontSize: 15 })}
+        </Touchable>
+        <Touchable
+          onPress={toLogin}
+          {...keyActivation('link', toLogin)}
+          testID="connect-login"
+          accessibilityRole="link"
+        >
+          {textWithStyle(t('Se connecter'), {
+            color: colors.white,
+            fontSize: 16,
+            fontWeight: 700,
+            underline: true,
+          })}
+        </Touchable>
+      </View>
+    </>
+  );
+}
+
+/**
+ * Offline with confirmations not yet sent, the sign-out waits: the user decides whether they may
+ * be lost. Only the connect screen in front asks; staying goes back to where the user was.
+ */
+function UnsentWritesQuestion() {
+  const navigation = useNavigation();
+  const t = useTr();
+  const focused = useIsFocused();
+  const unsentAsked = useSession().signOut === 'unsentWrites' && focused;
+  const stayConnected = () => {
+    keepSession();
+    retour(navigation);
+  };
+  const signOutAnyway = () => {
+    void signOut({ discardUnsent: true }).catch((e: unknown) =>
+      console.log(`Sign-out: ${errorLine(e)}`),
+    );
+  };
+  return unsentAsked ? (
+    <PickerDialog
+      title={t('Confirmations non envoyées')}
+      onDismiss={stayConnected}
+      testID="sign-out-unsent"
+      actions={[
+        { text: t('Annuler'), onPress: stayConnected, testID: 'sign-out-unsent-cancel' },
+        {
+          text: t('Se déconnecter quand même'),
+          onPress: signOutAnyway,
+          testID: 'sign-out-unsent-confirm',
+        },
+      ]}
+    >
+      {textWithStyle(
+        t(
+          'Sans connexion, vos dernières confirmations n’ont pas encore été envoyées : elles seront perdues si vous vous déconnectez maintenant.',
+        ),
+        { fontSize: 15, testID: 'sign-out-unsent-text' },
+      )}
+    </PickerDialog>
+  ) : null;
 }
 
 const styles = {

@@ -54,7 +54,6 @@ export function CreateAccountScreen() {
   };
   // One attempt at a time: a second tap's "Email déjà utilisé" would land over the first's success.
   const submit = (): void => flight.start('create', createAccount);
-  const openTerms = () => versWebView(navigation, termsLink(), t("Conditions d'utilisation"));
   const toConnect = () => versConnectScreen(navigation);
 
   return (
@@ -76,52 +75,7 @@ export function CreateAccountScreen() {
           onSubmit: submit,
           testID: 'create-repeat',
         })}
-        <View style={styles.terms}>
-          {/* Shares of the row, not of the window at the first drawing: they follow a turned phone. */}
-          <View style={{ width: '20%', paddingLeft: '10%' }}>
-            <Touchable
-              onPress={cgvValueChange}
-              {...keyActivation('checkbox', cgvValueChange)}
-              testID="create-terms-box"
-              accessibilityRole="checkbox"
-              accessibilityState={{ checked: accepted }}
-              // The browser build reads the checked state from aria-checked only.
-              aria-checked={accepted}
-              accessibilityLabel={t("conditions d'utilisation du site velmora one")}
-              hitSlop={8}
-            >
-              <Icon
-                name={accepted ? 'check-box' : 'check-box-outline-blank'}
-                color={colors.white}
-                testID={accepted ? 'terms-checked' : 'terms-unchecked'}
-              />
-            </Touchable>
-          </View>
-          <Touchable
-            onPress={() => undefined}
-            android_ripple={{ color: 'rgba(255,255,255,0.2)' }}
-            style={{ width: '70%', maxWidth: '70%', alignItems: 'flex-start' }}
-          >
-            {textWithStyle(t("En m'inscrivant, j'accepte les "), {
-              color: colors.white,
-              fontSize: 12,
-              textAlign: 'left',
-            })}
-            <Touchable
-              onPress={openTerms}
-              {...keyActivation('link', openTerms)}
-              testID="create-terms-link"
-              accessibilityRole="link"
-            >
-              {textWithStyle(t("conditions d'utilisation du site velmora one"), {
-                color: colors.white,
-                fontSize: 12,
-                textAlign: 'left',
-                underline: true,
-              })}
-            </Touchable>
-          </Touchable>
-        </View>
+        <TermsAcceptance accepted={accepted} onToggle={cgvValueChange} />
         <View style={styles.button}>
           {buttonWithStyle(t('Valider'), 'red', submit, {
             loading: flight.running !== undefined,
@@ -144,6 +98,61 @@ export function CreateAccountScreen() {
         </Touchable>
       </ScrollView>
     </SignInBackground>
+  );
+}
+
+/** The terms of use: the box the user ticks to accept them, and the link that opens them. */
+function TermsAcceptance({ accepted, onToggle }: { accepted: boolean; onToggle: () => void }) {
+  const navigation = useNavigation();
+  const t = useTr();
+  const openTerms = () => versWebView(navigation, termsLink(), t("Conditions d'utilisation"));
+  return (
+    <View style={styles.terms}>
+      {/* Shares of the row, not of the window at the first drawing: they follow a turned phone. */}
+      <View style={{ width: '20%', paddingLeft: '10%' }}>
+        <Touchable
+          onPress={onToggle}
+          {...keyActivation('checkbox', onToggle)}
+          testID="create-terms-box"
+          accessibilityRole="checkbox"
+          accessibilityState={{ checked: accepted }}
+          // The browser build reads the checked state from aria-checked only.
+          aria-checked={accepted}
+          accessibilityLabel={t("conditions d'utilisation du site velmora one")}
+          hitSlop={8}
+        >
+          <Icon
+            name={accepted ? 'check-box' : 'check-box-outline-blank'}
+            color={colors.white}
+            testID={accepted ? 'terms-checked' : 'terms-unchecked'}
+          />
+        </Touchable>
+      </View>
+      <Touchable
+        onPress={() => undefined}
+        android_ripple={{ color: 'rgba(255,255,255,0.2)' }}
+        style={{ width: '70%', maxWidth: '70%', alignItems: 'flex-start' }}
+      >
+        {textWithStyle(t("En m'inscrivant, j'accepte les "), {
+          color: colors.white,
+          fontSize: 12,
+          textAlign: 'left',
+        })}
+        <Touchable
+          onPress={openTerms}
+          {...keyActivation('link', openTerms)}
+          testID="create-terms-link"
+          accessibilityRole="link"
+        >
+          {textWithStyle(t("conditions d'utilisation du site velmora one"), {
+            color: colors.white,
+            fontSize: 12,
+            textAlign: 'left',
+            underline: true,
+          })}
+        </Touchable>
+      </Touchable>
+    </View>
   );
 }
 

@@ -101,16 +101,13 @@ export function customDrawer(context: ScreenContext, isLogged: boolean | undefin
   return <SideMenu context={context} isLogged={isLogged} />;
 }
 
-function SideMenu({
-  context,
-  isLogged,
-}: {
-  context: ScreenContext;
-  isLogged: boolean | undefined;
-}) {
-  const t = useTr();
-  const signIn = isLogged === false;
-  const entries: MenuEntry[] = [
+/** The menu's entries: the sign-in entry for a user signed out, "Mon compte" and sign-out otherwise. */
+function menuEntries(
+  context: ScreenContext,
+  signIn: boolean,
+  t: (key: TrKey) => string,
+): MenuEntry[] {
+  return [
     {
       icon: 'video-collection',
       text: 'Videos',
@@ -165,6 +162,17 @@ function SideMenu({
       onTap: () => (signIn ? versConnectScreen(context) : signOutToConnectScreen(context)),
     },
   ];
+}
+
+function SideMenu({
+  context,
+  isLogged,
+}: {
+  context: ScreenContext;
+  isLogged: boolean | undefined;
+}) {
+  const t = useTr();
+  const entries = menuEntries(context, isLogged === false, t);
   return (
     <LinearBackground>
       <ScrollView testID="side-menu" contentContainerStyle={{ paddingBottom: 16 }}>
