@@ -115,8 +115,8 @@ export async function refreshSession(): Promise<void> {
     const read = await readDeviceKeys();
     if (!keys || read.uid !== keys.uid || read.noAccount !== keys.noAccount) keys = read;
   } catch (e) {
+    // The state stays unknown (the menu then offers the sign-out, as before any answer).
     console.log(`Session keys: ${errorLine(e)}`);
-    keys ??= { uid: undefined, noAccount: undefined };
   }
   publish();
 }
@@ -177,9 +177,12 @@ function follow(): () => void {
     let stopped = false;
     const stopStart = onFirebaseStarted(({ auth }) => {
       if (stopped) return;
-      stopAuth = onIdTokenChanged(auth, onFirebaseUser, (e) =>
-        userListeners.forEach((l) => l.onError(e)),
-      );
+      stopAuth = onIdTokenChanged(auth, onFirebaseUser, (e) => {
+        // A Firebase that cannot tell shows nobody rather than nothing.
+        account ??= null;
+        publish();
+        userListeners.forEach((l) => l.onError(e));
+      });
     });
     stopFollowing = () => {
       stopped = true;
@@ -333,6 +336,8 @@ async function pendingWritesSent(ms: number): Promise<boolean> {
  * until `keepSession()` or the next sign-out, the session's `signOut` says where it stands.
  */
 export async function signOut(options: SignOutOptions = {}): Promise<SignOutOutcome> {
+  // Kept as it is: the sign-out's given console line.
+  console.log('force disconnect');
   signOutState = 'running';
   publish();
   let outcome: SignOutOutcome | undefined;

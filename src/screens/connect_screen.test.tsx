@@ -86,9 +86,9 @@ describe('connect screen', () => {
 
   it.each([
     // Signing out takes the user's plan with them; opening the screen to sign in leaves it.
-    ['after a sign-out', true, [undefined, undefined, undefined]],
-    ['to sign in from the menu', false, ['u1', true, 4]],
-  ])('opened %s', async (_how, signingOut, stored) => {
+    ['after a sign-out', true, [undefined, undefined, undefined], ['force disconnect']],
+    ['to sign in from the menu', false, ['u1', true, 4], []],
+  ])('opened %s', async (_how, signingOut, stored, printed) => {
     await AsyncStorage.multiSet([
       ['uid', '"u1"'],
       ['no_account', 'true'],
@@ -96,6 +96,7 @@ describe('connect screen', () => {
     ]);
     if (signingOut) await expect(signOut()).resolves.toEqual({ kind: 'signedOut' });
     render(<TestStack screens={SIGN_IN_SCREENS} initial="ConnectScreen" />);
+    expect(logs).toEqual(printed);
     const prefs = await getPreferences();
     await waitFor(() =>
       expect([
