@@ -32,18 +32,26 @@ describe('the one rule of "signed in", and where start-up goes', () => {
 
 function Shown() {
   const session = useSession();
-  return <Text testID="session">{`${String(session.signedIn)} ${session.uid ?? '-'}`}</Text>;
+  return (
+    <Text testID="session">{`${String(session.signedIn)} ${session.uid ?? '-'} ${session.signOut}`}</Text>
+  );
 }
 
 describe('useSession', () => {
   it('is unknown until the keys are read, then follows a sign-out', async () => {
     await AsyncStorage.setItem('uid', '"u1"');
     render(<Shown />);
-    expect(screen.getByTestId('session').props.children).toBe('undefined -');
-    expect((await screen.findByText('true u1')).props.testID).toBe('session');
-    await act(async () => {
-      await expect(signOut()).resolves.toEqual({ kind: 'signedOut' });
+    expect(screen.getByTestId('session').props.children).toBe('undefined - none');
+    expect((await screen.findByText('true u1 none')).props.testID).toBe('session');
+    let ending: Promise<unknown> = Promise.resolve();
+    act(() => {
+      ending = signOut();
     });
-    expect(screen.getByTestId('session').props.children).toBe('false -');
+    // The connect screen holds its sign-in buttons while the sign-out runs.
+    expect(screen.getByTestId('session').props.children).toBe('true u1 running');
+    await act(async () => {
+      await expect(ending).resolves.toEqual({ kind: 'signedOut' });
+    });
+    expect(screen.getByTestId('session').props.children).toBe('false - none');
   });
 });
