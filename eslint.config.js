@@ -3,12 +3,6 @@ const expoConfig = require('eslint-config-expo/flat');
 
 const importCycles = require('./scripts/lint/import_cycles');
 
-// Files that still import the preference store (or, for the routeur, the timer's folder) while
-// their moves land in other branches. Until then each is exempt from no-restricted-imports (no
-// arrow held any of them before); empty this list as they merge. eslint.config.test.ts proves
-// the arrows on fixtures, without these exemptions, meanwhile.
-const PENDING_MOVES = ['src/main.tsx'];
-
 // The function budget is measured by `npm run lint:budget` (LINT_BUDGET=1) until the long
 // functions are split; then it goes on here for every run and `npm run lint` gates it.
 const BUDGET = process.env.LINT_BUDGET === '1';
@@ -154,7 +148,6 @@ module.exports = defineConfig([
       PREFERENCES,
     ],
   ),
-  { name: 'pending moves', files: PENDING_MOVES, rules: { 'no-restricted-imports': 'off' } },
   {
     // A function budget for product code; a longer one names the pieces it is made of.
     files: ['src/**/*.ts', 'src/**/*.tsx'],

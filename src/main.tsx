@@ -10,12 +10,11 @@ import { Image, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { followAppUpdates } from './app_update';
-import { followSessionEnd } from './models/session';
+import { followSessionEnd, isSignedIn, opensOnList, readDeviceKeys } from './models/session';
 import { getSettings } from './platform/config';
 import { loadAppFonts } from './platform/fonts';
 import { afterNextFrame } from './platform/frame';
 import { followDeviceLanguage, initTranslations } from './platform/i18n';
-import { getPreferences } from './platform/preferences';
 import { installPushHooks } from './platform/push';
 import { onReminderTap } from './platform/reminders';
 import {
@@ -102,9 +101,9 @@ async function followReminder(): Promise<void> {
   const shown = navigationRef.getRootState();
   if (!shown || shown.routes[shown.index]?.name === 'Home') return;
   reminderTapped = false;
-  const uid = (await getPreferences()).getString('uid');
+  const signedIn = isSignedIn(await readDeviceKeys());
   const now = navigationRef.getRootState();
-  const action = now && reminderAction(now, uid !== undefined && uid !== '');
+  const action = now && reminderAction(now, signedIn);
   if (action) navigationRef.dispatch(action);
 }
 
@@ -169,16 +168,12 @@ export function MyApp() {
   );
 }
 
-/** Reads the local sign-in state once, after the splash has been drawn, and routes from it. */
+/** Reads the local sign-in state once and, after the splash has been drawn, routes from it. */
 export async function checkAccount(context: ScreenContext): Promise<void> {
-  const prefs = await getPreferences();
+  const keys = await readDeviceKeys();
   afterNextFrame(() => {
-    const uid = prefs.getString('uid');
-    if (prefs.getBool('no_account') === true || uid !== undefined) {
-      versVideo(context);
-    } else {
-      versConnectScreen(context);
-    }
+    if (opensOnList(keys)) versVideo(context);
+    else versConnectScreen(context);
   });
 }
 

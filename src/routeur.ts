@@ -15,7 +15,7 @@ import { inFlightKey, startInFlight } from './platform/in_flight';
 export type RootStackParamList = {
   Home: undefined;
   VideoScreen: { collection: string };
-  ConnectScreen: { forceDisconnect?: boolean; accountDeleted?: boolean } | undefined;
+  ConnectScreen: { accountDeleted?: boolean } | undefined;
   LoginScreen: undefined;
   CreateAccountScreen: undefined;
   SuiviScreen: undefined;
@@ -202,8 +202,8 @@ export function versVideo(context: ScreenContext): void {
   );
 }
 
-export function versConnectScreen(context: ScreenContext, forceDisconnect?: boolean): void {
-  push(context, 'ConnectScreen', forceDisconnect === undefined ? undefined : { forceDisconnect });
+export function versConnectScreen(context: ScreenContext): void {
+  push(context, 'ConnectScreen');
 }
 
 export function versLoginScreen(context: ScreenContext): void {

@@ -8,7 +8,7 @@ import { WeeDaysList } from './week_days_list';
 import { listenChallengesSince, type Challenge } from '../models/challenge';
 import { CHALLENGE_WEEKS, trainedDaysByWeek } from '../models/challenge_rules';
 import { readChallengeProgress } from '../models/plan';
-import { listenSignedInUser } from '../models/signed_in_user';
+import { listenSignedInUser } from '../models/session';
 import { useInFlight } from '../platform/in_flight';
 import { Pager } from '../platform/pager';
 import { versDefi, versDefi4WeekStartScreen } from '../routeur';

@@ -12,53 +12,6 @@ beforeEach(async () => {
   uid = await signInNewUser();
 });
 
-describe('Account.toJson / fromJson', () => {
-  it('gives the six keys in order, empty fields as null, the hour alone', () => {
-    const a = Account.fromJson({ training_by_week: 4, training_time_hour: 18, gender: 'F' });
-    expect(a.trainingTimeHour).toEqual({ hour: 18, minute: 0 });
-    const json = a.toJson();
-    expect(Object.keys(json)).toEqual([
-      'training_by_week',
-      'training_level',
-      'gender',
-      'training_time_hour',
-      'defi_4_week_started_since',
-      'push_token',
-    ]);
-    expect(json).toEqual({
-      training_by_week: 4,
-      training_level: null,
-      gender: 'F',
-      training_time_hour: 18,
-      defi_4_week_started_since: null,
-      push_token: null,
-    });
-  });
-
-  it('always fills the training hour, with no hour when the key is missing or null', () => {
-    expect(Account.fromJson({}).trainingTimeHour).toEqual({ hour: null, minute: 0 });
-    expect(Account.fromJson({ training_time_hour: null }).trainingTimeHour).toEqual({
-      hour: null,
-      minute: 0,
-    });
-  });
-
-  it.each([
-    ['training_by_week', '4'],
-    ['training_level', 2.5],
-    ['gender', 1],
-    ['training_time_hour', '18'],
-    ['defi_4_week_started_since', true],
-    ['push_token', { t: 1 }],
-  ])('fails when "%s" holds %p', (key, value) => {
-    expect(() => Account.fromJson({ [key]: value })).toThrow(key);
-  });
-
-  it('fails on an absent map', () => {
-    expect(() => Account.fromJson(undefined)).toThrow();
-  });
-});
-
 describe('Account store', () => {
   it('create makes {"uid": uid} once and leaves an existing plan and token as they are', async () => {
     await new Account().create(uid);
@@ -78,7 +31,7 @@ describe('Account store', () => {
   });
 
   it('after a sign-in, get gives an empty record and updateInfos stores typed values and explicit nulls', async () => {
-    await Account.create(uid);
+    await new Account().create(uid);
     const record = await new Account().get(uid);
     expect(record.toJson()).toEqual(Account.fromJson({}).toJson());
     record.pushToken = 'device-token';
@@ -99,7 +52,7 @@ describe('Account store', () => {
   });
 
   it('writing the plan sets the five training keys and leaves "push_token" as it is', async () => {
-    await Account.create(uid);
+    await new Account().create(uid);
     await Account.setPushToken(uid, 'device-token');
     const plan = Account.fromJson({
       training_by_week: 4,

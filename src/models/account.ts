@@ -87,11 +87,6 @@ export class Account {
     return Account.fromJson(snapshot.data());
   }
 
-  /** Same as `new Account().create(uid)`. */
-  static create(uid: string): Promise<boolean> {
-    return new Account().create(uid);
-  }
-
   /** Same as `new Account().get(uid)`. */
   static get(uid: string): Promise<Account> {
     return new Account().get(uid);

@@ -111,7 +111,7 @@ describe('a device still signed in to an account deleted elsewhere', () => {
     await deletedElsewhere(uid);
     // Its token is still good for an hour: only the marker stops these.
     const writes = [
-      Account.create(uid),
+      new Account().create(uid),
       new Challenge({ videoId: 'abdos-02', uid, timestamp: Date.now(), duration: 12 }).add(),
     ];
     for (const write of writes)

@@ -1,6 +1,5 @@
 import {
   deleteUser,
-  onIdTokenChanged,
   EmailAuthProvider,
   reauthenticateWithCredential,
   type User,
@@ -21,8 +20,8 @@ import { accountCollection } from './account';
 import { challengeCollection } from './challenge';
 import { markDeleted, whileDeletingHere } from './deletion_marker';
 import { forgetPushUser } from './push_messaging';
+import { accountSummary, clearUserData, refreshSession, type SignInMethod } from './session';
 import { authErrorCode, FACEBOOK_PERMISSIONS, generateNonce, sha256ofString } from './sign_in';
-import { clearUserData } from './user_data';
 import { appleLogIn } from '../platform/apple_sign_in';
 import { getSettings } from '../platform/config';
 import { errorLine } from '../platform/errors';
@@ -30,37 +29,6 @@ import { facebookLogIn } from '../platform/facebook_sign_in';
 import { getAuthService, getDb } from '../platform/firebase';
 import { googleSignIn } from '../platform/google_sign_in';
 import { getPreferences } from '../platform/preferences';
-
-/** How the signed-in user proves who they are again: their password or their provider's window. */
-export type SignInMethod = 'password' | 'facebook.com' | 'google.com' | 'apple.com';
-
-/** What the account screen shows of the user. */
-export interface AccountSummary {
-  uid: string;
-  email: string | undefined;
-  method: SignInMethod | undefined;
-}
-
-const METHODS: readonly SignInMethod[] = ['password', 'facebook.com', 'google.com', 'apple.com'];
-
-export function accountSummary(user: User): AccountSummary {
-  const method = user.providerData
-    .map((p) => p.providerId)
-    .find((id): id is SignInMethod => (METHODS as readonly string[]).includes(id));
-  return { uid: user.uid, email: user.email ?? undefined, method };
-}
-
-/** Reports the signed-in account at once and after every change (null when signed out). */
-export function listenAccountSummary(
-  onNext: (summary: AccountSummary | null) => void,
-  onError: (error: unknown) => void,
-): () => void {
-  return onIdTokenChanged(
-    getAuthService(),
-    (user) => onNext(user ? accountSummary(user) : null),
-    onError,
-  );
-}
 
 export type DeletionOutcome =
   | { kind: 'deleted' }
@@ -123,6 +91,7 @@ async function deleteSignedInAccount(options: { now?: number }): Promise<Deletio
     return failure(e);
   }
   await clearUserData(await getPreferences());
+  await refreshSession();
   return { kind: 'deleted' };
 }
 

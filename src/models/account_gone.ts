@@ -1,7 +1,7 @@
 import { isDeletingHere, isMarkedDeleted } from './deletion_marker';
 import { onRefusedWrite } from './refused_writes';
+import { signOut } from './session';
 import { authErrorCode } from './sign_in';
-import { signOutUser } from './sign_out';
 import { onAppForeground } from '../platform/app_state';
 import { errorLine } from '../platform/errors';
 import { getAuthService } from '../platform/firebase';
@@ -74,7 +74,7 @@ export function watchAccountGone(onGone: () => void): () => void {
       if ((await checkSignedInUser(readMarker)) !== 'gone' || isDeletingHere() || stopped) return;
       pending = undefined;
       console.log('The signed-in account is gone: signing out');
-      await signOutUser({ discardUnsent: true });
+      await signOut({ discardUnsent: true });
       onGone();
     } catch (e) {
       console.log(`Account check: ${errorLine(e)}`);

@@ -1,9 +1,6 @@
-import { setLogLevel } from 'firebase/firestore';
-
 import { CHALLENGE_MINUTES, confirmChallenge, getUserChallenges } from './challenge';
-import { initFirebase } from '../platform/firebase';
-import { closeFirebase } from '../test_support/emulators';
-import { clearProject, pointAppAtProject, signInNewUser } from '../test_support/test_firestore';
+import { emulatorSuite } from '../test_support/emulator_suite';
+import { signInNewUser } from '../test_support/test_firestore';
 
 // What the browser says of the connection is the edge: told by the test.
 const mockBrowser = { onLine: true };
@@ -12,23 +9,14 @@ jest.mock('../platform/network', () => ({
   onConnectivityChange: () => () => undefined,
 }));
 
-const projectId = pointAppAtProject('demo-challenge-confirm');
+emulatorSuite({ project: 'demo-challenge-confirm', clear: 'once', firestoreLog: 'error' });
 // Longer than any run: an outcome that needs it never comes.
 const FOREVER = 2 ** 31 - 1;
 jest.setTimeout(60_000);
 
-beforeAll(async () => {
-  setLogLevel('error');
-  await initFirebase();
-  await clearProject(projectId);
-});
 afterEach(() => {
   mockBrowser.onLine = true;
   jest.restoreAllMocks();
-});
-afterAll(async () => {
-  await clearProject(projectId);
-  await closeFirebase();
 });
 
 describe('confirmChallenge', () => {

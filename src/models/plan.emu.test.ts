@@ -191,7 +191,7 @@ describe('a plan on one device reaches the other', () => {
   it('saved on device X, it replaces the older plan of device Y at its next look', async () => {
     // Device Y holds an older plan of the same user.
     await device({ ...mine, defi_4_week_started_since: T - 3 * DAY, plan_saved_at: T - 3 * DAY });
-    await Account.create(uid);
+    await new Account().create(uid);
     // Device X saves a plan: the profile gets it with its save time.
     await savePlan(
       { trainingByWeek: 6, trainingLevel: 2, gender: 'Homme', trainingTimeHour: 7 },

@@ -53,7 +53,7 @@ const { projectId, logs } = emulatorSuite({ project: 'demo-push-suite', consoleL
 async function newUserWithProfile(): Promise<string> {
   await signOut(getAuthService());
   const { user } = await signInAnonymously(getAuthService());
-  await Account.create(user.uid);
+  await new Account().create(user.uid);
   return user.uid;
 }
 

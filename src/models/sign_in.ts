@@ -2,6 +2,7 @@ import { FirebaseError } from 'firebase/app';
 import { createUserWithEmailAndPassword, signInWithEmailAndPassword } from 'firebase/auth';
 
 import { Account } from './account';
+import { refreshSession } from './session';
 import { dropPlanOfOthers } from './user_data';
 import { appleLogIn } from '../platform/apple_sign_in';
 import { getSettings } from '../platform/config';
@@ -45,13 +46,18 @@ export async function completeSignIn(
   // Before "uid" changes: a plan without an owner belongs to the uid stored until now.
   void dropPlanOfOthers(prefs, uid);
   const written = prefs.setString('uid', uid);
+  void refreshSession();
   if (options.waitForWrite) await written;
   else written.catch((e: unknown) => console.log(errorLine(e)));
   new Account().create(uid).catch((e: unknown) => console.log(errorLine(e)));
   return { kind: 'signed-in', uid };
 }
 
-/** The texts both e-mail screens show for codes outside their own tables: never a banner without words. */
+// The banner texts of the e-mail sign-in, by error code (without "auth/"): the login's, the account
+// creation's, and the ones both show for the codes outside their own tables, so that no banner
+// comes without words.
+
+/** The texts both e-mail screens show for codes outside their own tables. */
 export function commonSignInErrorMessage(code: string): string {
   switch (code) {
     case 'network-request-failed':
@@ -65,16 +71,53 @@ export function commonSignInErrorMessage(code: string): string {
   }
 }
 
+/** The banner text for a failed e-mail login. */
+export function loginErrorMessage(code: string): string {
+  switch (code) {
+    case 'account-exists-with-different-credential':
+      return 'Email déjà utilisé';
+    case 'user-disabled':
+      return 'Compte désactivé';
+    case 'operation-not-allowed':
+      return 'Impossible de se connecter pour le moment';
+    // With e-mail enumeration protection, a wrong password and an unknown address both come back
+    // as invalid-credential: the user must be told the same as without it.
+    case 'invalid-credential':
+    case 'user-not-found':
+    case 'wrong-password':
+      return 'Utilisateur ou mot de passe incorrect';
+    default:
+      return commonSignInErrorMessage(code);
+  }
+}
+
+/** The banner text for a failed account creation. */
+export function createAccountErrorMessage(code: string): string {
+  switch (code) {
+    case 'email-already-in-use':
+      return 'Email déjà utilisé';
+    case 'invalid-email':
+      return 'Email invalide';
+    case 'operation-not-allowed':
+      return 'Impossible de créer un compte email';
+    case 'weak-password':
+      return 'Le mot de passe doit comporter au moins 6 caractères';
+    default:
+      return commonSignInErrorMessage(code);
+  }
+}
+
+const EMAIL_ERRORS = { login: loginErrorMessage, create: createAccountErrorMessage } as const;
+
 /**
  * An e-mail login or account creation, with the address and password exactly as typed: the common
- * end on success; on failure one console line and, for an authentication error, the screen's banner
- * text for its code.
+ * end on success; on failure one console line and, for an authentication error, the banner text
+ * of its kind's table for its code.
  */
 export async function emailSignIn(
   kind: 'login' | 'create',
   email: string,
   password: string,
-  messageFor: (code: string) => string | undefined,
 ): Promise<SignInOutcome> {
   let prefs: Preferences;
   try {
@@ -89,7 +132,7 @@ export async function emailSignIn(
   } catch (e) {
     const code = authErrorCode(e);
     console.log(errorLine(e));
-    return code === undefined ? failed(undefined) : failed(messageFor(code));
+    return code === undefined ? failed(undefined) : failed(EMAIL_ERRORS[kind](code));
   }
 }
 

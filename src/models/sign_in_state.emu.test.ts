@@ -1,17 +1,11 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
 import { Linking } from 'react-native';
 
 import { launchURL } from './launch_url';
-import {
-  checkIsLogged,
-  forceDisconnectStore,
-  getUID,
-  localUID,
-  NoSignedInUser,
-} from './sign_in_state';
+import { isSignedIn, readDeviceKeys } from './session';
+import { getUID, localUID, NoSignedInUser } from './sign_in_state';
 import { getAuthService } from '../platform/firebase';
-import { getPreferences, resetPreferencesForTests } from '../platform/preferences';
+import { getPreferences } from '../platform/preferences';
 import { emulatorSuite } from '../test_support/emulator_suite';
 import { authHost, projectId, resetEmulators } from '../test_support/emulators';
 
@@ -54,7 +48,7 @@ describe('getUID', () => {
     );
     expect(res.ok).toBe(true);
     await expect(getUID()).rejects.toThrow();
-    await expect(checkIsLogged()).resolves.toBe(true);
+    expect(isSignedIn(await readDeviceKeys())).toBe(true);
   });
 });
 
@@ -78,40 +72,6 @@ describe('localUID', () => {
     await expect(localUID()).resolves.toBe(cred.user.uid);
     expect(calls).not.toHaveBeenCalled();
     calls.mockRestore();
-  });
-});
-
-describe('local sign-in state', () => {
-  beforeEach(async () => {
-    await AsyncStorage.clear();
-    resetPreferencesForTests();
-  });
-
-  it.each([
-    [{}, false],
-    [{ uid: '""' }, false],
-    [{ uid: '"u1"' }, true],
-    [{ uid: '7' }, false],
-    [{ no_account: 'true' }, false],
-  ])('checkIsLogged with %j is %p', async (stored, logged) => {
-    await AsyncStorage.multiSet(Object.entries(stored));
-    await expect(checkIsLogged()).resolves.toBe(logged);
-  });
-
-  it('the forced disconnect removes "uid" and "no_account" and nothing else', async () => {
-    await AsyncStorage.multiSet([
-      ['uid', '"u1"'],
-      ['no_account', 'true'],
-      ['training_by_week', '4'],
-    ]);
-    await forceDisconnectStore();
-    const prefs = await getPreferences();
-    expect([
-      prefs.getString('uid'),
-      prefs.getBool('no_account'),
-      prefs.getInt('training_by_week'),
-    ]).toEqual([undefined, undefined, 4]);
-    await expect(checkIsLogged()).resolves.toBe(false);
   });
 });
 

@@ -1,5 +1,4 @@
 import { getAuthService } from '../platform/firebase';
-import { getPreferences } from '../platform/preferences';
 
 /** No one is signed in to Firebase Authentication. */
 export class NoSignedInUser extends Error {
@@ -34,18 +33,4 @@ export async function getUID(): Promise<string> {
   const again = auth.currentUser;
   if (!again) throw new NoSignedInUser();
   return again.uid;
-}
-
-/** True when a non-empty "uid" is stored on this device. */
-export async function checkIsLogged(): Promise<boolean> {
-  const prefs = await getPreferences();
-  const uid = prefs.getString('uid');
-  return uid !== undefined && uid.length > 0;
-}
-
-/** Removes the local sign-in state; the Firebase user stays signed in. */
-export async function forceDisconnectStore(): Promise<void> {
-  const prefs = await getPreferences();
-  void prefs.remove('uid').catch(() => undefined);
-  void prefs.remove('no_account').catch(() => undefined);
 }

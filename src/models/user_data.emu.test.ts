@@ -1,12 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { signOut } from 'firebase/auth';
+import { signOut as firebaseSignOut } from 'firebase/auth';
 import { disableNetwork, doc, getDoc, type Firestore } from 'firebase/firestore';
 
 import { Account } from './account';
 import { Challenge } from './challenge';
-import { followSessionEnd } from './session';
-import { signOutUser } from './sign_out';
-import { USER_KEYS } from './user_data';
+import { followSessionEnd, signOut, USER_KEYS } from './session';
 import { getAuthService, getDb } from '../platform/firebase';
 import { getPreferences, resetPreferencesForTests, type PrefKey } from '../platform/preferences';
 import { emulatorSuite } from '../test_support/emulator_suite';
@@ -53,7 +51,7 @@ async function userWithEverything(): Promise<string> {
     ),
   );
   resetPreferencesForTests();
-  await Account.create(uid);
+  await new Account().create(uid);
   await new Challenge({ videoId: 'abdos-01', uid, timestamp: Date.now(), duration: 12 }).add();
   await getDoc(doc(getDb(), 'account', uid));
   return uid;
@@ -96,7 +94,7 @@ afterEach(() => jest.restoreAllMocks());
 describe('signing out', () => {
   it('takes every key of the user off the device, keeps the sound settings, cancels the reminder', async () => {
     await userWithEverything();
-    await expect(signOutUser()).resolves.toEqual({ kind: 'signedOut' });
+    await expect(signOut()).resolves.toEqual({ kind: 'signedOut' });
     const prefs = await getPreferences();
     expect(
       USER_KEYS.filter((k) => prefs.getString(k) ?? prefs.getInt(k) ?? prefs.getBool(k)),
@@ -109,7 +107,7 @@ describe('signing out', () => {
   it("ends Firestore's client; the next use gets a new one that reads for the next user", async () => {
     const first = await userWithEverything();
     const before: Firestore = getDb();
-    await signOutUser();
+    await signOut();
     const after = getDb();
     expect(after).not.toBe(before);
     // The client of the user who left is gone, with what it held.
@@ -117,15 +115,15 @@ describe('signing out', () => {
       Promise.resolve().then(() => getDoc(doc(before, 'account', first))),
     ).rejects.toThrow('terminated');
     const next = await signInNewUser();
-    await Account.create(next);
+    await new Account().create(next);
     expect((await getDoc(doc(getDb(), 'account', next))).get('uid')).toBe(next);
   });
 
   it('sends a confirmation made just before it, when online', async () => {
     const uid = await signInNewUser();
-    await Account.create(uid);
+    await new Account().create(uid);
     void new Challenge({ videoId: 'abdos-02', uid, timestamp: Date.now(), duration: 12 }).add();
-    await signOutUser();
+    await signOut();
     expect((await challengeRecords(uid)).map((r) => r.videoId)).toEqual(['abdos-02']);
   });
 
@@ -134,12 +132,12 @@ describe('signing out', () => {
     await disableNetwork(getDb());
     void new Challenge({ videoId: 'abdos-03', uid, timestamp: Date.now(), duration: 12 }).add();
 
-    await expect(signOutUser({ writesLimitMs: 200 })).resolves.toEqual({ kind: 'unsentWrites' });
+    await expect(signOut({ writesLimitMs: 200 })).resolves.toEqual({ kind: 'unsentWrites' });
     // Nothing was done: still signed in, everything still there.
     expect(getAuthService().currentUser?.uid).toBe(uid);
     expect((await getPreferences()).getString('tabata_programs')).toBe(LEFT.tabata_programs);
 
-    await expect(signOutUser({ discardUnsent: true, tokenLimitMs: 200 })).resolves.toEqual({
+    await expect(signOut({ discardUnsent: true, tokenLimitMs: 200 })).resolves.toEqual({
       kind: 'signedOut',
     });
     expect(getAuthService().currentUser).toBeNull();
@@ -149,7 +147,7 @@ describe('signing out', () => {
   it('offline with nothing unsent: signs out without asking', async () => {
     await userWithEverything();
     await disableNetwork(getDb());
-    await expect(signOutUser({ tokenLimitMs: 200 })).resolves.toEqual({ kind: 'signedOut' });
+    await expect(signOut({ tokenLimitMs: 200 })).resolves.toEqual({ kind: 'signedOut' });
     expect(await storedKeys()).toEqual([]);
   });
 });
@@ -166,7 +164,7 @@ describe('the end of a session seen by a tab that did not sign out', () => {
     stop = followSessionEnd((signedIn) => ends.push(signedIn));
     // Another tab signs out: the device's keys go there, the session ends here.
     await AsyncStorage.multiRemove([...USER_KEYS]);
-    await signOut(getAuthService());
+    await firebaseSignOut(getAuthService());
     expect(ends).toEqual([false]);
     await waitForDrop(before);
     expect(prefs.getInt('training_by_week')).toBeUndefined();
@@ -185,14 +183,14 @@ describe('the end of a session seen by a tab that did not sign out', () => {
       ['uid', JSON.stringify('newcomer')],
       ['tabata', JSON.stringify('{}')],
     ]);
-    await signOut(getAuthService());
+    await firebaseSignOut(getAuthService());
     await waitForDrop(before);
     expect([prefs.getString('uid'), prefs.getString('tabata')]).toEqual(['newcomer', '{}']);
     expect(prefs.getInt('training_by_week')).toBeUndefined();
   });
 
   it('a first answer with nobody signed in is no end', async () => {
-    await signOut(getAuthService());
+    await firebaseSignOut(getAuthService());
     const ends: boolean[] = [];
     stop = followSessionEnd((signedIn) => ends.push(signedIn));
     await getAuthService().authStateReady();

@@ -36,7 +36,7 @@ async function userWithData(): Promise<{ uid: string; email: string }> {
   const email = uniqueEmail('del');
   await signOut(getAuthService());
   const { user } = await createUserWithEmailAndPassword(getAuthService(), email, password);
-  await Account.create(user.uid);
+  await new Account().create(user.uid);
   const plan = Account.fromJson({ training_by_week: 4, defi_4_week_started_since: T0 });
   await plan.updatePlan(user.uid);
   await Account.setPushToken(user.uid, 'tok');

@@ -2,19 +2,13 @@ import { useNavigation } from '@react-navigation/native';
 import { useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import {
-  deleteAccount,
-  listenAccountSummary,
-  signInAgain,
-  type AccountSummary,
-  type SignInMethod,
-} from '../models/account_deletion';
+import { deleteAccount, signInAgain } from '../models/account_deletion';
 import { exportUserData } from '../models/data_export';
+import { useSession, type AccountSummary, type SignInMethod } from '../models/session';
 import { errorLine } from '../platform/errors';
 import { saveTextFile } from '../platform/file_export';
 import type { TrKey } from '../platform/i18n';
 import { isScreenFocused, retour, versConnectScreen } from '../routeur';
-import { useLiveQuery } from '../ui/live_query';
 import { SignInBackground } from '../ui/sign_in_background';
 import { TextController } from '../ui/textfield_focus';
 import {
@@ -22,6 +16,7 @@ import {
   buttonWithStyle,
   colors,
   customAppBar,
+  signOutToConnectScreen,
   inputTextWidhStyle,
   textWithStyle,
   useInFlight,
@@ -42,12 +37,50 @@ function accountName(summary: AccountSummary): string {
 
 type Step = 'idle' | 'confirm' | 'signInAgain';
 
+const white = (
+  text: string,
+  extra: { fontSize?: number; fontWeight?: 700; testID?: string } = {},
+) => textWithStyle(text, { color: colors.white, textAlign: 'center', fontSize: 16, ...extra });
+
 /** The signed-in account: who it is, sign-out, a copy of one's data, and deleting it all. */
 export function AccountScreen() {
   const navigation = useNavigation();
   const t = useTr();
-  const account = useLiveQuery(listenAccountSummary, []);
-  const summary = account.value;
+  const summary = useSession({ startFirebase: true }).account;
+
+  let body: ReactElement;
+  if (summary === undefined) {
+    body = <View />;
+  } else if (!summary) {
+    body = (
+      <View style={styles.block} testID="account-signed-out">
+        {white(t("Vous n'êtes pas connecté"))}
+        {buttonRect(t('Se connecter'), () => versConnectScreen(navigation), {
+          icon: 'account-circle',
+          testID: 'account-sign-in',
+        })}
+      </View>
+    );
+  } else {
+    body = <SignedInAccount summary={summary} />;
+  }
+
+  return (
+    <SignInBackground testID="screen-AccountScreen">
+      {customAppBar({ onBack: () => retour(navigation) })}
+      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        {body}
+      </ScrollView>
+    </SignInBackground>
+  );
+}
+
+/**
+ * What the account screen does for a signed-in user: the step of the deletion, the notice of the
+ * last action, and the actions themselves (delete, sign in again then delete, download).
+ */
+function useAccountActions() {
+  const navigation = useNavigation();
   const [step, setStep] = useState<Step>('idle');
   const [notice, setNotice] = useState<TrKey | undefined>();
   const [password] = useState(() => new TextController());
@@ -98,105 +131,112 @@ export function AccountScreen() {
       }
     });
 
-  const white = (
-    text: string,
-    extra: { fontSize?: number; fontWeight?: 700; testID?: string } = {},
-  ) => textWithStyle(text, { color: colors.white, textAlign: 'center', fontSize: 16, ...extra });
+  return { step, setStep, notice, password, running: flight.running, remove, again, download };
+}
 
-  let body: ReactElement;
-  if (summary === undefined && !account.error) {
-    body = <View />;
-  } else if (!summary) {
-    body = (
-      <View style={styles.block} testID="account-signed-out">
-        {white(t("Vous n'êtes pas connecté"))}
-        {buttonRect(t('Se connecter'), () => versConnectScreen(navigation), {
+function SignedInAccount({ summary }: { summary: AccountSummary }) {
+  const navigation = useNavigation();
+  const t = useTr();
+  const actions = useAccountActions();
+  const { step, setStep, running } = actions;
+  return (
+    <>
+      <View style={styles.block}>
+        {white(t('Connecté en tant que'))}
+        {white(accountName(summary), { fontWeight: 700, fontSize: 18, testID: 'account-name' })}
+        {buttonRect(t('Se deconnecter'), () => signOutToConnectScreen(navigation), {
           icon: 'account-circle',
-          testID: 'account-sign-in',
+          testID: 'account-sign-out',
         })}
       </View>
-    );
-  } else {
-    body = (
-      <>
-        <View style={styles.block}>
-          {white(t('Connecté en tant que'))}
-          {white(accountName(summary), { fontWeight: 700, fontSize: 18, testID: 'account-name' })}
-          {buttonRect(t('Se deconnecter'), () => versConnectScreen(navigation, true), {
-            icon: 'account-circle',
-            testID: 'account-sign-out',
+      <View style={styles.block}>
+        <View style={styles.link}>
+          {buttonWithStyle(t('Télécharger mes données'), 'link', actions.download, {
+            loading: running === 'export',
+            testID: 'account-export',
           })}
         </View>
-        <View style={styles.block}>
+        {step === 'idle' ? (
           <View style={styles.link}>
-            {buttonWithStyle(t('Télécharger mes données'), 'link', download, {
-              loading: flight.running === 'export',
-              testID: 'account-export',
+            {buttonWithStyle(t('Supprimer mon compte'), 'link', () => setStep('confirm'), {
+              testID: 'account-delete',
             })}
           </View>
-          {step === 'idle' ? (
-            <View style={styles.link}>
-              {buttonWithStyle(t('Supprimer mon compte'), 'link', () => setStep('confirm'), {
-                testID: 'account-delete',
-              })}
-            </View>
-          ) : null}
+        ) : null}
+      </View>
+      {step === 'confirm' ? (
+        <DeleteConfirmPanel
+          onYes={actions.remove}
+          onNo={() => setStep('idle')}
+          busy={running === 'delete'}
+        />
+      ) : null}
+      {step === 'signInAgain' ? (
+        <SignInAgainPanel
+          withPassword={summary.method === 'password'}
+          password={actions.password}
+          onSubmit={actions.again}
+          onCancel={() => setStep('idle')}
+          busy={running === 'signInAgain'}
+        />
+      ) : null}
+      {actions.notice ? (
+        <View style={styles.block} accessibilityLiveRegion="polite">
+          {white(t(actions.notice), { testID: 'account-notice' })}
         </View>
-        {step === 'confirm' ? (
-          <View style={styles.panel} testID="account-delete-confirm">
-            {white(
-              t('Supprimer définitivement votre profil, vos défis réalisés et votre compte ?'),
-            )}
-            <View style={styles.button}>
-              {buttonWithStyle(t('Supprimer définitivement'), 'red', remove, {
-                loading: flight.running === 'delete',
-                testID: 'account-delete-yes',
-              })}
-            </View>
-            {buttonWithStyle(t('Annuler'), 'link', () => setStep('idle'), {
-              testID: 'account-delete-no',
-            })}
-          </View>
-        ) : null}
-        {step === 'signInAgain' ? (
-          <View style={styles.panel} testID="account-sign-in-again">
-            {white(t('Pour supprimer votre compte, reconnectez-vous.'))}
-            {summary.method === 'password'
-              ? inputTextWidhStyle(t('Mot de passe'), 'lock-outline', password, {
-                  obscureText: true,
-                  autofill: 'current-password',
-                  returnKey: 'go',
-                  onSubmit: again,
-                  testID: 'account-password',
-                })
-              : null}
-            <View style={styles.button}>
-              {buttonWithStyle(t('Se reconnecter et supprimer'), 'red', again, {
-                loading: flight.running === 'signInAgain',
-                testID: 'account-sign-in-again-submit',
-              })}
-            </View>
-            {buttonWithStyle(t('Annuler'), 'link', () => setStep('idle'), {
-              testID: 'account-sign-in-again-cancel',
-            })}
-          </View>
-        ) : null}
-        {notice ? (
-          <View style={styles.block} accessibilityLiveRegion="polite">
-            {white(t(notice), { testID: 'account-notice' })}
-          </View>
-        ) : null}
-      </>
-    );
-  }
+      ) : null}
+    </>
+  );
+}
 
+/** "Supprimer définitivement": the question in words of what goes, and the two answers. */
+function DeleteConfirmPanel(props: { onYes: () => void; onNo: () => void; busy: boolean }) {
+  const t = useTr();
   return (
-    <SignInBackground testID="screen-AccountScreen">
-      {customAppBar({ onBack: () => retour(navigation) })}
-      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        {body}
-      </ScrollView>
-    </SignInBackground>
+    <View style={styles.panel} testID="account-delete-confirm">
+      {white(t('Supprimer définitivement votre profil, vos défis réalisés et votre compte ?'))}
+      <View style={styles.button}>
+        {buttonWithStyle(t('Supprimer définitivement'), 'red', props.onYes, {
+          loading: props.busy,
+          testID: 'account-delete-yes',
+        })}
+      </View>
+      {buttonWithStyle(t('Annuler'), 'link', props.onNo, { testID: 'account-delete-no' })}
+    </View>
+  );
+}
+
+/** The sign-in again that a deletion asks for when the last one is not recent. */
+function SignInAgainPanel(props: {
+  withPassword: boolean;
+  password: TextController;
+  onSubmit: () => void;
+  onCancel: () => void;
+  busy: boolean;
+}) {
+  const t = useTr();
+  return (
+    <View style={styles.panel} testID="account-sign-in-again">
+      {white(t('Pour supprimer votre compte, reconnectez-vous.'))}
+      {props.withPassword
+        ? inputTextWidhStyle(t('Mot de passe'), 'lock-outline', props.password, {
+            obscureText: true,
+            autofill: 'current-password',
+            returnKey: 'go',
+            onSubmit: props.onSubmit,
+            testID: 'account-password',
+          })
+        : null}
+      <View style={styles.button}>
+        {buttonWithStyle(t('Se reconnecter et supprimer'), 'red', props.onSubmit, {
+          loading: props.busy,
+          testID: 'account-sign-in-again-submit',
+        })}
+      </View>
+      {buttonWithStyle(t('Annuler'), 'link', props.onCancel, {
+        testID: 'account-sign-in-again-cancel',
+      })}
+    </View>
   );
 }
 

@@ -5,6 +5,7 @@ import { Platform } from 'react-native';
 import { ConnectScreen } from './connect_screen';
 import { CreateAccountScreen } from './create_account_screen';
 import { LoginScreen } from './login_screen';
+import { signOut } from '../models/session';
 import { initTranslations } from '../platform/i18n';
 import { getPreferences, resetPreferencesForTests } from '../platform/preferences';
 import { TestStack } from '../test_support/test_stack';
@@ -84,22 +85,17 @@ describe('connect screen', () => {
   });
 
   it.each([
-    // Signing out takes the user's plan with them; the other openings leave it.
-    [
-      'signing out',
-      { forceDisconnect: true },
-      [undefined, undefined, undefined],
-      ['force disconnect'],
-    ],
-    ['signing in from the menu', undefined, ['u1', true, 4], []],
-    ['a flag set to no', { forceDisconnect: false }, ['u1', true, 4], []],
-  ])('opened by %s', async (_how, params, stored, printed) => {
+    // Signing out takes the user's plan with them; opening the screen to sign in leaves it.
+    ['after a sign-out', true, [undefined, undefined, undefined], ['force disconnect']],
+    ['to sign in from the menu', false, ['u1', true, 4], []],
+  ])('opened %s', async (_how, signingOut, stored, printed) => {
     await AsyncStorage.multiSet([
       ['uid', '"u1"'],
       ['no_account', 'true'],
       ['training_by_week', '4'],
     ]);
-    render(<TestStack screens={SIGN_IN_SCREENS} initial="ConnectScreen" params={params} />);
+    if (signingOut) await expect(signOut()).resolves.toEqual({ kind: 'signedOut' });
+    render(<TestStack screens={SIGN_IN_SCREENS} initial="ConnectScreen" />);
     expect(logs).toEqual(printed);
     const prefs = await getPreferences();
     await waitFor(() =>
@@ -109,6 +105,7 @@ describe('connect screen', () => {
         prefs.getInt('training_by_week'),
       ]).toEqual(stored),
     );
+    expect(screen.queryByTestId('sign-out-unsent')).toBeNull();
   });
 
   it('shows every text in the language of the device', async () => {

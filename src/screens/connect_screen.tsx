@@ -1,15 +1,15 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useLayoutEffect, useState, type ReactElement } from 'react';
+import { useIsFocused, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { ReactElement } from 'react';
 import { Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { signInFrom } from './sign_in_outcome';
+import { keepSession, signOut, useSession } from '../models/session';
 import {
   signInWithApple,
   signInWithFacebook,
   signInWithGoogle,
   type SignInOutcome,
 } from '../models/sign_in';
-import { type SignOutOutcome, signOutUser } from '../models/sign_out';
 import { errorLine } from '../platform/errors';
 import type { TrKey } from '../platform/i18n';
 import { isIOS } from '../platform/platform_name';
@@ -40,16 +40,6 @@ const logos = {
   apple: require('../../assets/apple.png') as ImageSourcePropType,
 };
 
-/**
- * Signing out: the user's unsent writes, this device's push token, the Firebase session, then
- * everything of the user on the device. Undefined when there is no store (nothing is removed and
- * nothing is shown).
- */
-export async function forceDisconnect(discardUnsent = false): Promise<SignOutOutcome | undefined> {
-  console.log('force disconnect');
-  return signOutUser(discardUnsent ? { discardUnsent } : {}).catch(() => undefined);
-}
-
 // The provider operations report their own errors; what still arrives here (Firebase refusing the
 // account) is printed as one line, without the error object and the tokens it carries.
 function run(operation: () => Promise<SignInOutcome>, context: ScreenContext) {
@@ -61,41 +51,30 @@ export function ConnectScreen() {
   const route = useRoute<RouteProp<RootStackParamList, 'ConnectScreen'>>();
   const t = useTr();
 
-  // One sign-in at a time: the tapped button shows its busy look until its attempt ends. The sign-out
-  // asked by the side menu goes through the same guard, so a second run of the effect starts none.
+  // One sign-in at a time: the tapped button shows its busy look until its attempt ends. None starts
+  // while a sign-out runs.
   const flight = useInFlight();
-  const forceDisconnectAsked = route.params?.forceDisconnect === true;
   const accountDeleted = route.params?.accountDeleted === true;
-  const { start } = flight;
-  // Offline with confirmations not yet sent: the user decides whether they may be lost.
-  const [unsentAsked, setUnsentAsked] = useState(false);
-  useLayoutEffect(() => {
-    if (forceDisconnectAsked)
-      start('disconnect', async () => {
-        if ((await forceDisconnect())?.kind === 'unsentWrites') setUnsentAsked(true);
-      });
-  }, [forceDisconnectAsked, start]);
-  const stayConnected = () => {
-    setUnsentAsked(false);
-    retour(navigation);
-  };
-  const signOutAnyway = () => {
-    setUnsentAsked(false);
-    flight.start('disconnect', () => forceDisconnect(true));
-  };
+  const signingOut = useSession().signOut !== 'none';
   const provider = (
     key: 'facebook' | 'google' | 'apple',
     text: TrKey,
     operation: () => Promise<SignInOutcome>,
   ) =>
-    buttonWithStyle(t(text), key, () => flight.start(key, run(operation, navigation)), {
-      prefixLogo: logos[key],
-      loading: flight.running === key,
-      testID: `connect-${key}`,
-    });
+    buttonWithStyle(
+      t(text),
+      key,
+      () => {
+        if (!signingOut) flight.start(key, run(operation, navigation));
+      },
+      {
+        prefixLogo: logos[key],
+        loading: flight.running === key,
+        testID: `connect-${key}`,
+      },
+    );
 
   const ios = isIOS();
-  const toLogin = () => versLoginScreen(navigation);
   const button = (child: ReactElement) => <View style={styles.button}>{child}</View>;
   return (
     <SignInBackground testID="screen-ConnectScreen">
@@ -128,60 +107,93 @@ export function ConnectScreen() {
         ) : (
           <View testID="connect-apple-absent" />
         )}
-        <View style={styles.row}>
-          {hr(widthPercent(navigation, 35))}
-          {textWithStyle(t('OU'), {
-            color: colors.white,
-            fontSize: 20,
-            fontFamily: 'LifeHackBasic',
-          })}
-          {hr(widthPercent(navigation, 35))}
-        </View>
-        {button(
-          buttonWithStyle(t('Créer un compte e-mail'), 'red', () => versCreateAccount(navigation), {
-            testID: 'connect-create-account',
-          }),
-        )}
-        <View style={styles.row}>
-          <TextLink
-            text="Déjà un compte ?"
-            onPress={toLogin}
-            look={{ color: colors.white, fontSize: 15 }}
-            underline={false}
-            testID="connect-already"
-          />
-          <TextLink
-            text="Se connecter"
-            onPress={toLogin}
-            look={{ color: colors.white, fontSize: 16, fontWeight: 700 }}
-            testID="connect-login"
-          />
-        </View>
+        <EmailWays />
       </ScrollView>
-      {unsentAsked ? (
-        <PickerDialog
-          title={t('Confirmations non envoyées')}
-          onDismiss={stayConnected}
-          testID="sign-out-unsent"
-          actions={[
-            { text: t('Annuler'), onPress: stayConnected, testID: 'sign-out-unsent-cancel' },
-            {
-              text: t('Se déconnecter quand même'),
-              onPress: signOutAnyway,
-              testID: 'sign-out-unsent-confirm',
-            },
-          ]}
-        >
-          {textWithStyle(
-            t(
-              'Sans connexion, vos dernières confirmations n’ont pas encore été envoyées : elles seront perdues si vous vous déconnectez maintenant.',
-            ),
-            { fontSize: 15, testID: 'sign-out-unsent-text' },
-          )}
-        </PickerDialog>
-      ) : null}
+      <UnsentWritesQuestion />
     </SignInBackground>
   );
+}
+
+/** The e-mail ways in, below the providers: create an account, or sign in to one. */
+function EmailWays() {
+  const navigation = useNavigation();
+  const t = useTr();
+  const toLogin = () => versLoginScreen(navigation);
+  return (
+    <>
+      <View style={styles.row}>
+        {hr(widthPercent(navigation, 35))}
+        {textWithStyle(t('OU'), {
+          color: colors.white,
+          fontSize: 20,
+          fontFamily: 'LifeHackBasic',
+        })}
+        {hr(widthPercent(navigation, 35))}
+      </View>
+      <View style={styles.button}>
+        {buttonWithStyle(t('Créer un compte e-mail'), 'red', () => versCreateAccount(navigation), {
+          testID: 'connect-create-account',
+        })}
+      </View>
+      <View style={styles.row}>
+        <TextLink
+          text="Déjà un compte ?"
+          onPress={toLogin}
+          look={{ color: colors.white, fontSize: 15 }}
+          underline={false}
+          testID="connect-already"
+        />
+        <TextLink
+          text="Se connecter"
+          onPress={toLogin}
+          look={{ color: colors.white, fontSize: 16, fontWeight: 700 }}
+          testID="connect-login"
+        />
+      </View>
+    </>
+  );
+}
+
+/**
+ * Offline with confirmations not yet sent, the sign-out waits: the user decides whether they may
+ * be lost. Only the connect screen in front asks; staying goes back to where the user was.
+ */
+function UnsentWritesQuestion() {
+  const navigation = useNavigation();
+  const t = useTr();
+  const focused = useIsFocused();
+  const unsentAsked = useSession().signOut === 'unsentWrites' && focused;
+  const stayConnected = () => {
+    keepSession();
+    retour(navigation);
+  };
+  const signOutAnyway = () => {
+    void signOut({ discardUnsent: true }).catch((e: unknown) =>
+      console.log(`Sign-out: ${errorLine(e)}`),
+    );
+  };
+  return unsentAsked ? (
+    <PickerDialog
+      title={t('Confirmations non envoyées')}
+      onDismiss={stayConnected}
+      testID="sign-out-unsent"
+      actions={[
+        { text: t('Annuler'), onPress: stayConnected, testID: 'sign-out-unsent-cancel' },
+        {
+          text: t('Se déconnecter quand même'),
+          onPress: signOutAnyway,
+          testID: 'sign-out-unsent-confirm',
+        },
+      ]}
+    >
+      {textWithStyle(
+        t(
+          'Sans connexion, vos dernières confirmations n’ont pas encore été envoyées : elles seront perdues si vous vous déconnectez maintenant.',
+        ),
+        { fontSize: 15, testID: 'sign-out-unsent-text' },
+      )}
+    </PickerDialog>
+  ) : null;
 }
 
 const styles = {

@@ -3,9 +3,10 @@ import { useState } from 'react';
 import { Image, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
 import { signInFrom } from './sign_in_outcome';
-import { commonSignInErrorMessage, emailSignIn } from '../models/sign_in';
+import { emailSignIn } from '../models/sign_in';
 import { keyActivation } from '../platform/key_activation';
 import { versConnectScreen, versWebView } from '../routeur';
+import { EmailPasswordForm } from '../ui/email_password_form';
 import { SignInBackground, signInStyles } from '../ui/sign_in_background';
 import { TextLink } from '../ui/text_link';
 import { TextController } from '../ui/textfield_focus';
@@ -22,22 +23,6 @@ import {
   useInFlight,
   useTr,
 } from '../ui/ui';
-
-/** The banner text for a failed account creation, by error code (without "auth/"). */
-export function createAccountErrorMessage(code: string): string {
-  switch (code) {
-    case 'email-already-in-use':
-      return 'Email déjà utilisé';
-    case 'invalid-email':
-      return 'Email invalide';
-    case 'operation-not-allowed':
-      return 'Impossible de créer un compte email';
-    case 'weak-password':
-      return 'Le mot de passe doit comporter au moins 6 caractères';
-    default:
-      return commonSignInErrorMessage(code);
-  }
-}
 
 const GREY = colors.termsText;
 
@@ -66,32 +51,24 @@ export function CreateAccountScreen() {
       return;
     }
     // Sent exactly as typed: the service checks the address and the password's length.
-    await signInFrom(navigation, () =>
-      emailSignIn('create', email.text, password.text, createAccountErrorMessage),
-    );
+    await signInFrom(navigation, () => emailSignIn('create', email.text, password.text));
   };
   // One attempt at a time: a second tap's "Email déjà utilisé" would land over the first's success.
   const submit = (): void => flight.start('create', createAccount);
-  const openTerms = () => versWebView(navigation, termsLink(), t("Conditions d'utilisation"));
   const toConnect = () => versConnectScreen(navigation);
 
   return (
     <SignInBackground testID="screen-CreateAccountScreen">
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <Image source={images.logo} style={styles.logo} resizeMode="contain" />
-        {inputTextWidhStyle(t('Adresse e-mail'), 'email', email, {
-          autofill: 'email',
-          returnKey: 'next',
-          onSubmit: () => password.focus(),
-          testID: 'create-email',
-        })}
-        {inputTextWidhStyle(t('Mot de passe'), 'lock-outline', password, {
-          obscureText: true,
-          autofill: 'new-password',
-          returnKey: 'next',
-          onSubmit: () => repeat.focus(),
-          testID: 'create-password',
-        })}
+        <EmailPasswordForm
+          email={email}
+          password={password}
+          testIDPrefix="create"
+          newPassword
+          passwordReturnKey="next"
+          onPasswordSubmit={() => repeat.focus()}
+        />
         {inputTextWidhStyle(t('Re-Mot de passe'), 'lock-outline', repeat, {
           obscureText: true,
           autofill: 'new-password',
@@ -99,45 +76,7 @@ export function CreateAccountScreen() {
           onSubmit: submit,
           testID: 'create-repeat',
         })}
-        <View style={styles.terms}>
-          {/* Shares of the row, not of the window at the first drawing: they follow a turned phone. */}
-          <View style={{ width: '20%', paddingLeft: '10%' }}>
-            <Touchable
-              onPress={cgvValueChange}
-              {...keyActivation('checkbox', cgvValueChange)}
-              testID="create-terms-box"
-              accessibilityRole="checkbox"
-              accessibilityState={{ checked: accepted }}
-              // The browser build reads the checked state from aria-checked only.
-              aria-checked={accepted}
-              accessibilityLabel={t("conditions d'utilisation du site velmora one")}
-              hitSlop={8}
-            >
-              <Icon
-                name={accepted ? 'check-box' : 'check-box-outline-blank'}
-                color={colors.white}
-                testID={accepted ? 'terms-checked' : 'terms-unchecked'}
-              />
-            </Touchable>
-          </View>
-          <Touchable
-            onPress={() => undefined}
-            android_ripple={{ color: 'rgba(255,255,255,0.2)' }}
-            style={{ width: '70%', maxWidth: '70%', alignItems: 'flex-start' }}
-          >
-            {textWithStyle(t("En m'inscrivant, j'accepte les "), {
-              color: colors.white,
-              fontSize: 12,
-              textAlign: 'left',
-            })}
-            <TextLink
-              text="conditions d'utilisation du site velmora one"
-              onPress={openTerms}
-              look={{ color: colors.white, fontSize: 12, textAlign: 'left' }}
-              testID="create-terms-link"
-            />
-          </Touchable>
-        </View>
+        <TermsAcceptance accepted={accepted} onToggle={cgvValueChange} />
         <View style={styles.button}>
           {buttonWithStyle(t('Valider'), 'red', submit, {
             loading: flight.running !== undefined,
@@ -152,6 +91,54 @@ export function CreateAccountScreen() {
         />
       </ScrollView>
     </SignInBackground>
+  );
+}
+
+/** The terms of use: the box the user ticks to accept them, and the link that opens them. */
+function TermsAcceptance({ accepted, onToggle }: { accepted: boolean; onToggle: () => void }) {
+  const navigation = useNavigation();
+  const t = useTr();
+  const openTerms = () => versWebView(navigation, termsLink(), t("Conditions d'utilisation"));
+  return (
+    <View style={styles.terms}>
+      {/* Shares of the row, not of the window at the first drawing: they follow a turned phone. */}
+      <View style={{ width: '20%', paddingLeft: '10%' }}>
+        <Touchable
+          onPress={onToggle}
+          {...keyActivation('checkbox', onToggle)}
+          testID="create-terms-box"
+          accessibilityRole="checkbox"
+          accessibilityState={{ checked: accepted }}
+          // The browser build reads the checked state from aria-checked only.
+          aria-checked={accepted}
+          accessibilityLabel={t("conditions d'utilisation du site velmora one")}
+          hitSlop={8}
+        >
+          <Icon
+            name={accepted ? 'check-box' : 'check-box-outline-blank'}
+            color={colors.white}
+            testID={accepted ? 'terms-checked' : 'terms-unchecked'}
+          />
+        </Touchable>
+      </View>
+      <Touchable
+        onPress={() => undefined}
+        android_ripple={{ color: 'rgba(255,255,255,0.2)' }}
+        style={{ width: '70%', maxWidth: '70%', alignItems: 'flex-start' }}
+      >
+        {textWithStyle(t("En m'inscrivant, j'accepte les "), {
+          color: colors.white,
+          fontSize: 12,
+          textAlign: 'left',
+        })}
+        <TextLink
+          text="conditions d'utilisation du site velmora one"
+          onPress={openTerms}
+          look={{ color: colors.white, fontSize: 12, textAlign: 'left' }}
+          testID="create-terms-link"
+        />
+      </Touchable>
+    </View>
   );
 }
 

@@ -102,7 +102,7 @@ describe('Defi4WeekStartScreen', () => {
 
   it('"Commencer le défi" stores the plan, copies it to the profile, sets the reminder and opens the challenge', async () => {
     const uid = await signInNewUser();
-    await Account.create(uid);
+    await new Account().create(uid);
     await store({ uid, training_time_hour: 7 });
     const before = Date.now();
     open();

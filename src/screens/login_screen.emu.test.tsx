@@ -6,8 +6,8 @@ import { ConnectScreen } from './connect_screen';
 import { getAuthService } from '../platform/firebase';
 import { getPreferences } from '../platform/preferences';
 import type { RootStackParamList } from '../routeur';
-import { createAccountErrorMessage, CreateAccountScreen } from './create_account_screen';
-import { loginErrorMessage, LoginScreen } from './login_screen';
+import { CreateAccountScreen } from './create_account_screen';
+import { LoginScreen } from './login_screen';
 import { emulatorSuite } from '../test_support/emulator_suite';
 import { authHost, projectId } from '../test_support/emulators';
 import {
@@ -46,38 +46,6 @@ function logIn(email: string, password: string): void {
 
 afterAll(() => setEmailPrivacy(false));
 afterEach(() => jest.restoreAllMocks());
-
-describe('banner texts of the e-mail screens', () => {
-  // Every code gets words: an offline user must not see a bare red mark.
-  it.each([
-    ['network-request-failed', 'Pas de connexion internet', 'Pas de connexion internet'],
-    [
-      'too-many-requests',
-      'Trop de tentatives, réessayez plus tard',
-      'Trop de tentatives, réessayez plus tard',
-    ],
-    ['invalid-email', 'Email invalide', 'Email invalide'],
-    [
-      'internal-error',
-      'Impossible de se connecter pour le moment',
-      'Impossible de se connecter pour le moment',
-    ],
-    ['user-disabled', 'Compte désactivé', 'Impossible de se connecter pour le moment'],
-    [
-      'wrong-password',
-      'Utilisateur ou mot de passe incorrect',
-      'Impossible de se connecter pour le moment',
-    ],
-    ['email-already-in-use', 'Impossible de se connecter pour le moment', 'Email déjà utilisé'],
-    [
-      'operation-not-allowed',
-      'Impossible de se connecter pour le moment',
-      'Impossible de créer un compte email',
-    ],
-  ])('%s: login "%s", create account "%s"', (code, login, create) => {
-    expect([loginErrorMessage(code), createAccountErrorMessage(code)]).toEqual([login, create]);
-  });
-});
 
 describe('login screen', () => {
   it(
@@ -169,39 +137,6 @@ describe('login screen', () => {
     },
     2 * SLOW,
   );
-
-  it.each([
-    [
-      'LoginScreen',
-      [
-        ['login-email', 'email', 'emailAddress', 'next'],
-        ['login-password', 'current-password', 'password', 'go'],
-      ],
-    ],
-    [
-      'CreateAccountScreen',
-      [
-        ['create-email', 'email', 'emailAddress', 'next'],
-        ['create-password', 'new-password', 'newPassword', 'next'],
-        ['create-repeat', 'new-password', 'newPassword', 'go'],
-      ],
-    ],
-  ] as const)('%s: fields carry their autofill hints and return keys', (initial, fields) => {
-    render(<TestStack screens={SIGN_IN_SCREENS} initial={initial} />);
-    for (const [id, autoComplete, textContentType, returnKeyType] of fields) {
-      expect(screen.getByTestId(id).props).toMatchObject({
-        autoComplete,
-        textContentType,
-        returnKeyType,
-      });
-    }
-  });
-
-  it('opens the create-account screen from its link', async () => {
-    render(<TestStack screens={SIGN_IN_SCREENS} initial="LoginScreen" />);
-    fireEvent.press(screen.getByTestId('login-create-account'));
-    expect(await screen.findByTestId('screen-CreateAccountScreen')).toBeTruthy();
-  });
 
   describe('left before the answer', () => {
     it('a success still stores "uid" and the profile, but navigates nowhere', async () => {

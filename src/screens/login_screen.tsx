@@ -4,8 +4,9 @@ import { Image, ScrollView, View } from 'react-native';
 
 import { signInFrom } from './sign_in_outcome';
 import { requestPasswordReset, type ResetAnswer } from '../models/password_reset';
-import { commonSignInErrorMessage, emailSignIn } from '../models/sign_in';
+import { emailSignIn } from '../models/sign_in';
 import { isScreenFocused, versCreateAccount } from '../routeur';
+import { EmailPasswordForm } from '../ui/email_password_form';
 import { SignInBackground, signInStyles } from '../ui/sign_in_background';
 import { TextController } from '../ui/textfield_focus';
 import {
@@ -17,26 +18,6 @@ import {
   useInFlight,
   useTr,
 } from '../ui/ui';
-
-/** The banner text for a failed e-mail login, by error code (without "auth/"). */
-export function loginErrorMessage(code: string): string {
-  switch (code) {
-    case 'account-exists-with-different-credential':
-      return 'Email déjà utilisé';
-    case 'user-disabled':
-      return 'Compte désactivé';
-    case 'operation-not-allowed':
-      return 'Impossible de se connecter pour le moment';
-    // With e-mail enumeration protection, a wrong password and an unknown address both come back
-    // as invalid-credential: the user must be told the same as without it.
-    case 'invalid-credential':
-    case 'user-not-found':
-    case 'wrong-password':
-      return 'Utilisateur ou mot de passe incorrect';
-    default:
-      return commonSignInErrorMessage(code);
-  }
-}
 
 export function LoginScreen() {
   const navigation = useNavigation();
@@ -61,28 +42,20 @@ export function LoginScreen() {
   const signIn = (): void =>
     flight.start('login', () =>
       // Sent exactly as typed, empty texts included: the service decides.
-      signInFrom(navigation, () =>
-        emailSignIn('login', email.text, password.text, loginErrorMessage),
-      ),
+      signInFrom(navigation, () => emailSignIn('login', email.text, password.text)),
     );
 
   return (
     <SignInBackground testID="screen-LoginScreen">
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <Image source={images.logo} style={styles.logo} resizeMode="contain" />
-        {inputTextWidhStyle(t('Adresse e-mail'), 'email', email, {
-          autofill: 'email',
-          returnKey: 'next',
-          onSubmit: () => password.focus(),
-          testID: 'login-email',
-        })}
-        {inputTextWidhStyle(t('Mot de passe'), 'lock-outline', password, {
-          obscureText: true,
-          autofill: 'current-password',
-          returnKey: 'go',
-          onSubmit: signIn,
-          testID: 'login-password',
-        })}
+        <EmailPasswordForm
+          email={email}
+          password={password}
+          testIDPrefix="login"
+          passwordReturnKey="go"
+          onPasswordSubmit={signIn}
+        />
         <View style={styles.button}>
           {buttonWithStyle(t('Valider'), 'red', signIn, {
             loading: flight.running !== undefined,

@@ -7,15 +7,19 @@ import type { ComponentType } from 'react';
 
 import { ConnectScreen } from './connect_screen';
 import { ContactScreen } from './contact_screen';
-import { createAccountErrorMessage, CreateAccountScreen } from './create_account_screen';
+import { CreateAccountScreen } from './create_account_screen';
 import { Defi4WeekStartScreen } from './defi_4_week_start';
-import { LoginScreen, loginErrorMessage } from './login_screen';
+import { LoginScreen } from './login_screen';
 import de from '../../assets/i18n/de.json';
 import en from '../../assets/i18n/en.json';
 import fr from '../../assets/i18n/fr.json';
 import { WeeDaysList } from '../challenge_views/week_days_list';
 import { TOMORROW_MESSAGE, TOMORROW_TITLE } from '../models/challenge_rules';
-import { commonSignInErrorMessage } from '../models/sign_in';
+import {
+  commonSignInErrorMessage,
+  createAccountErrorMessage,
+  loginErrorMessage,
+} from '../models/sign_in';
 import { defaultTabata, Settings, stepAnnouncement, WorkoutState } from '../models/timer';
 import { initTranslations } from '../platform/i18n';
 import { resetPreferencesForTests } from '../platform/preferences';

@@ -7,8 +7,8 @@ import { SuiviScreen } from './suivi_screen';
 import { Account } from '../models/account';
 import { Challenge } from '../models/challenge';
 import { initFirebaseMessaging, resetPushMessaging } from '../models/push_messaging';
+import { signOut } from '../models/session';
 import { getUID } from '../models/sign_in_state';
-import { signOutUser } from '../models/sign_out';
 import { getAuthService, getDb } from '../platform/firebase';
 import { getPreferences } from '../platform/preferences';
 import type { RootStackParamList } from '../routeur';
@@ -52,7 +52,7 @@ const storedToken = async (uid: string) =>
 async function signedInUser(token: string): Promise<string> {
   const uid = await signInNewUser();
   await (await getPreferences()).setString('uid', uid);
-  await Account.create(uid);
+  await new Account().create(uid);
   await Account.setPushToken(uid, token);
   await new Challenge({ videoId: 'abdos-01', uid, timestamp: Date.now(), duration: 12 }).add();
   return uid;
@@ -101,7 +101,7 @@ describe('"Se deconnecter"', () => {
   it("leaves another device's token in the profile", async () => {
     const uid = await signedInUser('another-phone');
     await initFirebaseMessaging('someone-else'); // this device learns its token, stored for nobody here
-    await signOutUser();
+    await signOut();
     expect(getAuthService().currentUser).toBeNull();
     expect(await storedToken(uid)).toEqual({ stringValue: 'another-phone' });
   });
@@ -111,7 +111,7 @@ describe('"Se deconnecter"', () => {
     await pushSetUp(uid);
     await disableNetwork(getDb());
     try {
-      await signOutUser({ tokenLimitMs: 300 });
+      await signOut({ tokenLimitMs: 300 });
       expect(getAuthService().currentUser).toBeNull();
       expect((await getPreferences()).getString('uid')).toBeUndefined();
       expect(logs.some((l) => l.startsWith('Push token not cleared'))).toBe(true);
@@ -126,7 +126,7 @@ describe('"Se deconnecter"', () => {
     const prefs = await getPreferences();
     await disableNetwork(getDb());
     try {
-      const ending = signOutUser({ tokenLimitMs: 1000 });
+      const ending = signOut({ tokenLimitMs: 1000 });
       await new Promise((r) => setImmediate(r));
       await prefs.setString('uid', 'newcomer');
       await ending;

@@ -11,7 +11,7 @@ import {
 
 import { WeeDaysList } from '../challenge_views/week_days_list';
 import { weekStart, type Challenge } from '../models/challenge';
-import { listenSignedInUser } from '../models/signed_in_user';
+import { listenSignedInUser } from '../models/session';
 import { earliestOf, getChallengeWeekStream, trackedRecords } from '../models/tracking';
 import {
   earliestMonth,

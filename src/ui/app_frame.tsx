@@ -4,7 +4,8 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Touchable } from './touchable';
-import { checkIsLogged } from '../models/sign_in_state';
+import { signOut, useSession } from '../models/session';
+import { errorLine } from '../platform/errors';
 import type { TrKey } from '../platform/i18n';
 import {
   versAccountScreen,
@@ -19,7 +20,6 @@ import {
 } from '../routeur';
 import { IconButton } from './icon_button';
 import { images } from './images';
-import { once, useLiveQuery } from './live_query';
 import { colors, Icon, textWithStyle, type IconName } from './palette';
 import { SideDrawer } from './side_drawer';
 import { getFaqLink, getLegalLink } from './site_links';
@@ -84,21 +84,28 @@ interface MenuEntry {
   onTap: () => void;
 }
 
+/**
+ * "Se deconnecter" from the menu or the account screen: the sign-out starts, and the connect screen
+ * opens on top, where it says how the sign-out went (the question about unsent confirmations); once
+ * the session has ended, the app leaves nothing of the user in reach of Back.
+ */
+export function signOutToConnectScreen(context: ScreenContext): void {
+  void signOut().catch((e: unknown) => console.log(`Sign-out: ${errorLine(e)}`));
+  versConnectScreen(context);
+}
+
 /** The side menu. `isLogged` undefined (check not finished) shows the sign-out entry. */
 export function customDrawer(context: ScreenContext, isLogged: boolean | undefined): ReactElement {
   return <SideMenu context={context} isLogged={isLogged} />;
 }
 
-function SideMenu({
-  context,
-  isLogged,
-}: {
-  context: ScreenContext;
-  isLogged: boolean | undefined;
-}) {
-  const t = useTr();
-  const signIn = isLogged === false;
-  const entries: MenuEntry[] = [
+/** The menu's entries: the sign-in entry for a user signed out, "Mon compte" and sign-out otherwise. */
+function menuEntries(
+  context: ScreenContext,
+  signIn: boolean,
+  t: (key: TrKey) => string,
+): MenuEntry[] {
+  return [
     {
       icon: 'video-collection',
       text: 'Videos',
@@ -150,9 +157,20 @@ function SideMenu({
       icon: 'account-circle',
       text: signIn ? 'Se connecter' : 'Se deconnecter',
       testID: signIn ? 'menu-sign-in' : 'menu-sign-out',
-      onTap: () => (signIn ? versConnectScreen(context) : versConnectScreen(context, true)),
+      onTap: () => (signIn ? versConnectScreen(context) : signOutToConnectScreen(context)),
     },
   ];
+}
+
+function SideMenu({
+  context,
+  isLogged,
+}: {
+  context: ScreenContext;
+  isLogged: boolean | undefined;
+}) {
+  const t = useTr();
+  const entries = menuEntries(context, isLogged === false, t);
   return (
     <LinearBackground>
       <ScrollView testID="side-menu" contentContainerStyle={{ paddingBottom: 16 }}>
@@ -213,7 +231,7 @@ function LinearBackground({ children }: { children: ReactNode }) {
 
 /**
  * The frame of the screens that carry the side menu: bar with the menu button, the menu, and the
- * sign-in flag from `checkIsLogged`, asked once when the screen opens.
+ * signed-in state of the session, followed.
  */
 export function DrawerFrame({
   context,
@@ -229,8 +247,8 @@ export function DrawerFrame({
     if (typeof events.addListener !== 'function') return undefined;
     return events.addListener('blur', () => setOpen(false));
   }, [context]);
-  // Undefined until the check answers; a failed check leaves it so.
-  const isLogged = useLiveQuery(once(checkIsLogged), []).value;
+  // Undefined until the device's keys are read; then it follows the session.
+  const isLogged = useSession().signedIn;
   return (
     <SideDrawer
       open={open}

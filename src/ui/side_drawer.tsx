@@ -13,6 +13,37 @@ import { colors } from './palette';
 import { useTr } from './use_tr';
 import { trapFocus } from '../platform/focus_trap';
 
+/**
+ * The drawer's slide: its progress from closed (0) to open (1), and whether it is on screen, which
+ * it stays while the closing slide runs.
+ */
+function useSlide(open: boolean): { progress: Animated.Value; shown: boolean } {
+  const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
+  const [shown, setShown] = useState(open);
+  if (open && !shown) setShown(true);
+
+  // The first render is already in place: only a change of `open` slides. A slide still running
+  // when the drawer goes away is stopped, so no frame callback outlives the screen.
+  const first = useRef(true);
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    const slide = Animated.timing(progress, {
+      toValue: open ? 1 : 0,
+      duration: 250,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    });
+    slide.start(({ finished }) => {
+      if (finished && !open) setShown(false);
+    });
+    return () => slide.stop();
+  }, [open, progress]);
+  return { progress, shown };
+}
+
 // A front drawer on React Native's own Animated: the menu library we tried pulled a whole
 // animation runtime into the web bundle for this one slide.
 export function SideDrawer(props: {
@@ -24,30 +55,7 @@ export function SideDrawer(props: {
   const t = useTr();
   const { width } = useWindowDimensions();
   const drawerWidth = Math.min(width * 0.8, 360);
-  const [progress] = useState(() => new Animated.Value(props.open ? 1 : 0));
-  // Stays mounted while the closing slide runs.
-  const [shown, setShown] = useState(props.open);
-  if (props.open && !shown) setShown(true);
-
-  // The first render is already in place: only a change of `open` slides. A slide still running
-  // when the drawer goes away is stopped, so no frame callback outlives the screen.
-  const first = useRef(true);
-  useEffect(() => {
-    if (first.current) {
-      first.current = false;
-      return;
-    }
-    const slide = Animated.timing(progress, {
-      toValue: props.open ? 1 : 0,
-      duration: 250,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
-    });
-    slide.start(({ finished }) => {
-      if (finished && !props.open) setShown(false);
-    });
-    return () => slide.stop();
-  }, [props.open, progress]);
+  const { progress, shown } = useSlide(props.open);
 
   const onClose = props.onClose;
   // While open, the keyboard stays in the menu; Escape closes it.
