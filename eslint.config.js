@@ -15,12 +15,12 @@ const FIREBASE = {
   message: 'Only models and platform talk to Firebase: ask a model.',
 };
 const PREFERENCES = {
-  group: ['**/platform/preferences', '@react-native-async-storage/async-storage'],
+  group: ['**/platform/storage/preferences', '@react-native-async-storage/async-storage'],
   message: 'Only models and platform read or write preferences: ask a model.',
 };
 const DEVICE_STORAGE = {
   group: ['@react-native-async-storage/async-storage'],
-  message: 'The device storage is read through platform/preferences.',
+  message: 'The device storage is read through platform/storage/preferences.',
 };
 
 /** One layer's arrows: the files it holds and what they may not import. */

@@ -74,7 +74,7 @@ const CASES: Case[] = [
   [
     'models',
     'src/models/probe.ts',
-    "import { getPreferences } from '../platform/preferences';",
+    "import { getPreferences } from '../platform/storage/preferences';",
     null,
   ],
   ['models', 'src/models/probe.ts', "import { doc } from 'firebase/firestore';", null],
@@ -88,7 +88,7 @@ const CASES: Case[] = [
   [
     'routeur',
     'src/routeur.ts',
-    "import { getPreferences } from './platform/preferences';",
+    "import { getPreferences } from './platform/storage/preferences';",
     'no-restricted-imports',
   ],
   ['routeur', 'src/routeur.ts', "import { localUID } from './models/sign_in_state';", null],
@@ -122,7 +122,7 @@ const CASES: Case[] = [
   [
     'screens',
     'src/screens/probe.tsx',
-    "import { getPreferences } from '../platform/preferences';",
+    "import { getPreferences } from '../platform/storage/preferences';",
     'no-restricted-imports',
   ],
   [
@@ -140,13 +140,13 @@ const CASES: Case[] = [
   [
     'timer',
     'src/tabata/probe.ts',
-    "import type { Preferences } from '../platform/preferences';",
+    "import type { Preferences } from '../platform/storage/preferences';",
     'no-restricted-imports',
   ],
   [
     'challenge views',
     'src/challenge_views/probe.tsx',
-    "import { getPreferences } from '../platform/preferences';",
+    "import { getPreferences } from '../platform/storage/preferences';",
     'no-restricted-imports',
   ],
   [
@@ -160,19 +160,19 @@ const CASES: Case[] = [
   [
     'test support',
     'src/test_support/probe.ts',
-    "import { getPreferences } from '../platform/preferences';",
+    "import { getPreferences } from '../platform/storage/preferences';",
     null,
   ],
   [
     'cycles',
-    'src/platform/i18n_assets.ts',
+    'src/platform/i18n/i18n_assets.ts',
     "import type { Lang } from './i18n';",
     'local/import-cycles',
   ],
-  ['cycles', 'src/platform/i18n_assets.ts', "import { Lang } from './i18n';", 'import/no-cycle'],
+  ['cycles', 'src/platform/i18n/i18n_assets.ts', "import { Lang } from './i18n';", 'import/no-cycle'],
   [
     'cycles',
-    'src/platform/i18n_assets.ts',
+    'src/platform/i18n/i18n_assets.ts',
     "import type { TableSource } from './i18n_source';",
     null,
   ],

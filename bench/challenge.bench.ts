@@ -9,7 +9,7 @@ import { createUserWithEmailAndPassword, signInWithEmailAndPassword, signOut } f
 import { setLogLevel } from 'firebase/firestore';
 
 import { openChallenge } from '../src/models/challenge_rules';
-import { getAuthService, initFirebase } from '../src/platform/firebase';
+import { getAuthService, initFirebase } from '../src/platform/firebase/firebase';
 import { writeCatalogue, writeRecords } from '../src/test_support/challenge_fixtures';
 import { closeFirebase } from '../src/test_support/emulators';
 import { clearProject, pointAppAtProject, writeStored } from '../src/test_support/test_firestore';

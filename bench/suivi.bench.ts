@@ -9,7 +9,7 @@ import { setLogLevel } from 'firebase/firestore';
 import { weekStart } from '../src/models/challenge';
 import { getChallengeWeekStream } from '../src/models/tracking';
 import { chartStart, monthGrid, monthOf } from '../src/models/week_stats';
-import { initFirebase } from '../src/platform/firebase';
+import { initFirebase } from '../src/platform/firebase/firebase';
 import { writeRecords } from '../src/test_support/challenge_fixtures';
 import { closeFirebase } from '../src/test_support/emulators';
 import { clearProject, pointAppAtProject, signInNewUser } from '../src/test_support/test_firestore';

@@ -19,8 +19,8 @@ import { Worker } from 'node:worker_threads';
 import { defaultTabata } from '../src/models/timer/program';
 import { Settings } from '../src/models/timer/settings';
 import { Workout } from '../src/models/timer/workout_engine';
-import type { Playback, SoundPlayer } from '../src/platform/sound';
-import { driftFreeTicker, type TickClock, type Ticker } from '../src/platform/ticker';
+import type { Playback, SoundPlayer } from '../src/platform/media/sound';
+import { driftFreeTicker, type TickClock, type Ticker } from '../src/platform/time/ticker';
 
 function option(name: string, fallback: number): number {
   const i = process.argv.indexOf(`--${name}`);

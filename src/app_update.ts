@@ -1,7 +1,7 @@
 import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 
-import { registerAppShell } from './platform/app_shell';
-import { tr } from './platform/i18n';
+import { registerAppShell } from './platform/app/app_shell';
+import { tr } from './platform/i18n/i18n';
 import type { RootStackParamList } from './routeur';
 import { displayError } from './ui/error_banner';
 

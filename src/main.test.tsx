@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { checkAccount } from './main';
-import { resetPreferencesForTests } from './platform/preferences';
+import { resetPreferencesForTests } from './platform/storage/preferences';
 import type { ScreenContext } from './routeur';
 
 function fakeContext() {

@@ -11,12 +11,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { followAppUpdates } from './app_update';
 import { followSessionEnd, isSignedIn, opensOnList, readDeviceKeys } from './models/session';
-import { getSettings } from './platform/config';
-import { loadAppFonts } from './platform/fonts';
-import { afterNextFrame } from './platform/frame';
-import { followDeviceLanguage, initTranslations } from './platform/i18n';
-import { installPushHooks } from './platform/push';
-import { onReminderTap } from './platform/reminders';
+import { getSettings } from './platform/app/config';
+import { followDeviceLanguage, initTranslations } from './platform/i18n/i18n';
+import { installPushHooks } from './platform/notifications/push';
+import { onReminderTap } from './platform/notifications/reminders';
+import { loadAppFonts } from './platform/screen/fonts';
+import { afterNextFrame } from './platform/screen/frame';
 import {
   reminderAction,
   screenTitle,

@@ -8,9 +8,9 @@ import {
 import { localUID } from './models/sign_in_state';
 import type { SettingsJson, TabataJson } from './models/timer';
 import type { Video, VideoJson } from './models/video';
-import { errorMessage } from './platform/errors';
-import { currentLanguage, tr, type TrKey } from './platform/i18n';
-import { inFlightKey, startInFlight } from './platform/in_flight';
+import { errorMessage } from './platform/app/errors';
+import { inFlightKey, startInFlight } from './platform/app/in_flight';
+import { currentLanguage, tr, type TrKey } from './platform/i18n/i18n';
 
 export type RootStackParamList = {
   Home: undefined;

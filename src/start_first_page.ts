@@ -3,8 +3,8 @@
 // signed in, and the catalogue is public, so the request waits for nothing.
 import { catalogueCollection } from './models/catalogue_name';
 import { prefetchFirstPage } from './models/first_page_request';
-import { chooseLanguage } from './platform/languages';
-import { deviceLanguageCodes } from './platform/locale';
+import { chooseLanguage } from './platform/i18n/languages';
+import { deviceLanguageCodes } from './platform/i18n/locale';
 
 try {
   prefetchFirstPage(catalogueCollection(chooseLanguage(deviceLanguageCodes())));

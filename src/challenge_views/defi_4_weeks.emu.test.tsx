@@ -4,7 +4,7 @@ import Toast from 'react-native-toast-message';
 
 import { Defi4Weeks } from './defi_4_weeks';
 import { Challenge } from '../models/challenge';
-import { getPreferences } from '../platform/preferences';
+import { getPreferences } from '../platform/storage/preferences';
 import { writeCatalogue, writeRecords } from '../test_support/challenge_fixtures';
 import { emulatorSuite } from '../test_support/emulator_suite';
 import { signInNewUser } from '../test_support/test_firestore';

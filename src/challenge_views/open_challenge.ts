@@ -1,8 +1,8 @@
 // Today's challenge from the card's button: the model decides, this shows the answer or opens the
 // player, and only while the screen that asked is still the one shown.
 import { openChallenge, TOMORROW_MESSAGE, TOMORROW_TITLE } from '../models/challenge_rules';
-import { seemsOffline } from '../platform/connectivity';
-import { tr } from '../platform/i18n';
+import { tr } from '../platform/i18n/i18n';
+import { seemsOffline } from '../platform/network/connectivity';
 import { stillShown, versDetailsVideoScreen, type ScreenContext } from '../routeur';
 import { displayError, displaySuccess } from '../ui/error_banner';
 

@@ -1,6 +1,6 @@
 import { Image, View, useWindowDimensions } from 'react-native';
 
-import { tr } from '../platform/i18n';
+import { tr } from '../platform/i18n/i18n';
 import { colors, textWithStyle } from '../ui/palette';
 
 const trophyBw = require('../../assets/trophy_bw.png');

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { dayColors, displayDayStr, WeeDaysList } from './week_days_list';
-import { initTranslations } from '../platform/i18n';
+import { initTranslations } from '../platform/i18n/i18n';
 
 describe('displayDayStr', () => {
   it.each([

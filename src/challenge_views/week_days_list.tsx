@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { weekDays, type DayState } from '../models/challenge_rules';
-import { currentLanguage, type TrKey } from '../platform/i18n';
-import { dayStripLabel, weekdayNames } from '../platform/time_units';
+import { currentLanguage, type TrKey } from '../platform/i18n/i18n';
+import { dayStripLabel, weekdayNames } from '../platform/time/time_units';
 import { colors } from '../ui/palette';
 import { useTr } from '../ui/use_tr';
 

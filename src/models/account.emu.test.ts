@@ -1,7 +1,7 @@
 import { deleteDoc, doc, getDoc } from 'firebase/firestore';
 
 import { Account } from './account';
-import { getDb } from '../platform/firebase';
+import { getDb } from '../platform/firebase/firebase';
 import { emulatorSuite } from '../test_support/emulator_suite';
 import { codeOf, signInNewUser, storedFields, writeStored } from '../test_support/test_firestore';
 

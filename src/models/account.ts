@@ -2,8 +2,8 @@ import { doc, getDoc, setDoc, updateDoc } from 'firebase/firestore';
 
 import { watchedWrite } from './refused_writes';
 import { asOffline } from './server_read';
-import { getDb } from '../platform/firebase';
-import { fieldReader, TEXT, WHOLE_NUMBER } from '../platform/stored_fields';
+import { getDb } from '../platform/firebase/firebase';
+import { fieldReader, TEXT, WHOLE_NUMBER } from '../platform/storage/stored_fields';
 
 export const accountCollection = 'account';
 

@@ -22,13 +22,13 @@ import { markDeleted, whileDeletingHere } from './deletion_marker';
 import { forgetPushUser } from './push_messaging';
 import { accountSummary, clearUserData, refreshSession, type SignInMethod } from './session';
 import { authErrorCode, FACEBOOK_PERMISSIONS, generateNonce, sha256ofString } from './sign_in';
-import { appleLogIn } from '../platform/apple_sign_in';
-import { getSettings } from '../platform/config';
-import { errorLine } from '../platform/errors';
-import { facebookLogIn } from '../platform/facebook_sign_in';
-import { getAuthService, getDb } from '../platform/firebase';
-import { googleSignIn } from '../platform/google_sign_in';
-import { getPreferences } from '../platform/preferences';
+import { getSettings } from '../platform/app/config';
+import { errorLine } from '../platform/app/errors';
+import { getAuthService, getDb } from '../platform/firebase/firebase';
+import { appleLogIn } from '../platform/sign_in/apple_sign_in';
+import { facebookLogIn } from '../platform/sign_in/facebook_sign_in';
+import { googleSignIn } from '../platform/sign_in/google_sign_in';
+import { getPreferences } from '../platform/storage/preferences';
 
 export type DeletionOutcome =
   | { kind: 'deleted' }

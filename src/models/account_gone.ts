@@ -2,11 +2,11 @@ import { isDeletingHere, isMarkedDeleted } from './deletion_marker';
 import { onRefusedWrite } from './refused_writes';
 import { signOut } from './session';
 import { authErrorCode } from './sign_in';
-import { onAppForeground } from '../platform/app_state';
-import { errorLine } from '../platform/errors';
-import { getAuthService } from '../platform/firebase';
-import { whenIdle } from '../platform/frame';
-import { getPreferences } from '../platform/preferences';
+import { onAppForeground } from '../platform/app/app_state';
+import { errorLine } from '../platform/app/errors';
+import { getAuthService } from '../platform/firebase/firebase';
+import { whenIdle } from '../platform/screen/frame';
+import { getPreferences } from '../platform/storage/preferences';
 
 /**
  * What the servers say of the user this device has signed in: `gone` when the account was deleted

@@ -3,9 +3,9 @@
 // a later start draws at once.
 import { FIRST_PAGE_SIZE } from './first_page_request';
 import { reportSkippedVideo, Video } from './video';
-import { getSettings } from '../platform/config';
-import { allowedPicture } from '../platform/picture_address';
-import { isRecord } from '../platform/stored_fields';
+import { getSettings } from '../platform/app/config';
+import { allowedPicture } from '../platform/media/picture_address';
+import { isRecord } from '../platform/storage/stored_fields';
 
 /** A REST field value as the plain value the SDK would give; undefined for a kind we never store. */
 export function plainValue(value: unknown): unknown {

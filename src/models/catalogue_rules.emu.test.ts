@@ -2,7 +2,7 @@
 // profile's cursor, against the emulator of the jest run.
 import { isChallengeNextId } from './account';
 import { catalogueCollection } from './catalogue_name';
-import { SUPPORTED_LANGUAGES } from '../platform/languages';
+import { SUPPORTED_LANGUAGES } from '../platform/i18n/languages';
 import { assertFails, assertSucceeds, rulesSuite } from '../test_support/rules_env';
 
 const { as, anonymous, seed } = rulesSuite('demo-catalogue-rules-suite');

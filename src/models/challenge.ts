@@ -23,12 +23,12 @@ import {
 import { watchedWrite } from './refused_writes';
 import { getDocsOrOffline } from './server_read';
 import { videosOf, type Video } from './video';
-import { errorLine, errorMessage } from '../platform/errors';
-import { getDb } from '../platform/firebase';
-import type { TrKey } from '../platform/i18n';
-import { isOnline, onConnectivityChange } from '../platform/network';
-import { fieldReader, TEXT, WHOLE_NUMBER } from '../platform/stored_fields';
-import { mondayOf } from '../platform/time_units';
+import { errorLine, errorMessage } from '../platform/app/errors';
+import { getDb } from '../platform/firebase/firebase';
+import type { TrKey } from '../platform/i18n/i18n';
+import { isOnline, onConnectivityChange } from '../platform/network/network';
+import { fieldReader, TEXT, WHOLE_NUMBER } from '../platform/storage/stored_fields';
+import { mondayOf } from '../platform/time/time_units';
 
 export const challengeCollection = 'challenge';
 

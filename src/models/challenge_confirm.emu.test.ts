@@ -4,7 +4,7 @@ import { signInNewUser } from '../test_support/test_firestore';
 
 // What the browser says of the connection is the edge: told by the test.
 const mockBrowser = { onLine: true };
-jest.mock('../platform/network', () => ({
+jest.mock('../platform/network/network', () => ({
   isOnline: () => mockBrowser.onLine,
   onConnectivityChange: () => () => undefined,
 }));

@@ -11,7 +11,7 @@ import {
 import { readChallengeNext } from './account';
 import { openChallenge } from './challenge_rules';
 import { OfflineError } from './server_read';
-import { getAuthService, getDb } from '../platform/firebase';
+import { getAuthService, getDb } from '../platform/firebase/firebase';
 import { writeCatalogue, writeRecords } from '../test_support/challenge_fixtures';
 import { emulatorSuite } from '../test_support/emulator_suite';
 import { signInNewUser, storedFields, writeStored } from '../test_support/test_firestore';

@@ -9,8 +9,8 @@ import {
 import { OfflineError } from './server_read';
 import { localUID, NoSignedInUser } from './sign_in_state';
 import type { Video } from './video';
-import { errorMessage } from '../platform/errors';
-import { DAY_MS, daysSinceMonday } from '../platform/time_units';
+import { errorMessage } from '../platform/app/errors';
+import { DAY_MS, daysSinceMonday } from '../platform/time/time_units';
 
 /** The four weeks of the challenge, as shown by the card. */
 export const CHALLENGE_WEEKS = 4;

@@ -1,7 +1,7 @@
 import { disableNetwork, enableNetwork, waitForPendingWrites } from 'firebase/firestore';
 
 import { Challenge, getUserChallenges, saveChallenge } from './challenge';
-import { getDb } from '../platform/firebase';
+import { getDb } from '../platform/firebase/firebase';
 import { emulatorSuite } from '../test_support/emulator_suite';
 import { signInNewUser } from '../test_support/test_firestore';
 
@@ -11,7 +11,7 @@ const FOREVER = 2 ** 31 - 1;
 
 // What the browser says of the connection (navigator.onLine) is the edge: told by the test.
 const mockBrowser = { onLine: true };
-jest.mock('../platform/network', () => ({
+jest.mock('../platform/network/network', () => ({
   isOnline: () => mockBrowser.onLine,
   onConnectivityChange: () => () => undefined,
 }));

@@ -9,7 +9,7 @@ import {
 
 import { accountCollection } from './account';
 import { challengeCollection } from './challenge';
-import { getAuthService, getDb } from '../platform/firebase';
+import { getAuthService, getDb } from '../platform/firebase/firebase';
 
 /** An instant in milliseconds as an ISO date, or null for anything that is not one. */
 function isoDate(value: unknown): string | null {

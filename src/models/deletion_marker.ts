@@ -2,7 +2,7 @@
 // signed in needs to find its user gone, without the deletion's own code.
 import { doc, getDocFromServer, serverTimestamp, setDoc } from 'firebase/firestore';
 
-import { getDb } from '../platform/firebase';
+import { getDb } from '../platform/firebase/firebase';
 
 /** Where a deleted account's marker lives: "deleted_accounts/{uid}", holding "deleted_at" alone. */
 export const deletedAccountsCollection = 'deleted_accounts';

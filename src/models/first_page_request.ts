@@ -1,7 +1,7 @@
 // The request for the list's first page, sent before the rest of the app is even evaluated: it
 // needs only the settings, so its answer is there by the list's first render. The catalogues are
 // public, so it waits neither for the sign-in restore nor for the Firestore client and its cache.
-import { getSettings } from '../platform/config';
+import { getSettings } from '../platform/app/config';
 
 /** About a screen of tiles, and a small answer to wait for. */
 export const FIRST_PAGE_SIZE = 20;

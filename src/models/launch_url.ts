@@ -1,4 +1,4 @@
-import { canOpenURL, openURL } from '../platform/url_opener';
+import { canOpenURL, openURL } from '../platform/web_pages/url_opener';
 
 export async function launchURL(url: string): Promise<void> {
   if (await canOpenURL(url)) {

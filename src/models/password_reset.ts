@@ -1,8 +1,8 @@
 import { sendPasswordResetEmail } from 'firebase/auth';
 
 import { authErrorCode } from './sign_in';
-import { errorLine } from '../platform/errors';
-import { getAuthService } from '../platform/firebase';
+import { errorLine } from '../platform/app/errors';
+import { getAuthService } from '../platform/firebase/firebase';
 
 /** The one answer for an address with or without an account, so that it tells neither. */
 export const RESET_SENT =

@@ -5,13 +5,17 @@ import { waitForPendingWrites } from 'firebase/firestore';
 import { Account } from './account';
 import { initStateAsync, reconcilePlan, savePlan } from './plan';
 import { completeSignIn } from './sign_in';
-import { getAuthService, getDb } from '../platform/firebase';
-import { getPreferences, resetPreferencesForTests, type PrefKey } from '../platform/preferences';
+import { getAuthService, getDb } from '../platform/firebase/firebase';
+import {
+  getPreferences,
+  resetPreferencesForTests,
+  type PrefKey,
+} from '../platform/storage/preferences';
 import { emulatorSuite } from '../test_support/emulator_suite';
 import { signInNewUser, storedFields, writeStored } from '../test_support/test_firestore';
 
 // The notification service is the edge.
-jest.mock('../platform/reminders', () => ({
+jest.mock('../platform/notifications/reminders', () => ({
   scheduleDailyReminder: async () => undefined,
   cancelDailyReminder: async () => undefined,
   onReminderTap: () => () => undefined,

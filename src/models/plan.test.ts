@@ -5,10 +5,10 @@ import {
   readChallengeProgress,
   sessionsPerWeek,
 } from './plan';
-import { getPreferences, resetPreferencesForTests } from '../platform/preferences';
+import { getPreferences, resetPreferencesForTests } from '../platform/storage/preferences';
 
 // The notification service is the edge: the model only imports it here.
-jest.mock('../platform/reminders', () => ({
+jest.mock('../platform/notifications/reminders', () => ({
   scheduleDailyReminder: async () => undefined,
   onReminderTap: () => () => undefined,
 }));

@@ -6,11 +6,11 @@ import { Account } from './account';
 import { daysElapsed, isWeeklyGoal, plausibleStart } from './challenge_rules';
 import { dailyReminderFor } from './reminder_schedule';
 import { dropPlanOfOthers, hasDevicePlan, removeDevicePlan } from './user_data';
-import { errorLine, errorMessage } from '../platform/errors';
-import { getAuthService } from '../platform/firebase';
-import { tr } from '../platform/i18n';
-import { getPreferences, type Preferences } from '../platform/preferences';
-import { scheduleDailyReminder } from '../platform/reminders';
+import { errorLine, errorMessage } from '../platform/app/errors';
+import { getAuthService } from '../platform/firebase/firebase';
+import { tr } from '../platform/i18n/i18n';
+import { scheduleDailyReminder } from '../platform/notifications/reminders';
+import { getPreferences, type Preferences } from '../platform/storage/preferences';
 
 export interface Plan {
   trainingByWeek: number;

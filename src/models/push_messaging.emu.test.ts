@@ -7,8 +7,8 @@ import {
   initFirebaseMessaging,
   resetPushMessaging,
 } from './push_messaging';
-import { getAuthService, getDb } from '../platform/firebase';
-import type { PushMessage, PushPermission } from '../platform/push_types';
+import { getAuthService, getDb } from '../platform/firebase/firebase';
+import type { PushMessage, PushPermission } from '../platform/notifications/push_types';
 import { emulatorSuite } from '../test_support/emulator_suite';
 import { storedFields, writeStored } from '../test_support/test_firestore';
 
@@ -19,7 +19,7 @@ const mockDevice = {
   renewals: [] as ((token: string) => void)[],
   tokenRequests: 0,
 };
-jest.mock('../platform/push', () => ({
+jest.mock('../platform/notifications/push', () => ({
   isPushSupported: () => Promise.resolve(true),
   requestPermission: () =>
     mockDevice.permission instanceof Error
@@ -39,7 +39,7 @@ jest.mock('../platform/push', () => ({
 
 const mockOpened: string[] = [];
 const mockUrls = { openable: true };
-jest.mock('../platform/url_opener', () => ({
+jest.mock('../platform/web_pages/url_opener', () => ({
   canOpenURL: () => Promise.resolve(mockUrls.openable),
   openURL: (url: string) => {
     mockOpened.push(url);

@@ -1,9 +1,14 @@
 import { Account } from './account';
 import { launchURL } from './launch_url';
-import { errorLine } from '../platform/errors';
-import { initFirebase } from '../platform/firebase';
-import { getToken, isPushSupported, onTokenRefresh, requestPermission } from '../platform/push';
-import { asPushMessage, type PushMessage } from '../platform/push_types';
+import { errorLine } from '../platform/app/errors';
+import { initFirebase } from '../platform/firebase/firebase';
+import {
+  getToken,
+  isPushSupported,
+  onTokenRefresh,
+  requestPermission,
+} from '../platform/notifications/push';
+import { asPushMessage, type PushMessage } from '../platform/notifications/push_types';
 
 export type { PushMessage };
 

@@ -1,5 +1,5 @@
-import type { TrKey } from '../platform/i18n';
-import { REMINDER_KIND, type DailyReminder } from '../platform/reminder_types';
+import type { TrKey } from '../platform/i18n/i18n';
+import { REMINDER_KIND, type DailyReminder } from '../platform/notifications/reminder_types';
 
 export const DAILY_REMINDER_ID = 'defi-4-weeks-daily';
 

@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { isSignedIn, opensOnList, readDeviceKeys, signOut, useSession } from './session';
-import { resetPreferencesForTests } from '../platform/preferences';
+import { resetPreferencesForTests } from '../platform/storage/preferences';
 
 beforeEach(async () => {
   await AsyncStorage.clear();

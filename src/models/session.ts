@@ -6,9 +6,14 @@ import { useEffect, useSyncExternalStore } from 'react';
 
 import { clearDevicePushToken } from './push_messaging';
 import { clearUserData } from './user_data';
-import { errorLine } from '../platform/errors';
-import { dropLocalCache, getAuthService, getDb, onFirebaseStarted } from '../platform/firebase';
-import { getPreferences } from '../platform/preferences';
+import { errorLine } from '../platform/app/errors';
+import {
+  dropLocalCache,
+  getAuthService,
+  getDb,
+  onFirebaseStarted,
+} from '../platform/firebase/firebase';
+import { getPreferences } from '../platform/storage/preferences';
 
 // The user's keys are the session's: sign-out and deletion take exactly these off the device.
 export { USER_KEYS, clearUserData } from './user_data';

@@ -4,15 +4,15 @@ import { createUserWithEmailAndPassword, signInWithEmailAndPassword } from 'fire
 import { Account } from './account';
 import { refreshSession } from './session';
 import { dropPlanOfOthers } from './user_data';
-import { appleLogIn } from '../platform/apple_sign_in';
-import { getSettings } from '../platform/config';
-import { secureRandomBytes, sha256Hex } from '../platform/crypto';
-import { errorLine, errorMessage } from '../platform/errors';
-import { facebookLogIn } from '../platform/facebook_sign_in';
-import { getAuthService } from '../platform/firebase';
-import { googleSignIn } from '../platform/google_sign_in';
-import { getPreferences, type Preferences } from '../platform/preferences';
-import type { AppleCredential, AppleScope } from '../platform/sign_in_types';
+import { getSettings } from '../platform/app/config';
+import { errorLine, errorMessage } from '../platform/app/errors';
+import { getAuthService } from '../platform/firebase/firebase';
+import { appleLogIn } from '../platform/sign_in/apple_sign_in';
+import { secureRandomBytes, sha256Hex } from '../platform/sign_in/crypto';
+import { facebookLogIn } from '../platform/sign_in/facebook_sign_in';
+import { googleSignIn } from '../platform/sign_in/google_sign_in';
+import type { AppleCredential, AppleScope } from '../platform/sign_in/sign_in_types';
+import { getPreferences, type Preferences } from '../platform/storage/preferences';
 
 /**
  * How a sign-in attempt ended, for the screen that asked: signed in (the screen moves on to the

@@ -1,14 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import Toast from 'react-native-toast-message';
 
-import { getPreferences, resetPreferencesForTests } from '../platform/preferences';
+import { getPreferences, resetPreferencesForTests } from '../platform/storage/preferences';
 import type { ScreenContext } from '../routeur';
 import { signInWithFacebook } from './sign_in';
 import { signInFrom } from '../screens/sign_in_outcome';
 
 // Firebase's SDK always answers a sign-in with a result or a failure; the provider edge is replaced
 // here to reach the path where it would answer with nothing.
-jest.mock('../platform/facebook_sign_in', () => ({
+jest.mock('../platform/sign_in/facebook_sign_in', () => ({
   facebookLogIn: async () => ({ status: 'success', signIn: async () => null }),
 }));
 

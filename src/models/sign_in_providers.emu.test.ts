@@ -11,8 +11,8 @@ import {
   signInWithFacebook,
   signInWithGoogle,
 } from './sign_in';
-import { getAuthService, getDb } from '../platform/firebase';
-import { getPreferences } from '../platform/preferences';
+import { getAuthService, getDb } from '../platform/firebase/firebase';
+import { getPreferences } from '../platform/storage/preferences';
 import type { ScreenContext } from '../routeur';
 import { signInFrom } from '../screens/sign_in_outcome';
 import { emulatorSuite } from '../test_support/emulator_suite';

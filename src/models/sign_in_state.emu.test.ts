@@ -4,8 +4,8 @@ import { Linking } from 'react-native';
 import { launchURL } from './launch_url';
 import { isSignedIn, readDeviceKeys } from './session';
 import { getUID, localUID, NoSignedInUser } from './sign_in_state';
-import { getAuthService } from '../platform/firebase';
-import { getPreferences } from '../platform/preferences';
+import { getAuthService } from '../platform/firebase/firebase';
+import { getPreferences } from '../platform/storage/preferences';
 import { emulatorSuite } from '../test_support/emulator_suite';
 import { authHost, projectId, resetEmulators } from '../test_support/emulators';
 

@@ -1,4 +1,4 @@
-import { getAuthService } from '../platform/firebase';
+import { getAuthService } from '../platform/firebase/firebase';
 
 /** No one is signed in to Firebase Authentication. */
 export class NoSignedInUser extends Error {

@@ -5,14 +5,18 @@ import { disableNetwork, doc, getDoc, type Firestore } from 'firebase/firestore'
 import { Account } from './account';
 import { Challenge } from './challenge';
 import { followSessionEnd, signOut, USER_KEYS } from './session';
-import { getAuthService, getDb } from '../platform/firebase';
-import { getPreferences, resetPreferencesForTests, type PrefKey } from '../platform/preferences';
+import { getAuthService, getDb } from '../platform/firebase/firebase';
+import {
+  getPreferences,
+  resetPreferencesForTests,
+  type PrefKey,
+} from '../platform/storage/preferences';
 import { emulatorSuite } from '../test_support/emulator_suite';
 import { signInNewUser } from '../test_support/test_firestore';
 
 // The notification service is the edge: record what is cancelled.
 const cancelled: string[] = [];
-jest.mock('../platform/reminders', () => ({
+jest.mock('../platform/notifications/reminders', () => ({
   scheduleDailyReminder: async () => undefined,
   cancelDailyReminder: async (id: string) => {
     cancelled.push(id);

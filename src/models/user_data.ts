@@ -1,9 +1,9 @@
 // What a user leaves on a device belongs to that user: the one list of their keys, and the one way
 // to take them off the device (sign-out, account deletion).
 import { DAILY_REMINDER_ID } from './reminder_schedule';
-import { errorLine } from '../platform/errors';
-import type { PrefKey, Preferences } from '../platform/preferences';
-import { cancelDailyReminder } from '../platform/reminders';
+import { errorLine } from '../platform/app/errors';
+import { cancelDailyReminder } from '../platform/notifications/reminders';
+import type { PrefKey, Preferences } from '../platform/storage/preferences';
 
 /** The training plan on the device, with the uid it belongs to and when it was saved. */
 export const PLAN_KEYS = [

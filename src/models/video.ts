@@ -9,10 +9,10 @@ import {
   type Unsubscribe,
 } from 'firebase/firestore';
 
-import { getSettings } from '../platform/config';
-import { errorMessage } from '../platform/errors';
-import { getDb } from '../platform/firebase';
-import { fieldReader, isPresent, TEXT } from '../platform/stored_fields';
+import { getSettings } from '../platform/app/config';
+import { errorMessage } from '../platform/app/errors';
+import { getDb } from '../platform/firebase/firebase';
+import { fieldReader, isPresent, TEXT } from '../platform/storage/stored_fields';
 
 export { catalogueCollection } from './catalogue_name';
 

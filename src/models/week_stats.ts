@@ -3,7 +3,7 @@
 // the delivery; local calendar days are counted as day numbers, so a daylight-saving change never
 // moves a record to the wrong day or week.
 import type { Challenge } from './challenge';
-import { DAY_MS, daysSinceMonday, mondayOf, twoDigits } from '../platform/time_units';
+import { DAY_MS, daysSinceMonday, mondayOf, twoDigits } from '../platform/time/time_units';
 
 /** How many weeks the chart shows, the current one last. */
 export const chartWeeks = 8;

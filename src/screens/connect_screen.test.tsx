@@ -6,8 +6,8 @@ import { ConnectScreen } from './connect_screen';
 import { CreateAccountScreen } from './create_account_screen';
 import { LoginScreen } from './login_screen';
 import { signOut } from '../models/session';
-import { initTranslations } from '../platform/i18n';
-import { getPreferences, resetPreferencesForTests } from '../platform/preferences';
+import { initTranslations } from '../platform/i18n/i18n';
+import { getPreferences, resetPreferencesForTests } from '../platform/storage/preferences';
 import { TestStack } from '../test_support/test_stack';
 
 const SIGN_IN_SCREENS = { ConnectScreen, LoginScreen, CreateAccountScreen };

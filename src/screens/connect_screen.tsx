@@ -10,9 +10,9 @@ import {
   signInWithGoogle,
   type SignInOutcome,
 } from '../models/sign_in';
-import { errorLine } from '../platform/errors';
-import type { TrKey } from '../platform/i18n';
-import { isIOS } from '../platform/platform_name';
+import { errorLine } from '../platform/app/errors';
+import { isIOS } from '../platform/app/platform_name';
+import type { TrKey } from '../platform/i18n/i18n';
 import {
   retour,
   versCreateAccount,

@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import { getSettings } from '../platform/config';
-import { trText } from '../platform/i18n';
-import { openURL } from '../platform/url_opener';
+import { getSettings } from '../platform/app/config';
+import { trText } from '../platform/i18n/i18n';
+import { openURL } from '../platform/web_pages/url_opener';
 import { retour } from '../routeur';
 import { ContactCard } from '../ui/contact_card';
 import { colors, customAppBar, images, textWithStyle, useTr } from '../ui/ui';

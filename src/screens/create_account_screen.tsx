@@ -4,7 +4,7 @@ import { Image, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
 import { signInFrom } from './sign_in_outcome';
 import { emailSignIn } from '../models/sign_in';
-import { keyActivation } from '../platform/key_activation';
+import { keyActivation } from '../platform/accessibility/key_activation';
 import { versConnectScreen, versWebView } from '../routeur';
 import { EmailPasswordForm } from '../ui/email_password_form';
 import { SignInBackground, signInStyles } from '../ui/sign_in_background';

@@ -10,8 +10,8 @@ import {
 
 import { Defi4WeekStartScreen } from './defi_4_week_start';
 import { Account } from '../models/account';
-import { getPreferences, type PrefKey } from '../platform/preferences';
-import type { DailyReminder } from '../platform/reminders';
+import type { DailyReminder } from '../platform/notifications/reminders';
+import { getPreferences, type PrefKey } from '../platform/storage/preferences';
 import type { RootStackParamList } from '../routeur';
 import { emulatorSuite } from '../test_support/emulator_suite';
 import { signInNewUser, storedFields } from '../test_support/test_firestore';
@@ -19,7 +19,7 @@ import { TestStack } from '../test_support/test_stack';
 
 // The notification service is the edge: record what would be scheduled.
 const scheduled: DailyReminder[] = [];
-jest.mock('../platform/reminders', () => ({
+jest.mock('../platform/notifications/reminders', () => ({
   scheduleDailyReminder: async (r: DailyReminder) => {
     scheduled.push(r);
   },

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { defaultPlan, initStateAsync, savePlan, type Plan } from '../models/plan';
-import { currentLanguage, type TrKey } from '../platform/i18n';
+import { currentLanguage, type TrKey } from '../platform/i18n/i18n';
 import { retour, versDefi } from '../routeur';
 import { CoverPicture } from '../ui/cover_picture';
 import { DropDown, type MyDropDownMenuItem } from '../ui/drop_down';

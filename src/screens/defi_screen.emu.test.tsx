@@ -4,7 +4,7 @@ import { act } from 'react';
 import { DefiMessage } from './defi_message';
 import { DefiScreen } from './defi_screen';
 import * as planModel from '../models/plan';
-import { getPreferences } from '../platform/preferences';
+import { getPreferences } from '../platform/storage/preferences';
 import { emulatorSuite } from '../test_support/emulator_suite';
 import { signInNewUser, writeStored } from '../test_support/test_firestore';
 import { TestStack } from '../test_support/test_stack';

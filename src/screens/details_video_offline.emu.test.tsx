@@ -19,10 +19,10 @@ const VIDEO_SCREENS = {
 
 configure({ asyncUtilTimeout: 10_000 });
 jest.setTimeout(120_000);
-jest.mock('../platform/youtube_view', () => require('../test_support/fake_youtube_view'));
+jest.mock('../platform/media/youtube_view', () => require('../test_support/fake_youtube_view'));
 // What the browser says of the connection (navigator.onLine) is the edge: told by the test.
 const mockBrowser = { onLine: true };
-jest.mock('../platform/network', () => ({
+jest.mock('../platform/network/network', () => ({
   isOnline: () => mockBrowser.onLine,
   onConnectivityChange: () => () => undefined,
 }));

@@ -14,7 +14,7 @@ const VIDEO_SCREENS = { VideoScreen, DetailsVideoScreen };
 // The first round trip to the emulator takes a few seconds.
 configure({ asyncUtilTimeout: 10_000 });
 
-jest.mock('../platform/youtube_view', () => require('../test_support/fake_youtube_view'));
+jest.mock('../platform/media/youtube_view', () => require('../test_support/fake_youtube_view'));
 
 jest.setTimeout(30_000);
 emulatorSuite({ project: 'demo-player-suite', french: 'keys' });

@@ -11,11 +11,15 @@ import {
 
 import { confirmChallenge, OFFLINE_NOTICE_MS } from '../models/challenge';
 import { Video } from '../models/video';
-import { errorLine } from '../platform/errors';
-import type { TrKey } from '../platform/i18n';
-import { useInFlight } from '../platform/in_flight';
-import { isOnline, onConnectivityChange } from '../platform/network';
-import { YouTubeView, type PlayerFailure, type YouTubeViewHandle } from '../platform/youtube_view';
+import { errorLine } from '../platform/app/errors';
+import { useInFlight } from '../platform/app/in_flight';
+import type { TrKey } from '../platform/i18n/i18n';
+import {
+  YouTubeView,
+  type PlayerFailure,
+  type YouTubeViewHandle,
+} from '../platform/media/youtube_view';
+import { isOnline, onConnectivityChange } from '../platform/network/network';
 import { isScreenFocused, retour, versDefiMessage, type RootStackParamList } from '../routeur';
 import { PlayerControls } from '../ui/player_controls';
 import { Touchable } from '../ui/touchable';

@@ -3,8 +3,8 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
 
 import { ConnectScreen } from './connect_screen';
-import { getAuthService } from '../platform/firebase';
-import { getPreferences } from '../platform/preferences';
+import { getAuthService } from '../platform/firebase/firebase';
+import { getPreferences } from '../platform/storage/preferences';
 import type { RootStackParamList } from '../routeur';
 import { CreateAccountScreen } from './create_account_screen';
 import { LoginScreen } from './login_screen';

@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { ConnectScreen } from './connect_screen';
 import { CreateAccountScreen } from './create_account_screen';
 import { LoginScreen } from './login_screen';
-import { initTranslations } from '../platform/i18n';
+import { initTranslations } from '../platform/i18n/i18n';
 import { TestStack } from '../test_support/test_stack';
 
 const SIGN_IN_SCREENS = { ConnectScreen, LoginScreen, CreateAccountScreen };

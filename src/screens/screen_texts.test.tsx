@@ -21,8 +21,8 @@ import {
   loginErrorMessage,
 } from '../models/sign_in';
 import { defaultTabata, Settings, stepAnnouncement, WorkoutState } from '../models/timer';
-import { initTranslations } from '../platform/i18n';
-import { resetPreferencesForTests } from '../platform/preferences';
+import { initTranslations } from '../platform/i18n/i18n';
+import { resetPreferencesForTests } from '../platform/storage/preferences';
 import type { RootStackParamList } from '../routeur';
 import { TabataScreen } from '../tabata/screens/tabata_screen';
 import { WorkoutScreen } from '../tabata/screens/workout_screen';

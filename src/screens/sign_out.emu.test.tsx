@@ -9,15 +9,15 @@ import { Challenge } from '../models/challenge';
 import { initFirebaseMessaging, resetPushMessaging } from '../models/push_messaging';
 import { signOut } from '../models/session';
 import { getUID } from '../models/sign_in_state';
-import { getAuthService, getDb } from '../platform/firebase';
-import { getPreferences } from '../platform/preferences';
+import { getAuthService, getDb } from '../platform/firebase/firebase';
+import { getPreferences } from '../platform/storage/preferences';
 import type { RootStackParamList } from '../routeur';
 import { emulatorSuite } from '../test_support/emulator_suite';
 import { signInNewUser, storedFields } from '../test_support/test_firestore';
 import { TestStack } from '../test_support/test_stack';
 
 // The device's side of push is the edge: it always gives this browser's token.
-jest.mock('../platform/push', () => ({
+jest.mock('../platform/notifications/push', () => ({
   isPushSupported: () => Promise.resolve(true),
   requestPermission: () => Promise.resolve('authorized'),
   getToken: () => Promise.resolve('this-device'),

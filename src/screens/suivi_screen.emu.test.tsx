@@ -7,7 +7,7 @@ import { StyleSheet, type ViewStyle } from 'react-native';
 import { SuiviScreen } from './suivi_screen';
 import { Challenge } from '../models/challenge';
 import { localDateText } from '../models/week_stats';
-import { getAuthService, getDb } from '../platform/firebase';
+import { getAuthService, getDb } from '../platform/firebase/firebase';
 import { emulatorSuite } from '../test_support/emulator_suite';
 import { signInNewUser, writeStored } from '../test_support/test_firestore';
 import { TestStack } from '../test_support/test_stack';

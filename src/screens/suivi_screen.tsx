@@ -23,8 +23,8 @@ import {
   type Month,
   type WeekFigures,
 } from '../models/week_stats';
-import type { TrKey } from '../platform/i18n';
-import { DAY_MS, twoDigits } from '../platform/time_units';
+import type { TrKey } from '../platform/i18n/i18n';
+import { DAY_MS, twoDigits } from '../platform/time/time_units';
 import { versConnectScreen } from '../routeur';
 import { once, useLiveQuery, type LiveQuery } from '../ui/live_query';
 import { MonthCalendar, type Marking } from '../ui/month_calendar';

@@ -7,8 +7,8 @@ import {
 } from '../models/catalogue_first_page';
 import { peekFirstPage, takeFirstPage } from '../models/first_page_request';
 import { catalogueCollection, listenCatalogue, type Video } from '../models/video';
-import { readCopy, writeCopy } from '../platform/first_page_copy';
-import { afterNextFrame } from '../platform/frame';
+import { afterNextFrame } from '../platform/screen/frame';
+import { readCopy, writeCopy } from '../platform/storage/first_page_copy';
 
 /** What the list draws. */
 export interface CatalogueView {

@@ -14,10 +14,10 @@ const VIDEO_SCREENS = { VideoScreen, DetailsVideoScreen };
 // The first round trip to the emulator takes a few seconds.
 configure({ asyncUtilTimeout: 10_000 });
 
-jest.mock('../platform/youtube_view', () => require('../test_support/fake_youtube_view'));
+jest.mock('../platform/media/youtube_view', () => require('../test_support/fake_youtube_view'));
 
 // Push set-up is not what these tests look at: the device side stays quiet.
-jest.mock('../platform/push', () => ({
+jest.mock('../platform/notifications/push', () => ({
   isPushSupported: () => Promise.resolve(false),
   requestPermission: () => Promise.resolve('denied'),
   getToken: () => new Promise(() => undefined),

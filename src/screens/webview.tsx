@@ -3,8 +3,8 @@ import { useEffect, useReducer, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { launchURL } from '../models/launch_url';
-import { isOnline, onConnectivityChange } from '../platform/network';
-import { WebPageView } from '../platform/webpage_view';
+import { isOnline, onConnectivityChange } from '../platform/network/network';
+import { WebPageView } from '../platform/web_pages/webpage_view';
 import { retour, type RootStackParamList } from '../routeur';
 import { colors, customAppBar, textWithStyle, useTr } from '../ui/ui';
 

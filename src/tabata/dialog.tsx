@@ -1,7 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
-import { holdBackForDialog } from '../platform/back_dismiss';
+import { holdBackForDialog } from '../platform/screen/back_dismiss';
 import { colors, textWithStyle } from '../ui/palette';
 import { Touchable } from '../ui/touchable';
 import { useTr } from '../ui/use_tr';

@@ -4,8 +4,8 @@ import { View } from 'react-native';
 import { PickerDialog } from './dialog';
 import { Wheel } from './wheel';
 import { wholeSeconds, type Duration } from '../models/timer';
-import { tr } from '../platform/i18n';
-import { twoDigits } from '../platform/time_units';
+import { tr } from '../platform/i18n/i18n';
+import { twoDigits } from '../platform/time/time_units';
 import { colors, textWithStyle } from '../ui/palette';
 
 const MINUTES = Array.from({ length: 11 }, (_, i) => i);

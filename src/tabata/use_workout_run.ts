@@ -14,8 +14,8 @@ import {
   type SettingsJson,
   type TabataJson,
 } from '../models/timer';
-import { announce } from '../platform/announce';
-import { setKeepAwake } from '../platform/keep_awake';
+import { announce } from '../platform/accessibility/announce';
+import { setKeepAwake } from '../platform/media/keep_awake';
 
 export interface WorkoutRun {
   workout: Workout;

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { wheelItemSnap, wheelListSnap } from './wheel_snap';
-import { stepOfKey } from '../platform/key_activation';
+import { stepOfKey } from '../platform/accessibility/key_activation';
 import { colors } from '../ui/palette';
 
 export const WHEEL_ITEM_HEIGHT = 44;

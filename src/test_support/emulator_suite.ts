@@ -7,9 +7,9 @@ import { setLogLevel, type LogLevel } from 'firebase/firestore';
 
 import { closeFirebase } from './emulators';
 import { clearProject, pointAppAtProject } from './test_firestore';
-import { getAuthService, initFirebase } from '../platform/firebase';
-import { initTranslations } from '../platform/i18n';
-import { resetPreferencesForTests } from '../platform/preferences';
+import { getAuthService, initFirebase } from '../platform/firebase/firebase';
+import { initTranslations } from '../platform/i18n/i18n';
+import { resetPreferencesForTests } from '../platform/storage/preferences';
 
 const noTables = () => Promise.resolve(undefined);
 

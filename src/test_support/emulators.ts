@@ -2,7 +2,7 @@
 import { deleteApp, getApps } from 'firebase/app';
 import { terminate } from 'firebase/firestore';
 
-import { getDb } from '../platform/firebase';
+import { getDb } from '../platform/firebase/firebase';
 
 export const projectId = process.env.GCLOUD_PROJECT ?? 'demo-home-fitness';
 export const authHost = `http://${process.env.FIREBASE_AUTH_EMULATOR_HOST}`;

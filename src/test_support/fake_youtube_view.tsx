@@ -2,7 +2,11 @@
 import { forwardRef, useEffect, useImperativeHandle } from 'react';
 import { View } from 'react-native';
 
-import type { PlayerFailure, YouTubeViewHandle, YouTubeViewProps } from '../platform/youtube_types';
+import type {
+  PlayerFailure,
+  YouTubeViewHandle,
+  YouTubeViewProps,
+} from '../platform/media/youtube_types';
 
 export const player: { failWith?: PlayerFailure; seeks: number[] } = { seeks: [] };
 

@@ -4,7 +4,7 @@
 import { signInAnonymously, signOut } from 'firebase/auth';
 
 import { toFields } from '../../scripts/seed';
-import { getAuthService } from '../platform/firebase';
+import { getAuthService } from '../platform/firebase/firebase';
 
 const firestoreBase = () => `http://${process.env.FIRESTORE_EMULATOR_HOST}`;
 const owner = { Authorization: 'Bearer owner' };

@@ -11,7 +11,7 @@ import type { ComponentType } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { initTranslations } from '../platform/i18n';
+import { initTranslations } from '../platform/i18n/i18n';
 import type { RootStackParamList } from '../routeur';
 import { ErrorBannerHost } from '../ui/toast_config';
 

@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { resetPreferencesForTests } from '../platform/preferences';
+import { resetPreferencesForTests } from '../platform/storage/preferences';
 import type { ScreenContext } from '../routeur';
 import { customDrawer, DrawerFrame } from './app_frame';
 

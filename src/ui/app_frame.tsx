@@ -5,8 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Touchable } from './touchable';
 import { signOut, useSession } from '../models/session';
-import { errorLine } from '../platform/errors';
-import type { TrKey } from '../platform/i18n';
+import { errorLine } from '../platform/app/errors';
+import type { TrKey } from '../platform/i18n/i18n';
 import {
   versAccountScreen,
   versConnectScreen,

@@ -1,5 +1,5 @@
 // ---- durations ----
-import { twoDigits } from '../platform/time_units';
+import { twoDigits } from '../platform/time/time_units';
 
 /** HH:MM:SS from whole microseconds; hours never wrap, fractions of a second are dropped. */
 export function displayDuration(microseconds: number): string {

@@ -4,7 +4,7 @@ import type { IconName } from './icons';
 import { Icon } from './palette';
 import { Touchable } from './touchable';
 import { useTr } from './use_tr';
-import type { TrKey } from '../platform/i18n';
+import type { TrKey } from '../platform/i18n/i18n';
 
 export interface IconButtonProps {
   icon: IconName;

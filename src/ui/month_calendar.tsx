@@ -6,8 +6,8 @@ import type { MarkingProps } from 'react-native-calendars/src/calendar/day/marki
 import { colors, Icon } from './palette';
 import { Touchable } from './touchable';
 import { useTr } from './use_tr';
-import { currentLanguage, SUPPORTED_LANGUAGES, type Lang } from '../platform/i18n';
-import { monthNames, twoDigits, weekdayNames } from '../platform/time_units';
+import { currentLanguage, SUPPORTED_LANGUAGES, type Lang } from '../platform/i18n/i18n';
+import { monthNames, twoDigits, weekdayNames } from '../platform/time/time_units';
 
 // The calendar's locale table is the date library's own (the one behind LocaleConfig). Its types
 // are not installed, so only the two members used here are named.

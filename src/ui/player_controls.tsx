@@ -4,7 +4,7 @@ import { StyleSheet, Text, View, type GestureResponderEvent } from 'react-native
 import { colors, Icon } from './palette';
 import { Touchable } from './touchable';
 import { useTr } from './use_tr';
-import { twoDigits } from '../platform/time_units';
+import { twoDigits } from '../platform/time/time_units';
 
 const HIDE_AFTER_MS = 3000;
 

@@ -11,7 +11,7 @@ import {
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from './palette';
-import { errorMessage } from '../platform/errors';
+import { errorMessage } from '../platform/app/errors';
 
 class LoadBoundary extends Component<
   { fallback: (retry: () => void) => ReactNode; onRetry: () => void; children: ReactNode },

@@ -11,7 +11,7 @@ import {
 
 import { colors } from './palette';
 import { useTr } from './use_tr';
-import { trapFocus } from '../platform/focus_trap';
+import { trapFocus } from '../platform/accessibility/focus_trap';
 
 /**
  * The drawer's slide: its progress from closed (0) to open (1), and whether it is on screen, which

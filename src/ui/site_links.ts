@@ -1,5 +1,5 @@
-import { getSettings } from '../platform/config';
-import { currentLanguage } from '../platform/i18n';
+import { getSettings } from '../platform/app/config';
+import { currentLanguage } from '../platform/i18n/i18n';
 
 // ---- site links ----
 

@@ -4,8 +4,8 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { textWithStyle, type TextStyleOptions } from './palette';
 import { Touchable } from './touchable';
 import { useTr } from './use_tr';
-import type { TrKey } from '../platform/i18n';
-import { keyActivation } from '../platform/key_activation';
+import { keyActivation } from '../platform/accessibility/key_activation';
+import type { TrKey } from '../platform/i18n/i18n';
 
 /** Whatever leads elsewhere: a link to screen readers, followed by Enter on web. */
 export function LinkArea(props: {

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { colors, Icon, type IconName } from './palette';
-import { autofillProps, textEntryExtras, type Autofill } from '../platform/text_entry';
+import { autofillProps, textEntryExtras, type Autofill } from '../platform/screen/text_entry';
 
 const WHITE = colors.white;
 

@@ -21,7 +21,7 @@ import {
   useTr,
 } from './ui';
 import { VideoThumbnail } from './video_thumbnail';
-import { initTranslations } from '../platform/i18n';
+import { initTranslations } from '../platform/i18n/i18n';
 
 const BASE = 'https://www.example.com';
 

@@ -10,4 +10,4 @@ export { useTr } from './use_tr';
 export { inputTextWidhStyle } from './textfield_focus';
 export { images } from './images';
 export { toastConfig } from './toast_config';
-export { useInFlight } from '../platform/in_flight';
+export { useInFlight } from '../platform/app/in_flight';

@@ -6,7 +6,7 @@ import {
   translationsVersion,
   trText,
   type TrKey,
-} from '../platform/i18n';
+} from '../platform/i18n/i18n';
 
 /** The translation lookup for a screen; it redraws the screen when the language changes. */
 export function useTr(): (key: TrKey) => string {

@@ -4,8 +4,8 @@ import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native
 import { displayDuration } from './durations';
 import { colors, Icon } from './palette';
 import { Touchable } from './touchable';
-import { getSettings } from '../platform/config';
-import { allowedPicture } from '../platform/picture_address';
+import { getSettings } from '../platform/app/config';
+import { allowedPicture } from '../platform/media/picture_address';
 
 export const THUMBNAIL_HEIGHT = 220;
 

@@ -2,8 +2,8 @@ import { comingCues } from './coming_cues';
 import type { Settings } from './settings';
 import { stepAnnouncement } from './step_names';
 import type { Workout } from './workout_engine';
-import { onAppBackground, onAppForeground } from '../../platform/app_state';
-import { cancelCues, scheduleCues } from '../../platform/cue_notifications';
+import { onAppBackground, onAppForeground } from '../../platform/app/app_state';
+import { cancelCues, scheduleCues } from '../../platform/notifications/cue_notifications';
 
 /**
  * While `workout` runs and the app is out of sight, its coming step changes sound as local

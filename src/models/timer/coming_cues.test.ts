@@ -3,7 +3,7 @@ import { defaultTabata, Tabata } from './program';
 import { Settings } from './settings';
 import { WorkoutState } from './step_sequence';
 import { Workout } from './workout_engine';
-import type { Ticker } from '../../platform/ticker';
+import type { Ticker } from '../../platform/time/ticker';
 
 const { starting, exercising, resting, breaking, finished } = WorkoutState;
 const SOUNDS = Settings.fromJson({

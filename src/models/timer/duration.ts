@@ -1,4 +1,4 @@
-import { twoDigits } from '../../platform/time_units';
+import { twoDigits } from '../../platform/time/time_units';
 
 /** A length of time in seconds; the timer only ever sets whole seconds, but a fraction may be held. */
 export type Duration = number;

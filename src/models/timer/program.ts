@@ -1,7 +1,7 @@
 // The timer program: counts and durations, as stored under "tabata".
 import { wholeSeconds, type Duration } from './duration';
-import type { Preferences } from '../../platform/preferences';
-import { isRecord, parseJsonText } from '../../platform/stored_fields';
+import type { Preferences } from '../../platform/storage/preferences';
+import { isRecord, parseJsonText } from '../../platform/storage/stored_fields';
 
 export interface TabataJson {
   sets: number;

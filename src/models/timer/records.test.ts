@@ -1,6 +1,6 @@
 import { defaultTabata, loadTabata, Tabata } from './program';
 import { loadSettings } from './settings';
-import { Preferences } from '../../platform/preferences';
+import { Preferences } from '../../platform/storage/preferences';
 
 /** A store holding the given texts, as the device keeps them. */
 function storeWith(texts: { tabata?: string; settings?: string }): Preferences {

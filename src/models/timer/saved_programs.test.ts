@@ -7,7 +7,7 @@ import {
   withoutProgram,
   withProgram,
 } from './saved_programs';
-import { Preferences } from '../../platform/preferences';
+import { Preferences } from '../../platform/storage/preferences';
 
 const short = new Tabata(2, 3, 15, 5, 30, 5);
 

@@ -1,8 +1,8 @@
 // Programs the user keeps under a name, beside the current one: stored together as one JSON list
 // under "tabata_programs".
 import { Tabata, type TabataJson } from './program';
-import type { Preferences } from '../../platform/preferences';
-import { isRecord, parseJsonText } from '../../platform/stored_fields';
+import type { Preferences } from '../../platform/storage/preferences';
+import { isRecord, parseJsonText } from '../../platform/storage/stored_fields';
 
 export interface SavedProgram {
   name: string;

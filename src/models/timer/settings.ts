@@ -1,7 +1,13 @@
 // The timer's sound and mode choices, stored under "settings" (the app's own settings are
-// `AppSettings`, in platform/config.ts).
-import type { Preferences } from '../../platform/preferences';
-import { BOOLEAN, isRecord, parseJsonText, TEXT, valueOr } from '../../platform/stored_fields';
+// `AppSettings`, in platform/app/config.ts).
+import type { Preferences } from '../../platform/storage/preferences';
+import {
+  BOOLEAN,
+  isRecord,
+  parseJsonText,
+  TEXT,
+  valueOr,
+} from '../../platform/storage/stored_fields';
 
 export interface SettingsJson {
   nightMode: boolean;

@@ -1,5 +1,5 @@
 import { WorkoutState } from './step_sequence';
-import { tr, type TrKey } from '../../platform/i18n';
+import { tr, type TrKey } from '../../platform/i18n/i18n';
 
 /** The key of the text shown for each step (empty before the start). */
 export function stepName(step: WorkoutState): TrKey | '' {

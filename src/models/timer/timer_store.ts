@@ -2,8 +2,8 @@
 import { loadTabata, saveTabata, type Tabata, type TabataJson } from './program';
 import { loadSavedPrograms, storeSavedPrograms, type SavedProgram } from './saved_programs';
 import { loadSettings, type Settings } from './settings';
-import { errorMessage } from '../../platform/errors';
-import { getPreferences } from '../../platform/preferences';
+import { errorMessage } from '../../platform/app/errors';
+import { getPreferences } from '../../platform/storage/preferences';
 
 /** What the configuration screen edits: the current program (in place) and the saved ones. */
 export interface ProgramStore {

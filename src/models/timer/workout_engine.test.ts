@@ -2,7 +2,7 @@ import { defaultTabata, Tabata } from './program';
 import { Settings } from './settings';
 import { WorkoutState } from './step_sequence';
 import { Workout } from './workout_engine';
-import { driftFreeTicker, type Ticker } from '../../platform/ticker';
+import { driftFreeTicker, type Ticker } from '../../platform/time/ticker';
 import { fakeAudio } from '../../test_support/fake_audio';
 
 jest.mock('expo-audio', () => require('../../test_support/fake_audio').expoAudioMock);

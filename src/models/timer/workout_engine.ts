@@ -3,8 +3,8 @@ import { wholeSeconds, type Duration } from './duration';
 import type { Tabata } from './program';
 import type { Settings } from './settings';
 import { stepAfter, WorkoutState, type TimerStep } from './step_sequence';
-import { createSoundPlayer, type Playback, type SoundPlayer } from '../../platform/sound';
-import { secondTicker, type StopTicking, type Ticker } from '../../platform/ticker';
+import { createSoundPlayer, type Playback, type SoundPlayer } from '../../platform/media/sound';
+import { secondTicker, type StopTicking, type Ticker } from '../../platform/time/ticker';
 
 let sharedPlayer: SoundPlayer | undefined;
 

@@ -9,7 +9,7 @@ import { Modal } from 'react-native';
 import { TabataScreen } from './tabata_screen';
 import { WorkoutScreen } from './workout_screen';
 import { Settings } from '../../models/timer';
-import { getPreferences, resetPreferencesForTests } from '../../platform/preferences';
+import { getPreferences, resetPreferencesForTests } from '../../platform/storage/preferences';
 import type { RootStackParamList } from '../../routeur';
 import { initFrench, TestStack } from '../../test_support/test_stack';
 

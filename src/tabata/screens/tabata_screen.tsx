@@ -9,7 +9,7 @@ import {
   type SavedProgram,
   type Tabata,
 } from '../../models/timer';
-import type { TrKey } from '../../platform/i18n';
+import type { TrKey } from '../../platform/i18n/i18n';
 import { retour, versWorkoutScreen, type RootStackParamList } from '../../routeur';
 import { Touchable } from '../../ui/touchable';
 import { colors, customAppBar, Icon, textWithStyle, useTr, type IconName } from '../../ui/ui';

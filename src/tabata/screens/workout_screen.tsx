@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
 import { formatShortTime, formatTime, stepName, Workout, WorkoutState } from '../../models/timer';
-import type { TrKey } from '../../platform/i18n';
+import type { TrKey } from '../../platform/i18n/i18n';
 import { retour, type RootStackParamList } from '../../routeur';
 import { buttonWithStyle } from '../../ui/buttons';
 import { IconButton } from '../../ui/icon_button';

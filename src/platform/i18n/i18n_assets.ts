@@ -6,9 +6,9 @@ import type { TableFormat, TableSource } from './i18n_source';
 // of its own, so the start-up code carries none of them). A JSON table arrives parsed by the
 // bundler; a YAML or XML one would be added here as a raw asset module and read as text.
 const TABLES: Record<string, Partial<Record<TableFormat, () => Promise<unknown>>>> = {
-  en: { json: () => import('../../assets/i18n/en.json').then(jsonModule) },
-  fr: { json: () => import('../../assets/i18n/fr.json').then(jsonModule) },
-  de: { json: () => import('../../assets/i18n/de.json').then(jsonModule) },
+  en: { json: () => import('../../../assets/i18n/en.json').then(jsonModule) },
+  fr: { json: () => import('../../../assets/i18n/fr.json').then(jsonModule) },
+  de: { json: () => import('../../../assets/i18n/de.json').then(jsonModule) },
 };
 
 /**

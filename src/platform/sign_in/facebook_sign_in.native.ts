@@ -5,9 +5,9 @@ import {
   type User,
 } from 'firebase/auth';
 
-import { errorMessage } from './errors';
-import { getAuthService } from './firebase';
 import type { FacebookLoginResult } from './sign_in_types';
+import { errorMessage } from '../app/errors';
+import { getAuthService } from '../firebase/firebase';
 
 let running = false;
 

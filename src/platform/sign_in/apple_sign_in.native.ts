@@ -1,8 +1,8 @@
 import type * as AppleModule from 'expo-apple-authentication';
 import { OAuthProvider, reauthenticateWithCredential, signInWithCredential } from 'firebase/auth';
 
-import { getAuthService } from './firebase';
 import type { AppleCredential, AppleRequest, AppleScope } from './sign_in_types';
+import { getAuthService } from '../firebase/firebase';
 
 function scope(apple: typeof AppleModule, s: AppleScope): AppleModule.AppleAuthenticationScope {
   return s === 'email'

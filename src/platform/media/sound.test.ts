@@ -1,10 +1,10 @@
 import { createSoundPlayer } from './sound';
-import { fakeAudio } from '../test_support/fake_audio';
+import { fakeAudio } from '../../test_support/fake_audio';
 
-jest.mock('expo-audio', () => require('../test_support/fake_audio').expoAudioMock);
-jest.mock('../../assets/pip.mp3', () => ({ sound: 'pip.mp3' }));
-jest.mock('../../assets/boop.mp3', () => ({ sound: 'boop.mp3' }));
-jest.mock('../../assets/dingdingding.mp3', () => ({ sound: 'dingdingding.mp3' }));
+jest.mock('expo-audio', () => require('../../test_support/fake_audio').expoAudioMock);
+jest.mock('../../../assets/pip.mp3', () => ({ sound: 'pip.mp3' }));
+jest.mock('../../../assets/boop.mp3', () => ({ sound: 'boop.mp3' }));
+jest.mock('../../../assets/dingdingding.mp3', () => ({ sound: 'dingdingding.mp3' }));
 
 describe('cue player', () => {
   it('plays over music, lowering it, and with the ringer off; the mode is set once', async () => {

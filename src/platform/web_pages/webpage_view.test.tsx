@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { getSettings } from './config';
 import { WebPageView } from './webpage_view';
+import { getSettings } from '../app/config';
 
 type Hook = (request: { url: string; isTopFrame?: boolean }) => boolean;
 

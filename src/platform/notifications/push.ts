@@ -1,7 +1,7 @@
 import { getApp } from 'firebase/app';
 
-import { getSettings } from './config';
 import { asPushMessage, type PushHandler, type PushPermission } from './push_types';
+import { getSettings } from '../app/config';
 
 // The worker the web build serves at its root; Firebase looks for it under this scope.
 const WORKER_PATH = '/firebase-messaging-sw.js';

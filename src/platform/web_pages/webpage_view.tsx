@@ -1,7 +1,7 @@
 import { createElement, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import { isOnline } from './network';
+import { isOnline } from '../network/network';
 
 export interface WebPageViewProps {
   url: string;

@@ -9,9 +9,9 @@ type ExpoAudio = typeof import('expo-audio');
 let assets: Record<string, number> | undefined;
 function assetTable(): Record<string, number> {
   assets ??= {
-    'assets/pip.mp3': require('../../assets/pip.mp3'),
-    'assets/boop.mp3': require('../../assets/boop.mp3'),
-    'assets/dingdingding.mp3': require('../../assets/dingdingding.mp3'),
+    'assets/pip.mp3': require('../../../assets/pip.mp3'),
+    'assets/boop.mp3': require('../../../assets/boop.mp3'),
+    'assets/dingdingding.mp3': require('../../../assets/dingdingding.mp3'),
   };
   return assets;
 }

@@ -1,6 +1,6 @@
-import de from '../../assets/i18n/de.json';
-import en from '../../assets/i18n/en.json';
-import fr from '../../assets/i18n/fr.json';
+import de from '../../../assets/i18n/de.json';
+import en from '../../../assets/i18n/en.json';
+import fr from '../../../assets/i18n/fr.json';
 
 describe('the translation tables', () => {
   it.each([

@@ -1,6 +1,6 @@
 import * as Notifications from 'expo-notifications';
 
-import { errorLine } from './errors';
+import { errorLine } from '../app/errors';
 
 /** A cue to sound `inSeconds` from now while the app is out of sight. */
 export interface CueNotice {

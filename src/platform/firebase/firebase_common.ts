@@ -2,7 +2,7 @@ import { getApps, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, type Auth } from 'firebase/auth';
 import { connectFirestoreEmulator, terminate, type Firestore } from 'firebase/firestore';
 
-import { getSettings } from './config';
+import { getSettings } from '../app/config';
 
 export interface FirebaseServices {
   app: FirebaseApp;

@@ -3,7 +3,7 @@ import type { TableFormat, TableSource } from './i18n_source';
 import { chooseLanguage, type Lang } from './languages';
 import { deviceLanguageCodes, onDeviceLanguageChange } from './locale';
 import { parseXmlText, parseYamlText } from './table_parsers';
-import type frTable from '../../assets/i18n/fr.json';
+import type frTable from '../../../assets/i18n/fr.json';
 
 export { chooseLanguage, SUPPORTED_LANGUAGES, type Lang } from './languages';
 export type { TableFormat, TableSource } from './i18n_source';

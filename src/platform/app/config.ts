@@ -2,7 +2,7 @@
 // one must be named literally). Missing values fall back to demo values so the app runs locally.
 
 import { appOrigin } from './app_origin';
-import { originOfPicture } from './picture_address';
+import { originOfPicture } from '../media/picture_address';
 
 export type FirebaseTarget =
   | { kind: 'emulators'; projectId: string; host: string; authPort: number; firestorePort: number }

@@ -2,8 +2,8 @@ import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 're
 import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import YoutubePlayer, { PLAYER_STATES, type YoutubeIframeRef } from 'react-native-youtube-iframe';
 
-import { tr } from './i18n';
 import { failureOfCode, type YouTubeViewHandle, type YouTubeViewProps } from './youtube_types';
+import { tr } from '../i18n/i18n';
 
 export type { PlayerFailure, YouTubeViewHandle, YouTubeViewProps } from './youtube_types';
 

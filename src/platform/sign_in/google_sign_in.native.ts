@@ -6,9 +6,9 @@ import {
   type UserCredential,
 } from 'firebase/auth';
 
-import { getSettings } from './config';
-import { getAuthService } from './firebase';
 import { GOOGLE_CANCELLED } from './sign_in_types';
+import { getSettings } from '../app/config';
+import { getAuthService } from '../firebase/firebase';
 
 // The native library is loaded on first use: importing it needs its native half at once.
 type GoogleModule = typeof import('@react-native-google-signin/google-signin');

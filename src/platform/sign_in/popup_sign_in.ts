@@ -6,7 +6,7 @@ import {
   type UserCredential,
 } from 'firebase/auth';
 
-import { getAuthService } from './firebase';
+import { getAuthService } from '../firebase/firebase';
 
 // Failures of the pop-up window itself, as opposed to Firebase refusing the sign-in.
 const CLOSED = new Set([

@@ -1,4 +1,4 @@
-import { onAppForeground } from './app_state';
+import { onAppForeground } from '../app/app_state';
 
 /** Stops a running tick; calling it again does nothing. */
 export type StopTicking = () => void;

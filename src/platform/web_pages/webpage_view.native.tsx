@@ -2,10 +2,10 @@ import { useCallback, useEffect, useRef, type ComponentType, type Ref } from 're
 import { WebView as RNWebView, type WebViewProps } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
-import { getSettings } from './config';
-import { errorLine } from './errors';
 import { navigationDecision, schemeOf } from './navigation_policy';
 import type { WebPageViewProps } from './webpage_view';
+import { getSettings } from '../app/config';
+import { errorLine } from '../app/errors';
 
 export type { WebPageViewProps } from './webpage_view';
 
