@@ -169,7 +169,12 @@ const CASES: Case[] = [
     "import type { Lang } from './i18n';",
     'local/import-cycles',
   ],
-  ['cycles', 'src/platform/i18n/i18n_assets.ts', "import { Lang } from './i18n';", 'import/no-cycle'],
+  [
+    'cycles',
+    'src/platform/i18n/i18n_assets.ts',
+    "import { Lang } from './i18n';",
+    'import/no-cycle',
+  ],
   [
     'cycles',
     'src/platform/i18n/i18n_assets.ts',
