@@ -136,6 +136,18 @@ module.exports = defineConfig([
     ],
     ['src/ui/app_frame.tsx', 'src/ui/ui.tsx'],
   ),
+  // The timer's screens use what the timer's model exports for them, not its inner files.
+  arrows(
+    ['src/tabata/**'],
+    [
+      {
+        group: ['**/models/timer/*'],
+        message: "Import the timer's model from models/timer (its index), not its inner files.",
+      },
+      FIREBASE,
+      PREFERENCES,
+    ],
+  ),
   // The kit frame sits under the screens.
   arrows(
     ['src/ui/app_frame.tsx', 'src/ui/ui.tsx'],

@@ -35,6 +35,24 @@ type Case = [layer: string, file: string, code: string, refusedBy: string | null
 
 const CASES: Case[] = [
   [
+    'timer screens',
+    'src/tabata/screens/probe.tsx',
+    "import { stepAfter } from '../../models/timer/step_sequence';",
+    'no-restricted-imports',
+  ],
+  [
+    'timer screens',
+    'src/tabata/screens/probe.tsx',
+    "import { Workout } from '../../models/timer';",
+    null,
+  ],
+  [
+    'timer screens',
+    'src/tabata/probe.ts',
+    "import { getPreferences } from '../platform/storage/preferences';",
+    'no-restricted-imports',
+  ],
+  [
     'platform',
     'src/platform/probe.ts',
     "import { plan } from '../models/plan';",
