@@ -2,12 +2,13 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useCatalogue } from './use_catalogue';
+import { useCatalogue, type CatalogueView } from './use_catalogue';
 import { Defi4Weeks } from '../challenge_views/defi_4_weeks';
 import { initFirebaseMessaging } from '../models/push_messaging';
 import { getUID } from '../models/sign_in_state';
 import { catalogueRows, type CatalogueRow } from '../models/video_list';
 import { errorLine } from '../platform/app/errors';
+import type { TrKey } from '../platform/i18n/i18n';
 import { isOnline, onConnectivityChange } from '../platform/network/network';
 import { versDetailsVideoScreen, versSuivi, type RootStackParamList } from '../routeur';
 import { Touchable } from '../ui/touchable';
@@ -27,18 +28,7 @@ export function VideoScreen() {
   const videos = catalogue.videos;
   const settled = catalogue.settled;
 
-  // Push set-up for the signed-in user, in the background once the first tiles are drawn; nobody
-  // signed in means no push.
-  useEffect(() => {
-    if (!settled) return;
-    getUID().then(
-      (uid) =>
-        initFirebaseMessaging(uid).catch((e: unknown) =>
-          console.log(`Push messaging not set up: ${errorLine(e)}`),
-        ),
-      () => undefined,
-    );
-  }, [settled]);
+  usePushOnceSettled(settled);
 
   const rows = useMemo(() => catalogueRows(videos ?? []), [videos]);
 
@@ -57,42 +47,9 @@ export function VideoScreen() {
     [navigation, width],
   );
 
-  const header = (
-    <View>
-      <Touchable
-        onPress={() => versSuivi(navigation)}
-        accessibilityRole="button"
-        testID="video-suivi-banner"
-        style={styles.banner}
-      >
-        {textWithStyle(t('Suivi de mes progrès'), {
-          color: colors.white,
-          uppurcase: true,
-          fontWeight: 700,
-          fontSize: 15,
-        })}
-        <View style={{ marginLeft: 8 }}>
-          <Icon name="show-chart" color={colors.white} />
-        </View>
-      </Touchable>
-      {offline && videos !== undefined && videos.length > 0 ? (
-        <View style={styles.offline} testID="video-list-offline">
-          {textWithStyle(t('Hors ligne'), { color: colors.white, fontSize: 13 })}
-        </View>
-      ) : null}
-      <Defi4Weeks fullView={false} />
-    </View>
-  );
+  const header = <ListHeader showOffline={offline && videos !== undefined && videos.length > 0} />;
 
-  let status: string | undefined;
-  let statusID = 'video-list-status';
-  if (catalogue.error !== undefined) status = t('Erreur de chargement des videos');
-  else if (catalogue.loading) status = t('Chargement des videos');
-  else if (catalogue.noConnection) {
-    // Nothing cached and no server: that is no connection, not an empty catalogue.
-    status = t('Pas de connexion internet');
-    statusID = 'video-list-no-connection';
-  }
+  const { status, statusID } = listStatus(catalogue, t);
 
   return (
     <DrawerFrame context={navigation}>
@@ -117,6 +74,68 @@ export function VideoScreen() {
       />
     </DrawerFrame>
   );
+}
+
+// Push set-up for the signed-in user, in the background once the first tiles are drawn; nobody
+// signed in means no push.
+function usePushOnceSettled(settled: boolean): void {
+  useEffect(() => {
+    if (!settled) return;
+    getUID().then(
+      (uid) =>
+        initFirebaseMessaging(uid).catch((e: unknown) =>
+          console.log(`Push messaging not set up: ${errorLine(e)}`),
+        ),
+      () => undefined,
+    );
+  }, [settled]);
+}
+
+/** The tracking banner, the offline mark and the compact challenge card, above the tiles. */
+function ListHeader({ showOffline }: { showOffline: boolean }) {
+  const navigation = useNavigation();
+  const t = useTr();
+  return (
+    <View>
+      <Touchable
+        onPress={() => versSuivi(navigation)}
+        accessibilityRole="button"
+        testID="video-suivi-banner"
+        style={styles.banner}
+      >
+        {textWithStyle(t('Suivi de mes progrès'), {
+          color: colors.white,
+          uppurcase: true,
+          fontWeight: 700,
+          fontSize: 15,
+        })}
+        <View style={{ marginLeft: 8 }}>
+          <Icon name="show-chart" color={colors.white} />
+        </View>
+      </Touchable>
+      {showOffline ? (
+        <View style={styles.offline} testID="video-list-offline">
+          {textWithStyle(t('Hors ligne'), { color: colors.white, fontSize: 13 })}
+        </View>
+      ) : null}
+      <Defi4Weeks fullView={false} />
+    </View>
+  );
+}
+
+/** The line under the tiles: loading, a failure, or no connection with nothing kept. */
+function listStatus(
+  catalogue: CatalogueView,
+  t: (key: TrKey) => string,
+): { status: string | undefined; statusID: string } {
+  if (catalogue.error !== undefined)
+    return { status: t('Erreur de chargement des videos'), statusID: 'video-list-status' };
+  if (catalogue.loading)
+    return { status: t('Chargement des videos'), statusID: 'video-list-status' };
+  // Nothing cached and no server: that is no connection, not an empty catalogue.
+  if (catalogue.noConnection)
+    return { status: t('Pas de connexion internet'), statusID: 'video-list-no-connection' };
+  return { status: undefined, statusID: 'video-list-status' };
 }
 
 const styles = StyleSheet.create({
