@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { checkA11y } from './a11y';
-import { launch, openApp, screenshot, visible } from './browser';
+import { layoutSettled, launch, menu, openApp, screenshot, visible } from './browser';
 
 const PHONES = [
   { width: 360, height: 740 },
@@ -50,12 +50,10 @@ describe('kit and contact', () => {
     for (const line of ['contact-phone', 'contact-email']) {
       const { context, page } = await openApp(browser, { stored: { no_account: 'true' } });
       await visible(page, 'screen-VideoScreen').waitFor();
-      await visible(page, 'app-bar-menu').click();
-      await visible(page, 'menu-contact').waitFor();
-      await visible(page, 'menu-contact').click();
+      await menu(page, 'menu-contact');
       await visible(page, 'screen-ContactScreen').waitFor();
-      await visible(page, line).click();
-      await page.waitForTimeout(300);
+      // The line opens its address in a browsing context of its own.
+      await Promise.all([context.waitForEvent('page'), visible(page, line).click()]);
       await visible(page, 'app-bar-back').click();
       await visible(page, 'app-bar-menu').waitFor();
       assert.equal(await visible(page, 'screen-ContactScreen').count(), 0, line);
@@ -74,8 +72,7 @@ describe('kit and contact', () => {
     const { context, page } = await openApp(browser, { stored: { no_account: 'true' } });
     await context.route(/^https:\/\//, (route) => route.abort()); // no internet here
     await visible(page, 'screen-VideoScreen').waitFor();
-    await visible(page, 'app-bar-menu').click();
-    await visible(page, 'menu-faq').click();
+    await menu(page, 'menu-faq');
     await visible(page, 'screen-WebView').waitFor();
     await checkA11y(page, 'the web page screen');
     await context.close();
@@ -122,7 +119,7 @@ describe('kit and contact', () => {
     `);
     await visible(page, 'login-submit').click();
     await visible(page, 'error-banner').waitFor();
-    await page.waitForTimeout(1500);
+    await layoutSettled(page);
     await screenshot(page, 'kit-banner-390');
     const tops = await page.evaluate(
       () => (window as unknown as { bannerTops: number[] }).bannerTops,
@@ -132,7 +129,14 @@ describe('kit and contact', () => {
     assert.ok(tops.filter((t) => t < 0).length > 5, `slid in: ${tops.slice(0, 40).join(' ')}`);
     // After its 5 s it moves up before it goes.
     await page.evaluate(() => ((window as unknown as { bannerTops: number[] }).bannerTops = []));
-    await page.waitForTimeout(5000);
+    await page.waitForFunction(
+      () =>
+        !Array.from(document.querySelectorAll<HTMLElement>('[data-testid="error-banner"]')).some(
+          (e) => e.offsetParent !== null && e.getBoundingClientRect().bottom > 0,
+        ),
+      undefined,
+      { timeout: 15_000 },
+    );
     const out = await page.evaluate(
       () => (window as unknown as { bannerTops: number[] }).bannerTops,
     );
@@ -144,7 +148,7 @@ describe('kit and contact', () => {
     // A banner belongs to its screen: it goes as soon as another screen comes to the front.
     await visible(page, 'login-submit').click();
     await visible(page, 'error-banner').waitFor();
-    await page.waitForTimeout(1200);
+    await layoutSettled(page);
     await visible(page, 'login-create-account').click();
     await visible(page, 'screen-CreateAccountScreen').waitFor();
     await page.waitForFunction(
@@ -163,18 +167,22 @@ describe('kit and contact', () => {
       const { context, page } = await openApp(browser, { viewport });
       const name = `${viewport.width}x${viewport.height}`;
       await visible(page, 'screen-ConnectScreen').waitFor();
-      await page.waitForTimeout(300);
+      await layoutSettled(page);
       await screenshot(page, `kit-connect-${name}`);
       await visible(page, 'connect-login').click();
       await visible(page, 'screen-LoginScreen').waitFor();
       await screenshot(page, `kit-login-${name}`);
-      // The busy look while an attempt runs: the service's answer is held back a moment.
+      // The busy look while an attempt runs: the service's answer is held back until it is shot.
+      let answer = () => {};
+      const held = new Promise<void>((r) => (answer = r));
       await context.route('**/identitytoolkit.googleapis.com/**', async (route) => {
-        await new Promise((r) => setTimeout(r, 1000));
+        await held;
         await route.continue();
       });
       await visible(page, 'login-submit').click();
+      await page.locator('[data-testid="login-submit"][aria-busy="true"]:visible').waitFor();
       await screenshot(page, `kit-login-busy-${name}`);
+      answer();
       await visible(page, 'error-banner').waitFor();
       await visible(page, 'login-create-account').click();
       await visible(page, 'screen-CreateAccountScreen').waitFor();
@@ -184,7 +192,7 @@ describe('kit and contact', () => {
       await visible(other.page, 'screen-VideoScreen').waitFor();
       await visible(other.page, 'app-bar-menu').click();
       await visible(other.page, 'menu-contact').waitFor();
-      await other.page.waitForTimeout(400); // the menu slides in
+      await layoutSettled(other.page); // the menu slides in
       await screenshot(other.page, `kit-menu-${name}`);
       await checkA11y(other.page, 'the side menu');
       await visible(other.page, 'menu-contact').click();

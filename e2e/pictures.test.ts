@@ -1,23 +1,18 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import {
+  addVideo,
   BASE_URL,
-  emulator,
   firestoreRequests,
   launch,
-  resetEmulators,
   screenshot,
+  servedCatalogue,
   visible,
+  type ServedCatalogue,
 } from './browser';
-import { serveDir } from './serve.mjs';
-import { seedCatalogue, toFields } from '../scripts/seed';
-import { writeThumbnails } from '../scripts/thumbnails';
 
 // A host no picture of the app comes from: a tracking pixel on it must never be asked for.
 const TRACKER = /^https?:\/\/pixel\.tracker\.test\//;
@@ -49,18 +44,6 @@ async function open(
   return { context, page, urls };
 }
 
-async function addVideo(id: string, fields: Record<string, unknown>): Promise<void> {
-  const res = await fetch(
-    `${emulator.firestore}/v1/projects/${emulator.projectId}/databases/(default)/documents/videos/${id}`,
-    {
-      method: 'PATCH',
-      headers: { authorization: 'Bearer owner', 'content-type': 'application/json' },
-      body: JSON.stringify({ fields: toFields(fields) }),
-    },
-  );
-  assert.equal(res.status, 200);
-}
-
 const tracked = (id: string, thumbnail: string) => ({
   id,
   title: 'Gainage pisté',
@@ -75,18 +58,10 @@ const tracked = (id: string, thumbnail: string) => ({
 
 describe('catalogue pictures', () => {
   let browser: Browser;
-  let pictures: { url: string; close: () => Promise<void> };
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'thumbnails-'));
+  let pictures: ServedCatalogue;
 
   before(async () => {
-    await resetEmulators();
-    writeThumbnails(dir);
-    pictures = await serveDir(dir);
-    await seedCatalogue({
-      projectId: emulator.projectId,
-      firestoreHost: emulator.firestore,
-      thumbnailHost: pictures.url,
-    });
+    pictures = await servedCatalogue();
     await addVideo(
       'abdos-00',
       tracked('abdos-00', 'https://pixel.tracker.test/p.gif?from=catalogue'),
@@ -96,7 +71,6 @@ describe('catalogue pictures', () => {
   after(async () => {
     await browser.close();
     await pictures.close();
-    rmSync(dir, { recursive: true, force: true });
   });
 
   it('a picture of the catalogue on another host is never asked for: the tile keeps its placeholder', async () => {

@@ -6,22 +6,26 @@ import { after, before, describe, it } from 'node:test';
 import { devices, type Browser, type Page } from 'playwright-core';
 
 import {
+  addRecord,
   afterHistoryWalkBack,
+  assertNoPageErrors,
   BASE_URL,
   DEVICES,
   deviceTag,
   emulator,
   launch,
+  logIn,
+  menu,
   openApp,
+  PASSWORD,
   screenshot,
+  seededCatalogue,
   signUp,
   tap,
   visible,
 } from './browser';
-import { seedCatalogue } from '../scripts/seed';
 
 const run = Math.random().toString(36).slice(2, 8);
-const PASSWORD = 'secret1';
 const DAY = 86_400_000;
 const PROGRAM = 'Séance de Alice';
 const documents = `${emulator.firestore}/v1/projects/${emulator.projectId}/databases/(default)/documents`;
@@ -37,35 +41,6 @@ async function ownerWrite(path: string, fields: Record<string, unknown>): Promis
 }
 
 const int = (n: number) => ({ integerValue: String(n) });
-
-async function recordOfNow(uid: string): Promise<void> {
-  const res = await fetch(`${documents}/challenge`, {
-    method: 'POST',
-    headers: { authorization: 'Bearer owner', 'content-type': 'application/json' },
-    body: JSON.stringify({
-      fields: {
-        videoId: { stringValue: 'elsewhere' },
-        uid: { stringValue: uid },
-        timestamp: int(Date.now()),
-        duration: int(12),
-      },
-    }),
-  });
-  assert.equal(res.status, 200);
-}
-
-async function logIn(page: Page, email: string): Promise<void> {
-  await tap(page, 'connect-login');
-  await visible(page, 'login-email').fill(email);
-  await visible(page, 'login-password').fill(PASSWORD);
-  await tap(page, 'login-submit');
-  await visible(page, 'screen-VideoScreen').waitFor();
-}
-
-async function menu(page: Page, entry: string): Promise<void> {
-  await tap(page, 'app-bar-menu');
-  await visible(page, entry).click();
-}
 
 const text = async (page: Page, testId: string) =>
   ((await visible(page, testId).textContent()) ?? '').trim();
@@ -147,7 +122,7 @@ describe('a shared browser', () => {
   let browser: Browser;
   before(async () => {
     browser = await launch();
-    await seedCatalogue({ projectId: emulator.projectId, firestoreHost: emulator.firestore });
+    await seededCatalogue();
   });
   after(async () => {
     await browser.close();
@@ -160,7 +135,7 @@ describe('a shared browser', () => {
       const emailB = `bruno-${tag}-${run}@example.com`;
       const a = await signUp(emailA, PASSWORD);
       const b = await signUp(emailB, PASSWORD);
-      await recordOfNow(a);
+      await addRecord(a, { videoId: 'elsewhere' });
       // B set a plan on another device three days ago.
       const bStart = Date.now() - 3 * DAY - 60_000;
       await ownerWrite(`account/${b}`, {
@@ -238,7 +213,7 @@ describe('a shared browser', () => {
       await page.getByLabel('Modifier mon entrainement').first().waitFor();
       assert.equal(await text(page, 'defi-day-count'), '3/28j');
       await noTraceOf(page, a, emailA, "after B's reload");
-      assert.ok(!logs.some((l) => l.startsWith('pageerror')), logs.join('\n'));
+      assertNoPageErrors(logs);
       await context.close();
     });
 

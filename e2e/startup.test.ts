@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
-import { launch, openApp, screenshot, visible } from './browser';
+import { launch, layoutSettled, openApp, screenshot, visible } from './browser';
 
 const BASE = 'https://www.example.com';
 
@@ -29,6 +29,7 @@ describe('start-up and navigation', () => {
     assert.ok(logs.includes('THEN'), logs.join('\n'));
     await page.goBack();
     await visible(page, 'splash').waitFor();
+    // That the connect screen does not come back has no later event to wait for: a window.
     await page.waitForTimeout(1500);
     assert.equal(await visible(page, 'screen-ConnectScreen').count(), 0);
     assert.equal(await visible(page, 'splash').count(), 1);
@@ -52,7 +53,7 @@ describe('start-up and navigation', () => {
     await visible(page, 'app-bar-menu').click();
     await visible(page, 'menu-sign-out').waitFor();
     assert.match((await visible(page, 'menu-sign-out').textContent()) ?? '', /Se deconnecter$/);
-    await page.waitForTimeout(800); // let the menu finish sliding in
+    await layoutSettled(page); // the menu has slid in
     await screenshot(page, 'side-menu');
     await visible(page, 'menu-contact').click();
     await visible(page, 'screen-ContactScreen').waitFor();

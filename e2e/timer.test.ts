@@ -5,12 +5,15 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { checkA11y } from './a11y';
 import {
+  assertNoPageErrors,
   BASE_URL,
   DEVICES,
   deviceTag,
   isPhone,
   launch,
+  menu,
   openApp,
+  pageLogs,
   press,
   screenshot,
   tap,
@@ -55,8 +58,7 @@ async function openWithClock(browser: Browser) {
   await context.addInitScript(() => localStorage.setItem('uid', '"u1"'));
   await countCues(context);
   const page = await context.newPage();
-  const logs: string[] = [];
-  page.on('pageerror', (e) => logs.push(`pageerror: ${e.message}`));
+  const logs = pageLogs(page);
   await page.clock.install();
   await page.goto(BASE_URL);
   return { context, page, logs };
@@ -66,8 +68,7 @@ const cues = (page: Page) =>
   page.evaluate(() => (window as unknown as { __cues: number[] }).__cues.length);
 
 async function openTimer(page: Page): Promise<void> {
-  await tap(page, 'app-bar-menu');
-  await tap(page, 'menu-timer');
+  await menu(page, 'menu-timer');
   await visible(page, 'tabata-total-value').waitFor();
 }
 
@@ -95,8 +96,7 @@ describe('interval timer', () => {
     it(`in ${device}, from the side menu: change a value, start, pause, stop and find the program as it was`, async () => {
       const { context, page, logs } = await openApp(browser, { device, stored: { uid: '"u1"' } });
       const shot = (name: string) => screenshot(page, `${name}-${deviceTag(page)}`);
-      await tap(page, 'app-bar-menu');
-      await tap(page, 'menu-timer');
+      await menu(page, 'menu-timer');
       await visible(page, 'screen-TabataScreen').waitFor();
       await visible(page, 'tabata-total-value').waitFor();
       assert.deepEqual(await rows(page), {
@@ -127,7 +127,13 @@ describe('interval timer', () => {
       await visible(page, 'number-picker').waitFor();
       await shot('timer-number-picker');
       // The dialog's fade-in carries aria-modal before its role: check it once it has settled.
-      await page.waitForTimeout(600);
+      await page.waitForFunction(() => {
+        const modal = Array.from(document.querySelectorAll('[aria-modal="true"]'));
+        const fading = document
+          .getAnimations()
+          .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
+        return modal.length > 0 && modal.every((e) => e.hasAttribute('role')) && !fading;
+      });
       await checkA11y(page, 'the number picker');
       await tap(page, 'number-picker-wheel-item-3');
       await page.waitForFunction(
@@ -200,6 +206,7 @@ describe('interval timer', () => {
       await tap(page, 'workout-pause');
       await visible(page, 'workout-play').waitFor();
       const pausedAt = await visible(page, 'workout-time-left').textContent();
+      // That the time left stays has no later event to wait for: a window longer than a second.
       await page.waitForTimeout(1500);
       assert.equal(await visible(page, 'workout-time-left').textContent(), pausedAt);
       await shot('timer-workout-paused');
@@ -216,10 +223,7 @@ describe('interval timer', () => {
         'break-time': '01:00',
         total: '09:00',
       });
-      assert.deepEqual(
-        logs.filter((l) => l.startsWith('pageerror')),
-        [],
-      );
+      assertNoPageErrors(logs);
       await context.close();
     });
 
@@ -255,10 +259,7 @@ describe('interval timer', () => {
     );
     assert.ok((await cues(page)) - heard <= 1, `${(await cues(page)) - heard} cues after the jump`);
     await screenshot(page, 'timer-after-jump');
-    assert.deepEqual(
-      logs.filter((l) => l.startsWith('pageerror')),
-      [],
-    );
+    assertNoPageErrors(logs);
     await context.close();
   });
 
@@ -410,10 +411,7 @@ describe('interval timer', () => {
       await openTimer(page);
       await visible(page, 'program-load-Court').waitFor();
       assert.equal(await page.locator('[data-testid^="program-load-"]:visible').count(), 1);
-      assert.deepEqual(
-        logs.filter((l) => l.startsWith('pageerror')),
-        [],
-      );
+      assertNoPageErrors(logs);
       await context.close();
     });
 });

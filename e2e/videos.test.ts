@@ -1,30 +1,30 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
 import {
+  addVideo,
+  assertNoPageErrors,
+  challengeRecords,
+  createAccount as createAccountIn,
   DEVICES,
   deviceTag,
-  isPhone,
-  press,
-  tap,
-  emulator,
   firestoreRequests,
+  isPhone,
   launch,
+  layoutSettled,
   openApp,
-  resetEmulators,
+  phoneShots,
+  press,
   screenshot,
+  servedCatalogue,
+  tap,
   visible,
-  challengeRecords,
+  type ServedCatalogue,
 } from './browser';
 import { worstContrastOnBacking } from './pixels';
-import { serveDir } from './serve.mjs';
-import { seedCatalogue, toFields } from '../scripts/seed';
-import { writeThumbnails } from '../scripts/thumbnails';
 
 const run = Math.random().toString(36).slice(2, 8);
 
@@ -35,19 +35,6 @@ async function message(page: Page): Promise<{ title: string; button: string }> {
     title: (await visible(page, 'defi-message-title').innerText()).toUpperCase(),
     button: (await visible(page, 'defi-message-button').innerText()).toUpperCase(),
   };
-}
-
-/** Adds one catalogue document, past the rules. */
-async function addVideo(id: string, fields: Record<string, unknown>): Promise<void> {
-  const res = await fetch(
-    `${emulator.firestore}/v1/projects/${emulator.projectId}/databases/(default)/documents/videos/${id}`,
-    {
-      method: 'PATCH',
-      headers: { authorization: 'Bearer owner', 'content-type': 'application/json' },
-      body: JSON.stringify({ fields: toFields(fields) }),
-    },
-  );
-  assert.equal(res.status, 200);
 }
 
 /**
@@ -81,39 +68,20 @@ async function drawnPictureWidth(
   return { tile: box.width, picture };
 }
 
-async function createAccount(page: Page, name = 'videos'): Promise<string> {
-  await tap(page, 'connect-create-account');
-  await visible(page, 'create-email').fill(`${name}-${run}@example.com`);
-  await visible(page, 'create-password').fill('secret1');
-  await visible(page, 'create-repeat').fill('secret1');
-  await tap(page, 'create-terms-box');
-  await tap(page, 'create-submit');
-  await visible(page, 'screen-VideoScreen').waitFor();
-  const raw = await page.evaluate(() => localStorage.getItem('uid'));
-  assert.ok(raw);
-  return JSON.parse(raw) as string;
-}
+const createAccount = (page: Page, name: string) =>
+  createAccountIn(page, `${name}-${run}@example.com`);
 
 describe('videos', () => {
   let browser: Browser;
-  let pictures: { url: string; close: () => Promise<void> };
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'thumbnails-'));
+  let pictures: ServedCatalogue;
 
   before(async () => {
-    await resetEmulators();
-    writeThumbnails(dir);
-    pictures = await serveDir(dir);
-    await seedCatalogue({
-      projectId: emulator.projectId,
-      firestoreHost: emulator.firestore,
-      thumbnailHost: pictures.url,
-    });
+    pictures = await servedCatalogue();
     browser = await launch();
   });
   after(async () => {
     await browser.close();
     await pictures.close();
-    rmSync(dir, { recursive: true, force: true });
   });
 
   for (const device of DEVICES)
@@ -137,16 +105,7 @@ describe('videos', () => {
         await visible(page, 'video-tile-abdos-01').innerText(),
         /GAINAGE EXPRESS\s+00:05:00/,
       );
-      if (isPhone(page)) await screenshot(page, `videos-list-${where}`);
-      else
-        for (const [width, height] of [
-          [360, 740],
-          [390, 844],
-        ]) {
-          await page.setViewportSize({ width, height });
-          await page.waitForTimeout(300);
-          await screenshot(page, `videos-list-${width}`);
-        }
+      await phoneShots(page, 'videos-list');
       // The texts over the pictures, measured on the pixels: the duration's light red is the lower.
       const tiles = await page.locator('[data-testid^="video-band-text-"]:visible').all();
       assert.ok(tiles.length > 0, 'no tile band');
@@ -211,7 +170,7 @@ describe('videos', () => {
       const [record] = await challengeRecords(uid);
       assert.deepEqual(record.videoId, { stringValue: 'abdos-01' });
       assert.deepEqual(record.duration, { integerValue: '12' });
-      assert.ok(!logs.some((l) => l.startsWith('pageerror')), logs.join('\n'));
+      assertNoPageErrors(logs);
       await context.close();
     });
   it('the list comes without its first page, keeps a copy of it, and a later visit draws that copy with Firestore unreachable', async () => {
@@ -238,8 +197,8 @@ describe('videos', () => {
     await visible(later.page, 'video-tile-abdos-01').waitFor();
     // Not confirmed by the server for a while: the notice says so.
     await visible(later.page, 'video-list-offline').waitFor();
-    assert.ok(!logs.some((l) => l.startsWith('pageerror')), logs.join('\n'));
-    assert.ok(!later.logs.some((l) => l.startsWith('pageerror')), later.logs.join('\n'));
+    assertNoPageErrors(logs);
+    assertNoPageErrors(later.logs);
     await later.context.close();
   });
 
@@ -274,7 +233,7 @@ describe('videos', () => {
       [430, 932],
     ]) {
       await page.setViewportSize({ width, height });
-      await page.waitForTimeout(300);
+      await layoutSettled(page);
       const measured = await drawnPictureWidth(page, 'video-tile-abdos-01');
       assert.equal(measured.tile, width);
       assert.ok(
@@ -315,7 +274,7 @@ describe('videos', () => {
       await screenshot(page, `videos-long-title-${width}`);
       await page.evaluate(() => window.scrollTo(0, 0));
     }
-    assert.ok(!logs.some((l) => l.startsWith('pageerror')), logs.join('\n'));
+    assertNoPageErrors(logs);
     await context.close();
   });
   for (const device of DEVICES)
@@ -362,7 +321,7 @@ describe('videos', () => {
       );
       assert.ok(await visible(page, 'player-fullscreen').isVisible());
       await screenshot(page, `videos-player-playing-${where}`);
-      assert.ok(!logs.some((l) => l.startsWith('pageerror')), logs.join('\n'));
+      assertNoPageErrors(logs);
       await context.close();
     });
 });
