@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { checkA11y } from './a11y';
 import {
@@ -12,24 +12,21 @@ import {
   DEVICES,
   emulator,
   idToken,
-  launch,
   logIn,
   menu,
   openApp,
   PASSWORD,
   phoneShots,
   press,
-  seededCatalogue,
   signUp,
   storedDocument,
   tap,
   until,
   visible,
+  journeySuite,
+  uniqueEmail,
 } from './browser';
 
-const run = Math.random().toString(36).slice(2, 8);
-let n = 0;
-const uniqueEmail = (prefix: string) => `${prefix}-${run}-${++n}@example.com`;
 const identity = `${emulator.auth}/identitytoolkit.googleapis.com/v1`;
 
 async function post(url: string, body: unknown): Promise<Response> {
@@ -54,21 +51,14 @@ const text = async (page: Page, testId: string) =>
   ((await visible(page, testId).textContent()) ?? '').trim();
 
 describe('accounts', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launch();
-    await seededCatalogue();
-  });
-  after(async () => {
-    await browser.close();
-  });
+  const suite = journeySuite('seeded');
 
   for (const device of DEVICES)
     it(`in ${device}, "Se deconnecter" on a shared browser: Back reaches no screen of the last user`, async () => {
       const email = uniqueEmail('shared');
       const uid = await signUp(email, PASSWORD);
       await addRecord(uid, { idToken: await idToken(email) });
-      const { context, page } = await openApp(browser, { device });
+      const { context, page } = await openApp(suite.browser, { device });
       await logIn(page, email);
       await menu(page, 'menu-suivi');
       await visible(page, 'suivi-page').waitFor();
@@ -101,7 +91,7 @@ describe('accounts', () => {
     const email = uniqueEmail('forgot');
     await signUp(email, PASSWORD);
     for (const locale of ['de-DE', 'fr-FR']) {
-      const { context, page } = await openApp(browser, { locale });
+      const { context, page } = await openApp(suite.browser, { locale });
       await tap(page, 'connect-login');
       await visible(page, 'login-email').fill(email);
       await tap(page, 'login-forgot');
@@ -147,7 +137,7 @@ describe('accounts', () => {
   it('the plan set in one browser is running in a second, empty one after signing in', async () => {
     const email = uniqueEmail('plan');
     const uid = await signUp(email, PASSWORD);
-    const first = await openApp(browser);
+    const first = await openApp(suite.browser);
     await logIn(first.page, email);
     await menu(first.page, 'menu-defi');
     await tap(first.page, 'defi-plan-button');
@@ -165,7 +155,7 @@ describe('accounts', () => {
     );
     await first.context.close();
 
-    const second = await openApp(browser);
+    const second = await openApp(suite.browser);
     await logIn(second.page, email);
     await menu(second.page, 'menu-defi');
     await second.page.getByLabel('Modifier mon entrainement').first().waitFor();
@@ -187,7 +177,7 @@ describe('accounts', () => {
       await addRecord(uid, { idToken: token });
       await addRecord(uid, { idToken: token });
       for (const locale of ['de-DE', 'fr-FR']) {
-        const { context, page } = await openApp(browser, { device, locale });
+        const { context, page } = await openApp(suite.browser, { device, locale });
         await logIn(page, email);
         await menu(page, 'menu-account');
         await visible(page, 'screen-AccountScreen').waitFor();

@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { after, before } from 'node:test';
 
 import {
   devices,
@@ -268,6 +269,14 @@ export async function afterHistoryWalkBack(page: Page, act: () => Promise<void>)
   await page.waitForFunction(() => (window as unknown as { walkedBack?: boolean }).walkedBack);
 }
 
+const RUN = Math.random().toString(36).slice(2, 8);
+let made = 0;
+
+/** An address no journey of this run has used yet. */
+export function uniqueEmail(prefix: string): string {
+  return `${prefix}-${RUN}-${++made}@example.com`;
+}
+
 /** The password of every account the journeys make. */
 export const PASSWORD = 'secret1';
 
@@ -360,6 +369,17 @@ export async function menu(
 ): Promise<void> {
   await openMenu(page, options);
   await tap(page, entry);
+}
+
+/**
+ * From the challenge screen, a plan started on the plan screen with the `weeklyChoice`-th count
+ * of sessions a week and the other values as they are.
+ */
+export async function startPlan(page: Page, weeklyChoice: number): Promise<void> {
+  await tap(page, 'defi-plan-button');
+  await tap(page, 'plan-weekly-goal');
+  await tap(page, `plan-weekly-goal-choice-${weeklyChoice}`);
+  await tap(page, 'plan-start');
 }
 
 /** The user's identity token, for writes that go through the security rules. */
@@ -556,4 +576,30 @@ export async function addVideo(id: string, fields: Record<string, unknown>): Pro
     body: JSON.stringify({ fields: toFields(fields) }),
   });
   assert.equal(res.status, 200, await res.text());
+}
+
+export interface Suite {
+  browser: Browser;
+  /** With the 'served' catalogue: where its pictures come from. */
+  pictures: ServedCatalogue;
+}
+
+/**
+ * The browser of a block of journeys, launched before them and closed after. The catalogue, when
+ * named, is seeded first: 'seeded' over what the emulators hold, 'fresh' in emptied emulators,
+ * 'served' in emptied emulators with its pictures served from this machine.
+ */
+export function journeySuite(catalogue?: 'seeded' | 'fresh' | 'served'): Suite {
+  const suite = {} as Suite;
+  before(async () => {
+    if (catalogue === 'served') suite.pictures = await servedCatalogue();
+    if (catalogue === 'fresh') await resetEmulators();
+    if (catalogue === 'fresh' || catalogue === 'seeded') await seededCatalogue();
+    suite.browser = await launch();
+  });
+  after(async () => {
+    await suite.browser?.close();
+    await suite.pictures?.close();
+  });
+  return suite;
 }

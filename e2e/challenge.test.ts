@@ -1,28 +1,26 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { checkA11y } from './a11y';
 import {
   addRecord,
   DEVICES,
-  launch,
   logIn,
   menu,
   openApp,
   PASSWORD,
   phoneShots,
   press,
-  seededCatalogue,
   signUp,
   storedDocument,
   tap,
   until,
   visible,
+  journeySuite,
+  uniqueEmail,
 } from './browser';
-
-const run = Math.random().toString(36).slice(2, 8);
 
 /** The profile's weekly goal, once the write the app does not wait for has landed. */
 const profileGoal = (uid: string) =>
@@ -41,20 +39,13 @@ const labelColor = (page: Page, week: number) =>
     .evaluate((el) => getComputedStyle(el).color);
 
 describe('four-week challenge', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launch();
-    await seededCatalogue();
-  });
-  after(async () => {
-    await browser.close();
-  });
+  const suite = journeySuite('seeded');
 
   for (const device of DEVICES)
     it(`in ${device}, a new user sets a plan, opens the day’s video, and is sent to tomorrow once it is done`, async () => {
-      const email = `defi-${device.replace(' ', '-')}-${run}@example.com`;
+      const email = uniqueEmail(`defi-${device.replace(' ', '-')}`);
       const uid = await signUp(email, PASSWORD);
-      const { context, page, logs } = await openApp(browser, { device });
+      const { context, page, logs } = await openApp(suite.browser, { device });
       await logIn(page, email);
 
       await menu(page, 'menu-defi');

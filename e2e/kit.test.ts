@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { checkA11y } from './a11y';
-import { layoutSettled, launch, menu, openApp, screenshot, visible } from './browser';
+import { layoutSettled, menu, openApp, screenshot, visible, journeySuite } from './browser';
 
 const PHONES = [
   { width: 360, height: 740 },
@@ -38,17 +38,11 @@ function insideBorder(
 }
 
 describe('kit and contact', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launch();
-  });
-  after(async () => {
-    await browser.close();
-  });
+  const suite = journeySuite();
 
   it('the contact screen closes from the back arrow after its telephone and mail lines, onto the list with its menu closed', async () => {
     for (const line of ['contact-phone', 'contact-email']) {
-      const { context, page } = await openApp(browser, { stored: { no_account: 'true' } });
+      const { context, page } = await openApp(suite.browser, { stored: { no_account: 'true' } });
       await visible(page, 'screen-VideoScreen').waitFor();
       await menu(page, 'menu-contact');
       await visible(page, 'screen-ContactScreen').waitFor();
@@ -63,13 +57,13 @@ describe('kit and contact', () => {
   });
 
   it('the splash and the web page screen pass the accessibility check', async () => {
-    const first = await openApp(browser);
+    const first = await openApp(suite.browser);
     await visible(first.page, 'screen-ConnectScreen').waitFor();
     await first.page.goBack();
     await visible(first.page, 'splash').waitFor();
     await checkA11y(first.page, 'the splash');
     await first.context.close();
-    const { context, page } = await openApp(browser, { stored: { no_account: 'true' } });
+    const { context, page } = await openApp(suite.browser, { stored: { no_account: 'true' } });
     await context.route(/^https:\/\//, (route) => route.abort()); // no internet here
     await visible(page, 'screen-VideoScreen').waitFor();
     await menu(page, 'menu-faq');
@@ -80,7 +74,7 @@ describe('kit and contact', () => {
 
   it('the Facebook logo sits inside the button border at every phone width', async () => {
     for (const width of [320, 360, 390]) {
-      const { context, page } = await openApp(browser, { viewport: { width, height: 740 } });
+      const { context, page } = await openApp(suite.browser, { viewport: { width, height: 740 } });
       await visible(page, 'screen-ConnectScreen').waitFor();
       const button = await box(page, 'connect-facebook');
       const logo = await visible(page, 'connect-facebook').locator('img').boundingBox();
@@ -102,7 +96,7 @@ describe('kit and contact', () => {
   });
 
   it('the error banner slides in from the top edge to rest under the app bar, and out again', async () => {
-    const { context, page } = await openApp(browser, { viewport: PHONES[1] });
+    const { context, page } = await openApp(suite.browser, { viewport: PHONES[1] });
     await visible(page, 'connect-login').click();
     await visible(page, 'screen-LoginScreen').waitFor();
     // The banner's top, frame by frame, from the tap on.
@@ -164,7 +158,7 @@ describe('kit and contact', () => {
 
   it('the sign-in screens, the side menu and the contact screen at phone sizes, checked for accessibility', async () => {
     for (const viewport of PHONES) {
-      const { context, page } = await openApp(browser, { viewport });
+      const { context, page } = await openApp(suite.browser, { viewport });
       const name = `${viewport.width}x${viewport.height}`;
       await visible(page, 'screen-ConnectScreen').waitFor();
       await layoutSettled(page);
@@ -188,7 +182,7 @@ describe('kit and contact', () => {
       await visible(page, 'screen-CreateAccountScreen').waitFor();
       await screenshot(page, `kit-create-${name}`);
       await context.close();
-      const other = await openApp(browser, { viewport, stored: { no_account: 'true' } });
+      const other = await openApp(suite.browser, { viewport, stored: { no_account: 'true' } });
       await visible(other.page, 'screen-VideoScreen').waitFor();
       await visible(other.page, 'app-bar-menu').click();
       await visible(other.page, 'menu-contact').waitFor();

@@ -2,26 +2,25 @@
 // phone and two common ones, and in two phones, in French and in German (whose longer words find
 // overflow first): screenshots kept as artefacts, and a check that nothing runs past the right edge.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   assertNoSidewaysScroll,
   DEVICES,
   deviceTag,
   isPhone,
-  launch,
   layoutSettled,
   menu,
   openApp,
   PASSWORD,
   screenshot,
-  servedCatalogue,
   signUp,
   tap,
   visible,
-  type ServedCatalogue,
+  journeySuite,
+  uniqueEmail,
 } from './browser';
 
 const SIZES = [
@@ -60,23 +59,14 @@ async function look(page: Page, name: string, locale: string): Promise<void> {
 }
 
 describe('the look of each screen', () => {
-  let browser: Browser;
-  let pictures: ServedCatalogue;
-  before(async () => {
-    pictures = await servedCatalogue();
-    browser = await launch();
-  });
-  after(async () => {
-    await browser.close();
-    await pictures.close();
-  });
+  const suite = journeySuite('served');
 
   for (const device of DEVICES)
     for (const locale of ['fr', 'de']) {
       it(`in ${device}, in ${locale}: sign-in screens, list, challenge, plan, tracking, contact, timer, workout, summary, player and message`, async () => {
-        const email = `look-${locale}-${Math.random().toString(36).slice(2, 8)}@example.com`;
+        const email = uniqueEmail(`look-${locale}`);
         await signUp(email, PASSWORD);
-        const { context, page } = await openApp(browser, {
+        const { context, page } = await openApp(suite.browser, {
           device,
           locale: locale === 'fr' ? 'fr-FR' : 'de-DE',
           viewport: device === 'desktop' ? SIZES[1] : undefined,

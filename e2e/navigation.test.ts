@@ -1,29 +1,26 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   assertNoPageErrors,
   challengeRecords,
   DEVICES,
-  launch,
   layoutSettled,
   logged,
   logIn,
   openApp,
   PASSWORD,
   phoneShots,
-  resetEmulators,
   screenshot,
-  seededCatalogue,
   signUp,
   storedUid,
   tap,
   visible,
+  journeySuite,
+  uniqueEmail,
 } from './browser';
-
-const run = Math.random().toString(36).slice(2, 8);
 
 /** Two clicks on the shown control in one task, as a quick thumb fires them within one frame. */
 async function twice(page: Page, testId: string): Promise<void> {
@@ -84,20 +81,12 @@ async function openMenu(page: Page): Promise<void> {
 }
 
 describe('navigation under quick taps, a slow network and back', () => {
-  let browser: Browser;
-  before(async () => {
-    await resetEmulators();
-    await seededCatalogue();
-    browser = await launch();
-  });
-  after(async () => {
-    await browser.close();
-  });
+  const suite = journeySuite('fresh');
 
   for (const device of DEVICES)
     it(`in ${device}, every navigating control fired twice in one frame opens one screen, and each screen has its title`, async () => {
-      const email = `nav-${device.replace(' ', '-')}-${run}@example.com`;
-      const { context, page, logs } = await openApp(browser, {
+      const email = uniqueEmail(`nav-${device.replace(' ', '-')}`);
+      const { context, page, logs } = await openApp(suite.browser, {
         device,
         viewport: device === 'desktop' ? { width: 390, height: 844 } : undefined,
       });
@@ -232,13 +221,13 @@ describe('navigation under quick taps, a slow network and back', () => {
 
   it('with a slow network, the answer of a screen the user has left navigates nowhere', async () => {
     const dayAgo = Date.now() - 24 * 3600 * 1000;
-    const late = `late-${run}@example.com`;
+    const late = uniqueEmail('late');
     const lateUid = await signUp(late, PASSWORD);
     for (const [how, leave, chosen] of [
       ['the plan button', ['defi-plan-button'], 'Defi4WeekStartScreen'],
       ['the side menu', ['app-bar-menu', 'menu-videos'], 'VideoScreen'],
     ] as const) {
-      const { context, page, logs } = await openApp(browser, {
+      const { context, page, logs } = await openApp(suite.browser, {
         locale: 'de-DE',
         // The user's own plan on this device: a plan of nobody is dropped at the sign-in.
         stored: {
@@ -281,7 +270,7 @@ describe('navigation under quick taps, a slow network and back', () => {
 
   for (const device of DEVICES)
     it(`the question before leaving a workout, in German, in ${device}`, async () => {
-      const { context, page } = await openApp(browser, {
+      const { context, page } = await openApp(suite.browser, {
         device,
         locale: 'de-DE',
         stored: { no_account: 'true' },

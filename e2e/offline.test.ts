@@ -1,28 +1,26 @@
 import assert from 'node:assert/strict';
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { after, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   BASE_URL,
   challengeRecords,
   createAccount,
   firestoreRequests,
-  launch,
   logged,
   menu,
   openApp,
   phoneShots,
-  servedCatalogue,
   until,
   visible,
-  type ServedCatalogue,
+  journeySuite,
+  uniqueEmail,
 } from './browser';
 
-const run = Math.random().toString(36).slice(2, 8);
-const email = (name: string) => `offline-${name}-${run}@example.com`;
+const email = (name: string) => uniqueEmail(`offline-${name}`);
 
 /** The app-shell worker has precached the build and serves this page. */
 async function shellReady(page: Page): Promise<void> {
@@ -41,21 +39,11 @@ async function noBlankScreen(page: Page, screen: string): Promise<void> {
 }
 
 describe('offline', () => {
-  let browser: Browser;
-  let pictures: ServedCatalogue;
-
-  before(async () => {
-    pictures = await servedCatalogue();
-    browser = await launch();
-  });
-  after(async () => {
-    await browser.close();
-    await pictures.close();
-  });
+  const suite = journeySuite('served');
 
   for (const locale of ['fr-FR', 'de-DE']) {
     it(`after one visit online, every screen opens with the connection cut, and a reload still starts (${locale})`, async () => {
-      const { context, page, logs } = await openApp(browser, { locale });
+      const { context, page, logs } = await openApp(suite.browser, { locale });
       await page.route(/youtube\.com|ytimg\.com/, (route) => route.abort());
       await createAccount(page, email(`menu-${locale}`));
       await visible(page, 'video-tile-abdos-01').waitFor();
@@ -114,7 +102,9 @@ describe('offline', () => {
   }
 
   it('a new build is announced and taken up only once the workout is over', async () => {
-    const { context, page, logs } = await openApp(browser, { stored: { no_account: 'true' } });
+    const { context, page, logs } = await openApp(suite.browser, {
+      stored: { no_account: 'true' },
+    });
     await visible(page, 'screen-VideoScreen').waitFor();
     await shellReady(page);
 
@@ -152,7 +142,7 @@ describe('offline', () => {
 
   it('a screen whose code cannot be fetched says so in the frame, and opens on retry', async () => {
     for (const locale of ['fr-FR', 'de-DE']) {
-      const { context, page } = await openApp(browser, {
+      const { context, page } = await openApp(suite.browser, {
         locale,
         serviceWorkers: 'block',
         stored: { no_account: 'true' },
@@ -184,7 +174,7 @@ describe('offline', () => {
   });
 
   it('a challenge confirmed offline is stored once a new page opens online, after the tab was closed', async () => {
-    const { context, page } = await openApp(browser);
+    const { context, page } = await openApp(suite.browser);
     await page.route(/youtube\.com|ytimg\.com/, (route) => route.abort());
     const uid = await createAccount(page, email('oui'));
     await visible(page, 'video-tile-abdos-01').click();
@@ -212,7 +202,7 @@ describe('offline', () => {
   });
 
   it('with Firestore unreachable, today’s challenge never says every video is done nor opens one', async () => {
-    const { context, page } = await openApp(browser, {
+    const { context, page } = await openApp(suite.browser, {
       serviceWorkers: 'block',
       unreachable: firestoreRequests(),
     });

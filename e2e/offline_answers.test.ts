@@ -1,24 +1,21 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   addRecord,
   challengeRecords,
   createAccount,
   idToken,
-  launch,
   menu,
   openApp,
   phoneShots,
-  servedCatalogue,
   until,
   visible,
-  type ServedCatalogue,
+  journeySuite,
+  uniqueEmail,
 } from './browser';
-
-const run = Math.random().toString(36).slice(2, 8);
 
 const TEXTS = {
   'fr-FR': {
@@ -32,7 +29,7 @@ const TEXTS = {
 } as const;
 type Locale = keyof typeof TEXTS;
 
-const email = (name: string) => `answers-${name}-${run}@example.com`;
+const email = (name: string) => uniqueEmail(`answers-${name}`);
 
 /** The server's records of `uid`, once it has `count` of them. */
 const recordsOnceThere = (uid: string, count: number) =>
@@ -52,21 +49,11 @@ async function openSuivi(page: Page): Promise<void> {
 }
 
 describe('answers offline', () => {
-  let browser: Browser;
-  let pictures: ServedCatalogue;
-
-  before(async () => {
-    pictures = await servedCatalogue();
-    browser = await launch();
-  });
-  after(async () => {
-    await browser.close();
-    await pictures.close();
-  });
+  const suite = journeySuite('served');
 
   for (const locale of ['fr-FR', 'de-DE'] as Locale[]) {
     it(`"OUI" offline goes on to the message at once, and the record is sent when the connection is back (${locale})`, async () => {
-      const { context, page } = await openApp(browser, { locale });
+      const { context, page } = await openApp(suite.browser, { locale });
       await page.route(/youtube\.com|ytimg\.com/, (route) => route.abort());
       const uid = await createAccount(page, email(`oui-${locale}`));
       await shellReady(page);
@@ -87,7 +74,7 @@ describe('answers offline', () => {
     });
 
     it(`the tracking screen offline shows what the cache holds, or says it is offline (${locale})`, async () => {
-      const { context, page } = await openApp(browser, { locale });
+      const { context, page } = await openApp(suite.browser, { locale });
       await page.route(/youtube\.com|ytimg\.com/, (route) => route.abort());
       await createAccount(page, email(`suivi-${locale}`));
       await shellReady(page);
@@ -124,10 +111,11 @@ describe('answers offline', () => {
     });
 
     it(`the tracking screen opened again offline shows the cached records, never a spinner for ever (${locale})`, async () => {
-      const { context, page } = await openApp(browser, { locale });
+      const { context, page } = await openApp(suite.browser, { locale });
       await page.route(/youtube\.com|ytimg\.com/, (route) => route.abort());
-      const uid = await createAccount(page, email(`again-${locale}`));
-      await addRecord(uid, { idToken: await idToken(email(`again-${locale}`)) });
+      const address = email(`again-${locale}`);
+      const uid = await createAccount(page, address);
+      await addRecord(uid, { idToken: await idToken(address) });
       await shellReady(page);
       await openSuivi(page);
       await visible(page, 'suivi-calendar').waitFor();

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
@@ -7,11 +7,9 @@ import {
   addVideo,
   BASE_URL,
   firestoreRequests,
-  launch,
   screenshot,
-  servedCatalogue,
   visible,
-  type ServedCatalogue,
+  journeySuite,
 } from './browser';
 
 // A host no picture of the app comes from: a tracking pixel on it must never be asked for.
@@ -57,24 +55,16 @@ const tracked = (id: string, thumbnail: string) => ({
 });
 
 describe('catalogue pictures', () => {
-  let browser: Browser;
-  let pictures: ServedCatalogue;
-
+  const suite = journeySuite('served');
   before(async () => {
-    pictures = await servedCatalogue();
     await addVideo(
       'abdos-00',
       tracked('abdos-00', 'https://pixel.tracker.test/p.gif?from=catalogue'),
     );
-    browser = await launch();
-  });
-  after(async () => {
-    await browser.close();
-    await pictures.close();
   });
 
   it('a picture of the catalogue on another host is never asked for: the tile keeps its placeholder', async () => {
-    const { context, page, urls } = await open(browser, { no_account: 'true' });
+    const { context, page, urls } = await open(suite.browser, { no_account: 'true' });
     // The tiles of the picture host draw their pictures; the other one, drawn in the same first
     // render above them, keeps the app's own.
     await page
@@ -82,7 +72,7 @@ describe('catalogue pictures', () => {
       .waitFor({ state: 'detached' });
     await visible(page, 'video-tile-placeholder-abdos-00').waitFor();
     assert.ok(
-      urls.some((u) => u.startsWith(`${pictures.url}/vi/`)),
+      urls.some((u) => u.startsWith(`${suite.pictures.url}/vi/`)),
       urls.join('\n'),
     );
     assert.deepEqual(
@@ -96,11 +86,11 @@ describe('catalogue pictures', () => {
   it('a picture of another host in the first page kept on the device is never asked for', async () => {
     const copy = JSON.stringify([
       tracked('copy-1', 'https://pixel.tracker.test/p.gif?from=copy'),
-      tracked('copy-2', `${pictures.url}/vi/HFdemo00001/0.jpg`),
+      tracked('copy-2', `${suite.pictures.url}/vi/HFdemo00001/0.jpg`),
     ]);
     // Only the copy can draw the list.
     const { context, page, urls } = await open(
-      browser,
+      suite.browser,
       { no_account: 'true', 'catalogue_first_page:videos': copy },
       true,
     );

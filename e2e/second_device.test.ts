@@ -1,33 +1,31 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { devices, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { devices, type BrowserContext, type Page } from 'playwright-core';
 
 import {
   BASE_URL,
   challengeRecords,
-  launch,
   logIn,
   menu,
   openApp,
   PASSWORD,
   phoneShots,
   screenshot,
-  seededCatalogue,
   signUp,
+  startPlan,
   storedDocument as stored,
   storedUid,
   tap,
   until,
   visible,
+  journeySuite,
+  uniqueEmail,
 } from './browser';
 
 const GAPI_STAND_IN = readFileSync(path.resolve('e2e', 'gapi_stand_in.js'), 'utf8');
-const run = Math.random().toString(36).slice(2, 8);
-let n = 0;
-const uniqueEmail = (prefix: string) => `${prefix}-${run}-${++n}@example.com`;
 
 /** Waits for the plan the app does not wait for to reach the profile. */
 const planSaved = (uid: string) =>
@@ -35,6 +33,14 @@ const planSaved = (uid: string) =>
 
 const text = async (page: Page, testId: string) =>
   ((await visible(page, testId).textContent()) ?? '').trim();
+
+/** From a signed-in screen, the account deleted from the account screen. */
+async function deleteAccount(page: Page): Promise<void> {
+  await menu(page, 'menu-account');
+  await tap(page, 'account-delete');
+  await tap(page, 'account-delete-yes');
+  await visible(page, 'screen-ConnectScreen').waitFor();
+}
 
 /** No internet here: the pop-up flow gets a stand-in for Google's loader, and nothing else. */
 async function offlinePopups(context: BrowserContext): Promise<void> {
@@ -60,14 +66,7 @@ async function newProviderAccount(popup: Page, email: string): Promise<void> {
 }
 
 describe('a second device', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launch();
-    await seededCatalogue();
-  });
-  after(async () => {
-    await browser.close();
-  });
+  const suite = journeySuite('seeded');
 
   it('an account deleted in one browser: the others signed in to it write nothing back and end signed out with the message', async () => {
     const email = uniqueEmail('second');
@@ -75,35 +74,26 @@ describe('a second device', () => {
 
     // Two other devices on the challenge screen: one that set the plan and is about to change
     // it, one on today's video, in French and in German.
-    const planner = await openApp(browser);
+    const planner = await openApp(suite.browser);
     await logIn(planner.page, email);
     await menu(planner.page, 'menu-defi');
-    await tap(planner.page, 'defi-plan-button');
-    await tap(planner.page, 'plan-weekly-goal');
-    await tap(planner.page, 'plan-weekly-goal-choice-2');
-    await tap(planner.page, 'plan-start');
+    await startPlan(planner.page, 2);
     await visible(planner.page, 'defi-open-challenge').waitFor();
     await planSaved(uid);
-    const watcher = await openApp(browser, { locale: 'de-DE', device: 'iPhone 13' });
+    const watcher = await openApp(suite.browser, { locale: 'de-DE', device: 'iPhone 13' });
     await logIn(watcher.page, email);
     await menu(watcher.page, 'menu-defi');
     await tap(watcher.page, 'defi-open-challenge');
     await visible(watcher.page, 'details-yes').waitFor();
 
-    const deleter = await openApp(browser);
+    const deleter = await openApp(suite.browser);
     await logIn(deleter.page, email);
-    await menu(deleter.page, 'menu-account');
-    await tap(deleter.page, 'account-delete');
-    await tap(deleter.page, 'account-delete-yes');
-    await visible(deleter.page, 'screen-ConnectScreen').waitFor();
+    await deleteAccount(deleter.page);
     assert.ok(await stored(`deleted_accounts/${uid}`), 'no deletion marker');
     assert.equal(await stored(`account/${uid}`), undefined);
     await deleter.context.close();
 
-    await tap(planner.page, 'defi-plan-button');
-    await tap(planner.page, 'plan-weekly-goal');
-    await tap(planner.page, 'plan-weekly-goal-choice-3');
-    await tap(planner.page, 'plan-start');
+    await startPlan(planner.page, 3);
     await visible(planner.page, 'connect-account-deleted').waitFor();
     assert.equal(await text(planner.page, 'connect-account-deleted'), 'Ce compte a été supprimé');
     assert.equal(await storedUid(planner.page), undefined);
@@ -132,16 +122,13 @@ describe('a second device', () => {
     const email = uniqueEmail('later');
     const uid = await signUp(email, PASSWORD);
     // A phone's browser, in German.
-    const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'de-DE' });
+    const context = await suite.browser.newContext({ ...devices['Pixel 7'], locale: 'de-DE' });
     const late = { context, page: await context.newPage() };
     await late.page.goto(BASE_URL);
     await logIn(late.page, email);
-    const deleter = await openApp(browser);
+    const deleter = await openApp(suite.browser);
     await logIn(deleter.page, email);
-    await menu(deleter.page, 'menu-account');
-    await tap(deleter.page, 'account-delete');
-    await tap(deleter.page, 'account-delete-yes');
-    await visible(deleter.page, 'screen-ConnectScreen').waitFor();
+    await deleteAccount(deleter.page);
     await deleter.context.close();
 
     // The tab shown again, as when the user comes back to it.
@@ -160,7 +147,7 @@ describe('a second device', () => {
   });
 
   it('proving the account again with another Facebook account is refused, and the session stays as it was', async () => {
-    const { context, page } = await openApp(browser);
+    const { context, page } = await openApp(suite.browser);
     await offlinePopups(context);
     await visible(page, 'screen-ConnectScreen').waitFor();
     const owner = uniqueEmail('fb-owner');

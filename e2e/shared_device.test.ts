@@ -1,9 +1,9 @@
 // A browser two people share: what the first leaves never shows to the second, on any screen,
 // through Back, a reload or a second tab; the second finds their own plan from their profile.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { devices, type Browser, type Page } from 'playwright-core';
+import { devices, type Page } from 'playwright-core';
 
 import {
   addRecord,
@@ -13,19 +13,19 @@ import {
   DEVICES,
   deviceTag,
   emulator,
-  launch,
   logIn,
   menu,
   openApp,
   PASSWORD,
   screenshot,
-  seededCatalogue,
   signUp,
+  startPlan,
   tap,
   visible,
+  journeySuite,
+  uniqueEmail,
 } from './browser';
 
-const run = Math.random().toString(36).slice(2, 8);
 const DAY = 86_400_000;
 const PROGRAM = 'Séance de Alice';
 const documents = `${emulator.firestore}/v1/projects/${emulator.projectId}/databases/(default)/documents`;
@@ -119,20 +119,13 @@ async function backReachesNothing(page: Page): Promise<void> {
 }
 
 describe('a shared browser', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launch();
-    await seededCatalogue();
-  });
-  after(async () => {
-    await browser.close();
-  });
+  const suite = journeySuite('seeded');
 
   for (const device of DEVICES)
     it(`in ${device}, A's plan, program and records never show to B, who finds their own plan`, async () => {
       const tag = device.replace(/\W/g, '').toLowerCase();
-      const emailA = `alice-${tag}-${run}@example.com`;
-      const emailB = `bruno-${tag}-${run}@example.com`;
+      const emailA = uniqueEmail(`alice-${tag}`);
+      const emailB = uniqueEmail(`bruno-${tag}`);
       const a = await signUp(emailA, PASSWORD);
       const b = await signUp(emailB, PASSWORD);
       await addRecord(a, { videoId: 'elsewhere' });
@@ -148,14 +141,11 @@ describe('a shared browser', () => {
         plan_saved_at: int(bStart),
       });
 
-      const { context, page, logs } = await openApp(browser, { device });
+      const { context, page, logs } = await openApp(suite.browser, { device });
       await logIn(page, emailA);
       // A sets a plan, saves a timer program and sees their record.
       await menu(page, 'menu-defi');
-      await tap(page, 'defi-plan-button');
-      await tap(page, 'plan-weekly-goal');
-      await tap(page, 'plan-weekly-goal-choice-2');
-      await tap(page, 'plan-start');
+      await startPlan(page, 2);
       await page.getByLabel('Modifier mon entrainement').first().waitFor();
       assert.equal(await text(page, 'defi-day-count'), '0/28j');
       await menu(page, 'menu-timer');
@@ -218,9 +208,9 @@ describe('a shared browser', () => {
     });
 
   it('signed out in one tab, the other tab shows nothing of the user either', async () => {
-    const email = `two-tabs-${run}@example.com`;
+    const email = uniqueEmail('two-tabs');
     const uid = await signUp(email, PASSWORD);
-    const { context, page: first } = await openApp(browser);
+    const { context, page: first } = await openApp(suite.browser);
     await logIn(first, email);
     await menu(first, 'menu-defi');
     await tap(first, 'defi-plan-button');
@@ -256,9 +246,9 @@ describe('a shared browser', () => {
     ['de-DE', '390x844'],
   ] as const) {
     it(`offline with an unsent save, the sign-out asks first (${locale}, ${device})`, async () => {
-      const email = `offline-${locale}-${device.replace(/\W/g, '')}-${run}@example.com`;
+      const email = uniqueEmail(`offline-${locale}-${device.replace(/\W/g, '')}`);
       await signUp(email, PASSWORD);
-      const context = await browser.newContext(
+      const context = await suite.browser.newContext(
         device === 'Pixel 7'
           ? { ...devices['Pixel 7'], locale }
           : { viewport: { width: 390, height: 844 }, locale },

@@ -1,16 +1,15 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { after, describe, it } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { checkA11y } from './a11y';
 import {
   DEVICES,
   deviceTag,
   emulator,
-  launch,
   layoutSettled,
   logged,
   menu,
@@ -24,13 +23,11 @@ import {
   tap,
   until,
   visible,
+  journeySuite,
+  uniqueEmail,
 } from './browser';
 
 const GAPI_STAND_IN = readFileSync(path.resolve('e2e', 'gapi_stand_in.js'), 'utf8');
-
-const run = Math.random().toString(36).slice(2, 8);
-let n = 0;
-const uniqueEmail = (prefix: string) => `${prefix}-${run}-${++n}@example.com`;
 
 async function setEmailPrivacy(on: boolean): Promise<void> {
   const res = await fetch(`${emulator.auth}/emulator/v1/projects/${emulator.projectId}/config`, {
@@ -58,18 +55,12 @@ async function banner(page: Page, text: string): Promise<void> {
 }
 
 describe('sign-in', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launch();
-  });
-  after(async () => {
-    await setEmailPrivacy(false);
-    await browser.close();
-  });
+  const suite = journeySuite();
+  after(() => setEmailPrivacy(false));
 
   for (const device of DEVICES)
     it(`in ${device}, a new user creates an e-mail account, tripping over each check first, and lands on the video list`, async () => {
-      const { context, page } = await openApp(browser, { device });
+      const { context, page } = await openApp(suite.browser, { device });
       const where = deviceTag(page);
       await visible(page, 'screen-ConnectScreen').waitFor();
       await layoutSettled(page);
@@ -118,7 +109,7 @@ describe('sign-in', () => {
     });
 
   it('a double tap on "Valider" creates the account and lands on the video list without a banner', async () => {
-    const { context, page } = await openApp(browser);
+    const { context, page } = await openApp(suite.browser);
     await tap(page, 'connect-create-account');
     await visible(page, 'screen-CreateAccountScreen').waitFor();
     await visible(page, 'create-email').fill(uniqueEmail('twice'));
@@ -135,7 +126,7 @@ describe('sign-in', () => {
   });
 
   it('with the Authentication service unreachable, the login says "Pas de connexion internet"', async () => {
-    const { context, page } = await openApp(browser);
+    const { context, page } = await openApp(suite.browser);
     await tap(page, 'connect-login');
     await visible(page, 'screen-LoginScreen').waitFor();
     await context.route(`${emulator.auth}/**`, (route) => route.abort('connectionrefused'));
@@ -150,7 +141,7 @@ describe('sign-in', () => {
   it('on the login screen, Enter in the address moves to the password and Enter there signs in', async () => {
     const email = uniqueEmail('enter');
     const uid = await signUp(email, PASSWORD);
-    const { context, page } = await openApp(browser);
+    const { context, page } = await openApp(suite.browser);
     await tap(page, 'connect-login');
     await visible(page, 'screen-LoginScreen').waitFor();
     await checkA11y(page, 'the login screen');
@@ -179,7 +170,7 @@ describe('sign-in', () => {
       await setEmailPrivacy(true); // as new projects have it
       const email = uniqueEmail('back');
       const uid = await signUp(email, PASSWORD);
-      const { context, page, logs } = await openApp(browser, { device });
+      const { context, page, logs } = await openApp(suite.browser, { device });
       const where = deviceTag(page);
       await tap(page, 'connect-login');
       await visible(page, 'screen-LoginScreen').waitFor();
@@ -237,7 +228,7 @@ describe('sign-in', () => {
   }
 
   it('signs in with Facebook through the provider pop-up', async () => {
-    const { context, page, logs } = await openApp(browser);
+    const { context, page, logs } = await openApp(suite.browser);
     await visible(page, 'screen-ConnectScreen').waitFor();
     const popup = await facebookPopup(context, page);
     await popup.locator('#add-account-button').click();
@@ -253,7 +244,7 @@ describe('sign-in', () => {
   });
 
   it('a closed Facebook pop-up is a cancel: nothing shown, nothing stored', async () => {
-    const { context, page, logs } = await openApp(browser);
+    const { context, page, logs } = await openApp(suite.browser);
     await visible(page, 'screen-ConnectScreen').waitFor();
     const popup = await facebookPopup(context, page);
     await popup.close();

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { BASE_URL, launch, logged, pageLogs, screenshot, visible } from './browser';
+import { BASE_URL, logged, pageLogs, screenshot, visible, journeySuite } from './browser';
 
 // The build's site address. The same build is served under that origin, and under another
 // https origin, by answering the browser's requests from the local server.
@@ -32,16 +32,10 @@ async function openAt(
 }
 
 describe("a site address on the app's own origin", () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launch();
-  });
-  after(async () => {
-    await browser.close();
-  });
+  const suite = journeySuite();
 
   it('stops start-up with a message naming the setting, and shows nothing', async () => {
-    const { page, logs, close } = await openAt(browser, SITE);
+    const { page, logs, close } = await openAt(suite.browser, SITE);
     const refusal = await logged(
       page,
       logs,
@@ -56,7 +50,7 @@ describe("a site address on the app's own origin", () => {
   });
 
   it('the same build served from another https origin starts as usual', async () => {
-    const { page, logs, close } = await openAt(browser, OTHER);
+    const { page, logs, close } = await openAt(suite.browser, OTHER);
     await visible(page, 'screen-ConnectScreen').waitFor();
     assert.ok(!logs.some((l) => /EXPO_PUBLIC_SITE_BASE_URL/.test(l)), logs.join('\n'));
     await close();

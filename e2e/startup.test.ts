@@ -1,9 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser } from 'playwright-core';
-
-import { launch, layoutSettled, openApp, screenshot, visible } from './browser';
+import { layoutSettled, openApp, screenshot, visible, journeySuite } from './browser';
 
 const BASE = 'https://www.example.com';
 
@@ -14,16 +12,10 @@ function listLanguage(logs: string[]): string | undefined {
 }
 
 describe('start-up and navigation', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launch();
-  });
-  after(async () => {
-    await browser.close();
-  });
+  const suite = journeySuite();
 
   it('opens the connect page above the splash when nothing is stored; back shows the splash, which stays', async () => {
-    const { context, page, logs } = await openApp(browser);
+    const { context, page, logs } = await openApp(suite.browser);
     await visible(page, 'screen-ConnectScreen').waitFor();
     await screenshot(page, 'startup-connect');
     assert.ok(logs.includes('THEN'), logs.join('\n'));
@@ -38,7 +30,7 @@ describe('start-up and navigation', () => {
   });
 
   it('opens the video list when "uid" holds an empty text, and its menu offers "Se connecter"', async () => {
-    const { context, page, logs } = await openApp(browser, { stored: { uid: '""' } });
+    const { context, page, logs } = await openApp(suite.browser, { stored: { uid: '""' } });
     await visible(page, 'screen-VideoScreen').waitFor();
     assert.equal(listLanguage(logs), 'fr');
     await visible(page, 'app-bar-menu').click();
@@ -49,7 +41,7 @@ describe('start-up and navigation', () => {
   });
 
   it('with a signed-in "uid" the menu offers "Se deconnecter" and reaches Contact', async () => {
-    const { context, page } = await openApp(browser, { stored: { uid: '"u1"' } });
+    const { context, page } = await openApp(suite.browser, { stored: { uid: '"u1"' } });
     await visible(page, 'app-bar-menu').click();
     await visible(page, 'menu-sign-out').waitFor();
     assert.match((await visible(page, 'menu-sign-out').textContent()) ?? '', /Se deconnecter$/);
@@ -75,7 +67,10 @@ describe('start-up and navigation', () => {
     ['it-IT', '/en/faq/', 'en'],
   ] as const) {
     it(`in ${locale} the menu's FAQ opens ${path}`, async () => {
-      const { context, page, logs } = await openApp(browser, { locale, stored: { uid: '"u1"' } });
+      const { context, page, logs } = await openApp(suite.browser, {
+        locale,
+        stored: { uid: '"u1"' },
+      });
       await visible(page, 'screen-VideoScreen').waitFor();
       assert.equal(listLanguage(logs), lang);
       await visible(page, 'app-bar-menu').click();
@@ -88,7 +83,7 @@ describe('start-up and navigation', () => {
   }
 
   it('a Spanish device shows the English texts, and a text absent from every table as configured', async () => {
-    const { context, page, logs } = await openApp(browser, {
+    const { context, page, logs } = await openApp(suite.browser, {
       locale: 'es-ES',
       stored: { uid: '"u1"' },
     });

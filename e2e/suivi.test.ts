@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { checkA11y } from './a11y';
 import {
@@ -11,19 +11,17 @@ import {
   DEVICES,
   deviceTag,
   idToken,
-  launch,
   layoutSettled,
   menu,
   openApp,
   phoneShots,
   press,
   screenshot,
-  seededCatalogue,
   tap,
   visible,
+  journeySuite,
+  uniqueEmail,
 } from './browser';
-
-const run = Math.random().toString(36).slice(2, 8);
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 const dateText = (d: Date) => `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
@@ -48,21 +46,14 @@ async function text(page: Page, testId: string): Promise<string> {
 }
 
 describe('progress tracking', () => {
-  let browser: Browser;
-  before(async () => {
-    await seededCatalogue();
-    browser = await launch();
-  });
-  after(async () => {
-    await browser.close();
-  });
+  const suite = journeySuite('seeded');
 
   for (const device of DEVICES)
     it(`in ${device}, a new user confirms a challenge, then finds it and last month on the tracking screen`, async () => {
-      const { context, page, logs } = await openApp(browser, { device });
+      const { context, page, logs } = await openApp(suite.browser, { device });
       await visible(page, 'screen-ConnectScreen').waitFor();
       await layoutSettled(page);
-      const email = `suivi-${device.replace(' ', '-')}-${run}@example.com`;
+      const email = uniqueEmail(`suivi-${device.replace(' ', '-')}`);
       const uid = await createAccount(page, email).catch(async (e: unknown) => {
         await screenshot(page, 'suivi-sign-up-stuck');
         throw new Error(`${String(e)}\n${logs.join('\n')}`);
@@ -133,7 +124,10 @@ describe('progress tracking', () => {
 
   for (const device of DEVICES)
     it(`in ${device}, without an account, "Suivi" invites to sign in and its button opens the connect screen`, async () => {
-      const { context, page } = await openApp(browser, { device, stored: { no_account: 'true' } });
+      const { context, page } = await openApp(suite.browser, {
+        device,
+        stored: { no_account: 'true' },
+      });
       await visible(page, 'screen-VideoScreen').waitFor();
       await menu(page, 'menu-suivi');
       await visible(page, 'suivi-sign-in').waitFor();

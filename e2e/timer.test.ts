@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
@@ -10,7 +10,6 @@ import {
   DEVICES,
   deviceTag,
   isPhone,
-  launch,
   menu,
   openApp,
   pageLogs,
@@ -18,6 +17,7 @@ import {
   screenshot,
   tap,
   visible,
+  journeySuite,
 } from './browser';
 
 const ROWS = [
@@ -84,17 +84,14 @@ async function workoutShows(page: Page) {
 }
 
 describe('interval timer', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launch();
-  });
-  after(async () => {
-    await browser.close();
-  });
+  const suite = journeySuite();
 
   for (const device of DEVICES)
     it(`in ${device}, from the side menu: change a value, start, pause, stop and find the program as it was`, async () => {
-      const { context, page, logs } = await openApp(browser, { device, stored: { uid: '"u1"' } });
+      const { context, page, logs } = await openApp(suite.browser, {
+        device,
+        stored: { uid: '"u1"' },
+      });
       const shot = (name: string) => screenshot(page, `${name}-${deviceTag(page)}`);
       await menu(page, 'menu-timer');
       await visible(page, 'screen-TabataScreen').waitFor();
@@ -228,7 +225,7 @@ describe('interval timer', () => {
     });
 
   it('a 30 s jump of the clock during a workout lands 30 s later, with one cue at most', async () => {
-    const { context, page, logs } = await openWithClock(browser);
+    const { context, page, logs } = await openWithClock(suite.browser);
     await openTimer(page);
     await tap(page, 'tabata-start');
     await visible(page, 'screen-WorkoutScreen').waitFor();
@@ -265,7 +262,7 @@ describe('interval timer', () => {
 
   for (const device of DEVICES)
     it(`in ${device}, "next" in the countdown starts the first exercise, announced in the live region; back in a picker closes only the picker`, async () => {
-      const { context, page } = await openApp(browser, { device, stored: { uid: '"u1"' } });
+      const { context, page } = await openApp(suite.browser, { device, stored: { uid: '"u1"' } });
       await openTimer(page);
 
       await tap(page, 'tabata-sets');
@@ -325,7 +322,7 @@ describe('interval timer', () => {
             ] as const)
           : ([['de-DE', undefined]] as const);
       for (const [locale, viewport] of cases) {
-        const { context, page } = await openApp(browser, {
+        const { context, page } = await openApp(suite.browser, {
           device,
           locale,
           viewport,
@@ -357,7 +354,7 @@ describe('interval timer', () => {
     });
   for (const device of DEVICES)
     it(`in ${device}, saves two programs under their names, finds them after a reload and loads the first`, async () => {
-      const { context, page, logs } = await openApp(browser, {
+      const { context, page, logs } = await openApp(suite.browser, {
         device,
         stored: { uid: '"u1"' },
         viewport: device === 'desktop' ? { width: 360, height: 740 } : undefined,

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   addVideo,
@@ -13,20 +13,17 @@ import {
   deviceTag,
   firestoreRequests,
   isPhone,
-  launch,
   layoutSettled,
   openApp,
   phoneShots,
   press,
   screenshot,
-  servedCatalogue,
   tap,
   visible,
-  type ServedCatalogue,
+  journeySuite,
+  uniqueEmail,
 } from './browser';
 import { worstContrastOnBacking } from './pixels';
-
-const run = Math.random().toString(36).slice(2, 8);
 
 /** Waits for the message screen and gives its title and button texts, in capitals. */
 async function message(page: Page): Promise<{ title: string; button: string }> {
@@ -68,25 +65,14 @@ async function drawnPictureWidth(
   return { tile: box.width, picture };
 }
 
-const createAccount = (page: Page, name: string) =>
-  createAccountIn(page, `${name}-${run}@example.com`);
+const createAccount = (page: Page, name: string) => createAccountIn(page, uniqueEmail(name));
 
 describe('videos', () => {
-  let browser: Browser;
-  let pictures: ServedCatalogue;
-
-  before(async () => {
-    pictures = await servedCatalogue();
-    browser = await launch();
-  });
-  after(async () => {
-    await browser.close();
-    await pictures.close();
-  });
+  const suite = journeySuite('served');
 
   for (const device of DEVICES)
     it(`in ${device}, a new user finds the catalogue with its pictures, plays a video and answers the challenge question`, async () => {
-      const { context, page, logs } = await openApp(browser, { device });
+      const { context, page, logs } = await openApp(suite.browser, { device });
       const where = deviceTag(page);
       // Nothing from YouTube can load here: the player shows its fallback.
       await page.route(/youtube\.com|ytimg\.com/, (route) => route.abort());
@@ -174,7 +160,7 @@ describe('videos', () => {
       await context.close();
     });
   it('the list comes without its first page, keeps a copy of it, and a later visit draws that copy with Firestore unreachable', async () => {
-    const { context, page, logs } = await openApp(browser);
+    const { context, page, logs } = await openApp(suite.browser);
     // The first page's request is refused: the live query brings the list by itself.
     await page.route(/documents:runQuery/, (route) => route.abort());
     await createAccount(page, 'first-page');
@@ -189,7 +175,7 @@ describe('videos', () => {
     await context.close();
 
     // Another device state: no account, no Firestore cache, only that copy, and no Firestore.
-    const later = await openApp(browser, {
+    const later = await openApp(suite.browser, {
       serviceWorkers: 'block',
       stored: { no_account: 'true', 'catalogue_first_page:videos': JSON.stringify(kept) },
       unreachable: firestoreRequests(),
@@ -213,11 +199,11 @@ describe('videos', () => {
       description: 'Une longue séance.',
       duration: '1805',
       url: 'https://www.youtube.com/watch?v=HFdemo00099',
-      thumbnail: `${pictures.url}/vi/HFdemo00001/0.jpg`,
+      thumbnail: `${suite.pictures.url}/vi/HFdemo00001/0.jpg`,
       defi: false,
       position: 11,
     });
-    const { context, page, logs } = await openApp(browser, {
+    const { context, page, logs } = await openApp(suite.browser, {
       viewport: { width: 320, height: 640 },
     });
     await page.route(/youtube\.com|ytimg\.com/, (route) => route.abort());
@@ -279,7 +265,7 @@ describe('videos', () => {
   });
   for (const device of DEVICES)
     it(`in ${device}, a video the browser will not start by itself starts with one tap on the play control, and pauses and plays by touch and keyboard`, async () => {
-      const { context, page, logs } = await openApp(browser, {
+      const { context, page, logs } = await openApp(suite.browser, {
         device,
         viewport: device === 'desktop' ? { width: 360, height: 740 } : undefined,
       });
