@@ -12,6 +12,7 @@ import {
   DEVICES,
   emulator,
   idToken,
+  journeySuite,
   logIn,
   menu,
   openApp,
@@ -21,10 +22,9 @@ import {
   signUp,
   storedDocument,
   tap,
+  uniqueEmail,
   until,
   visible,
-  journeySuite,
-  uniqueEmail,
 } from './browser';
 
 const identity = `${emulator.auth}/identitytoolkit.googleapis.com/v1`;

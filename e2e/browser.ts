@@ -392,8 +392,9 @@ export async function idToken(email: string, password = PASSWORD): Promise<strin
       body: JSON.stringify({ email, password, returnSecureToken: true }),
     },
   );
-  assert.equal(res.status, 200, await res.text());
-  return ((await res.json()) as { idToken: string }).idToken;
+  const body = await res.text();
+  assert.equal(res.status, 200, body);
+  return (JSON.parse(body) as { idToken: string }).idToken;
 }
 
 const DOCUMENTS = `${FIRESTORE}/v1/projects/${PROJECT}/databases/(default)/documents`;
@@ -480,32 +481,30 @@ export function assertNoPageErrors(logs: string[]): void {
  * Spinners turn for ever and are left out.
  */
 export async function layoutSettled(page: Page): Promise<void> {
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve, reject) => {
-        const boxes = () =>
-          Array.from(document.querySelectorAll('[data-testid]'))
-            .filter((e) => !e.closest('[role="progressbar"]') && e.checkVisibility())
-            .slice(0, 400)
-            .map((e) => {
-              const r = e.getBoundingClientRect();
-              return `${r.x},${r.y},${r.width},${r.height}`;
-            })
-            .join(' ');
-        let last = '';
-        let same = 0;
-        const started = performance.now();
-        const frame = () => {
-          const now = boxes() + ` ${scrollX},${scrollY},${innerWidth},${innerHeight}`;
-          same = now === last ? same + 1 : 0;
-          last = now;
-          if (same >= 3) resolve();
-          else if (performance.now() - started > 20_000) reject(new Error('the page kept moving'));
-          else requestAnimationFrame(frame);
-        };
-        requestAnimationFrame(frame);
-      }),
-  );
+  // A plain script: the test runner's compiler would name the closures in a function.
+  await page.evaluate(`new Promise((resolve, reject) => {
+    const boxes = () =>
+      Array.from(document.querySelectorAll('[data-testid]'))
+        .filter((e) => !e.closest('[role="progressbar"]') && e.checkVisibility())
+        .slice(0, 400)
+        .map((e) => {
+          const r = e.getBoundingClientRect();
+          return r.x + ',' + r.y + ',' + r.width + ',' + r.height;
+        })
+        .join(' ') + ' ' + [scrollX, scrollY, innerWidth, innerHeight].join(',');
+    let last = '';
+    let same = 0;
+    const started = performance.now();
+    const frame = () => {
+      const now = boxes();
+      same = now === last ? same + 1 : 0;
+      last = now;
+      if (same >= 3) resolve();
+      else if (performance.now() - started > 20000) reject(new Error('the page kept moving'));
+      else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  })`);
 }
 
 /**

@@ -7,6 +7,7 @@ import { checkA11y } from './a11y';
 import {
   addRecord,
   DEVICES,
+  journeySuite,
   logIn,
   menu,
   openApp,
@@ -16,10 +17,9 @@ import {
   signUp,
   storedDocument,
   tap,
+  uniqueEmail,
   until,
   visible,
-  journeySuite,
-  uniqueEmail,
 } from './browser';
 
 /** The profile's weekly goal, once the write the app does not wait for has landed. */

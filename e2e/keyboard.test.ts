@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, screenshot, visible, journeySuite, uniqueEmail } from './browser';
+import { journeySuite, openApp, screenshot, uniqueEmail, visible } from './browser';
 
 const focused = (page: Page) =>
   page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);

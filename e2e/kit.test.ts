@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { checkA11y } from './a11y';
-import { layoutSettled, menu, openApp, screenshot, visible, journeySuite } from './browser';
+import { journeySuite, layoutSettled, menu, openApp, screenshot, visible } from './browser';
 
 const PHONES = [
   { width: 360, height: 740 },
@@ -46,8 +46,19 @@ describe('kit and contact', () => {
       await visible(page, 'screen-VideoScreen').waitFor();
       await menu(page, 'menu-contact');
       await visible(page, 'screen-ContactScreen').waitFor();
-      // The line opens its address in a browsing context of its own.
-      await Promise.all([context.waitForEvent('page'), visible(page, line).click()]);
+      // The line has its address opened (in a browsing context of its own, which Chromium here
+      // leaves without a page) before the back arrow is pressed.
+      await page.evaluate(`(() => {
+        window.opened = [];
+        const open = window.open.bind(window);
+        window.open = (url, ...rest) => (window.opened.push(String(url)), open(url, ...rest));
+      })()`);
+      await visible(page, line).click();
+      await page.waitForFunction(
+        (scheme) =>
+          (window as unknown as { opened: string[] }).opened.some((u) => u.startsWith(scheme)),
+        line === 'contact-phone' ? 'tel:' : 'mailto:',
+      );
       await visible(page, 'app-bar-back').click();
       await visible(page, 'app-bar-menu').waitFor();
       assert.equal(await visible(page, 'screen-ContactScreen').count(), 0, line);
@@ -174,7 +185,10 @@ describe('kit and contact', () => {
         await route.continue();
       });
       await visible(page, 'login-submit').click();
-      await page.locator('[data-testid="login-submit"][aria-busy="true"]:visible').waitFor();
+      await page
+        .locator('[data-testid="login-submit"]:visible [role="progressbar"]')
+        .first()
+        .waitFor();
       await screenshot(page, `kit-login-busy-${name}`);
       answer();
       await visible(page, 'error-banner').waitFor();

@@ -11,6 +11,7 @@ import {
   DEVICES,
   deviceTag,
   isPhone,
+  journeySuite,
   layoutSettled,
   menu,
   openApp,
@@ -18,9 +19,8 @@ import {
   screenshot,
   signUp,
   tap,
-  visible,
-  journeySuite,
   uniqueEmail,
+  visible,
 } from './browser';
 
 const SIZES = [

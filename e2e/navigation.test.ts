@@ -7,6 +7,7 @@ import {
   assertNoPageErrors,
   challengeRecords,
   DEVICES,
+  journeySuite,
   layoutSettled,
   logged,
   logIn,
@@ -17,9 +18,8 @@ import {
   signUp,
   storedUid,
   tap,
-  visible,
-  journeySuite,
   uniqueEmail,
+  visible,
 } from './browser';
 
 /** Two clicks on the shown control in one task, as a quick thumb fires them within one frame. */

@@ -10,14 +10,14 @@ import {
   challengeRecords,
   createAccount,
   firestoreRequests,
+  journeySuite,
   logged,
   menu,
   openApp,
   phoneShots,
+  uniqueEmail,
   until,
   visible,
-  journeySuite,
-  uniqueEmail,
 } from './browser';
 
 const email = (name: string) => uniqueEmail(`offline-${name}`);

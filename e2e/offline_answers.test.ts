@@ -8,13 +8,13 @@ import {
   challengeRecords,
   createAccount,
   idToken,
+  journeySuite,
   menu,
   openApp,
   phoneShots,
+  uniqueEmail,
   until,
   visible,
-  journeySuite,
-  uniqueEmail,
 } from './browser';
 
 const TEXTS = {

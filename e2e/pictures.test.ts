@@ -7,9 +7,9 @@ import {
   addVideo,
   BASE_URL,
   firestoreRequests,
+  journeySuite,
   screenshot,
   visible,
-  journeySuite,
 } from './browser';
 
 // A host no picture of the app comes from: a tracking pixel on it must never be asked for.

@@ -8,6 +8,7 @@ import { devices, type BrowserContext, type Page } from 'playwright-core';
 import {
   BASE_URL,
   challengeRecords,
+  journeySuite,
   logIn,
   menu,
   openApp,
@@ -19,10 +20,9 @@ import {
   storedDocument as stored,
   storedUid,
   tap,
+  uniqueEmail,
   until,
   visible,
-  journeySuite,
-  uniqueEmail,
 } from './browser';
 
 const GAPI_STAND_IN = readFileSync(path.resolve('e2e', 'gapi_stand_in.js'), 'utf8');

@@ -13,6 +13,7 @@ import {
   DEVICES,
   deviceTag,
   emulator,
+  journeySuite,
   logIn,
   menu,
   openApp,
@@ -21,9 +22,8 @@ import {
   signUp,
   startPlan,
   tap,
-  visible,
-  journeySuite,
   uniqueEmail,
+  visible,
 } from './browser';
 
 const DAY = 86_400_000;

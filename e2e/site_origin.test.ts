@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { BASE_URL, logged, pageLogs, screenshot, visible, journeySuite } from './browser';
+import { BASE_URL, journeySuite, logged, pageLogs, screenshot, visible } from './browser';
 
 // The build's site address. The same build is served under that origin, and under another
 // https origin, by answering the browser's requests from the local server.

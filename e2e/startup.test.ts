@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { layoutSettled, openApp, screenshot, visible, journeySuite } from './browser';
+import { journeySuite, layoutSettled, openApp, screenshot, visible } from './browser';
 
 const BASE = 'https://www.example.com';
 

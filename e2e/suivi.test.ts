@@ -11,6 +11,7 @@ import {
   DEVICES,
   deviceTag,
   idToken,
+  journeySuite,
   layoutSettled,
   menu,
   openApp,
@@ -18,9 +19,8 @@ import {
   press,
   screenshot,
   tap,
-  visible,
-  journeySuite,
   uniqueEmail,
+  visible,
 } from './browser';
 
 const pad2 = (n: number) => String(n).padStart(2, '0');

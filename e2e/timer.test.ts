@@ -10,6 +10,7 @@ import {
   DEVICES,
   deviceTag,
   isPhone,
+  journeySuite,
   menu,
   openApp,
   pageLogs,
@@ -17,7 +18,6 @@ import {
   screenshot,
   tap,
   visible,
-  journeySuite,
 } from './browser';
 
 const ROWS = [

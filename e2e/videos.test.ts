@@ -13,15 +13,15 @@ import {
   deviceTag,
   firestoreRequests,
   isPhone,
+  journeySuite,
   layoutSettled,
   openApp,
   phoneShots,
   press,
   screenshot,
   tap,
-  visible,
-  journeySuite,
   uniqueEmail,
+  visible,
 } from './browser';
 import { worstContrastOnBacking } from './pixels';
 
