@@ -476,8 +476,8 @@ export function assertNoPageErrors(logs: string[]): void {
 }
 
 /**
- * Until nothing on the page moves: the boxes of the shown elements are the same over a few frames
- * in a row (a slide, a fade of position, a scroll or a new layout after a resize has ended).
+ * Until nothing on the page moves: the boxes and opacities of the shown elements are the same over
+ * a few frames in a row (a slide, a fade, a scroll or a new layout after a resize has ended).
  * Spinners turn for ever and are left out.
  */
 export async function layoutSettled(page: Page): Promise<void> {
@@ -489,7 +489,7 @@ export async function layoutSettled(page: Page): Promise<void> {
         .slice(0, 400)
         .map((e) => {
           const r = e.getBoundingClientRect();
-          return r.x + ',' + r.y + ',' + r.width + ',' + r.height;
+          return [r.x, r.y, r.width, r.height, getComputedStyle(e).opacity].join(',');
         })
         .join(' ') + ' ' + [scrollX, scrollY, innerWidth, innerHeight].join(',');
     let last = '';
