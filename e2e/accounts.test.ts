@@ -1,31 +1,33 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { checkA11y } from './a11y';
 import {
+  addRecord,
   afterHistoryWalkBack,
+  challengeRecords,
   DEVICES,
-  deviceTag,
   emulator,
-  isPhone,
-  launch,
+  idToken,
+  journeySuite,
+  logIn,
+  menu,
   openApp,
+  PASSWORD,
+  phoneShots,
   press,
-  screenshot,
+  signUp,
+  storedDocument,
   tap,
+  uniqueEmail,
+  until,
   visible,
 } from './browser';
-import { seedCatalogue } from '../scripts/seed';
 
-const run = Math.random().toString(36).slice(2, 8);
-let n = 0;
-const uniqueEmail = (prefix: string) => `${prefix}-${run}-${++n}@example.com`;
-const PASSWORD = 'secret1';
 const identity = `${emulator.auth}/identitytoolkit.googleapis.com/v1`;
-const documents = `${emulator.firestore}/v1/projects/${emulator.projectId}/databases/(default)/documents`;
 
 async function post(url: string, body: unknown): Promise<Response> {
   return fetch(url, {
@@ -33,17 +35,6 @@ async function post(url: string, body: unknown): Promise<Response> {
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
   });
-}
-
-async function signUp(email: string): Promise<{ uid: string; idToken: string }> {
-  const res = await post(`${identity}/accounts:signUp?key=demo-api-key`, {
-    email,
-    password: PASSWORD,
-    returnSecureToken: true,
-  });
-  assert.equal(res.status, 200);
-  const body = (await res.json()) as { localId: string; idToken: string };
-  return { uid: body.localId, idToken: body.idToken };
 }
 
 async function signInStatus(email: string, password: string): Promise<number> {
@@ -56,80 +47,18 @@ async function signInStatus(email: string, password: string): Promise<number> {
   ).status;
 }
 
-/** Adds a completed challenge through the rules, as the user's own app would. */
-async function addChallenge(idToken: string, uid: string): Promise<void> {
-  const res = await fetch(`${documents}/challenge`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${idToken}` },
-    body: JSON.stringify({
-      fields: {
-        videoId: { stringValue: 'abdos-01' },
-        uid: { stringValue: uid },
-        timestamp: { integerValue: String(Date.now()) },
-        duration: { integerValue: '12' },
-      },
-    }),
-  });
-  assert.equal(res.status, 200, await res.text());
-}
-
-async function ownerRead(path: string): Promise<{ status: number; body: unknown }> {
-  const res = await fetch(`${documents}/${path}`, { headers: { authorization: 'Bearer owner' } });
-  return { status: res.status, body: res.ok ? await res.json() : undefined };
-}
-
-async function recordsOf(uid: string): Promise<number> {
-  const { body } = await ownerRead('challenge');
-  const docs = (body as { documents?: { fields: { uid: { stringValue: string } } }[] })?.documents;
-  return (docs ?? []).filter((d) => d.fields.uid.stringValue === uid).length;
-}
-
-async function logIn(page: Page, email: string, password = PASSWORD): Promise<void> {
-  await tap(page, 'connect-login');
-  await visible(page, 'login-email').fill(email);
-  await visible(page, 'login-password').fill(password);
-  await tap(page, 'login-submit');
-  await visible(page, 'screen-VideoScreen').waitFor();
-}
-
-async function menu(page: Page, entry: string): Promise<void> {
-  await tap(page, 'app-bar-menu');
-  await tap(page, entry);
-}
-
-async function phoneShots(page: Page, name: string): Promise<void> {
-  if (isPhone(page)) return screenshot(page, `${name}-${deviceTag(page)}`);
-  const before = page.viewportSize();
-  for (const [w, h] of [
-    [360, 740],
-    [390, 844],
-  ]) {
-    await page.setViewportSize({ width: w, height: h });
-    await page.waitForTimeout(200);
-    await screenshot(page, `${name}-${w}x${h}`);
-  }
-  if (before) await page.setViewportSize(before);
-}
-
 const text = async (page: Page, testId: string) =>
   ((await visible(page, testId).textContent()) ?? '').trim();
 
 describe('accounts', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launch();
-    await seedCatalogue({ projectId: emulator.projectId, firestoreHost: emulator.firestore });
-  });
-  after(async () => {
-    await browser.close();
-  });
+  const suite = journeySuite('seeded');
 
   for (const device of DEVICES)
     it(`in ${device}, "Se deconnecter" on a shared browser: Back reaches no screen of the last user`, async () => {
       const email = uniqueEmail('shared');
-      const { uid, idToken } = await signUp(email);
-      await addChallenge(idToken, uid);
-      const { context, page } = await openApp(browser, { device });
+      const uid = await signUp(email, PASSWORD);
+      await addRecord(uid, { idToken: await idToken(email) });
+      const { context, page } = await openApp(suite.browser, { device });
       await logIn(page, email);
       await menu(page, 'menu-suivi');
       await visible(page, 'suivi-page').waitFor();
@@ -160,9 +89,9 @@ describe('accounts', () => {
 
   it('a forgotten password: the reset e-mail, its code, a new password, and a login with it', async () => {
     const email = uniqueEmail('forgot');
-    await signUp(email);
+    await signUp(email, PASSWORD);
     for (const locale of ['de-DE', 'fr-FR']) {
-      const { context, page } = await openApp(browser, { locale });
+      const { context, page } = await openApp(suite.browser, { locale });
       await tap(page, 'connect-login');
       await visible(page, 'login-email').fill(email);
       await tap(page, 'login-forgot');
@@ -207,8 +136,8 @@ describe('accounts', () => {
 
   it('the plan set in one browser is running in a second, empty one after signing in', async () => {
     const email = uniqueEmail('plan');
-    const { uid } = await signUp(email);
-    const first = await openApp(browser);
+    const uid = await signUp(email, PASSWORD);
+    const first = await openApp(suite.browser);
     await logIn(first.page, email);
     await menu(first.page, 'menu-defi');
     await tap(first.page, 'defi-plan-button');
@@ -219,14 +148,14 @@ describe('accounts', () => {
     const start = await first.page.evaluate(() =>
       localStorage.getItem('defi_4_week_started_since'),
     );
-    for (let i = 0; i < 50; i++) {
-      const { body } = await ownerRead(`account/${uid}`);
-      if ((body as { fields?: { training_by_week?: unknown } })?.fields?.training_by_week) break;
-      await new Promise((r) => setTimeout(r, 100));
-    }
+    // The profile's write, which the app does not wait for, lands before the second browser looks.
+    await until(
+      async () => (await storedDocument(`account/${uid}`))?.training_by_week,
+      'the plan in the profile',
+    );
     await first.context.close();
 
-    const second = await openApp(browser);
+    const second = await openApp(suite.browser);
     await logIn(second.page, email);
     await menu(second.page, 'menu-defi');
     await second.page.getByLabel('Modifier mon entrainement').first().waitFor();
@@ -243,11 +172,12 @@ describe('accounts', () => {
   for (const device of DEVICES)
     it(`in ${device}, the account screen: a copy of the data, then the deletion of everything, ending on the connect screen`, async () => {
       const email = uniqueEmail('delete');
-      const { uid, idToken } = await signUp(email);
-      await addChallenge(idToken, uid);
-      await addChallenge(idToken, uid);
+      const uid = await signUp(email, PASSWORD);
+      const token = await idToken(email);
+      await addRecord(uid, { idToken: token });
+      await addRecord(uid, { idToken: token });
       for (const locale of ['de-DE', 'fr-FR']) {
-        const { context, page } = await openApp(browser, { device, locale });
+        const { context, page } = await openApp(suite.browser, { device, locale });
         await logIn(page, email);
         await menu(page, 'menu-account');
         await visible(page, 'screen-AccountScreen').waitFor();
@@ -277,8 +207,8 @@ describe('accounts', () => {
 
         await tap(page, 'account-delete-yes');
         await visible(page, 'screen-ConnectScreen').waitFor();
-        assert.equal((await ownerRead(`account/${uid}`)).status, 404);
-        assert.equal(await recordsOf(uid), 0);
+        assert.equal(await storedDocument(`account/${uid}`), undefined);
+        assert.equal((await challengeRecords(uid)).length, 0);
         assert.notEqual(await signInStatus(email, PASSWORD), 200);
         assert.equal(await page.evaluate(() => localStorage.getItem('uid')), null);
         await context.close();

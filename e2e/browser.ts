@@ -1,7 +1,11 @@
 // Shared helpers for the journeys: Debian's Chromium through playwright-core, a fresh profile per
-// page in a desktop window or a phone, and the emulator reset between journeys.
-import { mkdirSync } from 'node:fs';
+// page in a desktop window or a phone, the emulator reset between journeys, the seeded catalogue,
+// the ways into an account, and the waits on what a page shows.
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
+import { after, before } from 'node:test';
 
 import {
   devices,
@@ -9,9 +13,13 @@ import {
   type BrowserContext,
   type Locator,
   type Page,
+  type Request,
 } from 'playwright-core';
 
 import { launchChromium } from './chromium.mjs';
+import { serveDir } from './serve.mjs';
+import { seedCatalogue, toFields } from '../scripts/seed';
+import { writeThumbnails } from '../scripts/thumbnails';
 
 export const BASE_URL = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8081';
 const PROJECT = process.env.E2E_PROJECT_ID ?? 'demo-home-fitness';
@@ -97,11 +105,17 @@ export async function openApp(
   }
   if (options.unreachable) await context.route(options.unreachable, (route) => route.abort());
   const page = await context.newPage();
+  const logs = pageLogs(page);
+  await page.goto(BASE_URL);
+  return { context, page, logs };
+}
+
+/** What the page prints from now on, and its uncaught errors as "pageerror: …". */
+export function pageLogs(page: Page): string[] {
   const logs: string[] = [];
   page.on('console', (m) => logs.push(m.text()));
   page.on('pageerror', (e) => logs.push(`pageerror: ${e.message}`));
-  await page.goto(BASE_URL);
-  return { context, page, logs };
+  return logs;
 }
 
 /** Whether the page is in a phone, where a user taps. */
@@ -253,4 +267,338 @@ export async function afterHistoryWalkBack(page: Page, act: () => Promise<void>)
   });
   await act();
   await page.waitForFunction(() => (window as unknown as { walkedBack?: boolean }).walkedBack);
+}
+
+const RUN = Math.random().toString(36).slice(2, 8);
+let made = 0;
+
+/** An address no journey of this run has used yet. */
+export function uniqueEmail(prefix: string): string {
+  return `${prefix}-${RUN}-${++made}@example.com`;
+}
+
+/** The password of every account the journeys make. */
+export const PASSWORD = 'secret1';
+
+/** The demo catalogue in the emulator, its pictures on the app's default hosts. */
+export function seededCatalogue(): Promise<unknown> {
+  return seedCatalogue({ projectId: emulator.projectId, firestoreHost: emulator.firestore });
+}
+
+export interface ServedCatalogue {
+  /** Where the pictures are served from, as the catalogue names them. */
+  url: string;
+  close: () => Promise<void>;
+}
+
+/**
+ * Emptied emulators, then the demo catalogue whose pictures are served from this machine (a
+ * picture host the build lets through), so that tiles draw real pictures with no internet.
+ */
+export async function servedCatalogue(): Promise<ServedCatalogue> {
+  await resetEmulators();
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'thumbnails-'));
+  writeThumbnails(dir);
+  const pictures = await serveDir(dir);
+  await seedCatalogue({
+    projectId: emulator.projectId,
+    firestoreHost: emulator.firestore,
+    thumbnailHost: pictures.url,
+  });
+  return {
+    url: pictures.url,
+    close: async () => {
+      await pictures.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The signed-in user's uid as the app keeps it on the device; undefined when signed out. */
+export async function storedUid(page: Page): Promise<string | undefined> {
+  const raw = await page.evaluate(() => localStorage.getItem('uid'));
+  return raw === null ? undefined : (JSON.parse(raw) as string);
+}
+
+/**
+ * An account made through the screens, from the connect screen to the video list; resolves to
+ * the uid the app stored.
+ */
+export async function createAccount(page: Page, email: string): Promise<string> {
+  await tap(page, 'connect-create-account');
+  await visible(page, 'screen-CreateAccountScreen').waitFor();
+  // The address field takes the focus as the screen opens: typing starts there.
+  await page.waitForFunction(
+    () => document.activeElement?.getAttribute('data-testid') === 'create-email',
+  );
+  await visible(page, 'create-email').fill(email);
+  await visible(page, 'create-password').fill(PASSWORD);
+  await visible(page, 'create-repeat').fill(PASSWORD);
+  await tap(page, 'create-terms-box');
+  await tap(page, 'create-submit');
+  await visible(page, 'screen-VideoScreen').waitFor();
+  const uid = await storedUid(page);
+  assert.ok(uid, 'no uid stored after the account was made');
+  return uid;
+}
+
+/** Signs in through the login screen, from the connect screen to the video list. */
+export async function logIn(page: Page, email: string, password = PASSWORD): Promise<void> {
+  await tap(page, 'connect-login');
+  await visible(page, 'login-email').fill(email);
+  await visible(page, 'login-password').fill(password);
+  await tap(page, 'login-submit');
+  await visible(page, 'screen-VideoScreen').waitFor();
+}
+
+/**
+ * Opens the side menu. `unlessOpen`: leaves it be when it is open still, from before a screen was
+ * pushed over it.
+ */
+export async function openMenu(page: Page, options: { unlessOpen?: boolean } = {}): Promise<void> {
+  if (options.unlessOpen && (await visible(page, 'side-menu').count())) return;
+  await tap(page, 'app-bar-menu');
+  await visible(page, 'side-menu').waitFor();
+}
+
+/** Picks `entry` in the side menu. */
+export async function menu(
+  page: Page,
+  entry: string,
+  options: { unlessOpen?: boolean } = {},
+): Promise<void> {
+  await openMenu(page, options);
+  await tap(page, entry);
+}
+
+/**
+ * From the challenge screen, a plan started on the plan screen with the `weeklyChoice`-th count
+ * of sessions a week and the other values as they are.
+ */
+export async function startPlan(page: Page, weeklyChoice: number): Promise<void> {
+  await tap(page, 'defi-plan-button');
+  await tap(page, 'plan-weekly-goal');
+  await tap(page, `plan-weekly-goal-choice-${weeklyChoice}`);
+  await tap(page, 'plan-start');
+}
+
+/** The user's identity token, for writes that go through the security rules. */
+export async function idToken(email: string, password = PASSWORD): Promise<string> {
+  const res = await fetch(
+    `${AUTH}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=demo-api-key`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email, password, returnSecureToken: true }),
+    },
+  );
+  const body = await res.text();
+  assert.equal(res.status, 200, body);
+  return (JSON.parse(body) as { idToken: string }).idToken;
+}
+
+const DOCUMENTS = `${FIRESTORE}/v1/projects/${PROJECT}/databases/(default)/documents`;
+
+/**
+ * Adds a completed challenge of 12 minutes: through the rules with the user's `idToken`, as the
+ * user's own app would; past them without.
+ */
+export async function addRecord(
+  uid: string,
+  options: { idToken?: string; at?: Date; videoId?: string } = {},
+): Promise<void> {
+  const res = await fetch(`${DOCUMENTS}/challenge`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      authorization: `Bearer ${options.idToken ?? 'owner'}`,
+    },
+    body: JSON.stringify({
+      fields: {
+        videoId: { stringValue: options.videoId ?? 'abdos-01' },
+        uid: { stringValue: uid },
+        timestamp: { integerValue: String((options.at ?? new Date()).getTime()) },
+        duration: { integerValue: '12' },
+      },
+    }),
+  });
+  assert.equal(res.status, 200, await res.text());
+}
+
+/** A document's fields as the emulator holds them, read past the rules; undefined when there is none. */
+export async function storedDocument(
+  docPath: string,
+): Promise<Record<string, unknown> | undefined> {
+  const res = await fetch(`${DOCUMENTS}/${docPath}`, {
+    headers: { authorization: 'Bearer owner' },
+  });
+  if (res.status === 404) return undefined;
+  const body = await res.text();
+  assert.equal(res.status, 200, body);
+  return (JSON.parse(body) as { fields?: Record<string, unknown> }).fields ?? {};
+}
+
+/**
+ * Asks `probe` again until it gives a value (not undefined, null nor false): for what the app
+ * writes without waiting, or what the emulator holds only later.
+ */
+export async function until<T>(
+  probe: () => Promise<T | undefined | null | false>,
+  what: string,
+  timeoutMs = 30_000,
+): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await probe();
+    if (value !== undefined && value !== null && value !== false) return value;
+    if (Date.now() > end) assert.fail(`${what}: not there after ${timeoutMs} ms`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+/** Until the page has logged a line matching `line` (at any time since it was opened). */
+export async function logged(page: Page, logs: string[], line: RegExp): Promise<string> {
+  const seen = logs.find((l) => line.test(l));
+  if (seen) return seen;
+  const message = await page.waitForEvent('console', {
+    predicate: (m) => line.test(m.text()),
+    timeout: 60_000,
+  });
+  return message.text();
+}
+
+/** Fails on any error the page threw since it was opened. */
+export function assertNoPageErrors(logs: string[]): void {
+  assert.deepEqual(
+    logs.filter((l) => l.startsWith('pageerror')),
+    [],
+  );
+}
+
+/**
+ * Until nothing on the page moves: the boxes and opacities of the shown elements are the same over
+ * a few frames in a row (a slide, a fade, a scroll or a new layout after a resize has ended).
+ * Spinners turn for ever and are left out.
+ */
+export async function layoutSettled(page: Page): Promise<void> {
+  // A plain script: the test runner's compiler would name the closures in a function.
+  await page.evaluate(`new Promise((resolve, reject) => {
+    const boxes = () =>
+      Array.from(document.querySelectorAll('[data-testid]'))
+        .filter((e) => !e.closest('[role="progressbar"]') && e.checkVisibility())
+        .slice(0, 400)
+        .map((e) => {
+          const r = e.getBoundingClientRect();
+          return [r.x, r.y, r.width, r.height, getComputedStyle(e).opacity].join(',');
+        })
+        .join(' ') + ' ' + [scrollX, scrollY, innerWidth, innerHeight].join(',');
+    let last = '';
+    let same = 0;
+    const started = performance.now();
+    const frame = () => {
+      const now = boxes();
+      same = now === last ? same + 1 : 0;
+      last = now;
+      if (same >= 3) resolve();
+      else if (performance.now() - started > 20000) reject(new Error('the page kept moving'));
+      else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  })`);
+}
+
+/**
+ * Screenshots of the screen in front at the phone sizes it is checked at: in a phone, at its own;
+ * in a desktop window, at 360×740 and 390×844, then back to the window's own size. `bottom` adds
+ * one scrolled to the end at each size.
+ */
+export async function phoneShots(
+  page: Page,
+  name: string,
+  options: { bottom?: boolean } = {},
+): Promise<void> {
+  const before = page.viewportSize();
+  const sizes = isPhone(page)
+    ? [before!]
+    : [
+        { width: 360, height: 740 },
+        { width: 390, height: 844 },
+      ];
+  for (const size of sizes) {
+    const tag = isPhone(page) ? deviceTag(page) : `${size.width}x${size.height}`;
+    if (!isPhone(page)) await page.setViewportSize(size);
+    await layoutSettled(page);
+    await screenshot(page, `${name}-${tag}`);
+    if (!options.bottom) continue;
+    await page.mouse.move(size.width / 2, size.height / 2);
+    await page.mouse.wheel(0, 2000);
+    await layoutSettled(page);
+    await screenshot(page, `${name}-${tag}-bottom`);
+    await page.mouse.wheel(0, -2000);
+  }
+  if (before && !isPhone(page)) await page.setViewportSize(before);
+}
+
+/**
+ * Follows the requests to `url` from now on; the function it gives waits until none is on its
+ * way and none starts within the two frames after the last answer: for checks that an answer, had
+ * it come, would have changed nothing.
+ */
+export function followRequests(page: Page, url: RegExp): () => Promise<void> {
+  const open = new Set<Request>();
+  let quiet = () => {};
+  page.on('request', (r) => {
+    if (url.test(r.url())) open.add(r);
+  });
+  const ended = (r: Request) => {
+    open.delete(r);
+    if (open.size === 0) quiet();
+  };
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  return async () => {
+    for (;;) {
+      if (open.size > 0) await new Promise<void>((r) => (quiet = r));
+      await page.evaluate(
+        () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+      );
+      if (open.size === 0) return;
+    }
+  };
+}
+
+/** Adds one catalogue document, past the rules. */
+export async function addVideo(id: string, fields: Record<string, unknown>): Promise<void> {
+  const res = await fetch(`${DOCUMENTS}/videos/${id}`, {
+    method: 'PATCH',
+    headers: { authorization: 'Bearer owner', 'content-type': 'application/json' },
+    body: JSON.stringify({ fields: toFields(fields) }),
+  });
+  assert.equal(res.status, 200, await res.text());
+}
+
+export interface Suite {
+  browser: Browser;
+  /** With the 'served' catalogue: where its pictures come from. */
+  pictures: ServedCatalogue;
+}
+
+/**
+ * The browser of a block of journeys, launched before them and closed after. The catalogue, when
+ * named, is seeded first: 'seeded' over what the emulators hold, 'fresh' in emptied emulators,
+ * 'served' in emptied emulators with its pictures served from this machine.
+ */
+export function journeySuite(catalogue?: 'seeded' | 'fresh' | 'served'): Suite {
+  const suite = {} as Suite;
+  before(async () => {
+    if (catalogue === 'served') suite.pictures = await servedCatalogue();
+    if (catalogue === 'fresh') await resetEmulators();
+    if (catalogue === 'fresh' || catalogue === 'seeded') await seededCatalogue();
+    suite.browser = await launch();
+  });
+  after(async () => {
+    await suite.browser?.close();
+    await suite.pictures?.close();
+  });
+  return suite;
 }

@@ -1,56 +1,33 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { checkA11y } from './a11y';
 import {
+  addRecord,
   DEVICES,
-  deviceTag,
-  emulator,
-  isPhone,
-  launch,
-  signUp,
+  journeySuite,
+  logIn,
+  menu,
   openApp,
+  PASSWORD,
+  phoneShots,
   press,
-  screenshot,
+  signUp,
+  storedDocument,
   tap,
+  uniqueEmail,
+  until,
   visible,
 } from './browser';
-import { seedCatalogue } from '../scripts/seed';
-
-const run = Math.random().toString(36).slice(2, 8);
-const documents = `${emulator.firestore}/v1/projects/${emulator.projectId}/databases/(default)/documents`;
-
-async function addRecordOfNow(uid: string): Promise<void> {
-  const res = await fetch(`${documents}/challenge`, {
-    method: 'POST',
-    headers: { authorization: 'Bearer owner', 'content-type': 'application/json' },
-    body: JSON.stringify({
-      fields: {
-        videoId: { stringValue: 'elsewhere' },
-        uid: { stringValue: uid },
-        timestamp: { integerValue: String(Date.now()) },
-        duration: { integerValue: '12' },
-      },
-    }),
-  });
-  assert.equal(res.status, 200);
-}
 
 /** The profile's weekly goal, once the write the app does not wait for has landed. */
-async function profileGoal(uid: string): Promise<unknown> {
-  let goal: unknown;
-  for (let i = 0; i < 50 && goal === undefined; i += 1) {
-    const res = await fetch(`${documents}/account/${uid}`, {
-      headers: { authorization: 'Bearer owner' },
-    });
-    const body = (await res.json()) as { fields?: Record<string, unknown> };
-    goal = body.fields?.training_by_week;
-    if (goal === undefined) await new Promise((r) => setTimeout(r, 100));
-  }
-  return goal;
-}
+const profileGoal = (uid: string) =>
+  until(
+    async () => (await storedDocument(`account/${uid}`))?.training_by_week,
+    'the weekly goal in the profile',
+  );
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 const text = async (page: Page, testId: string) =>
@@ -61,47 +38,22 @@ const labelColor = (page: Page, week: number) =>
     .last()
     .evaluate((el) => getComputedStyle(el).color);
 
-async function shoot(page: Page, name: string): Promise<void> {
-  if (isPhone(page)) return screenshot(page, `${name}-${deviceTag(page)}`);
-  for (const [w, h] of [
-    [360, 740],
-    [390, 844],
-  ]) {
-    await page.setViewportSize({ width: w, height: h });
-    await page.waitForTimeout(150);
-    await screenshot(page, `${name}-${w}x${h}`);
-  }
-  await page.setViewportSize({ width: 412, height: 860 });
-}
-
 describe('four-week challenge', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launch();
-    await seedCatalogue({ projectId: emulator.projectId, firestoreHost: emulator.firestore });
-  });
-  after(async () => {
-    await browser.close();
-  });
+  const suite = journeySuite('seeded');
 
   for (const device of DEVICES)
     it(`in ${device}, a new user sets a plan, opens the day’s video, and is sent to tomorrow once it is done`, async () => {
-      const email = `defi-${device.replace(' ', '-')}-${run}@example.com`;
-      const uid = await signUp(email, 'secret1');
-      const { context, page, logs } = await openApp(browser, { device });
-      await tap(page, 'connect-login');
-      await visible(page, 'login-email').fill(email);
-      await visible(page, 'login-password').fill('secret1');
-      await tap(page, 'login-submit');
-      await visible(page, 'screen-VideoScreen').waitFor();
+      const email = uniqueEmail(`defi-${device.replace(' ', '-')}`);
+      const uid = await signUp(email, PASSWORD);
+      const { context, page, logs } = await openApp(suite.browser, { device });
+      await logIn(page, email);
 
-      await tap(page, 'app-bar-menu');
-      await tap(page, 'menu-defi');
+      await menu(page, 'menu-defi');
       await visible(page, 'screen-DefiScreen').waitFor();
       await page.getByLabel('Definir mon entrainement').first().waitFor();
       assert.equal(await visible(page, 'defi-day-count').count(), 0);
       await visible(page, 'defi-invitation').waitFor();
-      await shoot(page, 'challenge-not-started');
+      await phoneShots(page, 'challenge-not-started');
       await checkA11y(page, 'the challenge screen before a plan');
 
       // The plan screen with its defaults; back without saving stores nothing.
@@ -114,7 +66,7 @@ describe('four-week challenge', () => {
           ),
         );
       assert.deepEqual(await values(), ['3 jours', 'Niveau 1', 'Femme', '01:00']);
-      await shoot(page, 'challenge-plan');
+      await phoneShots(page, 'challenge-plan');
       await checkA11y(page, 'the plan screen');
       await tap(page, 'plan-level');
       await tap(page, 'plan-level-choice-1');
@@ -127,7 +79,7 @@ describe('four-week challenge', () => {
       await tap(page, 'defi-plan-button');
       await tap(page, 'plan-weekly-goal');
       await visible(page, 'plan-weekly-goal-choices').waitFor();
-      await shoot(page, 'challenge-plan-list');
+      await phoneShots(page, 'challenge-plan-list');
       await checkA11y(page, 'the plan screen with a list open');
       await tap(page, 'plan-weekly-goal-choice-2');
       await visible(page, 'plan-weekly-goal-choices').waitFor({ state: 'detached' });
@@ -153,7 +105,7 @@ describe('four-week challenge', () => {
       assert.equal(await stored(page, 'gender'), '"Homme"');
       assert.ok(logs.some((l) => l.includes('Daily reminders are for the phone apps')));
       assert.deepEqual(await profileGoal(uid), { integerValue: '5' });
-      await shoot(page, 'challenge-started');
+      await phoneShots(page, 'challenge-started');
       await checkA11y(page, 'the challenge screen of a plan');
 
       // Swiping to the third week turns the labels of weeks 1 to 3 red.
@@ -177,7 +129,7 @@ describe('four-week challenge', () => {
           ).color === 'rgb(208, 5, 17)',
       );
       assert.deepEqual(await redLabels(), [1, 2, 3]);
-      await shoot(page, 'challenge-week-3');
+      await phoneShots(page, 'challenge-week-3');
       await swipeTo(0);
       await page.waitForFunction(
         () =>
@@ -193,7 +145,7 @@ describe('four-week challenge', () => {
       await visible(page, 'defi-open-challenge').waitFor();
 
       // Once a challenge of today is stored, the day is used up.
-      await addRecordOfNow(uid);
+      await addRecord(uid, { videoId: 'elsewhere' });
       await tap(page, 'defi-open-challenge');
       await page
         .locator('[data-testid="error-banner"]:visible', { hasText: 'Rendez-vous demain' })
@@ -202,7 +154,7 @@ describe('four-week challenge', () => {
       assert.ok(
         await page.getByText('Attendez demain avant de continuer le challenge').isVisible(),
       );
-      await shoot(page, 'challenge-tomorrow');
+      await phoneShots(page, 'challenge-tomorrow');
       assert.equal(await visible(page, 'screen-DetailsVideoScreen').count(), 0);
       await context.close();
     });

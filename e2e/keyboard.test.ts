@@ -1,10 +1,10 @@
 // With the keyboard alone: sign up from the connect screen, open the menu, start a timer.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launch, openApp, screenshot, visible } from './browser';
+import { journeySuite, openApp, screenshot, uniqueEmail, visible } from './browser';
 
 const focused = (page: Page) =>
   page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
@@ -51,16 +51,10 @@ async function everyStopVisible(page: Page): Promise<void> {
 }
 
 describe('the keyboard alone', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launch();
-  });
-  after(async () => {
-    await browser.close();
-  });
+  const suite = journeySuite();
 
   it('signs up, opens the menu and starts a timer', async () => {
-    const { context, page } = await openApp(browser);
+    const { context, page } = await openApp(suite.browser);
     await visible(page, 'screen-ConnectScreen').waitFor();
 
     // Every Tab stop of the connect screen is visible, all the way round.
@@ -80,7 +74,7 @@ describe('the keyboard alone', () => {
       () => document.activeElement?.getAttribute('data-testid') === 'create-email',
     );
 
-    const email = `keys-${Math.random().toString(36).slice(2, 8)}@example.com`;
+    const email = uniqueEmail('keys');
     await page.keyboard.type(email);
     await tabTo(page, 'create-password');
     await page.keyboard.type('secret1');

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { checkA11y } from './a11y';
-import { launch, openApp, screenshot, visible } from './browser';
+import { journeySuite, layoutSettled, menu, openApp, screenshot, visible } from './browser';
 
 const PHONES = [
   { width: 360, height: 740 },
@@ -38,24 +38,27 @@ function insideBorder(
 }
 
 describe('kit and contact', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launch();
-  });
-  after(async () => {
-    await browser.close();
-  });
+  const suite = journeySuite();
 
   it('the contact screen closes from the back arrow after its telephone and mail lines, onto the list with its menu closed', async () => {
     for (const line of ['contact-phone', 'contact-email']) {
-      const { context, page } = await openApp(browser, { stored: { no_account: 'true' } });
+      const { context, page } = await openApp(suite.browser, { stored: { no_account: 'true' } });
       await visible(page, 'screen-VideoScreen').waitFor();
-      await visible(page, 'app-bar-menu').click();
-      await visible(page, 'menu-contact').waitFor();
-      await visible(page, 'menu-contact').click();
+      await menu(page, 'menu-contact');
       await visible(page, 'screen-ContactScreen').waitFor();
+      // The line has its address opened (in a browsing context of its own, which Chromium here
+      // leaves without a page) before the back arrow is pressed.
+      await page.evaluate(`(() => {
+        window.opened = [];
+        const open = window.open.bind(window);
+        window.open = (url, ...rest) => (window.opened.push(String(url)), open(url, ...rest));
+      })()`);
       await visible(page, line).click();
-      await page.waitForTimeout(300);
+      await page.waitForFunction(
+        (scheme) =>
+          (window as unknown as { opened: string[] }).opened.some((u) => u.startsWith(scheme)),
+        line === 'contact-phone' ? 'tel:' : 'mailto:',
+      );
       await visible(page, 'app-bar-back').click();
       await visible(page, 'app-bar-menu').waitFor();
       assert.equal(await visible(page, 'screen-ContactScreen').count(), 0, line);
@@ -65,17 +68,16 @@ describe('kit and contact', () => {
   });
 
   it('the splash and the web page screen pass the accessibility check', async () => {
-    const first = await openApp(browser);
+    const first = await openApp(suite.browser);
     await visible(first.page, 'screen-ConnectScreen').waitFor();
     await first.page.goBack();
     await visible(first.page, 'splash').waitFor();
     await checkA11y(first.page, 'the splash');
     await first.context.close();
-    const { context, page } = await openApp(browser, { stored: { no_account: 'true' } });
+    const { context, page } = await openApp(suite.browser, { stored: { no_account: 'true' } });
     await context.route(/^https:\/\//, (route) => route.abort()); // no internet here
     await visible(page, 'screen-VideoScreen').waitFor();
-    await visible(page, 'app-bar-menu').click();
-    await visible(page, 'menu-faq').click();
+    await menu(page, 'menu-faq');
     await visible(page, 'screen-WebView').waitFor();
     await checkA11y(page, 'the web page screen');
     await context.close();
@@ -83,7 +85,7 @@ describe('kit and contact', () => {
 
   it('the Facebook logo sits inside the button border at every phone width', async () => {
     for (const width of [320, 360, 390]) {
-      const { context, page } = await openApp(browser, { viewport: { width, height: 740 } });
+      const { context, page } = await openApp(suite.browser, { viewport: { width, height: 740 } });
       await visible(page, 'screen-ConnectScreen').waitFor();
       const button = await box(page, 'connect-facebook');
       const logo = await visible(page, 'connect-facebook').locator('img').boundingBox();
@@ -105,7 +107,7 @@ describe('kit and contact', () => {
   });
 
   it('the error banner slides in from the top edge to rest under the app bar, and out again', async () => {
-    const { context, page } = await openApp(browser, { viewport: PHONES[1] });
+    const { context, page } = await openApp(suite.browser, { viewport: PHONES[1] });
     await visible(page, 'connect-login').click();
     await visible(page, 'screen-LoginScreen').waitFor();
     // The banner's top, frame by frame, from the tap on.
@@ -122,7 +124,7 @@ describe('kit and contact', () => {
     `);
     await visible(page, 'login-submit').click();
     await visible(page, 'error-banner').waitFor();
-    await page.waitForTimeout(1500);
+    await layoutSettled(page);
     await screenshot(page, 'kit-banner-390');
     const tops = await page.evaluate(
       () => (window as unknown as { bannerTops: number[] }).bannerTops,
@@ -132,7 +134,14 @@ describe('kit and contact', () => {
     assert.ok(tops.filter((t) => t < 0).length > 5, `slid in: ${tops.slice(0, 40).join(' ')}`);
     // After its 5 s it moves up before it goes.
     await page.evaluate(() => ((window as unknown as { bannerTops: number[] }).bannerTops = []));
-    await page.waitForTimeout(5000);
+    await page.waitForFunction(
+      () =>
+        !Array.from(document.querySelectorAll<HTMLElement>('[data-testid="error-banner"]')).some(
+          (e) => e.offsetParent !== null && e.getBoundingClientRect().bottom > 0,
+        ),
+      undefined,
+      { timeout: 15_000 },
+    );
     const out = await page.evaluate(
       () => (window as unknown as { bannerTops: number[] }).bannerTops,
     );
@@ -144,7 +153,7 @@ describe('kit and contact', () => {
     // A banner belongs to its screen: it goes as soon as another screen comes to the front.
     await visible(page, 'login-submit').click();
     await visible(page, 'error-banner').waitFor();
-    await page.waitForTimeout(1200);
+    await layoutSettled(page);
     await visible(page, 'login-create-account').click();
     await visible(page, 'screen-CreateAccountScreen').waitFor();
     await page.waitForFunction(
@@ -160,31 +169,38 @@ describe('kit and contact', () => {
 
   it('the sign-in screens, the side menu and the contact screen at phone sizes, checked for accessibility', async () => {
     for (const viewport of PHONES) {
-      const { context, page } = await openApp(browser, { viewport });
+      const { context, page } = await openApp(suite.browser, { viewport });
       const name = `${viewport.width}x${viewport.height}`;
       await visible(page, 'screen-ConnectScreen').waitFor();
-      await page.waitForTimeout(300);
+      await layoutSettled(page);
       await screenshot(page, `kit-connect-${name}`);
       await visible(page, 'connect-login').click();
       await visible(page, 'screen-LoginScreen').waitFor();
       await screenshot(page, `kit-login-${name}`);
-      // The busy look while an attempt runs: the service's answer is held back a moment.
+      // The busy look while an attempt runs: the service's answer is held back until it is shot.
+      let answer = () => {};
+      const held = new Promise<void>((r) => (answer = r));
       await context.route('**/identitytoolkit.googleapis.com/**', async (route) => {
-        await new Promise((r) => setTimeout(r, 1000));
+        await held;
         await route.continue();
       });
       await visible(page, 'login-submit').click();
+      await page
+        .locator('[data-testid="login-submit"]:visible [role="progressbar"]')
+        .first()
+        .waitFor();
       await screenshot(page, `kit-login-busy-${name}`);
+      answer();
       await visible(page, 'error-banner').waitFor();
       await visible(page, 'login-create-account').click();
       await visible(page, 'screen-CreateAccountScreen').waitFor();
       await screenshot(page, `kit-create-${name}`);
       await context.close();
-      const other = await openApp(browser, { viewport, stored: { no_account: 'true' } });
+      const other = await openApp(suite.browser, { viewport, stored: { no_account: 'true' } });
       await visible(other.page, 'screen-VideoScreen').waitFor();
       await visible(other.page, 'app-bar-menu').click();
       await visible(other.page, 'menu-contact').waitFor();
-      await other.page.waitForTimeout(400); // the menu slides in
+      await layoutSettled(other.page); // the menu slides in
       await screenshot(other.page, `kit-menu-${name}`);
       await checkA11y(other.page, 'the side menu');
       await visible(other.page, 'menu-contact').click();

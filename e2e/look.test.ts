@@ -2,47 +2,32 @@
 // phone and two common ones, and in two phones, in French and in German (whose longer words find
 // overflow first): screenshots kept as artefacts, and a check that nothing runs past the right edge.
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   assertNoSidewaysScroll,
   DEVICES,
   deviceTag,
-  emulator,
   isPhone,
-  launch,
+  journeySuite,
+  layoutSettled,
+  menu,
   openApp,
-  resetEmulators,
+  PASSWORD,
   screenshot,
+  signUp,
   tap,
+  uniqueEmail,
   visible,
 } from './browser';
-import { serveDir } from './serve.mjs';
-import { seedCatalogue } from '../scripts/seed';
-import { writeThumbnails } from '../scripts/thumbnails';
 
 const SIZES = [
   { width: 320, height: 640 },
   { width: 360, height: 740 },
   { width: 390, height: 844 },
 ];
-
-async function signUp(email: string): Promise<void> {
-  const res = await fetch(
-    `${emulator.auth}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`,
-    {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email, password: 'secret1', returnSecureToken: true }),
-    },
-  );
-  assert.equal(res.status, 200);
-}
 
 /**
  * The screen at each phone size (in a phone, at its own): a screenshot, and no element wider than
@@ -52,7 +37,7 @@ async function look(page: Page, name: string, locale: string): Promise<void> {
   const phone = isPhone(page);
   for (const viewport of phone ? [page.viewportSize()!] : SIZES) {
     if (!phone) await page.setViewportSize(viewport);
-    await page.waitForTimeout(250);
+    await layoutSettled(page);
     const size = phone ? deviceTag(page) : viewport.width;
     await screenshot(page, `look-${name}-${locale}-${size}`);
     // Visible elements whose right edge runs past the page's.
@@ -74,32 +59,14 @@ async function look(page: Page, name: string, locale: string): Promise<void> {
 }
 
 describe('the look of each screen', () => {
-  let browser: Browser;
-  let pictures: { url: string; close: () => Promise<void> };
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'thumbnails-'));
-  before(async () => {
-    await resetEmulators();
-    writeThumbnails(dir);
-    pictures = await serveDir(dir);
-    await seedCatalogue({
-      projectId: emulator.projectId,
-      firestoreHost: emulator.firestore,
-      thumbnailHost: pictures.url,
-    });
-    browser = await launch();
-  });
-  after(async () => {
-    await browser.close();
-    await pictures.close();
-    rmSync(dir, { recursive: true, force: true });
-  });
+  const suite = journeySuite('served');
 
   for (const device of DEVICES)
     for (const locale of ['fr', 'de']) {
       it(`in ${device}, in ${locale}: sign-in screens, list, challenge, plan, tracking, contact, timer, workout, summary, player and message`, async () => {
-        const email = `look-${locale}-${Math.random().toString(36).slice(2, 8)}@example.com`;
-        await signUp(email);
-        const { context, page } = await openApp(browser, {
+        const email = uniqueEmail(`look-${locale}`);
+        await signUp(email, PASSWORD);
+        const { context, page } = await openApp(suite.browser, {
           device,
           locale: locale === 'fr' ? 'fr-FR' : 'de-DE',
           viewport: device === 'desktop' ? SIZES[1] : undefined,
@@ -115,7 +82,7 @@ describe('the look of each screen', () => {
         await visible(page, 'login-submit').waitFor();
         await look(page, 'login', locale);
         await visible(page, 'login-email').fill(email);
-        await visible(page, 'login-password').fill('secret1');
+        await visible(page, 'login-password').fill(PASSWORD);
         await tap(page, 'login-submit');
         await visible(page, 'screen-VideoScreen').waitFor();
         await page
@@ -123,12 +90,11 @@ describe('the look of each screen', () => {
           .waitFor({ state: 'detached' });
         await look(page, 'videos', locale);
 
-        const menu = async (entry: string, screen: string) => {
-          await tap(page, 'app-bar-menu');
-          await tap(page, entry);
+        const fromMenu = async (entry: string, screen: string) => {
+          await menu(page, entry);
           await visible(page, screen).waitFor();
         };
-        await menu('menu-defi', 'screen-DefiScreen');
+        await fromMenu('menu-defi', 'screen-DefiScreen');
         await look(page, 'defi-not-started', locale);
         await tap(page, 'defi-plan-button');
         await visible(page, 'plan-start').waitFor();
@@ -138,14 +104,14 @@ describe('the look of each screen', () => {
         await look(page, 'plan-list', locale);
         await tap(page, 'plan-hour-choice-7');
         await tap(page, 'app-bar-back');
-        await menu('menu-suivi', 'screen-SuiviScreen');
+        await fromMenu('menu-suivi', 'screen-SuiviScreen');
         await visible(page, 'suivi-calendar').waitFor();
         await look(page, 'suivi', locale);
-        await menu('menu-contact', 'screen-ContactScreen');
+        await fromMenu('menu-contact', 'screen-ContactScreen');
         await look(page, 'contact', locale);
         await tap(page, 'app-bar-back');
 
-        await menu('menu-timer', 'screen-TabataScreen');
+        await fromMenu('menu-timer', 'screen-TabataScreen');
         await tap(page, 'program-save');
         await visible(page, 'program-name-input').fill('Mardi');
         await tap(page, 'program-name-save');
@@ -160,7 +126,7 @@ describe('the look of each screen', () => {
         await tap(page, 'workout-finish');
         await tap(page, 'app-bar-back');
 
-        await menu('menu-videos', 'screen-VideoScreen');
+        await fromMenu('menu-videos', 'screen-VideoScreen');
         await tap(page, 'video-tile-abdos-01');
         await visible(page, 'details-player-failure').waitFor();
         await look(page, 'player', locale);

@@ -1,26 +1,26 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
-  DEVICES,
-  deviceTag,
-  isPhone,
-  tap,
-  emulator,
-  launch,
-  openApp,
-  resetEmulators,
-  screenshot,
-  visible,
+  assertNoPageErrors,
   challengeRecords,
+  DEVICES,
+  journeySuite,
+  layoutSettled,
+  logged,
+  logIn,
+  openApp,
+  PASSWORD,
+  phoneShots,
+  screenshot,
   signUp,
+  storedUid,
+  tap,
+  uniqueEmail,
+  visible,
 } from './browser';
-import { seedCatalogue } from '../scripts/seed';
-
-const run = Math.random().toString(36).slice(2, 8);
-const PASSWORD = 'secret1';
 
 /** Two clicks on the shown control in one task, as a quick thumb fires them within one frame. */
 async function twice(page: Page, testId: string): Promise<void> {
@@ -59,7 +59,8 @@ async function lands(page: Page, name: string, expected: Record<string, number>)
         `${name} not shown; stack ${JSON.stringify(await stack(page))}: ${String(e)}`,
       );
     });
-  // A second screen from the double tap would come within a frame or two of the first.
+  // A second screen from the double tap would come within a frame or two of the first. Nothing
+  // later tells that it will not come: the stack is looked at after a short window.
   await page.evaluate(
     () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
   );
@@ -80,20 +81,12 @@ async function openMenu(page: Page): Promise<void> {
 }
 
 describe('navigation under quick taps, a slow network and back', () => {
-  let browser: Browser;
-  before(async () => {
-    await resetEmulators();
-    await seedCatalogue({ projectId: emulator.projectId, firestoreHost: emulator.firestore });
-    browser = await launch();
-  });
-  after(async () => {
-    await browser.close();
-  });
+  const suite = journeySuite('fresh');
 
   for (const device of DEVICES)
     it(`in ${device}, every navigating control fired twice in one frame opens one screen, and each screen has its title`, async () => {
-      const email = `nav-${device.replace(' ', '-')}-${run}@example.com`;
-      const { context, page, logs } = await openApp(browser, {
+      const email = uniqueEmail(`nav-${device.replace(' ', '-')}`);
+      const { context, page, logs } = await openApp(suite.browser, {
         device,
         viewport: device === 'desktop' ? { width: 390, height: 844 } : undefined,
       });
@@ -111,7 +104,7 @@ describe('navigation under quick taps, a slow network and back', () => {
       // A signed-in user's stack starts at the list: nothing of the sign-in path stays below.
       await lands(page, 'VideoScreen', { VideoScreen: 1 });
       await titled(page, 'Vidéos');
-      const uid = JSON.parse((await page.evaluate(() => localStorage.getItem('uid')))!) as string;
+      const uid = (await storedUid(page))!;
 
       // A tile, then back: one player, and back lands on the list, not past it.
       await twice(page, 'video-tile-abdos-01');
@@ -172,16 +165,7 @@ describe('navigation under quick taps, a slow network and back', () => {
       await twice(page, 'workout-stop');
       await visible(page, 'workout-leave').waitFor();
       assert.equal(await page.locator('[data-testid="workout-leave"]').count(), 1);
-      if (isPhone(page)) await screenshot(page, `navigation-leave-workout-fr-${deviceTag(page)}`);
-      else
-        for (const [width, height] of [
-          [360, 740],
-          [390, 844],
-        ]) {
-          await page.setViewportSize({ width, height });
-          await page.waitForTimeout(200);
-          await screenshot(page, `navigation-leave-workout-fr-${width}`);
-        }
+      await phoneShots(page, 'navigation-leave-workout-fr');
       const left = await visible(page, 'workout-time-left').innerText();
       await page.waitForFunction(
         (before) =>
@@ -231,19 +215,19 @@ describe('navigation under quick taps, a slow network and back', () => {
         !/ConnectScreen|DetailsVideoScreen|CreateAccountScreen/.test(page.url()),
         page.url(),
       );
-      assert.ok(!logs.some((l) => l.startsWith('pageerror')), logs.join('\n'));
+      assertNoPageErrors(logs);
       await context.close();
     });
 
   it('with a slow network, the answer of a screen the user has left navigates nowhere', async () => {
     const dayAgo = Date.now() - 24 * 3600 * 1000;
-    const late = `late-${run}@example.com`;
+    const late = uniqueEmail('late');
     const lateUid = await signUp(late, PASSWORD);
     for (const [how, leave, chosen] of [
       ['the plan button', ['defi-plan-button'], 'Defi4WeekStartScreen'],
       ['the side menu', ['app-bar-menu', 'menu-videos'], 'VideoScreen'],
     ] as const) {
-      const { context, page, logs } = await openApp(browser, {
+      const { context, page, logs } = await openApp(suite.browser, {
         locale: 'de-DE',
         // The user's own plan on this device: a plan of nobody is dropped at the sign-in.
         stored: {
@@ -252,33 +236,30 @@ describe('navigation under quick taps, a slow network and back', () => {
           plan_uid: JSON.stringify(lateUid),
         },
       });
-      await tap(page, 'connect-login');
-      await visible(page, 'login-email').fill(late);
-      await visible(page, 'login-password').fill(PASSWORD);
-      await tap(page, 'login-submit');
-      await visible(page, 'screen-VideoScreen').waitFor();
+      await logIn(page, late);
       await titled(page, 'Videos');
       await openMenu(page);
       await tap(page, 'menu-defi');
       await visible(page, 'defi-open-challenge').waitFor();
       await titled(page, '4-Wochen-Challenge');
 
-      // Every answer of the emulators now takes 1.5 s longer.
+      // Every answer of the emulators is now held back until the user has left the screen.
+      let answer = () => {};
+      const held = new Promise<void>((r) => (answer = r));
       await context.route(/127\.0\.0\.1:\d+\/(v1|identitytoolkit|google\.firestore)/, async (r) => {
-        await new Promise((done) => setTimeout(done, 1500));
+        await held;
         await r.continue().catch(() => undefined);
       });
       await tap(page, 'defi-open-challenge');
       for (const id of leave) await visible(page, id).click();
       await visible(page, `screen-${chosen}`).waitFor();
+      answer();
       // The late answer arrives and is dropped.
-      for (let i = 0; i < 600 && !logs.some((l) => l.startsWith('Navigation dropped')); i += 1)
-        await page.waitForTimeout(100);
       assert.ok(
-        logs.some((l) => l.startsWith('Navigation dropped')),
+        await logged(page, logs, /^Navigation dropped/).catch(() => undefined),
         `${how}: ${logs.join('\n')}`,
       );
-      await page.waitForTimeout(300);
+      await layoutSettled(page);
       const shown = await stack(page);
       assert.equal(shown.DetailsVideoScreen, undefined, `${how}: ${JSON.stringify(shown)}`);
       assert.ok(await visible(page, `screen-${chosen}`).isVisible(), how);
@@ -289,7 +270,7 @@ describe('navigation under quick taps, a slow network and back', () => {
 
   for (const device of DEVICES)
     it(`the question before leaving a workout, in German, in ${device}`, async () => {
-      const { context, page } = await openApp(browser, {
+      const { context, page } = await openApp(suite.browser, {
         device,
         locale: 'de-DE',
         stored: { no_account: 'true' },
@@ -306,16 +287,7 @@ describe('navigation under quick taps, a slow network and back', () => {
       assert.equal(await visible(page, 'workout-leave-title').innerText(), 'Training beenden?');
       assert.equal(await visible(page, 'workout-leave-continue').innerText(), 'WEITERMACHEN');
       assert.equal(await visible(page, 'workout-leave-stop').innerText(), 'BEENDEN');
-      if (isPhone(page)) await screenshot(page, `navigation-leave-workout-de-${deviceTag(page)}`);
-      else
-        for (const [width, height] of [
-          [360, 740],
-          [390, 844],
-        ]) {
-          await page.setViewportSize({ width, height });
-          await page.waitForTimeout(200);
-          await screenshot(page, `navigation-leave-workout-de-${width}`);
-        }
+      await phoneShots(page, 'navigation-leave-workout-de');
       await tap(page, 'workout-leave-stop');
       await visible(page, 'screen-TabataScreen').waitFor();
       await context.close();

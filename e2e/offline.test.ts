@@ -1,40 +1,26 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
+import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { after, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   BASE_URL,
-  emulator,
-  firestoreRequests,
-  launch,
-  openApp,
-  resetEmulators,
-  screenshot,
-  visible,
   challengeRecords,
+  createAccount,
+  firestoreRequests,
+  journeySuite,
+  logged,
+  menu,
+  openApp,
+  phoneShots,
+  uniqueEmail,
+  until,
+  visible,
 } from './browser';
-import { serveDir } from './serve.mjs';
-import { seedCatalogue } from '../scripts/seed';
-import { writeThumbnails } from '../scripts/thumbnails';
 
-const run = Math.random().toString(36).slice(2, 8);
-
-async function createAccount(page: Page, name: string): Promise<string> {
-  await visible(page, 'connect-create-account').click();
-  await visible(page, 'create-email').fill(`offline-${name}-${run}@example.com`);
-  await visible(page, 'create-password').fill('secret1');
-  await visible(page, 'create-repeat').fill('secret1');
-  await visible(page, 'create-terms-box').click();
-  await visible(page, 'create-submit').click();
-  await visible(page, 'screen-VideoScreen').waitFor();
-  const raw = await page.evaluate(() => localStorage.getItem('uid'));
-  assert.ok(raw);
-  return JSON.parse(raw) as string;
-}
+const email = (name: string) => uniqueEmail(`offline-${name}`);
 
 /** The app-shell worker has precached the build and serves this page. */
 async function shellReady(page: Page): Promise<void> {
@@ -47,63 +33,25 @@ async function shellReady(page: Page): Promise<void> {
   );
 }
 
-async function shoot(page: Page, name: string): Promise<void> {
-  for (const [w, h] of [
-    [360, 740],
-    [390, 844],
-  ]) {
-    await page.setViewportSize({ width: w, height: h });
-    await page.waitForTimeout(200);
-    await screenshot(page, `${name}-${w}x${h}`);
-  }
-  await page.setViewportSize({ width: 412, height: 860 });
-}
-
-/** Opens the side menu unless it is still open from before a screen was pushed over it. */
-async function openMenu(page: Page): Promise<void> {
-  if (await visible(page, 'side-menu').count()) return;
-  await visible(page, 'app-bar-menu').click();
-}
-
 async function noBlankScreen(page: Page, screen: string): Promise<void> {
   await visible(page, screen).waitFor();
   assert.equal(await visible(page, 'screen-load-failure').count(), 0, screen);
 }
 
 describe('offline', () => {
-  let browser: Browser;
-  let pictures: { url: string; close: () => Promise<void> };
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'thumbnails-'));
-
-  before(async () => {
-    await resetEmulators();
-    writeThumbnails(dir);
-    pictures = await serveDir(dir);
-    await seedCatalogue({
-      projectId: emulator.projectId,
-      firestoreHost: emulator.firestore,
-      thumbnailHost: pictures.url,
-    });
-    browser = await launch();
-  });
-  after(async () => {
-    await browser.close();
-    await pictures.close();
-    rmSync(dir, { recursive: true, force: true });
-  });
+  const suite = journeySuite('served');
 
   for (const locale of ['fr-FR', 'de-DE']) {
     it(`after one visit online, every screen opens with the connection cut, and a reload still starts (${locale})`, async () => {
-      const { context, page, logs } = await openApp(browser, { locale });
+      const { context, page, logs } = await openApp(suite.browser, { locale });
       await page.route(/youtube\.com|ytimg\.com/, (route) => route.abort());
-      await createAccount(page, `menu-${locale}`);
+      await createAccount(page, email(`menu-${locale}`));
       await visible(page, 'video-tile-abdos-01').waitFor();
       await shellReady(page);
       await context.setOffline(true);
 
       const fromMenu = async (entry: string, screen: string, back: boolean) => {
-        await openMenu(page);
-        await visible(page, entry).click();
+        await menu(page, entry, { unlessOpen: true });
         await noBlankScreen(page, screen);
         if (back) await visible(page, 'app-bar-back').click();
       };
@@ -126,7 +74,7 @@ describe('offline', () => {
           ? /La page ne peut pas être chargée sans connexion internet[\s\S]*RÉESSAYER/
           : /Die Seite kann ohne Internetverbindung nicht geladen werden[\s\S]*ERNEUT VERSUCHEN/,
       );
-      await shoot(page, `offline-webview-${locale}`);
+      await phoneShots(page, `offline-webview-${locale}`);
       await context.setOffline(false);
       await page.locator('[data-testid="webview-failure"]').waitFor({ state: 'detached' });
       await visible(page, 'webview-page').waitFor();
@@ -147,14 +95,16 @@ describe('offline', () => {
         await visible(page, 'video-list-offline').innerText(),
         locale === 'fr-FR' ? 'Hors ligne' : 'Offline',
       );
-      await shoot(page, `offline-video-list-${locale}`);
+      await phoneShots(page, `offline-video-list-${locale}`);
       assert.ok(!logs.some((l) => l.includes('Loading module')), logs.join('\n'));
       await context.close();
     });
   }
 
   it('a new build is announced and taken up only once the workout is over', async () => {
-    const { context, page } = await openApp(browser, { stored: { no_account: 'true' } });
+    const { context, page, logs } = await openApp(suite.browser, {
+      stored: { no_account: 'true' },
+    });
     await visible(page, 'screen-VideoScreen').waitFor();
     await shellReady(page);
 
@@ -166,8 +116,7 @@ describe('offline', () => {
     await page.evaluate(() => {
       (window as unknown as { __sameDocument: boolean }).__sameDocument = true;
     });
-    await openMenu(page);
-    await visible(page, 'menu-timer').click();
+    await menu(page, 'menu-timer', { unlessOpen: true });
     await visible(page, 'tabata-start').click();
     await visible(page, 'screen-WorkoutScreen').waitFor();
     await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.update()));
@@ -176,7 +125,7 @@ describe('offline', () => {
       return registration?.waiting?.state === 'installed';
     });
     // The page hears of the waiting worker as it is installed; the workout keeps it waiting.
-    await page.waitForTimeout(300);
+    await logged(page, logs, /^A new build of the app is ready$/);
     assert.ok(await page.evaluate(() => '__sameDocument' in window), 'reloaded during the workout');
     assert.equal(await page.getByText('Nouvelle version').count(), 0);
 
@@ -185,7 +134,7 @@ describe('offline', () => {
     await visible(page, 'workout-leave-stop').click();
     await visible(page, 'screen-TabataScreen').waitFor();
     await page.getByText('Nouvelle version').first().waitFor();
-    await shoot(page, 'offline-new-build');
+    await phoneShots(page, 'offline-new-build');
     await page.waitForFunction(() => !('__sameDocument' in window), null, { timeout: 15_000 });
     await visible(page, 'screen-VideoScreen').waitFor();
     await context.close();
@@ -193,15 +142,14 @@ describe('offline', () => {
 
   it('a screen whose code cannot be fetched says so in the frame, and opens on retry', async () => {
     for (const locale of ['fr-FR', 'de-DE']) {
-      const { context, page } = await openApp(browser, {
+      const { context, page } = await openApp(suite.browser, {
         locale,
         serviceWorkers: 'block',
         stored: { no_account: 'true' },
       });
       await page.route(/tabata_screen-[^/]*\.js$/, (route) => route.abort());
       await visible(page, 'screen-VideoScreen').waitFor();
-      await visible(page, 'app-bar-menu').click();
-      await visible(page, 'menu-timer').click();
+      await menu(page, 'menu-timer');
       await visible(page, 'screen-load-failure').waitFor();
       const text = await visible(page, 'screen-load-failure').innerText();
       assert.match(
@@ -210,13 +158,12 @@ describe('offline', () => {
           ? /Impossible d'ouvrir cet écran[\s\S]*RÉESSAYER/
           : /Dieser Bildschirm kann nicht geöffnet werden[\s\S]*ERNEUT VERSUCHEN/,
       );
-      await shoot(page, `offline-screen-failure-${locale}`);
+      await phoneShots(page, `offline-screen-failure-${locale}`);
 
       // The rest of the app goes on working.
       await visible(page, 'app-bar-back').click();
       await visible(page, 'video-suivi-banner').waitFor();
-      await openMenu(page);
-      await visible(page, 'menu-timer').click();
+      await menu(page, 'menu-timer', { unlessOpen: true });
       await visible(page, 'screen-load-failure').waitFor();
 
       await page.unroute(/tabata_screen-[^/]*\.js$/);
@@ -227,9 +174,9 @@ describe('offline', () => {
   });
 
   it('a challenge confirmed offline is stored once a new page opens online, after the tab was closed', async () => {
-    const { context, page } = await openApp(browser);
+    const { context, page } = await openApp(suite.browser);
     await page.route(/youtube\.com|ytimg\.com/, (route) => route.abort());
-    const uid = await createAccount(page, 'oui');
+    const uid = await createAccount(page, email('oui'));
     await visible(page, 'video-tile-abdos-01').click();
     await visible(page, 'screen-DetailsVideoScreen').waitFor();
     await context.setOffline(true);
@@ -245,22 +192,21 @@ describe('offline', () => {
     const again = await context.newPage();
     await again.goto(BASE_URL);
     await visible(again, 'screen-VideoScreen').waitFor();
-    let stored: Record<string, unknown>[] = [];
-    for (let i = 0; i < 100 && stored.length === 0; i += 1) {
-      stored = await challengeRecords(uid);
-      if (stored.length === 0) await again.waitForTimeout(200);
-    }
+    const stored = await until(async () => {
+      const records = await challengeRecords(uid);
+      return records.length > 0 && records;
+    }, 'the record sent once online');
     assert.equal(stored.length, 1);
     assert.deepEqual(stored[0].videoId, { stringValue: 'abdos-01' });
     await context.close();
   });
 
   it('with Firestore unreachable, today’s challenge never says every video is done nor opens one', async () => {
-    const { context, page } = await openApp(browser, {
+    const { context, page } = await openApp(suite.browser, {
       serviceWorkers: 'block',
       unreachable: firestoreRequests(),
     });
-    const uid = await createAccount(page, 'unreachable');
+    const uid = await createAccount(page, email('unreachable'));
     // A plan this user set on this device two days ago: a plan stored before the sign-in would
     // be someone else's.
     await page.evaluate(
@@ -273,15 +219,14 @@ describe('offline', () => {
     );
     await page.reload();
     await visible(page, 'video-list-no-connection').waitFor();
-    await shoot(page, 'offline-video-list-empty');
-    await visible(page, 'app-bar-menu').click();
-    await visible(page, 'menu-defi').click();
+    await phoneShots(page, 'offline-video-list-empty');
+    await menu(page, 'menu-defi');
     await visible(page, 'defi-open-challenge').click();
     await page
       .locator('[data-testid="error-banner"]:visible', { hasText: 'Pas de connexion internet' })
       .first()
       .waitFor();
-    await shoot(page, 'offline-challenge-no-connection');
+    await phoneShots(page, 'offline-challenge-no-connection');
     assert.equal(await page.getByText('Bravo', { exact: false }).count(), 0);
     assert.equal(await visible(page, 'screen-DetailsVideoScreen').count(), 0);
     await context.close();

@@ -1,23 +1,16 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import {
+  addVideo,
   BASE_URL,
-  emulator,
   firestoreRequests,
-  launch,
-  resetEmulators,
+  journeySuite,
   screenshot,
   visible,
 } from './browser';
-import { serveDir } from './serve.mjs';
-import { seedCatalogue, toFields } from '../scripts/seed';
-import { writeThumbnails } from '../scripts/thumbnails';
 
 // A host no picture of the app comes from: a tracking pixel on it must never be asked for.
 const TRACKER = /^https?:\/\/pixel\.tracker\.test\//;
@@ -49,18 +42,6 @@ async function open(
   return { context, page, urls };
 }
 
-async function addVideo(id: string, fields: Record<string, unknown>): Promise<void> {
-  const res = await fetch(
-    `${emulator.firestore}/v1/projects/${emulator.projectId}/databases/(default)/documents/videos/${id}`,
-    {
-      method: 'PATCH',
-      headers: { authorization: 'Bearer owner', 'content-type': 'application/json' },
-      body: JSON.stringify({ fields: toFields(fields) }),
-    },
-  );
-  assert.equal(res.status, 200);
-}
-
 const tracked = (id: string, thumbnail: string) => ({
   id,
   title: 'Gainage pisté',
@@ -74,33 +55,16 @@ const tracked = (id: string, thumbnail: string) => ({
 });
 
 describe('catalogue pictures', () => {
-  let browser: Browser;
-  let pictures: { url: string; close: () => Promise<void> };
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'thumbnails-'));
-
+  const suite = journeySuite('served');
   before(async () => {
-    await resetEmulators();
-    writeThumbnails(dir);
-    pictures = await serveDir(dir);
-    await seedCatalogue({
-      projectId: emulator.projectId,
-      firestoreHost: emulator.firestore,
-      thumbnailHost: pictures.url,
-    });
     await addVideo(
       'abdos-00',
       tracked('abdos-00', 'https://pixel.tracker.test/p.gif?from=catalogue'),
     );
-    browser = await launch();
-  });
-  after(async () => {
-    await browser.close();
-    await pictures.close();
-    rmSync(dir, { recursive: true, force: true });
   });
 
   it('a picture of the catalogue on another host is never asked for: the tile keeps its placeholder', async () => {
-    const { context, page, urls } = await open(browser, { no_account: 'true' });
+    const { context, page, urls } = await open(suite.browser, { no_account: 'true' });
     // The tiles of the picture host draw their pictures; the other one, drawn in the same first
     // render above them, keeps the app's own.
     await page
@@ -108,7 +72,7 @@ describe('catalogue pictures', () => {
       .waitFor({ state: 'detached' });
     await visible(page, 'video-tile-placeholder-abdos-00').waitFor();
     assert.ok(
-      urls.some((u) => u.startsWith(`${pictures.url}/vi/`)),
+      urls.some((u) => u.startsWith(`${suite.pictures.url}/vi/`)),
       urls.join('\n'),
     );
     assert.deepEqual(
@@ -122,11 +86,11 @@ describe('catalogue pictures', () => {
   it('a picture of another host in the first page kept on the device is never asked for', async () => {
     const copy = JSON.stringify([
       tracked('copy-1', 'https://pixel.tracker.test/p.gif?from=copy'),
-      tracked('copy-2', `${pictures.url}/vi/HFdemo00001/0.jpg`),
+      tracked('copy-2', `${suite.pictures.url}/vi/HFdemo00001/0.jpg`),
     ]);
     // Only the copy can draw the list.
     const { context, page, urls } = await open(
-      browser,
+      suite.browser,
       { no_account: 'true', 'catalogue_first_page:videos': copy },
       true,
     );

@@ -1,81 +1,45 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { devices, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { devices, type BrowserContext, type Page } from 'playwright-core';
 
 import {
   BASE_URL,
   challengeRecords,
-  deviceTag,
-  emulator,
-  launch,
-  isPhone,
+  journeySuite,
+  logIn,
+  menu,
   openApp,
+  PASSWORD,
+  phoneShots,
   screenshot,
   signUp,
+  startPlan,
+  storedDocument as stored,
+  storedUid,
   tap,
+  uniqueEmail,
+  until,
   visible,
 } from './browser';
-import { seedCatalogue } from '../scripts/seed';
 
 const GAPI_STAND_IN = readFileSync(path.resolve('e2e', 'gapi_stand_in.js'), 'utf8');
-const run = Math.random().toString(36).slice(2, 8);
-let n = 0;
-const uniqueEmail = (prefix: string) => `${prefix}-${run}-${++n}@example.com`;
-const PASSWORD = 'secret1';
-const documents = `${emulator.firestore}/v1/projects/${emulator.projectId}/databases/(default)/documents`;
-
-/** A document as the emulator holds it, read past the rules; undefined when there is none. */
-async function stored(docPath: string): Promise<Record<string, unknown> | undefined> {
-  const res = await fetch(`${documents}/${docPath}`, {
-    headers: { authorization: 'Bearer owner' },
-  });
-  if (res.status === 404) return undefined;
-  const body = await res.text();
-  assert.equal(res.status, 200, body);
-  return (JSON.parse(body) as { fields?: Record<string, unknown> }).fields ?? {};
-}
 
 /** Waits for the plan the app does not wait for to reach the profile. */
-async function planSaved(uid: string): Promise<void> {
-  for (let i = 0; i < 100; i += 1) {
-    if ((await stored(`account/${uid}`))?.training_by_week) return;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  assert.fail('the plan never reached the profile');
-}
+const planSaved = (uid: string) =>
+  until(async () => (await stored(`account/${uid}`))?.training_by_week, 'the plan in the profile');
 
-async function logIn(page: Page, email: string): Promise<void> {
-  await tap(page, 'connect-login');
-  await visible(page, 'login-email').fill(email);
-  await visible(page, 'login-password').fill(PASSWORD);
-  await tap(page, 'login-submit');
-  await visible(page, 'screen-VideoScreen').waitFor();
-}
-
-async function menu(page: Page, entry: string): Promise<void> {
-  await tap(page, 'app-bar-menu');
-  await visible(page, entry).click();
-}
-
-const storedUid = (page: Page) => page.evaluate(() => localStorage.getItem('uid'));
 const text = async (page: Page, testId: string) =>
   ((await visible(page, testId).textContent()) ?? '').trim();
 
-/** Phone-sized pictures of the screen in front, for a look at the layout. */
-async function shots(page: Page, name: string): Promise<void> {
-  if (isPhone(page)) return screenshot(page, `${name}-${deviceTag(page)}`);
-  const before = page.viewportSize();
-  for (const [w, h] of [
-    [360, 740],
-    [390, 844],
-  ]) {
-    await page.setViewportSize({ width: w, height: h });
-    await screenshot(page, `${name}-${w}x${h}`);
-  }
-  if (before) await page.setViewportSize(before);
+/** From a signed-in screen, the account deleted from the account screen. */
+async function deleteAccount(page: Page): Promise<void> {
+  await menu(page, 'menu-account');
+  await tap(page, 'account-delete');
+  await tap(page, 'account-delete-yes');
+  await visible(page, 'screen-ConnectScreen').waitFor();
 }
 
 /** No internet here: the pop-up flow gets a stand-in for Google's loader, and nothing else. */
@@ -102,14 +66,7 @@ async function newProviderAccount(popup: Page, email: string): Promise<void> {
 }
 
 describe('a second device', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launch();
-    await seedCatalogue({ projectId: emulator.projectId, firestoreHost: emulator.firestore });
-  });
-  after(async () => {
-    await browser.close();
-  });
+  const suite = journeySuite('seeded');
 
   it('an account deleted in one browser: the others signed in to it write nothing back and end signed out with the message', async () => {
     const email = uniqueEmail('second');
@@ -117,39 +74,30 @@ describe('a second device', () => {
 
     // Two other devices on the challenge screen: one that set the plan and is about to change
     // it, one on today's video, in French and in German.
-    const planner = await openApp(browser);
+    const planner = await openApp(suite.browser);
     await logIn(planner.page, email);
     await menu(planner.page, 'menu-defi');
-    await tap(planner.page, 'defi-plan-button');
-    await tap(planner.page, 'plan-weekly-goal');
-    await tap(planner.page, 'plan-weekly-goal-choice-2');
-    await tap(planner.page, 'plan-start');
+    await startPlan(planner.page, 2);
     await visible(planner.page, 'defi-open-challenge').waitFor();
     await planSaved(uid);
-    const watcher = await openApp(browser, { locale: 'de-DE', device: 'iPhone 13' });
+    const watcher = await openApp(suite.browser, { locale: 'de-DE', device: 'iPhone 13' });
     await logIn(watcher.page, email);
     await menu(watcher.page, 'menu-defi');
     await tap(watcher.page, 'defi-open-challenge');
     await visible(watcher.page, 'details-yes').waitFor();
 
-    const deleter = await openApp(browser);
+    const deleter = await openApp(suite.browser);
     await logIn(deleter.page, email);
-    await menu(deleter.page, 'menu-account');
-    await tap(deleter.page, 'account-delete');
-    await tap(deleter.page, 'account-delete-yes');
-    await visible(deleter.page, 'screen-ConnectScreen').waitFor();
+    await deleteAccount(deleter.page);
     assert.ok(await stored(`deleted_accounts/${uid}`), 'no deletion marker');
     assert.equal(await stored(`account/${uid}`), undefined);
     await deleter.context.close();
 
-    await tap(planner.page, 'defi-plan-button');
-    await tap(planner.page, 'plan-weekly-goal');
-    await tap(planner.page, 'plan-weekly-goal-choice-3');
-    await tap(planner.page, 'plan-start');
+    await startPlan(planner.page, 3);
     await visible(planner.page, 'connect-account-deleted').waitFor();
     assert.equal(await text(planner.page, 'connect-account-deleted'), 'Ce compte a été supprimé');
-    assert.equal(await storedUid(planner.page), null);
-    await shots(planner.page, 'second-device-signed-out-fr');
+    assert.equal(await storedUid(planner.page), undefined);
+    await phoneShots(planner.page, 'second-device-signed-out-fr');
 
     await tap(watcher.page, 'details-yes');
     await visible(watcher.page, 'connect-account-deleted').waitFor();
@@ -157,8 +105,8 @@ describe('a second device', () => {
       await text(watcher.page, 'connect-account-deleted'),
       'Dieses Konto wurde gelöscht',
     );
-    assert.equal(await storedUid(watcher.page), null);
-    await shots(watcher.page, 'second-device-signed-out-de');
+    assert.equal(await storedUid(watcher.page), undefined);
+    await phoneShots(watcher.page, 'second-device-signed-out-de');
 
     // What both tried was refused, not queued: nothing of the user is on the server.
     assert.equal(await stored(`account/${uid}`), undefined);
@@ -174,23 +122,20 @@ describe('a second device', () => {
     const email = uniqueEmail('later');
     const uid = await signUp(email, PASSWORD);
     // A phone's browser, in German.
-    const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'de-DE' });
+    const context = await suite.browser.newContext({ ...devices['Pixel 7'], locale: 'de-DE' });
     const late = { context, page: await context.newPage() };
     await late.page.goto(BASE_URL);
     await logIn(late.page, email);
-    const deleter = await openApp(browser);
+    const deleter = await openApp(suite.browser);
     await logIn(deleter.page, email);
-    await menu(deleter.page, 'menu-account');
-    await tap(deleter.page, 'account-delete');
-    await tap(deleter.page, 'account-delete-yes');
-    await visible(deleter.page, 'screen-ConnectScreen').waitFor();
+    await deleteAccount(deleter.page);
     await deleter.context.close();
 
     // The tab shown again, as when the user comes back to it.
     await late.page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
     await visible(late.page, 'connect-account-deleted').waitFor();
     assert.equal(await text(late.page, 'connect-account-deleted'), 'Dieses Konto wurde gelöscht');
-    assert.equal(await storedUid(late.page), null);
+    assert.equal(await storedUid(late.page), undefined);
     const width = devices['Pixel 7'].viewport.width;
     assert.ok(
       (await late.page.evaluate(() => document.documentElement.scrollWidth)) <= width,
@@ -202,13 +147,13 @@ describe('a second device', () => {
   });
 
   it('proving the account again with another Facebook account is refused, and the session stays as it was', async () => {
-    const { context, page } = await openApp(browser);
+    const { context, page } = await openApp(suite.browser);
     await offlinePopups(context);
     await visible(page, 'screen-ConnectScreen').waitFor();
     const owner = uniqueEmail('fb-owner');
     await newProviderAccount(await popupFrom(context, page, 'connect-facebook'), owner);
     await visible(page, 'screen-VideoScreen').waitFor();
-    const uid = JSON.parse((await storedUid(page)) ?? 'null') as string | null;
+    const uid = await storedUid(page);
     assert.ok(uid);
 
     // Ten minutes on, the sign-in is no longer recent enough to delete the account.
@@ -224,9 +169,9 @@ describe('a second device', () => {
     await visible(page, 'account-notice').waitFor();
     assert.equal(await text(page, 'account-notice'), 'Ce n’est pas le compte à supprimer');
     assert.equal(await text(page, 'account-name'), owner);
-    assert.equal(JSON.parse((await storedUid(page)) ?? 'null'), uid);
+    assert.equal(await storedUid(page), uid);
     assert.ok(await stored(`account/${uid}`), 'the profile went');
-    await shots(page, 'second-device-wrong-account');
+    await phoneShots(page, 'second-device-wrong-account');
 
     // Still the same session: the right account in the pop-up deletes it (the clock back to the
     // server's, for which that sign-in is recent).
@@ -238,7 +183,7 @@ describe('a second device', () => {
     ]);
     await visible(page, 'screen-ConnectScreen').waitFor();
     assert.equal(await stored(`account/${uid}`), undefined);
-    assert.equal(await storedUid(page), null);
+    assert.equal(await storedUid(page), undefined);
     await context.close();
   });
 });

@@ -1,27 +1,31 @@
 // A browser two people share: what the first leaves never shows to the second, on any screen,
 // through Back, a reload or a second tab; the second finds their own plan from their profile.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { devices, type Browser, type Page } from 'playwright-core';
+import { devices, type Page } from 'playwright-core';
 
 import {
+  addRecord,
   afterHistoryWalkBack,
+  assertNoPageErrors,
   BASE_URL,
   DEVICES,
   deviceTag,
   emulator,
-  launch,
+  journeySuite,
+  logIn,
+  menu,
   openApp,
+  PASSWORD,
   screenshot,
   signUp,
+  startPlan,
   tap,
+  uniqueEmail,
   visible,
 } from './browser';
-import { seedCatalogue } from '../scripts/seed';
 
-const run = Math.random().toString(36).slice(2, 8);
-const PASSWORD = 'secret1';
 const DAY = 86_400_000;
 const PROGRAM = 'Séance de Alice';
 const documents = `${emulator.firestore}/v1/projects/${emulator.projectId}/databases/(default)/documents`;
@@ -37,35 +41,6 @@ async function ownerWrite(path: string, fields: Record<string, unknown>): Promis
 }
 
 const int = (n: number) => ({ integerValue: String(n) });
-
-async function recordOfNow(uid: string): Promise<void> {
-  const res = await fetch(`${documents}/challenge`, {
-    method: 'POST',
-    headers: { authorization: 'Bearer owner', 'content-type': 'application/json' },
-    body: JSON.stringify({
-      fields: {
-        videoId: { stringValue: 'elsewhere' },
-        uid: { stringValue: uid },
-        timestamp: int(Date.now()),
-        duration: int(12),
-      },
-    }),
-  });
-  assert.equal(res.status, 200);
-}
-
-async function logIn(page: Page, email: string): Promise<void> {
-  await tap(page, 'connect-login');
-  await visible(page, 'login-email').fill(email);
-  await visible(page, 'login-password').fill(PASSWORD);
-  await tap(page, 'login-submit');
-  await visible(page, 'screen-VideoScreen').waitFor();
-}
-
-async function menu(page: Page, entry: string): Promise<void> {
-  await tap(page, 'app-bar-menu');
-  await visible(page, entry).click();
-}
 
 const text = async (page: Page, testId: string) =>
   ((await visible(page, testId).textContent()) ?? '').trim();
@@ -144,23 +119,16 @@ async function backReachesNothing(page: Page): Promise<void> {
 }
 
 describe('a shared browser', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launch();
-    await seedCatalogue({ projectId: emulator.projectId, firestoreHost: emulator.firestore });
-  });
-  after(async () => {
-    await browser.close();
-  });
+  const suite = journeySuite('seeded');
 
   for (const device of DEVICES)
     it(`in ${device}, A's plan, program and records never show to B, who finds their own plan`, async () => {
       const tag = device.replace(/\W/g, '').toLowerCase();
-      const emailA = `alice-${tag}-${run}@example.com`;
-      const emailB = `bruno-${tag}-${run}@example.com`;
+      const emailA = uniqueEmail(`alice-${tag}`);
+      const emailB = uniqueEmail(`bruno-${tag}`);
       const a = await signUp(emailA, PASSWORD);
       const b = await signUp(emailB, PASSWORD);
-      await recordOfNow(a);
+      await addRecord(a, { videoId: 'elsewhere' });
       // B set a plan on another device three days ago.
       const bStart = Date.now() - 3 * DAY - 60_000;
       await ownerWrite(`account/${b}`, {
@@ -173,14 +141,11 @@ describe('a shared browser', () => {
         plan_saved_at: int(bStart),
       });
 
-      const { context, page, logs } = await openApp(browser, { device });
+      const { context, page, logs } = await openApp(suite.browser, { device });
       await logIn(page, emailA);
       // A sets a plan, saves a timer program and sees their record.
       await menu(page, 'menu-defi');
-      await tap(page, 'defi-plan-button');
-      await tap(page, 'plan-weekly-goal');
-      await tap(page, 'plan-weekly-goal-choice-2');
-      await tap(page, 'plan-start');
+      await startPlan(page, 2);
       await page.getByLabel('Modifier mon entrainement').first().waitFor();
       assert.equal(await text(page, 'defi-day-count'), '0/28j');
       await menu(page, 'menu-timer');
@@ -238,14 +203,14 @@ describe('a shared browser', () => {
       await page.getByLabel('Modifier mon entrainement').first().waitFor();
       assert.equal(await text(page, 'defi-day-count'), '3/28j');
       await noTraceOf(page, a, emailA, "after B's reload");
-      assert.ok(!logs.some((l) => l.startsWith('pageerror')), logs.join('\n'));
+      assertNoPageErrors(logs);
       await context.close();
     });
 
   it('signed out in one tab, the other tab shows nothing of the user either', async () => {
-    const email = `two-tabs-${run}@example.com`;
+    const email = uniqueEmail('two-tabs');
     const uid = await signUp(email, PASSWORD);
-    const { context, page: first } = await openApp(browser);
+    const { context, page: first } = await openApp(suite.browser);
     await logIn(first, email);
     await menu(first, 'menu-defi');
     await tap(first, 'defi-plan-button');
@@ -281,9 +246,9 @@ describe('a shared browser', () => {
     ['de-DE', '390x844'],
   ] as const) {
     it(`offline with an unsent save, the sign-out asks first (${locale}, ${device})`, async () => {
-      const email = `offline-${locale}-${device.replace(/\W/g, '')}-${run}@example.com`;
+      const email = uniqueEmail(`offline-${locale}-${device.replace(/\W/g, '')}`);
       await signUp(email, PASSWORD);
-      const context = await browser.newContext(
+      const context = await suite.browser.newContext(
         device === 'Pixel 7'
           ? { ...devices['Pixel 7'], locale }
           : { viewport: { width: 390, height: 844 }, locale },

@@ -1,28 +1,33 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { after, describe, it } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { checkA11y } from './a11y';
 import {
   DEVICES,
   deviceTag,
   emulator,
-  launch,
-  signUp,
+  followRequests,
+  journeySuite,
+  layoutSettled,
+  logged,
+  menu,
   openApp,
+  PASSWORD,
   screenshot,
+  signUp,
+  storedDocument,
+  storedUid,
   tap,
+  uniqueEmail,
+  until,
   visible,
 } from './browser';
 
 const GAPI_STAND_IN = readFileSync(path.resolve('e2e', 'gapi_stand_in.js'), 'utf8');
-
-const run = Math.random().toString(36).slice(2, 8);
-let n = 0;
-const uniqueEmail = (prefix: string) => `${prefix}-${run}-${++n}@example.com`;
 
 async function setEmailPrivacy(on: boolean): Promise<void> {
   const res = await fetch(`${emulator.auth}/emulator/v1/projects/${emulator.projectId}/config`, {
@@ -33,27 +38,12 @@ async function setEmailPrivacy(on: boolean): Promise<void> {
   assert.equal(res.status, 200);
 }
 
-/** The profile document, read as the owner; waits for the write the app does not wait for. */
-async function profile(uid: string): Promise<Record<string, unknown> | null> {
-  for (let i = 0; i < 50; i += 1) {
-    const res = await fetch(
-      `${emulator.firestore}/v1/projects/${emulator.projectId}/databases/(default)/documents/account/${uid}`,
-      {
-        headers: { authorization: 'Bearer owner' },
-      },
-    );
-    if (res.ok) {
-      const body = (await res.json()) as { fields: Record<string, { stringValue?: string }> };
-      return Object.fromEntries(Object.entries(body.fields).map(([k, v]) => [k, v.stringValue]));
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  return null;
-}
-
-async function storedUid(page: Page): Promise<string | undefined> {
-  const raw = await page.evaluate(() => localStorage.getItem('uid'));
-  return raw === null ? undefined : (JSON.parse(raw) as string);
+/** The profile document's texts; waits for the write the app does not wait for. */
+async function profile(uid: string): Promise<Record<string, unknown>> {
+  const fields = await until(() => storedDocument(`account/${uid}`), 'the profile');
+  return Object.fromEntries(
+    Object.entries(fields).map(([k, v]) => [k, (v as { stringValue?: string }).stringValue]),
+  );
 }
 
 const focusedField = (page: Page) =>
@@ -65,21 +55,15 @@ async function banner(page: Page, text: string): Promise<void> {
 }
 
 describe('sign-in', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launch();
-  });
-  after(async () => {
-    await setEmailPrivacy(false);
-    await browser.close();
-  });
+  const suite = journeySuite();
+  after(() => setEmailPrivacy(false));
 
   for (const device of DEVICES)
     it(`in ${device}, a new user creates an e-mail account, tripping over each check first, and lands on the video list`, async () => {
-      const { context, page } = await openApp(browser, { device });
+      const { context, page } = await openApp(suite.browser, { device });
       const where = deviceTag(page);
       await visible(page, 'screen-ConnectScreen').waitFor();
-      await page.waitForTimeout(300);
+      await layoutSettled(page);
       await screenshot(page, `sign-in-connect-${where}`);
       await checkA11y(page, 'the connect screen');
       await tap(page, 'connect-create-account');
@@ -91,14 +75,14 @@ describe('sign-in', () => {
 
       const email = uniqueEmail('new');
       await visible(page, 'create-email').fill(email);
-      await visible(page, 'create-password').fill('secret1');
+      await visible(page, 'create-password').fill(PASSWORD);
       await visible(page, 'create-repeat').fill('secret2');
       assert.equal(await visible(page, 'create-password').getAttribute('type'), 'password');
       await tap(page, 'create-submit');
       await banner(page, 'Les 2 mots de passe sont differents');
       await screenshot(page, `sign-in-create-different-${where}`);
 
-      await visible(page, 'create-repeat').fill('secret1');
+      await visible(page, 'create-repeat').fill(PASSWORD);
       await tap(page, 'create-submit');
       await banner(page, "Merci d'accepter les conditions d'utilisation");
 
@@ -112,8 +96,8 @@ describe('sign-in', () => {
       await banner(page, 'Le mot de passe doit comporter au moins 6 caractères');
       assert.equal(await visible(page, 'create-email').inputValue(), email);
 
-      await visible(page, 'create-password').fill('secret1');
-      await visible(page, 'create-repeat').fill('secret1');
+      await visible(page, 'create-password').fill(PASSWORD);
+      await visible(page, 'create-repeat').fill(PASSWORD);
       await screenshot(page, `sign-in-create-filled-${where}`);
       await tap(page, 'create-submit');
       await visible(page, 'screen-VideoScreen').waitFor();
@@ -125,28 +109,29 @@ describe('sign-in', () => {
     });
 
   it('a double tap on "Valider" creates the account and lands on the video list without a banner', async () => {
-    const { context, page } = await openApp(browser);
+    const { context, page } = await openApp(suite.browser);
     await tap(page, 'connect-create-account');
     await visible(page, 'screen-CreateAccountScreen').waitFor();
     await visible(page, 'create-email').fill(uniqueEmail('twice'));
-    await visible(page, 'create-password').fill('secret1');
-    await visible(page, 'create-repeat').fill('secret1');
+    await visible(page, 'create-password').fill(PASSWORD);
+    await visible(page, 'create-repeat').fill(PASSWORD);
     await tap(page, 'create-terms-box');
+    const answered = followRequests(page, /identitytoolkit/);
     await visible(page, 'create-submit').dblclick();
     await visible(page, 'screen-VideoScreen').waitFor();
-    // Long enough for a second attempt's answer to arrive.
-    await page.waitForTimeout(1500);
+    // Once a second attempt's answer, had there been one, has arrived.
+    await answered();
     assert.equal(await page.locator('[data-testid="error-banner"]:visible').count(), 0);
     await context.close();
   });
 
   it('with the Authentication service unreachable, the login says "Pas de connexion internet"', async () => {
-    const { context, page } = await openApp(browser);
+    const { context, page } = await openApp(suite.browser);
     await tap(page, 'connect-login');
     await visible(page, 'screen-LoginScreen').waitFor();
     await context.route(`${emulator.auth}/**`, (route) => route.abort('connectionrefused'));
     await visible(page, 'login-email').fill(uniqueEmail('offline'));
-    await visible(page, 'login-password').fill('secret1');
+    await visible(page, 'login-password').fill(PASSWORD);
     await tap(page, 'login-submit');
     await banner(page, 'Pas de connexion internet');
     await screenshot(page, 'sign-in-login-offline');
@@ -155,8 +140,8 @@ describe('sign-in', () => {
 
   it('on the login screen, Enter in the address moves to the password and Enter there signs in', async () => {
     const email = uniqueEmail('enter');
-    const uid = await signUp(email, 'secret1');
-    const { context, page } = await openApp(browser);
+    const uid = await signUp(email, PASSWORD);
+    const { context, page } = await openApp(suite.browser);
     await tap(page, 'connect-login');
     await visible(page, 'screen-LoginScreen').waitFor();
     await checkA11y(page, 'the login screen');
@@ -173,7 +158,7 @@ describe('sign-in', () => {
     await page.keyboard.type(email);
     await page.keyboard.press('Enter');
     assert.equal(await focusedField(page), 'login-password');
-    await page.keyboard.type('secret1');
+    await page.keyboard.type(PASSWORD);
     await page.keyboard.press('Enter');
     await visible(page, 'screen-VideoScreen').waitFor();
     assert.equal(await storedUid(page), uid);
@@ -184,8 +169,8 @@ describe('sign-in', () => {
     it(`in ${device}, a user who mistypes the password is told so, then logs in, signs out, and meets the connect screen after a reload`, async () => {
       await setEmailPrivacy(true); // as new projects have it
       const email = uniqueEmail('back');
-      const uid = await signUp(email, 'secret1');
-      const { context, page, logs } = await openApp(browser, { device });
+      const uid = await signUp(email, PASSWORD);
+      const { context, page, logs } = await openApp(suite.browser, { device });
       const where = deviceTag(page);
       await tap(page, 'connect-login');
       await visible(page, 'screen-LoginScreen').waitFor();
@@ -202,15 +187,14 @@ describe('sign-in', () => {
       assert.equal(await visible(page, 'login-password').inputValue(), 'Secret1');
       assert.equal(await storedUid(page), undefined);
 
-      await visible(page, 'login-password').fill('secret1');
+      await visible(page, 'login-password').fill(PASSWORD);
       await tap(page, 'login-submit');
       await visible(page, 'screen-VideoScreen').waitFor();
       assert.equal(await storedUid(page), uid);
       assert.deepEqual(await profile(uid), { uid });
-      assert.ok(!logs.some((l) => l.includes('secret1') || l.includes('Secret1')), logs.join('\n'));
+      assert.ok(!logs.some((l) => l.includes(PASSWORD) || l.includes('Secret1')), logs.join('\n'));
 
-      await tap(page, 'app-bar-menu');
-      await tap(page, 'menu-sign-out');
+      await menu(page, 'menu-sign-out');
       await visible(page, 'screen-ConnectScreen').waitFor();
       assert.ok(logs.includes('force disconnect'));
       // The sign-out clears the device's push token and the session before the local keys.
@@ -244,7 +228,7 @@ describe('sign-in', () => {
   }
 
   it('signs in with Facebook through the provider pop-up', async () => {
-    const { context, page, logs } = await openApp(browser);
+    const { context, page, logs } = await openApp(suite.browser);
     await visible(page, 'screen-ConnectScreen').waitFor();
     const popup = await facebookPopup(context, page);
     await popup.locator('#add-account-button').click();
@@ -260,14 +244,15 @@ describe('sign-in', () => {
   });
 
   it('a closed Facebook pop-up is a cancel: nothing shown, nothing stored', async () => {
-    const { context, page, logs } = await openApp(browser);
+    const { context, page, logs } = await openApp(suite.browser);
     await visible(page, 'screen-ConnectScreen').waitFor();
     const popup = await facebookPopup(context, page);
     await popup.close();
     // Firebase notices the closed window within about ten seconds.
-    for (let i = 0; i < 150 && !logs.includes('CANCELfacebook login'); i += 1)
-      await page.waitForTimeout(100);
-    assert.ok(logs.includes('CANCELfacebook login'), logs.join('\n'));
+    assert.ok(
+      await logged(page, logs, /^CANCELfacebook login$/).catch(() => undefined),
+      logs.join('\n'),
+    );
     assert.equal(await page.locator('[data-testid="error-banner"]:visible').count(), 0);
     assert.equal(await storedUid(page), undefined);
     assert.equal(await visible(page, 'screen-ConnectScreen').count(), 1);

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { BASE_URL, launch, screenshot, visible } from './browser';
+import { BASE_URL, journeySuite, logged, pageLogs, screenshot, visible } from './browser';
 
 // The build's site address. The same build is served under that origin, and under another
 // https origin, by answering the browser's requests from the local server.
@@ -26,29 +26,23 @@ async function openAt(
     await route.fulfill({ response });
   });
   const page = await context.newPage();
-  const logs: string[] = [];
-  page.on('console', (m) => logs.push(m.text()));
-  page.on('pageerror', (e) => logs.push(`pageerror: ${e.message}`));
+  const logs = pageLogs(page);
   await page.goto(`${origin}/`);
   return { page, logs, close: () => context.close() };
 }
 
 describe("a site address on the app's own origin", () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launch();
-  });
-  after(async () => {
-    await browser.close();
-  });
+  const suite = journeySuite();
 
   it('stops start-up with a message naming the setting, and shows nothing', async () => {
-    const { page, logs, close } = await openAt(browser, SITE);
-    const refusal = () =>
-      logs.find((l) => /EXPO_PUBLIC_SITE_BASE_URL must not be the app's own origin/.test(l));
-    for (let i = 0; i < 100 && !refusal(); i++) await page.waitForTimeout(100);
-    assert.ok(refusal(), logs.join('\n'));
-    assert.match(refusal() ?? '', /https:\/\/www\.example\.com/);
+    const { page, logs, close } = await openAt(suite.browser, SITE);
+    const refusal = await logged(
+      page,
+      logs,
+      /EXPO_PUBLIC_SITE_BASE_URL must not be the app's own origin/,
+    ).catch(() => undefined);
+    assert.ok(refusal, logs.join('\n'));
+    assert.match(refusal, /https:\/\/www\.example\.com/);
     assert.equal(await visible(page, 'splash').count(), 0);
     assert.equal(await visible(page, 'screen-ConnectScreen').count(), 0);
     await screenshot(page, 'site-origin-refused');
@@ -56,7 +50,7 @@ describe("a site address on the app's own origin", () => {
   });
 
   it('the same build served from another https origin starts as usual', async () => {
-    const { page, logs, close } = await openAt(browser, OTHER);
+    const { page, logs, close } = await openAt(suite.browser, OTHER);
     await visible(page, 'screen-ConnectScreen').waitFor();
     assert.ok(!logs.some((l) => /EXPO_PUBLIC_SITE_BASE_URL/.test(l)), logs.join('\n'));
     await close();

@@ -1,9 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser } from 'playwright-core';
-
-import { launch, openApp, screenshot, visible } from './browser';
+import { journeySuite, layoutSettled, openApp, screenshot, visible } from './browser';
 
 const BASE = 'https://www.example.com';
 
@@ -14,21 +12,16 @@ function listLanguage(logs: string[]): string | undefined {
 }
 
 describe('start-up and navigation', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launch();
-  });
-  after(async () => {
-    await browser.close();
-  });
+  const suite = journeySuite();
 
   it('opens the connect page above the splash when nothing is stored; back shows the splash, which stays', async () => {
-    const { context, page, logs } = await openApp(browser);
+    const { context, page, logs } = await openApp(suite.browser);
     await visible(page, 'screen-ConnectScreen').waitFor();
     await screenshot(page, 'startup-connect');
     assert.ok(logs.includes('THEN'), logs.join('\n'));
     await page.goBack();
     await visible(page, 'splash').waitFor();
+    // That the connect screen does not come back has no later event to wait for: a window.
     await page.waitForTimeout(1500);
     assert.equal(await visible(page, 'screen-ConnectScreen').count(), 0);
     assert.equal(await visible(page, 'splash').count(), 1);
@@ -37,7 +30,7 @@ describe('start-up and navigation', () => {
   });
 
   it('opens the video list when "uid" holds an empty text, and its menu offers "Se connecter"', async () => {
-    const { context, page, logs } = await openApp(browser, { stored: { uid: '""' } });
+    const { context, page, logs } = await openApp(suite.browser, { stored: { uid: '""' } });
     await visible(page, 'screen-VideoScreen').waitFor();
     assert.equal(listLanguage(logs), 'fr');
     await visible(page, 'app-bar-menu').click();
@@ -48,11 +41,11 @@ describe('start-up and navigation', () => {
   });
 
   it('with a signed-in "uid" the menu offers "Se deconnecter" and reaches Contact', async () => {
-    const { context, page } = await openApp(browser, { stored: { uid: '"u1"' } });
+    const { context, page } = await openApp(suite.browser, { stored: { uid: '"u1"' } });
     await visible(page, 'app-bar-menu').click();
     await visible(page, 'menu-sign-out').waitFor();
     assert.match((await visible(page, 'menu-sign-out').textContent()) ?? '', /Se deconnecter$/);
-    await page.waitForTimeout(800); // let the menu finish sliding in
+    await layoutSettled(page); // the menu has slid in
     await screenshot(page, 'side-menu');
     await visible(page, 'menu-contact').click();
     await visible(page, 'screen-ContactScreen').waitFor();
@@ -74,7 +67,10 @@ describe('start-up and navigation', () => {
     ['it-IT', '/en/faq/', 'en'],
   ] as const) {
     it(`in ${locale} the menu's FAQ opens ${path}`, async () => {
-      const { context, page, logs } = await openApp(browser, { locale, stored: { uid: '"u1"' } });
+      const { context, page, logs } = await openApp(suite.browser, {
+        locale,
+        stored: { uid: '"u1"' },
+      });
       await visible(page, 'screen-VideoScreen').waitFor();
       assert.equal(listLanguage(logs), lang);
       await visible(page, 'app-bar-menu').click();
@@ -87,7 +83,7 @@ describe('start-up and navigation', () => {
   }
 
   it('a Spanish device shows the English texts, and a text absent from every table as configured', async () => {
-    const { context, page, logs } = await openApp(browser, {
+    const { context, page, logs } = await openApp(suite.browser, {
       locale: 'es-ES',
       stored: { uid: '"u1"' },
     });

@@ -1,16 +1,19 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { checkA11y } from './a11y';
 import {
+  assertNoPageErrors,
   BASE_URL,
   DEVICES,
   deviceTag,
   isPhone,
-  launch,
+  journeySuite,
+  menu,
   openApp,
+  pageLogs,
   press,
   screenshot,
   tap,
@@ -55,8 +58,7 @@ async function openWithClock(browser: Browser) {
   await context.addInitScript(() => localStorage.setItem('uid', '"u1"'));
   await countCues(context);
   const page = await context.newPage();
-  const logs: string[] = [];
-  page.on('pageerror', (e) => logs.push(`pageerror: ${e.message}`));
+  const logs = pageLogs(page);
   await page.clock.install();
   await page.goto(BASE_URL);
   return { context, page, logs };
@@ -66,8 +68,7 @@ const cues = (page: Page) =>
   page.evaluate(() => (window as unknown as { __cues: number[] }).__cues.length);
 
 async function openTimer(page: Page): Promise<void> {
-  await tap(page, 'app-bar-menu');
-  await tap(page, 'menu-timer');
+  await menu(page, 'menu-timer');
   await visible(page, 'tabata-total-value').waitFor();
 }
 
@@ -83,20 +84,16 @@ async function workoutShows(page: Page) {
 }
 
 describe('interval timer', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launch();
-  });
-  after(async () => {
-    await browser.close();
-  });
+  const suite = journeySuite();
 
   for (const device of DEVICES)
     it(`in ${device}, from the side menu: change a value, start, pause, stop and find the program as it was`, async () => {
-      const { context, page, logs } = await openApp(browser, { device, stored: { uid: '"u1"' } });
+      const { context, page, logs } = await openApp(suite.browser, {
+        device,
+        stored: { uid: '"u1"' },
+      });
       const shot = (name: string) => screenshot(page, `${name}-${deviceTag(page)}`);
-      await tap(page, 'app-bar-menu');
-      await tap(page, 'menu-timer');
+      await menu(page, 'menu-timer');
       await visible(page, 'screen-TabataScreen').waitFor();
       await visible(page, 'tabata-total-value').waitFor();
       assert.deepEqual(await rows(page), {
@@ -127,7 +124,13 @@ describe('interval timer', () => {
       await visible(page, 'number-picker').waitFor();
       await shot('timer-number-picker');
       // The dialog's fade-in carries aria-modal before its role: check it once it has settled.
-      await page.waitForTimeout(600);
+      await page.waitForFunction(() => {
+        const modal = Array.from(document.querySelectorAll('[aria-modal="true"]'));
+        const fading = document
+          .getAnimations()
+          .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
+        return modal.length > 0 && modal.every((e) => e.hasAttribute('role')) && !fading;
+      });
       await checkA11y(page, 'the number picker');
       await tap(page, 'number-picker-wheel-item-3');
       await page.waitForFunction(
@@ -200,6 +203,7 @@ describe('interval timer', () => {
       await tap(page, 'workout-pause');
       await visible(page, 'workout-play').waitFor();
       const pausedAt = await visible(page, 'workout-time-left').textContent();
+      // That the time left stays has no later event to wait for: a window longer than a second.
       await page.waitForTimeout(1500);
       assert.equal(await visible(page, 'workout-time-left').textContent(), pausedAt);
       await shot('timer-workout-paused');
@@ -216,15 +220,12 @@ describe('interval timer', () => {
         'break-time': '01:00',
         total: '09:00',
       });
-      assert.deepEqual(
-        logs.filter((l) => l.startsWith('pageerror')),
-        [],
-      );
+      assertNoPageErrors(logs);
       await context.close();
     });
 
   it('a 30 s jump of the clock during a workout lands 30 s later, with one cue at most', async () => {
-    const { context, page, logs } = await openWithClock(browser);
+    const { context, page, logs } = await openWithClock(suite.browser);
     await openTimer(page);
     await tap(page, 'tabata-start');
     await visible(page, 'screen-WorkoutScreen').waitFor();
@@ -255,16 +256,13 @@ describe('interval timer', () => {
     );
     assert.ok((await cues(page)) - heard <= 1, `${(await cues(page)) - heard} cues after the jump`);
     await screenshot(page, 'timer-after-jump');
-    assert.deepEqual(
-      logs.filter((l) => l.startsWith('pageerror')),
-      [],
-    );
+    assertNoPageErrors(logs);
     await context.close();
   });
 
   for (const device of DEVICES)
     it(`in ${device}, "next" in the countdown starts the first exercise, announced in the live region; back in a picker closes only the picker`, async () => {
-      const { context, page } = await openApp(browser, { device, stored: { uid: '"u1"' } });
+      const { context, page } = await openApp(suite.browser, { device, stored: { uid: '"u1"' } });
       await openTimer(page);
 
       await tap(page, 'tabata-sets');
@@ -324,7 +322,7 @@ describe('interval timer', () => {
             ] as const)
           : ([['de-DE', undefined]] as const);
       for (const [locale, viewport] of cases) {
-        const { context, page } = await openApp(browser, {
+        const { context, page } = await openApp(suite.browser, {
           device,
           locale,
           viewport,
@@ -356,7 +354,7 @@ describe('interval timer', () => {
     });
   for (const device of DEVICES)
     it(`in ${device}, saves two programs under their names, finds them after a reload and loads the first`, async () => {
-      const { context, page, logs } = await openApp(browser, {
+      const { context, page, logs } = await openApp(suite.browser, {
         device,
         stored: { uid: '"u1"' },
         viewport: device === 'desktop' ? { width: 360, height: 740 } : undefined,
@@ -410,10 +408,7 @@ describe('interval timer', () => {
       await openTimer(page);
       await visible(page, 'program-load-Court').waitFor();
       assert.equal(await page.locator('[data-testid^="program-load-"]:visible').count(), 1);
-      assert.deepEqual(
-        logs.filter((l) => l.startsWith('pageerror')),
-        [],
-      );
+      assertNoPageErrors(logs);
       await context.close();
     });
 });

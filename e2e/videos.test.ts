@@ -1,32 +1,29 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
+  addVideo,
+  assertNoPageErrors,
+  challengeRecords,
+  createAccount as createAccountIn,
   DEVICES,
   deviceTag,
-  isPhone,
-  press,
-  tap,
-  emulator,
   firestoreRequests,
-  launch,
+  isPhone,
+  journeySuite,
+  layoutSettled,
   openApp,
-  resetEmulators,
+  phoneShots,
+  press,
   screenshot,
+  tap,
+  uniqueEmail,
   visible,
-  challengeRecords,
 } from './browser';
 import { worstContrastOnBacking } from './pixels';
-import { serveDir } from './serve.mjs';
-import { seedCatalogue, toFields } from '../scripts/seed';
-import { writeThumbnails } from '../scripts/thumbnails';
-
-const run = Math.random().toString(36).slice(2, 8);
 
 /** Waits for the message screen and gives its title and button texts, in capitals. */
 async function message(page: Page): Promise<{ title: string; button: string }> {
@@ -35,19 +32,6 @@ async function message(page: Page): Promise<{ title: string; button: string }> {
     title: (await visible(page, 'defi-message-title').innerText()).toUpperCase(),
     button: (await visible(page, 'defi-message-button').innerText()).toUpperCase(),
   };
-}
-
-/** Adds one catalogue document, past the rules. */
-async function addVideo(id: string, fields: Record<string, unknown>): Promise<void> {
-  const res = await fetch(
-    `${emulator.firestore}/v1/projects/${emulator.projectId}/databases/(default)/documents/videos/${id}`,
-    {
-      method: 'PATCH',
-      headers: { authorization: 'Bearer owner', 'content-type': 'application/json' },
-      body: JSON.stringify({ fields: toFields(fields) }),
-    },
-  );
-  assert.equal(res.status, 200);
 }
 
 /**
@@ -81,44 +65,14 @@ async function drawnPictureWidth(
   return { tile: box.width, picture };
 }
 
-async function createAccount(page: Page, name = 'videos'): Promise<string> {
-  await tap(page, 'connect-create-account');
-  await visible(page, 'create-email').fill(`${name}-${run}@example.com`);
-  await visible(page, 'create-password').fill('secret1');
-  await visible(page, 'create-repeat').fill('secret1');
-  await tap(page, 'create-terms-box');
-  await tap(page, 'create-submit');
-  await visible(page, 'screen-VideoScreen').waitFor();
-  const raw = await page.evaluate(() => localStorage.getItem('uid'));
-  assert.ok(raw);
-  return JSON.parse(raw) as string;
-}
+const createAccount = (page: Page, name: string) => createAccountIn(page, uniqueEmail(name));
 
 describe('videos', () => {
-  let browser: Browser;
-  let pictures: { url: string; close: () => Promise<void> };
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'thumbnails-'));
-
-  before(async () => {
-    await resetEmulators();
-    writeThumbnails(dir);
-    pictures = await serveDir(dir);
-    await seedCatalogue({
-      projectId: emulator.projectId,
-      firestoreHost: emulator.firestore,
-      thumbnailHost: pictures.url,
-    });
-    browser = await launch();
-  });
-  after(async () => {
-    await browser.close();
-    await pictures.close();
-    rmSync(dir, { recursive: true, force: true });
-  });
+  const suite = journeySuite('served');
 
   for (const device of DEVICES)
     it(`in ${device}, a new user finds the catalogue with its pictures, plays a video and answers the challenge question`, async () => {
-      const { context, page, logs } = await openApp(browser, { device });
+      const { context, page, logs } = await openApp(suite.browser, { device });
       const where = deviceTag(page);
       // Nothing from YouTube can load here: the player shows its fallback.
       await page.route(/youtube\.com|ytimg\.com/, (route) => route.abort());
@@ -137,16 +91,7 @@ describe('videos', () => {
         await visible(page, 'video-tile-abdos-01').innerText(),
         /GAINAGE EXPRESS\s+00:05:00/,
       );
-      if (isPhone(page)) await screenshot(page, `videos-list-${where}`);
-      else
-        for (const [width, height] of [
-          [360, 740],
-          [390, 844],
-        ]) {
-          await page.setViewportSize({ width, height });
-          await page.waitForTimeout(300);
-          await screenshot(page, `videos-list-${width}`);
-        }
+      await phoneShots(page, 'videos-list');
       // The texts over the pictures, measured on the pixels: the duration's light red is the lower.
       const tiles = await page.locator('[data-testid^="video-band-text-"]:visible').all();
       assert.ok(tiles.length > 0, 'no tile band');
@@ -211,11 +156,11 @@ describe('videos', () => {
       const [record] = await challengeRecords(uid);
       assert.deepEqual(record.videoId, { stringValue: 'abdos-01' });
       assert.deepEqual(record.duration, { integerValue: '12' });
-      assert.ok(!logs.some((l) => l.startsWith('pageerror')), logs.join('\n'));
+      assertNoPageErrors(logs);
       await context.close();
     });
   it('the list comes without its first page, keeps a copy of it, and a later visit draws that copy with Firestore unreachable', async () => {
-    const { context, page, logs } = await openApp(browser);
+    const { context, page, logs } = await openApp(suite.browser);
     // The first page's request is refused: the live query brings the list by itself.
     await page.route(/documents:runQuery/, (route) => route.abort());
     await createAccount(page, 'first-page');
@@ -230,7 +175,7 @@ describe('videos', () => {
     await context.close();
 
     // Another device state: no account, no Firestore cache, only that copy, and no Firestore.
-    const later = await openApp(browser, {
+    const later = await openApp(suite.browser, {
       serviceWorkers: 'block',
       stored: { no_account: 'true', 'catalogue_first_page:videos': JSON.stringify(kept) },
       unreachable: firestoreRequests(),
@@ -238,8 +183,8 @@ describe('videos', () => {
     await visible(later.page, 'video-tile-abdos-01').waitFor();
     // Not confirmed by the server for a while: the notice says so.
     await visible(later.page, 'video-list-offline').waitFor();
-    assert.ok(!logs.some((l) => l.startsWith('pageerror')), logs.join('\n'));
-    assert.ok(!later.logs.some((l) => l.startsWith('pageerror')), later.logs.join('\n'));
+    assertNoPageErrors(logs);
+    assertNoPageErrors(later.logs);
     await later.context.close();
   });
 
@@ -254,11 +199,11 @@ describe('videos', () => {
       description: 'Une longue séance.',
       duration: '1805',
       url: 'https://www.youtube.com/watch?v=HFdemo00099',
-      thumbnail: `${pictures.url}/vi/HFdemo00001/0.jpg`,
+      thumbnail: `${suite.pictures.url}/vi/HFdemo00001/0.jpg`,
       defi: false,
       position: 11,
     });
-    const { context, page, logs } = await openApp(browser, {
+    const { context, page, logs } = await openApp(suite.browser, {
       viewport: { width: 320, height: 640 },
     });
     await page.route(/youtube\.com|ytimg\.com/, (route) => route.abort());
@@ -274,7 +219,7 @@ describe('videos', () => {
       [430, 932],
     ]) {
       await page.setViewportSize({ width, height });
-      await page.waitForTimeout(300);
+      await layoutSettled(page);
       const measured = await drawnPictureWidth(page, 'video-tile-abdos-01');
       assert.equal(measured.tile, width);
       assert.ok(
@@ -315,12 +260,12 @@ describe('videos', () => {
       await screenshot(page, `videos-long-title-${width}`);
       await page.evaluate(() => window.scrollTo(0, 0));
     }
-    assert.ok(!logs.some((l) => l.startsWith('pageerror')), logs.join('\n'));
+    assertNoPageErrors(logs);
     await context.close();
   });
   for (const device of DEVICES)
     it(`in ${device}, a video the browser will not start by itself starts with one tap on the play control, and pauses and plays by touch and keyboard`, async () => {
-      const { context, page, logs } = await openApp(browser, {
+      const { context, page, logs } = await openApp(suite.browser, {
         device,
         viewport: device === 'desktop' ? { width: 360, height: 740 } : undefined,
       });
@@ -362,7 +307,7 @@ describe('videos', () => {
       );
       assert.ok(await visible(page, 'player-fullscreen').isVisible());
       await screenshot(page, `videos-player-playing-${where}`);
-      assert.ok(!logs.some((l) => l.startsWith('pageerror')), logs.join('\n'));
+      assertNoPageErrors(logs);
       await context.close();
     });
 });
