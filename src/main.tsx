@@ -216,12 +216,8 @@ const SCREENS: { [K in keyof RootStackParamList]: ComponentType } = {
   DetailsVideoScreen: lazyScreen(() =>
     import('./screens/details_video_screen').then((m) => m.DetailsVideoScreen),
   ),
-  TabataScreen: lazyScreen(() =>
-    import('./tabata/screens/tabata_screen').then((m) => m.TabataScreen),
-  ),
-  WorkoutScreen: lazyScreen(() =>
-    import('./tabata/screens/workout_screen').then((m) => m.WorkoutScreen),
-  ),
+  TabataScreen: lazyScreen(() => import('./tabata/timer_screens').then((m) => m.TabataScreen)),
+  WorkoutScreen: lazyScreen(() => import('./tabata/timer_screens').then((m) => m.WorkoutScreen)),
   ContactScreen: lazyScreen(() => import('./screens/contact_screen').then((m) => m.ContactScreen)),
   AccountScreen: lazyScreen(() => import('./screens/account_screen').then((m) => m.AccountScreen)),
   WebView: lazyScreen(() => import('./screens/webview').then((m) => m.WebView)),

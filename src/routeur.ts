@@ -277,8 +277,8 @@ export function versDetailsVideoScreen(context: ScreenContext, video: Video): Pr
 
 export function versTabataConfigScreen(context: ScreenContext): Promise<void> {
   return go(context, 'TabataScreen', async () => {
-    // The timer's code loads with its screen, not with the app.
-    const { loadTimerSettings } = await import('./models/timer');
+    // The timer's code loads with its screens, not with the app: only its settings come first.
+    const { loadTimerSettings } = await import('./models/timer/settings');
     return StackActions.push('TabataScreen', { settings: (await loadTimerSettings()).toJson() });
   });
 }

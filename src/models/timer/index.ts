@@ -1,11 +1,11 @@
-// What the timer's screens and the navigation may use of the timer's model; the files behind it
-// are its own.
+// What the timer's screens may use of the timer's model (the navigation reads only its settings,
+// from settings.ts); the files behind it are its own.
 export { formatShortTime, formatTime, wholeSeconds, type Duration } from './duration';
 export { defaultTabata, Tabata, type TabataJson } from './program';
 export { MAX_NAME_LENGTH, withoutProgram, withProgram, type SavedProgram } from './saved_programs';
-export { Settings, type SettingsJson } from './settings';
+export { loadTimerSettings, Settings, type SettingsJson } from './settings';
 export { WorkoutState } from './step_sequence';
 export { stepAnnouncement, stepName } from './step_names';
-export { loadTimerSettings, openProgramStore, type ProgramStore } from './timer_store';
+export { openProgramStore, type ProgramStore } from './timer_store';
 export { Workout } from './workout_engine';
 export { cancelCues, watchBackgroundCues } from './background_cues';

@@ -1,6 +1,6 @@
 // The timer's sound and mode choices, stored under "settings" (the app's own settings are
 // `AppSettings`, in platform/app/config.ts).
-import type { Preferences } from '../../platform/storage/preferences';
+import { getPreferences, type Preferences } from '../../platform/storage/preferences';
 import {
   BOOLEAN,
   isRecord,
@@ -78,4 +78,12 @@ export class Settings {
 /** The settings stored under "settings", the defaults where there are none. */
 export function loadSettings(prefs: Preferences): Settings {
   return new Settings(parseJsonText(prefs.getString('settings') ?? '{}'));
+}
+
+/**
+ * The timer's settings as stored, the defaults where there are none. The navigation reads them on
+ * its own, without the rest of the timer's model, which comes with the timer's screens.
+ */
+export async function loadTimerSettings(): Promise<Settings> {
+  return loadSettings(await getPreferences());
 }

@@ -1,7 +1,6 @@
 // The timer's part of the device's preferences, as its screens and the navigation read and write it.
 import { loadTabata, saveTabata, type Tabata, type TabataJson } from './program';
 import { loadSavedPrograms, storeSavedPrograms, type SavedProgram } from './saved_programs';
-import { loadSettings, type Settings } from './settings';
 import { errorMessage } from '../../platform/app/errors';
 import { getPreferences } from '../../platform/storage/preferences';
 
@@ -15,11 +14,6 @@ export interface ProgramStore {
   loadProgram(program: Tabata): void;
   /** Starts writing `list` under "tabata_programs" and returns at once. */
   saveSavedPrograms(list: SavedProgram[]): void;
-}
-
-/** The timer's settings as stored, the defaults where there are none. */
-export async function loadTimerSettings(): Promise<Settings> {
-  return loadSettings(await getPreferences());
 }
 
 /** The programs as stored, read once; the writes go to the same store, visible at once. */
