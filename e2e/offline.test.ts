@@ -147,7 +147,7 @@ describe('offline', () => {
         serviceWorkers: 'block',
         stored: { no_account: 'true' },
       });
-      await page.route(/tabata_screen-[^/]*\.js$/, (route) => route.abort());
+      await page.route(/timer_screens-[^/]*\.js$/, (route) => route.abort());
       await visible(page, 'screen-VideoScreen').waitFor();
       await menu(page, 'menu-timer');
       await visible(page, 'screen-load-failure').waitFor();
@@ -166,7 +166,7 @@ describe('offline', () => {
       await menu(page, 'menu-timer', { unlessOpen: true });
       await visible(page, 'screen-load-failure').waitFor();
 
-      await page.unroute(/tabata_screen-[^/]*\.js$/);
+      await page.unroute(/timer_screens-[^/]*\.js$/);
       await visible(page, 'screen-load-retry').click();
       await noBlankScreen(page, 'screen-TabataScreen');
       await context.close();
