@@ -4,22 +4,43 @@ import { Challenge, weekStart } from './challenge';
 import {
   chartStart,
   earliestMonth,
+  entriesOfDay,
   monthGrid,
   summarizeHistory,
+  trainingEntries,
   weekFigures,
+  workoutMinutes,
   type History,
+  type TrainingEntry,
 } from './week_stats';
+import { workoutFromJson, type WorkoutJson } from './workout_record';
 
 const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
 const MARK = { dots: [{ key: 'done', color: '#E00613' }] };
+const TIMER_MARK = { timer: true };
+const BOTH_MARK = { both: true };
+const MARKS = { challenge: MARK, workout: TIMER_MARK, both: BOTH_MARK };
 
 // Local wall-clock times of this process's zone.
 const at = (y: number, mo: number, d: number, h = 12, mi = 0, s = 0, ms = 0) =>
   new Date(y, mo - 1, d, h, mi, s, ms);
-const rec = (t: Date, duration = 12) =>
-  new Challenge({ videoId: 'v', uid: 'u', timestamp: t.getTime(), duration });
-const summary = (records: Challenge[], now: Date, previous?: History<typeof MARK>) =>
-  summarizeHistory(records, now, MARK, previous);
+const rec = (t: Date, duration = 12): TrainingEntry =>
+  trainingEntries(
+    [new Challenge({ videoId: 'v', uid: 'u', timestamp: t.getTime(), duration })],
+    [],
+  )[0];
+const workout = (
+  t: Date,
+  workSeconds: number,
+  restSeconds = 0,
+  programName: string | null = null,
+) =>
+  trainingEntries(
+    [],
+    [{ uid: 'u', timestamp: t.getTime(), workSeconds, restSeconds, rounds: 1, programName }],
+  )[0];
+const summary = (records: TrainingEntry[], now: Date, previous?: History<unknown>) =>
+  summarizeHistory<unknown>(records, now, MARKS, previous);
 
 // Wednesday. The eight weeks before it hold the spring change of America (9 March) and of
 // Europe (30 March).
@@ -124,6 +145,45 @@ describe(`tracking figures in ${zone}`, () => {
     expect(Object.keys(all.markedDates).sort()).toEqual([...new Set(instants.map(wanted))].sort());
   });
 
+  it('counts workouts with challenges: figures, chart, and a mark by what was done that day', () => {
+    const entries = [
+      rec(at(2025, 3, 31, 9)), // Monday: challenge only
+      workout(at(2025, 4, 1, 7), 300, 90), // Tuesday: timer only, 6 min 30 s counts 7
+      rec(at(2025, 4, 2, 8)), // Wednesday: both
+      workout(at(2025, 4, 2, 9), 20, 10, 'Tabata'),
+      workout(at(2025, 3, 12, 23, 30), 1200), // an earlier week, late in the evening
+    ];
+    expect(weekFigures(entries.slice(0, 4))).toEqual({ exercises: 4, minutes: 12 + 7 + 12 + 1 });
+    const h = summary(entries, NOW);
+    expect(h.markedDates).toEqual({
+      '2025-03-31': MARK,
+      '2025-04-01': TIMER_MARK,
+      '2025-04-02': BOTH_MARK,
+      '2025-03-12': TIMER_MARK,
+    });
+    expect(h.weeks.map((w) => w.minutes)).toEqual([0, 0, 0, 0, 20, 0, 0, 32]);
+    expect(entriesOfDay(entries, '2025-04-02').map((e) => e.kind)).toEqual([
+      'challenge',
+      'workout',
+    ]);
+    expect(entriesOfDay(entries, '2025-03-12')).toEqual([entries[4]]);
+    expect(entriesOfDay(entries, '2025-03-13')).toEqual([]);
+  });
+
+  it('a second kind on a marked day is a new marks map; the same kinds again keep it', () => {
+    const a = rec(at(2025, 3, 31, 9));
+    const first = summary([a], NOW);
+    const timerToo = summary([a, workout(at(2025, 3, 31, 19), 600)], NOW, first);
+    expect(timerToo.markedDates).not.toBe(first.markedDates);
+    expect(timerToo.markedDates['2025-03-31']).toBe(BOTH_MARK);
+    const again = summary(
+      [a, workout(at(2025, 3, 31, 19), 600), rec(at(2025, 3, 31, 20))],
+      NOW,
+      timerToo,
+    );
+    expect(again.markedDates).toBe(timerToo.markedDates);
+  });
+
   it('keeps the same marks map while the dates stay the same, and a new one when they change', () => {
     const a = rec(at(2025, 3, 31, 9));
     const first = summary([a], NOW);
@@ -180,5 +240,44 @@ describe(`what the tracking screen reads, in ${zone}`, () => {
     ['of February in a leap year', 2024, 2, at(2024, 1, 29, 0), at(2024, 3, 4, 0)],
   ])('the calendar grid of a month %s', (_what, year, month, start, end) => {
     expect(monthGrid({ year, month })).toEqual({ start: start.getTime(), end: end.getTime() });
+  });
+});
+
+describe('a workout record as tracking counts it', () => {
+  // [work s, rest s, minutes]
+  it.each([
+    [0, 0, 1],
+    [1, 0, 1],
+    [60, 0, 1],
+    [60, 1, 2],
+    [20 * 8, 10 * 8, 4],
+    [86_400, 86_400, 2880],
+  ])('%i s of work and %i s of rest count %i minutes', (workSeconds, restSeconds, minutes) => {
+    expect(workoutMinutes({ workSeconds, restSeconds })).toBe(minutes);
+  });
+
+  const good: WorkoutJson = {
+    uid: 'u',
+    timestamp: Date.UTC(2025, 3, 2),
+    workSeconds: 160,
+    restSeconds: 80,
+    rounds: 8,
+    programName: null,
+  };
+  // [what, stored document, read as]
+  it.each<[string, unknown, WorkoutJson | null]>([
+    ['a complete record', good, good],
+    ['a saved program', { ...good, programName: 'Matin' }, { ...good, programName: 'Matin' }],
+    ['no program name at all', { ...good, programName: undefined }, good],
+    ['no document', undefined, null],
+    ['a list', [good], null],
+    ['the time as a text', { ...good, timestamp: String(good.timestamp) }, null],
+    ['seconds with a fraction', { ...good, workSeconds: 1.5 }, null],
+    ['negative rest', { ...good, restSeconds: -1 }, null],
+    ['no rounds', { ...good, rounds: undefined }, null],
+    ['a name that is a number', { ...good, programName: 7 }, null],
+    ['no uid', { ...good, uid: undefined }, null],
+  ])('%s', (_what, stored, read) => {
+    expect(workoutFromJson(stored)).toEqual(read);
   });
 });

@@ -1,23 +1,71 @@
 // What the tracking screen draws, computed from the records each live query delivers: the week's
 // figures, the marks of the month calendar and the minutes of the last weeks. Each is one pass over
 // the delivery; local calendar days are counted as day numbers, so a daylight-saving change never
-// moves a record to the wrong day or week.
+// moves a record to the wrong day or week. Both kinds of record count: completed challenges and
+// finished timer workouts.
 import type { Challenge } from './challenge';
+import type { WorkoutJson } from './workout_record';
 import { DAY_MS, daysSinceMonday, mondayOf, twoDigits } from '../platform/time/time_units';
 
 /** How many weeks the chart shows, the current one last. */
 export const chartWeeks = 8;
+
+/** One thing done, as tracking counts it, whichever record it comes from. */
+export type TrainingEntry =
+  | { kind: 'challenge'; timestamp: number; minutes: number; videoId: string }
+  | { kind: 'workout'; timestamp: number; minutes: number; programName: string | null };
+
+export type EntryKind = TrainingEntry['kind'];
+
+/** A workout's minutes: its work and rest, rounded up, at least 1. */
+export function workoutMinutes(w: Pick<WorkoutJson, 'workSeconds' | 'restSeconds'>): number {
+  return Math.max(1, Math.ceil((w.workSeconds + w.restSeconds) / 60));
+}
+
+/** A challenge record without a duration counts for no minutes; one without a time, nowhere. */
+export function challengeEntry(c: Challenge): TrainingEntry | null {
+  if (c.timestamp === undefined) return null;
+  return {
+    kind: 'challenge',
+    timestamp: c.timestamp,
+    minutes: c.duration ?? 0,
+    videoId: c.videoId ?? '',
+  };
+}
+
+export function workoutEntry(w: WorkoutJson): TrainingEntry {
+  return {
+    kind: 'workout',
+    timestamp: w.timestamp,
+    minutes: workoutMinutes(w),
+    programName: w.programName,
+  };
+}
+
+/** Both kinds as one list of entries, in no particular order. */
+export function trainingEntries(
+  challenges: readonly Challenge[],
+  workouts: readonly WorkoutJson[],
+): TrainingEntry[] {
+  const out: TrainingEntry[] = [];
+  for (const c of challenges) {
+    const e = challengeEntry(c);
+    if (e) out.push(e);
+  }
+  for (const w of workouts) out.push(workoutEntry(w));
+  return out;
+}
 
 export interface WeekFigures {
   exercises: number;
   minutes: number;
 }
 
-/** Every delivered record counts, also several on one day; a record without a duration adds none. */
-export function weekFigures(records: readonly Challenge[]): WeekFigures {
+/** Every delivered entry counts, also several on one day. */
+export function weekFigures(entries: readonly TrainingEntry[]): WeekFigures {
   let minutes = 0;
-  for (let i = 0; i < records.length; i++) minutes += records[i].duration ?? 0;
-  return { exercises: records.length, minutes };
+  for (let i = 0; i < entries.length; i++) minutes += entries[i].minutes;
+  return { exercises: entries.length, minutes };
 }
 
 /** Local calendar day of a date as a count of days, with no hours in it. */
@@ -87,27 +135,33 @@ export interface Month {
   month: number;
 }
 
+/** The mark of a day by what was done on it. */
+export type DayMarks<M> = Readonly<Record<EntryKind | 'both', M>>;
+
 export interface History<M> {
-  /** Local date ("yyyy-MM-dd") to its one mark; the same object as before when no date changed. */
+  /** Local date ("yyyy-MM-dd") to its one mark; the same object as before when no day changed. */
   markedDates: Readonly<Record<string, M>>;
   /** The last `chartWeeks` calendar weeks, oldest first. */
   weeks: WeekBar[];
   /** The earliest "timestamp" delivered, if any. */
   firstRecord: number | undefined;
-  /** The marked local days as day numbers, to compare the next delivery with. */
-  days: ReadonlySet<number>;
+  /** The marked local days as day numbers, each with its kinds (1 challenge, 2 workout, 3 both). */
+  days: ReadonlyMap<number, number>;
+  marks: DayMarks<M>;
 }
 
+const KIND_BIT: Record<EntryKind, number> = { challenge: 1, workout: 2 };
+
 /**
- * One pass over the user's records: the marks map (one `mark` per local date, whatever the number
- * of records that day), the minutes of each of the last weeks as of `now`, and the earliest record.
- * Given the previous result, its marks map is kept when the set of dates is the same, so that a
- * calendar fed with it has nothing to redraw.
+ * One pass over the user's entries: the marks map (one mark per local date, by the kinds done that
+ * day, whatever their number), the minutes of each of the last weeks as of `now`, and the earliest
+ * entry. Given the previous result, its marks map is kept when the days and their kinds are the
+ * same, so that a calendar fed with it has nothing to redraw.
  */
 export function summarizeHistory<M>(
-  records: readonly Challenge[],
+  records: readonly TrainingEntry[],
   now: Date,
-  mark: M,
+  marks: DayMarks<M>,
   previous?: History<M>,
 ): History<M> {
   const today = dayNumber(now);
@@ -123,7 +177,6 @@ export function summarizeHistory<M>(
   for (let i = 0; i < records.length; i++) {
     const r = records[i];
     const t = r.timestamp;
-    if (t === undefined) continue;
     if (firstRecord === undefined || t < firstRecord) firstRecord = t;
     const u = Math.floor(t / DAY_MS);
     let span = utcDays.get(u);
@@ -132,14 +185,16 @@ export function summarizeHistory<M>(
       utcDays.set(u, span);
     }
     const day = Math.floor((t + (t < span.from ? span.before : span.after)) / DAY_MS);
-    span.seen |= 1 << (day - u + 1);
-    if (day >= oldest && day < monday + 7) minutes[((day - oldest) / 7) | 0] += r.duration ?? 0;
+    // Two bits (the kinds) for each of the three local days a UTC day meets.
+    span.seen |= KIND_BIT[r.kind] << (2 * (day - u + 1));
+    if (day >= oldest && day < monday + 7) minutes[((day - oldest) / 7) | 0] += r.minutes;
   }
-  const days = new Set<number>();
+  const days = new Map<number, number>();
   utcDays.forEach((span, u) => {
-    if (span.seen & 1) days.add(u - 1);
-    if (span.seen & 2) days.add(u);
-    if (span.seen & 4) days.add(u + 1);
+    for (let k = 0; k < 3; k++) {
+      const kinds = (span.seen >> (2 * k)) & 3;
+      if (kinds) days.set(u - 1 + k, (days.get(u - 1 + k) ?? 0) | kinds);
+    }
   });
 
   const weeks: WeekBar[] = minutes.map((m, i) => ({
@@ -150,24 +205,31 @@ export function summarizeHistory<M>(
 
   const same =
     previous !== undefined &&
+    previous.marks === marks &&
     previous.days.size === days.size &&
-    Object.values(previous.markedDates)[0] === mark &&
     every(days, previous.days);
-  const markedDates = same ? previous.markedDates : marksFor(days, mark);
-  return { markedDates, weeks, firstRecord, days };
+  const markedDates = same ? previous.markedDates : marksFor(days, marks);
+  return { markedDates, weeks, firstRecord, days, marks };
 }
 
-function every(days: Set<number>, known: ReadonlySet<number>): boolean {
-  for (const d of days) if (!known.has(d)) return false;
+function every(days: Map<number, number>, known: ReadonlyMap<number, number>): boolean {
+  for (const [d, kinds] of days) if (known.get(d) !== kinds) return false;
   return true;
 }
 
-function marksFor<M>(days: Set<number>, mark: M): Readonly<Record<string, M>> {
+function marksFor<M>(days: Map<number, number>, marks: DayMarks<M>): Readonly<Record<string, M>> {
   const out: Record<string, M> = {};
-  days.forEach((day) => {
-    out[dayText(day)] = mark;
+  days.forEach((kinds, day) => {
+    out[dayText(day)] = kinds === 3 ? marks.both : kinds === 1 ? marks.challenge : marks.workout;
   });
   return out;
+}
+
+/** The entries of local date `date` ("yyyy-MM-dd"), earliest first. */
+export function entriesOfDay(entries: readonly TrainingEntry[], date: string): TrainingEntry[] {
+  return entries
+    .filter((e) => localDateText(e.timestamp) === date)
+    .sort((a, b) => a.timestamp - b.timestamp);
 }
 
 export function monthOf(ms: number): Month {

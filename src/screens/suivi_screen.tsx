@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -10,24 +10,31 @@ import {
 } from 'react-native';
 
 import { WeeDaysList } from '../challenge_views/week_days_list';
-import { weekStart, type Challenge } from '../models/challenge';
+import { weekStart } from '../models/challenge';
 import { listenSignedInUser } from '../models/session';
-import { earliestOf, getChallengeWeekStream, trackedRecords } from '../models/tracking';
+import {
+  earliestOf,
+  getTrainingWeekStream,
+  readVideoTitles,
+  trackedRecords,
+} from '../models/tracking';
 import {
   earliestMonth,
+  entriesOfDay,
   localDateText,
   monthOf,
   summarizeHistory,
   weekFigures,
   type History,
   type Month,
+  type TrainingEntry,
   type WeekFigures,
 } from '../models/week_stats';
-import type { TrKey } from '../platform/i18n/i18n';
+import { currentLanguage, type TrKey } from '../platform/i18n/i18n';
 import { DAY_MS, twoDigits } from '../platform/time/time_units';
 import { versConnectScreen } from '../routeur';
 import { once, useLiveQuery, type LiveQuery } from '../ui/live_query';
-import { MonthCalendar, type Marking } from '../ui/month_calendar';
+import { DAY_MARKS, MonthCalendar, type Marking } from '../ui/month_calendar';
 import { buttonRect, colors, DrawerFrame, textWithStyle, titleGray, useTr } from '../ui/ui';
 import { useOnline } from '../ui/use_online';
 import { useToday } from '../ui/use_today';
@@ -35,7 +42,7 @@ import { WeekBars, type Bar } from '../ui/week_bars';
 
 const banner = require('../../assets/banner_body.jpg');
 
-const EMPTY: Challenge[] = [];
+const EMPTY: TrainingEntry[] = [];
 
 function Loading({ testID, height }: { testID: string; height: number }) {
   return (
@@ -92,14 +99,14 @@ function weekLabel(start: number): string {
 }
 
 /** Keeps the previous summary, so that a delivery that changes no date keeps the marks map. */
-function useHistory(records: Challenge[] | undefined, mark: Marking, today: number) {
+function useHistory(records: TrainingEntry[] | undefined, today: number) {
   const [last, setLast] = useState<{
-    records: Challenge[];
+    records: TrainingEntry[];
     today: number;
     history: History<Marking>;
   }>();
   if (records && (last?.records !== records || last.today !== today)) {
-    const history = summarizeHistory(records, new Date(), mark, last?.history);
+    const history = summarizeHistory<Marking>(records, new Date(), DAY_MARKS, last?.history);
     setLast({ records, today, history });
     return history;
   }
@@ -109,10 +116,8 @@ function useHistory(records: Challenge[] | undefined, mark: Marking, today: numb
 /** The user's records for the week of `monday` and the month `shown`, and what the screen draws of them. */
 function useTracking(uid: string, monday: number, shown: Month, today: number) {
   const t = useTr();
-  // The mark under a day: a 5 by 5 brand-red square (the calendar's dot style), built once.
-  const [dot] = useState<Marking>(() => ({ dots: [{ key: 'done', color: colors.brandRed }] }));
   const stream = useMemo(
-    () => getChallengeWeekStream(uid, monday, shown),
+    () => getTrainingWeekStream(uid, monday, shown),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the month by value, not by object
     [uid, monday, shown.year, shown.month],
   );
@@ -123,9 +128,9 @@ function useTracking(uid: string, monday: number, shown: Month, today: number) {
     () => trackedRecords(recent.value, earlier.value),
     [recent.value, earlier.value],
   );
-  const history = useHistory(records, dot, today);
+  const history = useHistory(records, today);
   const figures = useMemo(
-    () => weekFigures((recent.value ?? EMPTY).filter((r) => (r.timestamp as number) >= monday)),
+    () => weekFigures((recent.value ?? EMPTY).filter((r) => r.timestamp >= monday)),
     [recent.value, monday],
   );
   const bars = useMemo<Bar[]>(
@@ -138,7 +143,18 @@ function useTracking(uid: string, monday: number, shown: Month, today: number) {
       })),
     [history, t],
   );
-  return { recent, earlier, first, history, figures, bars };
+  // Both spans delivered: what a day of the grid holds is known.
+  const complete =
+    records !== undefined && (stream.earlier === null || earlier.value !== undefined);
+  return {
+    recent,
+    earlier,
+    first,
+    history,
+    figures,
+    bars,
+    records: complete ? records : undefined,
+  };
 }
 
 /** Signed out: what the screen is for, and the way to sign in. */
@@ -166,7 +182,7 @@ function WeekSection({
   figures,
   online,
 }: {
-  recent: LiveQuery<Challenge[]>;
+  recent: LiveQuery<TrainingEntry[]>;
   figures: WeekFigures;
   online: boolean;
 }) {
@@ -181,6 +197,63 @@ function WeekSection({
   return displayWeekStats(figures.exercises, figures.minutes, t);
 }
 
+/** "mercredi 2 avril 2025" in the interface language. */
+function longDate(date: string): string {
+  const [y, m, d] = date.split('-').map(Number);
+  return new Intl.DateTimeFormat(currentLanguage(), {
+    weekday: 'long',
+    day: 'numeric',
+    month: 'long',
+    year: 'numeric',
+  }).format(new Date(y, m - 1, d));
+}
+
+/** What was done on a pressed day: each challenge's video and each workout, with its minutes. */
+function DayActivity({ date, entries }: { date: string; entries: TrainingEntry[] | undefined }) {
+  const t = useTr();
+  const lang = currentLanguage();
+  const videoIds = (entries ?? EMPTY).flatMap((e) => (e.kind === 'challenge' ? [e.videoId] : []));
+  const idsKey = videoIds.join(' ');
+  const titles = useLiveQuery(
+    videoIds.length > 0 ? once(() => readVideoTitles(videoIds, lang)) : null,
+    [idsKey, lang],
+  );
+  const minutes = new Intl.NumberFormat(lang);
+  return (
+    <View style={styles.day} testID="suivi-day">
+      {textWithStyle(longDate(date), { fontSize: 15, fontWeight: 700, testID: 'suivi-day-title' })}
+      {entries === undefined ? (
+        <Loading testID="suivi-day-loading" height={40} />
+      ) : entries.length === 0 ? (
+        textWithStyle(t('Rien ce jour-là'), { testID: 'suivi-day-empty' })
+      ) : (
+        entries.map((e, i) => {
+          const label =
+            e.kind === 'challenge'
+              ? (titles.value?.[e.videoId] ?? t('Défi du jour'))
+              : (e.programName ?? t('Séance de minuteur'));
+          const amount = `${minutes.format(e.minutes)} ${t('min')}`;
+          return (
+            <View
+              key={i}
+              style={styles.entry}
+              testID={`suivi-day-entry-${i}`}
+              accessible
+              accessibilityLabel={`${label}, ${amount}`}
+            >
+              <View style={e.kind === 'challenge' ? styles.challengeMark : styles.workoutMark} />
+              <View style={styles.entryLabel}>
+                {textWithStyle(label, { testID: `suivi-day-entry-${i}-label` })}
+              </View>
+              {textWithStyle(amount, { fontWeight: 700, testID: `suivi-day-entry-${i}-minutes` })}
+            </View>
+          );
+        })
+      )}
+    </View>
+  );
+}
+
 /** The signed-in user's page: the week, the month calendar and the minutes of the last weeks. */
 function TrackingPage({ uid, today }: { uid: string; today: number }) {
   const t = useTr();
@@ -190,7 +263,22 @@ function TrackingPage({ uid, today }: { uid: string; today: number }) {
   // A new week opens the queries again.
   const monday = weekStart(new Date(today));
   const [shown, setShown] = useState<Month>(() => monthOf(builtAt));
-  const { recent, earlier, first, history, figures, bars } = useTracking(uid, monday, shown, today);
+  // The pressed day, within the month shown.
+  const [day, setDay] = useState<string>();
+  const showMonth = useCallback((m: Month) => {
+    setShown(m);
+    setDay(undefined);
+  }, []);
+  const { recent, earlier, first, history, figures, bars, records } = useTracking(
+    uid,
+    monday,
+    shown,
+    today,
+  );
+  const dayEntries = useMemo(
+    () => (day && records ? entriesOfDay(records, day) : undefined),
+    [day, records],
+  );
   const calendarError = recent.error ?? earlier.error;
   const online = useOnline();
   // The calendar waits for its bound, which only the first record's time gives; offline, the
@@ -222,7 +310,9 @@ function TrackingPage({ uid, today }: { uid: string; today: number }) {
             markedDates={history.markedDates}
             minDate={localDateText(builtAt - DAY_MS)}
             earliest={earliestMonth(builtAt, earliestOf(first.value, history.firstRecord))}
-            onMonthShown={setShown}
+            onMonthShown={showMonth}
+            onDayPress={setDay}
+            selected={day}
           />
         ) : online ? (
           <Loading testID="suivi-calendar-loading" height={120} />
@@ -230,6 +320,11 @@ function TrackingPage({ uid, today }: { uid: string; today: number }) {
           <Offline testID="suivi-calendar-offline" />
         )}
       </View>
+      {day && !calendarError ? (
+        <View style={{ width: inner }}>
+          <DayActivity date={day} entries={dayEntries} />
+        </View>
+      ) : null}
       {history && !recent.error ? (
         <>
           {titleGray(t('Minutes par semaine'), inner)}
@@ -274,4 +369,10 @@ const styles = StyleSheet.create({
   loading: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 20 },
   invitation: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 30 },
+  day: { paddingHorizontal: 10, paddingVertical: 8, gap: 6 },
+  entry: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 28 },
+  entryLabel: { flex: 1, flexShrink: 1 },
+  // The calendar's two marks, so the list reads as its key.
+  challengeMark: { width: 8, height: 8, backgroundColor: colors.brandRed },
+  workoutMark: { width: 9, height: 9, borderRadius: 4.5, backgroundColor: colors.timerDayMark },
 });

@@ -1,7 +1,16 @@
-import { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { PanResponder, StyleSheet, Text, View } from 'react-native';
 import Calendar from 'react-native-calendars/src/calendar';
-import type { MarkingProps } from 'react-native-calendars/src/calendar/day/marking';
+import type { DayProps } from 'react-native-calendars/src/calendar/day';
+import type { DateData } from 'react-native-calendars/src/types';
 
 import { colors, Icon } from './palette';
 import { Touchable } from './touchable';
@@ -45,7 +54,78 @@ export function calendarLocale(lang: Lang): { monthNames: string[]; dayNamesShor
   return LOCALES[lang];
 }
 
-export type Marking = MarkingProps;
+/** What a day shows it holds: a square for a challenge, a round mark for a timer workout. */
+export interface Marking {
+  challenge: boolean;
+  workout: boolean;
+}
+
+/** The three marks, built once, so that a marks map of the same days compares equal by object. */
+export const DAY_MARKS = {
+  challenge: { challenge: true, workout: false },
+  workout: { challenge: false, workout: true },
+  both: { challenge: true, workout: true },
+} as const satisfies Record<string, Marking>;
+
+const SelectedDay = createContext<string | undefined>(undefined);
+
+/** "mercredi 2 avril 2025", as a screen reader says the day. */
+function dayName(date: DateData | undefined, lang: Lang): string {
+  if (!date) return '';
+  return new Intl.DateTimeFormat(lang, {
+    weekday: 'long',
+    day: 'numeric',
+    month: 'long',
+    year: 'numeric',
+  }).format(new Date(date.year, date.month - 1, date.day));
+}
+
+/**
+ * One day of the grid: its number and its marks, told apart by shape as well as colour, and a name
+ * that says what they are. Every day can be pressed, also one out of the selectable range: what was
+ * done on a past day is worth reading.
+ */
+function DayCell(props: DayProps & { date?: DateData }) {
+  const t = useTr();
+  const selected = useContext(SelectedDay);
+  const { date, state, onPress, testID, children } = props;
+  const mark = props.marking as Marking | undefined;
+  const isSelected = date !== undefined && date.dateString === selected;
+  const label = [
+    dayName(date, currentLanguage()),
+    mark?.challenge ? t('Défi fait') : null,
+    mark?.workout ? t('Séance de minuteur faite') : null,
+  ]
+    .filter(Boolean)
+    .join(', ');
+  return (
+    <Touchable
+      testID={testID}
+      onPress={() => onPress?.(date)}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: isSelected }}
+      style={[styles.day, isSelected && styles.selectedDay]}
+    >
+      <Text
+        allowFontScaling={false}
+        style={[
+          styles.dayText,
+          state === 'disabled' && styles.disabledDayText,
+          state === 'today' && styles.todayText,
+        ]}
+      >
+        {String(children)}
+      </Text>
+      <View style={styles.marks}>
+        {mark?.challenge ? (
+          <View testID={`${testID}.challenge`} style={styles.challengeMark} />
+        ) : null}
+        {mark?.workout ? <View testID={`${testID}.workout`} style={styles.workoutMark} /> : null}
+      </View>
+    </Touchable>
+  );
+}
 
 /** A calendar month as a single number, to compare months. */
 const monthNumber = (year: number, month: number) => year * 12 + (month - 1);
@@ -110,8 +190,8 @@ function MonthHeader(props: { month?: { toString(format: string): string }; test
 
 /**
  * One month at a time, moved with the arrows or a swipe, in the app's language with Monday first.
- * Days before `minDate` ("yyyy-MM-dd") are shown as not selectable; no month before `earliest` can
- * be reached; a press on a day does nothing.
+ * Days before `minDate` ("yyyy-MM-dd") are drawn greyed; no month before `earliest` can be reached;
+ * a press on a day tells `onDayPress` its date.
  */
 export function MonthCalendar(props: {
   markedDates: Readonly<Record<string, Marking>>;
@@ -119,6 +199,10 @@ export function MonthCalendar(props: {
   earliest: { year: number; month: number };
   /** Told the month shown after every move. */
   onMonthShown?: (shown: { year: number; month: number }) => void;
+  /** Told the date ("yyyy-MM-dd") of a pressed day. */
+  onDayPress?: (date: string) => void;
+  /** The day drawn as chosen. */
+  selected?: string;
   testID?: string;
 }) {
   useTr(); // a new language redraws the names
@@ -160,31 +244,58 @@ export function MonthCalendar(props: {
     onMonthShown?.({ year: Math.floor(shown / 12), month: (shown % 12) + 1 });
   }, [shown, onMonthShown]);
   const first = `${Math.floor(shown / 12)}-${twoDigits((shown % 12) + 1)}-01`;
+  const { onDayPress } = props;
+  const pressDay = useCallback((d: DateData) => onDayPress?.(d.dateString), [onDayPress]);
   return (
     <MovesContext.Provider value={moves}>
-      <View {...pan.panHandlers}>
-        <Calendar
-          key={lang}
-          testID={props.testID}
-          initialDate={first}
-          firstDay={1}
-          minDate={props.minDate}
-          markingType="multi-dot"
-          markedDates={props.markedDates as Record<string, Marking>}
-          disableMonthChange
-          customHeader={MonthHeader}
-          theme={{
-            todayTextColor: colors.brandRed,
-            textDisabledColor: colors.calendarDisabledDay,
-            dotStyle: { width: 5, height: 5, borderRadius: 0, marginHorizontal: 1, marginTop: 1 },
-          }}
-        />
-      </View>
+      <SelectedDay.Provider value={props.selected}>
+        <View {...pan.panHandlers}>
+          <Calendar
+            key={lang}
+            testID={props.testID}
+            initialDate={first}
+            firstDay={1}
+            minDate={props.minDate}
+            markedDates={props.markedDates as Record<string, object>}
+            disableMonthChange
+            allowSelectionOutOfRange
+            onDayPress={pressDay}
+            dayComponent={DayCell}
+            customHeader={MonthHeader}
+            theme={{
+              todayTextColor: colors.brandRed,
+              textDisabledColor: colors.calendarDisabledDay,
+            }}
+          />
+        </View>
+      </SelectedDay.Provider>
     </MovesContext.Provider>
   );
 }
 
 const styles = StyleSheet.create({
+  day: { width: 32, height: 34, alignItems: 'center', borderRadius: 6 },
+  selectedDay: { borderWidth: 1.5, borderColor: colors.calendarText },
+  dayText: { fontSize: 16, marginTop: 4, color: colors.calendarText },
+  disabledDayText: { color: colors.calendarDisabledDay },
+  todayText: { color: colors.brandRed, fontWeight: '700' },
+  marks: { flexDirection: 'row', height: 7, alignItems: 'center', marginTop: 1 },
+  // A square for a challenge, a disc for a timer workout: the shape tells them apart without colour.
+  challengeMark: {
+    width: 6,
+    height: 6,
+    marginHorizontal: 1,
+    backgroundColor: colors.brandRed,
+    opacity: 1,
+  },
+  workoutMark: {
+    width: 7,
+    height: 7,
+    borderRadius: 3.5,
+    marginHorizontal: 1,
+    backgroundColor: colors.timerDayMark,
+    opacity: 1,
+  },
   header: {
     flexDirection: 'row',
     justifyContent: 'space-between',

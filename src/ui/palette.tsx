@@ -38,6 +38,8 @@ export const colors = {
   calendarText: '#2D4150',
   calendarDayName: '#5F6B76',
   calendarDisabledDay: '#767676',
+  /** A timer workout's day mark, beside the challenge's brand red (3:1 and more on white). */
+  timerDayMark: '#1565C0',
   pastWeekBar: '#BDBDBD',
   thumbnailBacking: '#2A2A2A',
   wheelOtherValue: '#9E9E9E',
