@@ -87,32 +87,35 @@ export function reportChallenge({ runs = 9 } = {}) {
 }
 
 export function printSuivi({ results }) {
-  console.log("tracking screen's first delivery (three years of records, evenly spread):");
+  console.log(
+    "tracking screen's first delivery (three years of challenge and timer records, evenly spread):",
+  );
   for (const [n, r] of Object.entries(results)) {
     console.log(
-      `  ${Number(n).toLocaleString('en').padStart(6)} records: ${r.queries} queries, ${r.documents} documents read ` +
-        `(goal <= ${r.goal}: ${r.inChart} in the chart's 8 weeks + ${r.inMonth} in the month shown + 1); ` +
+      `  ${Number(n).toLocaleString('en').padStart(6)} records of each kind: ${r.queries} queries, ${r.documents} documents read ` +
+        `(goal <= ${r.goal}: ${r.inChart} in the chart's 8 weeks + ${r.inMonth} in the month shown + 1 first of each kind); ` +
         `before: ${r.before.toLocaleString('en')} (every record, then the week's again)`,
     );
   }
 }
 
 /**
- * One opening of the tracking screen a day, on paper: 28 records are one challenge done over the
- * last 28 days (7 this week); 1,000 are spread over three years (about 51 in the chart's 56 days,
- * 7 this week).
+ * One opening of the tracking screen a day, on paper, now that it reads both kinds: 28 + 28 is one
+ * challenge and one timer workout a day over the last 28 days (14 this week); 1,000 + 1,000 are
+ * spread over three years (about 51 of each in the chart's 56 days). Each opening reads the chart's
+ * records of each kind and the first record of each kind; the month shown lies within the chart.
  */
 export function printSuiviCost() {
-  for (const [records, inChart, inWeek] of [
-    [28, 28, 7],
-    [1000, Math.round((1000 * 56) / 1095), 7],
+  for (const [records, inChart] of [
+    [28, 28],
+    [1000, Math.round((1000 * 56) / 1095)],
   ]) {
-    const before = (records + inWeek) * USERS;
-    const now = (inChart + 1) * USERS;
+    const before = (records + 7) * USERS;
+    const now = 2 * (inChart + 1) * USERS;
     console.log(
-      `on paper, ${USERS.toLocaleString('en')} users opening the tracking screen once, ${records} records each: ` +
-        `before ${before.toLocaleString('en')} reads a day (${dollars(before)}), ` +
-        `now ${now.toLocaleString('en')} (${dollars(now)})`,
+      `on paper, ${USERS.toLocaleString('en')} users opening the tracking screen once a day, ${records} challenge + ${records} timer records each: ` +
+        `${now.toLocaleString('en')} reads a day (${dollars(now)}, ${dollars(30 * now)} a month); ` +
+        `reading every challenge record alone, as before: ${before.toLocaleString('en')} (${dollars(before)})`,
     );
   }
 }

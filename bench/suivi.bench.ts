@@ -1,16 +1,17 @@
-// The tracking screen's first delivery against the emulators, for users with 10 and with 10,000
-// records over the last three years: the screen's own queries, the documents each returns (a query
-// that matches nothing is billed as one read), against what the records of the chart's weeks and
-// of the month shown hold. Leaves the figures in the file named by BENCH_OUT.
+// The tracking screen's first delivery against the emulators, for users with 10 challenge records
+// and 10 timer workout records, and with 10,000 of each, over the last three years: the screen's
+// own queries, the documents each returns (a query that matches nothing is billed as one read),
+// against what the records of the chart's weeks and of the month shown hold. Leaves the figures in
+// the file named by BENCH_OUT.
 import { writeFileSync } from 'node:fs';
 
 import { setLogLevel } from 'firebase/firestore';
 
 import { weekStart } from '../src/models/challenge';
-import { getChallengeWeekStream } from '../src/models/tracking';
+import { getTrainingWeekStream } from '../src/models/tracking';
 import { chartStart, monthGrid, monthOf } from '../src/models/week_stats';
 import { initFirebase } from '../src/platform/firebase/firebase';
-import { writeRecords } from '../src/test_support/challenge_fixtures';
+import { writeRecords, writeWorkouts } from '../src/test_support/challenge_fixtures';
 import { closeFirebase } from '../src/test_support/emulators';
 import { clearProject, pointAppAtProject, signInNewUser } from '../src/test_support/test_firestore';
 
@@ -61,7 +62,7 @@ const delivered = <T>(
     );
   });
 
-it("the tracking screen's first delivery with 10 and with 10,000 records", async () => {
+it("the tracking screen's first delivery with 10 and with 10,000 records of each kind", async () => {
   setLogLevel('error');
   await initFirebase();
   await clearProject(projectId);
@@ -72,14 +73,17 @@ it("the tracking screen's first delivery with 10 and with 10,000 records", async
   const results: Record<string, Record<string, number>> = {};
   for (const n of [10, 10_000]) {
     const uid = await signInNewUser();
-    // Spread evenly over three years, the last one today.
+    // Spread evenly over three years, the last one today; the workouts half a step later.
     const times = Array.from({ length: n }, (_, i) => now - Math.floor((i * SPAN) / n));
+    const step = Math.floor(SPAN / n / 2);
+    const workoutTimes = times.map((t) => t - step);
     await writeRecords(
       projectId,
       uid,
       times.map((timestamp, i) => ({ videoId: `v${i % 40}`, timestamp })),
     );
-    const stream = getChallengeWeekStream(uid, monday, monthOf(now));
+    await writeWorkouts(projectId, uid, workoutTimes);
+    const stream = getTrainingWeekStream(uid, monday, monthOf(now));
     tally.queries = 0;
     tally.documents = 0;
     await Promise.all([
@@ -87,15 +91,18 @@ it("the tracking screen's first delivery with 10 and with 10,000 records", async
       stream.earlier ? delivered(stream.earlier) : undefined,
       stream.first(),
     ]);
-    const inChart = times.filter((t) => t >= since).length;
-    const inMonth = times.filter((t) => t >= grid.start && t < grid.end).length;
-    const inWeek = times.filter((t) => t >= monday).length;
+    const all = [...times, ...workoutTimes];
+    const inChart = all.filter((t) => t >= since).length;
+    const inMonth = all.filter((t) => t >= grid.start && t < grid.end).length;
+    const inWeek = all.filter((t) => t >= monday).length;
     results[n] = {
       ...tally,
       inChart,
       inMonth,
-      goal: inChart + inMonth + 1,
-      before: n + Math.max(1, inWeek),
+      // One first record per kind.
+      goal: inChart + inMonth + 2,
+      // Reading every record of both kinds, then the week's again.
+      before: 2 * n + Math.max(1, inWeek),
     };
   }
   await clearProject(projectId);

@@ -1,5 +1,5 @@
 // The tracking screen's work per delivery: the week's figures, the calendar marks and the weeks
-// chart, over 10,000 and then 20,000 records, in one process.
+// chart, over 10,000 and then 20,000 records, in one process: half challenges, half timer workouts.
 //
 //   node --import tsx bench/week_stats.ts [--runs N]
 //
@@ -7,11 +7,18 @@
 // them). Each figure is the median of N passes after a warm-up; the ratio says how the cost grows
 // when the records double.
 import { Challenge } from '../src/models/challenge';
-import { summarizeHistory, weekFigures, type History } from '../src/models/week_stats';
+import {
+  summarizeHistory,
+  trainingEntries,
+  weekFigures,
+  type History,
+  type TrainingEntry,
+} from '../src/models/week_stats';
+import type { WorkoutJson } from '../src/models/workout_record';
 
 const i = process.argv.indexOf('--runs');
 const RUNS = i >= 0 ? Number(process.argv[i + 1]) : 201;
-const MARK = { dots: [{ key: 'done', color: '#E00613' }] };
+const MARKS = { challenge: { c: true }, workout: { w: true }, both: { c: true, w: true } };
 const NOW = new Date();
 const SPAN = 3 * 365 * 86_400_000;
 
@@ -22,17 +29,28 @@ const random = () => {
   return seed / 2147483648;
 };
 
-function records(n: number): Challenge[] {
-  return Array.from(
-    { length: n },
+const when = () => Math.round(NOW.getTime() - random() * SPAN);
+
+function records(n: number): { challenges: Challenge[]; workouts: WorkoutJson[] } {
+  const challenges = Array.from(
+    { length: n / 2 },
     (_x, k) =>
       new Challenge({
         videoId: `video-${k % 40}`,
         uid: 'bench-user',
-        timestamp: Math.round(NOW.getTime() - random() * SPAN),
+        timestamp: when(),
         duration: 12,
       }),
   );
+  const workouts = Array.from({ length: n / 2 }, (_x, k): WorkoutJson => ({
+    uid: 'bench-user',
+    timestamp: when(),
+    workSeconds: 160 + (k % 5) * 20,
+    restSeconds: 80,
+    rounds: 8,
+    programName: k % 3 === 0 ? 'Tabata' : null,
+  }));
+  return { challenges, workouts };
 }
 
 function median(xs: number[]): number {
@@ -42,11 +60,13 @@ function median(xs: number[]): number {
 
 function measure(n: number): number {
   const set = records(n);
-  let previous: History<typeof MARK> | undefined;
+  let previous: History<unknown> | undefined;
   let sink = 0;
+  // As the screen gets a delivery: the records of both kinds made into entries, then the pass.
   const pass = () => {
-    const f = weekFigures(set);
-    previous = summarizeHistory(set, NOW, MARK, previous);
+    const entries: TrainingEntry[] = trainingEntries(set.challenges, set.workouts);
+    const f = weekFigures(entries);
+    previous = summarizeHistory<unknown>(entries, NOW, MARKS, previous);
     sink += f.minutes + previous.weeks[7].minutes;
   };
   for (let k = 0; k < 50; k++) pass();

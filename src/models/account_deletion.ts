@@ -22,6 +22,7 @@ import { markDeleted, whileDeletingHere } from './deletion_marker';
 import { forgetPushUser } from './push_messaging';
 import { accountSummary, clearUserData, refreshSession, type SignInMethod } from './session';
 import { authErrorCode, FACEBOOK_PERMISSIONS, generateNonce, sha256ofString } from './sign_in';
+import { workoutCollection } from './workout_record';
 import { getSettings } from '../platform/app/config';
 import { errorLine } from '../platform/app/errors';
 import { getAuthService, getDb } from '../platform/firebase/firebase';
@@ -50,10 +51,13 @@ function failure(e: unknown): DeletionOutcome {
   return { kind: 'failed', message: 'La suppression n’a pas pu se terminer, réessayez' };
 }
 
-/** Deletes the user's challenge records a page at a time, from the server's answer alone. */
-async function deleteRecords(uid: string): Promise<void> {
+/** The user's records, one collection each: what the deletion empties before the profile goes. */
+const RECORD_COLLECTIONS = [challengeCollection, workoutCollection];
+
+/** Deletes the user's records of one collection a page at a time, from the server's answer alone. */
+async function deleteRecords(uid: string, name: string): Promise<void> {
   const db = getDb();
-  const page = query(collection(db, challengeCollection), where('uid', '==', uid), limit(PAGE));
+  const page = query(collection(db, name), where('uid', '==', uid), limit(PAGE));
   for (;;) {
     const found = await getDocsFromServer(page);
     if (found.empty) return;
@@ -64,7 +68,7 @@ async function deleteRecords(uid: string): Promise<void> {
 }
 
 /**
- * Marks the signed-in user deleted, deletes their challenge records, then their profile, then the
+ * Marks the signed-in user deleted, deletes their challenge and workout records, then their profile, then the
  * Authentication user, then the user's keys on this device. Only the signed-in user's own data is
  * touched (the rules refuse anything else). Each step can be run again: what is gone is not asked
  * for twice.
@@ -82,7 +86,7 @@ async function deleteSignedInAccount(options: { now?: number }): Promise<Deletio
     if (!(signedInAt > (options.now ?? Date.now()) - RECENT_MS))
       return { kind: 'signInAgain', method };
     await markDeleted(user.uid);
-    await deleteRecords(user.uid);
+    for (const name of RECORD_COLLECTIONS) await deleteRecords(user.uid, name);
     await deleteDoc(doc(getDb(), accountCollection, user.uid));
     forgetPushUser();
     await deleteUser(user);

@@ -5,10 +5,12 @@ import {
   getDocsFromServer,
   query,
   where,
+  type QueryDocumentSnapshot,
 } from 'firebase/firestore';
 
 import { accountCollection } from './account';
 import { challengeCollection } from './challenge';
+import { workoutCollection } from './workout_record';
 import { getAuthService, getDb } from '../platform/firebase/firebase';
 
 /** An instant in milliseconds as an ISO date, or null for anything that is not one. */
@@ -23,17 +25,31 @@ export interface DataExport {
   text: string;
 }
 
+/** A user's records as stored, each with its id and its instant as an ISO date, oldest first. */
+function storedRecords(docs: readonly QueryDocumentSnapshot[]) {
+  return docs
+    .map((d) => {
+      const stored: Record<string, unknown> = d.data();
+      return { id: d.id, ...stored, timestamp_iso: isoDate(stored.timestamp) };
+    })
+    .sort((a, b) => (a.timestamp_iso ?? '').localeCompare(b.timestamp_iso ?? ''));
+}
+
 /**
- * The signed-in user's profile and every challenge record as one JSON text: the fields as stored,
- * with each instant also as an ISO date. Read from the server, so that the file is complete.
+ * The signed-in user's profile, every challenge record and every timer workout record as one JSON
+ * text: the fields as stored, with each instant also as an ISO date. Read from the server, so that
+ * the file is complete.
  */
 export async function exportUserData(now: Date = new Date()): Promise<DataExport> {
   const user = getAuthService().currentUser;
   if (!user) throw new Error('No signed-in user');
   const db = getDb();
-  const [profile, records] = await Promise.all([
+  const mine = (name: string) =>
+    getDocsFromServer(query(collection(db, name), where('uid', '==', user.uid)));
+  const [profile, records, workouts] = await Promise.all([
     getDocFromServer(doc(db, accountCollection, user.uid)),
-    getDocsFromServer(query(collection(db, challengeCollection), where('uid', '==', user.uid))),
+    mine(challengeCollection),
+    mine(workoutCollection),
   ]);
   const account = profile.exists() ? profile.data() : null;
   const data = {
@@ -44,12 +60,8 @@ export async function exportUserData(now: Date = new Date()): Promise<DataExport
       ...account,
       defi_4_week_started_since_iso: isoDate(account.defi_4_week_started_since),
     },
-    challenges: records.docs
-      .map((d) => {
-        const stored: Record<string, unknown> = d.data();
-        return { id: d.id, ...stored, timestamp_iso: isoDate(stored.timestamp) };
-      })
-      .sort((a, b) => (a.timestamp_iso ?? '').localeCompare(b.timestamp_iso ?? '')),
+    challenges: storedRecords(records.docs),
+    workouts: storedRecords(workouts.docs),
   };
   const day = now.toISOString().slice(0, 10);
   return { fileName: `mes-donnees-${day}.json`, text: JSON.stringify(data, null, 2) };

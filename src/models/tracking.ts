@@ -15,13 +15,13 @@ import {
   type Unsubscribe,
 } from 'firebase/firestore';
 
+import { catalogueCollection } from './catalogue_name';
 import {
   getFirstChallengeTime,
   listenChallengesBetween,
   listenChallengesSince,
   type Challenge,
 } from './challenge';
-import { catalogueCollection } from './catalogue_name';
 import { videoFromDocument } from './video';
 import {
   chartStart,

@@ -4,7 +4,10 @@ import { toFields } from '../../scripts/seed';
 
 const base = () => `http://${process.env.FIRESTORE_EMULATOR_HOST}`;
 
-async function commit(projectId: string, docs: { path: string; data: Record<string, unknown> }[]) {
+export async function commit(
+  projectId: string,
+  docs: { path: string; data: Record<string, unknown> }[],
+) {
   const root = `projects/${projectId}/databases/(default)/documents`;
   for (let i = 0; i < docs.length; i += 400) {
     const writes = docs.slice(i, i + 400).map((d) => ({
@@ -50,6 +53,21 @@ export function writeRecords(
     records.map((r, i) => ({
       path: `challenge/r${i}-${Math.random().toString(36).slice(2, 10)}`,
       data: { videoId: r.videoId, uid, timestamp: r.timestamp, duration: 12 },
+    })),
+  );
+}
+
+/** Writes one timer workout record per timestamp for the user, of 160 s work and 80 s rest. */
+export function writeWorkouts(
+  projectId: string,
+  uid: string,
+  timestamps: readonly number[],
+): Promise<void> {
+  return commit(
+    projectId,
+    timestamps.map((timestamp, i) => ({
+      path: `workouts/w${i}-${Math.random().toString(36).slice(2, 10)}`,
+      data: { uid, timestamp, workSeconds: 160, restSeconds: 80, rounds: 8, programName: null },
     })),
   );
 }
