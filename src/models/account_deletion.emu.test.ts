@@ -1,14 +1,24 @@
 // Deleting an account against both emulators: a deletion cut off part-way finishes on a retry,
 // and a device still signed in to the deleted account writes nothing back and signs out.
 import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
-import { disableNetwork, doc, enableNetwork, writeBatch, type Firestore } from 'firebase/firestore';
+import {
+  collection,
+  disableNetwork,
+  doc,
+  enableNetwork,
+  setDoc,
+  writeBatch,
+  type Firestore,
+} from 'firebase/firestore';
 
 import { Account } from './account';
 import { deleteAccount } from './account_deletion';
 import { checkSignedInUser, watchAccountGone } from './account_gone';
 import { Challenge } from './challenge';
+import { workoutCollection, type WorkoutJson } from './workout_record';
 import { getAuthService, getDb } from '../platform/firebase/firebase';
 import { getPreferences } from '../platform/storage/preferences';
+import { writeWorkouts } from '../test_support/challenge_fixtures';
 import { emulatorSuite } from '../test_support/emulator_suite';
 import { authHost, projectId as authProject } from '../test_support/emulators';
 import { disableUser, uniqueEmail } from '../test_support/sign_in_emulator';
@@ -23,7 +33,17 @@ const { projectId } = emulatorSuite({
 });
 const T0 = Date.UTC(2025, 0, 6, 9);
 
-/** A fresh e-mail user signed in here, "uid" on the device, a profile and three records. */
+const WORKOUTS = ['w1', 'w2'];
+const workout = (uid: string): WorkoutJson => ({
+  uid,
+  timestamp: T0,
+  workSeconds: 160,
+  restSeconds: 80,
+  rounds: 8,
+  programName: null,
+});
+
+/** A fresh e-mail user signed in here, "uid" on the device, a profile, three records, two workouts. */
 async function signedInUser(): Promise<string> {
   await signOut(getAuthService());
   const email = uniqueEmail('gone');
@@ -36,6 +56,8 @@ async function signedInUser(): Promise<string> {
       timestamp: T0,
       duration: 12,
     });
+  for (const id of WORKOUTS)
+    await writeStored(projectId, `${workoutCollection}/${user.uid}-${id}`, workout(user.uid));
   await (await getPreferences()).setString('uid', user.uid);
   return user.uid;
 }
@@ -46,15 +68,18 @@ async function owner(method: string, docPath: string): Promise<void> {
   if (!res.ok) throw new Error(`${method} ${docPath}: ${res.status}`);
 }
 
-/** What is left of the user on the server: profile, records, marker. */
-async function leftOf(uid: string): Promise<[boolean, boolean[], boolean]> {
+/** What is left of the user on the server: profile, records, marker, workouts. */
+async function leftOf(uid: string): Promise<[boolean, boolean[], boolean, boolean[]]> {
   const has = async (p: string) => (await storedFields(projectId, p)) !== undefined;
   return [
     await has(`account/${uid}`),
     await Promise.all(['r1', 'r2', 'r3'].map((id) => has(`challenge/${uid}-${id}`))),
     await has(`deleted_accounts/${uid}`),
+    await Promise.all(WORKOUTS.map((id) => has(`${workoutCollection}/${uid}-${id}`))),
   ];
 }
+
+const ALL_GONE = [false, [false, false, false], true, [false, false]];
 
 /** Deletes the Authentication user on the server, as another device's deletion does. */
 async function deleteAuthUser(uid: string): Promise<void> {
@@ -73,6 +98,7 @@ async function deleteAuthUser(uid: string): Promise<void> {
 async function deletedElsewhere(uid: string): Promise<void> {
   await writeStored(projectId, `deleted_accounts/${uid}`, { deleted_at: T0 });
   for (const id of ['r1', 'r2', 'r3']) await owner('DELETE', `challenge/${uid}-${id}`);
+  for (const id of WORKOUTS) await owner('DELETE', `${workoutCollection}/${uid}-${id}`);
   await owner('DELETE', `account/${uid}`);
   await deleteAuthUser(uid);
 }
@@ -100,8 +126,25 @@ describe('a deletion cut off part-way', () => {
     expect(await replayed).toBe('sent');
 
     await expect(deleteAccount()).resolves.toEqual({ kind: 'deleted' });
-    expect(await leftOf(uid)).toEqual([false, [false, false, false], true]);
+    expect(await leftOf(uid)).toEqual(ALL_GONE);
     expect(getAuthService().currentUser).toBeNull();
+  });
+
+  it('deletes workouts past one page, and nobody else’s', async () => {
+    const uid = await signedInUser();
+    const times = Array.from({ length: 230 }, (_x, i) => T0 + i * 60_000);
+    await writeWorkouts(projectId, uid, times);
+    await writeStored(projectId, `${workoutCollection}/bob-1`, workout('bob'));
+    await expect(deleteAccount()).resolves.toEqual({ kind: 'deleted' });
+    expect(await leftOf(uid)).toEqual(ALL_GONE);
+    const res = await fetch(
+      `http://${process.env.FIRESTORE_EMULATOR_HOST}/v1/projects/${projectId}/databases/(default)/documents/${workoutCollection}?pageSize=300`,
+      { headers: { Authorization: 'Bearer owner' } },
+    );
+    type Stored = { name: string; fields: { uid: { stringValue: string } } };
+    const left = ((await res.json()) as { documents?: Stored[] }).documents ?? [];
+    expect(left.filter((d) => d.fields.uid.stringValue === uid)).toEqual([]);
+    expect(await storedFields(projectId, `${workoutCollection}/bob-1`)).toBeDefined();
   });
 });
 
@@ -113,6 +156,10 @@ describe('a device still signed in to an account deleted elsewhere', () => {
     const writes = [
       new Account().create(uid),
       new Challenge({ videoId: 'abdos-02', uid, timestamp: Date.now(), duration: 12 }).add(),
+      setDoc(doc(collection(getDb(), workoutCollection)), {
+        ...workout(uid),
+        timestamp: Date.now(),
+      }),
     ];
     for (const write of writes)
       expect(await write.then(() => 'written', codeOf)).toBe('permission-denied');
@@ -128,7 +175,7 @@ describe('a device still signed in to an account deleted elsewhere', () => {
     }
     expect(getAuthService().currentUser).toBeNull();
     expect((await getPreferences()).getString('uid')).toBeUndefined();
-    expect(await leftOf(uid)).toEqual([false, [false, false, false], true]);
+    expect(await leftOf(uid)).toEqual(ALL_GONE);
   });
 
   it.each([
