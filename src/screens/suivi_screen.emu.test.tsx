@@ -8,6 +8,7 @@ import { SuiviScreen } from './suivi_screen';
 import { Challenge } from '../models/challenge';
 import { localDateText } from '../models/week_stats';
 import { getAuthService, getDb } from '../platform/firebase/firebase';
+import { catalogueEntry } from '../test_support/challenge_fixtures';
 import { emulatorSuite } from '../test_support/emulator_suite';
 import { signInNewUser, writeStored } from '../test_support/test_firestore';
 import { TestStack } from '../test_support/test_stack';
@@ -137,6 +138,73 @@ describe('tracking screen, signed in', () => {
     fireEvent.press(left());
     expect(monthTitle()).toBe(frenchMonth(back));
     expect(left().props.accessibilityState?.disabled ?? left().props.disabled).toBe(true);
+  });
+});
+
+describe('tracking screen, challenges and timer workouts', () => {
+  beforeEach(async () => {
+    uid = await signInNewUser();
+    await AsyncStorage.setItem('uid', JSON.stringify(uid));
+  });
+
+  it("counts both kinds, marks the day with both shapes, and lists the day's entries when pressed", async () => {
+    const d = new Date();
+    const early = (minute: number) =>
+      new Date(d.getFullYear(), d.getMonth(), d.getDate(), 0, minute).getTime();
+    const workout = (
+      timestamp: number,
+      workSeconds: number,
+      restSeconds: number,
+      name: unknown,
+    ) => ({
+      uid,
+      timestamp,
+      workSeconds,
+      restSeconds,
+      rounds: 5,
+      programName: name,
+    });
+    await writeStored(projectId, 'videos/abdos-01', catalogueEntry('abdos-01'));
+    const stored: [string, Record<string, unknown>][] = [
+      ['challenge/c1', { videoId: 'abdos-01', uid, timestamp: early(1), duration: 5 }],
+      // A video no longer in the catalogue.
+      ['challenge/c2', { videoId: 'gone-01', uid, timestamp: early(2), duration: 12 }],
+      ['workouts/w1', workout(early(3), 250, 100, 'Matin')],
+      ['workouts/w2', workout(early(4), 20, 0, null)],
+      // Of the wrong shape: skipped, nothing else lost.
+      ['workouts/bad', workout(early(5), 20, 0, 12)],
+    ];
+    for (const [path, data] of stored) await writeStored(projectId, path, data);
+    open();
+    await screen.findByTestId('suivi-calendar', {}, { timeout: 10_000 });
+    expect(figures()).toBe('4/24');
+    expect(bars()).toBe('0,0,0,0,0,0,0,24');
+    const today = localDateText(d.getTime());
+    const cell = `suivi-calendar.day_${today}`;
+    expect(screen.getByTestId(`${cell}.challenge`, hidden)).toBeTruthy();
+    expect(screen.getByTestId(`${cell}.workout`, hidden)).toBeTruthy();
+    expect(String(screen.getByTestId(cell, hidden).props.accessibilityLabel)).toMatch(
+      /, Défi fait, Séance de minuteur faite$/,
+    );
+
+    fireEvent.press(screen.getByTestId(cell, hidden));
+    const row = (i: number) =>
+      `${text(`suivi-day-entry-${i}-label`)} ${text(`suivi-day-entry-${i}-minutes`)}`;
+    await waitFor(() => expect(row(0)).toBe('Séance abdos-01 5 min'));
+    expect([1, 2, 3].map(row)).toEqual([
+      'Défi du jour 12 min',
+      'Matin 6 min',
+      'Séance de minuteur 1 min',
+    ]);
+    expect(screen.queryByTestId('suivi-day-entry-4', hidden)).toBeNull();
+
+    // A day without anything says so.
+    const other = localDateText(
+      new Date(d.getFullYear(), d.getMonth(), d.getDate() === 1 ? 2 : 1).getTime(),
+    );
+    fireEvent.press(screen.getByTestId(`suivi-calendar.day_${other}`, hidden));
+    await screen.findByTestId('suivi-day-empty', hidden);
+    expect(screen.queryByTestId(`suivi-calendar.day_${other}.workout`, hidden)).toBeNull();
   });
 });
 
