@@ -425,6 +425,40 @@ export async function addRecord(
   assert.equal(res.status, 200, await res.text());
 }
 
+/**
+ * Adds a finished timer workout (160 s of work and 80 s of rest unless told): through the rules
+ * with the user's `idToken`, as the user's own app would; past them without.
+ */
+export async function addWorkout(
+  uid: string,
+  options: {
+    idToken?: string;
+    at?: Date;
+    workSeconds?: number;
+    restSeconds?: number;
+    programName?: string | null;
+  } = {},
+): Promise<void> {
+  const res = await fetch(`${DOCUMENTS}/workouts`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      authorization: `Bearer ${options.idToken ?? 'owner'}`,
+    },
+    body: JSON.stringify({
+      fields: toFields({
+        uid,
+        timestamp: (options.at ?? new Date()).getTime(),
+        workSeconds: options.workSeconds ?? 160,
+        restSeconds: options.restSeconds ?? 80,
+        rounds: 8,
+        programName: options.programName ?? null,
+      }),
+    }),
+  });
+  assert.equal(res.status, 200, await res.text());
+}
+
 /** A document's fields as the emulator holds them, read past the rules; undefined when there is none. */
 export async function storedDocument(
   docPath: string,
