@@ -184,6 +184,37 @@ describe(`tracking figures in ${zone}`, () => {
     expect(again.markedDates).toBe(timerToo.markedDates);
   });
 
+  it('around the changes of time, each date gets the mark of the kinds done on it', () => {
+    // Every 10 minutes over the days of the 2025 changes, a challenge or a workout by turns, and
+    // on some dates one kind only: which mark a date gets rests on the record's local day alone.
+    const days = ['03-09', '03-30', '04-06', '09-07', '10-26', '11-02'];
+    const instants = days.flatMap((d) => {
+      const start = Date.parse(`2025-${d}T00:00:00Z`) - 86_400_000;
+      return Array.from({ length: 3 * 144 }, (_x, k) => start + k * 600_000);
+    });
+    const kindAt = (t: number, k: number): 'challenge' | 'workout' => {
+      const day = new Date(t).getDate();
+      if (day % 3 === 0) return 'challenge';
+      if (day % 3 === 1) return 'workout';
+      return k % 2 === 0 ? 'challenge' : 'workout';
+    };
+    const entries = instants.map((t, k) =>
+      kindAt(t, k) === 'challenge' ? rec(new Date(t)) : workout(new Date(t), 60),
+    );
+    const wanted: Record<string, Set<string>> = {};
+    instants.forEach((t, k) => {
+      const d = new Date(t);
+      const date = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+      (wanted[date] ??= new Set()).add(kindAt(t, k));
+    });
+    const markOf = (kinds: Set<string>) =>
+      kinds.size === 2 ? BOTH_MARK : kinds.has('challenge') ? MARK : TIMER_MARK;
+    const expected = Object.fromEntries(
+      Object.entries(wanted).map(([date, kinds]) => [date, markOf(kinds)]),
+    );
+    expect(summary(entries, NOW).markedDates).toEqual(expected);
+  });
+
   it('keeps the same marks map while the dates stay the same, and a new one when they change', () => {
     const a = rec(at(2025, 3, 31, 9));
     const first = summary([a], NOW);
