@@ -54,6 +54,18 @@ async function dayCell(page: Page, date: string) {
   return { challenge, workout, name: name ?? '' };
 }
 
+/** Until the day's list starts with `label` (a video's title comes with its own read). */
+async function firstRow(page: Page, label: string): Promise<void> {
+  await page.waitForFunction(
+    (want) =>
+      Array.from(document.querySelectorAll('[data-testid="suivi-day-entry-0-label"]')).some(
+        (e) => e.textContent === want,
+      ),
+    label,
+    { timeout: 10_000 },
+  );
+}
+
 /** The rows of the day's list, as "label | minutes". */
 async function dayRows(page: Page): Promise<string[]> {
   await visible(page, 'suivi-day').waitFor();
@@ -141,14 +153,7 @@ describe('challenges and timer workouts in the history', () => {
         assert.ok(timerOnly.name.endsWith(words.marks[1]), timerOnly.name);
 
         await tap(page, `suivi-calendar.day_${dateText(now)}`);
-        await page.waitForFunction(
-          (title) =>
-            Array.from(document.querySelectorAll('[data-testid="suivi-day-entry-0-label"]')).some(
-              (e) => e.textContent === title,
-            ),
-          words.video,
-          { timeout: 10_000 },
-        );
+        await firstRow(page, words.video);
         assert.deepEqual(await dayRows(page), [
           `${words.video} | 12 ${words.min}`,
           `Matin | 6 ${words.min}`,
@@ -157,14 +162,7 @@ describe('challenges and timer workouts in the history', () => {
         await checkA11y(page, 'the tracking screen with a day chosen');
 
         await tap(page, `suivi-calendar.day_${dateText(other)}`);
-        await page.waitForFunction(
-          (title) =>
-            Array.from(document.querySelectorAll('[data-testid="suivi-day-entry-0-label"]')).some(
-              (e) => e.textContent === title,
-            ),
-          words.timer,
-          { timeout: 10_000 },
-        );
+        await firstRow(page, words.timer);
         assert.deepEqual(await dayRows(page), [`${words.timer} | 4 ${words.min}`]);
         assertNoPageErrors(logs);
         await context.close();
