@@ -1,7 +1,5 @@
 // The week against the goal, the streaks and the challenge's end, in the time zone this process
 // runs under (TZ); week_goal_time_zones.test.ts runs this file again under other zones.
-import { DAY_MS } from '../platform/time/time_units';
-
 import {
   challengeEnded,
   challengeSummary,
@@ -10,6 +8,8 @@ import {
   weekProgress,
   type WeekProgress,
 } from './week_goal';
+import { DAY_MS } from '../platform/time/time_units';
+
 
 const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
 
