@@ -23,13 +23,11 @@ export function fill(text: string, values: Record<string, string | number>): str
 export interface Training {
   /** The device's plan; undefined while it is read (or when it cannot be). */
   plan: ChallengeProgress | undefined;
-  /** Instants of the signed-in user's records over the counted weeks and the challenge's days. */
+  /** Instants of the signed-in user's records over (at least) the challenge's 28 days. */
   instants: number[] | undefined;
   /** This week and the streaks; undefined until the records are in, or with nobody signed in. */
   progress: WeekProgress | undefined;
 }
-
-const NONE: number[] = [];
 
 /**
  * The signed-in user's training, live: the records of the weeks the streaks count and, for a
@@ -56,16 +54,14 @@ export function useTraining(live = true): Training {
       : null,
     [uid, older, start],
   );
-  const instants = useMemo(() => {
-    if (recent.value === undefined) return undefined;
-    if (!older) return recent.value;
-    // The two spans may meet: an instant read twice counts as one day anyway.
-    return [...(challenge.value ?? NONE), ...recent.value];
-  }, [recent.value, challenge.value, older]);
+  // The challenge's days: within the recent weeks, or their own read; undefined until it is in,
+  // so a summary never shows the nothing of a read under way.
+  const instants = older ? challenge.value : recent.value;
   const goal = plan?.goal ?? 0;
   const progress = useMemo(
-    () => (instants === undefined ? undefined : weekProgress(instants, goal, new Date(today))),
-    [instants, goal, today],
+    () =>
+      recent.value === undefined ? undefined : weekProgress(recent.value, goal, new Date(today)),
+    [recent.value, goal, today],
   );
   return { plan, instants, progress };
 }
