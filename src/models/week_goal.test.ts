@@ -10,7 +10,6 @@ import {
 } from './week_goal';
 import { DAY_MS } from '../platform/time/time_units';
 
-
 const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
 
 // Local wall-clock times of this process's zone.
