@@ -6,6 +6,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { checkA11y } from './a11y';
 import {
   addRecord,
   assertNoPageErrors,
@@ -91,6 +92,7 @@ describe('the week against the goal, and a challenge that has ended', () => {
       await visible(page, 'week-day-tick-' + (((new Date().getDay() + 6) % 7) + 1)).waitFor();
       await visible(page, 'video-done-abdos-01').waitFor();
       await phoneShots(page, `goal-list-card-${lang}`);
+      await checkA11y(page, 'the list with an ended challenge and a done video');
 
       await tap(page, 'defi-card');
       await visible(page, 'defi-ended').waitFor();
@@ -99,11 +101,13 @@ describe('the week against the goal, and a challenge that has ended', () => {
       assert.equal(await text(page, 'defi-ended-weeks'), words.weeks);
       assert.equal(await visible(page, 'defi-open-challenge').count(), 0);
       await phoneShots(page, `goal-challenge-ended-${lang}`);
+      await checkA11y(page, 'the ended challenge');
 
       await menu(page, 'menu-suivi');
       await visible(page, 'suivi-week-goal').waitFor();
       assert.equal(await text(page, 'suivi-week-goal-week'), words.week);
       await phoneShots(page, `goal-tracking-${lang}`);
+      await checkA11y(page, "the tracking screen's week goal");
 
       // A new start is the plan form's own.
       await menu(page, 'menu-defi');

@@ -177,7 +177,7 @@ function ChallengeEnded({
       {textWithStyle(t(ENDED_TEXTS.title), {
         fontSize: 18,
         fontWeight: 700,
-        color: colors.brandRed,
+        color: colors.weekLabelReached,
         textAlign: 'center',
         testID: 'defi-ended-title',
       })}

@@ -94,7 +94,8 @@ export function WeekGoalLine({
     textWithStyle(text, {
       fontSize: bold ? 16 : 13,
       fontWeight: bold ? 700 : 400,
-      color: bold ? colors.brandRed : undefined,
+      // The red that reads at 4.5:1 on the challenge screen's grey as well as on white.
+      color: bold ? colors.weekLabelReached : undefined,
       testID: `${testID}-${id}`,
     });
   return (
