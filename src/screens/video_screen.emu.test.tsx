@@ -223,7 +223,7 @@ describe('VideoScreen', () => {
     await writeRecords(projectId, 'someone-else', [{ videoId: 'a3', timestamp: Date.now() - day }]);
     openList('fr');
     await screen.findByTestId('video-done-a2');
-    expect(screen.getByTestId('video-tile-a2').props.accessibilityLabel).toMatch(/, Déjà faite$/);
+    expect(screen.getByTestId('video-tile-a2').props.accessibilityLabel).toMatch(/ Déjà faite$/);
     expect(screen.queryByTestId('video-done-a1')).toBeNull();
     expect(screen.queryByTestId('video-done-a3')).toBeNull();
     await writeRecords(projectId, uid, [{ videoId: 'a1', timestamp: Date.now() }]);

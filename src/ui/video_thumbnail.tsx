@@ -44,7 +44,7 @@ export const VideoThumbnail = memo(function VideoThumbnail({
     <Touchable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`${video.title} ${displayDuration(video.duration * 1_000_000)}${done ? `, ${t('Déjà faite')}` : ''}`}
+      accessibilityLabel={`${video.title} ${displayDuration(video.duration * 1_000_000)}${done ? ` ${t('Déjà faite')}` : ''}`}
       testID={`video-tile-${video.id}`}
       style={{ width, height: THUMBNAIL_HEIGHT, backgroundColor: colors.black }}
     >
@@ -64,14 +64,6 @@ export const VideoThumbnail = memo(function VideoThumbnail({
           testID={`video-tile-image-${video.id}`}
           accessibilityIgnoresInvertColors
         />
-      ) : null}
-      {done ? (
-        <View style={styles.done} testID={`video-done-${video.id}`}>
-          <Icon name="check" size={16} color={colors.white} />
-          <Text style={styles.doneText} allowFontScaling={false} numberOfLines={1}>
-            {t('Déjà faite')}
-          </Text>
-        </View>
       ) : null}
       <View style={styles.band} testID={`video-band-${video.id}`}>
         {/* The tile's label carries both texts for a screen reader; the title may shorten, the
@@ -99,6 +91,15 @@ export const VideoThumbnail = memo(function VideoThumbnail({
           <Icon name="play-arrow" size={26} color="rgba(0,0,0,0.55)" />
         </View>
       </View>
+      {/* After the band, so the visible texts come in the order of the tile's name. */}
+      {done ? (
+        <View style={styles.done} testID={`video-done-${video.id}`}>
+          <Icon name="check" size={16} color={colors.white} />
+          <Text style={styles.doneText} allowFontScaling={false} numberOfLines={1}>
+            {t('Déjà faite')}
+          </Text>
+        </View>
+      ) : null}
     </Touchable>
   );
 });
