@@ -97,16 +97,15 @@ function ChallengeCard({
   );
 }
 
-/** Under the full card once started: today's challenge, and the weeks' labels over their pages. */
-function ChallengeWeeks({
-  start,
-  goal,
-  instants,
-}: {
+/** The challenge's start, its weekly goal and the instants of the user's records over its days. */
+interface ChallengeDays {
   start: number;
   goal: number;
   instants: readonly number[] | undefined;
-}) {
+}
+
+/** Under the full card once started: today's challenge, and the weeks' labels over their pages. */
+function ChallengeWeeks({ start, goal, instants }: ChallengeDays) {
   const context = useNavigation();
   const t = useTr();
   const { width } = useWindowDimensions();
@@ -157,15 +156,7 @@ function ChallengeWeeks({
 }
 
 /** Under the full card once the four weeks have passed: what was done, and a new start. */
-function ChallengeEnded({
-  start,
-  goal,
-  instants,
-}: {
-  start: number;
-  goal: number;
-  instants: readonly number[] | undefined;
-}) {
+function ChallengeEnded({ start, goal, instants }: ChallengeDays) {
   const context = useNavigation();
   const t = useTr();
   const summary = useMemo(
