@@ -117,6 +117,11 @@ describe('the week against the goal, and a challenge that has ended', () => {
       await visible(page, 'defi-open-challenge').waitFor();
       assert.equal(await visible(page, 'defi-ended').count(), 0);
       assert.match((await text(page, 'defi-day-count')) ?? '', /^0\//);
+      // The list's card follows the new start too.
+      await menu(page, 'menu-videos');
+      await visible(page, 'screen-VideoScreen').waitFor();
+      await visible(page, 'defi-day-count').waitFor();
+      assert.equal(await visible(page, 'defi-ended-mark').count(), 0);
       assertNoPageErrors(logs);
       await context.close();
     });
