@@ -5,7 +5,13 @@ import Toast from 'react-native-toast-message';
 import { Defi4Weeks } from './defi_4_weeks';
 import { Challenge } from '../models/challenge';
 import { getPreferences } from '../platform/storage/preferences';
-import { writeCatalogue, writeRecords } from '../test_support/challenge_fixtures';
+import { mondayOf } from '../platform/time/time_units';
+import {
+  commit,
+  writeCatalogue,
+  writeRecords,
+  writeWorkouts,
+} from '../test_support/challenge_fixtures';
 import { emulatorSuite } from '../test_support/emulator_suite';
 import { signInNewUser } from '../test_support/test_firestore';
 import { TestStack } from '../test_support/test_stack';
@@ -73,11 +79,12 @@ describe('Defi4Weeks', () => {
     },
   );
 
-  it('day 35 reads 35/28j; the compact card has the count but no extras', async () => {
-    await plan(35 * DAY + 1000, 4);
+  it('day 27 still counts 27/28j; the compact card has the count but no extras', async () => {
+    await plan(27 * DAY + 1000, 4);
     render(<TestStack initial="VideoScreen" screens={{ VideoScreen: Compact }} />);
-    expect((await screen.findByTestId('defi-day-count')).props.children).toBe('35/28j');
+    expect((await screen.findByTestId('defi-day-count')).props.children).toBe('27/28j');
     expect(screen.queryByTestId('defi-open-challenge')).toBeNull();
+    expect(screen.queryByTestId('defi-ended-mark')).toBeNull();
   });
 
   it('week labels follow the page the pager settles on', async () => {
@@ -123,6 +130,104 @@ describe('Defi4Weeks', () => {
     render(<TestStack initial="VideoScreen" screens={{ VideoScreen: Compact }} />);
     fireEvent.press(await screen.findByTestId('defi-card'));
     expect(await screen.findByTestId('screen-DefiScreen')).toBeTruthy();
+  });
+
+  describe('the week against the goal', () => {
+    // Noon of weekday `w` (0 Monday) of the week `week` weeks from this one, local.
+    const noon = (week: number, w: number) => {
+      const m = mondayOf(new Date(), week);
+      return new Date(m.getFullYear(), m.getMonth(), m.getDate() + w, 12).getTime();
+    };
+    const text = (testID: string) => screen.getByTestId(testID).props.children as string;
+    // The first answer of a cold emulator may take seconds: wait for the state, not a moment.
+    const until = (check: () => void) => waitFor(check, { timeout: 15_000 });
+
+    it.each([
+      ['full', Full],
+      ['compact', Compact],
+    ])(
+      '%s: counts days of either kind once, ticks them, and follows a new record',
+      async (_name, Card) => {
+        await plan(60_000, 3);
+        // Last week met by timer workouts alone; this week a challenge and a workout on Monday
+        // (one session) and a workout on Wednesday.
+        await writeWorkouts(projectId, uid, [noon(-1, 0), noon(-1, 2), noon(-1, 6)]);
+        await writeRecords(projectId, uid, [{ videoId: 'a', timestamp: noon(0, 0) }]);
+        await writeWorkouts(projectId, uid, [noon(0, 0) + 60_000, noon(0, 2)]);
+        render(<TestStack initial="DefiScreen" screens={{ DefiScreen: Card }} />);
+        await until(() => expect(text('week-goal-week')).toBe('2/3 cette semaine'));
+        expect(text('week-goal-current')).toBe('Série en cours : 1 sem.');
+        expect(text('week-goal-best')).toBe('Meilleure série : 1 sem.');
+        expect([1, 2, 3, 4, 5, 6, 7].map((d) => marked(`week-day-${d}`))).toEqual([
+          true,
+          false,
+          true,
+          false,
+          false,
+          false,
+          false,
+        ]);
+        expect(screen.getByTestId('week-day-1').props.accessibilityLabel).toMatch(
+          /, Séance faite$/,
+        );
+        // Confirmed on another device for Friday: this week is met, and the streak counts it.
+        await act(() => writeRecords(projectId, uid, [{ videoId: 'b', timestamp: noon(0, 4) }]));
+        await until(() => expect(text('week-goal-week')).toBe('3/3 cette semaine'));
+        expect(text('week-goal-current')).toBe('Série en cours : 2 sem.');
+        expect(marked('week-day-5')).toBe(true);
+      },
+    );
+
+    it('a stored workout of the wrong shape counts for nothing and breaks nothing', async () => {
+      await plan(60_000, 3);
+      await writeRecords(projectId, uid, [{ videoId: 'a', timestamp: noon(0, 1) }]);
+      await commit(projectId, [
+        { path: 'workouts/bad', data: { uid, timestamp: 'yesterday', rounds: 2 } },
+      ]);
+      render(<TestStack initial="DefiScreen" screens={{ DefiScreen: Full }} />);
+      await until(() => expect(text('week-goal-week')).toBe('1/3 cette semaine'));
+    });
+  });
+
+  describe('a challenge whose four weeks have passed', () => {
+    it('says it is over and what was done, hides the day count and the button, offers a new start', async () => {
+      const start = Date.now() - 100 * DAY;
+      await plan(100 * DAY, 3);
+      // Week 1: three days of challenges; week 2: three days of workouts; week 3: one day;
+      // after the 28 days: one more, which counts for nothing.
+      await writeRecords(
+        projectId,
+        uid,
+        [0, 1, 2, 22, 40].map((d) => ({ videoId: 'a', timestamp: start + d * DAY + 60_000 })),
+      );
+      await writeWorkouts(
+        projectId,
+        uid,
+        [8, 9, 10].map((d) => start + d * DAY + 60_000),
+      );
+      render(<TestStack initial="DefiScreen" screens={{ DefiScreen: Full }} />);
+      await waitFor(
+        () => expect(screen.getByTestId('defi-ended-sessions').props.children).toBe('Séances : 7'),
+        { timeout: 15_000 },
+      );
+      expect(screen.getByTestId('defi-ended-weeks').props.children).toBe(
+        "Semaines à l'objectif : 2/4",
+      );
+      expect(screen.getByTestId('defi-ended-mark').props.children).toBe('Défi terminé');
+      expect(screen.queryByTestId('defi-day-count')).toBeNull();
+      expect(screen.queryByTestId('defi-open-challenge')).toBeNull();
+      expect(screen.queryByTestId('week-pager')).toBeNull();
+      fireEvent.press(screen.getByTestId('defi-start-again'));
+      expect(await screen.findByTestId('screen-Defi4WeekStartScreen')).toBeTruthy();
+    });
+
+    it('the compact card on day 28 shows it ended instead of a count', async () => {
+      await plan(28 * DAY + 1000, 4);
+      render(<TestStack initial="VideoScreen" screens={{ VideoScreen: Compact }} />);
+      expect((await screen.findByTestId('defi-ended-mark')).props.children).toBe('Défi terminé');
+      expect(screen.queryByTestId('defi-day-count')).toBeNull();
+      expect(screen.queryByTestId('defi-ended')).toBeNull();
+    });
   });
 
   describe("today's challenge button", () => {

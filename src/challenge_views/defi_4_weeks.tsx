@@ -1,58 +1,38 @@
 import { useNavigation } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
-import { Image, View, useWindowDimensions } from 'react-native';
+import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { openTodaysChallenge } from './open_challenge';
 import { WeekChallengeTimeline } from './week_challenge_timeline';
 import { WeeDaysList } from './week_days_list';
-import { listenChallengesSince, type Challenge } from '../models/challenge';
+import { ENDED_TEXTS, fill, useTraining, WeekGoalLine } from './week_goal_summary';
 import { CHALLENGE_WEEKS, trainedDaysByWeek } from '../models/challenge_rules';
-import { readChallengeProgress } from '../models/plan';
-import { listenSignedInUser } from '../models/session';
+import { challengeEnded, challengeSummary, type WeekProgress } from '../models/week_goal';
 import { useInFlight } from '../platform/app/in_flight';
 import { Pager } from '../platform/screen/pager';
 import { versDefi, versDefi4WeekStartScreen } from '../routeur';
 import { buttonRect } from '../ui/buttons';
-import { once, useLiveQuery } from '../ui/live_query';
 import { colors, Icon, textWithStyle } from '../ui/palette';
 import { heightSpacer } from '../ui/sizes';
 import { Touchable } from '../ui/touchable';
 import { useTr } from '../ui/use_tr';
 
 const couple = require('../../assets/couple.jpg');
-
-/** Days trained in each of the four weeks from `start`, live, for the signed-in user. */
-function useTrainedDays(start: number | undefined): number[] {
-  // Follows the signed-in user, so that a sign-out above this screen takes their records away.
-  const uid = useLiveQuery(start !== undefined ? listenSignedInUser : null, [start]).value?.uid;
-  const records = useLiveQuery<Challenge[]>(
-    uid !== undefined && start !== undefined
-      ? (n, e) => listenChallengesSince(uid, start, n, e)
-      : null,
-    [uid, start],
-  ).value;
-  return useMemo(
-    () =>
-      start === undefined
-        ? [0, 0, 0, 0]
-        : trainedDaysByWeek(
-            (records ?? []).map((r) => r.timestamp as number),
-            start,
-          ),
-    [records, start],
-  );
-}
+const NO_DAY: readonly boolean[] = Array(7).fill(false);
 
 /** The card itself: its title, the day strip, the picture and the day count once started. */
 function ChallengeCard({
   fullView,
   extraHeight,
   days,
+  progress,
 }: {
   fullView: boolean;
   extraHeight: number;
   /** Days since the start; undefined before one. */
   days: number | undefined;
+  /** This week against the goal; undefined until known, or with nobody signed in. */
+  progress: WeekProgress | undefined;
 }) {
   const context = useNavigation();
   const t = useTr();
@@ -85,7 +65,8 @@ function ChallengeCard({
         </View>
         <Icon name="calendar-today" color={colors.brandRed} size={20} />
       </View>
-      <WeeDaysList />
+      <WeeDaysList trained={progress?.trainedDays ?? NO_DAY} />
+      {progress !== undefined && progress.goal > 0 ? <WeekGoalLine progress={progress} /> : null}
       <View>
         <Image
           source={couple}
@@ -97,12 +78,18 @@ function ChallengeCard({
           accessibilityIgnoresInvertColors
         />
         {days !== undefined ? (
-          <View style={{ position: 'absolute', right: 10, bottom: 7 }}>
-            {textWithStyle(`${days}${t('/28j')}`, {
-              color: colors.white,
-              fontWeight: 700,
-              testID: 'defi-day-count',
-            })}
+          <View style={styles.count}>
+            {challengeEnded(days)
+              ? textWithStyle(t(ENDED_TEXTS.title), {
+                  color: colors.white,
+                  fontWeight: 700,
+                  testID: 'defi-ended-mark',
+                })
+              : textWithStyle(`${days}${t('/28j')}`, {
+                  color: colors.white,
+                  fontWeight: 700,
+                  testID: 'defi-day-count',
+                })}
           </View>
         ) : null}
       </View>
@@ -110,15 +97,22 @@ function ChallengeCard({
   );
 }
 
+/** The challenge's start, its weekly goal and the instants of the user's records over its days. */
+interface ChallengeDays {
+  start: number;
+  goal: number;
+  instants: readonly number[] | undefined;
+}
+
 /** Under the full card once started: today's challenge, and the weeks' labels over their pages. */
-function ChallengeWeeks({ start, goal }: { start: number; goal: number }) {
+function ChallengeWeeks({ start, goal, instants }: ChallengeDays) {
   const context = useNavigation();
   const t = useTr();
   const { width } = useWindowDimensions();
   const [shownWeek, setShownWeek] = useState(1);
   // One look-up of today's challenge at a time: a second tap meanwhile starts nothing.
   const flight = useInFlight();
-  const trained = useTrainedDays(start);
+  const trained = useMemo(() => trainedDaysByWeek(instants ?? [], start), [instants, start]);
   return (
     <>
       {buttonRect(
@@ -161,19 +155,60 @@ function ChallengeWeeks({ start, goal }: { start: number; goal: number }) {
   );
 }
 
+/** Under the full card once the four weeks have passed: what was done, and a new start. */
+function ChallengeEnded({ start, goal, instants }: ChallengeDays) {
+  const context = useNavigation();
+  const t = useTr();
+  const summary = useMemo(
+    () => (instants === undefined ? undefined : challengeSummary(instants, start, goal)),
+    [instants, start, goal],
+  );
+  return (
+    <View style={styles.ended} testID="defi-ended">
+      {textWithStyle(t(ENDED_TEXTS.title), {
+        fontSize: 18,
+        fontWeight: 700,
+        color: colors.weekLabelReached,
+        textAlign: 'center',
+        testID: 'defi-ended-title',
+      })}
+      {summary !== undefined ? (
+        <View style={{ marginTop: 6, alignItems: 'center' }} testID="defi-ended-summary">
+          {textWithStyle(fill(t(ENDED_TEXTS.sessions), { sessions: summary.sessions }), {
+            testID: 'defi-ended-sessions',
+            textAlign: 'center',
+          })}
+          {textWithStyle(fill(t(ENDED_TEXTS.weeks), { weeks: summary.weeksMet }), {
+            testID: 'defi-ended-weeks',
+            textAlign: 'center',
+          })}
+        </View>
+      ) : null}
+      {buttonRect(t(ENDED_TEXTS.again), () => versDefi4WeekStartScreen(context), {
+        testID: 'defi-start-again',
+      })}
+    </View>
+  );
+}
+
 /** The challenge card: compact on the video list, full (with today's button and the weeks) on the challenge screen. */
 export function Defi4Weeks({
   fullView,
   extraHeight = 0,
+  live = true,
 }: {
   fullView: boolean;
   /** Height the screen has to spare, given to the picture (up to a 4:3 picture). */
   extraHeight?: number;
+  /** False holds the server reads back (the list's first tiles come first). */
+  live?: boolean;
 }) {
-  // Read once while the card lives; a failed read leaves the card as not started.
-  const plan = useLiveQuery(once(readChallengeProgress), []).value;
+  // The plan is read once while the card lives; a failed read leaves the card as not started.
+  const { plan, instants, progress } = useTraining(live);
   const started = plan !== undefined && plan.days >= 0;
   const start = started ? plan.start : undefined;
+  const goal = plan?.goal ?? 0;
+  const ended = started && challengeEnded(plan.days);
   return (
     <View
       testID={fullView ? 'defi-card-full' : 'defi-card-compact'}
@@ -183,10 +218,20 @@ export function Defi4Weeks({
         fullView={fullView}
         extraHeight={extraHeight}
         days={started ? plan.days : undefined}
+        progress={progress}
       />
       {fullView && start !== undefined ? (
-        <ChallengeWeeks start={start} goal={plan?.goal ?? 0} />
+        ended ? (
+          <ChallengeEnded start={start} goal={goal} instants={instants} />
+        ) : (
+          <ChallengeWeeks start={start} goal={goal} instants={instants} />
+        )
       ) : null}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  count: { position: 'absolute', right: 10, bottom: 7 },
+  ended: { alignItems: 'center', paddingTop: 16, paddingHorizontal: 15 },
+});

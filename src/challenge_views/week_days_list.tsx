@@ -4,7 +4,7 @@ import { Text, View } from 'react-native';
 import { weekDays, type DayState } from '../models/challenge_rules';
 import { currentLanguage, type TrKey } from '../platform/i18n/i18n';
 import { dayStripLabel, weekdayNames } from '../platform/time/time_units';
-import { colors } from '../ui/palette';
+import { colors, Icon } from '../ui/palette';
 import { useTr } from '../ui/use_tr';
 
 /** The name shown for an English weekday abbreviation, in the app's language. */
@@ -38,8 +38,11 @@ export function dayLabelSize(stripWidth: number, longest: number): number {
   return Math.max(SMALLEST, Math.min(LARGEST, Math.floor(column / (longest * CHAR_WIDTH))));
 }
 
-/** The seven days of the current week, fixed when the strip is created. (The name, slip and all, is kept on purpose.) */
-export function WeeDaysList({ now }: { now?: Date } = {}) {
+/**
+ * The seven days of the current week, fixed when the strip is created, with a tick under each day
+ * `trained` (Monday first) marks. (The name, slip and all, is kept on purpose.)
+ */
+export function WeeDaysList({ now, trained }: { now?: Date; trained?: readonly boolean[] } = {}) {
   const t = useTr();
   const [days] = useState(() => weekDays(now ?? new Date()));
   const [width, setWidth] = useState(0);
@@ -62,7 +65,12 @@ export function WeeDaysList({ now }: { now?: Date } = {}) {
         <View
           key={i}
           testID={`week-day-${i + 1}`}
-          accessibilityLabel={t(STATE_NAMES[d.state])}
+          accessibilityLabel={
+            trained?.[i]
+              ? `${t(STATE_NAMES[d.state])}, ${t('Séance faite')}`
+              : t(STATE_NAMES[d.state])
+          }
+          accessibilityState={trained ? { checked: trained[i] === true } : undefined}
           style={{ flex: 1, alignItems: 'center', paddingHorizontal: 1 }}
         >
           <Text
@@ -77,6 +85,19 @@ export function WeeDaysList({ now }: { now?: Date } = {}) {
           >
             {labels[i]}
           </Text>
+          {/* A strip with ticks keeps their row ticked or not, so it does not jump when they come. */}
+          {trained ? (
+            <View style={{ height: 16, justifyContent: 'center' }}>
+              {trained[i] ? (
+                <Icon
+                  name="check"
+                  size={16}
+                  color={colors.brandRed}
+                  testID={`week-day-tick-${i + 1}`}
+                />
+              ) : null}
+            </View>
+          ) : null}
         </View>
       ))}
     </View>

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { WeeDaysList } from '../challenge_views/week_days_list';
+import { TrackingWeekGoal } from '../challenge_views/week_goal_summary';
 import { weekStart } from '../models/challenge';
 import { listenSignedInUser } from '../models/session';
 import {
@@ -299,6 +300,7 @@ function TrackingPage({ uid, today }: { uid: string; today: number }) {
         <WeeDaysList key={today} />
       </View>
       <WeekSection recent={recent} figures={figures} online={online} />
+      <TrackingWeekGoal width={inner} />
       {titleGray(t('Suivi Mois'), inner)}
       {/* As high as the month's weeks: five or six rows, and no gap under them. */}
       <View style={{ width: inner }}>

@@ -5,6 +5,7 @@ import { VideoScreen } from './video_screen';
 import * as videoModel from '../models/video';
 import { Video } from '../models/video';
 import { catalogueRows } from '../models/video_list';
+import { writeRecords } from '../test_support/challenge_fixtures';
 import { emulatorSuite } from '../test_support/emulator_suite';
 import { signInNewUser, writeStored } from '../test_support/test_firestore';
 import { TestStack } from '../test_support/test_stack';
@@ -207,5 +208,25 @@ describe('VideoScreen', () => {
     fireEvent.press(await screen.findByTestId('video-tile-a1'));
     await screen.findByTestId('screen-DetailsVideoScreen');
     expect(screen.getByTestId('details-title').props.children).toBe('TITRE A1');
+  });
+
+  it("marks the videos the user has done, from the user's records only, and follows a new one", async () => {
+    await seed('videos', [entry('a1', 'A', 10), entry('a2', 'A', 20), entry('a3', 'A', 30)]);
+    const uid = await signInNewUser();
+    const day = 86_400_000;
+    // a2 done many times, a3 done by someone else only.
+    await writeRecords(
+      projectId,
+      uid,
+      [1, 2, 3].map((n) => ({ videoId: 'a2', timestamp: Date.now() - n * day })),
+    );
+    await writeRecords(projectId, 'someone-else', [{ videoId: 'a3', timestamp: Date.now() - day }]);
+    openList('fr');
+    await screen.findByTestId('video-done-a2');
+    expect(screen.getByTestId('video-tile-a2').props.accessibilityLabel).toMatch(/ Déjà faite$/);
+    expect(screen.queryByTestId('video-done-a1')).toBeNull();
+    expect(screen.queryByTestId('video-done-a3')).toBeNull();
+    await writeRecords(projectId, uid, [{ videoId: 'a1', timestamp: Date.now() }]);
+    await screen.findByTestId('video-done-a1');
   });
 });

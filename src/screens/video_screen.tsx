@@ -5,12 +5,16 @@ import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useCatalogue, type CatalogueView } from './use_catalogue';
 import { Defi4Weeks } from '../challenge_views/defi_4_weeks';
 import { initFirebaseMessaging } from '../models/push_messaging';
+import { listenSignedInUser } from '../models/session';
 import { getUID } from '../models/sign_in_state';
+import { listenVideoDone } from '../models/trained_days';
+import type { Video } from '../models/video';
 import { catalogueRows, type CatalogueRow } from '../models/video_list';
 import { errorLine } from '../platform/app/errors';
 import type { TrKey } from '../platform/i18n/i18n';
 import { isOnline, onConnectivityChange } from '../platform/network/network';
 import { versDetailsVideoScreen, versSuivi, type RootStackParamList } from '../routeur';
+import { useLiveQuery } from '../ui/live_query';
 import { Touchable } from '../ui/touchable';
 import { DrawerFrame, Icon, colors, textWithStyle, titleGray, useTr } from '../ui/ui';
 import { VideoThumbnail } from '../ui/video_thumbnail';
@@ -29,6 +33,8 @@ export function VideoScreen() {
   const settled = catalogue.settled;
 
   usePushOnceSettled(settled);
+  // The done marks wait for the first tiles, like every other read of the user's.
+  const uid = useLiveQuery(settled ? listenSignedInUser : null, [settled]).value?.uid;
 
   const rows = useMemo(() => catalogueRows(videos ?? []), [videos]);
 
@@ -39,15 +45,21 @@ export function VideoScreen() {
           {titleGray(item.category, width)}
         </View>
       ) : (
-        <VideoThumbnail
+        <Tile
           video={item.video}
+          uid={uid}
           onPress={() => void versDetailsVideoScreen(navigation, item.video)}
         />
       ),
-    [navigation, width],
+    [navigation, width, uid],
   );
 
-  const header = <ListHeader showOffline={offline && videos !== undefined && videos.length > 0} />;
+  const header = (
+    <ListHeader
+      showOffline={offline && videos !== undefined && videos.length > 0}
+      settled={settled}
+    />
+  );
 
   const { status, statusID } = listStatus(catalogue, t);
 
@@ -91,8 +103,28 @@ function usePushOnceSettled(settled: boolean): void {
   }, [settled]);
 }
 
+/**
+ * A tile, marked once the user has done its video: one record of it at most is read, while the
+ * tile is mounted, so a history of any size costs one document per tile drawn.
+ */
+function Tile({
+  video,
+  uid,
+  onPress,
+}: {
+  video: Video;
+  uid: string | undefined;
+  onPress: () => void;
+}) {
+  const done = useLiveQuery<boolean>(
+    uid !== undefined ? (n, e) => listenVideoDone(uid, video.id, n, e) : null,
+    [uid, video.id],
+  );
+  return <VideoThumbnail video={video} onPress={onPress} done={done.value === true} />;
+}
+
 /** The tracking banner, the offline mark and the compact challenge card, above the tiles. */
-function ListHeader({ showOffline }: { showOffline: boolean }) {
+function ListHeader({ showOffline, settled }: { showOffline: boolean; settled: boolean }) {
   const navigation = useNavigation();
   const t = useTr();
   return (
@@ -118,7 +150,7 @@ function ListHeader({ showOffline }: { showOffline: boolean }) {
           {textWithStyle(t('Hors ligne'), { color: colors.white, fontSize: 13 })}
         </View>
       ) : null}
-      <Defi4Weeks fullView={false} />
+      <Defi4Weeks fullView={false} live={settled} />
     </View>
   );
 }

@@ -4,6 +4,7 @@ import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native
 import { displayDuration } from './durations';
 import { colors, Icon } from './palette';
 import { Touchable } from './touchable';
+import { useTr } from './use_tr';
 import { getSettings } from '../platform/app/config';
 import { allowedPicture } from '../platform/media/picture_address';
 
@@ -18,15 +19,21 @@ export interface ThumbnailVideo {
   thumbnail: string;
 }
 
-/** One video of the list: its picture, and over its bottom the title, the duration and a play mark. */
+/**
+ * One video of the list: its picture, and over its bottom the title, the duration and a play mark;
+ * a mark in its corner once the user has done it.
+ */
 export const VideoThumbnail = memo(function VideoThumbnail({
   video,
   onPress,
+  done = false,
 }: {
   video: ThumbnailVideo;
   onPress: () => void;
+  done?: boolean;
 }) {
   const { width } = useWindowDimensions();
+  const t = useTr();
   // Loading, shown, or failed: our own picture stands in until the image has come, and for good
   // when it cannot.
   const [image, setImage] = useState<'loading' | 'shown' | 'failed'>('loading');
@@ -37,7 +44,7 @@ export const VideoThumbnail = memo(function VideoThumbnail({
     <Touchable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`${video.title} ${displayDuration(video.duration * 1_000_000)}`}
+      accessibilityLabel={`${video.title} ${displayDuration(video.duration * 1_000_000)}${done ? ` ${t('Déjà faite')}` : ''}`}
       testID={`video-tile-${video.id}`}
       style={{ width, height: THUMBNAIL_HEIGHT, backgroundColor: colors.black }}
     >
@@ -84,6 +91,15 @@ export const VideoThumbnail = memo(function VideoThumbnail({
           <Icon name="play-arrow" size={26} color="rgba(0,0,0,0.55)" />
         </View>
       </View>
+      {/* After the band, so the visible texts come in the order of the tile's name. */}
+      {done ? (
+        <View style={styles.done} testID={`video-done-${video.id}`}>
+          <Icon name="check" size={16} color={colors.white} />
+          <Text style={styles.doneText} allowFontScaling={false} numberOfLines={1}>
+            {t('Déjà faite')}
+          </Text>
+        </View>
+      ) : null}
     </Touchable>
   );
 });
@@ -114,6 +130,18 @@ const styles = StyleSheet.create({
   title: { color: colors.white, fontWeight: '500', fontSize: 15 },
   // No red reaches 4.5:1 on black and the brand red's on a dark band: a light red does.
   duration: { color: colors.titleOnBacking, fontWeight: 'bold', fontSize: 19 },
+  done: {
+    position: 'absolute',
+    top: 10,
+    left: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.textBacking,
+    borderRadius: 12,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+  },
+  doneText: { color: colors.white, fontWeight: 'bold', fontSize: 13, marginLeft: 4 },
   play: {
     width: 35,
     height: 35,
