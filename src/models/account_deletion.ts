@@ -22,6 +22,7 @@ import { markDeleted, whileDeletingHere } from './deletion_marker';
 import { forgetPushUser } from './push_messaging';
 import { accountSummary, clearUserData, refreshSession, type SignInMethod } from './session';
 import { authErrorCode, FACEBOOK_PERMISSIONS, generateNonce, sha256ofString } from './sign_in';
+import { deleteAccountPrograms } from './timer/account_programs';
 import { getSettings } from '../platform/app/config';
 import { errorLine } from '../platform/app/errors';
 import { getAuthService, getDb } from '../platform/firebase/firebase';
@@ -64,9 +65,9 @@ async function deleteRecords(uid: string): Promise<void> {
 }
 
 /**
- * Marks the signed-in user deleted, deletes their challenge records, then their profile, then the
- * Authentication user, then the user's keys on this device. Only the signed-in user's own data is
- * touched (the rules refuse anything else). Each step can be run again: what is gone is not asked
+ * Marks the signed-in user deleted, deletes their challenge records and saved programs, then their
+ * profile, then the Authentication user, then the user's keys on this device. Only the signed-in
+ * user's own data is touched (the rules refuse anything else). Each step can be run again: what is gone is not asked
  * for twice.
  */
 export function deleteAccount(options: { now?: number } = {}): Promise<DeletionOutcome> {
@@ -83,6 +84,7 @@ async function deleteSignedInAccount(options: { now?: number }): Promise<Deletio
       return { kind: 'signInAgain', method };
     await markDeleted(user.uid);
     await deleteRecords(user.uid);
+    await deleteAccountPrograms(user.uid);
     await deleteDoc(doc(getDb(), accountCollection, user.uid));
     forgetPushUser();
     await deleteUser(user);

@@ -9,6 +9,7 @@ import {
 
 import { accountCollection } from './account';
 import { challengeCollection } from './challenge';
+import { readAccountProgramDocs } from './timer/account_programs';
 import { getAuthService, getDb } from '../platform/firebase/firebase';
 
 /** An instant in milliseconds as an ISO date, or null for anything that is not one. */
@@ -24,16 +25,18 @@ export interface DataExport {
 }
 
 /**
- * The signed-in user's profile and every challenge record as one JSON text: the fields as stored,
- * with each instant also as an ISO date. Read from the server, so that the file is complete.
+ * The signed-in user's profile, every challenge record and the saved timer programs as one JSON
+ * text: the fields as stored, with each instant also as an ISO date. Read from the server, so that
+ * the file is complete.
  */
 export async function exportUserData(now: Date = new Date()): Promise<DataExport> {
   const user = getAuthService().currentUser;
   if (!user) throw new Error('No signed-in user');
   const db = getDb();
-  const [profile, records] = await Promise.all([
+  const [profile, records, programs] = await Promise.all([
     getDocFromServer(doc(db, accountCollection, user.uid)),
     getDocsFromServer(query(collection(db, challengeCollection), where('uid', '==', user.uid))),
+    readAccountProgramDocs(user.uid),
   ]);
   const account = profile.exists() ? profile.data() : null;
   const data = {
@@ -50,6 +53,9 @@ export async function exportUserData(now: Date = new Date()): Promise<DataExport
         return { id: d.id, ...stored, timestamp_iso: isoDate(stored.timestamp) };
       })
       .sort((a, b) => (a.timestamp_iso ?? '').localeCompare(b.timestamp_iso ?? '')),
+    saved_programs: programs
+      .map((p) => ({ slot: p.id, ...p.data, createdAt_iso: isoDate(p.data.createdAt) }))
+      .sort((a, b) => (a.createdAt_iso ?? '').localeCompare(b.createdAt_iso ?? '')),
   };
   const day = now.toISOString().slice(0, 10);
   return { fileName: `mes-donnees-${day}.json`, text: JSON.stringify(data, null, 2) };

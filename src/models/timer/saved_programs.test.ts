@@ -86,9 +86,14 @@ describe('saving and deleting', () => {
     expect(list[0].program.sets).toBe(2);
   });
 
-  it('cuts a long name', () => {
-    const [p] = withProgram([], 'x'.repeat(100), short, here);
-    expect(p.name).toHaveLength(MAX_NAME_LENGTH);
+  it.each([
+    ['x'.repeat(100), 'x'.repeat(MAX_NAME_LENGTH)],
+    // Counted as the text field and the rules count: never a character cut in two.
+    [`a${'💪'.repeat(30)}`, `a${'💪'.repeat(19)}`],
+    [`  ${'é'.repeat(39)} x`, 'é'.repeat(39)],
+  ])('cuts a long name: %p', (name, kept) => {
+    const [p] = withProgram([], name, short, here);
+    expect(p.name).toBe(kept);
   });
 });
 

@@ -28,14 +28,27 @@ export interface StoredProgram extends SavedProgram {
   pending: boolean;
 }
 
-/** Longest name kept, in characters; a longer one is cut. */
+/**
+ * Longest name kept, in UTF-16 units as the text field and the rules count it (a character beyond
+ * the basic plane counts two); a longer one is cut.
+ */
 export const MAX_NAME_LENGTH = 40;
 /** Most programs kept; the oldest go first. */
 export const MAX_PROGRAMS = 50;
 
 /** The name as kept: blanks at its ends removed, cut to its longest; empty when there is none. */
 export function programName(text: string): string {
-  return Array.from(text.trim()).slice(0, MAX_NAME_LENGTH).join('').trim();
+  return cut(text.trim(), MAX_NAME_LENGTH).trim();
+}
+
+/** The longest start of `text` within `units` UTF-16 units, no character cut in two. */
+function cut(text: string, units: number): string {
+  let out = '';
+  for (const ch of text) {
+    if (out.length + ch.length > units) break;
+    out += ch;
+  }
+  return out;
 }
 
 function slotOr(v: unknown): number | undefined {
@@ -249,10 +262,7 @@ function sameProgram(a: SavedProgram, b: SavedProgram): boolean {
 /** `name` with " (n)" after it, cut so that it stays within the longest name. */
 function numbered(name: string, n: number): string {
   const tail = ` (${n})`;
-  return `${Array.from(name)
-    .slice(0, MAX_NAME_LENGTH - tail.length)
-    .join('')
-    .trim()}${tail}`;
+  return `${cut(name, MAX_NAME_LENGTH - tail.length).trim()}${tail}`;
 }
 
 export interface AccountMerge {
