@@ -10,11 +10,11 @@ import {
   type StoredProgram,
 } from './saved_programs';
 import { openProgramStore, type ProgramStore } from './timer_store';
-import { deleteAccount } from '../account_deletion';
-import { exportUserData } from '../data_export';
 import { getPreferences, resetPreferencesForTests } from '../../platform/storage/preferences';
 import { emulatorSuite } from '../../test_support/emulator_suite';
 import { signInNewUser, storedFields } from '../../test_support/test_firestore';
+import { deleteAccount } from '../account_deletion';
+import { exportUserData } from '../data_export';
 
 jest.setTimeout(30_000);
 const { projectId } = emulatorSuite({
