@@ -31,8 +31,7 @@ import { useProgramEditor, type CountField, type DurationField } from '../use_pr
 type Open =
   | { kind: 'count'; field: CountField; title: string }
   | { kind: 'duration'; field: DurationField; title: string }
-  | { kind: 'name' }
-  | { kind: 'replace'; name: string };
+  | { kind: 'name' };
 
 // How long a deleted program can be put back.
 const UNDO_MS = 6000;
@@ -173,26 +172,52 @@ function StartButton(props: { tooltip: string; onPress: () => void }) {
   );
 }
 
-/** Asks the name to save the current program under; an empty one is refused here. */
-function NameDialog(props: { onClose: (name: string | undefined) => void }) {
+/**
+ * Asks the name to save the current program under: an empty one is refused here, one already used
+ * is asked about first. One dialog for both questions: the browser's back closes it at each.
+ */
+function SaveDialog(props: {
+  taken: (name: string) => boolean;
+  onClose: (name: string | undefined) => void;
+}) {
   const t = useTr();
   const [name, setName] = useState('');
   const [empty, setEmpty] = useState(false);
+  const [asking, setAsking] = useState<string>();
+  const cancel = () => props.onClose(undefined);
   const save = () => {
     if (programName(name) === '') setEmpty(true);
+    else if (props.taken(name)) setAsking(programName(name));
     else props.onClose(name);
   };
+  if (asking !== undefined)
+    return (
+      <PickerDialog
+        title={t('Un programme porte déjà ce nom')}
+        onDismiss={cancel}
+        testID="program-replace-dialog"
+        actions={[
+          { text: t('Annuler'), onPress: cancel, testID: 'program-replace-cancel' },
+          {
+            text: t('Remplacer'),
+            onPress: () => props.onClose(asking),
+            testID: 'program-replace-confirm',
+          },
+        ]}
+      >
+        <View style={styles.replaceText}>
+          {textWithStyle(asking, { fontSize: 16, fontWeight: 500, testID: 'program-replace-name' })}
+          {textWithStyle(t('Le remplacer par le programme actuel ?'), { color: GREY })}
+        </View>
+      </PickerDialog>
+    );
   return (
     <PickerDialog
       title={t('Nom du programme')}
-      onDismiss={() => props.onClose(undefined)}
+      onDismiss={cancel}
       testID="program-name-dialog"
       actions={[
-        {
-          text: t('Annuler'),
-          onPress: () => props.onClose(undefined),
-          testID: 'program-name-cancel',
-        },
+        { text: t('Annuler'), onPress: cancel, testID: 'program-name-cancel' },
         { text: t('Enregistrer'), onPress: save, testID: 'program-name-save' },
       ]}
     >
@@ -219,39 +244,6 @@ function NameDialog(props: { onClose: (name: string | undefined) => void }) {
           })}
         </View>
       ) : null}
-    </PickerDialog>
-  );
-}
-
-/** Asks before the current program replaces the saved one of the same name. */
-function ReplaceDialog(props: { name: string; onClose: (replace: boolean) => void }) {
-  const t = useTr();
-  return (
-    <PickerDialog
-      title={t('Un programme porte déjà ce nom')}
-      onDismiss={() => props.onClose(false)}
-      testID="program-replace-dialog"
-      actions={[
-        {
-          text: t('Annuler'),
-          onPress: () => props.onClose(false),
-          testID: 'program-replace-cancel',
-        },
-        {
-          text: t('Remplacer'),
-          onPress: () => props.onClose(true),
-          testID: 'program-replace-confirm',
-        },
-      ]}
-    >
-      <View style={styles.replaceText}>
-        {textWithStyle(props.name, {
-          fontSize: 16,
-          fontWeight: 500,
-          testID: 'program-replace-name',
-        })}
-        {textWithStyle(t('Le remplacer par le programme actuel ?'), { color: GREY })}
-      </View>
     </PickerDialog>
   );
 }
@@ -412,8 +404,8 @@ function OpenPicker(props: {
   open: Open;
   program: Tabata;
   onValue: (field: CountField | DurationField, value: number | undefined) => void;
+  taken: (name: string) => boolean;
   onName: (name: string | undefined) => void;
-  onReplace: (name: string, replace: boolean) => void;
 }) {
   const t = useTr();
   const { open } = props;
@@ -427,14 +419,7 @@ function OpenPicker(props: {
         />
       );
     case 'name':
-      return <NameDialog onClose={props.onName} />;
-    case 'replace':
-      return (
-        <ReplaceDialog
-          name={open.name}
-          onClose={(replace) => props.onReplace(open.name, replace)}
-        />
-      );
+      return <SaveDialog taken={props.taken} onClose={props.onName} />;
     case 'duration':
       return (
         <DurationPickerDialog
@@ -490,16 +475,8 @@ export function TabataScreen() {
     displaySuccess(navigation, t('Programme enregistré'));
   };
   const closeName = (name: string | undefined) => {
-    if (name !== undefined && hasProgramNamed(editor.savedList, name))
-      setOpen({ kind: 'replace', name: programName(name) });
-    else {
-      setOpen(undefined);
-      if (name !== undefined) save(name);
-    }
-  };
-  const closeReplace = (name: string, replace: boolean) => {
     setOpen(undefined);
-    if (replace) save(name);
+    if (name !== undefined) save(name);
   };
   const load = (saved: StoredProgram) => {
     editor.load(saved);
@@ -542,8 +519,8 @@ export function TabataScreen() {
           open={open}
           program={store.tabata}
           onValue={closeValue}
+          taken={(name) => hasProgramNamed(editor.savedList, name)}
           onName={closeName}
-          onReplace={closeReplace}
         />
       ) : null}
     </View>
