@@ -117,31 +117,34 @@ describe('saved programs on every device of the account', () => {
       await first.context.close();
     });
 
-  for (const locale of ['fr-FR', 'de-DE'])
-    it(`the save dialogs' answers in ${locale}, in a phone's width`, async () => {
-      const { context, page, logs } = await openApp(suite.browser, {
-        locale,
-        stored: { no_account: 'true' },
+  for (const device of ['desktop', 'Pixel 7'] as const)
+    for (const locale of ['fr-FR', 'de-DE'])
+      it(`in ${device}, the save dialogs' answers in ${locale}, at a phone's size`, async () => {
+        const { context, page, logs } = await openApp(suite.browser, {
+          device,
+          locale,
+          stored: { no_account: 'true' },
+        });
+        await openTimer(page);
+        const lang = `${locale.slice(0, 2)}-${deviceTag(page)}`;
+        await askToSave(page, ' ');
+        await visible(page, 'program-name-empty').waitFor();
+        await phoneShots(page, `programs-empty-name-${lang}`);
+        await visible(page, 'program-name-input').fill(NAME);
+        await tap(page, 'program-name-save');
+        await visible(page, 'program-name-dialog').waitFor({ state: 'detached' });
+        await visible(page, 'success-banner').waitFor();
+        await phoneShots(page, `programs-saved-${lang}`);
+        await askToSave(page, NAME);
+        await visible(page, 'program-replace-dialog').waitFor();
+        await phoneShots(page, `programs-replace-${lang}`);
+        await tap(page, 'program-replace-cancel');
+        await tap(page, `program-delete-${NAME}`);
+        await visible(page, 'program-deleted').waitFor();
+        await phoneShots(page, `programs-deleted-${lang}`);
+        await tap(page, 'program-undo');
+        await visible(page, `program-load-${NAME}`).waitFor();
+        assertNoPageErrors(logs);
+        await context.close();
       });
-      await openTimer(page);
-      const lang = locale.slice(0, 2);
-      await askToSave(page, ' ');
-      await visible(page, 'program-name-empty').waitFor();
-      await phoneShots(page, `programs-empty-name-${lang}`);
-      await visible(page, 'program-name-input').fill(NAME);
-      await tap(page, 'program-name-save');
-      await visible(page, 'program-name-dialog').waitFor({ state: 'detached' });
-      await visible(page, 'success-banner').waitFor();
-      await phoneShots(page, `programs-saved-${lang}`);
-      await askToSave(page, NAME);
-      await visible(page, 'program-replace-dialog').waitFor();
-      await phoneShots(page, `programs-replace-${lang}`);
-      await tap(page, 'program-replace-cancel');
-      await tap(page, `program-delete-${NAME}`);
-      await visible(page, 'program-deleted').waitFor();
-      await phoneShots(page, `programs-deleted-${lang}`);
-      assert.equal(deviceTag(page), 'desktop');
-      assertNoPageErrors(logs);
-      await context.close();
-    });
 });
