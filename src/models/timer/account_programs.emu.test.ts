@@ -2,6 +2,7 @@
 // saves another finds, the device's programs of before move once, and the export and the account
 // deletion take them in.
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { disableNetwork, enableNetwork } from 'firebase/firestore';
 
 import { Tabata } from './program';
 import {
@@ -10,6 +11,7 @@ import {
   type StoredProgram,
 } from './saved_programs';
 import { openProgramStore, type ProgramStore } from './timer_store';
+import { getDb } from '../../platform/firebase/firebase';
 import { getPreferences, resetPreferencesForTests } from '../../platform/storage/preferences';
 import { emulatorSuite } from '../../test_support/emulator_suite';
 import { signInNewUser, storedFields } from '../../test_support/test_firestore';
@@ -123,6 +125,35 @@ describe('saved programs in the account', () => {
     expect(names(back)).toEqual(['Court', 'Long']);
     expect(back[0].program.sets).toBe(7);
     b.stop();
+  });
+
+  it('offline, show from the device and save there; the account gets them back online', async () => {
+    const uid = await signInNewUser();
+    await device(uid);
+    const a = await opened();
+    a.store.saveProgram('Court');
+    await a.until((l) => l.length === 1 && settled(l));
+    a.stop();
+
+    await disableNetwork(getDb());
+    try {
+      const offline = await opened();
+      expect(names(offline.store.savedPrograms)).toEqual(['Court']);
+      offline.store.saveProgram('Hors ligne');
+      expect(offline.store.savedPrograms[1]).toMatchObject({ name: 'Hors ligne', pending: true });
+      // Kept pending on the device, for a restart before it reaches the account.
+      const kept = JSON.parse((await getPreferences()).getString('tabata_programs') ?? '[]');
+      expect(kept[1]).toMatchObject({ name: 'Hors ligne', pending: true, owner: uid });
+      await enableNetwork(getDb());
+      const back = await offline.until((l) => l.length === 2 && settled(l));
+      expect(names(back)).toEqual(['Court', 'Hors ligne']);
+      offline.stop();
+    } finally {
+      await enableNetwork(getDb());
+    }
+    expect(await storedFields(projectId, slotPath(uid, 1))).toMatchObject({
+      name: { stringValue: 'Hors ligne' },
+    });
   });
 
   it('are in the data export, and the account deletion removes them', async () => {
