@@ -9,7 +9,6 @@ import type { Page } from 'playwright-core';
 import {
   assertNoPageErrors,
   DEVICES,
-  deviceTag,
   journeySuite,
   logIn,
   menu,
@@ -126,7 +125,7 @@ describe('saved programs on every device of the account', () => {
           stored: { no_account: 'true' },
         });
         await openTimer(page);
-        const lang = `${locale.slice(0, 2)}-${deviceTag(page)}`;
+        const lang = locale.slice(0, 2);
         await askToSave(page, ' ');
         await visible(page, 'program-name-empty').waitFor();
         await phoneShots(page, `programs-empty-name-${lang}`);
