@@ -96,6 +96,25 @@ describe('saved programs in the account', () => {
     other.stop();
   });
 
+  it("of a device with nobody signed in stay that device's: they never move to an account signed in later", async () => {
+    const uid = await signInNewUser();
+    await device(uid, [{ name: 'Matin', program: SHORT.toJson() }]);
+    await AsyncStorage.removeItem('uid');
+    resetPreferencesForTests();
+    const signedOut = await opened();
+    expect(names(signedOut.store.savedPrograms)).toEqual(['Matin']);
+    signedOut.store.saveProgram('Soir');
+    signedOut.stop();
+
+    await (await getPreferences()).setString('uid', uid);
+    const signedIn = await opened();
+    expect(signedIn.store.savedPrograms).toEqual([]);
+    signedIn.store.saveProgram('Compte');
+    await signedIn.until((l) => names(l).join() === 'Compte' && settled(l));
+    signedIn.stop();
+    expect(await storedFields(projectId, slotPath(uid, 1))).toBeUndefined();
+  });
+
   it('a save, a replacement, a deletion and its undo reach the account and the other device', async () => {
     const uid = await signInNewUser();
     await device(uid);
