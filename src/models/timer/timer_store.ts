@@ -73,7 +73,8 @@ export async function openProgramStore(): Promise<ProgramStore> {
     listeners.forEach((l) => l(list));
   };
   const onAccount = (account: AccountPrograms) => {
-    if (uid === undefined) return;
+    // A late answer after a sign-out must not put the user's programs back on the device.
+    if (uid === undefined || signedInUid(prefs) !== uid) return;
     const merged = mergeAccount(list, account.programs, uid, account.unsent);
     for (const p of merged.writes) {
       if (rewritten.has(p.slot)) continue;
