@@ -22,6 +22,7 @@ import { markDeleted, whileDeletingHere } from './deletion_marker';
 import { forgetPushUser } from './push_messaging';
 import { accountSummary, clearUserData, refreshSession, type SignInMethod } from './session';
 import { authErrorCode, FACEBOOK_PERMISSIONS, generateNonce, sha256ofString } from './sign_in';
+import { deleteAccountPrograms } from './timer/account_programs';
 import { workoutCollection } from './workout_record';
 import { getSettings } from '../platform/app/config';
 import { errorLine } from '../platform/app/errors';
@@ -68,9 +69,10 @@ async function deleteRecords(uid: string, name: string): Promise<void> {
 }
 
 /**
- * Marks the signed-in user deleted, deletes their challenge and workout records, then their profile, then the
- * Authentication user, then the user's keys on this device. Only the signed-in user's own data is
- * touched (the rules refuse anything else). Each step can be run again: what is gone is not asked
+ * Marks the signed-in user deleted, deletes their challenge and workout records and saved
+ * programs, then their profile, then the Authentication user, then the user's keys on this device.
+ * Only the signed-in user's own data is touched (the rules refuse anything else). Each step can be
+ * run again: what is gone is not asked
  * for twice.
  */
 export function deleteAccount(options: { now?: number } = {}): Promise<DeletionOutcome> {
@@ -87,6 +89,7 @@ async function deleteSignedInAccount(options: { now?: number }): Promise<Deletio
       return { kind: 'signInAgain', method };
     await markDeleted(user.uid);
     for (const name of RECORD_COLLECTIONS) await deleteRecords(user.uid, name);
+    await deleteAccountPrograms(user.uid);
     await deleteDoc(doc(getDb(), accountCollection, user.uid));
     forgetPushUser();
     await deleteUser(user);

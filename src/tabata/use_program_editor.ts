@@ -1,13 +1,8 @@
-// The configuration screen's program: read once from the device, each change written at once.
-import { useReducer, useState } from 'react';
+// The configuration screen's program: read once from the device, each change written at once; the
+// saved programs followed as the device and the account give them.
+import { useReducer } from 'react';
 
-import {
-  openProgramStore,
-  withoutProgram,
-  withProgram,
-  type ProgramStore,
-  type SavedProgram,
-} from '../models/timer';
+import { openProgramStore, type ProgramStore, type StoredProgram } from '../models/timer';
 import { once, useLiveQuery } from '../ui/live_query';
 
 export type CountField = 'sets' | 'reps';
@@ -16,26 +11,25 @@ export type DurationField = 'startDelay' | 'exerciseTime' | 'restTime' | 'breakT
 export interface ProgramEditor {
   /** The current program and where it is kept; undefined until the store has been read. */
   store: ProgramStore | undefined;
-  /** The saved programs as read, then as the user changed them. */
-  savedList: SavedProgram[];
+  /** The saved programs as read, then as the user and the account changed them. */
+  savedList: StoredProgram[];
   setField(field: CountField | DurationField, value: number): void;
   saveAs(name: string): void;
-  load(saved: SavedProgram): void;
-  remove(saved: SavedProgram): void;
+  load(saved: StoredProgram): void;
+  /** Deletes `saved`; gives what an undo puts back. */
+  remove(saved: StoredProgram): StoredProgram | undefined;
+  restore(removed: StoredProgram): void;
 }
 
 export function useProgramEditor(): ProgramEditor {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // The store is the one already loaded by the navigation; the program is read from it once.
   const store = useLiveQuery(once(openProgramStore), []).value;
-  const [edited, setEdited] = useState<SavedProgram[]>();
-  const savedList = edited ?? store?.savedPrograms ?? [];
-
-  const changeSaved = (list: SavedProgram[]) => {
-    if (!store) return;
-    setEdited(list);
-    store.saveSavedPrograms(list);
-  };
+  const saved = useLiveQuery<StoredProgram[]>(
+    store ? (onNext) => store.listenSavedPrograms(onNext) : null,
+    [store],
+  );
+  const savedList = saved.value ?? store?.savedPrograms ?? [];
 
   return {
     store,
@@ -44,13 +38,12 @@ export function useProgramEditor(): ProgramEditor {
       store?.setField(field, value);
       redraw();
     },
-    saveAs(name) {
-      if (store) changeSaved(withProgram(savedList, name, store.tabata));
-    },
-    load(saved) {
-      store?.loadProgram(saved.program);
+    saveAs: (name) => store?.saveProgram(name),
+    load(program) {
+      store?.loadProgram(program.program);
       redraw();
     },
-    remove: (saved) => changeSaved(withoutProgram(savedList, saved.name)),
+    remove: (program) => store?.removeProgram(program.name),
+    restore: (removed) => store?.restoreProgram(removed),
   };
 }

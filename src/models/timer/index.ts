@@ -2,7 +2,13 @@
 // from settings.ts); the files behind it are its own.
 export { formatShortTime, formatTime, wholeSeconds, type Duration } from './duration';
 export { defaultTabata, Tabata, type TabataJson } from './program';
-export { MAX_NAME_LENGTH, withoutProgram, withProgram, type SavedProgram } from './saved_programs';
+export {
+  hasProgramNamed,
+  MAX_NAME_LENGTH,
+  programName,
+  type SavedProgram,
+  type StoredProgram,
+} from './saved_programs';
 export { loadTimerSettings, Settings, type SettingsJson } from './settings';
 export { WorkoutState } from './step_sequence';
 export { stepAnnouncement, stepName } from './step_names';

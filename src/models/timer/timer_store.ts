@@ -1,19 +1,53 @@
-// The timer's part of the device's preferences, as its screens and the navigation read and write it.
+// The timer's part of the device's preferences, as its screens and the navigation read and write it,
+// and the saved programs' copy in the signed-in user's account.
+import {
+  deleteAccountProgram,
+  listenAccountPrograms,
+  writeAccountProgram,
+  type AccountPrograms,
+} from './account_programs';
 import { loadTabata, saveTabata, type Tabata, type TabataJson } from './program';
-import { loadSavedPrograms, storeSavedPrograms, type SavedProgram } from './saved_programs';
-import { errorMessage } from '../../platform/app/errors';
-import { getPreferences } from '../../platform/storage/preferences';
+import {
+  loadSavedPrograms,
+  mergeAccount,
+  programName,
+  programsShownTo,
+  storeSavedPrograms,
+  withoutProgram,
+  withProgram,
+  withRestored,
+  type StoredProgram,
+} from './saved_programs';
+import { errorLine, errorMessage } from '../../platform/app/errors';
+import { getPreferences, type Preferences } from '../../platform/storage/preferences';
+import { isSignedIn } from '../session';
 
 /** What the configuration screen edits: the current program (in place) and the saved ones. */
 export interface ProgramStore {
   readonly tabata: Tabata;
-  readonly savedPrograms: SavedProgram[];
+  /** The saved programs shown now: the device's copy, then the account's as it answers. */
+  readonly savedPrograms: StoredProgram[];
   /** Sets one value of the current program and starts writing it under "tabata". */
   setField(field: keyof TabataJson, value: number): void;
   /** Makes a copy of `program` the current one and starts writing it under "tabata". */
   loadProgram(program: Tabata): void;
-  /** Starts writing `list` under "tabata_programs" and returns at once. */
-  saveSavedPrograms(list: SavedProgram[]): void;
+  /** Keeps the current program under `name` (replacing one of that name), here and in the account. */
+  saveProgram(name: string, now?: number): void;
+  /** Deletes the program named `name`; gives it back for an undo. */
+  removeProgram(name: string): StoredProgram | undefined;
+  /** Puts a deleted program back where it was. */
+  restoreProgram(removed: StoredProgram): void;
+  /**
+   * Follows the saved programs: at once, then after each change here and each answer of the
+   * account. Returns the unsubscribe.
+   */
+  listenSavedPrograms(onNext: (list: StoredProgram[]) => void): () => void;
+}
+
+/** The signed-in uid by the one rule, or undefined. */
+function signedInUid(prefs: Preferences): string | undefined {
+  const uid = prefs.getString('uid');
+  return isSignedIn({ uid, noAccount: prefs.getBool('no_account') }) ? uid : undefined;
 }
 
 /** The programs as stored, read once; the writes go to the same store, visible at once. */
@@ -23,9 +57,38 @@ export async function openProgramStore(): Promise<ProgramStore> {
     throw e;
   });
   const tabata = loadTabata(prefs);
+  const uid = signedInUid(prefs);
+  // A signed-out device's programs of before the account are the device's own: they never move to
+  // an account signed in later.
+  let list = programsShownTo(loadSavedPrograms(prefs), uid).map((p) =>
+    uid === undefined ? { ...p, owner: null } : p,
+  );
+  const listeners = new Set<(list: StoredProgram[]) => void>();
+  // Each slot is written again at most once a visit: a refused write must not loop.
+  const rewritten = new Set<number>();
+
+  const change = (next: StoredProgram[]) => {
+    list = next;
+    storeSavedPrograms(prefs, list);
+    listeners.forEach((l) => l(list));
+  };
+  const onAccount = (account: AccountPrograms) => {
+    // A late answer after a sign-out must not put the user's programs back on the device.
+    if (uid === undefined || signedInUid(prefs) !== uid) return;
+    const merged = mergeAccount(list, account.programs, uid, account.unsent);
+    for (const p of merged.writes) {
+      if (rewritten.has(p.slot)) continue;
+      rewritten.add(p.slot);
+      writeAccountProgram(uid, p);
+    }
+    change(merged.list);
+  };
+
   return {
     tabata,
-    savedPrograms: loadSavedPrograms(prefs),
+    get savedPrograms() {
+      return list;
+    },
     setField(field, value) {
       tabata[field] = value;
       saveTabata(prefs, tabata);
@@ -34,6 +97,43 @@ export async function openProgramStore(): Promise<ProgramStore> {
       Object.assign(tabata, program.toJson());
       saveTabata(prefs, tabata);
     },
-    saveSavedPrograms: (list) => storeSavedPrograms(prefs, list),
+    saveProgram(name, now = Date.now()) {
+      const next = withProgram(list, name, tabata, { owner: uid ?? null, now });
+      const saved = next.find((p) => p.name === programName(name));
+      change(next);
+      if (uid !== undefined && saved) writeAccountProgram(uid, saved);
+    },
+    removeProgram(name) {
+      const removed = list.find((p) => p.name === name);
+      if (!removed) return undefined;
+      change(withoutProgram(list, name));
+      if (uid !== undefined && removed.owner === uid) deleteAccountProgram(uid, removed.slot);
+      return removed;
+    },
+    restoreProgram(removed) {
+      const next = withRestored(list, removed);
+      const back = next.find((p) => p.name === removed.name);
+      change(next);
+      if (uid !== undefined && back?.owner === uid) writeAccountProgram(uid, back);
+    },
+    listenSavedPrograms(onNext) {
+      listeners.add(onNext);
+      onNext(list);
+      let stop: (() => void) | undefined;
+      if (uid !== undefined) {
+        try {
+          stop = listenAccountPrograms(uid, onAccount, (e) =>
+            console.log(`Saved programs of the account: ${errorLine(e)}`),
+          );
+        } catch (e) {
+          // No Firebase (a test, a start that failed): the device's copy is what there is.
+          console.log(`Saved programs of the account: ${errorLine(e)}`);
+        }
+      }
+      return () => {
+        listeners.delete(onNext);
+        stop?.();
+      };
+    },
   };
 }

@@ -324,3 +324,80 @@ describe('leaving a workout that is going', () => {
     expect(screen.getByTestId('screen-TabataScreen')).toBeTruthy();
   });
 });
+
+describe('saving a program under a name', () => {
+  afterEach(() => jest.useRealTimers());
+
+  async function saveAs(name: string): Promise<void> {
+    fireEvent.press(screen.getByTestId('program-save'));
+    fireEvent.changeText(await screen.findByTestId('program-name-input'), name);
+    fireEvent.press(screen.getByTestId('program-name-save'));
+  }
+  async function pickSets(n: number): Promise<void> {
+    fireEvent.press(screen.getByTestId('tabata-sets'));
+    fireEvent.press(screen.getByTestId(`number-picker-wheel-item-${n}`));
+    fireEvent.press(screen.getByText('OK'));
+  }
+  const summary = (name: string) =>
+    String(screen.getByTestId(`program-load-${name}`).props.accessibilityLabel);
+
+  it('an empty name is refused in the dialog, and a saved one is confirmed by the banner', async () => {
+    await open();
+    await saveAs('   ');
+    expect(screen.getByText('Donnez un nom au programme')).toBeTruthy();
+    expect(screen.getByTestId('program-name-dialog')).toBeTruthy();
+    expect(screen.getByTestId('program-none')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('program-name-input'), ' Court ');
+    expect(screen.queryByText('Donnez un nom au programme')).toBeNull();
+    fireEvent.press(screen.getByTestId('program-name-save'));
+    expect(screen.queryByTestId('program-name-dialog')).toBeNull();
+    expect(await screen.findByText('Programme enregistré')).toBeTruthy();
+    expect(summary('Court')).toBe('Court 5 × 5 · 15:40');
+  });
+
+  it.each([
+    ['cancelled: the saved one stays', 'program-replace-cancel', '5 × 5 · 15:40'],
+    ['confirmed: the current one takes its place', 'program-replace-confirm', '3 × 5 · 09:00'],
+  ])('a name already used asks first; %s', async (_what, answer, kept) => {
+    await open();
+    await saveAs('Court');
+    await pickSets(3);
+    await saveAs('Court');
+    expect(await screen.findByTestId('program-replace-dialog')).toBeTruthy();
+    expect(screen.getByTestId('program-replace-name').props.children).toBe('Court');
+    fireEvent.press(screen.getByTestId(answer));
+    expect(screen.queryByTestId('program-replace-dialog')).toBeNull();
+    expect(summary('Court')).toBe(`Court ${kept}`);
+    expect(screen.getAllByTestId(/^program-load-/)).toHaveLength(1);
+  });
+
+  it('a deleted program can be put back in its place for a few seconds, then it is gone', async () => {
+    await open();
+    for (const name of ['A', 'B', 'C']) await saveAs(name);
+    const order = () =>
+      screen.queryAllByTestId(/^program-load-|^program-deleted/).map((e) => e.props.testID);
+    jest.useFakeTimers();
+    fireEvent.press(screen.getByTestId('program-delete-B'));
+    expect(order()).toEqual(['program-load-A', 'program-deleted', 'program-load-C']);
+    fireEvent.press(screen.getByTestId('program-undo'));
+    expect(order()).toEqual(['program-load-A', 'program-load-B', 'program-load-C']);
+
+    fireEvent.press(screen.getByTestId('program-delete-B'));
+    await act(async () => {
+      jest.advanceTimersByTime(10_000);
+    });
+    expect(order()).toEqual(['program-load-A', 'program-load-C']);
+    const stored = JSON.parse((await getPreferences()).getString('tabata_programs') ?? '[]');
+    expect(stored.map((p: { name: string }) => p.name)).toEqual(['A', 'C']);
+  });
+
+  it('loading a saved program makes it the current one and says so', async () => {
+    await open();
+    await pickSets(3);
+    await saveAs('Court');
+    await pickSets(7);
+    fireEvent.press(screen.getByTestId('program-load-Court'));
+    expect(rows()).toMatchObject({ sets: '3', total: '09:00' });
+    expect(await screen.findByText('Programme chargé')).toBeTruthy();
+  });
+});

@@ -4,15 +4,25 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import {
   formatTime,
+  hasProgramNamed,
   MAX_NAME_LENGTH,
+  programName,
   Settings,
-  type SavedProgram,
+  type StoredProgram,
   type Tabata,
 } from '../../models/timer';
 import type { TrKey } from '../../platform/i18n/i18n';
 import { retour, versWorkoutScreen, type RootStackParamList } from '../../routeur';
 import { Touchable } from '../../ui/touchable';
-import { colors, customAppBar, Icon, textWithStyle, useTr, type IconName } from '../../ui/ui';
+import {
+  colors,
+  customAppBar,
+  displaySuccess,
+  Icon,
+  textWithStyle,
+  useTr,
+  type IconName,
+} from '../../ui/ui';
 import { PickerDialog } from '../dialog';
 import { DurationPickerDialog } from '../duration_picker';
 import { NumberPickerDialog } from '../number_picker';
@@ -22,6 +32,9 @@ type Open =
   | { kind: 'count'; field: CountField; title: string }
   | { kind: 'duration'; field: DurationField; title: string }
   | { kind: 'name' };
+
+// How long a deleted program can be put back.
+const UNDO_MS = 6000;
 
 // The program's rows, in screen order: a count or a duration, its label, and the title of its
 // picker. A divider goes before each row that starts a group.
@@ -159,40 +172,111 @@ function StartButton(props: { tooltip: string; onPress: () => void }) {
   );
 }
 
-/** Asks the name to save the current program under. */
-function NameDialog(props: { onClose: (name: string | undefined) => void }) {
+/**
+ * Asks the name to save the current program under: an empty one is refused here, one already used
+ * is asked about first. One dialog for both questions: the browser's back closes it at each.
+ */
+function SaveDialog(props: {
+  taken: (name: string) => boolean;
+  onClose: (name: string | undefined) => void;
+}) {
   const t = useTr();
   const [name, setName] = useState('');
+  const [empty, setEmpty] = useState(false);
+  const [asking, setAsking] = useState<string>();
+  const cancel = () => props.onClose(undefined);
+  const save = () => {
+    if (programName(name) === '') setEmpty(true);
+    else if (props.taken(name)) setAsking(programName(name));
+    else props.onClose(name);
+  };
+  if (asking !== undefined)
+    return (
+      <PickerDialog
+        title={t('Un programme porte déjà ce nom')}
+        onDismiss={cancel}
+        testID="program-replace-dialog"
+        actions={[
+          { text: t('Annuler'), onPress: cancel, testID: 'program-replace-cancel' },
+          {
+            text: t('Remplacer'),
+            onPress: () => props.onClose(asking),
+            testID: 'program-replace-confirm',
+          },
+        ]}
+      >
+        <View style={styles.replaceText}>
+          {textWithStyle(asking, { fontSize: 16, fontWeight: 500, testID: 'program-replace-name' })}
+          {textWithStyle(t('Le remplacer par le programme actuel ?'), { color: GREY })}
+        </View>
+      </PickerDialog>
+    );
   return (
     <PickerDialog
       title={t('Nom du programme')}
-      onDismiss={() => props.onClose(undefined)}
+      onDismiss={cancel}
       testID="program-name-dialog"
       actions={[
-        {
-          text: t('Annuler'),
-          onPress: () => props.onClose(undefined),
-          testID: 'program-name-cancel',
-        },
-        { text: t('Enregistrer'), onPress: () => props.onClose(name), testID: 'program-name-save' },
+        { text: t('Annuler'), onPress: cancel, testID: 'program-name-cancel' },
+        { text: t('Enregistrer'), onPress: save, testID: 'program-name-save' },
       ]}
     >
       <TextInput
         value={name}
-        onChangeText={setName}
+        onChangeText={(text) => {
+          setName(text);
+          setEmpty(false);
+        }}
         autoFocus
         maxLength={MAX_NAME_LENGTH}
-        onSubmitEditing={() => props.onClose(name)}
+        onSubmitEditing={save}
         accessibilityLabel={t('Nom du programme')}
+        aria-invalid={empty}
         testID="program-name-input"
         style={styles.nameInput}
       />
+      {empty ? (
+        <View accessibilityLiveRegion="polite" role="alert" style={styles.nameError}>
+          {textWithStyle(t('Donnez un nom au programme'), {
+            color: colors.red,
+            fontSize: 14,
+            testID: 'program-name-empty',
+          })}
+        </View>
+      ) : null}
     </PickerDialog>
   );
 }
 
+/** Where a program was deleted: its name and a way to put it back, for a few seconds. */
+function UndoRow(props: { removed: StoredProgram; onUndo: () => void }) {
+  const t = useTr();
+  return (
+    <View style={styles.undoRow} testID="program-deleted" accessibilityLiveRegion="polite">
+      <Text allowFontScaling={false} style={styles.undoText} numberOfLines={2}>
+        <Text style={styles.rowTitle}>{t('Programme supprimé')}</Text>
+        {'\n'}
+        <Text style={styles.rowValue}>{props.removed.name}</Text>
+      </Text>
+      <Touchable
+        onPress={props.onUndo}
+        testID="program-undo"
+        accessibilityRole="button"
+        accessibilityLabel={`${t('Rétablir')} ${props.removed.name}`}
+        style={styles.undoButton}
+      >
+        {textWithStyle(t('Rétablir').toUpperCase(), {
+          color: colors.brandRed,
+          fontWeight: 500,
+          fontSize: 15,
+        })}
+      </Touchable>
+    </View>
+  );
+}
+
 /** One saved program: a tap loads it; its bin deletes it. */
-function SavedRow(props: { saved: SavedProgram; onLoad: () => void; onDelete: () => void }) {
+function SavedRow(props: { saved: StoredProgram; onLoad: () => void; onDelete: () => void }) {
   const t = useTr();
   const p = props.saved.program;
   const summary = `${p.sets} × ${p.reps} · ${formatTime(p.getTotalTime())}`;
@@ -264,12 +348,26 @@ function ProgramRows(props: { program: Tabata; onPick: (open: Open) => void }) {
 
 /** The saved programs: save the current one under a name, load or delete a saved one. */
 function SavedPrograms(props: {
-  list: SavedProgram[];
+  list: StoredProgram[];
+  removed: StoredProgram | undefined;
   onSave: () => void;
-  onLoad: (saved: SavedProgram) => void;
-  onDelete: (saved: SavedProgram) => void;
+  onLoad: (saved: StoredProgram) => void;
+  onDelete: (saved: StoredProgram) => void;
+  onUndo: () => void;
 }) {
   const t = useTr();
+  const { removed } = props;
+  const savedRow = (saved: StoredProgram) => (
+    <SavedRow
+      key={saved.name}
+      saved={saved}
+      onLoad={() => props.onLoad(saved)}
+      onDelete={() => props.onDelete(saved)}
+    />
+  );
+  // The undo row stands where the program was.
+  const at = removed ? props.list.filter((p) => p.createdAt < removed.createdAt).length : -1;
+  const undo = removed ? <UndoRow key="undo" removed={removed} onUndo={props.onUndo} /> : null;
   return (
     <>
       <View style={styles.section}>
@@ -286,19 +384,16 @@ function SavedPrograms(props: {
         testID="program-save"
         onPress={props.onSave}
       />
-      {props.list.length === 0 ? (
+      {props.list.length === 0 && !removed ? (
         <View style={styles.section} testID="program-none">
           {textWithStyle(t('Aucun programme enregistré'), { color: GREY })}
         </View>
       ) : (
-        props.list.map((saved) => (
-          <SavedRow
-            key={saved.name}
-            saved={saved}
-            onLoad={() => props.onLoad(saved)}
-            onDelete={() => props.onDelete(saved)}
-          />
-        ))
+        <>
+          {props.list.slice(0, Math.max(at, 0)).map(savedRow)}
+          {undo}
+          {props.list.slice(Math.max(at, 0)).map(savedRow)}
+        </>
       )}
     </>
   );
@@ -309,6 +404,7 @@ function OpenPicker(props: {
   open: Open;
   program: Tabata;
   onValue: (field: CountField | DurationField, value: number | undefined) => void;
+  taken: (name: string) => boolean;
   onName: (name: string | undefined) => void;
 }) {
   const t = useTr();
@@ -323,7 +419,7 @@ function OpenPicker(props: {
         />
       );
     case 'name':
-      return <NameDialog onClose={props.onName} />;
+      return <SaveDialog taken={props.taken} onClose={props.onName} />;
     case 'duration':
       return (
         <DurationPickerDialog
@@ -340,6 +436,27 @@ function OpenPicker(props: {
   }
 }
 
+/** A deleted program, kept a few seconds for an undo; a later deletion takes its place. */
+function useUndo(editor: ReturnType<typeof useProgramEditor>) {
+  const [removed, setRemoved] = useState<StoredProgram>();
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
+  return {
+    removed,
+    remove(saved: StoredProgram) {
+      const gone = editor.remove(saved);
+      clearTimeout(timer.current);
+      setRemoved(gone);
+      timer.current = setTimeout(() => setRemoved(undefined), UNDO_MS);
+    },
+    undo() {
+      clearTimeout(timer.current);
+      if (removed) editor.restore(removed);
+      setRemoved(undefined);
+    },
+  };
+}
+
 export function TabataScreen() {
   const navigation = useNavigation();
   const route = useRoute<RouteProp<RootStackParamList, 'TabataScreen'>>();
@@ -353,10 +470,19 @@ export function TabataScreen() {
     setOpen(undefined);
     if (value !== undefined) editor.setField(field, value);
   };
+  const save = (name: string) => {
+    editor.saveAs(name);
+    displaySuccess(navigation, t('Programme enregistré'));
+  };
   const closeName = (name: string | undefined) => {
     setOpen(undefined);
-    if (name !== undefined) editor.saveAs(name);
+    if (name !== undefined) save(name);
   };
+  const load = (saved: StoredProgram) => {
+    editor.load(saved);
+    displaySuccess(navigation, t('Programme chargé'));
+  };
+  const undo = useUndo(editor);
 
   return (
     <View style={styles.screen} testID="screen-TabataScreen">
@@ -369,8 +495,10 @@ export function TabataScreen() {
             <SavedPrograms
               list={editor.savedList}
               onSave={() => setOpen({ kind: 'name' })}
-              onLoad={editor.load}
-              onDelete={editor.remove}
+              removed={undo.removed}
+              onLoad={load}
+              onDelete={undo.remove}
+              onUndo={undo.undo}
             />
           </ScrollView>
         ) : null}
@@ -387,7 +515,13 @@ export function TabataScreen() {
         ) : null}
       </View>
       {store && open ? (
-        <OpenPicker open={open} program={store.tabata} onValue={closeValue} onName={closeName} />
+        <OpenPicker
+          open={open}
+          program={store.tabata}
+          onValue={closeValue}
+          taken={(name) => hasProgramNamed(editor.savedList, name)}
+          onName={closeName}
+        />
       ) : null}
     </View>
   );
@@ -425,6 +559,18 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     minWidth: 220,
   },
+  nameError: { marginTop: 8, alignSelf: 'stretch' },
+  replaceText: { alignSelf: 'stretch', gap: 8 },
+  undoRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 72,
+    paddingRight: 8,
+    minHeight: 64,
+    backgroundColor: colors.divider,
+  },
+  undoText: { flex: 1 },
+  undoButton: { paddingHorizontal: 12, paddingVertical: 12 },
   fabPlace: { position: 'absolute', right: 16, bottom: 16, alignItems: 'flex-end' },
   fab: {
     width: 56,
