@@ -132,7 +132,7 @@ export function hostedPolicy(origins) {
 
 // `node scripts/web_headers.mjs` writes firebase.json's "hosting" for the settings of the
 // environment (the same EXPO_PUBLIC_* values `npm run bundle:web` builds with).
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+async function writeHosting() {
   const { execFileSync } = await import('node:child_process');
   const origins = JSON.parse(
     execFileSync(path.join(ROOT, 'node_modules', '.bin', 'tsx'), ['scripts/web_start.ts'], {
@@ -154,4 +154,12 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
     }),
   );
   console.log('firebase.json: hosting written.');
+}
+
+// Imported by the journeys' server too, where the module is compiled without top-level await.
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  writeHosting().catch((e) => {
+    console.error(e);
+    process.exit(1);
+  });
 }

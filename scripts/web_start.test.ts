@@ -7,11 +7,13 @@ import { BRAND, fillPage } from './web_start';
 import { catalogueCollection } from '../src/models/catalogue_name';
 import { firstPageRequest, PAGE_REQUEST_GLOBAL } from '../src/models/first_page_request';
 import { chooseLanguage } from '../src/platform/i18n/languages';
-// The web build's reading of the browser's languages, which start-up uses there.
-import { deviceLanguageCodes } from '../src/platform/i18n/locale.ts';
 import { colors } from '../src/ui/palette';
 
 const ROOT = path.resolve(__dirname, '..');
+// The web build's reading of the browser's languages (jest would pick the phones' file).
+const { deviceLanguageCodes } = jest.requireActual<typeof import('../src/platform/i18n/locale')>(
+  '../src/platform/i18n/locale.ts',
+);
 const template = readFileSync(path.join(ROOT, 'public', 'index.html'), 'utf8');
 
 /** The page's inline script, as the browser runs it. */
@@ -66,13 +68,14 @@ describe("the page's own start", () => {
     [['ja'], 'en'],
     [[], 'en'],
   ])('in a browser speaking %j sends what the app would, in %s', (languages, lang) => {
-    const nav = globalThis.navigator as { languages?: string[]; language?: string } | undefined;
+    const own = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
     Object.defineProperty(globalThis, 'navigator', {
       value: { languages, language: languages[0] ?? '' },
       configurable: true,
     });
     const appChoice = chooseLanguage(deviceLanguageCodes());
-    Object.defineProperty(globalThis, 'navigator', { value: nav, configurable: true });
+    if (own) Object.defineProperty(globalThis, 'navigator', own);
+    else Reflect.deleteProperty(globalThis, 'navigator');
     const collection = catalogueCollection(appChoice);
 
     const run = runPage(page, languages);

@@ -14,7 +14,7 @@ function start(ahead: unknown): { module: Module; fetch: jest.Mock } {
   else holder[PAGE_REQUEST_GLOBAL] = ahead;
   let module: Module | undefined;
   jest.isolateModules(() => {
-    module = jest.requireActual('./first_page_request');
+    module = jest.requireActual<Module>('./first_page_request');
   });
   return { module: module!, fetch };
 }
