@@ -20,8 +20,8 @@ interface Violation {
 
 /** Runs axe on the page; `where` names the screen in the failure message. */
 export async function checkA11y(page: Page, where: string): Promise<void> {
-  if (!(await page.evaluate(() => 'axe' in window)))
-    await page.addScriptTag({ content: AXE_SOURCE });
+  // Evaluated rather than added as a script element, which the page's security policy refuses.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
   const violations = await page.evaluate(async () => {
     const axe = (
       window as unknown as { axe: { run(o: object): Promise<{ violations: Violation[] }> } }

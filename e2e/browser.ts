@@ -67,6 +67,8 @@ export interface PageOptions {
   serviceWorkers?: 'allow' | 'block';
   /** Requests refused from the first page load on (the app asks for its list at once). */
   unreachable?: RegExp;
+  /** Run in every document of the context before its own scripts, from the first page load on. */
+  initScript?: string;
 }
 
 /** Every request to the Firestore emulator, REST and streams alike. */
@@ -104,6 +106,7 @@ export async function openApp(
     }, options.stored);
   }
   if (options.unreachable) await context.route(options.unreachable, (route) => route.abort());
+  if (options.initScript) await context.addInitScript(options.initScript);
   const page = await context.newPage();
   const logs = pageLogs(page);
   await page.goto(BASE_URL);

@@ -4,18 +4,21 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { buildServiceWorker } from '../scripts/service_worker.mjs';
+import { finishWebBuild, precompress } from '../scripts/web_delivery.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 /**
- * Exports the web build with the given EXPO_PUBLIC_* settings into outDir, with the app's service
- * worker (another project, such as the bench's blank app, gets none). Metro's cache does not key on
- * those settings, so each build gets a cache of its own (and parallel builds never share one).
+ * Exports the web build with the given EXPO_PUBLIC_* settings into outDir, with the app's start
+ * data, icons, manifest, service worker and compressed copies (another project, such as the
+ * bench's blank app, gets only the compressed copies, so both are served alike). Metro's cache
+ * does not key on those settings, so each build gets a cache of its own (and parallel builds never
+ * share one).
  */
 export async function exportWeb(outDir, env = {}, projectDir = ROOT) {
   await exportOnly(outDir, env, projectDir);
-  if (path.resolve(projectDir) === ROOT) await buildServiceWorker(outDir);
+  if (path.resolve(projectDir) === ROOT) await finishWebBuild(outDir, env);
+  else await precompress(outDir);
 }
 
 function exportOnly(outDir, env, projectDir) {

@@ -15,7 +15,9 @@ const rectOf = async (page: Page, testId: string): Promise<Rect> => {
 };
 
 const IN_PAGE = `async ({ png, backing, holes, textColor }) => {
-      const blob = await (await fetch(\`data:image/png;base64,\${png}\`)).blob();
+      // Decoded here: the page's security policy lets it fetch no data: address.
+      const bytes = Uint8Array.from(atob(png), (c) => c.charCodeAt(0));
+      const blob = new Blob([bytes], { type: 'image/png' });
       const bitmap = await createImageBitmap(blob);
       const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
       const ctx = canvas.getContext('2d');

@@ -12,6 +12,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { followAppUpdates } from './app_update';
 import { followSessionEnd, isSignedIn, opensOnList, readDeviceKeys } from './models/session';
 import { getSettings } from './platform/app/config';
+import { hidePageSplash } from './platform/app/page_splash';
 import { followDeviceLanguage, initTranslations } from './platform/i18n/i18n';
 import { installPushHooks } from './platform/notifications/push';
 import { onReminderTap } from './platform/notifications/reminders';
@@ -120,6 +121,7 @@ function showSessionEnd(signedIn: boolean): void {
 }
 
 export function MyApp() {
+  useEffect(hidePageSplash, []);
   useEffect(() => onReminderTap(openChallengeFromReminder), []);
   useEffect(() => followSessionEnd(showSessionEnd), []);
   useEffect(() => followAppUpdates(navigationRef), []);

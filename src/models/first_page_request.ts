@@ -7,7 +7,14 @@ import { getSettings } from '../platform/app/config';
 export const FIRST_PAGE_SIZE = 20;
 
 // A stalled request must not hold the first tiles: the live query answers in its place.
-const FIRST_PAGE_TIMEOUT_MS = 15_000;
+export const FIRST_PAGE_TIMEOUT_MS = 15_000;
+
+/**
+ * Where the page's own script leaves the request it sent before the bundle came: `{ collection,
+ * sentAt, answer }`. The number changes whenever that shape does, so an old page's entry is never
+ * taken for a new one.
+ */
+export const PAGE_REQUEST_GLOBAL = '__firstPageAhead1';
 
 /** The REST address of the configured project's documents, and its query string. */
 function documentsEndpoint(): { base: string; query: string } {
@@ -25,22 +32,31 @@ function documentsEndpoint(): { base: string; query: string } {
   };
 }
 
+/** The runQuery request for the first videos of a catalogue by "position": its address and body. */
+export function firstPageRequest(collectionName: string): { url: string; body: string } {
+  const { base, query } = documentsEndpoint();
+  return {
+    url: `${base}:runQuery${query}`,
+    body: JSON.stringify({
+      structuredQuery: {
+        from: [{ collectionId: collectionName }],
+        orderBy: [{ field: { fieldPath: 'position' }, direction: 'ASCENDING' }],
+        limit: FIRST_PAGE_SIZE,
+      },
+    }),
+  };
+}
+
 /** The server's runQuery answer for the first videos of a catalogue by "position". */
 export async function requestFirstPage(collectionName: string): Promise<unknown> {
-  const { base, query } = documentsEndpoint();
+  const { url, body } = firstPageRequest(collectionName);
   const controller = typeof AbortController === 'undefined' ? undefined : new AbortController();
   const timer = setTimeout(() => controller?.abort(), FIRST_PAGE_TIMEOUT_MS);
   try {
-    const res = await fetch(`${base}:runQuery${query}`, {
+    const res = await fetch(url, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        structuredQuery: {
-          from: [{ collectionId: collectionName }],
-          orderBy: [{ field: { fieldPath: 'position' }, direction: 'ASCENDING' }],
-          limit: FIRST_PAGE_SIZE,
-        },
-      }),
+      body,
       signal: controller?.signal,
     });
     if (!res.ok) throw new Error(`the first page was refused (${res.status})`);
@@ -68,10 +84,38 @@ function freshSent(collectionName: string): Sent | undefined {
   return entry && Date.now() - entry.sentAt <= FRESH_MS ? entry : undefined;
 }
 
-/** Sends the first page's request ahead of the list (once per catalogue until the list takes it). */
+/**
+ * The request the page sent for this catalogue, taken once. Anything else left under that name (an
+ * older page's shape, another catalogue) is dropped, and the app asks itself.
+ */
+function takePageRequest(collectionName: string): Sent | undefined {
+  const holder = globalThis as Record<string, unknown>;
+  const ahead = holder[PAGE_REQUEST_GLOBAL];
+  if (ahead === undefined) return undefined;
+  delete holder[PAGE_REQUEST_GLOBAL];
+  if (typeof ahead !== 'object' || ahead === null) return undefined;
+  const { collection, sentAt, answer } = ahead as Record<string, unknown>;
+  const thenable =
+    typeof answer === 'object' &&
+    answer !== null &&
+    typeof (answer as { then?: unknown }).then === 'function';
+  if (collection !== collectionName || typeof sentAt !== 'number' || !thenable) return undefined;
+  if (!Number.isFinite(sentAt)) return undefined;
+  // The page's request failing (its script cut short, a network blip) costs one more try.
+  const retried = Promise.resolve(answer).catch(() => requestFirstPage(collectionName));
+  return { answer: retried, sentAt };
+}
+
+/**
+ * Sends the first page's request ahead of the list (once per catalogue until the list takes it),
+ * unless the page's own script already did.
+ */
 export function prefetchFirstPage(collectionName: string): void {
   if (sent.has(collectionName)) return;
-  const entry: Sent = { answer: requestFirstPage(collectionName), sentAt: Date.now() };
+  const entry: Sent = takePageRequest(collectionName) ?? {
+    answer: requestFirstPage(collectionName),
+    sentAt: Date.now(),
+  };
   entry.answer.then(
     (value) => {
       entry.settled = { value };

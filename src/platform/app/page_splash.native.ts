@@ -1,0 +1,2 @@
+// Phones have no page: nothing to hide.
+export function hidePageSplash(): void {}
