@@ -3,8 +3,8 @@ import type { TableFormat, TableSource } from './i18n_source';
 import { chooseLanguage, type Lang } from './languages';
 import { deviceLanguageCodes, onDeviceLanguageChange } from './locale';
 import { parseXmlText, parseYamlText } from './table_parsers';
-import { whenIdle } from '../screen/frame';
 import type frTable from '../../../assets/i18n/fr.json';
+import { whenIdle } from '../screen/frame';
 
 export { chooseLanguage, SUPPORTED_LANGUAGES, type Lang } from './languages';
 export type { TableFormat, TableSource } from './i18n_source';

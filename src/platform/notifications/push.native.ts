@@ -8,7 +8,6 @@ import {
   onIosFcmTokenRefresh,
   tellUnconfiguredOnce,
 } from './ios_fcm_token';
-
 import type { PushHandler, PushMessage, PushPermission } from './push_types';
 
 const BACKGROUND_TASK = 'push-message-background';
