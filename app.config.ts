@@ -19,6 +19,21 @@ const googleIosUrlScheme =
   reversedClientId(env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID) ||
   'com.googleusercontent.apps.000000000000-demo';
 
+// Firebase's native configuration files, given at build time. With both, the phones get Firebase's
+// native messaging (an FCM registration token on iOS as on Android); without them the phone build
+// still builds and stores no push token.
+const googleServicesJson = env.GOOGLE_SERVICES_JSON?.trim() || undefined;
+const googleServiceInfoPlist = env.GOOGLE_SERVICE_INFO_PLIST?.trim() || undefined;
+const nativeFirebase = googleServicesJson !== undefined && googleServiceInfoPlist !== undefined;
+const nativeFirebasePlugins: NonNullable<ExpoConfig['plugins']> = nativeFirebase
+  ? [
+      '@react-native-firebase/app',
+      '@react-native-firebase/messaging',
+      // Firebase's iOS pods are static frameworks.
+      ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+    ]
+  : [];
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name,
@@ -32,9 +47,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundleIdentifier: iosBundle,
     supportsTablet: false,
     usesAppleSignIn: true,
+    ...(nativeFirebase ? { googleServicesFile: googleServiceInfoPlist } : {}),
   },
   android: {
     package: androidPackage,
+    ...(nativeFirebase ? { googleServicesFile: googleServicesJson } : {}),
   },
   web: {
     bundler: 'metro',
@@ -67,8 +84,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         isAutoInitEnabled: true,
       },
     ],
+    ...nativeFirebasePlugins,
   ],
   extra: {
     eas: { projectId: env.EAS_PROJECT_ID },
+    nativeFirebase,
   },
 });

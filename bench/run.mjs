@@ -11,6 +11,7 @@ import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { formatMs, formatRatio, pairedRatio } from './spread.mjs';
 import { benchStartup } from './startup.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -19,7 +20,8 @@ const arg = (name, fallback) => {
   return i >= 0 ? process.argv[i + 1] : fallback;
 };
 const minutes = arg('minutes', '5');
-const runs = Number(arg('runs', '9'));
+// Each ratio is taken over interleaved pairs, at least nine of them.
+const runs = Math.max(9, Number(arg('runs', '9')));
 
 const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
 const ratio = (a, b) => (a / b).toFixed(2);
@@ -27,10 +29,10 @@ const ratio = (a, b) => (a / b).toFixed(2);
 console.log('== start-up (web build, headless Chromium) ==');
 const r = await benchStartup({ runs });
 console.log(
-  `cold start to first screen, median of ${r.runs}: app ${r.start.app.toFixed(0)} ms, blank ${r.start.blank.toFixed(0)} ms, ratio ${ratio(r.start.app, r.start.blank)} (goal <= 1.50)`,
+  `cold start to first screen: app ${formatMs(r.start.app)}, blank ${formatMs(r.start.blank)}, ratio ${formatRatio(pairedRatio(r.start.app, r.start.blank), r.runs)} (goal <= 1.50)`,
 );
 console.log(
-  `JS gzip loaded at start: app ${kb(r.size.app.entry)}, blank ${kb(r.size.blank.entry)}, ratio ${ratio(r.size.app.entry, r.size.blank.entry)} (goal <= 1.50)`,
+  `JS gzip loaded at start: app ${kb(r.size.app.entry)}, blank ${kb(r.size.blank.entry)}, ratio ${ratio(r.size.app.entry, r.size.blank.entry)} (goal <= 1.00)`,
 );
 console.log(
   `JS gzip, all chunks:     app ${kb(r.size.app.all)}, blank ${kb(r.size.blank.all)}, ratio ${ratio(r.size.app.all, r.size.blank.all)}`,
@@ -39,7 +41,7 @@ console.log(
 const jestBenches = await import('./challenge.mjs');
 jestBenches.reportChallenge({ runs });
 jestBenches.reportSuivi();
-await (await import('./videos.mjs')).reportVideos({ runs: Math.min(runs, 5) });
+await (await import('./videos.mjs')).reportVideos({ runs: Math.max(runs, 9) });
 
 console.log(`\n== workout ticker: across a gap, then lateness over ${minutes} min ==`);
 const t = spawnSync(

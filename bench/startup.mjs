@@ -8,6 +8,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
+import { formatMs, formatRatio, pairedRatio } from './spread.mjs';
 import { exportWeb } from '../e2e/build.mjs';
 import { launchChromium } from '../e2e/chromium.mjs';
 import { serveDir } from '../e2e/serve.mjs';
@@ -59,8 +60,6 @@ async function firstScreenMs(browser, url, selector) {
   return ms;
 }
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
 export async function benchStartup({ runs = 9 } = {}) {
   const emu = await startEmulators();
   const work = mkdtempSync(path.join(os.tmpdir(), 'bench-startup-'));
@@ -89,7 +88,7 @@ export async function benchStartup({ runs = 9 } = {}) {
       a.push(await firstScreenMs(browser, app.url, '[data-testid="splash"]'));
       b.push(await firstScreenMs(browser, blank.url, '[data-testid="blank-text"]'));
     }
-    const start = { app: median(a), blank: median(b) };
+    const start = { app: a, blank: b };
     const size = { app: jsSizes(appOut), blank: jsSizes(blankOut) };
     return { start, size, runs };
   } finally {
@@ -105,10 +104,10 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   const r = await benchStartup({ runs });
   const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
   console.log(
-    `cold start to first screen (median of ${r.runs}): app ${r.start.app.toFixed(0)} ms, blank ${r.start.blank.toFixed(0)} ms, ratio ${(r.start.app / r.start.blank).toFixed(2)} (goal <= 1.50)`,
+    `cold start to first screen: app ${formatMs(r.start.app)}, blank ${formatMs(r.start.blank)}, ratio ${formatRatio(pairedRatio(r.start.app, r.start.blank), r.runs)} (goal <= 1.50)`,
   );
   console.log(
-    `JS gzip, entry chunk: app ${kb(r.size.app.entry)}, blank ${kb(r.size.blank.entry)}, ratio ${(r.size.app.entry / r.size.blank.entry).toFixed(2)} (goal <= 1.50)`,
+    `JS gzip, entry chunk: app ${kb(r.size.app.entry)}, blank ${kb(r.size.blank.entry)}, ratio ${(r.size.app.entry / r.size.blank.entry).toFixed(2)} (goal <= 1.00)`,
   );
   console.log(
     `JS gzip, all chunks:  app ${kb(r.size.app.all)}, blank ${kb(r.size.blank.all)}, ratio ${(r.size.app.all / r.size.blank.all).toFixed(2)}`,

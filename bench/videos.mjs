@@ -10,6 +10,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { serveCompressed } from './compressed_server.mjs';
+import { formatMs, formatRatio, median, pairedRatio } from './spread.mjs';
 import { exportWeb } from '../e2e/build.mjs';
 import { launchChromium } from '../e2e/chromium.mjs';
 import { serveDir } from '../e2e/serve.mjs';
@@ -18,7 +20,13 @@ import { startEmulators } from '../scripts/emulators.mjs';
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const VIDEOS = 1000;
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+// A phone on a slow mobile network: 150 ms of latency, 200 kB/s down.
+const SLOW = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: 200 * 1024,
+  uploadThroughput: 100 * 1024,
+};
 
 /** One small grey picture for every thumbnail address. */
 function pictureServer() {
@@ -104,8 +112,11 @@ async function signedInState(browser, appUrl) {
   return state;
 }
 
-/** A cold page (new context, no HTTP cache) that records when the element first appears drawn. */
-async function coldPage(browser, url, selector, storageState) {
+/**
+ * A cold page (new context, no HTTP cache) that records when the element first appears drawn, and
+ * the first contentful paint; `slow` throttles the page's network to the phone profile.
+ */
+async function coldPage(browser, url, selector, storageState, slow = false) {
   const context = await browser.newContext({
     locale: 'fr-FR',
     viewport: { width: 412, height: 860 },
@@ -122,11 +133,19 @@ async function coldPage(browser, url, selector, storageState) {
     }).observe(document, { childList: true, subtree: true });
   }, selector);
   const page = await context.newPage();
+  if (slow) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', SLOW);
+  }
   await page.goto(url);
   const drawn = await page
-    .waitForFunction(() => window.__drawn, null, { timeout: 60_000 })
+    .waitForFunction(() => window.__drawn, null, { timeout: 120_000 })
     .then((h) => h.jsonValue());
-  return { context, page, drawn };
+  const painted = await page.evaluate(
+    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+  );
+  return { context, page, drawn, painted };
 }
 
 const TILE = '[data-testid^="video-tile-bench-"]';
@@ -200,7 +219,9 @@ export async function benchVideos({ runs = 5 } = {}) {
     await exportWeb(blankOut, env, blankProject);
     const app = await serveDir(appOut);
     const blank = await serveDir(blankOut);
-    servers.push(app, blank);
+    const appGz = await serveCompressed(appOut);
+    const blankGz = await serveCompressed(blankOut);
+    servers.push(app, blank, appGz, blankGz);
 
     browser = await launchChromium();
     const state = await signedInState(browser, app.url);
@@ -210,6 +231,8 @@ export async function benchVideos({ runs = 5 } = {}) {
     const coldBlank = [];
     const againApp = [];
     const againBlank = [];
+    const slowApp = { tile: [], paint: [] };
+    const slowBlank = { tile: [], paint: [] };
     let mounted;
     for (let i = 0; i < runs; i++) {
       const r = await listRun(browser, app.url, state);
@@ -224,12 +247,26 @@ export async function benchVideos({ runs = 5 } = {}) {
       againBlank.push((await returningPage(b.context, b.page, blank.url, false)).drawn);
       await b.context.close();
     }
+    // The slow profile, compressed: the signed-in state is the one of the app's own origin, so
+    // this run signs in again on the compressed server's origin.
+    const slowState = await signedInState(browser, appGz.url);
+    for (let i = 0; i < runs; i++) {
+      const a = await coldPage(browser, appGz.url, TILE, slowState, true);
+      slowApp.tile.push(a.drawn);
+      slowApp.paint.push(a.painted ?? a.drawn);
+      await a.context.close();
+      const b = await coldPage(browser, blankGz.url, '[data-testid="blank-text"]', undefined, true);
+      slowBlank.tile.push(b.drawn);
+      slowBlank.paint.push(b.painted ?? b.drawn);
+      await b.context.close();
+    }
     return {
       runs,
       toTiles: median(toTiles),
       mounted,
-      cold: { app: median(coldApp), blank: median(coldBlank) },
-      again: { app: median(againApp), blank: median(againBlank) },
+      cold: { app: coldApp, blank: coldBlank },
+      again: { app: againApp, blank: againBlank },
+      slow: { app: slowApp, blank: slowBlank },
     };
   } finally {
     await browser?.close();
@@ -239,27 +276,35 @@ export async function benchVideos({ runs = 5 } = {}) {
   }
 }
 
-export async function reportVideos({ runs = 5 } = {}) {
+export async function reportVideos({ runs = 9 } = {}) {
   console.log(
     `\n== video list (${VIDEOS.toLocaleString('en')} videos, emulators, headless Chromium) ==`,
   );
   const r = await benchVideos({ runs });
+  const line = (what, app, blank, goal) =>
+    console.log(
+      `${what}: app ${formatMs(app)}, blank ${formatMs(blank)}, ratio ${formatRatio(pairedRatio(app, blank), r.runs)} (goal ${goal})`,
+    );
   console.log(
     `first snapshot to first tiles drawn, median of ${r.runs}: ${r.toTiles.toFixed(0)} ms (goal <= 150 ms)`,
   );
   console.log(`tiles mounted after scrolling to the end: ${r.mounted} (goal <= 50)`);
-  console.log(
-    `first visit of a signed-in user to the first tiles, median of ${r.runs}: app ${r.cold.app.toFixed(0)} ms, ` +
-      `blank ${r.cold.blank.toFixed(0)} ms, ratio ${(r.cold.app / r.cold.blank).toFixed(2)} (goal <= 2.00)`,
+  line('signed-in first visit to the first tiles', r.cold.app, r.cold.blank, '<= 1.30');
+  line(
+    'returning visit of a signed-in user to the first tiles',
+    r.again.app,
+    r.again.blank,
+    '<= 1.10',
   );
+  console.log('slow phone network (150 ms, 200 kB/s), served gzip-compressed:');
   console.log(
-    `returning visit of a signed-in user to the first tiles, median of ${r.runs}: app ${r.again.app.toFixed(0)} ms, ` +
-      `blank ${r.again.blank.toFixed(0)} ms, ratio ${(r.again.app / r.again.blank).toFixed(2)} (goal <= 1.50)`,
+    `  first contentful paint: app ${formatMs(r.slow.app.paint)} (goal <= 1000 ms), blank ${formatMs(r.slow.blank.paint)}`,
   );
+  line('  signed-in first visit to the first tiles', r.slow.app.tile, r.slow.blank.tile, '<= 1.10');
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   await reportVideos({
-    runs: Number(process.argv.find((a) => a.startsWith('--runs='))?.split('=')[1] ?? 5),
+    runs: Number(process.argv.find((a) => a.startsWith('--runs='))?.split('=')[1] ?? 9),
   });
 }

@@ -6,6 +6,8 @@ import { createRequire } from 'node:module';
 
 import type { Page } from 'playwright-core';
 
+import { layoutSettled } from './browser';
+
 const AXE_SOURCE = readFileSync(
   createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
   'utf8',
@@ -20,6 +22,8 @@ interface Violation {
 
 /** Runs axe on the page; `where` names the screen in the failure message. */
 export async function checkA11y(page: Page, where: string): Promise<void> {
+  // Contrast is measured on a page at rest: a banner still sliding away is half transparent.
+  await layoutSettled(page);
   // Evaluated rather than added as a script element, which the page's security policy refuses.
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
   const violations = await page.evaluate(async () => {

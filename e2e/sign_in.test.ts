@@ -212,41 +212,49 @@ describe('sign-in', () => {
       await context.close();
     });
 
-  async function facebookPopup(context: BrowserContext, page: Page): Promise<Page> {
+  async function providerPopup(
+    context: BrowserContext,
+    page: Page,
+    button = 'connect-facebook',
+  ): Promise<Page> {
     // No internet here: Google's gapi loader, which the pop-up flow and the emulator's helper
     // iframe use, is replaced by a stand-in; the styles of the emulator's page are left out.
     await context.route(/^https:\/\/apis\.google\.com\/js\/api\.js/, (route) =>
       route.fulfill({ contentType: 'text/javascript', body: GAPI_STAND_IN }),
     );
     await context.route(/^https:\/\/(?!apis\.google\.com\/js\/api\.js)/, (route) => route.abort());
-    const [popup] = await Promise.all([
-      context.waitForEvent('page'),
-      tap(page, 'connect-facebook'),
-    ]);
+    const [popup] = await Promise.all([context.waitForEvent('page'), tap(page, button)]);
     await popup.waitForLoadState();
     return popup;
   }
 
-  it('signs in with Facebook through the provider pop-up', async () => {
-    const { context, page, logs } = await openApp(suite.browser);
-    await visible(page, 'screen-ConnectScreen').waitFor();
-    const popup = await facebookPopup(context, page);
-    await popup.locator('#add-account-button').click();
-    await popup.locator('#email-input').fill(uniqueEmail('fb'));
-    await popup.locator('#display-name-input').fill('Fay Book');
-    await Promise.all([popup.waitForEvent('close'), popup.locator('#sign-in').click()]);
-    await visible(page, 'screen-VideoScreen').waitFor();
-    const uid = await storedUid(page);
-    assert.ok(uid);
-    assert.deepEqual(await profile(uid), { uid });
-    assert.ok(!logs.some((l) => /token/i.test(l)), logs.join('\n'));
-    await context.close();
-  });
+  for (const [name, button, providerId] of [
+    ['Facebook', 'connect-facebook', 'facebook.com'],
+    ['Google', 'connect-google', 'google.com'],
+  ]) {
+    it(`signs in with ${name} through the provider pop-up`, async () => {
+      const { context, page, logs } = await openApp(suite.browser);
+      await visible(page, 'screen-ConnectScreen').waitFor();
+      const popup = await providerPopup(context, page, button);
+      // The emulator's own account chooser, for the provider that was asked for.
+      assert.match(popup.url(), new RegExp(`providerId=${providerId.replace('.', '\\.')}`));
+      await popup.locator('#add-account-button').click();
+      await popup.locator('#email-input').fill(uniqueEmail(name.toLowerCase()));
+      await popup.locator('#display-name-input').fill(`${name} User`);
+      await Promise.all([popup.waitForEvent('close'), popup.locator('#sign-in').click()]);
+      await visible(page, 'screen-VideoScreen').waitFor();
+      const uid = await storedUid(page);
+      assert.ok(uid);
+      assert.deepEqual(await profile(uid), { uid });
+      assert.ok(!logs.some((l) => /token/i.test(l)), logs.join('\n'));
+      await context.close();
+    });
+  }
 
   it('a closed Facebook pop-up is a cancel: nothing shown, nothing stored', async () => {
     const { context, page, logs } = await openApp(suite.browser);
     await visible(page, 'screen-ConnectScreen').waitFor();
-    const popup = await facebookPopup(context, page);
+    const popup = await providerPopup(context, page);
     await popup.close();
     // Firebase notices the closed window within about ten seconds.
     assert.ok(

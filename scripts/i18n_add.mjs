@@ -2,8 +2,8 @@
 // Merges translations into assets/i18n/{en,fr,de}.json.
 // Usage: node scripts/i18n_add.mjs FILE   where FILE holds {"French key": {"en": "...", "de": "...", "fr"?: "..."}}
 // Existing entries are replaced; the other entries and their order are kept. The French table gets
-// the key itself where no French text is given: English is merged under every language, so a key
-// missing from fr.json would show in English to a French user.
+// the key itself where no French text is given, so that every key the English table has is one of
+// the French table's (the type of the app's keys).
 import { readFileSync, renameSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';

@@ -3,7 +3,7 @@
 // the native projects, browser journeys. Each step's summary is printed; the run fails when any
 // step fails.
 import { spawnSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -41,11 +41,15 @@ function exportPhone(platform) {
 
 const NOT_COPIED = new Set(['node_modules', '.git', 'android', 'ios', 'artifacts', 'coverage']);
 
+const SAMPLES = path.join(ROOT, 'scripts', 'native_samples');
+
 /**
  * The native projects of both phones from the config plugins, in a scratch copy of the project
  * (so that no android/ or ios/ folder is left here), with this project's node_modules linked in.
+ * With `firebaseFiles`, the sample Firebase configuration files are given as a release build
+ * would be, and both projects must carry them; without, neither may.
  */
-function prebuild() {
+function prebuild(firebaseFiles) {
   return inTemp('prebuild-', (tmp) => {
     const copy = path.join(tmp, 'app');
     for (const entry of readdirSync(ROOT)) {
@@ -53,10 +57,28 @@ function prebuild() {
       cpSync(path.join(ROOT, entry), path.join(copy, entry), { recursive: true });
     }
     symlinkSync(path.join(ROOT, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
-    return run(EXPO, ['prebuild', '--no-install', '--platform', 'all'], {
+    const files = firebaseFiles
+      ? {
+          GOOGLE_SERVICES_JSON: path.join(SAMPLES, 'google-services.json'),
+          GOOGLE_SERVICE_INFO_PLIST: path.join(SAMPLES, 'GoogleService-Info.plist'),
+        }
+      : { GOOGLE_SERVICES_JSON: '', GOOGLE_SERVICE_INFO_PLIST: '' };
+    const built = run(EXPO, ['prebuild', '--no-install', '--platform', 'all'], {
       cwd: copy,
-      env: { CI: '1', TMPDIR: tmp },
+      env: { CI: '1', TMPDIR: tmp, ...files },
     });
+    if (!built) return false;
+    const iosApp = readdirSync(path.join(copy, 'ios')).find((d) =>
+      existsSync(path.join(copy, 'ios', d, 'AppDelegate.swift')),
+    );
+    const carried = [
+      existsSync(path.join(copy, 'android', 'app', 'google-services.json')),
+      iosApp !== undefined &&
+        existsSync(path.join(copy, 'ios', iosApp, 'GoogleService-Info.plist')),
+    ];
+    const ok = carried.every((c) => c === firebaseFiles);
+    if (!ok) console.log(`Firebase configuration files in the native projects: ${carried}`);
+    return ok;
   });
 }
 
@@ -68,12 +90,17 @@ const steps = [
   ['jest: emulator suites', () => run('npx', ['jest', '--ci', '-c', 'jest/emulator.config.js'])],
   ['android bundle', () => exportPhone('android')],
   ['ios bundle', () => exportPhone('ios')],
-  ['native projects', prebuild],
+  ['native projects', () => prebuild(false)],
+  ['native projects with Firebase configuration', () => prebuild(true)],
   ['browser journeys', () => run('node', ['e2e/run.mjs'])],
 ];
 
+// `npm test -- native` runs only the steps whose names hold one of the words given.
+const only = process.argv.slice(2);
+const chosen = only.length ? steps.filter(([name]) => only.some((w) => name.includes(w))) : steps;
+
 const results = [];
-for (const [name, step] of steps) {
+for (const [name, step] of chosen) {
   console.log(`\n===== ${name} =====`);
   const started = Date.now();
   const ok = step();

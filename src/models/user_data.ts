@@ -27,6 +27,8 @@ export const USER_KEYS: readonly PrefKey[] = [
   ...PLAN_KEYS,
   'tabata',
   'tabata_programs',
+  // Confirmations still on their way to the server (phones): sign-out warns first when any is left.
+  'outbox',
 ];
 
 /**

@@ -46,12 +46,15 @@ describe('connect screen', () => {
     expect(screen.getByText('Connexion Facebook')).toBeTruthy();
   });
 
-  it('offers Facebook alone elsewhere, keeping two empty places for the others', () => {
-    jest.replaceProperty(Platform, 'OS', 'android');
-    render(<TestStack screens={SIGN_IN_SCREENS} initial="ConnectScreen" />);
-    expect(order()).toEqual(['connect-facebook', 'connect-google-absent', 'connect-apple-absent']);
-    expect(screen.queryByText('Connexion Google')).toBeNull();
-  });
+  it.each(['android', 'web'] as const)(
+    'offers Facebook and Google on %s, keeping an empty place for Apple',
+    (os) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      render(<TestStack screens={SIGN_IN_SCREENS} initial="ConnectScreen" />);
+      expect(order()).toEqual(['connect-facebook', 'connect-google', 'connect-apple-absent']);
+      expect(screen.getByText('Connexion Google')).toBeTruthy();
+    },
+  );
 
   it('a Facebook sign-in runs alone: further taps start nothing until it ends, then a tap starts the next', async () => {
     let answer: (r: { isCancelled: boolean }) => void = () => undefined;

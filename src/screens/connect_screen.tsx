@@ -74,6 +74,7 @@ export function ConnectScreen() {
       },
     );
 
+  // Google is everywhere (the web through Firebase's pop-up); Apple's sign-in is an iPhone's.
   const ios = isIOS();
   const button = (child: ReactElement) => <View style={styles.button}>{child}</View>;
   return (
@@ -97,11 +98,7 @@ export function ConnectScreen() {
           </View>
         ) : null}
         {button(provider('facebook', 'Connexion Facebook', signInWithFacebook))}
-        {ios ? (
-          button(provider('google', 'Connexion Google', signInWithGoogle))
-        ) : (
-          <View testID="connect-google-absent" />
-        )}
+        {button(provider('google', 'Connexion Google', signInWithGoogle))}
         {ios ? (
           button(provider('apple', 'Connexion Apple', signInWithApple))
         ) : (

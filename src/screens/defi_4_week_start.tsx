@@ -4,6 +4,7 @@ import { ScrollView, View } from 'react-native';
 
 import { defaultPlan, initStateAsync, savePlan, type Plan } from '../models/plan';
 import { currentLanguage, type TrKey } from '../platform/i18n/i18n';
+import { SCHEDULES_REMINDERS } from '../platform/notifications/reminders';
 import { retour, versDefi } from '../routeur';
 import { CoverPicture } from '../ui/cover_picture';
 import { DropDown, type MyDropDownMenuItem } from '../ui/drop_down';
@@ -46,12 +47,12 @@ function Title({ text }: { text: TrKey }) {
   return textWithStyle(t(text), { ...white, fontSize: 13, fontWeight: 700 });
 }
 
-function Paragraph({ text }: { text: TrKey }) {
+function Paragraph({ text, testID }: { text: TrKey; testID?: string }) {
   const navigation = useNavigation();
   const t = useTr();
   return (
     <>
-      {textWithStyle(t(text), { ...white, fontSize: 13, textAlign: 'justify' })}
+      {textWithStyle(t(text), { ...white, fontSize: 13, textAlign: 'justify', testID })}
       {heightSpacer(navigation, 2)}
     </>
   );
@@ -146,6 +147,13 @@ function PlanChoices({ plan, pick }: { plan: Plan; pick: (change: Partial<Plan>)
         selected={plan.trainingTimeHour}
         onSelect={(v) => pick({ trainingTimeHour: v })}
       />
+      {/* The hour is kept with the plan all the same: a phone signed in later reminds at it. */}
+      {SCHEDULES_REMINDERS ? null : (
+        <Paragraph
+          text="Sur le web, aucun rappel n'est envoyé : l'heure choisie est gardée avec votre plan pour les rappels de l'application sur téléphone."
+          testID="plan-hour-web-note"
+        />
+      )}
     </>
   );
 }

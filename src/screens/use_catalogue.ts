@@ -8,7 +8,7 @@ import {
 import { peekFirstPage, takeFirstPage } from '../models/first_page_request';
 import { catalogueCollection, listenCatalogue, type Video } from '../models/video';
 import { afterNextFrame } from '../platform/screen/frame';
-import { readCopy, writeCopy } from '../platform/storage/first_page_copy';
+import { loadCopy, readCopy, writeCopy } from '../platform/storage/first_page_copy';
 
 /** What the list draws. */
 export interface CatalogueView {
@@ -69,10 +69,7 @@ const FIRST_PAGE_HEAD_START_MS = 1000;
  * the shared hook only with that figure unchanged.
  */
 export function useCatalogue(language: string): CatalogueView {
-  const copy = useMemo(
-    () => safeCollection(language, (c) => videosOfFirstPageCopy(readCopy(c))),
-    [language],
-  );
+  const copy = useKeptCopy(language);
   // Start-up's request usually has its answer by now: the first render draws it.
   const answered = useMemo(() => {
     const state = safeCollection(language, firstPageAnswered);
@@ -172,6 +169,35 @@ export function useCatalogue(language: string): CatalogueView {
   }, [opened, language]);
 
   return { ...view, settled: opened };
+}
+
+/**
+ * The copy of the first page kept from the last visit: on the web it is there for the first render;
+ * a phone's storage answers later, and the copy is drawn on the render after it does.
+ */
+function useKeptCopy(language: string): Video[] | undefined {
+  const now = useMemo(
+    () => safeCollection(language, (c) => videosOfFirstPageCopy(readCopy(c))),
+    [language],
+  );
+  const [loaded, setLoaded] = useState<{ of: string; videos: Video[] | undefined }>();
+  useEffect(() => {
+    if (now !== undefined) return undefined;
+    let open = true;
+    let collection: string;
+    try {
+      collection = catalogueCollection(language);
+    } catch {
+      return undefined;
+    }
+    void loadCopy(collection).then((text) => {
+      if (open) setLoaded({ of: language, videos: videosOfFirstPageCopy(text) });
+    });
+    return () => {
+      open = false;
+    };
+  }, [now, language]);
+  return now ?? (loaded?.of === language ? loaded.videos : undefined);
 }
 
 function safeCollection<T>(language: string, read: (collection: string) => T): T | undefined {

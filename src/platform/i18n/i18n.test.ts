@@ -9,6 +9,7 @@ import {
   loadTable,
   lookup,
   translate,
+  translationsComplete,
   type TableFormat,
   type TableSource,
 } from './i18n';
@@ -163,12 +164,13 @@ describe('lookup', () => {
 
 describe('the app lookup', () => {
   const files: Files = {
-    en: { json: { Suivi: 'Progress', FAQ: 'FAQ' } },
+    en: { json: { Suivi: 'Progress', FAQ: 'FAQ', Minuteur: 'Timer' } },
     de: { json: { Suivi: 'Fortschritt' } },
   };
 
   it('follows the device language, falling back to English, then the French key', async () => {
     await initTranslations({ source: sourceOf(files), languages: () => ['de-DE'] });
+    await translationsComplete();
     expect([currentLanguage(), tr('Suivi'), tr('FAQ'), tr('Défi 4 semaines')]).toEqual([
       'de',
       'Fortschritt',
@@ -182,4 +184,27 @@ describe('the app lookup', () => {
       'Défi 4 semaines',
     ]);
   });
+
+  it.each([
+    ['fr-FR', ['fr'], 'Minuteur'],
+    ['en-US', ['en'], 'Timer'],
+    ['de-DE', ['de', 'en'], 'Timer'],
+  ])(
+    'in %s loads one table at start, then %j, and shows %j for a text missing',
+    async (device, asked, shown) => {
+      const langs = new Set<string>();
+      const source: TableSource = (lang, format) => {
+        langs.add(lang);
+        return sourceOf(files)(lang, format);
+      };
+      await initTranslations({ source, languages: () => [device] });
+      const atStart = [...langs];
+      await translationsComplete();
+      expect({ atStart, asked: [...langs], shown: tr('Minuteur') }).toEqual({
+        atStart: [device.slice(0, 2)],
+        asked,
+        shown,
+      });
+    },
+  );
 });

@@ -4,6 +4,7 @@ import { chooseLanguage, type Lang } from './languages';
 import { deviceLanguageCodes, onDeviceLanguageChange } from './locale';
 import { parseXmlText, parseYamlText } from './table_parsers';
 import type frTable from '../../../assets/i18n/fr.json';
+import { whenIdle } from '../screen/frame';
 
 export { chooseLanguage, SUPPORTED_LANGUAGES, type Lang } from './languages';
 export type { TableFormat, TableSource } from './i18n_source';
@@ -90,6 +91,14 @@ function copyEntries(into: Table, from: Table | undefined): void {
 }
 
 /** The current language's entries laid over the English ones, at the top level. */
+export function mergeTables(english: Table | undefined, current: Table | undefined): Table {
+  const merged: Table = Object.create(null) as Table;
+  copyEntries(merged, english);
+  copyEntries(merged, current);
+  return merged;
+}
+
+/** The current language's table laid over the English one, both loaded now. */
 export async function loadMergedTable(
   lang: string,
   source: TableSource,
@@ -99,10 +108,15 @@ export async function loadMergedTable(
     loadTable(lang, source, waitMs),
     lang === 'en' ? Promise.resolve(undefined) : loadTable('en', source, waitMs),
   ]);
-  const merged: Table = Object.create(null) as Table;
-  copyEntries(merged, english);
-  copyEntries(merged, current);
-  return merged;
+  return mergeTables(english, current);
+}
+
+/**
+ * Whether a missing entry falls back to English. The keys are the French texts, so a French
+ * screen falls back to the key and never needs the English table.
+ */
+export function fallsBackToEnglish(lang: string): boolean {
+  return lang !== 'en' && lang !== 'fr';
 }
 
 /** The whole key as one entry first (French texts hold "."), then the key as a dotted path. */
@@ -138,10 +152,32 @@ function changed(): void {
   listeners.forEach((l) => l());
 }
 
+// English under another language's table arrives after the first screen: start-up loads one
+// table, and the tables are complete enough that the fallback is rarely seen.
+const fallbacks = new Set<Promise<void>>();
+
 async function ensureLoaded(lang: Lang): Promise<void> {
   const loaded = tables.get(lang);
   if (loaded && Object.keys(loaded).length > 0) return;
-  tables.set(lang, await loadMergedTable(lang, source));
+  const loadedFrom = source;
+  const current = await loadTable(lang, loadedFrom);
+  tables.set(lang, mergeTables(undefined, current));
+  if (!fallsBackToEnglish(lang)) return;
+  const beneath = new Promise<void>((drawn) => whenIdle(drawn))
+    .then(() => loadTable('en', loadedFrom))
+    .then((english) => {
+      fallbacks.delete(beneath);
+      // A table source changed meanwhile (tests) makes this one stale.
+      if (loadedFrom !== source || Object.keys(english).length === 0) return;
+      tables.set(lang, mergeTables(english, tables.get(lang) ?? current));
+      changed();
+    });
+  fallbacks.add(beneath);
+}
+
+/** Settles once the English entries under the current table, if it needs them, are in. */
+export async function translationsComplete(): Promise<void> {
+  await Promise.all([...fallbacks]);
 }
 
 /** Picks the language from the device and loads its table. */

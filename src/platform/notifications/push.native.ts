@@ -1,11 +1,25 @@
 import * as Notifications from 'expo-notifications';
 import * as TaskManager from 'expo-task-manager';
+import { Platform } from 'react-native';
 
+import {
+  iosFcmToken,
+  nativeFirebaseConfigured,
+  onIosFcmTokenRefresh,
+  tellUnconfiguredOnce,
+} from './ios_fcm_token';
 import type { PushHandler, PushMessage, PushPermission } from './push_types';
 
 const BACKGROUND_TASK = 'push-message-background';
 
+const ios = () => Platform.OS === 'ios';
+
 export function isPushSupported(): Promise<boolean> {
+  // An iPhone build without Firebase's native configuration has no token FCM can send to.
+  if (ios() && !nativeFirebaseConfigured()) {
+    tellUnconfiguredOnce();
+    return Promise.resolve(false);
+  }
   return Promise.resolve(true);
 }
 
@@ -27,15 +41,17 @@ export async function requestPermission(): Promise<PushPermission> {
 }
 
 /**
- * The device's own push token: the Firebase Cloud Messaging token on Android, the APNs device
- * token on iOS (sent to through APNs, or traded for an FCM token by the sending side).
+ * The device's Firebase Cloud Messaging registration token: Android's device token is one; on iOS
+ * the device token is APNs', which FCM cannot send to, so Firebase's native messaging gives it.
  */
 export async function getToken(): Promise<string> {
+  if (ios()) return iosFcmToken();
   const token = await Notifications.getDevicePushTokenAsync();
   return String(token.data);
 }
 
 export function onTokenRefresh(listener: (token: string) => void): () => void {
+  if (ios()) return onIosFcmTokenRefresh(listener);
   const subscription = Notifications.addPushTokenListener((token) => listener(String(token.data)));
   return () => subscription.remove();
 }

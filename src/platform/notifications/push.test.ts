@@ -5,7 +5,34 @@ const mockPlatform = {
   task: undefined as undefined | ((body: { data: unknown }) => Promise<unknown>),
   tap: undefined as undefined | ((response: unknown) => void),
   permissions: {} as Record<string, unknown>,
+  // The device token expo-notifications gives: APNs' on an iPhone, FCM's on Android.
+  deviceToken: 'device-token',
+  deviceRenewal: undefined as undefined | ((token: { data: string }) => void),
+  extra: { nativeFirebase: true } as Record<string, unknown>,
+  fcm: {
+    token: 'fcm-token-1',
+    registered: 0,
+    renewal: undefined as undefined | ((t: string) => void),
+  },
 };
+jest.mock('expo-constants', () => ({
+  get expoConfig() {
+    return { extra: mockPlatform.extra };
+  },
+}));
+// Firebase's native messaging, as the iPhone build has it with its configuration files.
+jest.mock('@react-native-firebase/messaging', () => ({
+  getMessaging: () => ({}),
+  registerDeviceForRemoteMessages: () => {
+    mockPlatform.fcm.registered += 1;
+    return Promise.resolve();
+  },
+  getToken: () => Promise.resolve(mockPlatform.fcm.token),
+  onTokenRefresh: (_m: unknown, listener: (t: string) => void) => {
+    mockPlatform.fcm.renewal = listener;
+    return () => (mockPlatform.fcm.renewal = undefined);
+  },
+}));
 jest.mock('expo-task-manager', () => ({
   isTaskDefined: () => mockPlatform.task !== undefined,
   defineTask: (_name: string, run: (body: { data: unknown }) => Promise<unknown>) => {
@@ -21,10 +48,16 @@ jest.mock('expo-notifications', () => ({
     mockPlatform.tap = listener;
     return { remove: () => undefined };
   },
+  getDevicePushTokenAsync: () => Promise.resolve({ data: mockPlatform.deviceToken }),
+  addPushTokenListener: (listener: (token: { data: string }) => void) => {
+    mockPlatform.deviceRenewal = listener;
+    return { remove: () => (mockPlatform.deviceRenewal = undefined) };
+  },
 }));
 
 // Loaded after the fakes exist: the module defines its background task as it loads.
 const push = require('./push') as typeof import('./push.native');
+const { Platform } = require('react-native') as typeof import('react-native');
 
 describe('push on phones', () => {
   it.each([
@@ -60,5 +93,42 @@ describe('push on phones', () => {
       { messageId: undefined, data: { url: 'https://example.com/late' } },
       { messageId: 'n-1', data: { url: 'https://x.example' } },
     ]);
+  });
+});
+
+describe('the push token a profile receives', () => {
+  afterEach(() => {
+    jest.restoreAllMocks();
+    mockPlatform.extra = { nativeFirebase: true };
+  });
+
+  it.each([
+    ['ios', 'fcm-token-1', 'fcm-token-2'],
+    ['android', 'device-token', 'device-token-2'],
+  ] as const)('on %s is an FCM token, renewals too', async (os, token, renewed) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    expect(await push.isPushSupported()).toBe(true);
+    expect(await push.getToken()).toBe(token);
+    const got: string[] = [];
+    const stop = push.onTokenRefresh((t) => got.push(t));
+    await Promise.resolve();
+    await new Promise((r) => setImmediate(r));
+    if (os === 'ios') {
+      mockPlatform.fcm.renewal?.('fcm-token-2');
+      // The iPhone's APNs token never reaches a profile, not even through its own renewals.
+      mockPlatform.deviceRenewal?.({ data: 'apns-token' });
+    } else mockPlatform.deviceRenewal?.({ data: 'device-token-2' });
+    stop();
+    expect(got).toEqual([renewed]);
+  });
+
+  it('an iPhone build without the configuration files stores no token and says so once', async () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    mockPlatform.extra = {};
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    expect([await push.isPushSupported(), await push.isPushSupported()]).toEqual([false, false]);
+    expect(
+      log.mock.calls.filter(([l]) => /GOOGLE_SERVICE_INFO_PLIST/.test(String(l))),
+    ).toHaveLength(1);
   });
 });

@@ -4,6 +4,9 @@ import { REMINDER_KIND, type DailyReminder } from './reminder_types';
 
 export { REMINDER_KIND, type DailyReminder };
 
+/** Whether this platform can remind the user at the plan's hour. */
+export const SCHEDULES_REMINDERS = true;
+
 // The permission is asked at most once per run; a refusal only means no reminder.
 let permission: Promise<boolean> | undefined;
 

@@ -3,6 +3,9 @@ import type { DailyReminder } from './reminder_types';
 
 export { REMINDER_KIND, type DailyReminder } from './reminder_types';
 
+/** Whether this platform can remind the user at the plan's hour. */
+export const SCHEDULES_REMINDERS = false;
+
 export async function scheduleDailyReminder(_reminder: DailyReminder): Promise<void> {
   console.log('Daily reminders are for the phone apps; none is scheduled on the web.');
 }

@@ -20,6 +20,11 @@ export function readCopy(collectionName: string): string | undefined {
   }
 }
 
+/** The web's copy is read at once (`readCopy`); this is for the platforms whose storage is not. */
+export function loadCopy(collectionName: string): Promise<string | undefined> {
+  return Promise.resolve(readCopy(collectionName));
+}
+
 export function writeCopy(collectionName: string, text: string): void {
   try {
     storage()?.setItem(PREFIX + collectionName, text);

@@ -13,7 +13,8 @@ export type PrefKey =
   | 'training_time_hour'
   | 'defi_4_week_started_since'
   | 'plan_uid'
-  | 'plan_saved_at';
+  | 'plan_saved_at'
+  | 'outbox';
 
 const KEYS: readonly PrefKey[] = [
   'uid',
@@ -28,6 +29,7 @@ const KEYS: readonly PrefKey[] = [
   'defi_4_week_started_since',
   'plan_uid',
   'plan_saved_at',
+  'outbox',
 ];
 
 type Stored = string | number | boolean;

@@ -1,0 +1,122 @@
+// A phone killed while offline: Firestore's memory queue goes with the app, the device's storage
+// stays. Jest runs the same SDK with the same memory cache as the phones.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createUserWithEmailAndPassword } from 'firebase/auth';
+import { disableNetwork } from 'firebase/firestore';
+
+import { pendingEntries, sendThroughOutbox, type OutboxEntry } from './outbox';
+import { dropLocalCache, getAuthService, getDb } from '../platform/firebase/firebase';
+import { emulatorSuite } from '../test_support/emulator_suite';
+import { writeStored } from '../test_support/test_firestore';
+
+jest.setTimeout(60_000);
+const { projectId } = emulatorSuite({
+  project: 'demo-outbox-suite',
+  freshDevice: true,
+  firestoreLog: 'silent',
+  consoleLog: 'mute',
+});
+
+type Modules = {
+  firebase: typeof import('../platform/firebase/firebase');
+  auth: typeof import('firebase/auth');
+  firestore: typeof import('firebase/firestore');
+  outbox: typeof import('./outbox');
+  closeFirebase: typeof import('../test_support/emulators').closeFirebase;
+};
+
+/**
+ * The app started again on the same device: every module new (Firebase, the outbox's own state),
+ * the device's storage as the killed app left it, the same user signed in.
+ */
+async function restartedApp(email: string, body: (m: Modules) => Promise<void>): Promise<void> {
+  const disk = await AsyncStorage.multiGet(await AsyncStorage.getAllKeys());
+  await jest.isolateModulesAsync(async () => {
+    const loaded = require('@react-native-async-storage/async-storage') as {
+      default?: typeof AsyncStorage;
+    };
+    const storage = loaded.default ?? (loaded as typeof AsyncStorage);
+    await storage.multiSet(disk.filter((e): e is [string, string] => e[1] !== null));
+    const m: Modules = {
+      firebase: require('../platform/firebase/firebase'),
+      auth: require('firebase/auth'),
+      firestore: require('firebase/firestore'),
+      outbox: require('./outbox'),
+      closeFirebase: (
+        require('../test_support/emulators') as typeof import('../test_support/emulators')
+      ).closeFirebase,
+    };
+    m.firestore.setLogLevel('silent');
+    await m.firebase.initFirebase();
+    await m.auth.signInWithEmailAndPassword(m.firebase.getAuthService(), email, 'secret1');
+    try {
+      await body(m);
+    } finally {
+      await m.closeFirebase();
+    }
+  });
+}
+
+async function newUser(): Promise<{ uid: string; email: string }> {
+  const email = `outbox-${Date.now()}-${Math.random().toString(36).slice(2)}@example.com`;
+  const { user } = await createUserWithEmailAndPassword(getAuthService(), email, 'secret1');
+  return { uid: user.uid, email };
+}
+
+const record = (uid: string, id: string): OutboxEntry => ({
+  collection: 'challenge',
+  id,
+  data: { videoId: 'abdos-01', uid, timestamp: Date.now(), duration: 12 },
+});
+
+async function recordsOf(m: Modules, uid: string): Promise<string[]> {
+  const { collection, getDocsFromServer, query, where } = m.firestore;
+  const snap = await getDocsFromServer(
+    query(collection(m.firebase.getDb(), 'challenge'), where('uid', '==', uid)),
+  );
+  return snap.docs.map((d) => d.id);
+}
+
+describe('the outbox', () => {
+  it('keeps a confirmation made offline through a killed app, and the next start stores it once', async () => {
+    const { uid, email } = await newUser();
+    await disableNetwork(getDb());
+    const entry = record(uid, `${uid}-killed`);
+    // Never acknowledged: the app is killed before the connection returns.
+    void sendThroughOutbox(uid, entry).catch(() => undefined);
+    for (let i = 0; i < 100 && (await pendingEntries(uid)).length === 0; i++)
+      await new Promise((r) => setTimeout(r, 20));
+    expect(await pendingEntries(uid)).toEqual([entry]);
+    // Killed: the client goes with its memory queue.
+    await dropLocalCache();
+
+    await restartedApp(email, async (m) => {
+      // Start-up and the connection's return may both send it again at once.
+      const sent = await Promise.all([m.outbox.resendOutbox(uid), m.outbox.resendOutbox(uid)]);
+      expect(sent.reduce((a, b) => a + b, 0)).toBeGreaterThanOrEqual(1);
+      expect(await recordsOf(m, uid)).toEqual([entry.id]);
+      expect(await m.outbox.pendingEntries(uid)).toEqual([]);
+    });
+  });
+
+  it('counts a record the server already holds as sent, and leaves it unchanged', async () => {
+    const { uid, email } = await newUser();
+    const entry = record(uid, `${uid}-there`);
+    // Sent by this device before it was killed, the acknowledgement lost with it.
+    await writeStored(projectId, `challenge/${entry.id}`, { ...entry.data, duration: 5 });
+    await disableNetwork(getDb());
+    void sendThroughOutbox(uid, entry).catch(() => undefined);
+    for (let i = 0; i < 100 && (await pendingEntries(uid)).length === 0; i++)
+      await new Promise((r) => setTimeout(r, 20));
+    await dropLocalCache();
+
+    await restartedApp(email, async (m) => {
+      expect(await m.outbox.resendOutbox(uid)).toBe(1);
+      expect(await m.outbox.pendingEntries(uid)).toEqual([]);
+      const stored = await m.firestore.getDocFromServer(
+        m.firestore.doc(m.firebase.getDb(), 'challenge', entry.id),
+      );
+      expect(stored.get('duration')).toBe(5);
+    });
+  });
+});

@@ -1,0 +1,155 @@
+// What the user confirms on a phone is written to the device's storage before Firestore: the SDK
+// keeps its unsent writes in memory there, so an app killed offline would lose them. Each entry has
+// its document id chosen on the device, is sent again at start-up and when the connection returns,
+// and leaves the outbox only when the server has acknowledged it. The web needs none of this:
+// Firestore's IndexedDB queue already survives a closed tab (see PENDING_WRITES_SURVIVE_CLOSE).
+import { doc, getDocFromServer, setDoc, type DocumentData } from 'firebase/firestore';
+
+import { errorLine } from '../platform/app/errors';
+import { getDb } from '../platform/firebase/firebase';
+import { PENDING_WRITES_SURVIVE_CLOSE } from '../platform/firebase/write_queue';
+import { getPreferences } from '../platform/storage/preferences';
+import { isRecord } from '../platform/storage/stored_fields';
+
+/** One document to create: its collection, its id chosen on the device, and its fields. */
+export interface OutboxEntry {
+  collection: string;
+  id: string;
+  data: DocumentData;
+}
+
+/** More than a year of daily confirmations: past this, a write goes to Firestore alone. */
+export const OUTBOX_LIMIT = 500;
+
+const KEY = 'outbox';
+
+/** Whether this platform keeps an outbox at all. */
+export function outboxInUse(): boolean {
+  return !PENDING_WRITES_SURVIVE_CLOSE;
+}
+
+function isEntry(v: unknown): v is OutboxEntry {
+  return (
+    isRecord(v) &&
+    typeof v.collection === 'string' &&
+    /^[A-Za-z0-9_]{1,64}$/.test(v.collection) &&
+    typeof v.id === 'string' &&
+    /^[A-Za-z0-9_-]{1,128}$/.test(v.id) &&
+    isRecord(v.data)
+  );
+}
+
+/** The stored outbox: entries by uid. A stored value of the wrong shape reads as empty. */
+export function parseOutbox(raw: string | undefined): Record<string, OutboxEntry[]> {
+  if (raw === undefined) return {};
+  try {
+    const v: unknown = JSON.parse(raw);
+    if (!isRecord(v)) return {};
+    const out: Record<string, OutboxEntry[]> = Object.create(null) as Record<string, OutboxEntry[]>;
+    for (const [uid, list] of Object.entries(v)) {
+      if (Array.isArray(list)) out[uid] = list.filter(isEntry);
+    }
+    return out;
+  } catch {
+    return {};
+  }
+}
+
+// Every change of the stored outbox goes through this chain: two confirmations at once never
+// write over each other's entry.
+let changes: Promise<unknown> = Promise.resolve();
+function change<T>(edit: (boxes: Record<string, OutboxEntry[]>) => T): Promise<T> {
+  const next = changes.then(async () => {
+    const prefs = await getPreferences();
+    const boxes = parseOutbox(prefs.getString(KEY));
+    const result = edit(boxes);
+    await prefs.setString(KEY, JSON.stringify(boxes));
+    return result;
+  });
+  changes = next.catch(() => undefined);
+  return next;
+}
+
+/** What is still waiting for the server's acknowledgement for `uid`. */
+export async function pendingEntries(uid: string): Promise<OutboxEntry[]> {
+  await changes;
+  const prefs = await getPreferences();
+  return parseOutbox(prefs.getString(KEY))[uid] ?? [];
+}
+
+// The sends of this run of the app, by document path: a resend while one is on its way adds none.
+const sending = new Map<string, Promise<void>>();
+
+function codeOf(e: unknown): string | undefined {
+  const code = isRecord(e) ? e.code : undefined;
+  return typeof code === 'string' ? code : undefined;
+}
+
+/**
+ * Creates the document and settles when the server has it. The rules refuse to change a record,
+ * so a second create of a document that exists is refused: one the server holds counts as sent.
+ */
+function send(uid: string, entry: OutboxEntry): Promise<void> {
+  const path = `${entry.collection}/${entry.id}`;
+  const already = sending.get(path);
+  if (already) return already;
+  const ref = doc(getDb(), entry.collection, entry.id);
+  const sent = setDoc(ref, entry.data)
+    .catch(async (e: unknown) => {
+      if (codeOf(e) !== 'permission-denied') throw e;
+      const there = await getDocFromServer(ref);
+      if (!there.exists()) throw e;
+    })
+    .then(() =>
+      change((boxes) => {
+        const left = (boxes[uid] ?? []).filter(
+          (x) => !(x.collection === entry.collection && x.id === entry.id),
+        );
+        if (left.length) boxes[uid] = left;
+        else delete boxes[uid];
+      }),
+    )
+    .finally(() => sending.delete(path));
+  sending.set(path, sent);
+  return sent;
+}
+
+/**
+ * Keeps the entry on the device, then sends it; settles when the server has acknowledged it. On a
+ * platform whose Firestore queue survives a closed app, it is a plain create.
+ */
+export async function sendThroughOutbox(uid: string, entry: OutboxEntry): Promise<void> {
+  if (!outboxInUse()) {
+    await setDoc(doc(getDb(), entry.collection, entry.id), entry.data);
+    return;
+  }
+  const kept = await change((boxes) => {
+    const box = boxes[uid] ?? [];
+    if (box.some((x) => x.collection === entry.collection && x.id === entry.id)) return true;
+    if (box.length >= OUTBOX_LIMIT) return false;
+    boxes[uid] = [...box, entry];
+    return true;
+  }).catch((e: unknown) => {
+    console.log(`Outbox not written: ${errorLine(e)}`);
+    return false;
+  });
+  if (!kept) console.log(`Outbox full or unwritable: ${entry.collection}/${entry.id} is not kept`);
+  await send(uid, entry);
+}
+
+/**
+ * Sends again what the outbox of `uid` still holds: at start-up and when the connection returns.
+ * Settles when each has been acknowledged or refused; gives how many were acknowledged.
+ */
+export async function resendOutbox(uid: string): Promise<number> {
+  if (!outboxInUse()) return 0;
+  const entries = await pendingEntries(uid);
+  const results = await Promise.allSettled(entries.map((e) => send(uid, e)));
+  results.forEach((r, i) => {
+    if (r.status === 'rejected') {
+      const { collection, id } = entries[i];
+      console.log(`Outbox ${collection}/${id} not sent: ${errorLine(r.reason)}`);
+    }
+  });
+  return results.filter((r) => r.status === 'fulfilled').length;
+}
