@@ -138,6 +138,30 @@ describe('challenge', () => {
     await assertFails(who().collection('challenge').add(data));
   });
 
+  it.each<[string, string, Record<string, unknown>, boolean]>([
+    // case, the record's identifier, its data, whether alice may create it
+    ['an automatic identifier', 'Ab3dEf6hIj9kLm2nOp5q', record, true],
+    ['her day for that video', 'alice_2026-12-21_abdos-01', record, true],
+    ['a video id holding "_"', 'alice_2026-12-21_abs_2', { ...record, videoId: 'abs_2' }, true],
+    ['another user’s day', 'bob_2026-12-21_abdos-01', record, false],
+    ['another video than the record’s', 'alice_2026-12-21_yoga-02', record, false],
+    ['no date in it', 'alice_today_abdos-01', record, false],
+    ['no video in it', 'alice_2026-12-21', record, false],
+    ['a name without "_", as any identifier was before', 'r1', record, true],
+    ['a name with "_" that is no day', 'my_record', record, false],
+  ])('a record under %s: %s', async (_case, id, data, allowed) => {
+    const write = asAlice().collection('challenge').doc(id).set(data);
+    await (allowed ? assertSucceeds(write) : assertFails(write));
+  });
+
+  it('creates a day’s record once: a second write of it, from any device, is refused', async () => {
+    const day = () => asAlice().collection('challenge').doc('alice_2026-12-21_abdos-01');
+    await assertSucceeds(day().set(record));
+    await assertFails(day().set({ ...record, timestamp: record.timestamp + 1 }));
+    await assertFails(day().set(record));
+    await assertSucceeds(day().get());
+  });
+
   it('never lets a record be changed, even by its user', async () => {
     await seed({ 'challenge/r1': record });
     const ref = asAlice().collection('challenge').doc('r1');
@@ -207,11 +231,22 @@ function idTokenOf(uid: string): string {
 async function restWrite(docPath: string, data: Record<string, RestValue>): Promise<number> {
   const base = `http://${host}:${port}/v1/projects/${projectId}/databases/(default)/documents`;
   const [collection, id] = docPath.split('/');
-  const res = await fetch(id ? `${base}/${collection}/${id}` : `${base}/${collection}`, {
-    method: id ? 'PATCH' : 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${idTokenOf('alice')}` },
-    body: JSON.stringify({ fields: restFields(data) }),
-  });
+  // An identifier of the kind the SDK makes: the emulator checks the rules of a create it names
+  // itself with no identifier at all.
+  const made = Array.from({ length: 20 }, () => Math.floor(Math.random() * 36).toString(36)).join(
+    '',
+  );
+  const res = await fetch(
+    id ? `${base}/${collection}/${id}` : `${base}/${collection}?documentId=${made}`,
+    {
+      method: id ? 'PATCH' : 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        Authorization: `Bearer ${idTokenOf('alice')}`,
+      },
+      body: JSON.stringify({ fields: restFields(data) }),
+    },
+  );
   await res.text();
   return res.status;
 }

@@ -28,6 +28,7 @@ import {
   customAppBar,
   displayDuration,
   displayError,
+  displaySuccess,
   textWithStyle,
   useTr,
 } from '../ui/ui';
@@ -141,7 +142,7 @@ function ChallengeQuestion({
 
   const saveAnswer = async (): Promise<void> => {
     if (!video) return;
-    const outcome = await confirmChallenge(video.id, uid, { patienceMs });
+    const outcome = await confirmChallenge(video, uid, { patienceMs });
     if (!isScreenFocused(navigation)) return;
     if (outcome.kind === 'failed') {
       displayError(navigation, t(outcome.message));
@@ -150,6 +151,7 @@ function ChallengeQuestion({
     versDefiMessage(navigation, true);
     // Over the message: the player has left, so the banner belongs to no screen.
     if (outcome.kind === 'queued') displayError(null, t(outcome.notice));
+    if (outcome.kind === 'already') displaySuccess(null, t(outcome.notice));
   };
 
   return (

@@ -1,3 +1,4 @@
+import { onLog } from 'firebase/app';
 import {
   browserLocalPersistence,
   browserPopupRedirectResolver,
@@ -15,6 +16,68 @@ import { createServices, dropDb, setUpOnFirstUse, type FirebaseServices } from '
 
 export { getAuthService, getDb, onFirebaseStarted } from './firebase_common';
 
+/**
+ * Removes the entries Firestore keeps in localStorage to coordinate tabs ("firestore_clients_…",
+ * "firestore_targets_…", "firestore_online_state_…" and the like) whose value it could not parse:
+ * one such value stops its persistent cache from starting, and it then runs on memory alone. They
+ * are each tab's passing state, which Firestore writes again; the documents and pending writes
+ * are in IndexedDB and stay. Returns the keys removed.
+ */
+export function clearUnreadableCacheState(storage: Storage | undefined = webStorage()): string[] {
+  if (!storage) return [];
+  const removed: string[] = [];
+  for (let i = storage.length - 1; i >= 0; i--) {
+    const key = storage.key(i);
+    if (key === null || !key.startsWith('firestore_')) continue;
+    const value = storage.getItem(key);
+    if (value === null) continue;
+    try {
+      JSON.parse(value);
+    } catch {
+      storage.removeItem(key);
+      removed.push(key);
+    }
+  }
+  return removed;
+}
+
+function webStorage(): Storage | undefined {
+  try {
+    return typeof localStorage === 'undefined' ? undefined : localStorage;
+  } catch {
+    // A browser that refuses storage altogether (a sandboxed frame) throws on the mere access.
+    return undefined;
+  }
+}
+
+// Firestore tells that its persistent cache could not start only in its log; from then on this
+// page's pending writes live in memory and a reload loses them.
+const FALLBACK_LINE = 'Falling back to memory cache';
+let memoryOnly = false;
+
+function watchCacheFallback(): void {
+  onLog(
+    ({ message }) => {
+      if (memoryOnly || !message.includes(FALLBACK_LINE)) return;
+      memoryOnly = true;
+      // What made it fail is cleared for the next start of the page.
+      const removed = clearUnreadableCacheState();
+      console.log(
+        `Firestore runs on its memory cache${removed.length ? `; cleared ${removed.join(', ')}` : ''}`,
+      );
+    },
+    { level: 'warn' },
+  );
+}
+
+/**
+ * Whether a write queued now survives a reload or a closed tab: true while Firestore runs on its
+ * IndexedDB cache, false once it has fallen back to memory.
+ */
+export function cacheKeepsPendingWrites(): boolean {
+  return !memoryOnly;
+}
+
 function createWebServices(): FirebaseServices {
   return createServices(
     (app) =>
@@ -24,10 +87,16 @@ function createWebServices(): FirebaseServices {
       }),
     // Documents and pending writes live in IndexedDB, so a write made offline survives a reload or
     // a closed tab and goes out when the connection returns; several tabs share one cache.
-    (app) =>
-      initializeFirestore(app, {
+    (app) => {
+      const removed = clearUnreadableCacheState();
+      if (removed.length)
+        console.log(`Cleared Firestore's unreadable tab state: ${removed.join(', ')}`);
+      memoryOnly = false;
+      watchCacheFallback();
+      return initializeFirestore(app, {
         localCache: persistentLocalCache({ tabManager: persistentMultipleTabManager() }),
-      }),
+      });
+    },
   );
 }
 setUpOnFirstUse(createWebServices);
