@@ -1,5 +1,5 @@
 // The identifier and the minutes of a confirmed challenge, in the time zone this process runs under.
-import { challengeMinutes, challengeRecordId } from './challenge';
+import { challengeDayId, challengeMinutes } from './challenge';
 
 describe('challengeMinutes', () => {
   it.each<[string, number | undefined, number]>([
@@ -18,14 +18,14 @@ describe('challengeMinutes', () => {
   });
 });
 
-describe('challengeRecordId', () => {
+describe('challengeDayId', () => {
   // Wall-clock date through Intl, a path independent of the Date local-time methods used.
   const localDate = (ms: number) =>
     new Intl.DateTimeFormat('en-CA', { year: 'numeric', month: '2-digit', day: '2-digit' }).format(
       new Date(ms),
     );
 
-  it('names the user, the local day and the video, the same all day long', () => {
+  it('names the user and the local day, the same from its first to its last moment', () => {
     // Every 5 hours through the spring and autumn changes of 2025.
     for (const [from, to] of [
       ['2025-03-25T00:00:00Z', '2025-04-02T00:00:00Z'],
@@ -33,33 +33,22 @@ describe('challengeRecordId', () => {
     ]) {
       for (let t = Date.parse(from); t < Date.parse(to); t += 5 * 3_600_000) {
         const now = new Date(t);
-        const id = challengeRecordId('u1', 'abdos-01', now);
-        expect(id).toBe(`u1_${localDate(t)}_abdos-01`);
+        const id = challengeDayId('u1', now);
+        expect(id).toBe(`u1_${localDate(t)}`);
         const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-        const lastMoment = new Date(
-          now.getFullYear(),
-          now.getMonth(),
-          now.getDate() + 1,
-          0,
-          0,
-          0,
-          -1,
-        );
-        expect(challengeRecordId('u1', 'abdos-01', midnight)).toBe(id);
-        expect(challengeRecordId('u1', 'abdos-01', lastMoment)).toBe(id);
-        expect(challengeRecordId('u1', 'abdos-01', new Date(midnight.getTime() - 1))).not.toBe(id);
+        const next = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+        expect(challengeDayId('u1', midnight)).toBe(id);
+        expect(challengeDayId('u1', new Date(next.getTime() - 1))).toBe(id);
+        expect(challengeDayId('u1', new Date(midnight.getTime() - 1))).not.toBe(id);
+        expect(challengeDayId('u1', next)).not.toBe(id);
       }
     }
   });
 
-  it.each<[string, string, string]>([
-    // case, uid, video id
-    ['a video id with a slash', 'u1', 'a/b'],
-    ['an empty video id', 'u1', ''],
-    ['a video id past 128 characters', 'u1', 'v'.repeat(129)],
-    ['a uid with "_", which would blur where the uid ends', 'u_1', 'abdos-01'],
-    ['no uid', '', 'abdos-01'],
-  ])('gives none for %s: the record then takes an automatic one', (_case, uid, videoId) => {
-    expect(challengeRecordId(uid, videoId, new Date())).toBeUndefined();
+  it.each([
+    ['a uid with "_", which would blur where the uid ends', 'u_1'],
+    ['no uid', ''],
+  ])('gives none for %s: the record then takes an automatic one', (_case, uid) => {
+    expect(challengeDayId(uid, new Date())).toBeUndefined();
   });
 });

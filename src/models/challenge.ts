@@ -103,15 +103,14 @@ export class Challenge {
 export type SaveOutcome = 'sent' | 'queued' | 'already';
 
 /**
- * The identifier of `uid`'s record of `videoId` on the local day of `now`: every tab and device
- * that confirms the same challenge on the same day writes the same document, which the rules let
- * be created once. Undefined for a video id that cannot sit in a document identifier.
+ * The identifier of `uid`'s record of today's challenge on the local day of `now`: every tab and
+ * device that confirms it that day writes the same document, which the rules let be created
+ * once. Undefined for a uid that would blur where it ends.
  */
-export function challengeRecordId(uid: string, videoId: string, now: Date): string | undefined {
-  if (!/^[A-Za-z0-9_-]{1,128}$/.test(videoId) || uid.length === 0 || uid.includes('_'))
-    return undefined;
+export function challengeDayId(uid: string, now: Date): string | undefined {
+  if (uid.length === 0 || uid.includes('_')) return undefined;
   const day = `${String(now.getFullYear()).padStart(4, '0')}-${twoDigits(now.getMonth() + 1)}-${twoDigits(now.getDate())}`;
-  return `${uid}_${day}_${videoId}`;
+  return `${uid}_${day}`;
 }
 
 /** The server refused `error`'s write because the user's own record was already there. */
@@ -239,18 +238,22 @@ const NOT_KEPT: TrKey =
   "Pas de connexion : le défi n'a pas pu être gardé sur cet appareil. Réessayez une fois connecté.";
 
 /**
- * The user's "done" for `video`: one record of now for the video's own minutes, under the
- * identifier of the user, the day and the video, so that a second tab or device confirming the
- * same one is told it was already done. Written with `patienceMs` for a connection that only seems
- * to work. Where the device's cache would lose a queued record at the next reload, nothing is
- * promised for later: offline it writes nothing, and a server that does not answer in time gets
- * the same plain "could not be kept" (a record that lands later makes a retry 'already'). A
- * failure is printed, never thrown.
+ * The user's "done" for `video`: one record of now for the video's own minutes. Today's challenge
+ * (`todaysChallenge`) is recorded under the identifier of the user and the day, so that a second
+ * tab or device confirming it is told it was already done; any other video of the list counts
+ * each time it is done. Written with `patienceMs` for a connection that only seems to work. Where
+ * the device's cache would lose a queued record at the next reload, nothing is promised for later:
+ * offline it writes nothing, and a server that does not answer in time gets the same plain "could
+ * not be kept". A failure is printed, never thrown.
  */
 export async function confirmChallenge(
   video: { id: string; duration?: number },
   uid: string,
-  { now = Date.now(), patienceMs = OFFLINE_NOTICE_MS }: { now?: number; patienceMs?: number } = {},
+  {
+    now = Date.now(),
+    patienceMs = OFFLINE_NOTICE_MS,
+    todaysChallenge = false,
+  }: { now?: number; patienceMs?: number; todaysChallenge?: boolean } = {},
 ): Promise<ConfirmOutcome> {
   const record = new Challenge({
     videoId: video.id,
@@ -258,7 +261,7 @@ export async function confirmChallenge(
     timestamp: now,
     duration: challengeMinutes(video.duration),
   });
-  const id = challengeRecordId(uid, video.id, new Date(now));
+  const id = todaysChallenge ? challengeDayId(uid, new Date(now)) : undefined;
   const keeps = cacheKeepsPendingWrites();
   try {
     if (!keeps && !isOnline()) return { kind: 'failed', message: NOT_KEPT };

@@ -1,7 +1,7 @@
 import { disableNetwork, enableNetwork, waitForPendingWrites } from 'firebase/firestore';
 
 import {
-  challengeRecordId,
+  challengeDayId,
   confirmChallenge,
   getUserChallenges,
   listenChallengesSince,
@@ -53,6 +53,13 @@ afterAll(() => stopListening());
 let videoCount = 0;
 /** A video no other test of the suite confirms, of `seconds`. */
 const newVideo = (seconds = 300) => ({ id: `v${++videoCount}`, duration: seconds });
+let dayCount = 0;
+/** Noon of a day no other test of the suite confirms today's challenge on. */
+const newDay = () => {
+  const d = new Date();
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate() - ++dayCount, 12).getTime();
+};
+const TODAYS = { todaysChallenge: true };
 const recordsOf = async (videoId: string) =>
   (await getUserChallenges(uid)).filter((r) => r.videoId === videoId).map((r) => r.toJson());
 
@@ -79,7 +86,7 @@ afterEach(async () => {
 
 /** The same user's record of the day written by another tab or device, past this client. */
 const writtenElsewhere = (videoId: string, now: number) =>
-  writeStored(projectId, `challenge/${challengeRecordId(uid, videoId, new Date(now))}`, {
+  writeStored(projectId, `challenge/${challengeDayId(uid, new Date(now))}`, {
     videoId,
     uid,
     timestamp: now - 60_000,
@@ -87,17 +94,22 @@ const writtenElsewhere = (videoId: string, now: number) =>
   });
 
 describe('confirmChallenge', () => {
-  it.each<[string, boolean, string]>([
-    // case, what the browser says, the outcome
-    ['online', true, 'sent'],
-    ['the browser says it is offline', false, 'queued'],
+  it.each<[string, boolean, string, boolean]>([
+    // case, what the browser says, the outcome, whether it is today's challenge
+    ['online', true, 'sent', true],
+    ['the browser says it is offline', false, 'queued', true],
+    ['a video of the list, online', true, 'sent', false],
   ])(
-    '%s: one record of now for the video’s own minutes, under the day’s id (%s)',
-    async (_what, onLine, kind) => {
+    '%s: one record of now for the video’s own minutes (%s)',
+    async (_what, onLine, kind, todaysChallenge) => {
       const video = newVideo(300);
       mockBrowser.onLine = onLine;
-      const now = Date.now();
-      const outcome = await confirmChallenge(video, uid, { now, patienceMs: FOREVER });
+      const now = newDay();
+      const outcome = await confirmChallenge(video, uid, {
+        now,
+        patienceMs: FOREVER,
+        todaysChallenge,
+      });
       expect(outcome.kind).toBe(kind);
       if (outcome.kind === 'queued')
         expect(outcome.notice).toBe(
@@ -109,24 +121,32 @@ describe('confirmChallenge', () => {
       expect(await recordsOf(video.id)).toEqual([
         { videoId: video.id, uid, timestamp: now, duration: 5 },
       ]);
-      const id = challengeRecordId(uid, video.id, new Date(now));
-      expect(await storedFields(projectId, `challenge/${id}`)).toBeDefined();
+      // Today's challenge under the user's day; any other video under an automatic identifier.
+      const dayRecord = await storedFields(
+        projectId,
+        `challenge/${challengeDayId(uid, new Date(now))}`,
+      );
+      expect(dayRecord !== undefined).toBe(todaysChallenge);
     },
   );
 
   it.each<[string, (video: { id: string }, now: number) => Promise<unknown>]>([
     [
       'this device confirmed it a moment ago',
-      (video, now) => confirmChallenge(video, uid, { now }),
+      (video, now) => confirmChallenge(video, uid, { now, ...TODAYS }),
     ],
     ['another tab or device confirmed it first', (video, now) => writtenElsewhere(video.id, now)],
   ])(
-    'a second confirmation of the day is told it was already done when %s, and stores nothing more',
+    "a second confirmation of today's challenge is told it was already done when %s, and stores nothing more",
     async (_case, first) => {
       const video = newVideo();
-      const now = Date.now();
+      const now = newDay();
       await first(video, now);
-      const outcome = await confirmChallenge(video, uid, { now: now + 1000, patienceMs: FOREVER });
+      const outcome = await confirmChallenge(video, uid, {
+        now: now + 1000,
+        patienceMs: FOREVER,
+        ...TODAYS,
+      });
       expect(outcome).toEqual(ALREADY);
       expect(await recordsOf(video.id)).toHaveLength(1);
       // An expected refusal is not news of a deleted account, nor a lost confirmation.
@@ -135,12 +155,12 @@ describe('confirmChallenge', () => {
     },
   );
 
-  it('offline, a record queued after another device stored the same one is refused at the sync without a word, and the queue goes on', async () => {
+  it('offline, a record queued after another device stored the same day is refused at the sync without a word, and the queue goes on', async () => {
     const [first, next] = [newVideo(300), newVideo(600)];
-    const now = Date.now();
+    const now = newDay();
     await disableNetwork(getDb());
     mockBrowser.onLine = false;
-    expect((await confirmChallenge(first, uid, { now })).kind).toBe('queued');
+    expect((await confirmChallenge(first, uid, { now, ...TODAYS })).kind).toBe('queued');
     expect((await confirmChallenge(next, uid, { now: now + 1 })).kind).toBe('queued');
     await writtenElsewhere(first.id, now);
 
@@ -165,7 +185,7 @@ describe('confirmChallenge', () => {
     mockCache.keeps = false;
     mockBrowser.onLine = false;
     await disableNetwork(getDb());
-    expect(await confirmChallenge(video, uid, { patienceMs: FOREVER })).toEqual({
+    expect(await confirmChallenge(video, uid, { patienceMs: FOREVER, ...TODAYS })).toEqual({
       kind: 'failed',
       message:
         "Pas de connexion : le défi n'a pas pu être gardé sur cet appareil. Réessayez une fois connecté.",

@@ -138,26 +138,24 @@ describe('challenge', () => {
     await assertFails(who().collection('challenge').add(data));
   });
 
-  it.each<[string, string, Record<string, unknown>, boolean]>([
-    // case, the record's identifier, its data, whether alice may create it
-    ['an automatic identifier', 'Ab3dEf6hIj9kLm2nOp5q', record, true],
-    ['her day for that video', 'alice_2026-12-21_abdos-01', record, true],
-    ['a video id holding "_"', 'alice_2026-12-21_abs_2', { ...record, videoId: 'abs_2' }, true],
-    ['another user’s day', 'bob_2026-12-21_abdos-01', record, false],
-    ['another video than the record’s', 'alice_2026-12-21_yoga-02', record, false],
-    ['no date in it', 'alice_today_abdos-01', record, false],
-    ['no video in it', 'alice_2026-12-21', record, false],
-    ['a name without "_", as any identifier was before', 'r1', record, true],
-    ['a name with "_" that is no day', 'my_record', record, false],
-  ])('a record under %s: %s', async (_case, id, data, allowed) => {
-    const write = asAlice().collection('challenge').doc(id).set(data);
+  it.each<[string, string, boolean]>([
+    // case, the record's identifier, whether alice may create it
+    ['an automatic identifier', 'Ab3dEf6hIj9kLm2nOp5q', true],
+    ['a name without "_", as any identifier was before', 'r1', true],
+    ['her day', 'alice_2026-12-21', true],
+    ['another user’s day', 'bob_2026-12-21', false],
+    ['no date after her uid', 'alice_today', false],
+    ['more after her day', 'alice_2026-12-21_abdos-01', false],
+    ['a name with "_" that is no day', 'my_record', false],
+  ])('a record under %s: %s', async (_case, id, allowed) => {
+    const write = asAlice().collection('challenge').doc(id).set(record);
     await (allowed ? assertSucceeds(write) : assertFails(write));
   });
 
   it('creates a day’s record once: a second write of it, from any device, is refused', async () => {
-    const day = () => asAlice().collection('challenge').doc('alice_2026-12-21_abdos-01');
+    const day = () => asAlice().collection('challenge').doc('alice_2026-12-21');
     await assertSucceeds(day().set(record));
-    await assertFails(day().set({ ...record, timestamp: record.timestamp + 1 }));
+    await assertFails(day().set({ ...record, videoId: 'yoga-02' }));
     await assertFails(day().set(record));
     await assertSucceeds(day().get());
   });

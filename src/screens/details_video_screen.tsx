@@ -129,10 +129,12 @@ function ChallengeQuestion({
   video,
   uid,
   patienceMs,
+  todaysChallenge,
 }: {
   video: Video | undefined;
   uid: string;
   patienceMs: number;
+  todaysChallenge: boolean;
 }) {
   const navigation = useNavigation();
   const t = useTr();
@@ -142,7 +144,7 @@ function ChallengeQuestion({
 
   const saveAnswer = async (): Promise<void> => {
     if (!video) return;
-    const outcome = await confirmChallenge(video, uid, { patienceMs });
+    const outcome = await confirmChallenge(video, uid, { patienceMs, todaysChallenge });
     if (!isScreenFocused(navigation)) return;
     if (outcome.kind === 'failed') {
       displayError(navigation, t(outcome.message));
@@ -248,7 +250,12 @@ export function DetailsVideoScreen({
             })}
           </View>
         )}
-        <ChallengeQuestion video={video} uid={uid} patienceMs={offlinePatienceMs} />
+        <ChallengeQuestion
+          video={video}
+          uid={uid}
+          patienceMs={offlinePatienceMs}
+          todaysChallenge={route.params?.todaysChallenge === true}
+        />
       </ScrollView>
     </View>
   );
