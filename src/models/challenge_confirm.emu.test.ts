@@ -1,9 +1,11 @@
 import { disableNetwork, enableNetwork, waitForPendingWrites } from 'firebase/firestore';
 
 import {
+  Challenge,
   challengeDayId,
   confirmChallenge,
   getUserChallenges,
+  listenChallengesBetween,
   listenChallengesSince,
   type ConfirmOutcome,
 } from './challenge';
@@ -100,7 +102,7 @@ describe('confirmChallenge', () => {
     ['the browser says it is offline', false, 'queued', true],
     ['a video of the list, online', true, 'sent', false],
   ])(
-    '%s: one record of now for the video’s own minutes (%s)',
+    '%s: one record of now for the video’s own minutes',
     async (_what, onLine, kind, todaysChallenge) => {
       const video = newVideo(300);
       mockBrowser.onLine = onLine;
@@ -193,6 +195,32 @@ describe('confirmChallenge', () => {
     await enableNetwork(getDb());
     await waitForPendingWrites(getDb());
     expect(await recordsOf(video.id)).toEqual([]);
+  });
+
+  it('records of earlier versions, under automatic identifiers, are read beside the day’s ones', async () => {
+    const [old, today] = [newVideo(), newVideo(600)];
+    const now = newDay();
+    await new Challenge({ videoId: old.id, uid, timestamp: now - 3_600_000, duration: 12 }).add();
+    await confirmChallenge(today, uid, { now, patienceMs: FOREVER, ...TODAYS });
+    const day = await new Promise<Challenge[]>((resolve, reject) => {
+      const stop = listenChallengesBetween(
+        uid,
+        { from: now - 12 * 3_600_000, to: now + 1 },
+        (records) => {
+          if (records.filter((r) => [old.id, today.id].includes(r.videoId ?? '')).length < 2)
+            return;
+          stop();
+          resolve(records);
+        },
+        reject,
+      );
+    });
+    expect(
+      day
+        .filter((r) => [old.id, today.id].includes(r.videoId ?? ''))
+        .map((r) => r.duration)
+        .sort((a, b) => (a ?? 0) - (b ?? 0)),
+    ).toEqual([10, 12]);
   });
 
   it('a record the rules refuse comes back as failed, with the text to show', async () => {
