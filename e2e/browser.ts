@@ -410,7 +410,10 @@ export async function addRecord(
   uid: string,
   options: { idToken?: string; at?: Date; videoId?: string } = {},
 ): Promise<void> {
-  const res = await fetch(`${DOCUMENTS}/challenge`, {
+  // Named here, as the app's SDK does: the emulator checks the rules of a create it names itself
+  // with no identifier at all.
+  const id = Array.from({ length: 20 }, () => Math.floor(Math.random() * 36).toString(36)).join('');
+  const res = await fetch(`${DOCUMENTS}/challenge?documentId=${id}`, {
     method: 'POST',
     headers: {
       'content-type': 'application/json',

@@ -59,7 +59,7 @@ describe('progress tracking', () => {
         throw new Error(`${String(e)}\n${logs.join('\n')}`);
       });
 
-      // A video of the list confirmed with "OUI" on the player, then back to the list.
+      // A 5-minute video of the list confirmed with "OUI" on the player, then back to the list.
       await tap(page, 'video-tile-abdos-01');
       await visible(page, 'screen-DetailsVideoScreen').waitFor();
       await tap(page, 'details-yes');
@@ -73,14 +73,14 @@ describe('progress tracking', () => {
       await page.waitForFunction(
         () =>
           Array.from(document.querySelectorAll('[data-testid="suivi-minutes"]')).some(
-            (e) => e.textContent === '12',
+            (e) => e.textContent === '5',
           ),
         undefined,
         { timeout: 10_000 },
       );
       assert.equal(await text(page, 'suivi-exercises'), '1');
-      assert.equal(await text(page, 'suivi-minutes'), '12');
-      assert.equal(await text(page, 'suivi-chart-7-value'), '12');
+      assert.equal(await text(page, 'suivi-minutes'), '5');
+      assert.equal(await text(page, 'suivi-chart-7-value'), '5');
       assert.ok(await markedOn(page, dateText(now)), 'today marked');
       assert.equal(
         await text(page, 'suivi-calendar.header.title'),

@@ -22,7 +22,7 @@ export type RootStackParamList = {
   DefiScreen: undefined;
   Defi4WeekStartScreen: undefined;
   DefiMessage: { done: boolean };
-  DetailsVideoScreen: { video: VideoJson; uid: string };
+  DetailsVideoScreen: { video: VideoJson; uid: string; todaysChallenge?: boolean };
   TabataScreen: { settings: SettingsJson };
   WorkoutScreen: { settings: SettingsJson; tabata: TabataJson };
   ContactScreen: undefined;
@@ -266,11 +266,20 @@ export function versVideoApresDefi(context: ScreenContext): void {
   });
 }
 
-export function versDetailsVideoScreen(context: ScreenContext, video: Video): Promise<void> {
+/** The player of `video`; `todaysChallenge` when it is the challenge card's video of the day. */
+export function versDetailsVideoScreen(
+  context: ScreenContext,
+  video: Video,
+  { todaysChallenge = false }: { todaysChallenge?: boolean } = {},
+): Promise<void> {
   // The user restored on this device is enough to play: offline, the tile still opens the player.
   return go(context, 'DetailsVideoScreen', () =>
     localUID().then((uid) =>
-      StackActions.push('DetailsVideoScreen', { video: video.toJson(), uid }),
+      StackActions.push('DetailsVideoScreen', {
+        video: video.toJson(),
+        uid,
+        ...(todaysChallenge ? { todaysChallenge } : {}),
+      }),
     ),
   );
 }

@@ -11,7 +11,7 @@ export async function openTodaysChallenge(context: ScreenContext): Promise<void>
   if (!stillShown(context, "today's challenge")) return;
   switch (outcome.kind) {
     case 'open':
-      await versDetailsVideoScreen(context, outcome.video);
+      await versDetailsVideoScreen(context, outcome.video, { todaysChallenge: true });
       return;
     case 'tomorrow':
       displayError(context, TOMORROW_MESSAGE, { title: TOMORROW_TITLE });

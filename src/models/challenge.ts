@@ -13,6 +13,7 @@ import {
   startAfter,
   startAt,
   where,
+  type DocumentReference,
   type FirestoreError,
   type Query,
   type QueryDocumentSnapshot,
@@ -24,11 +25,11 @@ import { watchedWrite } from './refused_writes';
 import { getDocsOrOffline } from './server_read';
 import { videosOf, type Video } from './video';
 import { errorLine, errorMessage } from '../platform/app/errors';
-import { getDb } from '../platform/firebase/firebase';
+import { cacheKeepsPendingWrites, getDb } from '../platform/firebase/firebase';
 import type { TrKey } from '../platform/i18n/i18n';
 import { isOnline, onConnectivityChange } from '../platform/network/network';
 import { fieldReader, TEXT, WHOLE_NUMBER } from '../platform/storage/stored_fields';
-import { mondayOf } from '../platform/time/time_units';
+import { mondayOf, twoDigits } from '../platform/time/time_units';
 
 export const challengeCollection = 'challenge';
 
@@ -95,21 +96,76 @@ export class Challenge {
   }
 }
 
-/** Where a confirmed challenge stands once the user may go on. */
-export type SaveOutcome = 'sent' | 'queued';
+/**
+ * Where a confirmed challenge stands once the user may go on: 'already' when a record under the
+ * same identifier was there first (another tab or device confirmed it).
+ */
+export type SaveOutcome = 'sent' | 'queued' | 'already';
 
 /**
- * Records a complete `record` under an identifier chosen on the device. 'sent' once the server has
- * it. 'queued' once the device's cache holds it, at once when the device is offline, or when the
+ * The identifier of `uid`'s record of today's challenge on the local day of `now`: every tab and
+ * device that confirms it that day writes the same document, which the rules let be created
+ * once. Undefined for a uid that would blur where it ends.
+ */
+export function challengeDayId(uid: string, now: Date): string | undefined {
+  if (uid.length === 0 || uid.includes('_')) return undefined;
+  const day = `${String(now.getFullYear()).padStart(4, '0')}-${twoDigits(now.getMonth() + 1)}-${twoDigits(now.getDate())}`;
+  return `${uid}_${day}`;
+}
+
+/** The server refused `error`'s write because the user's own record was already there. */
+async function heldAlready(ref: DocumentReference, uid: string, error: unknown): Promise<boolean> {
+  if ((error as { code?: unknown } | null)?.code !== 'permission-denied') return false;
+  try {
+    // A query pinned to the user, which the rules let through whether the record is there or not.
+    const found = await getDocsOrOffline(
+      query(ref.parent, where('uid', '==', uid), where(documentId(), '==', ref.id)),
+    );
+    return !found.empty;
+  } catch {
+    return false;
+  }
+}
+
+/** Whether the device's cache already holds the user's record at `ref` (never proof of absence). */
+async function cachedAlready(ref: DocumentReference, uid: string): Promise<boolean> {
+  try {
+    const cached = await getDocFromCache(ref);
+    return cached.exists() && cached.get('uid') === uid;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Records a complete `record` under `id` (one chosen on the device when not given). 'sent' once
+ * the server has it; 'already' when the server or the cache holds the user's record under that id
+ * already (the second one's refusal is expected, so no one hears of it as a refused write).
+ * 'queued' once the device's cache holds it, at once when the device is offline, or when the
  * server has not answered within `patienceMs` (a connection that only seems to work): Firestore
  * sends it when it can, and on web its IndexedDB queue keeps it across a reload. Fails when the
  * server refuses it before that, or when the cache cannot take it.
  */
-export async function saveChallenge(record: Challenge, patienceMs: number): Promise<SaveOutcome> {
+export async function saveChallenge(
+  record: Challenge,
+  patienceMs: number,
+  id?: string,
+): Promise<SaveOutcome> {
   if (!record.isComplete())
     throw new Error('challenge: videoId, uid, timestamp and duration must all be set');
-  const ref = doc(collection(getDb(), challengeCollection));
-  const sent = watchedWrite(setDoc(ref, record.toJson()));
+  const uid = record.uid as string;
+  const records = collection(getDb(), challengeCollection);
+  const ref = id === undefined ? doc(records) : doc(records, id);
+  if (id !== undefined && (await cachedAlready(ref, uid))) return 'already';
+  const sent = watchedWrite(
+    setDoc(ref, record.toJson()).then(
+      () => 'sent' as const,
+      async (e: unknown) => {
+        if (id !== undefined && (await heldAlready(ref, uid, e))) return 'already' as const;
+        throw e;
+      },
+    ),
+  );
   // Asked after the write, so it answers once the write is in the cache (and its queue).
   const held = getDocFromCache(ref).then((snapshot) => {
     if (!snapshot.exists()) throw new Error('challenge: the cache does not hold the record');
@@ -129,9 +185,14 @@ export async function saveChallenge(record: Challenge, patienceMs: number): Prom
     if (!isOnline()) resolve('queued');
   });
   try {
-    const outcome = await Promise.race([sent.then(() => 'sent' as const), waited]);
+    const outcome = await Promise.race([sent, waited]);
     if (outcome === 'queued') {
-      sent.catch((e: unknown) => console.log(`Challenge not recorded: ${errorLine(e)}`));
+      sent.then(
+        (late) => {
+          if (late === 'already') console.log('Challenge already recorded under its day');
+        },
+        (e: unknown) => console.log(`Challenge not recorded: ${errorLine(e)}`),
+      );
       await held;
     }
     return outcome;
@@ -140,8 +201,22 @@ export async function saveChallenge(record: Challenge, patienceMs: number): Prom
   }
 }
 
-/** Minutes a completed challenge counts for. */
+/** Minutes a completed challenge counts for when its video does not say how long it is. */
 export const CHALLENGE_MINUTES = 12;
+
+/** The rules' bound on a record's minutes. */
+export const MAX_CHALLENGE_MINUTES = 600;
+
+/**
+ * The minutes a video of `seconds` counts for: whole minutes rounded up, at least 1, at most the
+ * rules' bound. A length of 0 (or no number at all) means the catalogue does not know it: the
+ * record then counts `CHALLENGE_MINUTES`, as every record did before lengths were used.
+ */
+export function challengeMinutes(seconds: number | undefined): number {
+  if (typeof seconds !== 'number' || !Number.isFinite(seconds) || seconds <= 0)
+    return CHALLENGE_MINUTES;
+  return Math.min(MAX_CHALLENGE_MINUTES, Math.max(1, Math.ceil(seconds / 60)));
+}
 
 /**
  * How long "OUI" waits for a connection that seems to work before going on with the record queued;
@@ -151,25 +226,50 @@ export const OFFLINE_NOTICE_MS = 10_000;
 
 /** What a confirmation came to, with the text the screen shows over the next one. */
 export type ConfirmOutcome =
-  { kind: 'sent' } | { kind: 'queued'; notice: TrKey } | { kind: 'failed'; message: TrKey };
+  | { kind: 'sent' }
+  | { kind: 'queued'; notice: TrKey }
+  | { kind: 'already'; notice: TrKey }
+  | { kind: 'failed'; message: TrKey };
+
+const QUEUED_NOTICE: TrKey =
+  'Pas de connexion : le défi sera enregistré dès le retour de la connexion.';
+const ALREADY_NOTICE: TrKey = 'Ce défi était déjà enregistré aujourd’hui : il compte une fois.';
+const NOT_KEPT: TrKey =
+  "Pas de connexion : le défi n'a pas pu être gardé sur cet appareil. Réessayez une fois connecté.";
 
 /**
- * The user's "done" for `videoId`: one record of now, for `CHALLENGE_MINUTES`, written with
- * `patienceMs` for a connection that only seems to work. A failure is printed, never thrown.
+ * The user's "done" for `video`: one record of now for the video's own minutes. Today's challenge
+ * (`todaysChallenge`) is recorded under the identifier of the user and the day, so that a second
+ * tab or device confirming it is told it was already done; any other video of the list counts
+ * each time it is done. Written with `patienceMs` for a connection that only seems to work. Where
+ * the device's cache would lose a queued record at the next reload, nothing is promised for later:
+ * offline it writes nothing, and a server that does not answer in time gets the same plain "could
+ * not be kept". A failure is printed, never thrown.
  */
 export async function confirmChallenge(
-  videoId: string,
+  video: { id: string; duration?: number },
   uid: string,
-  { now = Date.now(), patienceMs = OFFLINE_NOTICE_MS }: { now?: number; patienceMs?: number } = {},
+  {
+    now = Date.now(),
+    patienceMs = OFFLINE_NOTICE_MS,
+    todaysChallenge = false,
+  }: { now?: number; patienceMs?: number; todaysChallenge?: boolean } = {},
 ): Promise<ConfirmOutcome> {
-  const record = new Challenge({ videoId, uid, timestamp: now, duration: CHALLENGE_MINUTES });
+  const record = new Challenge({
+    videoId: video.id,
+    uid,
+    timestamp: now,
+    duration: challengeMinutes(video.duration),
+  });
+  const id = todaysChallenge ? challengeDayId(uid, new Date(now)) : undefined;
+  const keeps = cacheKeepsPendingWrites();
   try {
-    const saved = await saveChallenge(record, patienceMs);
+    if (!keeps && !isOnline()) return { kind: 'failed', message: NOT_KEPT };
+    const saved = await saveChallenge(record, patienceMs, id);
     if (saved === 'sent') return { kind: 'sent' };
-    return {
-      kind: 'queued',
-      notice: 'Pas de connexion : le défi sera enregistré dès le retour de la connexion.',
-    };
+    if (saved === 'already') return { kind: 'already', notice: ALREADY_NOTICE };
+    if (!keeps) return { kind: 'failed', message: NOT_KEPT };
+    return { kind: 'queued', notice: QUEUED_NOTICE };
   } catch (e) {
     console.log(`Challenge not recorded: ${errorLine(e)}`);
     return { kind: 'failed', message: "Le défi n'a pas pu être enregistré. Réessayez." };

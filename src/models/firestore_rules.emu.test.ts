@@ -138,6 +138,28 @@ describe('challenge', () => {
     await assertFails(who().collection('challenge').add(data));
   });
 
+  it.each<[string, string, boolean]>([
+    // case, the record's identifier, whether alice may create it
+    ['an automatic identifier', 'Ab3dEf6hIj9kLm2nOp5q', true],
+    ['a name without "_", as any identifier was before', 'r1', true],
+    ['her day', 'alice_2026-12-21', true],
+    ['another user’s day', 'bob_2026-12-21', false],
+    ['no date after her uid', 'alice_today', false],
+    ['more after her day', 'alice_2026-12-21_abdos-01', false],
+    ['a name with "_" that is no day', 'my_record', false],
+  ])('a record under %s: %s', async (_case, id, allowed) => {
+    const write = asAlice().collection('challenge').doc(id).set(record);
+    await (allowed ? assertSucceeds(write) : assertFails(write));
+  });
+
+  it('creates a day’s record once: a second write of it, from any device, is refused', async () => {
+    const day = () => asAlice().collection('challenge').doc('alice_2026-12-21');
+    await assertSucceeds(day().set(record));
+    await assertFails(day().set({ ...record, videoId: 'yoga-02' }));
+    await assertFails(day().set(record));
+    await assertSucceeds(day().get());
+  });
+
   it('never lets a record be changed, even by its user', async () => {
     await seed({ 'challenge/r1': record });
     const ref = asAlice().collection('challenge').doc('r1');
@@ -207,11 +229,22 @@ function idTokenOf(uid: string): string {
 async function restWrite(docPath: string, data: Record<string, RestValue>): Promise<number> {
   const base = `http://${host}:${port}/v1/projects/${projectId}/databases/(default)/documents`;
   const [collection, id] = docPath.split('/');
-  const res = await fetch(id ? `${base}/${collection}/${id}` : `${base}/${collection}`, {
-    method: id ? 'PATCH' : 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${idTokenOf('alice')}` },
-    body: JSON.stringify({ fields: restFields(data) }),
-  });
+  // An identifier of the kind the SDK makes: the emulator checks the rules of a create it names
+  // itself with no identifier at all.
+  const made = Array.from({ length: 20 }, () => Math.floor(Math.random() * 36).toString(36)).join(
+    '',
+  );
+  const res = await fetch(
+    id ? `${base}/${collection}/${id}` : `${base}/${collection}?documentId=${made}`,
+    {
+      method: id ? 'PATCH' : 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        Authorization: `Bearer ${idTokenOf('alice')}`,
+      },
+      body: JSON.stringify({ fields: restFields(data) }),
+    },
+  );
   await res.text();
   return res.status;
 }

@@ -145,7 +145,7 @@ it.each<[string, boolean]>([
 
     mockBrowser.onLine = true;
     await network.up();
-    expect(await storedRecords(uid)).toEqual([['yoga-04', 12]]);
+    expect(await storedRecords(uid)).toEqual([['yoga-04', 18]]);
     screen.unmount();
     jest.restoreAllMocks();
   },

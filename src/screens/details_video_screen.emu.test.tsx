@@ -60,7 +60,7 @@ describe('DetailsVideoScreen', () => {
     expect(screen.getByText('DÉFI RÉALISÉ')).toBeTruthy();
   });
 
-  it('"OUI" records one challenge of 12 minutes however fast it is tapped, then congratulates', async () => {
+  it('"OUI" records one challenge of the video’s 5 minutes however fast it is tapped, then congratulates', async () => {
     openPlayer();
     const before = Date.now();
     fireEvent.press(screen.getByTestId('details-yes'));
@@ -69,7 +69,7 @@ describe('DetailsVideoScreen', () => {
     expect(await messageParams()).toEqual({ done: true });
     const records = await getUserChallenges(uid);
     expect(records.map((r) => r.toJson())).toEqual([
-      { videoId: 'abdos-01', uid, timestamp: expect.any(Number), duration: 12 },
+      { videoId: 'abdos-01', uid, timestamp: expect.any(Number), duration: 5 },
     ]);
     expect(records[0].timestamp).toBeGreaterThanOrEqual(before);
 

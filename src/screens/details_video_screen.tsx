@@ -28,6 +28,7 @@ import {
   customAppBar,
   displayDuration,
   displayError,
+  displaySuccess,
   textWithStyle,
   useTr,
 } from '../ui/ui';
@@ -128,10 +129,12 @@ function ChallengeQuestion({
   video,
   uid,
   patienceMs,
+  todaysChallenge,
 }: {
   video: Video | undefined;
   uid: string;
   patienceMs: number;
+  todaysChallenge: boolean;
 }) {
   const navigation = useNavigation();
   const t = useTr();
@@ -141,7 +144,7 @@ function ChallengeQuestion({
 
   const saveAnswer = async (): Promise<void> => {
     if (!video) return;
-    const outcome = await confirmChallenge(video.id, uid, { patienceMs });
+    const outcome = await confirmChallenge(video, uid, { patienceMs, todaysChallenge });
     if (!isScreenFocused(navigation)) return;
     if (outcome.kind === 'failed') {
       displayError(navigation, t(outcome.message));
@@ -150,6 +153,7 @@ function ChallengeQuestion({
     versDefiMessage(navigation, true);
     // Over the message: the player has left, so the banner belongs to no screen.
     if (outcome.kind === 'queued') displayError(null, t(outcome.notice));
+    if (outcome.kind === 'already') displaySuccess(null, t(outcome.notice));
   };
 
   return (
@@ -246,7 +250,12 @@ export function DetailsVideoScreen({
             })}
           </View>
         )}
-        <ChallengeQuestion video={video} uid={uid} patienceMs={offlinePatienceMs} />
+        <ChallengeQuestion
+          video={video}
+          uid={uid}
+          patienceMs={offlinePatienceMs}
+          todaysChallenge={route.params?.todaysChallenge === true}
+        />
       </ScrollView>
     </View>
   );

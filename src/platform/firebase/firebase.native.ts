@@ -25,6 +25,14 @@ export async function initFirebase(): Promise<FirebaseServices> {
   return createNativeServices();
 }
 
+/**
+ * Whether a write queued now is kept for later. Phones run Firestore on memory, which keeps a
+ * queued write while the app runs; what they promise for later is left as it was.
+ */
+export function cacheKeepsPendingWrites(): boolean {
+  return true;
+}
+
 /** Ends Firestore's client, whose cache lives in memory only here; the next use makes a new one. */
 export function dropLocalCache(): Promise<void> {
   return dropDb(() => Promise.resolve());

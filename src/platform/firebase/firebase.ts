@@ -1,3 +1,4 @@
+import { onLog } from 'firebase/app';
 import {
   browserLocalPersistence,
   browserPopupRedirectResolver,
@@ -11,9 +12,38 @@ import {
   persistentMultipleTabManager,
 } from 'firebase/firestore';
 
+import { clearUnreadableCacheState } from './cache_state';
 import { createServices, dropDb, setUpOnFirstUse, type FirebaseServices } from './firebase_common';
 
 export { getAuthService, getDb, onFirebaseStarted } from './firebase_common';
+
+// Firestore tells that its persistent cache could not start only in its log; from then on this
+// page's pending writes live in memory and a reload loses them.
+const FALLBACK_LINE = 'Falling back to memory cache';
+let memoryOnly = false;
+
+function watchCacheFallback(): void {
+  onLog(
+    ({ message }) => {
+      if (memoryOnly || !message.includes(FALLBACK_LINE)) return;
+      memoryOnly = true;
+      // What made it fail is cleared for the next start of the page.
+      const removed = clearUnreadableCacheState();
+      console.log(
+        `Firestore runs on its memory cache${removed.length ? `; cleared ${removed.join(', ')}` : ''}`,
+      );
+    },
+    { level: 'warn' },
+  );
+}
+
+/**
+ * Whether a write queued now survives a reload or a closed tab: true while Firestore runs on its
+ * IndexedDB cache, false once it has fallen back to memory.
+ */
+export function cacheKeepsPendingWrites(): boolean {
+  return !memoryOnly;
+}
 
 function createWebServices(): FirebaseServices {
   return createServices(
@@ -24,10 +54,16 @@ function createWebServices(): FirebaseServices {
       }),
     // Documents and pending writes live in IndexedDB, so a write made offline survives a reload or
     // a closed tab and goes out when the connection returns; several tabs share one cache.
-    (app) =>
-      initializeFirestore(app, {
+    (app) => {
+      const removed = clearUnreadableCacheState();
+      if (removed.length)
+        console.log(`Cleared Firestore's unreadable tab state: ${removed.join(', ')}`);
+      memoryOnly = false;
+      watchCacheFallback();
+      return initializeFirestore(app, {
         localCache: persistentLocalCache({ tabManager: persistentMultipleTabManager() }),
-      }),
+      });
+    },
   );
 }
 setUpOnFirstUse(createWebServices);
