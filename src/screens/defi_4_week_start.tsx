@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { defaultPlan, initStateAsync, savePlan, type Plan } from '../models/plan';
@@ -160,11 +160,23 @@ export function Defi4WeekStartScreen() {
   const [picks, setPicks] = useState<Partial<Plan>>({});
   const plan = stored && { ...stored, ...picks };
 
-  // Two taps in one frame save twice and ask twice: the route opens the challenge once.
+  // Taps in one frame would each write the profile and set the reminder: the first one starts,
+  // and the others start nothing until a save that failed lets the user try again.
+  const starting = useRef(false);
+  // Back on this screen (a save whose navigation was dropped), the button works again.
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        starting.current = false;
+      }),
+    [navigation],
+  );
   function startDefi() {
-    if (!plan) return;
+    if (!plan || starting.current) return;
+    starting.current = true;
     void savePlan(plan).then((outcome) => {
       if (outcome.kind === 'saved') versDefi(navigation);
+      else starting.current = false;
     });
   }
 
