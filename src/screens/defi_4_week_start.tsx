@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { defaultPlan, initStateAsync, savePlan, type Plan } from '../models/plan';
@@ -14,6 +14,7 @@ import {
   customAppBar,
   heightSpacer,
   textWithStyle,
+  useInFlight,
   useTr,
 } from '../ui/ui';
 import { useTrText } from '../ui/use_tr';
@@ -161,23 +162,15 @@ export function Defi4WeekStartScreen() {
   const plan = stored && { ...stored, ...picks };
 
   // Taps in one frame would each write the profile and set the reminder: the first one starts,
-  // and the others start nothing until a save that failed lets the user try again.
-  const starting = useRef(false);
-  // Back on this screen (a save whose navigation was dropped), the button works again.
-  useEffect(
-    () =>
-      navigation.addListener('focus', () => {
-        starting.current = false;
-      }),
-    [navigation],
-  );
+  // the others start nothing while it runs.
+  const flight = useInFlight();
   function startDefi() {
-    if (!plan || starting.current) return;
-    starting.current = true;
-    void savePlan(plan).then((outcome) => {
-      if (outcome.kind === 'saved') versDefi(navigation);
-      else starting.current = false;
-    });
+    if (!plan) return;
+    flight.start('Commencer le défi', () =>
+      savePlan(plan).then((outcome) => {
+        if (outcome.kind === 'saved') versDefi(navigation);
+      }),
+    );
   }
 
   const bar = customAppBar({

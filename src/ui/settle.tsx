@@ -14,21 +14,19 @@ export const TRANSITION_CAP_MS = 1500;
 
 /**
  * A surface's settled flag: false at first and after each `unsettle(ms)`, true once `ms` have
- * passed without another call.
+ * passed without another call. Each call starts a new round; a round settles only by its own wait.
  */
 export function useSettle(): { settled: boolean; unsettle: (ms?: number) => void } {
-  const [settled, setSettled] = useState(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const unsettle = useCallback((ms: number = SETTLE_MS) => {
-    clearTimeout(timer.current);
-    setSettled(false);
-    timer.current = setTimeout(() => setSettled(true), ms);
-  }, []);
+  const [round, setRound] = useState({ n: 0, wait: SETTLE_MS });
+  const [settledRound, setSettledRound] = useState(-1);
   useEffect(() => {
-    unsettle();
-    return () => clearTimeout(timer.current);
-  }, [unsettle]);
-  return { settled, unsettle };
+    const timer = setTimeout(() => setSettledRound(round.n), round.wait);
+    return () => clearTimeout(timer);
+  }, [round]);
+  const unsettle = useCallback((ms: number = SETTLE_MS) => {
+    setRound((r) => ({ n: r.n + 1, wait: ms }));
+  }, []);
+  return { settled: settledRound === round.n, unsettle };
 }
 
 /** Over its surface while it settles: takes every pointer, is seen by no screen reader. */
@@ -58,13 +56,18 @@ export const SettleUnderDialogs = SurfaceUnder.Provider;
 export function useDialogSettle(open: boolean): { settled: boolean; onShow: () => void } {
   const { settled, unsettle } = useSettle();
   const under = useContext(SurfaceUnder);
+  // Shielded in the very render that opens it, not one frame later.
+  const [seenOpen, setSeenOpen] = useState(open);
+  if (open !== seenOpen) {
+    setSeenOpen(open);
+    if (open) unsettle();
+  }
   const wasOpen = useRef(open);
   useEffect(() => {
-    if (open) unsettle();
-    else if (wasOpen.current) under();
+    if (!open && wasOpen.current) under();
     wasOpen.current = open;
-  }, [open, unsettle, under]);
-  // A dialog drawn open and taken away unmounted settles its surface too.
+  }, [open, under]);
+  // A dialog taken away while open (unmounted) settles its surface too.
   useEffect(
     () => () => {
       if (wasOpen.current) under();
