@@ -40,6 +40,9 @@ async function doubleTap(page: Page, testId: string, gapMs: number): Promise<voi
   const left = gapMs - (Date.now() - started);
   if (left > 0) await new Promise((r) => setTimeout(r, left));
   await once();
+  // On a very busy machine the second tap can leave late; say so, for a failure that follows.
+  const took = Date.now() - started;
+  if (took > gapMs + 100) console.log(`${testId}: the taps came ${took} ms apart`);
   await settled(page);
 }
 
@@ -166,14 +169,18 @@ async function walkThePlan(page: Page, gap: number): Promise<void> {
 async function walkTheTimer(page: Page, gap: number): Promise<void> {
   await openMenu(page);
   await opens(page, 'menu-timer', gap, 'TabataScreen', { DefiScreen: 1, TabataScreen: 1 });
-  for (const [row, dialog, cancel] of [
-    ['tabata-exercise-time', 'duration-picker', 'duration-cancel'],
-    ['tabata-sets', 'number-picker', 'number-picker-cancel'],
+  // A row opens its picker, and the second tap, on the wheel, turns nothing; its OK closes it,
+  // and the second tap, on the row under it, opens no picker again.
+  for (const [row, dialog, ok] of [
+    ['tabata-exercise-time', 'duration-picker', 'duration-confirm'],
+    ['tabata-sets', 'number-picker', 'number-picker-ok'],
   ]) {
+    const before = await visible(page, `${row}-value`).innerText();
     await doubleTap(page, row, gap);
     assert.ok(await shown(page, dialog), `${row}: the picker closed again`);
-    await doubleTap(page, cancel, gap);
+    await doubleTap(page, ok, gap);
     assert.equal(await page.locator('[role="dialog"]:visible').count(), 0, `${row}: a dialog`);
+    assert.equal(await visible(page, `${row}-value`).innerText(), before, `${row}: turned`);
   }
   await opens(page, 'tabata-start', gap, 'WorkoutScreen', {
     DefiScreen: 1,
