@@ -13,6 +13,7 @@ import {
   PASSWORD,
   phoneShots,
   signUp,
+  stack,
   storedUid,
   tap,
   uniqueEmail,
@@ -65,18 +66,6 @@ async function settled(page: Page): Promise<void> {
 /** The route in front, as the address bar says it ("Home" for the bare address). */
 function front(page: Page): string {
   return new URL(page.url()).pathname.slice(1) || 'Home';
-}
-
-/** How many screens of each name the page holds (covered screens stay in it). */
-function stack(page: Page): Promise<Record<string, number>> {
-  return page.evaluate(() => {
-    const out: Record<string, number> = {};
-    for (const el of Array.from(document.querySelectorAll('[data-testid^="screen-"]'))) {
-      const name = el.getAttribute('data-testid')!.slice('screen-'.length);
-      if (/^[A-Z]/.test(name)) out[name] = (out[name] ?? 0) + 1;
-    }
-    return out;
-  });
 }
 
 /** The double tap on `testId` opened `name` and nothing past it: the stack is `expected`. */
