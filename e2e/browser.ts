@@ -210,6 +210,21 @@ async function watchSidewaysScroll(context: BrowserContext): Promise<void> {
   };
 }
 
+/**
+ * How many screens of each name the page holds, past the splash: covered screens stay in the page.
+ * Screens are named by their route; other "screen-" names (the reader's live region) are not.
+ */
+export function stack(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(() => {
+    const out: Record<string, number> = {};
+    for (const el of Array.from(document.querySelectorAll('[data-testid^="screen-"]'))) {
+      const name = el.getAttribute('data-testid')!.slice('screen-'.length);
+      if (/^[A-Z]/.test(name)) out[name] = (out[name] ?? 0) + 1;
+    }
+    return out;
+  });
+}
+
 /** Fails when the page, as it is now, is wider than its screen. */
 export async function assertNoSidewaysScroll(page: Page, where = ''): Promise<void> {
   const found = await page.evaluate(measureSideways, page.viewportSize()?.width ?? 0);

@@ -16,6 +16,7 @@ import {
   phoneShots,
   screenshot,
   signUp,
+  stack,
   storedUid,
   tap,
   uniqueEmail,
@@ -34,19 +35,6 @@ async function twice(page: Page, testId: string): Promise<void> {
     el.click();
     el.click();
   }, testId);
-}
-
-/** How many screens of each name the stack holds, past the splash (covered screens stay in the page). */
-async function stack(page: Page): Promise<Record<string, number>> {
-  return page.evaluate(() => {
-    const out: Record<string, number> = {};
-    for (const el of Array.from(document.querySelectorAll('[data-testid^="screen-"]'))) {
-      const name = el.getAttribute('data-testid')!.slice('screen-'.length);
-      // Screens are named by their route; other "screen-" names (the reader's live region) are not.
-      if (/^[A-Z]/.test(name)) out[name] = (out[name] ?? 0) + 1;
-    }
-    return out;
-  });
 }
 
 /** Waits for `name` to be the screen shown, then for the stack to settle on `expected`. */

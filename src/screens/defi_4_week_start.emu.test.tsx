@@ -133,6 +133,29 @@ describe('Defi4WeekStartScreen', () => {
     expect(scheduled.map((r) => [r.hour, r.minute])).toEqual([[7, 0]]);
   });
 
+  it('two taps in one frame write the profile once and set the reminder once', async () => {
+    const uid = await signInNewUser();
+    await new Account().create(uid);
+    await store({ uid, training_time_hour: 9 });
+    const writes = jest.spyOn(Account.prototype, 'updatePlan');
+    try {
+      open();
+      const start = await screen.findByTestId('plan-start');
+      fireEvent.press(start);
+      fireEvent.press(start);
+      await screen.findByTestId('screen-DefiScreen');
+      await waitFor(async () =>
+        expect(await storedFields(projectId, `account/${uid}`)).toMatchObject({
+          training_time_hour: { integerValue: '9' },
+        }),
+      );
+      expect(writes).toHaveBeenCalledTimes(1);
+      expect(scheduled.map((r) => r.hour)).toEqual([9]);
+    } finally {
+      writes.mockRestore();
+    }
+  });
+
   it('without an account the plan is still saved and the challenge opens', async () => {
     open();
     fireEvent.press(await screen.findByTestId('plan-start'));

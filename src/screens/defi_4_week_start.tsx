@@ -15,6 +15,7 @@ import {
   customAppBar,
   heightSpacer,
   textWithStyle,
+  useInFlight,
   useTr,
 } from '../ui/ui';
 import { useTrText } from '../ui/use_tr';
@@ -168,12 +169,16 @@ export function Defi4WeekStartScreen() {
   const [picks, setPicks] = useState<Partial<Plan>>({});
   const plan = stored && { ...stored, ...picks };
 
-  // Two taps in one frame save twice and ask twice: the route opens the challenge once.
+  // Taps in one frame would each write the profile and set the reminder: the first one starts,
+  // the others start nothing while it runs.
+  const flight = useInFlight();
   function startDefi() {
     if (!plan) return;
-    void savePlan(plan).then((outcome) => {
-      if (outcome.kind === 'saved') versDefi(navigation);
-    });
+    flight.start('Commencer le défi', () =>
+      savePlan(plan).then((outcome) => {
+        if (outcome.kind === 'saved') versDefi(navigation);
+      }),
+    );
   }
 
   const bar = customAppBar({

@@ -3,6 +3,7 @@ import { Modal, StyleSheet, View } from 'react-native';
 
 import { holdBackForDialog } from '../platform/screen/back_dismiss';
 import { colors, textWithStyle } from '../ui/palette';
+import { SettleShield, useDialogSettle } from '../ui/settle';
 import { Touchable } from '../ui/touchable';
 import { useTr } from '../ui/use_tr';
 
@@ -14,7 +15,8 @@ export interface DialogAction {
 
 /**
  * A modal dialog: title, content, then its actions at the bottom right. The system's back action
- * and a tap outside the box dismiss it.
+ * and a tap outside the box dismiss it, once it has settled: the tap that opened it, or the next
+ * one of the same thumb, does not.
  */
 export function PickerDialog(props: {
   title: string;
@@ -33,12 +35,14 @@ export function PickerDialog(props: {
   // The browser's back closes the dialog, not the screen under it.
   const holds = props.holdsBrowserBack !== false;
   useEffect(() => (holds ? holdBackForDialog(() => dismiss.current()) : undefined), [holds]);
+  const { settled, onShow } = useDialogSettle(true);
   return (
     <Modal
       transparent
       visible
       animationType="fade"
       onRequestClose={props.onDismiss}
+      onShow={onShow}
       statusBarTranslucent
       // The web build draws the modal as a dialog of its own, which needs a name too.
       aria-label={props.title}
@@ -83,6 +87,7 @@ export function PickerDialog(props: {
             ))}
           </View>
         </View>
+        <SettleShield settled={settled} />
       </View>
     </Modal>
   );

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Modal, ScrollView, View } from 'react-native';
 
 import { colors, Icon, textWithStyle } from './palette';
+import { SettleShield, useDialogSettle } from './settle';
 import { Touchable } from './touchable';
 import { useTr } from './use_tr';
 
@@ -21,15 +22,17 @@ interface ChoicesProps<V> {
   label: string;
 }
 
-/** The open list: every choice over the screen; a tap beside it closes it. */
+/** The open list: every choice over the screen; a tap beside it closes it, once it has settled. */
 function Choices<V>(props: ChoicesProps<V>) {
   const t = useTr();
+  const { settled, onShow } = useDialogSettle(props.open);
   return (
     <Modal
       visible={props.open}
       transparent
       animationType="none"
       onRequestClose={props.onClose}
+      onShow={onShow}
       // The web build draws the modal as a dialog of its own, which needs a name.
       aria-label={props.label}
     >
@@ -68,6 +71,7 @@ function Choices<V>(props: ChoicesProps<V>) {
           </ScrollView>
         </View>
       </Touchable>
+      <SettleShield settled={settled} />
     </Modal>
   );
 }

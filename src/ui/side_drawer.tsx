@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { colors } from './palette';
+import { SettleShield, useDialogSettle } from './settle';
 import { useTr } from './use_tr';
 import { trapFocus } from '../platform/accessibility/focus_trap';
 
@@ -56,6 +57,8 @@ export function SideDrawer(props: {
   const { width } = useWindowDimensions();
   const drawerWidth = Math.min(width * 0.8, 360);
   const { progress, shown } = useSlide(props.open);
+  // The tap that opened the menu, and the next one, neither pick an entry nor close it.
+  const { settled } = useDialogSettle(props.open);
 
   const onClose = props.onClose;
   // While open, the keyboard stays in the menu; Escape closes it.
@@ -113,6 +116,7 @@ export function SideDrawer(props: {
           >
             {props.content}
           </Animated.View>
+          <SettleShield settled={settled} />
         </View>
       ) : null}
     </View>
