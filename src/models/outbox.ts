@@ -18,7 +18,7 @@ export interface OutboxEntry {
   data: DocumentData;
 }
 
-/** More than a year of daily confirmations: past this, a write goes to Firestore alone. */
+/** More than a year of daily confirmations: past this, a write is not kept on the device. */
 export const OUTBOX_LIMIT = 500;
 
 const KEY = 'outbox';
@@ -78,63 +78,94 @@ export async function pendingEntries(uid: string): Promise<OutboxEntry[]> {
 }
 
 // The sends of this run of the app, by document path: a resend while one is on its way adds none.
-const sending = new Map<string, Promise<void>>();
+const sending = new Map<string, Promise<Sent>>();
+
+/** How a send ended: the document made by this write, or already held by the server. */
+export type Sent = 'created' | 'existed';
 
 function codeOf(e: unknown): string | undefined {
   const code = isRecord(e) ? e.code : undefined;
   return typeof code === 'string' ? code : undefined;
 }
 
+function forget(uid: string, entry: OutboxEntry): Promise<void> {
+  return change((boxes) => {
+    const left = (boxes[uid] ?? []).filter(
+      (x) => !(x.collection === entry.collection && x.id === entry.id),
+    );
+    if (left.length) boxes[uid] = left;
+    else delete boxes[uid];
+  });
+}
+
 /**
  * Creates the document and settles when the server has it. The rules refuse to change a record,
  * so a second create of a document that exists is refused: one the server holds counts as sent.
  */
-function send(uid: string, entry: OutboxEntry): Promise<void> {
+function send(uid: string, entry: OutboxEntry): Promise<Sent> {
   const path = `${entry.collection}/${entry.id}`;
   const already = sending.get(path);
   if (already) return already;
   const ref = doc(getDb(), entry.collection, entry.id);
   const sent = setDoc(ref, entry.data)
-    .catch(async (e: unknown) => {
-      if (codeOf(e) !== 'permission-denied') throw e;
-      const there = await getDocFromServer(ref);
-      if (!there.exists()) throw e;
-    })
-    .then(() =>
-      change((boxes) => {
-        const left = (boxes[uid] ?? []).filter(
-          (x) => !(x.collection === entry.collection && x.id === entry.id),
-        );
-        if (left.length) boxes[uid] = left;
-        else delete boxes[uid];
-      }),
+    .then(
+      () => 'created' as const,
+      async (e: unknown) => {
+        if (codeOf(e) !== 'permission-denied') throw e;
+        const there = await getDocFromServer(ref);
+        if (!there.exists()) throw e;
+        return 'existed' as const;
+      },
     )
+    .then(async (outcome) => {
+      await forget(uid, entry);
+      return outcome;
+    })
     .finally(() => sending.delete(path));
   sending.set(path, sent);
   return sent;
 }
 
+/** A write through the outbox: kept on the device first, then acknowledged by the server. */
+export interface OutboxWrite {
+  /** Settles once the entry is in the device's storage; fails when it could not be kept there. */
+  kept: Promise<void>;
+  acknowledged: Promise<Sent>;
+}
+
 /**
- * Keeps the entry on the device, then sends it; settles when the server has acknowledged it. On a
- * platform whose Firestore queue survives a closed app, it is a plain create.
+ * Keeps the entry on the device, then sends it. On a platform whose Firestore queue survives a
+ * closed app, it is a plain create, kept by Firestore's own cache.
  */
-export async function sendThroughOutbox(uid: string, entry: OutboxEntry): Promise<void> {
+export function writeThroughOutbox(uid: string, entry: OutboxEntry): OutboxWrite {
   if (!outboxInUse()) {
-    await setDoc(doc(getDb(), entry.collection, entry.id), entry.data);
-    return;
+    const acknowledged = setDoc(doc(getDb(), entry.collection, entry.id), entry.data).then(
+      () => 'created' as const,
+    );
+    return { kept: Promise.resolve(), acknowledged };
   }
-  const kept = await change((boxes) => {
+  const kept = change((boxes) => {
     const box = boxes[uid] ?? [];
-    if (box.some((x) => x.collection === entry.collection && x.id === entry.id)) return true;
-    if (box.length >= OUTBOX_LIMIT) return false;
+    if (box.some((x) => x.collection === entry.collection && x.id === entry.id)) return;
+    if (box.length >= OUTBOX_LIMIT) throw new Error(`the outbox holds ${OUTBOX_LIMIT} entries`);
     boxes[uid] = [...box, entry];
-    return true;
-  }).catch((e: unknown) => {
-    console.log(`Outbox not written: ${errorLine(e)}`);
-    return false;
   });
-  if (!kept) console.log(`Outbox full or unwritable: ${entry.collection}/${entry.id} is not kept`);
-  await send(uid, entry);
+  // Sent whether or not it could be kept: online, the server has it in a moment all the same.
+  const acknowledged = kept.then(
+    () => send(uid, entry),
+    (e: unknown) => {
+      console.log(`Outbox ${entry.collection}/${entry.id} not kept: ${errorLine(e)}`);
+      return send(uid, entry);
+    },
+  );
+  return { kept, acknowledged };
+}
+
+/** `writeThroughOutbox`, settling when the server has acknowledged it. */
+export function sendThroughOutbox(uid: string, entry: OutboxEntry): Promise<Sent> {
+  const write = writeThroughOutbox(uid, entry);
+  write.kept.catch(() => undefined);
+  return write.acknowledged;
 }
 
 /**
