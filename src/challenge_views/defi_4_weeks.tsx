@@ -2,19 +2,19 @@ import { useNavigation } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
 import { Image, View, useWindowDimensions } from 'react-native';
 
-import { openTodaysChallenge } from './open_challenge';
+import { useTodaysChallenge } from './open_challenge';
 import { WeekChallengeTimeline } from './week_challenge_timeline';
 import { WeeDaysList } from './week_days_list';
 import { listenChallengesSince, type Challenge } from '../models/challenge';
 import { CHALLENGE_WEEKS, trainedDaysByWeek } from '../models/challenge_rules';
 import { readChallengeProgress } from '../models/plan';
 import { listenSignedInUser } from '../models/session';
-import { useInFlight } from '../platform/app/in_flight';
 import { Pager } from '../platform/screen/pager';
 import { versDefi, versDefi4WeekStartScreen } from '../routeur';
 import { buttonRect } from '../ui/buttons';
 import { once, useLiveQuery } from '../ui/live_query';
 import { colors, Icon, textWithStyle } from '../ui/palette';
+import { PendingNotice } from '../ui/pending_action';
 import { heightSpacer } from '../ui/sizes';
 import { Touchable } from '../ui/touchable';
 import { useTr } from '../ui/use_tr';
@@ -117,15 +117,12 @@ function ChallengeWeeks({ start, goal }: { start: number; goal: number }) {
   const { width } = useWindowDimensions();
   const [shownWeek, setShownWeek] = useState(1);
   // One look-up of today's challenge at a time: a second tap meanwhile starts nothing.
-  const flight = useInFlight();
+  const today = useTodaysChallenge(context);
   const trained = useTrainedDays(start);
   return (
     <>
-      {buttonRect(
-        t('Accéder au challenge du jour'),
-        () => flight.start('challenge', () => openTodaysChallenge(context)),
-        { testID: 'defi-open-challenge' },
-      )}
+      {buttonRect(t('Accéder au challenge du jour'), today.open, { testID: 'defi-open-challenge' })}
+      <PendingNotice phase={today.phase} onRetry={today.retry} testID="defi-challenge-pending" />
       <View
         style={{ width, flexDirection: 'row', justifyContent: 'space-evenly' }}
         testID="week-labels"

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Touchable } from './touchable';
@@ -263,7 +263,26 @@ export function DrawerFrame({
   );
 }
 
-// ---- a screen whose code could not be fetched ----
+// ---- a screen whose code is coming, or could not be fetched ----
+
+/** What stands in for a screen while its code is fetched: the bar and a loader. */
+export function ScreenLoading() {
+  const navigation = useNavigation();
+  const t = useTr();
+  return (
+    <View style={loadFailureStyles.page} testID="screen-loading">
+      {customAppBar(navigation.canGoBack() ? { onBack: () => navigation.goBack() } : {})}
+      <View style={loadFailureStyles.body}>
+        <ActivityIndicator
+          size="large"
+          color={colors.brandRed}
+          accessibilityLabel={t('Chargement…')}
+          testID="screen-loading-spinner"
+        />
+      </View>
+    </View>
+  );
+}
 
 /** What stands in for a screen whose code could not be fetched: the bar, the message, a retry. */
 export function ScreenLoadFailure({ onRetry }: { onRetry: () => void }) {
