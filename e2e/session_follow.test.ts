@@ -113,21 +113,24 @@ describe('the session in every tab and a server that hangs', () => {
       await context.close();
     });
 
-  for (const device of ['desktop', 'Pixel 7'] as const)
-    it(`in ${device}, a log-in the server holds shows it works, then a retry, then settles once`, async () => {
+  for (const [device, locale] of [
+    ['desktop', 'fr-FR'],
+    ['Pixel 7', 'de-DE'],
+  ] as const)
+    it(`in ${device} (${locale}), a log-in the server holds shows it works, then a retry, then settles once`, async () => {
       const email = uniqueEmail(`held-login-${device.replace(/\W/g, '')}`);
       await signUp(email, PASSWORD);
-      const { context, page, logs } = await openApp(suite.browser, { device });
+      const { context, page, logs } = await openApp(suite.browser, { device, locale });
       await tap(page, 'connect-login');
       await visible(page, 'login-email').fill(email);
       await visible(page, 'login-password').fill(PASSWORD);
       const held = await holdRequests(context, AUTH_CALLS);
       await tap(page, 'login-submit');
       await visible(page, 'login-pending-working').waitFor();
-      await phoneShots(page, 'session-login-working');
+      await phoneShots(page, `session-login-working-${locale}`);
       // The bound is about ten seconds: the message comes in its own time.
       await visible(page, 'login-pending-no-answer').waitFor({ timeout: 40_000 });
-      await phoneShots(page, 'session-login-no-answer');
+      await phoneShots(page, `session-login-no-answer-${locale}`);
       await tap(page, 'login-pending-retry');
       await visible(page, 'login-pending-working').waitFor();
       assert.equal(held.count(), 2, 'the retry asks the server again');
@@ -209,5 +212,58 @@ describe('the session in every tab and a server that hangs', () => {
     await backStaysSignedOut(page, 'after the deletion');
     assertNoPageErrors(logs);
     await context.close();
+  });
+
+  it('"Supprimer définitivement" while the export waits for the server says to wait', async () => {
+    const email = uniqueEmail('export-then-delete');
+    await signUp(email, PASSWORD);
+    const { context, page, logs } = await openApp(suite.browser, { serviceWorkers: 'block' });
+    await logIn(page, email);
+    await menu(page, 'menu-account');
+    await visible(page, 'account-name').waitFor();
+    const held = await holdRequests(context, firestoreRequests());
+    await tap(page, 'account-export');
+    await visible(page, 'account-export-pending-working').waitFor();
+    await tap(page, 'account-delete');
+    await tap(page, 'account-delete-yes');
+    assert.equal(
+      (await visible(page, 'account-notice').textContent())?.trim(),
+      'Attendez la fin du téléchargement, puis supprimez votre compte',
+    );
+    assert.equal(await visible(page, 'account-delete-pending').count(), 0, 'no deletion started');
+    await phoneShots(page, 'session-export-then-delete');
+    const download = page.waitForEvent('download', { timeout: 60_000 });
+    await held.release();
+    await download;
+    await page.waitForFunction(
+      () => !document.querySelector('[data-testid="account-export-pending"]'),
+    );
+    // Once the export has ended, the deletion goes ahead.
+    await tap(page, 'account-delete-yes');
+    await visible(page, 'connect-account-deleted').waitFor();
+    assertNoPageErrors(logs);
+    await context.close();
+  });
+
+  it('a screen whose code comes slowly shows the frame and a loader meanwhile', async () => {
+    for (const locale of ['fr-FR', 'de-DE']) {
+      const { context, page, logs } = await openApp(suite.browser, {
+        locale,
+        serviceWorkers: 'block',
+        stored: { no_account: 'true' },
+      });
+      await visible(page, 'screen-VideoScreen').waitFor();
+      const held = await holdRequests(context, /contact_screen-[^/]*\.js$/);
+      await menu(page, 'menu-contact');
+      await visible(page, 'screen-loading').waitFor();
+      await visible(page, 'app-bar').waitFor();
+      await visible(page, 'screen-loading-spinner').waitFor();
+      await phoneShots(page, `session-screen-loading-${locale}`);
+      await held.release();
+      await visible(page, 'screen-ContactScreen').waitFor();
+      assert.equal(await visible(page, 'screen-loading').count(), 0);
+      assertNoPageErrors(logs);
+      await context.close();
+    }
   });
 });

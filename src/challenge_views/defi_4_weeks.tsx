@@ -122,7 +122,12 @@ function ChallengeWeeks({ start, goal }: { start: number; goal: number }) {
   return (
     <>
       {buttonRect(t('Accéder au challenge du jour'), today.open, { testID: 'defi-open-challenge' })}
-      <PendingNotice phase={today.phase} onRetry={today.retry} testID="defi-challenge-pending" />
+      <PendingNotice
+        phase={today.phase}
+        onRetry={today.retry}
+        testID="defi-challenge-pending"
+        color={colors.black}
+      />
       <View
         style={{ width, flexDirection: 'row', justifyContent: 'space-evenly' }}
         testID="week-labels"
