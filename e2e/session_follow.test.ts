@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { BrowserContext, Page, Route } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 
 import {
   assertNoPageErrors,
@@ -15,6 +15,7 @@ import {
   menu,
   openApp,
   PASSWORD,
+  type PageOptions,
   phoneShots,
   signUp,
   startPlan,
@@ -76,6 +77,22 @@ const AUTH_CALLS = /identitytoolkit\.googleapis\.com\/v1\/accounts:(signInWithPa
 const listMoves = (logs: string[], from: number) =>
   logs.slice(from).filter((l) => l === 'Localizations----').length / 2;
 
+/** A new account, signed in through the screens of a new browser context. */
+async function signedInApp(browser: Browser, prefix: string, options: PageOptions = {}) {
+  const email = uniqueEmail(prefix);
+  await signUp(email, PASSWORD);
+  const opened = await openApp(browser, options);
+  await logIn(opened.page, email);
+  return { ...opened, email };
+}
+
+/** The login form filled in, from the connect screen, not yet sent. */
+async function loginFilled(page: Page, email: string): Promise<void> {
+  await tap(page, 'connect-login');
+  await visible(page, 'login-email').fill(email);
+  await visible(page, 'login-password').fill(PASSWORD);
+}
+
 describe('the session in every tab and a server that hangs', () => {
   const suite = journeySuite('seeded');
 
@@ -121,9 +138,7 @@ describe('the session in every tab and a server that hangs', () => {
       const email = uniqueEmail(`held-login-${device.replace(/\W/g, '')}`);
       await signUp(email, PASSWORD);
       const { context, page, logs } = await openApp(suite.browser, { device, locale });
-      await tap(page, 'connect-login');
-      await visible(page, 'login-email').fill(email);
-      await visible(page, 'login-password').fill(PASSWORD);
+      await loginFilled(page, email);
       const held = await holdRequests(context, AUTH_CALLS);
       await tap(page, 'login-submit');
       await visible(page, 'login-pending-working').waitFor();
@@ -145,10 +160,9 @@ describe('the session in every tab and a server that hangs', () => {
     });
 
   it("today's challenge with the server holding every request: working, a retry, then the player once", async () => {
-    const email = uniqueEmail('held-challenge');
-    await signUp(email, PASSWORD);
-    const { context, page, logs } = await openApp(suite.browser, { serviceWorkers: 'block' });
-    await logIn(page, email);
+    const { context, page, logs } = await signedInApp(suite.browser, 'held-challenge', {
+      serviceWorkers: 'block',
+    });
     await menu(page, 'menu-defi');
     await startPlan(page, 2);
     await visible(page, 'defi-open-challenge').waitFor();
@@ -172,9 +186,7 @@ describe('the session in every tab and a server that hangs', () => {
     const email = uniqueEmail('slow-login');
     await signUp(email, PASSWORD);
     const { context, page, logs } = await openApp(suite.browser);
-    await tap(page, 'connect-login');
-    await visible(page, 'login-email').fill(email);
-    await visible(page, 'login-password').fill(PASSWORD);
+    await loginFilled(page, email);
     const held = await holdRequests(context, AUTH_CALLS);
     await tap(page, 'login-submit');
     await visible(page, 'login-pending-working').waitFor();
@@ -190,10 +202,7 @@ describe('the session in every tab and a server that hangs', () => {
   });
 
   it('an account deletion whose answer comes after Back says so and shows the signed-out state', async () => {
-    const email = uniqueEmail('slow-deletion');
-    await signUp(email, PASSWORD);
-    const { context, page, logs } = await openApp(suite.browser);
-    await logIn(page, email);
+    const { context, page, logs } = await signedInApp(suite.browser, 'slow-deletion');
     await menu(page, 'menu-account');
     await tap(page, 'account-delete');
     const held = await holdRequests(context, AUTH_CALLS);
@@ -215,10 +224,9 @@ describe('the session in every tab and a server that hangs', () => {
   });
 
   it('"Supprimer définitivement" while the export waits for the server says to wait', async () => {
-    const email = uniqueEmail('export-then-delete');
-    await signUp(email, PASSWORD);
-    const { context, page, logs } = await openApp(suite.browser, { serviceWorkers: 'block' });
-    await logIn(page, email);
+    const { context, page, logs } = await signedInApp(suite.browser, 'export-then-delete', {
+      serviceWorkers: 'block',
+    });
     await menu(page, 'menu-account');
     await visible(page, 'account-name').waitFor();
     const held = await holdRequests(context, firestoreRequests());
