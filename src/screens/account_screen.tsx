@@ -8,7 +8,7 @@ import {
   type DeletionOutcome,
   type SignInAgainOutcome,
 } from '../models/account_deletion';
-import { exportUserData } from '../models/data_export';
+import { exportUserData, type DataExport } from '../models/data_export';
 import { useSession, type AccountSummary, type SignInMethod } from '../models/session';
 import { errorLine } from '../platform/app/errors';
 import type { TrKey } from '../platform/i18n/i18n';
@@ -124,40 +124,36 @@ function useAccountActions() {
       afterDeletion(navigation, outcome, show);
     },
   });
-  const exporting = usePendingAction<void>({
-    onSettled: () => undefined,
-    onFailed: (e) => {
-      console.log(`Data export: ${errorLine(e)}`);
-      if (isScreenFocused(navigation)) setNotice('Le téléchargement a échoué, réessayez');
-    },
+  const exportFailed = (e: unknown) => {
+    console.log(`Data export: ${errorLine(e)}`);
+    if (isScreenFocused(navigation)) setNotice('Le téléchargement a échoué, réessayez');
+  };
+  // The file is saved from the first answer only: a retry's later answer saves no second copy.
+  const exporting = usePendingAction<DataExport>({
+    onSettled: (file) => void saveTextFile(file.fileName, file.text).catch(exportFailed),
+    onFailed: exportFailed,
   });
   // The export reads what the deletion takes away: the deletion waits for it to end.
   const exportRunning = exporting.phase !== 'idle';
 
-  const remove = () => {
-    if (exportRunning) {
-      setNotice('Attendez la fin du téléchargement, puis supprimez votre compte');
-      return;
-    }
-    if (deletion.start(deleteAccount)) setNotice(undefined);
+  // A deletion asked while the export runs says to wait rather than being silently ignored.
+  const unlessExporting = (deletionStep: () => void) => () => {
+    if (exportRunning) setNotice('Attendez la fin du téléchargement, puis supprimez votre compte');
+    else deletionStep();
   };
-  const signInThenDelete = () => {
-    if (exportRunning) {
-      setNotice('Attendez la fin du téléchargement, puis supprimez votre compte');
-      return;
-    }
+  const remove = unlessExporting(() => {
+    if (deletion.start(deleteAccount)) setNotice(undefined);
+  });
+  const signInThenDelete = unlessExporting(() => {
     const secret = password.text;
     const started = again.start(async () => {
       const signedIn = await signInAgain(secret);
       return signedIn.kind === 'done' ? deleteAccount() : signedIn;
     });
     if (started) setNotice(undefined);
-  };
+  });
   const download = () => {
-    const started = exporting.start(async () => {
-      const file = await exportUserData();
-      await saveTextFile(file.fileName, file.text);
-    });
+    const started = exporting.start(() => exportUserData());
     if (started) setNotice(undefined);
   };
 

@@ -157,11 +157,12 @@ describe('login screen', () => {
       render(<TestStack screens={SIGN_IN_SCREENS} initial="LoginScreen" navigationRef={ref} />);
       logIn(uniqueEmail('eve'), PASSWORD);
       act(() => ref.goBack());
-      // The failure is printed; its answer reaches no screen, the one that asked being gone.
-      await waitFor(() => expect(logs.some((l) => l.includes('auth/'))).toBe(true));
-      await act(() => new Promise((r) => setImmediate(r)));
+      // The failure, then its answer dropped: the screen that asked is gone.
+      await waitFor(() => expect(logs).toHaveLength(2));
+      expect(logs[1]).toBe(
+        'Navigation dropped (sign-in): the screen that asked is no longer shown',
+      );
       expect(screen.queryByTestId('error-banner')).toBeNull();
-      expect(ref.getCurrentRoute()?.name).toBe('Home');
     });
   });
 });

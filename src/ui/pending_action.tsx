@@ -16,8 +16,9 @@ export interface PendingHandlers<T> {
 
 /**
  * One action of a screen that waits for the server: `start` runs it unless it is running, `phase`
- * says where it stands, `retry` tries again once the server has not answered in time. A screen
- * that has gone hears nothing more; what the action itself does (a session, a write) still lands.
+ * says where it stands, `retry` tries again once the server has not answered in time. The first
+ * answer always reaches `onSettled`, even after the screen has gone: the handler acts only if its
+ * screen is still shown; what the action itself does (a session, a write) lands either way.
  */
 export function usePendingAction<T>(handlers: PendingHandlers<T>): {
   phase: PendingPhase;
@@ -36,7 +37,7 @@ export function usePendingAction<T>(handlers: PendingHandlers<T>): {
     };
   }, []);
   const [phase, setPhase] = useState<PendingPhase>('idle');
-  // Made at the first tap: its callbacks read the latest handlers and whether the screen is there.
+  // Made at the first tap: its callbacks read the latest handlers; the phase only while mounted.
   const action = useRef<PendingAction<T> | undefined>(undefined);
   const get = useCallback((): PendingAction<T> => {
     action.current ??= new PendingAction<T>({
@@ -44,11 +45,10 @@ export function usePendingAction<T>(handlers: PendingHandlers<T>): {
       onPhase: (p) => {
         if (alive.current) setPhase(p);
       },
-      onSettled: (result) => {
-        if (alive.current) latest.current.onSettled(result);
-      },
+      // The answer reaches the handlers even once the screen has gone: they check that their
+      // screen is shown, and say so in the log when it is not.
+      onSettled: (result) => latest.current.onSettled(result),
       onFailed: (error) => {
-        if (!alive.current) return;
         const onFailed = latest.current.onFailed;
         if (onFailed) onFailed(error);
         else
