@@ -10,7 +10,13 @@ import { Image, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { followAppUpdates } from './app_update';
-import { followSessionEnd, isSignedIn, opensOnList, readDeviceKeys } from './models/session';
+import {
+  followSessionEnd,
+  isSignedIn,
+  opensOnList,
+  readDeviceKeys,
+  type SessionEnd,
+} from './models/session';
 import { getSettings } from './platform/app/config';
 import { hidePageSplash } from './platform/app/page_splash';
 import { followDeviceLanguage, initTranslations } from './platform/i18n/i18n';
@@ -28,7 +34,7 @@ import {
   type ScreenContext,
 } from './routeur';
 import { VideoScreen } from './screens/video_screen';
-import { ScreenLoadFailure } from './ui/app_frame';
+import { ScreenLoadFailure, ScreenLoading } from './ui/app_frame';
 import { images } from './ui/images';
 import { once, useLiveQuery } from './ui/live_query';
 import { CoveredScreenInert } from './ui/screen_layout';
@@ -42,7 +48,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 // screen draws without parsing the timer, the sign-in providers or the player. A chunk that cannot
 // be fetched (offline before the worker has it) shows a message with a retry inside the frame.
 function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
-  return loadOnDemand(load, ScreenLoadFailure);
+  return loadOnDemand(load, ScreenLoadFailure, ScreenLoading);
 }
 
 // Start-up flips this once the services are up; the entry component waits for it.
@@ -113,10 +119,10 @@ const APP_TITLE = typeof document === 'undefined' ? '' : document.title;
 
 // When the signed-in user leaves (here, in another tab, or deleted), nothing of theirs stays on
 // screen nor behind Back.
-function showSessionEnd(signedIn: boolean): void {
+function showSessionEnd(end: SessionEnd): void {
   if (!navigationRef.isReady()) return;
   const state = navigationRef.getRootState();
-  const action = state && sessionEndedAction(state, signedIn);
+  const action = state && sessionEndedAction(state, end.signedIn, end.deleted);
   if (action) navigationRef.dispatch(action);
 }
 

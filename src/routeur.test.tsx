@@ -275,4 +275,16 @@ describe("the session's end", () => {
   ])('%s', (_what, state, signedIn, routes) => {
     expect(after(state, signedIn)).toEqual(routes);
   });
+
+  it.each([
+    ['from the account screen', stack('VideoScreen', 'AccountScreen')],
+    ['after Back to the sign-in path', stack('Home', 'ConnectScreen')],
+  ])('an account deleted here: the connect screen alone, saying so (%s)', (_what, state) => {
+    const action = sessionEndedAction(state, false, true) as {
+      payload: { routes: { name: string; params?: object }[] };
+    };
+    expect(action.payload.routes).toMatchObject([
+      { name: 'ConnectScreen', params: { deletedHere: true } },
+    ]);
+  });
 });

@@ -15,7 +15,7 @@ import { currentLanguage, tr, type TrKey } from './platform/i18n/i18n';
 export type RootStackParamList = {
   Home: undefined;
   VideoScreen: { collection: string };
-  ConnectScreen: { accountDeleted?: boolean } | undefined;
+  ConnectScreen: { accountDeleted?: boolean; deletedHere?: boolean } | undefined;
   LoginScreen: undefined;
   CreateAccountScreen: undefined;
   SuiviScreen: undefined;
@@ -322,6 +322,19 @@ export function accountGoneAction(): NavigationAction {
   });
 }
 
+/**
+ * The connect screen alone, saying that the user's account was deleted from this device: what the
+ * account screen shows once its deletion has answered, when the session's end has not yet.
+ */
+export function versAccountDeleted(context: ScreenContext): void {
+  void go(context, 'ConnectScreen', () =>
+    CommonActions.reset({
+      index: 0,
+      routes: [{ name: 'ConnectScreen', params: { deletedHere: true } }],
+    }),
+  );
+}
+
 // Screens a reminder's tap may find a user who is not signed in on: the sign-in path itself.
 const SIGN_IN_PATH: string[] = ['ConnectScreen', 'LoginScreen', 'CreateAccountScreen'];
 
@@ -345,23 +358,31 @@ export function reminderAction(
 
 /**
  * Where the app goes when the signed-in user leaves (signed out in this tab or another, deleted):
- * a stack of the connect screen alone, or of the video list when someone else is signed in now,
- * so that no screen of the user who left stays in reach of Back. Nothing when the stack holds
- * only the sign-in path already.
+ * a stack of the connect screen alone (saying so when this device deleted the account), or of the
+ * video list when someone else is signed in now, so that no screen of the user who left stays in
+ * reach of Back. Nothing when the stack holds only the sign-in path already, unless it must say
+ * that the account was deleted.
  */
 export function sessionEndedAction(
   state: { routes: readonly { name: string }[] },
   signedIn: boolean,
+  deletedHere = false,
 ): NavigationAction | undefined {
-  if (!signedIn && state.routes.every((r) => r.name === 'Home' || SIGN_IN_PATH.includes(r.name)))
-    return undefined;
+  const signInPathOnly = state.routes.every(
+    (r) => r.name === 'Home' || SIGN_IN_PATH.includes(r.name),
+  );
+  if (!signedIn && !deletedHere && signInPathOnly) return undefined;
   const route = signedIn
     ? {
         key: `VideoScreen-${Date.now()}`,
         name: 'VideoScreen',
         params: { collection: currentLanguage() },
       }
-    : { key: `ConnectScreen-${Date.now()}`, name: 'ConnectScreen' };
+    : {
+        key: `ConnectScreen-${Date.now()}`,
+        name: 'ConnectScreen',
+        params: deletedHere ? { deletedHere: true } : undefined,
+      };
   // The stack itself stays (its key too), as in versVideo: the browser's history is walked back.
   return CommonActions.reset({ ...state, index: 0, routes: [route] });
 }

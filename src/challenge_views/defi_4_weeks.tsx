@@ -2,17 +2,17 @@ import { useNavigation } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
 import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { openTodaysChallenge } from './open_challenge';
+import { useTodaysChallenge } from './open_challenge';
 import { WeekChallengeTimeline } from './week_challenge_timeline';
 import { WeeDaysList } from './week_days_list';
 import { ENDED_TEXTS, fill, useTraining, WeekGoalLine } from './week_goal_summary';
 import { CHALLENGE_WEEKS, trainedDaysByWeek } from '../models/challenge_rules';
 import { challengeEnded, challengeSummary, type WeekProgress } from '../models/week_goal';
-import { useInFlight } from '../platform/app/in_flight';
 import { Pager } from '../platform/screen/pager';
 import { versDefi, versDefi4WeekStartScreen } from '../routeur';
 import { buttonRect } from '../ui/buttons';
 import { colors, Icon, textWithStyle } from '../ui/palette';
+import { PendingNotice } from '../ui/pending_action';
 import { heightSpacer } from '../ui/sizes';
 import { Touchable } from '../ui/touchable';
 import { useTr } from '../ui/use_tr';
@@ -111,15 +111,17 @@ function ChallengeWeeks({ start, goal, instants }: ChallengeDays) {
   const { width } = useWindowDimensions();
   const [shownWeek, setShownWeek] = useState(1);
   // One look-up of today's challenge at a time: a second tap meanwhile starts nothing.
-  const flight = useInFlight();
+  const today = useTodaysChallenge(context);
   const trained = useMemo(() => trainedDaysByWeek(instants ?? [], start), [instants, start]);
   return (
     <>
-      {buttonRect(
-        t('Accéder au challenge du jour'),
-        () => flight.start('challenge', () => openTodaysChallenge(context)),
-        { testID: 'defi-open-challenge' },
-      )}
+      {buttonRect(t('Accéder au challenge du jour'), today.open, { testID: 'defi-open-challenge' })}
+      <PendingNotice
+        phase={today.phase}
+        onRetry={today.retry}
+        testID="defi-challenge-pending"
+        color={colors.black}
+      />
       <View
         style={{ width, flexDirection: 'row', justifyContent: 'space-evenly' }}
         testID="week-labels"

@@ -4,6 +4,7 @@ import { onIdTokenChanged, signOut as firebaseSignOut, type Auth, type User } fr
 import { waitForPendingWrites } from 'firebase/firestore';
 import { useEffect, useSyncExternalStore } from 'react';
 
+import { isDeletingHere } from './deletion_marker';
 import { clearDevicePushToken } from './push_messaging';
 import { clearUserData } from './user_data';
 import { errorLine } from '../platform/app/errors';
@@ -13,6 +14,7 @@ import {
   getDb,
   onFirebaseStarted,
 } from '../platform/firebase/firebase';
+import { onKeyChangedElsewhere } from '../platform/storage/other_tabs';
 import { getPreferences } from '../platform/storage/preferences';
 
 // The user's keys are the session's: sign-out and deletion take exactly these off the device.
@@ -132,11 +134,41 @@ const userListeners = new Set<{
   onNext: (a: AccountSummary | null) => void;
   onError: (e: unknown) => void;
 }>();
-const endListeners = new Set<(signedIn: boolean) => void>();
+/** How a session ended: whether someone is signed in now, and whether this device deleted it. */
+export interface SessionEnd {
+  signedIn: boolean;
+  deleted: boolean;
+}
+const endListeners = new Set<(end: SessionEnd) => void>();
 let followers = 0;
 let stopFollowing: (() => void) | undefined;
 // The user last told by Firebase while followed: the one whose leaving ends the session.
 let lastUid: string | undefined;
+// The user whose end was told last: Firebase and the other tab's storage both tell it, once.
+let endedUid: string | undefined;
+
+/** Tells the end of `ended`'s session once, whichever of Firebase or the storage says it first. */
+function sessionEnded(ended: string, now: string | undefined): void {
+  if (ended === endedUid) return;
+  endedUid = ended;
+  const end = { signedIn: now !== undefined, deleted: isDeletingHere() };
+  endListeners.forEach((l) => l(end));
+  void dropEndedUser(ended);
+}
+
+/** Another tab wrote or removed "uid": this tab reads it again and follows. */
+async function onUidElsewhere(): Promise<void> {
+  const before = keys?.uid;
+  try {
+    await (await getPreferences()).refresh();
+  } catch (e) {
+    console.log(`Session keys: ${errorLine(e)}`);
+  }
+  await refreshSession();
+  const now = keys && isSignedIn(keys) ? keys.uid : undefined;
+  if (now !== undefined && now === endedUid) endedUid = undefined;
+  if (before !== undefined && before !== '' && before !== now) sessionEnded(before, now);
+}
 
 /**
  * What this tab keeps of a user whose session ended (signed out here or in another tab of the
@@ -162,13 +194,13 @@ async function dropEndedUser(endedUid: string): Promise<void> {
 function onFirebaseUser(user: User | null): void {
   const ended = lastUid;
   lastUid = user?.uid;
+  if (user && user.uid === endedUid) endedUid = undefined;
   account = user ? accountSummary(user) : null;
   void refreshSession();
   publish();
   userListeners.forEach((l) => l.onNext(account ?? null));
   if (ended === undefined || ended === user?.uid) return;
-  endListeners.forEach((l) => l(user !== null));
-  void dropEndedUser(ended);
+  sessionEnded(ended, user?.uid);
 }
 
 /**
@@ -180,6 +212,7 @@ function follow(): () => void {
   if (followers === 1) {
     let stopAuth: (() => void) | undefined;
     let stopped = false;
+    const stopTabs = onKeyChangedElsewhere('uid', () => void onUidElsewhere());
     const stopStart = onFirebaseStarted(({ auth }) => {
       if (stopped) return;
       stopAuth = onIdTokenChanged(auth, onFirebaseUser, (e) => {
@@ -191,6 +224,7 @@ function follow(): () => void {
     });
     stopFollowing = () => {
       stopped = true;
+      stopTabs();
       stopStart();
       stopAuth?.();
     };
@@ -278,13 +312,13 @@ export function listenSignedInUser(
 }
 
 /**
- * Calls `onEnded` each time the signed-in user of this tab leaves (Firebase Authentication's user
- * becomes null or another one, which also happens when another tab signs out), with whether
- * someone is signed in now; then drops what the tab holds of the user who left. Starts with the
- * first use of Firebase. Returns the unsubscribe.
+ * Calls `onEnded` once each time the signed-in user of this tab leaves (Firebase Authentication's
+ * user becomes null or another one, or another tab of the browser removes or replaces "uid"),
+ * with whether someone is signed in now and whether this device deleted the account; then drops
+ * what the tab holds of the user who left. Returns the unsubscribe.
  */
-export function followSessionEnd(onEnded: (signedIn: boolean) => void): () => void {
-  const listener = (signedIn: boolean) => onEnded(signedIn);
+export function followSessionEnd(onEnded: (end: SessionEnd) => void): () => void {
+  const listener = (end: SessionEnd) => onEnded(end);
   endListeners.add(listener);
   const release = follow();
   return () => {

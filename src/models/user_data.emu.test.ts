@@ -165,7 +165,7 @@ describe('the end of a session seen by a tab that did not sign out', () => {
     const prefs = await getPreferences();
     const before = getDb();
     const ends: boolean[] = [];
-    stop = followSessionEnd((signedIn) => ends.push(signedIn));
+    stop = followSessionEnd((end) => ends.push(end.signedIn));
     // Another tab signs out: the device's keys go there, the session ends here.
     await AsyncStorage.multiRemove([...USER_KEYS]);
     await firebaseSignOut(getAuthService());
@@ -196,7 +196,7 @@ describe('the end of a session seen by a tab that did not sign out', () => {
   it('a first answer with nobody signed in is no end', async () => {
     await firebaseSignOut(getAuthService());
     const ends: boolean[] = [];
-    stop = followSessionEnd((signedIn) => ends.push(signedIn));
+    stop = followSessionEnd((end) => ends.push(end.signedIn));
     await getAuthService().authStateReady();
     await new Promise((r) => setImmediate(r));
     expect(ends).toEqual([]);

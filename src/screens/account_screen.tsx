@@ -1,14 +1,25 @@
 import { useNavigation } from '@react-navigation/native';
-import { useState, type ReactElement } from 'react';
+import { useState, type ReactElement, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { deleteAccount, signInAgain } from '../models/account_deletion';
-import { exportUserData } from '../models/data_export';
+import {
+  deleteAccount,
+  signInAgain,
+  type DeletionOutcome,
+  type SignInAgainOutcome,
+} from '../models/account_deletion';
+import { exportUserData, type DataExport } from '../models/data_export';
 import { useSession, type AccountSummary, type SignInMethod } from '../models/session';
 import { errorLine } from '../platform/app/errors';
 import type { TrKey } from '../platform/i18n/i18n';
 import { saveTextFile } from '../platform/storage/file_export';
-import { isScreenFocused, retour, versConnectScreen } from '../routeur';
+import {
+  isScreenFocused,
+  retour,
+  versAccountDeleted,
+  versConnectScreen,
+  type ScreenContext,
+} from '../routeur';
 import { SignInBackground } from '../ui/sign_in_background';
 import { TextController } from '../ui/textfield_focus';
 import {
@@ -18,8 +29,9 @@ import {
   customAppBar,
   signOutToConnectScreen,
   inputTextWidhStyle,
+  PendingNotice,
   textWithStyle,
-  useInFlight,
+  usePendingAction,
   useTr,
 } from '../ui/ui';
 
@@ -75,70 +87,95 @@ export function AccountScreen() {
   );
 }
 
+/** How the deletion ended, for the screen: the connect screen saying so, or the next step. */
+function afterDeletion(
+  navigation: ScreenContext,
+  outcome: DeletionOutcome,
+  show: { setStep: (s: Step) => void; setNotice: (n: TrKey | undefined) => void },
+): void {
+  if (outcome.kind === 'deleted') {
+    // The session's end usually says it first, whichever screen is in front by then.
+    if (isScreenFocused(navigation)) versAccountDeleted(navigation);
+    return;
+  }
+  if (!isScreenFocused(navigation)) return;
+  if (outcome.kind === 'signInAgain') show.setStep('signInAgain');
+  else show.setNotice(outcome.message as TrKey);
+}
+
 /**
  * What the account screen does for a signed-in user: the step of the deletion, the notice of the
- * last action, and the actions themselves (delete, sign in again then delete, download).
+ * last action, and the actions themselves (delete, sign in again then delete, download), each
+ * showing that it waits for the server and offering a retry when the server does not answer.
  */
 function useAccountActions() {
   const navigation = useNavigation();
   const [step, setStep] = useState<Step>('idle');
   const [notice, setNotice] = useState<TrKey | undefined>();
   const [password] = useState(() => new TextController());
-  const flight = useInFlight();
+  const show = { setStep, setNotice };
 
-  const remove = () =>
-    flight.start('delete', async () => {
-      setNotice(undefined);
-      const outcome = await deleteAccount();
-      if (!isScreenFocused(navigation)) return;
-      switch (outcome.kind) {
-        case 'deleted':
-          setStep('idle');
-          versConnectScreen(navigation);
-          return;
-        case 'signInAgain':
-          setStep('signInAgain');
-          return;
-        case 'failed':
-          setNotice(outcome.message as TrKey);
-      }
+  const deletion = usePendingAction<DeletionOutcome>({
+    onSettled: (outcome) => afterDeletion(navigation, outcome, show),
+  });
+  const again = usePendingAction<DeletionOutcome | SignInAgainOutcome>({
+    onSettled: (outcome) => {
+      if (outcome.kind === 'done' || outcome.kind === 'cancelled') return;
+      afterDeletion(navigation, outcome, show);
+    },
+  });
+  const exportFailed = (e: unknown) => {
+    console.log(`Data export: ${errorLine(e)}`);
+    if (isScreenFocused(navigation)) setNotice('Le téléchargement a échoué, réessayez');
+  };
+  // The file is saved from the first answer only: a retry's later answer saves no second copy.
+  const exporting = usePendingAction<DataExport>({
+    onSettled: (file) => void saveTextFile(file.fileName, file.text).catch(exportFailed),
+    onFailed: exportFailed,
+  });
+  // The export reads what the deletion takes away: the deletion waits for it to end.
+  const exportRunning = exporting.phase !== 'idle';
+
+  // A deletion asked while the export runs says to wait rather than being silently ignored.
+  const unlessExporting = (deletionStep: () => void) => () => {
+    if (exportRunning) setNotice('Attendez la fin du téléchargement, puis supprimez votre compte');
+    else deletionStep();
+  };
+  const remove = unlessExporting(() => {
+    if (deletion.start(deleteAccount)) setNotice(undefined);
+  });
+  const signInThenDelete = unlessExporting(() => {
+    const secret = password.text;
+    const started = again.start(async () => {
+      const signedIn = await signInAgain(secret);
+      return signedIn.kind === 'done' ? deleteAccount() : signedIn;
     });
+    if (started) setNotice(undefined);
+  });
+  const download = () => {
+    const started = exporting.start(() => exportUserData());
+    if (started) setNotice(undefined);
+  };
 
-  const again = () =>
-    flight.start('signInAgain', async () => {
-      setNotice(undefined);
-      const outcome = await signInAgain(password.text);
-      if (!isScreenFocused(navigation)) return;
-      if (outcome.kind === 'failed') setNotice(outcome.message as TrKey);
-      if (outcome.kind !== 'done') return;
-      const deleted = await deleteAccount();
-      if (!isScreenFocused(navigation)) return;
-      if (deleted.kind === 'deleted') {
-        setStep('idle');
-        versConnectScreen(navigation);
-      } else if (deleted.kind === 'failed') setNotice(deleted.message as TrKey);
-    });
-
-  const download = () =>
-    flight.start('export', async () => {
-      setNotice(undefined);
-      try {
-        const file = await exportUserData();
-        await saveTextFile(file.fileName, file.text);
-      } catch (e) {
-        console.log(`Data export: ${errorLine(e)}`);
-        if (isScreenFocused(navigation)) setNotice('Le téléchargement a échoué, réessayez');
-      }
-    });
-
-  return { step, setStep, notice, password, running: flight.running, remove, again, download };
+  return {
+    step,
+    setStep,
+    notice,
+    password,
+    deletion,
+    again,
+    exporting,
+    remove,
+    signInThenDelete,
+    download,
+  };
 }
 
 function SignedInAccount({ summary }: { summary: AccountSummary }) {
   const navigation = useNavigation();
   const t = useTr();
   const actions = useAccountActions();
-  const { step, setStep, running } = actions;
+  const { step, setStep, deletion, again, exporting } = actions;
   return (
     <>
       <View style={styles.block}>
@@ -152,10 +189,14 @@ function SignedInAccount({ summary }: { summary: AccountSummary }) {
       <View style={styles.block}>
         <View style={styles.link}>
           {buttonWithStyle(t('Télécharger mes données'), 'link', actions.download, {
-            loading: running === 'export',
             testID: 'account-export',
           })}
         </View>
+        <PendingNotice
+          phase={exporting.phase}
+          onRetry={exporting.retry}
+          testID="account-export-pending"
+        />
         {step === 'idle' ? (
           <View style={styles.link}>
             {buttonWithStyle(t('Supprimer mon compte'), 'link', () => setStep('confirm'), {
@@ -165,20 +206,23 @@ function SignedInAccount({ summary }: { summary: AccountSummary }) {
         ) : null}
       </View>
       {step === 'confirm' ? (
-        <DeleteConfirmPanel
-          onYes={actions.remove}
-          onNo={() => setStep('idle')}
-          busy={running === 'delete'}
-        />
+        <DeleteConfirmPanel onYes={actions.remove} onNo={() => setStep('idle')}>
+          <PendingNotice
+            phase={deletion.phase}
+            onRetry={deletion.retry}
+            testID="account-delete-pending"
+          />
+        </DeleteConfirmPanel>
       ) : null}
       {step === 'signInAgain' ? (
         <SignInAgainPanel
           withPassword={summary.method === 'password'}
           password={actions.password}
-          onSubmit={actions.again}
+          onSubmit={actions.signInThenDelete}
           onCancel={() => setStep('idle')}
-          busy={running === 'signInAgain'}
-        />
+        >
+          <PendingNotice phase={again.phase} onRetry={again.retry} testID="account-again-pending" />
+        </SignInAgainPanel>
       ) : null}
       {actions.notice ? (
         <View style={styles.block} accessibilityLiveRegion="polite">
@@ -190,17 +234,17 @@ function SignedInAccount({ summary }: { summary: AccountSummary }) {
 }
 
 /** "Supprimer définitivement": the question in words of what goes, and the two answers. */
-function DeleteConfirmPanel(props: { onYes: () => void; onNo: () => void; busy: boolean }) {
+function DeleteConfirmPanel(props: { onYes: () => void; onNo: () => void; children: ReactNode }) {
   const t = useTr();
   return (
     <View style={styles.panel} testID="account-delete-confirm">
       {white(t('Supprimer définitivement votre profil, vos défis réalisés et votre compte ?'))}
       <View style={styles.button}>
         {buttonWithStyle(t('Supprimer définitivement'), 'red', props.onYes, {
-          loading: props.busy,
           testID: 'account-delete-yes',
         })}
       </View>
+      {props.children}
       {buttonWithStyle(t('Annuler'), 'link', props.onNo, { testID: 'account-delete-no' })}
     </View>
   );
@@ -212,7 +256,7 @@ function SignInAgainPanel(props: {
   password: TextController;
   onSubmit: () => void;
   onCancel: () => void;
-  busy: boolean;
+  children: ReactNode;
 }) {
   const t = useTr();
   return (
@@ -229,10 +273,10 @@ function SignInAgainPanel(props: {
         : null}
       <View style={styles.button}>
         {buttonWithStyle(t('Se reconnecter et supprimer'), 'red', props.onSubmit, {
-          loading: props.busy,
           testID: 'account-sign-in-again-submit',
         })}
       </View>
+      {props.children}
       {buttonWithStyle(t('Annuler'), 'link', props.onCancel, {
         testID: 'account-sign-in-again-cancel',
       })}

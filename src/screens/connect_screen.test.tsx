@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { ConnectScreen } from './connect_screen';
 import { CreateAccountScreen } from './create_account_screen';
 import { LoginScreen } from './login_screen';
-import { signOut } from '../models/session';
+import { refreshSession, signOut } from '../models/session';
 import { initTranslations } from '../platform/i18n/i18n';
 import { getPreferences, resetPreferencesForTests } from '../platform/storage/preferences';
 import { TestStack } from '../test_support/test_stack';
@@ -110,6 +110,28 @@ describe('connect screen', () => {
     );
     expect(screen.queryByTestId('sign-out-unsent')).toBeNull();
   });
+
+  it.each([
+    ['ConnectScreen', 'signed out', true],
+    ['LoginScreen', 'signed out', true],
+    ['CreateAccountScreen', 'signed out', true],
+    ['ConnectScreen', 'signed in already (a sign-out under way)', false],
+  ] as const)(
+    'on %s, %s: a sign-in that lands later (a left form, another tab) leads to the list: %p',
+    async (initial, _before, follows) => {
+      if (!follows) await AsyncStorage.setItem('uid', '"u0"');
+      render(<TestStack screens={SIGN_IN_SCREENS} initial={initial} />);
+      await screen.findByTestId(`screen-${initial}`);
+      const prefs = await getPreferences();
+      await prefs.setString('uid', 'u1');
+      await act(() => refreshSession());
+      if (follows) expect(await screen.findByTestId('screen-VideoScreen')).toBeTruthy();
+      else {
+        await act(() => new Promise((r) => setImmediate(r)));
+        expect(screen.queryByTestId('screen-VideoScreen')).toBeNull();
+      }
+    },
+  );
 
   it('shows every text in the language of the device', async () => {
     await initTranslations({ languages: () => ['de-DE'] });

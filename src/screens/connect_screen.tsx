@@ -2,7 +2,7 @@ import { useIsFocused, useNavigation, useRoute, type RouteProp } from '@react-na
 import type { ReactElement } from 'react';
 import { Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { signInFrom } from './sign_in_outcome';
+import { signInFrom, useFollowSignIn } from './sign_in_outcome';
 import { keepSession, signOut, useSession } from '../models/session';
 import {
   signInWithApple,
@@ -55,6 +55,10 @@ export function ConnectScreen() {
   // while a sign-out runs.
   const flight = useInFlight();
   const accountDeleted = route.params?.accountDeleted === true;
+  const deletedHere = route.params?.deletedHere === true;
+  // A sign-in that lands while this screen is in front (a late answer of a form the user left,
+  // another tab) leads on to the list.
+  useFollowSignIn(navigation);
   const signingOut = useSession().signOut !== 'none';
   const provider = (
     key: 'facebook' | 'google' | 'apple',
@@ -86,15 +90,18 @@ export function ConnectScreen() {
           resizeMode="contain"
           testID="connect-logo"
         />
-        {accountDeleted ? (
+        {accountDeleted || deletedHere ? (
           <View style={styles.notice} accessibilityLiveRegion="polite">
-            {textWithStyle(t('Ce compte a été supprimé'), {
-              color: colors.white,
-              fontSize: 16,
-              fontWeight: 700,
-              textAlign: 'center',
-              testID: 'connect-account-deleted',
-            })}
+            {textWithStyle(
+              t(deletedHere ? 'Votre compte a été supprimé' : 'Ce compte a été supprimé'),
+              {
+                color: colors.white,
+                fontSize: 16,
+                fontWeight: 700,
+                textAlign: 'center',
+                testID: 'connect-account-deleted',
+              },
+            )}
           </View>
         ) : null}
         {button(provider('facebook', 'Connexion Facebook', signInWithFacebook))}

@@ -2,8 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Image, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
-import { signInFrom } from './sign_in_outcome';
-import { emailSignIn } from '../models/sign_in';
+import { actOnSignIn, useFollowSignIn } from './sign_in_outcome';
+import { emailSignIn, type SignInOutcome } from '../models/sign_in';
 import { keyActivation } from '../platform/accessibility/key_activation';
 import { versConnectScreen, versWebView } from '../routeur';
 import { EmailPasswordForm } from '../ui/email_password_form';
@@ -18,9 +18,10 @@ import {
   displayError,
   images,
   inputTextWidhStyle,
+  PendingNotice,
   termsLink,
   textWithStyle,
-  useInFlight,
+  usePendingAction,
   useTr,
 } from '../ui/ui';
 
@@ -33,7 +34,12 @@ export function CreateAccountScreen() {
   const [password] = useState(() => new TextController());
   const [repeat] = useState(() => new TextController());
   const [accepted, setAccepted] = useState(false);
-  const flight = useInFlight();
+  useFollowSignIn(navigation);
+  // One attempt at a time: a second tap's "Email déjà utilisé" would land over the first's success.
+  // The session follows the answer even when it comes after the user has left this screen.
+  const creating = usePendingAction<SignInOutcome>({
+    onSettled: (outcome) => actOnSignIn(navigation, outcome),
+  });
 
   const cgvValueChange = (): void => {
     setAccepted((a) => !a);
@@ -41,7 +47,7 @@ export function CreateAccountScreen() {
     Keyboard.dismiss();
   };
 
-  const createAccount = async (): Promise<void> => {
+  const submit = (): void => {
     if (password.text !== repeat.text) {
       displayError(navigation, 'Les 2 mots de passe sont differents');
       return;
@@ -51,10 +57,9 @@ export function CreateAccountScreen() {
       return;
     }
     // Sent exactly as typed: the service checks the address and the password's length.
-    await signInFrom(navigation, () => emailSignIn('create', email.text, password.text));
+    const [address, secret] = [email.text, password.text];
+    creating.start(() => emailSignIn('create', address, secret));
   };
-  // One attempt at a time: a second tap's "Email déjà utilisé" would land over the first's success.
-  const submit = (): void => flight.start('create', createAccount);
   const toConnect = () => versConnectScreen(navigation);
 
   return (
@@ -79,10 +84,11 @@ export function CreateAccountScreen() {
         <TermsAcceptance accepted={accepted} onToggle={cgvValueChange} />
         <View style={styles.button}>
           {buttonWithStyle(t('Valider'), 'red', submit, {
-            loading: flight.running !== undefined,
+            loading: creating.phase !== 'idle',
             testID: 'create-submit',
           })}
         </View>
+        <PendingNotice phase={creating.phase} onRetry={creating.retry} testID="create-pending" />
         <TextLink
           text="Se connecter"
           onPress={toConnect}

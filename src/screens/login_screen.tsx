@@ -2,9 +2,9 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Image, ScrollView, View } from 'react-native';
 
-import { signInFrom } from './sign_in_outcome';
+import { actOnSignIn, useFollowSignIn } from './sign_in_outcome';
 import { requestPasswordReset, type ResetAnswer } from '../models/password_reset';
-import { emailSignIn } from '../models/sign_in';
+import { emailSignIn, type SignInOutcome } from '../models/sign_in';
 import { isScreenFocused, versCreateAccount } from '../routeur';
 import { EmailPasswordForm } from '../ui/email_password_form';
 import { SignInBackground, signInStyles } from '../ui/sign_in_background';
@@ -14,8 +14,9 @@ import {
   colors,
   images,
   inputTextWidhStyle,
+  PendingNotice,
   textWithStyle,
-  useInFlight,
+  usePendingAction,
   useTr,
 } from '../ui/ui';
 
@@ -24,26 +25,32 @@ export function LoginScreen() {
   const t = useTr();
   const [email] = useState(() => new TextController());
   const [password] = useState(() => new TextController());
+  useFollowSignIn(navigation);
 
-  const flight = useInFlight();
   // The forgotten-password form, opened with the address typed so far.
   const [reset, setReset] = useState<TextController | undefined>();
   const [answer, setAnswer] = useState<ResetAnswer | undefined>();
+  const resetting = usePendingAction<ResetAnswer>({
+    onSettled: (said) => {
+      if (isScreenFocused(navigation)) setAnswer(said);
+    },
+  });
   const sendReset = (): void => {
     if (!reset) return;
-    flight.start('reset', async () => {
-      setAnswer(undefined);
-      const said = await requestPasswordReset(reset.text);
-      if (isScreenFocused(navigation)) setAnswer(said);
-    });
+    const address = reset.text;
+    if (resetting.start(() => requestPasswordReset(address))) setAnswer(undefined);
   };
 
   // One attempt at a time: a second tap's failure would otherwise land over the first's success.
-  const signIn = (): void =>
-    flight.start('login', () =>
-      // Sent exactly as typed, empty texts included: the service decides.
-      signInFrom(navigation, () => emailSignIn('login', email.text, password.text)),
-    );
+  // The session follows the answer even when it comes after the user has left this screen.
+  const login = usePendingAction<SignInOutcome>({
+    onSettled: (outcome) => actOnSignIn(navigation, outcome),
+  });
+  const signIn = (): void => {
+    // Sent exactly as typed, empty texts included: the service decides.
+    const [address, secret] = [email.text, password.text];
+    login.start(() => emailSignIn('login', address, secret));
+  };
 
   return (
     <SignInBackground testID="screen-LoginScreen">
@@ -58,10 +65,11 @@ export function LoginScreen() {
         />
         <View style={styles.button}>
           {buttonWithStyle(t('Valider'), 'red', signIn, {
-            loading: flight.running !== undefined,
+            loading: login.phase !== 'idle',
             testID: 'login-submit',
           })}
         </View>
+        <PendingNotice phase={login.phase} onRetry={login.retry} testID="login-pending" />
         {reset ? (
           <View style={styles.button} testID="login-reset">
             {inputTextWidhStyle(t('Adresse e-mail'), 'email', reset, {
@@ -72,9 +80,14 @@ export function LoginScreen() {
             })}
             <View style={{ height: 12 }} />
             {buttonWithStyle(t("Envoyer l'e-mail"), 'red', sendReset, {
-              loading: flight.running === 'reset',
+              loading: resetting.phase !== 'idle',
               testID: 'login-reset-submit',
             })}
+            <PendingNotice
+              phase={resetting.phase}
+              onRetry={resetting.retry}
+              testID="login-reset-pending"
+            />
             {answer ? (
               <View style={{ marginTop: 12 }} accessibilityLiveRegion="polite">
                 {textWithStyle(t(answer), {

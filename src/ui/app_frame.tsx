@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Touchable } from './touchable';
@@ -263,30 +263,52 @@ export function DrawerFrame({
   );
 }
 
-// ---- a screen whose code could not be fetched ----
+// ---- a screen whose code is coming, or could not be fetched ----
+
+/** The frame of a screen that is not there yet: the bar (with Back when there is one) and `children`. */
+function StandInPage({ testID, children }: { testID: string; children: ReactNode }) {
+  const navigation = useNavigation();
+  return (
+    <View style={loadFailureStyles.page} testID={testID}>
+      {customAppBar(navigation.canGoBack() ? { onBack: () => navigation.goBack() } : {})}
+      <View style={loadFailureStyles.body}>{children}</View>
+    </View>
+  );
+}
+
+/** What stands in for a screen while its code is fetched: the bar and a loader. */
+export function ScreenLoading() {
+  const t = useTr();
+  return (
+    <StandInPage testID="screen-loading">
+      <ActivityIndicator
+        size="large"
+        color={colors.brandRed}
+        accessibilityLabel={t('Chargement…')}
+        testID="screen-loading-spinner"
+      />
+    </StandInPage>
+  );
+}
 
 /** What stands in for a screen whose code could not be fetched: the bar, the message, a retry. */
 export function ScreenLoadFailure({ onRetry }: { onRetry: () => void }) {
-  const navigation = useNavigation();
   const t = useTr();
   return (
-    <View style={loadFailureStyles.page} testID="screen-load-failure">
-      {customAppBar(navigation.canGoBack() ? { onBack: () => navigation.goBack() } : {})}
-      <View style={loadFailureStyles.body}>
-        {textWithStyle(t("Impossible d'ouvrir cet écran"), {
-          textAlign: 'center',
-          fontWeight: 700,
-        })}
-        <Touchable
-          onPress={onRetry}
-          accessibilityRole="button"
-          testID="screen-load-retry"
-          style={loadFailureStyles.retry}
-        >
-          {textWithStyle(t('Réessayer').toUpperCase(), { color: colors.white, fontWeight: 700 })}
-        </Touchable>
-      </View>
-    </View>
+    <StandInPage testID="screen-load-failure">
+      {textWithStyle(t("Impossible d'ouvrir cet écran"), {
+        textAlign: 'center',
+        fontWeight: 700,
+      })}
+      <Touchable
+        onPress={onRetry}
+        accessibilityRole="button"
+        testID="screen-load-retry"
+        style={loadFailureStyles.retry}
+      >
+        {textWithStyle(t('Réessayer').toUpperCase(), { color: colors.white, fontWeight: 700 })}
+      </Touchable>
+    </StandInPage>
   );
 }
 

@@ -38,13 +38,15 @@ class LoadBoundary extends Component<
 }
 
 /**
- * A screen whose code loads on demand (a chunk of its own on the web). When the chunk cannot be
- * fetched the screen says so inside the frame and offers a retry, which asks for the chunk again:
+ * A screen whose code loads on demand (a chunk of its own on the web). While the chunk comes,
+ * `Loading` stands in (the frame and a loader, so a slow network never shows a blank page). When
+ * the chunk cannot be fetched the screen says so inside the frame and offers a retry, which asks for the chunk again:
  * a failed `lazy` never tries twice, so each retry makes a new one.
  */
 export function loadOnDemand(
   load: () => Promise<ComponentType>,
   Failure: ComponentType<{ onRetry: () => void }>,
+  Loading: ComponentType = BlankPage,
 ): ComponentType {
   return function LazyScreen() {
     const [attempt, setAttempt] = useState(0);
@@ -53,12 +55,16 @@ export function loadOnDemand(
     const retry = useCallback(() => setAttempt((n) => n + 1), []);
     return (
       <LoadBoundary onRetry={retry} fallback={(again) => <Failure onRetry={again} />}>
-        <Suspense fallback={<View style={styles.page} />}>
+        <Suspense fallback={<Loading />}>
           <Lazy />
         </Suspense>
       </LoadBoundary>
     );
   };
+}
+
+function BlankPage() {
+  return <View style={styles.page} />;
 }
 
 const styles = StyleSheet.create({

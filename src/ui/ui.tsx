@@ -11,3 +11,4 @@ export { inputTextWidhStyle } from './textfield_focus';
 export { images } from './images';
 export { toastConfig } from './toast_config';
 export { useInFlight } from '../platform/app/in_flight';
+export { PendingNotice, usePendingAction, type PendingPhase } from './pending_action';
