@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import {
   formatTime,
   MAX_NAME_LENGTH,
+  savedNameOf,
   Settings,
   type SavedProgram,
   type Tabata,
@@ -16,6 +17,7 @@ import { colors, customAppBar, Icon, textWithStyle, useTr, type IconName } from 
 import { PickerDialog } from '../dialog';
 import { DurationPickerDialog } from '../duration_picker';
 import { NumberPickerDialog } from '../number_picker';
+import { discardOffer, ResumeOfferCard, useResumeOffer } from '../resume_offer';
 import { useProgramEditor, type CountField, type DurationField } from '../use_program_editor';
 
 type Open =
@@ -348,6 +350,7 @@ export function TabataScreen() {
   const [settings] = useState(() => Settings.fromJson(route.params?.settings));
   const editor = useProgramEditor();
   const store = editor.store;
+  const resume = useResumeOffer();
 
   const closeValue = (field: CountField | DurationField, value: number | undefined) => {
     setOpen(undefined);
@@ -364,6 +367,26 @@ export function TabataScreen() {
       <View style={{ flex: 1 }} role="main">
         {store ? (
           <ScrollView contentContainerStyle={{ paddingBottom: 96 }}>
+            {resume.offer ? (
+              <ResumeOfferCard
+                offer={resume.offer}
+                onResume={() => {
+                  const { run } = resume.offer ?? {};
+                  if (!run) return;
+                  resume.clear();
+                  versWorkoutScreen(navigation, {
+                    settings: run.settings,
+                    tabata: run.tabata,
+                    programName: run.programName,
+                    resume: run,
+                  });
+                }}
+                onDiscard={() => {
+                  if (resume.offer) discardOffer(resume.offer);
+                  resume.clear();
+                }}
+              />
+            ) : null}
             <ProgramRows program={store.tabata} onPick={setOpen} />
             <Line />
             <SavedPrograms
@@ -381,6 +404,7 @@ export function TabataScreen() {
               versWorkoutScreen(navigation, {
                 settings: settings.toJson(),
                 tabata: store.tabata.toJson(),
+                programName: savedNameOf(store.tabata, editor.savedList),
               })
             }
           />
