@@ -11,6 +11,7 @@ import {
   deviceTag,
   emulator,
   journeySuite,
+  layoutSettled,
   menu,
   openApp,
   phoneShots,
@@ -77,6 +78,16 @@ const secondsOf = (text: string | null) => {
 };
 
 const path = (page: Page) => page.evaluate(() => location.pathname);
+
+/** Three browser Backs, in one go or 50 ms apart as a thumb gives them. */
+async function quickBacks(page: Page, gapMs: number): Promise<void> {
+  await page.evaluate(async (gap) => {
+    for (let i = 0; i < 3; i++) {
+      history.back();
+      if (gap > 0) await new Promise((r) => setTimeout(r, gap));
+    }
+  }, gapMs);
+}
 
 const suite = journeySuite('seeded');
 
@@ -196,16 +207,23 @@ describe('timer workouts in the history', () => {
       );
       assert.ok(secondsOf(shown) >= 5, shown);
 
-      // Three quick Backs: the workout and its question stay, and so does the address.
-      for (let i = 0; i < 3; i++) await page.evaluate(() => history.back());
-      await visible(page, 'workout-leave').waitFor();
-      await page.waitForFunction(() => location.pathname === '/WorkoutScreen');
-      assert.ok(await visible(page, 'screen-WorkoutScreen').isVisible());
-      await tap(page, 'workout-leave-continue');
-      await visible(page, 'workout-leave').waitFor({ state: 'detached' });
-      for (let i = 0; i < 3; i++) await page.evaluate(() => history.back());
-      await visible(page, 'workout-leave').waitFor();
-      assert.equal(await path(page), '/WorkoutScreen');
+      // Three quick Backs: the workout and its question stay, and so does the address, also
+      // after "Continuer".
+      for (const [round, gap] of [
+        ['in one go', 0],
+        ['50 ms apart, after "Continuer"', 50],
+        ['in one go, after "Continuer"', 0],
+      ] as const) {
+        await quickBacks(page, gap);
+        await visible(page, 'workout-leave').waitFor();
+        await layoutSettled(page);
+        assert.equal(await path(page), '/WorkoutScreen', round);
+        assert.ok(await visible(page, 'screen-WorkoutScreen').isVisible(), round);
+        if (!round.startsWith('in one go, after')) {
+          await tap(page, 'workout-leave-continue');
+          await visible(page, 'workout-leave').waitFor({ state: 'detached' });
+        }
+      }
 
       // Stopped: the timer screen, its address, and the record of what was done.
       await tap(page, 'workout-leave-stop');

@@ -108,9 +108,9 @@ function Summary(props: {
   const t = useTr();
   const w = props.workout;
   const rows: [string, string, string][] = [
-    ['Temps total', formatTime(w.totalTime), 'workout-summary-total'],
-    ['Tours', `${w.set}/${w.config.sets}`, 'workout-summary-sets'],
-    ['Répétitions', `${w.repsDone}/${w.config.sets * w.config.reps}`, 'workout-summary-reps'],
+    [t('Temps total'), formatTime(w.totalTime), 'workout-summary-total'],
+    [t('Tours'), `${w.set}/${w.config.sets}`, 'workout-summary-sets'],
+    [t('Répétitions'), `${w.repsDone}/${w.config.sets * w.config.reps}`, 'workout-summary-reps'],
     [t('Périodes passées'), String(w.skipped), 'workout-summary-skipped'],
   ];
   const saved = savingText(props.saving);
