@@ -7,7 +7,6 @@ import {
   assertNoPageErrors,
   BASE_URL,
   createAccount,
-  DEVICES,
   deviceTag,
   emulator,
   journeySuite,
@@ -89,12 +88,20 @@ async function quickBacks(page: Page, gapMs: number): Promise<void> {
   }, gapMs);
 }
 
+// Each device, and the screens' shots in both languages in a phone and at phone sizes.
+const LOOKS: [Device, string][] = [
+  ['desktop', 'fr-FR'],
+  ['desktop', 'de-DE'],
+  ['Pixel 7', 'fr-FR'],
+  ['Pixel 7', 'de-DE'],
+  ['iPhone 13', 'de-DE'],
+];
+
 const suite = journeySuite('seeded');
 
 describe('timer workouts in the history', () => {
-  for (const device of DEVICES)
-    it(`in ${device}, a workout run to its end is stored once, with the seconds really done, and its summary says so`, async () => {
-      const locale = device === 'desktop' ? 'fr-FR' : 'de-DE';
+  for (const [device, locale] of LOOKS)
+    it(`in ${device} (${locale}), a workout run to its end is stored once, with the seconds really done, and its summary says so`, async () => {
       const { context, page, logs, uid } = await signedInWithProgram(device, SHORT, { locale });
       const before = Date.now();
       await tap(page, 'tabata-start');
@@ -166,9 +173,8 @@ describe('timer workouts in the history', () => {
       await context.close();
     });
 
-  for (const device of DEVICES)
-    it(`in ${device}, a reload asks first, then the timer screen resumes the workout with the clock right; quick Backs keep it and its question`, async () => {
-      const locale = device === 'iPhone 13' ? 'de-DE' : 'fr-FR';
+  for (const [device, locale] of LOOKS)
+    it(`in ${device} (${locale}), a reload asks first, then the timer screen resumes the workout with the clock right; quick Backs keep it and its question`, async () => {
       const { context, page, logs, uid } = await signedInWithProgram(device, LONG, { locale });
       await tap(page, 'tabata-start');
       await visible(page, 'screen-WorkoutScreen').waitFor();
