@@ -1,12 +1,11 @@
 // A timer workout done by a signed-in user: its own collection, one immutable document a run,
 // written with an identifier chosen on the device, queued in Firestore's cache when offline.
-import { collection, doc, getDocFromCache, setDoc } from 'firebase/firestore';
+import { collection, doc } from 'firebase/firestore';
 
-import { watchedWrite } from './refused_writes';
+import { saveOnDevice } from './device_write';
 import { errorLine } from '../platform/app/errors';
 import { getDb } from '../platform/firebase/firebase';
 import type { TrKey } from '../platform/i18n/i18n';
-import { isOnline, onConnectivityChange } from '../platform/network/network';
 import { isRecord } from '../platform/storage/stored_fields';
 
 export const workoutCollection = 'workouts';
@@ -62,48 +61,6 @@ export function workoutMinutes(w: Pick<WorkoutJson, 'workSeconds' | 'restSeconds
   return Math.max(1, Math.ceil((w.workSeconds + w.restSeconds) / 60));
 }
 
-/**
- * Where a write stands once the user may go on: 'sent' once the server has it; 'queued' once the
- * device's cache holds it, at once when offline or when the server has not answered within
- * `patienceMs`. Firestore sends a queued write when it can (on web its IndexedDB queue keeps it
- * across a closed tab). Fails when the server refuses before that, or the cache cannot take it.
- */
-async function writeOnDevice(
-  path: [string, string],
-  data: Record<string, unknown>,
-  patienceMs: number,
-): Promise<'sent' | 'queued'> {
-  const ref = doc(getDb(), ...path);
-  const sent = watchedWrite(setDoc(ref, data));
-  // Asked after the write, so it answers once the write is in the cache.
-  const held = getDocFromCache(ref).then((snapshot) => {
-    if (!snapshot.exists()) throw new Error(`${path[0]}: the cache does not hold the record`);
-  });
-  held.catch(() => undefined);
-  let stop: () => void = () => undefined;
-  const waited = new Promise<'queued'>((resolve) => {
-    const timer = setTimeout(() => resolve('queued'), patienceMs);
-    const unlisten = onConnectivityChange(() => {
-      if (!isOnline()) resolve('queued');
-    });
-    stop = () => {
-      clearTimeout(timer);
-      unlisten();
-    };
-    if (!isOnline()) resolve('queued');
-  });
-  try {
-    const outcome = await Promise.race([sent.then(() => 'sent' as const), waited]);
-    if (outcome === 'queued') {
-      sent.catch((e: unknown) => console.log(`${path[0]}: not recorded: ${errorLine(e)}`));
-      await held;
-    }
-    return outcome;
-  } finally {
-    stop();
-  }
-}
-
 /** How long the end summary waits for a connection that only seems to work. */
 export const WORKOUT_PATIENCE_MS = 10_000;
 
@@ -134,11 +91,7 @@ export async function recordWorkout(
     programName: run.programName,
   };
   try {
-    const written = await writeOnDevice(
-      [workoutCollection, id ?? newWorkoutId()],
-      json,
-      patienceMs,
-    );
+    const written = await saveOnDevice([workoutCollection, id ?? newWorkoutId()], json, patienceMs);
     return written === 'sent'
       ? { kind: 'sent', text: 'Séance enregistrée.' }
       : {
