@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/native';
 
 import { localUID } from './models/sign_in_state';
-import type { SettingsJson, TabataJson } from './models/timer';
+import type { KeptRun, SettingsJson, TabataJson } from './models/timer';
 import type { Video, VideoJson } from './models/video';
 import { errorMessage } from './platform/app/errors';
 import { inFlightKey, startInFlight } from './platform/app/in_flight';
@@ -24,7 +24,12 @@ export type RootStackParamList = {
   DefiMessage: { done: boolean };
   DetailsVideoScreen: { video: VideoJson; uid: string; todaysChallenge?: boolean };
   TabataScreen: { settings: SettingsJson };
-  WorkoutScreen: { settings: SettingsJson; tabata: TabataJson };
+  WorkoutScreen: {
+    settings: SettingsJson;
+    tabata: TabataJson;
+    programName?: string | null;
+    resume?: KeptRun;
+  };
   ContactScreen: undefined;
   AccountScreen: undefined;
   WebView: { url: string; title: string };

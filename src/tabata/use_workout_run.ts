@@ -1,51 +1,179 @@
-// One workout for the life of its screen: it starts before the first frame, keeps the display
-// awake while it runs, says each new step, sounds its cues in the background, and stops when the
-// screen closes, however it closes.
-import { useLayoutEffect, useReducer, useState } from 'react';
+// One workout for the life of its screen: it starts before the first frame (or resumes a run kept
+// over a reload, where the clock says it is), keeps the display awake while it runs, says each new
+// step, sounds its cues in the background, keeps itself in the tab for a reload, records what was
+// done when it ends or is stopped, and stops when the screen closes, however it closes.
+import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
 
+import { useSession } from '../models/session';
 import {
   cancelCues,
+  forgetRun,
+  keepRun,
+  recordRun,
   Settings,
   stepAnnouncement,
   Tabata,
   watchBackgroundCues,
   Workout,
   WorkoutState,
+  type KeptRun,
   type SettingsJson,
   type TabataJson,
 } from '../models/timer';
+import type { RecordOutcome } from '../models/workout_record';
 import { announce } from '../platform/accessibility/announce';
+import { errorLine } from '../platform/app/errors';
 import { setKeepAwake } from '../platform/media/keep_awake';
+import { askBeforeLeavingPage } from '../platform/screen/leave_page';
+
+/** Where the record of the run stands: none yet, being written, written or queued, or not kept. */
+export type RunSaving =
+  { kind: 'none' } | { kind: 'saving' } | { kind: 'noAccount' } | RecordOutcome;
+
+export interface WorkoutRunParams {
+  settings: SettingsJson;
+  tabata: TabataJson;
+  /** The saved program it runs, when it is one. */
+  programName?: string | null;
+  /** A run kept over a reload, taken up again. */
+  resume?: KeptRun;
+}
 
 export interface WorkoutRun {
   workout: Workout;
   /** Begins, resumes, or runs the program again after the end. */
   start(): void;
   pause(): void;
+  /** Where the record of the finished run stands. */
+  saving: RunSaving;
+  /** True from the first step to the end: leaving would stop something. */
+  going: boolean;
 }
 
-export function useWorkoutRun(params: { settings: SettingsJson; tabata: TabataJson }): WorkoutRun {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [{ workout, settings }] = useState(() => {
-    const settings = Settings.fromJson(params.settings);
-    let announced = '';
-    const w: Workout = new Workout(settings, Tabata.fromJson(params.tabata), () =>
-      onWorkoutChanged(),
-    );
-    function onWorkoutChanged() {
-      if (w.step === WorkoutState.finished) setKeepAwake(false);
-      // Each new step once, not every second.
-      const text = stepAnnouncement(w, w.config);
-      if (text !== announced) {
-        announced = text;
-        announce(text);
-      }
-      redraw();
+/**
+ * The run beside its engine: when it began, whether it was recorded, which run it is (an answer
+ * for an earlier run is not shown over a later one), and whose it is.
+ */
+class RunBook {
+  startedAt: number | undefined;
+  private recorded = false;
+  private run = 0;
+  private uid: string | null | undefined;
+  readonly workout: Workout;
+  private announced = '';
+
+  constructor(
+    readonly settings: Settings,
+    program: Tabata,
+    private readonly programName: string | null,
+    kept: KeptRun | undefined,
+    private readonly redraw: () => void,
+    private readonly setSaving: (saving: RunSaving) => void,
+  ) {
+    this.startedAt = kept?.startedAt;
+    this.workout = new Workout(settings, program, () => this.changed());
+  }
+
+  setUser(uid: string | null | undefined): void {
+    this.uid = uid;
+  }
+
+  /** A new run: from the first start, or again after the end. */
+  beginRun(): void {
+    this.startedAt = Date.now();
+    this.recorded = false;
+    this.run += 1;
+  }
+
+  private changed(): void {
+    const w = this.workout;
+    if (w.step === WorkoutState.finished) {
+      setKeepAwake(false);
+      this.finish();
+    } else if (w.step !== WorkoutState.initial) {
+      this.keep();
     }
-    return { workout: w, settings };
+    // Each new step once, not every second.
+    const text = stepAnnouncement(w, w.config);
+    if (text !== this.announced) {
+      this.announced = text;
+      announce(text);
+    }
+    this.redraw();
+  }
+
+  private keep(): void {
+    const w = this.workout;
+    keepRun({
+      uid: this.uid ?? null,
+      startedAt: this.startedAt ?? Date.now(),
+      savedAt: Date.now(),
+      running: w.isActive,
+      programName: this.programName,
+      settings: this.settings.toJson(),
+      tabata: w.config.toJson(),
+      state: w.snapshot(),
+    });
+  }
+
+  private finish(): void {
+    if (this.recorded) return;
+    this.recorded = true;
+    forgetRun();
+    const who = this.uid;
+    const written = recordRun(
+      who,
+      this.workout.snapshot(),
+      this.startedAt ?? Date.now(),
+      this.programName,
+    );
+    if (!written) {
+      this.setSaving(who ? { kind: 'none' } : { kind: 'noAccount' });
+      return;
+    }
+    this.setSaving({ kind: 'saving' });
+    const run = this.run;
+    void written.then((outcome) => {
+      if (this.run === run) this.setSaving(outcome);
+    });
+  }
+
+  /** Left before the end: what was done is recorded as a stopped run. */
+  left(): void {
+    if (this.recorded || this.startedAt === undefined) return;
+    this.recorded = true;
+    forgetRun();
+    void recordRun(this.uid, this.workout.snapshot(), this.startedAt, this.programName)?.catch(
+      (e: unknown) => console.log(`Workout not recorded: ${errorLine(e)}`),
+    );
+  }
+}
+
+export function useWorkoutRun(params: WorkoutRunParams): WorkoutRun {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [saving, setSaving] = useState<RunSaving>({ kind: 'none' });
+  const session = useSession();
+  const known = session.signedIn === false ? null : session.uid;
+  const [book] = useState(() => {
+    const kept = params.resume;
+    return new RunBook(
+      Settings.fromJson(kept?.settings ?? params.settings),
+      Tabata.fromJson(kept?.tabata ?? params.tabata),
+      kept?.programName ?? params.programName ?? null,
+      kept,
+      redraw,
+      setSaving,
+    );
   });
+  const { workout, settings } = book;
+  // Before the start below, which keeps the run under its user.
+  useLayoutEffect(() => book.setUser(known), [book, known]);
 
   const start = () => {
+    // A new run: from the first start, or again after the end. What the summary said of the
+    // previous one is not shown until this one ends.
+    if (workout.step === WorkoutState.initial || workout.step === WorkoutState.finished)
+      book.beginRun();
     workout.start();
     setKeepAwake(true);
   };
@@ -57,16 +185,29 @@ export function useWorkoutRun(params: { settings: SettingsJson; tabata: TabataJs
   };
 
   useLayoutEffect(() => {
-    start();
+    const kept = params.resume;
+    if (kept) {
+      // The seconds that passed since it was kept pass at once, as for an app held up.
+      const gone = kept.running ? Math.max(0, Math.floor((Date.now() - kept.savedAt) / 1000)) : 0;
+      workout.restore(kept.state, gone);
+      if (kept.running && workout.step !== WorkoutState.finished) start();
+    } else {
+      start();
+    }
     const stopCues = watchBackgroundCues(workout, settings);
     return () => {
       workout.dispose();
       stopCues();
       setKeepAwake(false);
+      book.left();
     };
     // Once per screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  return { workout, start, pause };
+  const going = workout.step !== WorkoutState.initial && workout.step !== WorkoutState.finished;
+  // Closing or reloading the tab while it goes asks first; a reload then finds it kept.
+  useEffect(() => (going ? askBeforeLeavingPage() : undefined), [going]);
+
+  return { workout, start, pause, saving, going };
 }

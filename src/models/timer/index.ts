@@ -15,3 +15,14 @@ export { stepAnnouncement, stepName } from './step_names';
 export { openProgramStore, type ProgramStore } from './timer_store';
 export { Workout } from './workout_engine';
 export { cancelCues, watchBackgroundCues } from './background_cues';
+export { type EngineSnapshot } from './workout_engine';
+export {
+  discardKeptRun,
+  forgetRun,
+  keepRun,
+  recordRun,
+  resumeOffer,
+  type KeptRun,
+  type ResumeOffer,
+} from './kept_run';
+export { savedNameOf } from './run_record';

@@ -22,8 +22,13 @@ function countOr(v: unknown, fallback: number): number {
   return typeof v === 'number' && Number.isInteger(v) && v >= 1 && v <= MAX_COUNT ? v : fallback;
 }
 
-function secondsOr(v: unknown, fallback: Duration): Duration {
-  return typeof v === 'number' && Number.isFinite(v) && v >= 0 && v < MAX_SECONDS + 1
+// The exercise picker starts at one second (a repetition needs something to do); the others at 0.
+function secondsOr(v: unknown, fallback: Duration, minimum = 0): Duration {
+  return typeof v === 'number' &&
+    Number.isFinite(v) &&
+    v >= 0 &&
+    v < MAX_SECONDS + 1 &&
+    wholeSeconds(v) >= minimum
     ? wholeSeconds(v)
     : fallback;
 }
@@ -56,7 +61,7 @@ export class Tabata {
     return new Tabata(
       countOr(json.sets, d.sets),
       countOr(json.reps, d.reps),
-      secondsOr(json.exerciseTime, d.exerciseTime),
+      secondsOr(json.exerciseTime, d.exerciseTime, 1),
       secondsOr(json.restTime, d.restTime),
       secondsOr(json.breakTime, d.breakTime),
       secondsOr(json.startDelay, d.startDelay),

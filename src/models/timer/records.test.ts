@@ -97,6 +97,22 @@ describe('Tabata', () => {
     });
   });
 
+  it.each<[string, Record<string, unknown>, Record<string, number>]>([
+    // The lowest value each picker makes is kept; below it, the default.
+    ['an exercise of 0 s', { exerciseTime: 0 }, { exerciseTime: 20 }],
+    ['an exercise under a second', { exerciseTime: 0.5 }, { exerciseTime: 20 }],
+    ['an exercise of 1 s', { exerciseTime: 1 }, { exerciseTime: 1 }],
+    [
+      'no rest, break or countdown',
+      { restTime: 0, breakTime: 0, startDelay: 0 },
+      { restTime: 0, breakTime: 0, startDelay: 0 },
+    ],
+  ])('reads %s as the pickers make it', (_name, stored, expected) => {
+    expect(Tabata.fromJson({ ...defaultTabata().toJson(), ...stored }).toJson()).toMatchObject(
+      expected,
+    );
+  });
+
   it('loads the stored program, or the default one when none or no JSON is stored', () => {
     expect(loadTabata(storeWith({}))).toEqual(defaultTabata());
     expect(loadTabata(storeWith({ tabata: '{"sets":3' }))).toEqual(defaultTabata());

@@ -14,6 +14,18 @@ function cueSoundPlayer(): SoundPlayer {
   return sharedPlayer;
 }
 
+/** What `Workout.snapshot` gives and `Workout.restore` takes: a run's position and tallies. */
+export interface EngineSnapshot {
+  step: WorkoutState;
+  set: number;
+  rep: number;
+  timeLeft: Duration;
+  totalTime: Duration;
+  workTime: Duration;
+  restTime: Duration;
+  skipped: number;
+}
+
 /** Runs one program second by second, with its cue sounds. */
 export class Workout {
   private readonly _settings: Settings;
@@ -28,6 +40,8 @@ export class Workout {
   private _set = 0;
   private _rep = 0;
   private _skipped = 0;
+  private _workTime: Duration = 0;
+  private _restTime: Duration = 0;
   private _disposed = false;
   private _muted = false;
   private _heldCue: (() => void) | undefined;
@@ -71,6 +85,14 @@ export class Workout {
   get skipped(): number {
     return this._skipped;
   }
+  /** Seconds spent exercising in this run, as they passed (a skipped period counts what it ran). */
+  get workTime(): Duration {
+    return this._workTime;
+  }
+  /** Seconds spent in rests and breaks in this run, as they passed. */
+  get restTime(): Duration {
+    return this._restTime;
+  }
   /** Repetitions begun in this run, over all sets. */
   get repsDone(): number {
     return this._set < 1 ? 0 : (this._set - 1) * this._config.reps + this._rep;
@@ -94,6 +116,8 @@ export class Workout {
       this._rep = 0;
       this._totalTime = 0;
       this._skipped = 0;
+      this._workTime = 0;
+      this._restTime = 0;
       this._timeLeft = undefined;
     }
     if (this._step === WorkoutState.initial) this.advance();
@@ -118,6 +142,38 @@ export class Workout {
     this.advance();
     if (this.isActive) this.startTimer();
     this._onChange();
+  }
+
+  /** Where the run stands, to be kept and given back to `restore`. */
+  snapshot(): EngineSnapshot {
+    return {
+      step: this._step,
+      set: this._set,
+      rep: this._rep,
+      timeLeft: this._timeLeft ?? 0,
+      totalTime: this._totalTime,
+      workTime: this._workTime,
+      restTime: this._restTime,
+      skipped: this._skipped,
+    };
+  }
+
+  /**
+   * Puts a stopped engine back where `kept` stood, then lets `seconds` pass at once, as a held-up
+   * app does: the run lands where the clock says it is, with only the cue of the step it lands in.
+   */
+  restore(kept: EngineSnapshot, seconds = 0): void {
+    this.stopTimer();
+    this._step = kept.step;
+    this._set = kept.set;
+    this._rep = kept.rep;
+    this._timeLeft = kept.timeLeft;
+    this._totalTime = kept.totalTime;
+    this._workTime = kept.workTime;
+    this._restTime = kept.restTime;
+    this._skipped = kept.skipped;
+    if (seconds >= 1) this.tick(Math.floor(seconds));
+    else this._onChange();
   }
 
   dispose(): void {
@@ -158,6 +214,9 @@ export class Workout {
 
   private second(): void {
     if (this._step !== WorkoutState.starting) this._totalTime += 1;
+    if (this._step === WorkoutState.exercising) this._workTime += 1;
+    else if (this._step === WorkoutState.resting || this._step === WorkoutState.breaking)
+      this._restTime += 1;
     const left = wholeSeconds(this._timeLeft ?? 0);
     // A period of zero seconds (an exercise time of 00:00) ends on its first tick rather than
     // counting below zero.

@@ -7,6 +7,7 @@ import {
   hasProgramNamed,
   MAX_NAME_LENGTH,
   programName,
+  savedNameOf,
   Settings,
   type StoredProgram,
   type Tabata,
@@ -26,6 +27,7 @@ import {
 import { PickerDialog } from '../dialog';
 import { DurationPickerDialog } from '../duration_picker';
 import { NumberPickerDialog } from '../number_picker';
+import { discardOffer, ResumeOfferCard, useResumeOffer } from '../resume_offer';
 import { useProgramEditor, type CountField, type DurationField } from '../use_program_editor';
 
 type Open =
@@ -465,6 +467,7 @@ export function TabataScreen() {
   const [settings] = useState(() => Settings.fromJson(route.params?.settings));
   const editor = useProgramEditor();
   const store = editor.store;
+  const resume = useResumeOffer();
 
   const closeValue = (field: CountField | DurationField, value: number | undefined) => {
     setOpen(undefined);
@@ -490,6 +493,26 @@ export function TabataScreen() {
       <View style={{ flex: 1 }} role="main">
         {store ? (
           <ScrollView contentContainerStyle={{ paddingBottom: 96 }}>
+            {resume.offer ? (
+              <ResumeOfferCard
+                offer={resume.offer}
+                onResume={() => {
+                  const { run } = resume.offer ?? {};
+                  if (!run) return;
+                  resume.clear();
+                  versWorkoutScreen(navigation, {
+                    settings: run.settings,
+                    tabata: run.tabata,
+                    programName: run.programName,
+                    resume: run,
+                  });
+                }}
+                onDiscard={() => {
+                  if (resume.offer) discardOffer(resume.offer);
+                  resume.clear();
+                }}
+              />
+            ) : null}
             <ProgramRows program={store.tabata} onPick={setOpen} />
             <Line />
             <SavedPrograms
@@ -509,6 +532,7 @@ export function TabataScreen() {
               versWorkoutScreen(navigation, {
                 settings: settings.toJson(),
                 tabata: store.tabata.toJson(),
+                programName: savedNameOf(store.tabata, editor.savedList),
               })
             }
           />

@@ -1,17 +1,18 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
 import { formatShortTime, formatTime, stepName, Workout, WorkoutState } from '../../models/timer';
 import type { TrKey } from '../../platform/i18n/i18n';
-import { retour, type RootStackParamList } from '../../routeur';
+import { holdBrowserBack } from '../../platform/screen/leave_page';
+import { retour, type RootStackParamList, type ScreenContext } from '../../routeur';
 import { buttonWithStyle } from '../../ui/buttons';
 import { IconButton } from '../../ui/icon_button';
 import type { IconName } from '../../ui/icons';
 import { colors, textWithStyle } from '../../ui/palette';
 import { useTr } from '../../ui/use_tr';
 import { useLeaveWorkoutQuestion } from '../leave_workout';
-import { useWorkoutRun } from '../use_workout_run';
+import { useWorkoutRun, type RunSaving } from '../use_workout_run';
 
 // Material accent shades A200.
 const GREEN_ACCENT = colors.exerciseGreen;
@@ -84,16 +85,35 @@ function FittedText(props: { text: string; testID: string; maxHeight: number }) 
   );
 }
 
-/** The end of a run: what was done, then run it again or leave. */
-function Summary(props: { workout: Workout; onRestart: () => void; onFinish: () => void }) {
+function savingText(saving: RunSaving): TrKey | undefined {
+  switch (saving.kind) {
+    case 'none':
+      return undefined;
+    case 'saving':
+      return 'Enregistrement de la séance…';
+    case 'noAccount':
+      return "Sans compte, la séance n'est pas enregistrée.";
+    default:
+      return saving.text;
+  }
+}
+
+/** The end of a run: what was done, whether it was saved, then run it again or leave. */
+function Summary(props: {
+  workout: Workout;
+  saving: RunSaving;
+  onRestart: () => void;
+  onFinish: () => void;
+}) {
   const t = useTr();
   const w = props.workout;
   const rows: [string, string, string][] = [
-    ['Temps total', formatTime(w.totalTime), 'workout-summary-total'],
-    ['Tours', `${w.set}/${w.config.sets}`, 'workout-summary-sets'],
-    ['Répétitions', `${w.repsDone}/${w.config.sets * w.config.reps}`, 'workout-summary-reps'],
+    [t('Temps total'), formatTime(w.totalTime), 'workout-summary-total'],
+    [t('Tours'), `${w.set}/${w.config.sets}`, 'workout-summary-sets'],
+    [t('Répétitions'), `${w.repsDone}/${w.config.sets * w.config.reps}`, 'workout-summary-reps'],
     [t('Périodes passées'), String(w.skipped), 'workout-summary-skipped'],
   ];
+  const saved = savingText(props.saving);
   return (
     <View testID="workout-summary" style={styles.summary}>
       {rows.map(([label, value, testID]) => (
@@ -102,6 +122,16 @@ function Summary(props: { workout: Workout; onRestart: () => void; onFinish: () 
           {textWithStyle(value, { fontSize: 30, fontWeight: 700, testID })}
         </View>
       ))}
+      {saved ? (
+        <View style={styles.savedLine}>
+          {textWithStyle(t(saved), {
+            fontSize: 18,
+            textAlign: 'center',
+            testID: 'workout-saved',
+            color: props.saving.kind === 'failed' ? colors.brandRed : BODY_TEXT,
+          })}
+        </View>
+      ) : null}
       <View style={styles.summaryButtons}>
         {buttonWithStyle(t('Recommencer'), 'red', props.onRestart, { testID: 'workout-restart' })}
         <View style={{ height: 12 }} />
@@ -195,16 +225,50 @@ function Controls(props: {
   );
 }
 
+/**
+ * While the run goes, the browser's back stays on the workout and asks the leave question, however
+ * quickly it is pressed: the address never shows the screen below. The navigation the question
+ * sends goes once the held entry is gone, so the history follows the screen in front.
+ */
+function useHeldBrowserBack(navigation: ScreenContext, going: boolean): ScreenContext {
+  const held = useRef<{ release(then?: () => void): void } | undefined>(undefined);
+  useEffect(() => {
+    if (!going) return undefined;
+    const hold = holdBrowserBack(() => retour(navigation));
+    held.current = hold;
+    return () => {
+      held.current = undefined;
+      hold.release();
+    };
+  }, [going, navigation]);
+  return useMemo(
+    () =>
+      new Proxy(navigation, {
+        get(target, key, receiver) {
+          if (key !== 'dispatch') return Reflect.get(target, key, receiver) as unknown;
+          return (action: Parameters<ScreenContext['dispatch']>[0]) => {
+            const hold = held.current;
+            held.current = undefined;
+            if (hold) hold.release(() => target.dispatch(action));
+            else target.dispatch(action);
+          };
+        },
+      }),
+    [navigation],
+  );
+}
+
 export function WorkoutScreen() {
   const navigation = useNavigation();
   const t = useTr();
   const { width } = useWindowDimensions();
   const { params } = useRoute<RouteProp<RootStackParamList, 'WorkoutScreen'>>();
   const [height, setHeight] = useState(0);
-  const { workout, start, pause } = useWorkoutRun(params);
+  const { workout, start, pause, saving, going } = useWorkoutRun(params);
+  const asking = useHeldBrowserBack(navigation, going);
 
   const leaveQuestion = useLeaveWorkoutQuestion(
-    navigation,
+    asking,
     () => workout.step !== WorkoutState.finished,
   );
 
@@ -228,7 +292,12 @@ export function WorkoutScreen() {
       })}
       <View style={styles.line} />
       {finished ? (
-        <Summary workout={workout} onRestart={start} onFinish={() => retour(navigation)} />
+        <Summary
+          workout={workout}
+          saving={saving}
+          onRestart={start}
+          onFinish={() => retour(navigation)}
+        />
       ) : (
         <RunningView workout={workout} height={height} />
       )}
@@ -266,4 +335,5 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.divider,
   },
   summaryButtons: { marginTop: 24, paddingHorizontal: 24 },
+  savedLine: { marginTop: 16 },
 });
