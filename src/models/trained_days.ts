@@ -7,29 +7,20 @@ import {
   onSnapshot,
   query,
   where,
-  type DocumentData,
   type QuerySnapshot,
 } from 'firebase/firestore';
 
 import { challengeCollection, listenChallengesBetween, listenChallengesSince } from './challenge';
+import { workoutCollection, workoutFromJson } from './workout_record';
 import { errorLine } from '../platform/app/errors';
 import { getDb } from '../platform/firebase/firebase';
-
-/** The timer's workout records (written by the workout's end). */
-export const workoutCollection = 'workouts';
-
-/** When a stored workout started, or null for a document of another shape. */
-export function workoutInstant(data: DocumentData | undefined): number | null {
-  const t: unknown = data?.timestamp;
-  return typeof t === 'number' && Number.isSafeInteger(t) && t >= 0 ? t : null;
-}
 
 function workoutInstants(snapshot: QuerySnapshot): number[] {
   const out: number[] = [];
   snapshot.forEach((d) => {
-    const t = workoutInstant(d.data());
-    if (t === null) console.log(`Skipping workout record ${d.id}: no usable timestamp`);
-    else out.push(t);
+    const workout = workoutFromJson(d.data());
+    if (workout === null) console.log(`Skipping workout record ${d.id}: not a workout record`);
+    else out.push(workout.timestamp);
   });
   return out;
 }

@@ -9,7 +9,6 @@ import {
   summarizeHistory,
   trainingEntries,
   weekFigures,
-  workoutMinutes,
   type History,
   type TrainingEntry,
 } from './week_stats';
@@ -275,18 +274,6 @@ describe(`what the tracking screen reads, in ${zone}`, () => {
 });
 
 describe('a workout record as tracking counts it', () => {
-  // [work s, rest s, minutes]
-  it.each([
-    [0, 0, 1],
-    [1, 0, 1],
-    [60, 0, 1],
-    [60, 1, 2],
-    [20 * 8, 10 * 8, 4],
-    [86_400, 86_400, 2880],
-  ])('%i s of work and %i s of rest count %i minutes', (workSeconds, restSeconds, minutes) => {
-    expect(workoutMinutes({ workSeconds, restSeconds })).toBe(minutes);
-  });
-
   const good: WorkoutJson = {
     uid: 'u',
     timestamp: Date.UTC(2025, 3, 2),

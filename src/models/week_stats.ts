@@ -4,7 +4,7 @@
 // moves a record to the wrong day or week. Both kinds of record count: completed challenges and
 // finished timer workouts.
 import type { Challenge } from './challenge';
-import type { WorkoutJson } from './workout_record';
+import { workoutMinutes, type WorkoutJson } from './workout_record';
 import { DAY_MS, daysSinceMonday, mondayOf, twoDigits } from '../platform/time/time_units';
 
 /** How many weeks the chart shows, the current one last. */
@@ -16,11 +16,6 @@ export type TrainingEntry =
   | { kind: 'workout'; timestamp: number; minutes: number; programName: string | null };
 
 export type EntryKind = TrainingEntry['kind'];
-
-/** A workout's minutes: its work and rest, rounded up, at least 1. */
-export function workoutMinutes(w: Pick<WorkoutJson, 'workSeconds' | 'restSeconds'>): number {
-  return Math.max(1, Math.ceil((w.workSeconds + w.restSeconds) / 60));
-}
 
 /** A challenge record without a duration counts for no minutes; one without a time, nowhere. */
 export function challengeEntry(c: Challenge): TrainingEntry | null {

@@ -39,6 +39,7 @@ describe('workoutMinutes', () => {
     [60, 0, 1],
     [60, 1, 2],
     [200, 100, 5],
+    [20 * 8, 10 * 8, 4],
     [86400, 86400, 2880],
   ])('%i s of work and %i s of rest count %i min', (workSeconds, restSeconds, minutes) => {
     expect(workoutMinutes({ workSeconds, restSeconds })).toBe(minutes);
