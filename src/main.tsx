@@ -131,18 +131,24 @@ export function MyApp() {
   useEffect(() => onReminderTap(openChallengeFromReminder), []);
   useEffect(() => followSessionEnd(showSessionEnd), []);
   useEffect(() => followAppUpdates(navigationRef), []);
-  // The deletion check brings the account's code with it: it loads once the first screen is drawn.
+  // The deletion check brings the account's code with it, and the outbox's resends theirs: both
+  // load once the first screen is drawn.
   useEffect(() => {
     let stop: (() => void) | undefined;
+    let stopOutbox: (() => void) | undefined;
     let left = false;
     afterNextFrame(() => {
       void import('./account_watch').then((m) => {
         if (!left) stop = m.followAccountDeletion(navigationRef);
       });
+      void import('./outbox_watch').then((m) => {
+        if (!left) stopOutbox = m.followOutbox();
+      });
     });
     return () => {
       left = true;
       stop?.();
+      stopOutbox?.();
     };
   }, []);
   // The font only changes the look of a few texts: it loads once the first screen is drawn.

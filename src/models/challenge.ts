@@ -3,17 +3,14 @@ import {
   collection,
   doc,
   documentId,
-  getDocFromCache,
   getDocs,
   limit,
   onSnapshot,
   orderBy,
   query,
-  setDoc,
   startAfter,
   startAt,
   where,
-  type DocumentReference,
   type FirestoreError,
   type Query,
   type QueryDocumentSnapshot,
@@ -21,13 +18,14 @@ import {
   type Unsubscribe,
 } from 'firebase/firestore';
 
+import { saveOnDevice, type DeviceWriteOutcome } from './device_write';
 import { watchedWrite } from './refused_writes';
 import { getDocsOrOffline } from './server_read';
 import { videosOf, type Video } from './video';
 import { errorLine, errorMessage } from '../platform/app/errors';
 import { cacheKeepsPendingWrites, getDb } from '../platform/firebase/firebase';
 import type { TrKey } from '../platform/i18n/i18n';
-import { isOnline, onConnectivityChange } from '../platform/network/network';
+import { isOnline } from '../platform/network/network';
 import { fieldReader, TEXT, WHOLE_NUMBER } from '../platform/storage/stored_fields';
 import { mondayOf, twoDigits } from '../platform/time/time_units';
 
@@ -100,7 +98,7 @@ export class Challenge {
  * Where a confirmed challenge stands once the user may go on: 'already' when a record under the
  * same identifier was there first (another tab or device confirmed it).
  */
-export type SaveOutcome = 'sent' | 'queued' | 'already';
+export type SaveOutcome = DeviceWriteOutcome;
 
 /**
  * The identifier of `uid`'s record of today's challenge on the local day of `now`: every tab and
@@ -111,30 +109,6 @@ export function challengeDayId(uid: string, now: Date): string | undefined {
   if (uid.length === 0 || uid.includes('_')) return undefined;
   const day = `${String(now.getFullYear()).padStart(4, '0')}-${twoDigits(now.getMonth() + 1)}-${twoDigits(now.getDate())}`;
   return `${uid}_${day}`;
-}
-
-/** The server refused `error`'s write because the user's own record was already there. */
-async function heldAlready(ref: DocumentReference, uid: string, error: unknown): Promise<boolean> {
-  if ((error as { code?: unknown } | null)?.code !== 'permission-denied') return false;
-  try {
-    // A query pinned to the user, which the rules let through whether the record is there or not.
-    const found = await getDocsOrOffline(
-      query(ref.parent, where('uid', '==', uid), where(documentId(), '==', ref.id)),
-    );
-    return !found.empty;
-  } catch {
-    return false;
-  }
-}
-
-/** Whether the device's cache already holds the user's record at `ref` (never proof of absence). */
-async function cachedAlready(ref: DocumentReference, uid: string): Promise<boolean> {
-  try {
-    const cached = await getDocFromCache(ref);
-    return cached.exists() && cached.get('uid') === uid;
-  } catch {
-    return false;
-  }
 }
 
 /**
@@ -153,52 +127,14 @@ export async function saveChallenge(
 ): Promise<SaveOutcome> {
   if (!record.isComplete())
     throw new Error('challenge: videoId, uid, timestamp and duration must all be set');
-  const uid = record.uid as string;
-  const records = collection(getDb(), challengeCollection);
-  const ref = id === undefined ? doc(records) : doc(records, id);
-  if (id !== undefined && (await cachedAlready(ref, uid))) return 'already';
-  const sent = watchedWrite(
-    setDoc(ref, record.toJson()).then(
-      () => 'sent' as const,
-      async (e: unknown) => {
-        if (id !== undefined && (await heldAlready(ref, uid, e))) return 'already' as const;
-        throw e;
-      },
-    ),
-  );
-  // Asked after the write, so it answers once the write is in the cache (and its queue).
-  const held = getDocFromCache(ref).then((snapshot) => {
-    if (!snapshot.exists()) throw new Error('challenge: the cache does not hold the record');
+  const path: [string, string] = [
+    challengeCollection,
+    id ?? doc(collection(getDb(), challengeCollection)).id,
+  ];
+  return saveOnDevice(record.uid as string, path, record.toJson(), patienceMs, {
+    once: id !== undefined,
+    label: 'Challenge',
   });
-  // Whatever is no longer waited for must not become an unhandled failure.
-  held.catch(() => undefined);
-  let stop: () => void = () => undefined;
-  const waited = new Promise<'queued'>((resolve) => {
-    const timer = setTimeout(() => resolve('queued'), patienceMs);
-    const unlisten = onConnectivityChange(() => {
-      if (!isOnline()) resolve('queued');
-    });
-    stop = () => {
-      clearTimeout(timer);
-      unlisten();
-    };
-    if (!isOnline()) resolve('queued');
-  });
-  try {
-    const outcome = await Promise.race([sent, waited]);
-    if (outcome === 'queued') {
-      sent.then(
-        (late) => {
-          if (late === 'already') console.log('Challenge already recorded under its day');
-        },
-        (e: unknown) => console.log(`Challenge not recorded: ${errorLine(e)}`),
-      );
-      await held;
-    }
-    return outcome;
-  } finally {
-    stop();
-  }
 }
 
 /** Minutes a completed challenge counts for when its video does not say how long it is. */

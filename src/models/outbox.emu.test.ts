@@ -4,6 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createUserWithEmailAndPassword } from 'firebase/auth';
 import { disableNetwork } from 'firebase/firestore';
 
+import { confirmChallenge } from './challenge';
 import { pendingEntries, sendThroughOutbox, type OutboxEntry } from './outbox';
 import { dropLocalCache, getAuthService, getDb } from '../platform/firebase/firebase';
 import { emulatorSuite } from '../test_support/emulator_suite';
@@ -78,23 +79,26 @@ async function recordsOf(m: Modules, uid: string): Promise<string[]> {
 }
 
 describe('the outbox', () => {
-  it('keeps a confirmation made offline through a killed app, and the next start stores it once', async () => {
+  it('keeps an OUI made offline through a killed app, and the next start stores it once', async () => {
     const { uid, email } = await newUser();
     await disableNetwork(getDb());
-    const entry = record(uid, `${uid}-killed`);
-    // Never acknowledged: the app is killed before the connection returns.
-    void sendThroughOutbox(uid, entry).catch(() => undefined);
-    for (let i = 0; i < 100 && (await pendingEntries(uid)).length === 0; i++)
-      await new Promise((r) => setTimeout(r, 20));
-    expect(await pendingEntries(uid)).toEqual([entry]);
+    const now = Date.now();
+    // Today's challenge, confirmed while the server cannot be reached.
+    const outcome = await confirmChallenge({ id: 'abdos-01', duration: 300 }, uid, {
+      now,
+      patienceMs: 200,
+      todaysChallenge: true,
+    });
+    expect(outcome.kind).toBe('queued');
+    const kept = await pendingEntries(uid);
+    expect(kept.map((e) => [e.collection, e.data.duration])).toEqual([['challenge', 5]]);
     // Killed: the client goes with its memory queue.
     await dropLocalCache();
 
     await restartedApp(email, async (m) => {
       // Start-up and the connection's return may both send it again at once.
-      const sent = await Promise.all([m.outbox.resendOutbox(uid), m.outbox.resendOutbox(uid)]);
-      expect(sent.reduce((a, b) => a + b, 0)).toBeGreaterThanOrEqual(1);
-      expect(await recordsOf(m, uid)).toEqual([entry.id]);
+      await Promise.all([m.outbox.resendOutbox(uid), m.outbox.resendOutbox(uid)]);
+      expect(await recordsOf(m, uid)).toEqual([kept[0].id]);
       expect(await m.outbox.pendingEntries(uid)).toEqual([]);
     });
   });

@@ -5,6 +5,7 @@ import { waitForPendingWrites } from 'firebase/firestore';
 import { useEffect, useSyncExternalStore } from 'react';
 
 import { isDeletingHere } from './deletion_marker';
+import { outboxInUse, pendingEntries, resendOutbox } from './outbox';
 import { clearDevicePushToken } from './push_messaging';
 import { clearUserData } from './user_data';
 import { errorLine } from '../platform/app/errors';
@@ -354,15 +355,20 @@ export interface SignOutOptions {
  */
 export type SignOutOutcome = { kind: 'signedOut' } | { kind: 'unsentWrites' };
 
-/** Waits for the user's pending writes to reach the server; false when they did not in time. */
-async function pendingWritesSent(ms: number): Promise<boolean> {
+/**
+ * Waits for the user's pending writes to reach the server (Firestore's queue, and on a phone the
+ * outbox kept in the device's storage); false when they did not in time.
+ */
+async function pendingWritesSent(uid: string, ms: number): Promise<boolean> {
   try {
-    return (await withinLimit(waitForPendingWrites(getDb()), ms)) !== 'late';
+    if ((await withinLimit(waitForPendingWrites(getDb()), ms)) === 'late') return false;
   } catch (e) {
     // A client that cannot say (already ended) has nothing left to send from this tab.
     console.log(`Pending writes: ${errorLine(e)}`);
-    return true;
   }
+  if (!outboxInUse()) return true;
+  await withinLimit(resendOutbox(uid), ms).catch(() => undefined);
+  return (await pendingEntries(uid)).length === 0;
 }
 
 /**
@@ -406,7 +412,10 @@ async function endSession(options: SignOutOptions): Promise<SignOutOutcome> {
   }
   const user = auth?.currentUser;
   if (auth && user) {
-    if (options.discardUnsent !== true && !(await pendingWritesSent(options.writesLimitMs ?? 4000)))
+    if (
+      options.discardUnsent !== true &&
+      !(await pendingWritesSent(user.uid, options.writesLimitMs ?? 4000))
+    )
       return { kind: 'unsentWrites' };
     const cleared = await withinLimit(clearDevicePushToken(user.uid), options.tokenLimitMs ?? 4000)
       .then((outcome) => (outcome === 'late' ? 'no answer in time' : undefined))

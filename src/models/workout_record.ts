@@ -91,7 +91,12 @@ export async function recordWorkout(
     programName: run.programName,
   };
   try {
-    const written = await saveOnDevice([workoutCollection, id ?? newWorkoutId()], json, patienceMs);
+    const written = await saveOnDevice(
+      uid,
+      [workoutCollection, id ?? newWorkoutId()],
+      json,
+      patienceMs,
+    );
     return written === 'sent'
       ? { kind: 'sent', text: 'Séance enregistrée.' }
       : {
