@@ -189,7 +189,9 @@ function WeekSection({
 }) {
   const t = useTr();
   if (recent.error) return <LoadError testID="suivi-week-error" />;
-  if (recent.value === undefined)
+  // Offline, an empty week is what the device's cache holds, not what the user did (a phone's
+  // cache starts empty at every start): it is no figure to show.
+  if (recent.value === undefined || (!online && recent.value.length === 0))
     return online ? (
       <Loading testID="suivi-week-loading" height={60} />
     ) : (

@@ -1,10 +1,12 @@
 // A phone's cold start with no way to the server: the list draws the copy of its first page kept
-// in the device's storage by the last visit, and says that it is offline.
+// in the device's storage by the last visit and says that it is offline, the challenge card is
+// there, and the tracking screen says it is offline.
 import net from 'node:net';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { configure, render, screen } from '@testing-library/react-native';
 
+import { SuiviScreen } from './suivi_screen';
 import { VideoScreen } from './video_screen';
 import { firstPageCopyText } from '../models/catalogue_first_page';
 import { Video } from '../models/video';
@@ -19,6 +21,12 @@ jest.mock('../platform/notifications/push', () => ({
   requestPermission: () => Promise.resolve('denied'),
   getToken: () => new Promise(() => undefined),
   onTokenRefresh: () => () => undefined,
+}));
+
+// The phone's own connectivity signal is the edge: it says there is no network.
+jest.mock('expo-network', () => ({
+  addNetworkStateListener: () => ({ remove: () => undefined }),
+  getNetworkStateAsync: () => Promise.resolve({ isConnected: false }),
 }));
 
 /** A port nothing listens on: every request to it is refused, as with no network. */
@@ -76,6 +84,18 @@ it('draws the kept copy from the device storage with "Hors ligne", Firestore unr
   expect(screen.getByTestId('video-tile-k2')).toBeTruthy();
   await screen.findByTestId('video-list-offline');
   expect(screen.getByText('Hors ligne')).toBeTruthy();
+  // The challenge card is drawn from the plan on the device.
+  expect(screen.getByTestId('defi-card-compact')).toBeTruthy();
+  screen.unmount();
+  jest.restoreAllMocks();
+});
+
+it('the tracking screen says that it is offline', async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  await signInNewUser();
+  render(<TestStack alone screens={{ SuiviScreen }} initial="SuiviScreen" />);
+  await screen.findByTestId('suivi-week-offline');
+  expect(screen.getAllByText('Pas de connexion internet').length).toBeGreaterThan(0);
   screen.unmount();
   jest.restoreAllMocks();
 });
