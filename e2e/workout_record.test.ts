@@ -78,6 +78,33 @@ const secondsOf = (text: string | null) => {
 
 const path = (page: Page) => page.evaluate(() => location.pathname);
 
+const TIMER_DAY_ROW: Record<string, string> = {
+  'fr-FR': 'Séance de minuteur | 1 min',
+  'de-DE': 'Timer-Training | 1 Min.',
+};
+
+/** The tracking screen counts the one workout of today, and today's list names it. */
+async function seenOnTracking(page: Page, locale = 'fr-FR'): Promise<void> {
+  await menu(page, 'menu-suivi');
+  await visible(page, 'suivi-calendar').waitFor();
+  await page.waitForFunction(
+    () =>
+      Array.from(document.querySelectorAll('[data-testid="suivi-exercises"]')).some(
+        (e) => e.textContent?.trim() === '1',
+      ),
+    null,
+    { timeout: 15_000 },
+  );
+  const d = new Date();
+  const today = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  await tap(page, `suivi-calendar.day_${today}`);
+  await visible(page, 'suivi-day-entry-0-label').waitFor();
+  const label = (await visible(page, 'suivi-day-entry-0-label').textContent())?.trim();
+  const minutes = (await visible(page, 'suivi-day-entry-0-minutes').textContent())?.trim();
+  assert.equal(`${label} | ${minutes}`, TIMER_DAY_ROW[locale]);
+  assert.equal(await visible(page, 'suivi-day-entry-1').count(), 0);
+}
+
 /** Three browser Backs, in one go or 50 ms apart as a thumb gives them. */
 async function quickBacks(page: Page, gapMs: number): Promise<void> {
   await page.evaluate(async (gap) => {
@@ -142,6 +169,7 @@ describe('timer workouts in the history', () => {
       await tap(page, 'workout-finish');
       await visible(page, 'screen-TabataScreen').waitFor();
       assert.equal((await workoutRecords(uid)).length, 1);
+      await seenOnTracking(page, locale);
       assertNoPageErrors(logs);
       await context.close();
     });
@@ -170,6 +198,7 @@ describe('timer workouts in the history', () => {
       }, 'the workout sent once online');
       assert.equal(stored.length, 1);
       assert.deepEqual(stored[0].workSeconds, int(4));
+      await seenOnTracking(again);
       await context.close();
     });
 
