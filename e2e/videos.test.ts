@@ -155,7 +155,8 @@ describe('videos', () => {
       assert.equal((await challengeRecords(uid)).length, 1);
       const [record] = await challengeRecords(uid);
       assert.deepEqual(record.videoId, { stringValue: 'abdos-01' });
-      assert.deepEqual(record.duration, { integerValue: '12' });
+      // The seeded video's own length, 5 minutes, in whole minutes.
+      assert.deepEqual(record.duration, { integerValue: '5' });
       assertNoPageErrors(logs);
       await context.close();
     });
