@@ -169,6 +169,9 @@ describe('timer workouts in the history', () => {
       await tap(page, 'workout-finish');
       await visible(page, 'screen-TabataScreen').waitFor();
       assert.equal((await workoutRecords(uid)).length, 1);
+      // Back to the list, whose menu leads to the tracking screen.
+      await tap(page, 'app-bar-back');
+      await visible(page, 'screen-VideoScreen').waitFor();
       await seenOnTracking(page, locale);
       assertNoPageErrors(logs);
       await context.close();
