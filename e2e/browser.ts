@@ -251,7 +251,15 @@ export async function resetEmulators(): Promise<void> {
 export const emulator = { auth: AUTH, firestore: FIRESTORE, projectId: PROJECT };
 
 /** The user's challenge records as the emulator holds them, read past the rules. */
-export async function challengeRecords(uid: string): Promise<Record<string, unknown>[]> {
+export function challengeRecords(uid: string): Promise<Record<string, unknown>[]> {
+  return userRecords('challenge', uid);
+}
+
+/** The user's documents of `collectionId` as the emulator holds them, read past the rules. */
+export async function userRecords(
+  collectionId: string,
+  uid: string,
+): Promise<Record<string, unknown>[]> {
   const res = await fetch(
     `${emulator.firestore}/v1/projects/${emulator.projectId}/databases/(default)/documents:runQuery`,
     {
@@ -259,7 +267,7 @@ export async function challengeRecords(uid: string): Promise<Record<string, unkn
       headers: { authorization: 'Bearer owner', 'content-type': 'application/json' },
       body: JSON.stringify({
         structuredQuery: {
-          from: [{ collectionId: 'challenge' }],
+          from: [{ collectionId }],
           where: {
             fieldFilter: { field: { fieldPath: 'uid' }, op: 'EQUAL', value: { stringValue: uid } },
           },
@@ -267,7 +275,7 @@ export async function challengeRecords(uid: string): Promise<Record<string, unkn
       }),
     },
   );
-  if (res.status !== 200) throw new Error(`reading the records failed: ${res.status}`);
+  if (res.status !== 200) throw new Error(`reading ${collectionId} failed: ${res.status}`);
   const rows = (await res.json()) as { document?: { fields: Record<string, unknown> } }[];
   return rows.filter((r) => r.document).map((r) => r.document!.fields);
 }

@@ -8,7 +8,6 @@ import {
   BASE_URL,
   createAccount,
   deviceTag,
-  emulator,
   journeySuite,
   layoutSettled,
   menu,
@@ -17,31 +16,13 @@ import {
   tap,
   uniqueEmail,
   until,
+  userRecords,
   visible,
   type Device,
 } from './browser';
 
 /** The user's workout records as the emulator holds them, read past the rules. */
-async function workoutRecords(uid: string): Promise<Record<string, unknown>[]> {
-  const res = await fetch(
-    `${emulator.firestore}/v1/projects/${emulator.projectId}/databases/(default)/documents:runQuery`,
-    {
-      method: 'POST',
-      headers: { authorization: 'Bearer owner', 'content-type': 'application/json' },
-      body: JSON.stringify({
-        structuredQuery: {
-          from: [{ collectionId: 'workouts' }],
-          where: {
-            fieldFilter: { field: { fieldPath: 'uid' }, op: 'EQUAL', value: { stringValue: uid } },
-          },
-        },
-      }),
-    },
-  );
-  if (res.status !== 200) throw new Error(`reading the workouts failed: ${res.status}`);
-  const rows = (await res.json()) as { document?: { fields: Record<string, unknown> } }[];
-  return rows.filter((r) => r.document).map((r) => r.document!.fields);
-}
+const workoutRecords = (uid: string) => userRecords('workouts', uid);
 
 const int = (n: number) => ({ integerValue: String(n) });
 
