@@ -10,7 +10,6 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { serveCompressed } from './compressed_server.mjs';
 import { formatMs, formatRatio, median, pairedRatio } from './spread.mjs';
 import { exportWeb } from '../e2e/build.mjs';
 import { launchChromium } from '../e2e/chromium.mjs';
@@ -219,9 +218,7 @@ export async function benchVideos({ runs = 5 } = {}) {
     await exportWeb(blankOut, env, blankProject);
     const app = await serveDir(appOut);
     const blank = await serveDir(blankOut);
-    const appGz = await serveCompressed(appOut);
-    const blankGz = await serveCompressed(blankOut);
-    servers.push(app, blank, appGz, blankGz);
+    servers.push(app, blank);
 
     browser = await launchChromium();
     const state = await signedInState(browser, app.url);
@@ -247,15 +244,13 @@ export async function benchVideos({ runs = 5 } = {}) {
       againBlank.push((await returningPage(b.context, b.page, blank.url, false)).drawn);
       await b.context.close();
     }
-    // The slow profile, compressed: the signed-in state is the one of the app's own origin, so
-    // this run signs in again on the compressed server's origin.
-    const slowState = await signedInState(browser, appGz.url);
+    // The slow profile: the server sends the builds compressed, as the hosting does.
     for (let i = 0; i < runs; i++) {
-      const a = await coldPage(browser, appGz.url, TILE, slowState, true);
+      const a = await coldPage(browser, app.url, TILE, state, true);
       slowApp.tile.push(a.drawn);
       slowApp.paint.push(a.painted ?? a.drawn);
       await a.context.close();
-      const b = await coldPage(browser, blankGz.url, '[data-testid="blank-text"]', undefined, true);
+      const b = await coldPage(browser, blank.url, '[data-testid="blank-text"]', undefined, true);
       slowBlank.tile.push(b.drawn);
       slowBlank.paint.push(b.painted ?? b.drawn);
       await b.context.close();
@@ -296,7 +291,7 @@ export async function reportVideos({ runs = 9 } = {}) {
     r.again.blank,
     '<= 1.10',
   );
-  console.log('slow phone network (150 ms, 200 kB/s), served gzip-compressed:');
+  console.log('slow phone network (150 ms, 200 kB/s), served compressed as the hosting serves it:');
   console.log(
     `  first contentful paint: app ${formatMs(r.slow.app.paint)} (goal <= 1000 ms), blank ${formatMs(r.slow.blank.paint)}`,
   );
