@@ -10,6 +10,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { followAppUpdates } from './app_update';
+import { firebaseSdkLoaded, loadFirebaseSdk } from './models/firebase_code';
 import {
   followSessionEnd,
   isSignedIn,
@@ -48,7 +49,9 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 // screen draws without parsing the timer, the sign-in providers or the player. A chunk that cannot
 // be fetched (offline before the worker has it) shows a message with a retry inside the frame.
 function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
-  return loadOnDemand(load, ScreenLoadFailure, ScreenLoading);
+  // Every screen past the first may read the server: Firebase's chunk comes with it.
+  const withSdk = () => Promise.all([load(), loadFirebaseSdk()]).then(([screen]) => screen);
+  return loadOnDemand(withSdk, ScreenLoadFailure, ScreenLoading);
 }
 
 // Start-up flips this once the services are up; the entry component waits for it.
@@ -64,7 +67,7 @@ export async function main(): Promise<void> {
   // The settings are read first: a wrong one stops start-up before anything is shown.
   getSettings();
   installPushHooks((message) =>
-    import('./models/push_messaging').then((push) =>
+    Promise.all([import('./models/push_messaging'), loadFirebaseSdk()]).then(([push]) =>
       push.firebaseMessagingBackgroundHandler(message),
     ),
   );
@@ -137,11 +140,12 @@ export function MyApp() {
     let stop: (() => void) | undefined;
     let stopOutbox: (() => void) | undefined;
     let left = false;
+    // Both need Firebase, whose chunk the first screen fetches when it needs it.
     afterNextFrame(() => {
-      void import('./account_watch').then((m) => {
+      void Promise.all([import('./account_watch'), firebaseSdkLoaded()]).then(([m]) => {
         if (!left) stop = m.followAccountDeletion(navigationRef);
       });
-      void import('./outbox_watch').then((m) => {
+      void Promise.all([import('./outbox_watch'), firebaseSdkLoaded()]).then(([m]) => {
         if (!left) stopOutbox = m.followOutbox();
       });
     });

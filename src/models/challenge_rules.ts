@@ -10,6 +10,7 @@ import { OfflineError } from './server_read';
 import { localUID, NoSignedInUser } from './sign_in_state';
 import type { Video } from './video';
 import { errorMessage } from '../platform/app/errors';
+import { loadFirebaseSdk } from '../platform/firebase/sdk_loader';
 import { DAY_MS, daysSinceMonday } from '../platform/time/time_units';
 
 /** The four weeks of the challenge, as shown by the card. */
@@ -143,6 +144,8 @@ export async function openChallenge(now: Date = new Date()): Promise<ChallengeOu
   try {
     // The user known on this device: offline, the local cache may still answer.
     const uid = await localUID();
+    // A tap on the list's card may come before Firebase's code has.
+    await loadFirebaseSdk();
     const [today, cursor] = await Promise.all([
       getTodayChallenges(uid, now),
       readChallengeNext(uid),

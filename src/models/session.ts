@@ -15,6 +15,7 @@ import {
   getDb,
   onFirebaseStarted,
 } from '../platform/firebase/firebase';
+import { loadFirebaseSdk } from '../platform/firebase/sdk_loader';
 import { onKeyChangedElsewhere } from '../platform/storage/other_tabs';
 import { getPreferences } from '../platform/storage/preferences';
 
@@ -269,13 +270,18 @@ export function useSession(options: { startFirebase?: boolean } = {}): Session {
   const start = options.startFirebase === true;
   useEffect(() => {
     if (!start) return;
-    try {
-      getAuthService();
-    } catch (e) {
+    const noFirebase = (e: unknown) => {
       console.log(`Session: ${errorLine(e)}`);
       account ??= null;
       publish();
-    }
+    };
+    loadFirebaseSdk().then(() => {
+      try {
+        getAuthService();
+      } catch (e) {
+        noFirebase(e);
+      }
+    }, noFirebase);
   }, [start]);
   return session;
 }
@@ -402,6 +408,9 @@ export function keepSession(): void {
 }
 
 async function endSession(options: SignOutOptions): Promise<SignOutOutcome> {
+  // A sign-out from the list may come before Firebase's code: it is fetched, or the sign-out goes
+  // on as for a Firebase that never started.
+  await loadFirebaseSdk().catch((e: unknown) => console.log(`Sign-out: ${errorLine(e)}`));
   const prefs = await getPreferences();
   const storedUid = prefs.getString('uid');
   let auth: Auth | undefined;

@@ -5,6 +5,7 @@ import {
   videosOfFirstPageCopy,
   videosOfRunQuery,
 } from '../models/catalogue_first_page';
+import { isFirebaseSdkLoaded, loadFirebaseSdk } from '../models/firebase_code';
 import { peekFirstPage, takeFirstPage } from '../models/first_page_request';
 import { catalogueCollection, listenCatalogue, type Video } from '../models/video';
 import { afterNextFrame } from '../platform/screen/frame';
@@ -136,8 +137,28 @@ export function useCatalogue(language: string): CatalogueView {
     };
   }, [drawn, opened, language]);
 
+  // Firebase's code is fetched once the live query may open: the first tiles never wait for it.
+  const [sdkReady, setSdkReady] = useState(isFirebaseSdkLoaded);
   useEffect(() => {
-    if (!opened) return undefined;
+    if (!opened || sdkReady) return undefined;
+    let open = true;
+    loadFirebaseSdk().then(
+      () => {
+        if (open) setSdkReady(true);
+      },
+      (error: unknown) => {
+        if (open) setLive({ of: language, state: { error } });
+      },
+    );
+    return () => {
+      open = false;
+    };
+  }, [opened, sdkReady, language]);
+  // The rest of the screen (the user, the marks, push) starts with it: they all need Firebase.
+  const liveReady = opened && sdkReady;
+
+  useEffect(() => {
+    if (!liveReady) return undefined;
     let open = true;
     let lastCopy: string | undefined;
     const deliver = (state: LiveState) => {
@@ -166,9 +187,9 @@ export function useCatalogue(language: string): CatalogueView {
       open = false;
       unsubscribe?.();
     };
-  }, [opened, language]);
+  }, [liveReady, language]);
 
-  return { ...view, settled: opened };
+  return { ...view, settled: liveReady };
 }
 
 /**

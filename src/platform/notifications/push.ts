@@ -1,14 +1,19 @@
 import { getApp } from 'firebase/app';
+import * as messaging from 'firebase/messaging';
 
 import { asPushMessage, type PushHandler, type PushPermission } from './push_types';
 import { getSettings } from '../app/config';
+import { loadFirebaseSdk } from '../firebase/sdk_loader';
 
 // The worker the web build serves at its root; Firebase looks for it under this scope.
 const WORKER_PATH = '/firebase-messaging-sw.js';
 const WORKER_SCOPE = '/firebase-cloud-messaging-push-scope';
 
-// firebase/messaging loads only when push is set up, never with the first screen.
-const messagingModule = () => import('firebase/messaging');
+// firebase/messaging comes with the rest of the SDK's chunk, never with the first screen.
+const messagingModule = async () => {
+  await loadFirebaseSdk();
+  return messaging;
+};
 
 /** True where this browser can receive Firebase Cloud Messaging. */
 export async function isPushSupported(): Promise<boolean> {

@@ -1,0 +1,2 @@
+// What the web build's 'firebase/messaging' is for the app's own code: see ../sdk_loader.ts.
+module.exports = require('../sdk_loader').lazyNamespace('messaging');
