@@ -69,6 +69,8 @@ export interface PageOptions {
   unreachable?: RegExp;
   /** Run in every document of the context before its own scripts, from the first page load on. */
   initScript?: string;
+  /** Called with the new context before the first page load (routes that must see every request). */
+  beforeLoad?: (context: BrowserContext) => Promise<unknown>;
 }
 
 /** Every request to the Firestore emulator, REST and streams alike. */
@@ -107,6 +109,7 @@ export async function openApp(
   }
   if (options.unreachable) await context.route(options.unreachable, (route) => route.abort());
   if (options.initScript) await context.addInitScript(options.initScript);
+  await options.beforeLoad?.(context);
   const page = await context.newPage();
   const logs = pageLogs(page);
   await page.goto(BASE_URL);

@@ -1,7 +1,19 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { journeySuite, layoutSettled, openApp, screenshot, visible } from './browser';
+import type { Route } from 'playwright-core';
+
+import {
+  BASE_URL,
+  DEVICES,
+  firestoreRequests,
+  journeySuite,
+  layoutSettled,
+  openApp,
+  screenshot,
+  until,
+  visible,
+} from './browser';
 
 const BASE = 'https://www.example.com';
 
@@ -109,4 +121,60 @@ describe('start-up and navigation', () => {
     assert.match(contact, /support@example\.com/);
     await context.close();
   });
+});
+
+// Firebase's code is a chunk of its own, fetched once the list's first tiles are drawn.
+const SDK_CHUNK = /\/firebase_sdk-[0-9a-f]+\.js$/;
+// Texts only the SDK itself carries: Authentication's token host, Firestore's service name.
+const SDK_MARKERS = ['securetoken.googleapis.com', 'google.firestore.v1.Firestore'];
+
+describe("Firebase's code after the first tiles", () => {
+  const suite = journeySuite('seeded');
+
+  it('no script the page loads at start carries Firestore or Authentication', async () => {
+    const { context, page } = await openApp(suite.browser);
+    const html = await (await page.request.get(BASE_URL)).text();
+    const scripts = [...html.matchAll(/<script[^>]* src="([^"]+)"/g)].map((m) => m[1]!);
+    assert.ok(scripts.length > 0, html);
+    for (const src of scripts) {
+      const code = await (await page.request.get(new URL(src, BASE_URL).href)).text();
+      assert.ok(!SDK_CHUNK.test(src), src);
+      for (const marker of SDK_MARKERS) assert.ok(!code.includes(marker), `${marker} in ${src}`);
+    }
+    await context.close();
+  });
+
+  for (const device of DEVICES)
+    it(`${device}: the list draws its tiles while the chunk is held back, and goes live once it comes`, async () => {
+      let release!: () => void;
+      const released = new Promise<void>((resolve) => (release = resolve));
+      const held: string[] = [];
+      const listens: string[] = [];
+      const { context, page, logs } = await openApp(suite.browser, {
+        device,
+        // The list, signed out: no account of the emulator to find.
+        stored: { uid: '""' },
+        serviceWorkers: 'block',
+        beforeLoad: (c) =>
+          c.route(SDK_CHUNK, async (route: Route) => {
+            held.push(route.request().url());
+            await released;
+            await route.continue();
+          }),
+      });
+      page.on('request', (r) => {
+        if (firestoreRequests().test(r.url()) && /Firestore\/Listen/.test(r.url()))
+          listens.push(r.url());
+      });
+      await page.locator('[data-testid^="video-tile-"]:visible').first().waitFor();
+      await until(async () => held.length > 0, 'the request for the chunk');
+      assert.equal(listens.length, 0, 'no live query before the chunk');
+      release();
+      await until(async () => listens.length > 0, "the live query's stream");
+      assert.deepEqual(
+        logs.filter((l) => l.startsWith('pageerror')),
+        [],
+      );
+      await context.close();
+    });
 });
