@@ -12,7 +12,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { formatMs, formatRatio, pairedRatio } from './spread.mjs';
-import { benchStartup } from './startup.mjs';
+import { benchStartup, startBreakdown } from './startup.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const arg = (name, fallback) => {
@@ -37,6 +37,7 @@ console.log(
 console.log(
   `JS gzip, all chunks:     app ${kb(r.size.app.all)}, blank ${kb(r.size.blank.all)}, ratio ${ratio(r.size.app.all, r.size.blank.all)}`,
 );
+console.log(`  loaded at start, app: ${startBreakdown(r.size.app)}`);
 
 const jestBenches = await import('./challenge.mjs');
 jestBenches.reportChallenge({ runs });

@@ -16,18 +16,34 @@ import { startEmulators } from '../scripts/emulators.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-/** JavaScript of a build: the entry chunk (what the first screen needs) and everything. */
+/**
+ * JavaScript of a build: the scripts the page loads at start (what the first screen needs), each
+ * by name for the breakdown, and everything.
+ */
 function jsSizes(dir) {
   const js = path.join(dir, '_expo', 'static', 'js', 'web');
   const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
   let entry = 0;
   let all = 0;
+  const atStart = [];
   for (const f of readdirSync(js).filter((n) => n.endsWith('.js'))) {
     const gz = gzipSync(readFileSync(path.join(js, f)), { level: 9 }).length;
     all += gz;
-    if (html.includes(f)) entry += gz;
+    if (html.includes(f)) {
+      entry += gz;
+      // The name without its hash: "index", "__common", "__expo-metro-runtime".
+      atStart.push({ name: f.replace(/-[0-9a-f]+\.js$/, ''), gz });
+    }
   }
-  return { entry, all };
+  return { entry, all, atStart };
+}
+
+/** "index 250.1 kB, __common 9.2 kB, …": what the start-up JS is made of. */
+export function startBreakdown(size) {
+  return [...size.atStart]
+    .sort((a, b) => b.gz - a.gz)
+    .map(({ name, gz }) => `${name} ${(gz / 1024).toFixed(1)} kB`)
+    .join(', ');
 }
 
 async function firstScreenMs(browser, url, selector) {
@@ -112,4 +128,5 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   console.log(
     `JS gzip, all chunks:  app ${kb(r.size.app.all)}, blank ${kb(r.size.blank.all)}, ratio ${(r.size.app.all / r.size.blank.all).toFixed(2)}`,
   );
+  console.log(`  loaded at start, app: ${startBreakdown(r.size.app)}`);
 }
