@@ -1,7 +1,7 @@
-// The Firebase SDK of the web build, in one chunk of its own: this module is reached only through
-// the `import()` in ../sdk_loader.ts (in a folder of its own: the bundler keeps one resolution per
-// folder, and its neighbours get the stand-ins), so the bundler keeps every Firebase package out of the start-up
-// scripts and out of the chunk the screens share.
+// The Firebase SDK of the web build, as one chunk: only the `import()` in ../sdk_loader.ts reaches
+// this module, so no start-up script and no chunk the screens share holds a Firebase package. It
+// sits in a folder of its own: Metro keeps one resolution per folder and name, and the modules
+// beside sdk_loader.ts get the stand-ins.
 export * as app from 'firebase/app';
 export * as auth from 'firebase/auth';
 export * as firestore from 'firebase/firestore';
