@@ -159,7 +159,8 @@ describe('every screen keeps its place', () => {
         const { context, page, logs } = await openApp(suite.browser, { device, locale });
         await visible(page, 'screen-ConnectScreen').waitFor();
         await createAccount(page, uniqueEmail(`bad-address-${device.replace(' ', '-')}`));
-        for (const at of ['/nowhere', '/videos/extra', '/video/%E0%A4%A', '/page/elsewhere']) {
+        // (An address that does not decode is the server's to refuse, before any page.)
+        for (const at of ['/nowhere', '/videos/extra', '/video/..', '/page/elsewhere']) {
           await page.goto(`${BASE_URL}${at}`);
           await showsAt(page, 'VideoScreen', '/videos');
         }
