@@ -160,7 +160,7 @@ describe('every screen keeps its place', () => {
         await visible(page, 'screen-ConnectScreen').waitFor();
         await createAccount(page, uniqueEmail(`bad-address-${device.replace(' ', '-')}`));
         // (An address that does not decode is the server's to refuse, before any page.)
-        for (const at of ['/nowhere', '/videos/extra', '/video/..', '/page/elsewhere']) {
+        for (const at of ['/nowhere', '/videos/extra', '/video/__x__', '/page/elsewhere']) {
           await page.goto(`${BASE_URL}${at}`);
           await showsAt(page, 'VideoScreen', '/videos');
         }
