@@ -20,6 +20,7 @@ import {
   versDetailsVideoScreen,
   versSuivi,
   versApresConnexion,
+  versDepart,
   versVideo,
   versVideoApresDefi,
   type RootStackParamList,
@@ -49,6 +50,12 @@ const CONTROLS: [string, (c: ScreenContext) => void][] = [
   ['contact', versContactScreen],
   ['suivi', versSuivi],
   ['signed-in', versApresConnexion],
+  ['start-tracking-in', (c) => void versDepart(c, '/tracking', { signedIn: true, onList: true })],
+  [
+    'start-tracking-out',
+    (c) => void versDepart(c, '/tracking', { signedIn: false, onList: false }),
+  ],
+  ['start-nowhere', (c) => void versDepart(c, '/nowhere', { signedIn: true, onList: true })],
   ['plan', versDefi4WeekStartScreen],
   ['defi', versDefi],
   ['videos', versVideo],
@@ -97,6 +104,7 @@ function renderStack(routes: Shown[]) {
   );
 }
 const PAGES: Partial<Record<keyof RootStackParamList, true>> = {
+  Home: true,
   VideoScreen: true,
   SuiviScreen: true,
   ConnectScreen: true,
@@ -501,5 +509,26 @@ describe('after a sign-in', () => {
     renderStack(start);
     doubleTap('signed-in');
     await waitFor(() => expect(names()).toEqual(after));
+  });
+});
+
+describe('start-up at an address', () => {
+  it.each<[string, string, { name: string; params?: object }[]]>([
+    [
+      'signed in: the list, then the screen',
+      'start-tracking-in',
+      [{ name: 'VideoScreen' }, { name: 'SuiviScreen' }],
+    ],
+    [
+      'signed out: the connect screen, which comes back to it',
+      'start-tracking-out',
+      [{ name: 'ConnectScreen', params: { next: '/tracking' } }],
+    ],
+    ['an address that names nothing: the list', 'start-nowhere', [{ name: 'VideoScreen' }]],
+  ])('%s', async (_what, control, routes) => {
+    renderStack([{ name: 'Home', params: { asked: '/tracking' } }]);
+    doubleTap(control);
+    await waitFor(() => expect(names()).toEqual(routes.map((r) => r.name)));
+    expect(ref.getRootState()!.routes).toMatchObject(routes);
   });
 });
