@@ -189,14 +189,18 @@ export function retour(context: ScreenContext): void {
   void go(context, 'back', () => (context.canGoBack() ? StackActions.pop() : undefined));
 }
 
-export function versVideo(context: ScreenContext): void {
-  const lang = currentLanguage();
-  // Our locales carry no country code.
+/** The lines the list's opening prints: our locales carry no country code. */
+function logLocalizations(lang: string): void {
   // Kept as it is: these four lines are part of the app's diagnostics contract (see the glossary).
   console.log('Localizations----');
   console.log('null');
   console.log(lang);
   console.log('Localizations----');
+}
+
+export function versVideo(context: ScreenContext): void {
+  const lang = currentLanguage();
+  logLocalizations(lang);
   // The list is where a signed-in user's stack (and the browser's history) starts: what led here
   // (the splash, the connect screen, a sign-in form, a peer screen of the side menu) leaves.
   // The stack itself stays (its key too), so the browser's history is walked back rather than
@@ -633,6 +637,7 @@ function goInSteps(context: ScreenContext, what: string, routes: AddressRoute[])
   return go(context, what, async () => {
     const [first, ...others] = await Promise.all(routes.map(completeRoute));
     if (first === undefined) return undefined;
+    if (first.name === 'VideoScreen') logLocalizations(currentLanguage());
     rest = others;
     return (state) => {
       sent = true;
