@@ -668,3 +668,28 @@ export function journeySuite(catalogue?: 'seeded' | 'fresh' | 'served'): Suite {
   });
   return suite;
 }
+
+// The app's addresses, by the route they show.
+const ROUTE_ADDRESSES: [RegExp, string][] = [
+  [/^\/$/, 'Home'],
+  [/^\/videos$/, 'VideoScreen'],
+  [/^\/connect$/, 'ConnectScreen'],
+  [/^\/login$/, 'LoginScreen'],
+  [/^\/signup$/, 'CreateAccountScreen'],
+  [/^\/tracking$/, 'SuiviScreen'],
+  [/^\/challenge$/, 'DefiScreen'],
+  [/^\/plan$/, 'Defi4WeekStartScreen'],
+  [/^\/challenge\/answer\/(yes|no)$/, 'DefiMessage'],
+  [/^\/video\/[^/]+$/, 'DetailsVideoScreen'],
+  [/^\/timer$/, 'TabataScreen'],
+  [/^\/workout$/, 'WorkoutScreen'],
+  [/^\/contact$/, 'ContactScreen'],
+  [/^\/account$/, 'AccountScreen'],
+  [/^\/page\/[a-z]+$/, 'WebView'],
+];
+
+/** The route in front, as the address bar says it; the address itself when it names none. */
+export function routeInFront(page: Page): string {
+  const { pathname } = new URL(page.url());
+  return ROUTE_ADDRESSES.find(([address]) => address.test(pathname))?.[1] ?? pathname;
+}

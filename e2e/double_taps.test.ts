@@ -12,6 +12,7 @@ import {
   openApp,
   PASSWORD,
   phoneShots,
+  routeInFront,
   signUp,
   stack,
   storedUid,
@@ -65,7 +66,7 @@ async function settled(page: Page): Promise<void> {
 
 /** The route in front, as the address bar says it ("Home" for the bare address). */
 function front(page: Page): string {
-  return new URL(page.url()).pathname.slice(1) || 'Home';
+  return routeInFront(page);
 }
 
 /** The double tap on `testId` opened `name` and nothing past it: the stack is `expected`. */
@@ -127,16 +128,18 @@ async function walkToTheChallenge(page: Page, gap: number): Promise<void> {
   await doubleTap(page, 'app-bar-menu', gap);
   assert.ok(await shown(page, 'side-menu'), 'the menu closed again');
   assert.equal(front(page), 'VideoScreen');
-  await opens(page, 'menu-suivi', gap, 'SuiviScreen', { SuiviScreen: 1 });
+  // The menu's screens sit on the list, as a drawer app's start screen.
+  await opens(page, 'menu-suivi', gap, 'SuiviScreen', { VideoScreen: 1, SuiviScreen: 1 });
   // "Vidéos": the new list's challenge card lies under the finger, and stays closed.
   await openMenu(page);
   await opens(page, 'menu-videos', gap, 'VideoScreen', { VideoScreen: 1 });
-  await opens(page, 'defi-card', gap, 'DefiScreen', { DefiScreen: 1 });
+  await opens(page, 'defi-card', gap, 'DefiScreen', { VideoScreen: 1, DefiScreen: 1 });
 }
 
 /** The plan's lists and its start button, tapped twice. */
 async function walkThePlan(page: Page, gap: number): Promise<void> {
   await opens(page, 'defi-plan-button', gap, 'Defi4WeekStartScreen', {
+    VideoScreen: 1,
     DefiScreen: 1,
     Defi4WeekStartScreen: 1,
   });
@@ -151,13 +154,17 @@ async function walkThePlan(page: Page, gap: number): Promise<void> {
   await doubleTap(page, 'plan-weekly-goal-choice-2', gap);
   assert.equal(await value(), '5 jours');
   assert.equal(await page.locator('[data-testid$="-choices"]:visible').count(), 0);
-  await opens(page, 'plan-start', gap, 'DefiScreen', { DefiScreen: 1 });
+  await opens(page, 'plan-start', gap, 'DefiScreen', { VideoScreen: 1, DefiScreen: 1 });
 }
 
 /** The timer: its rows' pickers, its start, the workout's stop and the question's answer. */
 async function walkTheTimer(page: Page, gap: number): Promise<void> {
   await openMenu(page);
-  await opens(page, 'menu-timer', gap, 'TabataScreen', { DefiScreen: 1, TabataScreen: 1 });
+  await opens(page, 'menu-timer', gap, 'TabataScreen', {
+    VideoScreen: 1,
+    DefiScreen: 1,
+    TabataScreen: 1,
+  });
   // A row opens its picker, and the second tap, on the wheel, turns nothing; its OK closes it,
   // and the second tap, on the row under it, opens no picker again.
   for (const [row, dialog, ok] of [
@@ -172,6 +179,7 @@ async function walkTheTimer(page: Page, gap: number): Promise<void> {
     assert.equal(await visible(page, `${row}-value`).innerText(), before, `${row}: turned`);
   }
   await opens(page, 'tabata-start', gap, 'WorkoutScreen', {
+    VideoScreen: 1,
     DefiScreen: 1,
     TabataScreen: 1,
     WorkoutScreen: 1,

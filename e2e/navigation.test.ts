@@ -118,37 +118,50 @@ describe('navigation under quick taps, a slow network and back', () => {
 
       // The banner to the tracking screen, the side menu's entries and the challenge's buttons.
       await twice(page, 'video-suivi-banner');
-      await lands(page, 'SuiviScreen', { SuiviScreen: 1 });
+      await lands(page, 'SuiviScreen', { VideoScreen: 1, SuiviScreen: 1 });
       await titled(page, 'Suivi');
       await openMenu(page);
       await twice(page, 'menu-defi');
-      await lands(page, 'DefiScreen', { DefiScreen: 1 });
+      await lands(page, 'DefiScreen', { VideoScreen: 1, DefiScreen: 1 });
       await titled(page, 'Défi 4 semaines');
       await twice(page, 'defi-plan-button');
-      await lands(page, 'Defi4WeekStartScreen', { DefiScreen: 1, Defi4WeekStartScreen: 1 });
+      await lands(page, 'Defi4WeekStartScreen', {
+        VideoScreen: 1,
+        DefiScreen: 1,
+        Defi4WeekStartScreen: 1,
+      });
       await titled(page, 'Mon entraînement');
       await twice(page, 'app-bar-back');
-      await lands(page, 'DefiScreen', { DefiScreen: 1 });
+      await lands(page, 'DefiScreen', { VideoScreen: 1, DefiScreen: 1 });
       await twice(page, 'defi-card');
-      await lands(page, 'Defi4WeekStartScreen', { DefiScreen: 1, Defi4WeekStartScreen: 1 });
+      await lands(page, 'Defi4WeekStartScreen', {
+        VideoScreen: 1,
+        DefiScreen: 1,
+        Defi4WeekStartScreen: 1,
+      });
       await twice(page, 'plan-start');
-      await lands(page, 'DefiScreen', { DefiScreen: 1 });
+      await lands(page, 'DefiScreen', { VideoScreen: 1, DefiScreen: 1 });
       // Today's challenge is done already: one answer, and the screen stays.
       await twice(page, 'defi-open-challenge');
       const banner = page.locator('[data-testid="error-banner"]', {
         hasText: 'Rendez-vous demain',
       });
       await banner.first().waitFor();
-      await lands(page, 'DefiScreen', { DefiScreen: 1 });
+      await lands(page, 'DefiScreen', { VideoScreen: 1, DefiScreen: 1 });
       assert.equal(await banner.count(), 1);
 
       // The timer and a workout: leaving it asks first, by its stop button and by the browser's back.
       await openMenu(page);
       await twice(page, 'menu-timer');
-      await lands(page, 'TabataScreen', { DefiScreen: 1, TabataScreen: 1 });
+      await lands(page, 'TabataScreen', { VideoScreen: 1, DefiScreen: 1, TabataScreen: 1 });
       await titled(page, 'Minuteur');
       await twice(page, 'tabata-start');
-      await lands(page, 'WorkoutScreen', { DefiScreen: 1, TabataScreen: 1, WorkoutScreen: 1 });
+      await lands(page, 'WorkoutScreen', {
+        VideoScreen: 1,
+        DefiScreen: 1,
+        TabataScreen: 1,
+        WorkoutScreen: 1,
+      });
       await titled(page, 'Séance');
       await twice(page, 'workout-stop');
       await visible(page, 'workout-leave').waitFor();
@@ -161,13 +174,18 @@ describe('navigation under quick taps, a slow network and back', () => {
         left,
       );
       await tap(page, 'workout-leave-continue');
-      await lands(page, 'WorkoutScreen', { DefiScreen: 1, TabataScreen: 1, WorkoutScreen: 1 });
+      await lands(page, 'WorkoutScreen', {
+        VideoScreen: 1,
+        DefiScreen: 1,
+        TabataScreen: 1,
+        WorkoutScreen: 1,
+      });
       await page.goBack();
       await visible(page, 'workout-leave').waitFor();
       await twice(page, 'workout-leave-stop');
-      await lands(page, 'TabataScreen', { DefiScreen: 1, TabataScreen: 1 });
+      await lands(page, 'TabataScreen', { VideoScreen: 1, DefiScreen: 1, TabataScreen: 1 });
       await twice(page, 'app-bar-back');
-      await lands(page, 'DefiScreen', { DefiScreen: 1 });
+      await lands(page, 'DefiScreen', { VideoScreen: 1, DefiScreen: 1 });
 
       for (const [entry, name, title] of [
         ['menu-contact', 'ContactScreen', 'Contact'],
@@ -175,16 +193,16 @@ describe('navigation under quick taps, a slow network and back', () => {
       ]) {
         await openMenu(page);
         await twice(page, entry);
-        await lands(page, name, { DefiScreen: 1, [name]: 1 });
+        await lands(page, name, { VideoScreen: 1, DefiScreen: 1, [name]: 1 });
         await titled(page, title);
         await twice(page, 'app-bar-back');
-        await lands(page, 'DefiScreen', { DefiScreen: 1 });
+        await lands(page, 'DefiScreen', { VideoScreen: 1, DefiScreen: 1 });
       }
       await openMenu(page);
       await twice(page, 'menu-videos');
       await lands(page, 'VideoScreen', { VideoScreen: 1 });
       await twice(page, 'defi-card');
-      await lands(page, 'DefiScreen', { DefiScreen: 1 });
+      await lands(page, 'DefiScreen', { VideoScreen: 1, DefiScreen: 1 });
       await openMenu(page);
       await twice(page, 'menu-videos');
       await lands(page, 'VideoScreen', { VideoScreen: 1 });
@@ -199,10 +217,7 @@ describe('navigation under quick taps, a slow network and back', () => {
 
       // The browser's back from the list leaves the app: it walks into no screen start-up passed.
       await page.goBack();
-      assert.ok(
-        !/ConnectScreen|DetailsVideoScreen|CreateAccountScreen/.test(page.url()),
-        page.url(),
-      );
+      assert.ok(!/\/(connect|video\/|signup)/.test(new URL(page.url()).pathname), page.url());
       assertNoPageErrors(logs);
       await context.close();
     });

@@ -236,7 +236,7 @@ describe('timer workouts in the history', () => {
         await quickBacks(page, gap);
         await visible(page, 'workout-leave').waitFor();
         await layoutSettled(page);
-        assert.equal(await path(page), '/WorkoutScreen', round);
+        assert.equal(await path(page), '/workout', round);
         assert.ok(await visible(page, 'screen-WorkoutScreen').isVisible(), round);
         if (!round.startsWith('in one go, after')) {
           await tap(page, 'workout-leave-continue');
@@ -247,7 +247,7 @@ describe('timer workouts in the history', () => {
       // Stopped: the timer screen, its address, and the record of what was done.
       await tap(page, 'workout-leave-stop');
       await visible(page, 'screen-TabataScreen').waitFor();
-      await page.waitForFunction(() => location.pathname === '/TabataScreen');
+      await page.waitForFunction(() => location.pathname === '/timer');
       const [record] = await until(async () => {
         const all = await workoutRecords(uid);
         return all.length > 0 && all;
@@ -257,7 +257,7 @@ describe('timer workouts in the history', () => {
       assert.equal(await page.evaluate(() => sessionStorage.getItem('workout_run')), null);
       await page.goBack();
       await visible(page, 'screen-VideoScreen').waitFor();
-      assert.equal(await path(page), '/VideoScreen');
+      assert.equal(await path(page), '/videos');
       assertNoPageErrors(logs);
       await context.close();
     });

@@ -1,8 +1,8 @@
 import {
-  createNavigationContainerRef,
   NavigationContainer,
   useNavigation,
-  type LinkingOptions,
+  useRoute,
+  type RouteProp,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useSyncExternalStore, type ComponentType } from 'react';
@@ -26,10 +26,13 @@ import { onReminderTap } from './platform/notifications/reminders';
 import { loadAppFonts } from './platform/screen/fonts';
 import { afterNextFrame } from './platform/screen/frame';
 import {
+  linking,
+  navigationRef,
   reminderAction,
   screenTitle,
   sessionEndedAction,
   versConnectScreen,
+  versDepart,
   versVideo,
   type RootStackParamList,
   type ScreenContext,
@@ -87,20 +90,8 @@ export function AppEntry() {
   return shown ? <MyApp /> : null;
 }
 
-// The web build keeps the browser's back button in step with the stack, but a reload always starts
-// again at the first screen, which decides where the user goes.
-const linking: LinkingOptions<RootStackParamList> = {
-  prefixes: [],
-  getStateFromPath: () => undefined,
-  getPathFromState: (state) => {
-    const route = state.routes[state.index ?? state.routes.length - 1];
-    return route && route.name !== 'Home' ? `/${route.name}` : '/';
-  },
-};
-
 // A tap on the daily reminder opens the challenge screen (the connect screen for a user who is not
 // signed in), once the stack is there and start-up has left the splash.
-const navigationRef = createNavigationContainerRef<RootStackParamList>();
 let reminderTapped = false;
 function openChallengeFromReminder(): void {
   reminderTapped = true;
@@ -186,22 +177,28 @@ export function MyApp() {
   );
 }
 
-/** Reads the local sign-in state once and, after the splash has been drawn, routes from it. */
-export async function checkAccount(context: ScreenContext): Promise<void> {
+/**
+ * Reads the local sign-in state once and, after the splash has been drawn, routes from it: to the
+ * screen of the address the page was opened at (`asked`), or to the first screen.
+ */
+export async function checkAccount(context: ScreenContext, asked?: string): Promise<void> {
   const keys = await readDeviceKeys();
   afterNextFrame(() => {
-    if (opensOnList(keys)) versVideo(context);
+    if (asked !== undefined)
+      void versDepart(context, asked, { signedIn: isSignedIn(keys), onList: opensOnList(keys) });
+    else if (opensOnList(keys)) versVideo(context);
     else versConnectScreen(context);
   });
 }
 
 export function Home() {
   const navigation = useNavigation();
+  const asked = useRoute<RouteProp<RootStackParamList, 'Home'>>().params?.asked;
   // The decision is made once per first screen; its answer redraws the splash. No store: the app
   // stays on the splash.
   useLiveQuery(
     // "THEN" is kept on purpose: the start-up's given console line.
-    once(() => checkAccount(navigation).then(() => console.log('THEN'))),
+    once(() => checkAccount(navigation, asked).then(() => console.log('THEN'))),
     [],
   );
   return (

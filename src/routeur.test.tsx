@@ -1,16 +1,15 @@
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  StackActions,
-  useNavigation,
-} from '@react-navigation/native';
+import { NavigationContainer, StackActions, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
 import { localUID } from './models/sign_in_state';
 import { Video } from './models/video';
 import {
+  addressOf,
+  navigationRef,
+  routeOfAddress,
+  startRoutes,
   reminderAction,
   retour,
   sessionEndedAction,
@@ -19,6 +18,9 @@ import {
   versDefi4WeekStartScreen,
   versDefiMessage,
   versDetailsVideoScreen,
+  versSuivi,
+  versApresConnexion,
+  versDepart,
   versVideo,
   versVideoApresDefi,
   type RootStackParamList,
@@ -30,7 +32,8 @@ jest.mock('./models/sign_in_state', () => ({ localUID: jest.fn() }));
 const slowUID = localUID as jest.MockedFunction<typeof localUID>;
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-const ref = createNavigationContainerRef<RootStackParamList>();
+// The stack's own handle: the steps after a sign-in go through it.
+const ref = navigationRef;
 
 const VIDEO = new Video({
   id: 'v1',
@@ -45,6 +48,14 @@ const VIDEO = new Video({
 
 const CONTROLS: [string, (c: ScreenContext) => void][] = [
   ['contact', versContactScreen],
+  ['suivi', versSuivi],
+  ['signed-in', versApresConnexion],
+  ['start-tracking-in', (c) => void versDepart(c, '/tracking', { signedIn: true, onList: true })],
+  [
+    'start-tracking-out',
+    (c) => void versDepart(c, '/tracking', { signedIn: false, onList: false }),
+  ],
+  ['start-nowhere', (c) => void versDepart(c, '/nowhere', { signedIn: true, onList: true })],
   ['plan', versDefi4WeekStartScreen],
   ['defi', versDefi],
   ['videos', versVideo],
@@ -73,11 +84,16 @@ function names(): string[] {
   return ref.getRootState()!.routes.map((r) => r.name);
 }
 
-function renderStack(routes: (keyof RootStackParamList)[]) {
+type Shown = keyof RootStackParamList | { name: keyof RootStackParamList; params: object };
+
+function renderStack(routes: Shown[]) {
   render(
     <NavigationContainer
       ref={ref}
-      initialState={{ index: routes.length - 1, routes: routes.map((name) => ({ name })) }}
+      initialState={{
+        index: routes.length - 1,
+        routes: routes.map((r) => (typeof r === 'string' ? { name: r } : r)),
+      }}
     >
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         {(Object.keys(PAGES) as (keyof RootStackParamList)[]).map((n) => (
@@ -88,7 +104,11 @@ function renderStack(routes: (keyof RootStackParamList)[]) {
   );
 }
 const PAGES: Partial<Record<keyof RootStackParamList, true>> = {
+  Home: true,
   VideoScreen: true,
+  SuiviScreen: true,
+  ConnectScreen: true,
+  LoginScreen: true,
   DefiScreen: true,
   Defi4WeekStartScreen: true,
   DefiMessage: true,
@@ -168,14 +188,61 @@ describe('an answer for a screen the user has left', () => {
 
 describe('the challenge screen', () => {
   it.each<[string, (keyof RootStackParamList)[], string[]]>([
-    ['from the list', ['VideoScreen'], ['DefiScreen']],
-    ['from its plan screen', ['DefiScreen', 'Defi4WeekStartScreen'], ['DefiScreen']],
-  ])('%s: one in the stack, drawn again', (_what, start, after) => {
+    ['from the list', ['VideoScreen'], ['VideoScreen', 'DefiScreen']],
+    [
+      'from its plan screen',
+      ['VideoScreen', 'DefiScreen', 'Defi4WeekStartScreen'],
+      ['VideoScreen', 'DefiScreen'],
+    ],
+    [
+      'from its plan screen, no list below',
+      ['DefiScreen', 'Defi4WeekStartScreen'],
+      ['VideoScreen', 'DefiScreen'],
+    ],
+  ])('%s: one in the stack, above the list, drawn again', (_what, start, after) => {
     renderStack(start);
-    const first = ref.getRootState()!.routes[0]!.key;
+    const before = ref.getRootState()!.routes.map((r) => r.key);
     doubleTap('defi');
     expect(names()).toEqual(after);
-    expect(ref.getRootState()!.routes[0]!.key).not.toBe(first);
+    expect(before).not.toContain(ref.getRootState()!.routes.at(-1)!.key);
+  });
+});
+
+// A drawer app's start screen: the side menu's screens sit on the list, in place of each other.
+describe("the side menu's screens", () => {
+  it.each<[string, (keyof RootStackParamList)[], string, string[]]>([
+    ['tracking from the list', ['VideoScreen'], 'suivi', ['VideoScreen', 'SuiviScreen']],
+    [
+      'tracking from the challenge',
+      ['VideoScreen', 'DefiScreen'],
+      'suivi',
+      ['VideoScreen', 'SuiviScreen'],
+    ],
+    [
+      'challenge from tracking',
+      ['VideoScreen', 'SuiviScreen'],
+      'defi',
+      ['VideoScreen', 'DefiScreen'],
+    ],
+    ['tracking alone (an older stack)', ['SuiviScreen'], 'defi', ['VideoScreen', 'DefiScreen']],
+    [
+      'the list from tracking: the list alone',
+      ['VideoScreen', 'SuiviScreen'],
+      'videos',
+      ['VideoScreen'],
+    ],
+  ])('%s', (_what, start, control, after) => {
+    renderStack(start);
+    doubleTap(control);
+    expect(names()).toEqual(after);
+  });
+
+  it('Back from a screen of the menu shows the list', async () => {
+    renderStack(['VideoScreen']);
+    doubleTap('suivi');
+    await settle();
+    doubleTap('back');
+    expect(names()).toEqual(['VideoScreen']);
   });
 });
 
@@ -286,5 +353,182 @@ describe("the session's end", () => {
     expect(action.payload.routes).toMatchObject([
       { name: 'ConnectScreen', params: { deletedHere: true } },
     ]);
+  });
+});
+
+describe('addresses', () => {
+  // Each screen's address, and the route it gives back when the page is opened at it.
+  it.each<[string, { name: keyof RootStackParamList; params?: object }, string, object]>([
+    [
+      'the list',
+      { name: 'VideoScreen', params: { collection: 'de' } },
+      '/videos',
+      { name: 'VideoScreen' },
+    ],
+    ['the connect screen', { name: 'ConnectScreen' }, '/connect', { name: 'ConnectScreen' }],
+    [
+      'the connect screen asked for the plan',
+      { name: 'ConnectScreen', params: { next: '/plan' } },
+      '/connect?next=%2Fplan',
+      { name: 'ConnectScreen', params: { next: '/plan' } },
+    ],
+    [
+      'the connect screen saying the account is gone',
+      { name: 'ConnectScreen', params: { accountDeleted: true } },
+      '/connect',
+      { name: 'ConnectScreen' },
+    ],
+    [
+      'the sign-up form',
+      { name: 'CreateAccountScreen' },
+      '/signup',
+      { name: 'CreateAccountScreen' },
+    ],
+    ['tracking', { name: 'SuiviScreen' }, '/tracking', { name: 'SuiviScreen' }],
+    ['the plan', { name: 'Defi4WeekStartScreen' }, '/plan', { name: 'Defi4WeekStartScreen' }],
+    [
+      'the message of a "yes"',
+      { name: 'DefiMessage', params: { done: true } },
+      '/challenge/answer/yes',
+      { name: 'DefiMessage', params: { done: true } },
+    ],
+    [
+      'the player, from its carried video',
+      { name: 'DetailsVideoScreen', params: { video: VIDEO.toJson(), uid: 'u1' } },
+      '/video/v1',
+      { name: 'DetailsVideoScreen', params: { id: 'v1' } },
+    ],
+    [
+      "the player of today's challenge, an id to escape",
+      { name: 'DetailsVideoScreen', params: { id: 'a b/c', todaysChallenge: true } },
+      '/video/a%20b%2Fc?today=1',
+      { name: 'DetailsVideoScreen', params: { id: 'a b/c', todaysChallenge: true } },
+    ],
+    [
+      'the timer, without its settings',
+      { name: 'TabataScreen', params: { settings: {} } },
+      '/timer',
+      { name: 'TabataScreen' },
+    ],
+    [
+      'a page of the site',
+      { name: 'WebView', params: { page: 'legal' } },
+      '/page/legal',
+      { name: 'WebView', params: { page: 'legal' } },
+    ],
+    [
+      'the splash, asked an address',
+      { name: 'Home', params: { asked: '/plan' } },
+      '/plan',
+      { name: 'Defi4WeekStartScreen' },
+    ],
+  ])('%s', (_what, route, address, back) => {
+    expect(addressOf(route)).toBe(address);
+    expect(routeOfAddress(address)).toEqual(back);
+  });
+
+  it.each([
+    ['/', 'the splash itself'],
+    ['/nowhere', 'an unknown word'],
+    ['/videos/extra', 'a word too many'],
+    ['/video', 'the player without an id'],
+    ['/video/%E0%A4%A', 'an id that does not decode'],
+    ['/video/..', 'an id Firestore refuses'],
+    ['/video/__x__', 'a reserved id'],
+    ['/page/evil', 'a page that is not ours'],
+    ['/challenge/answer/maybe', 'an answer that is neither'],
+    ['/Videos', 'a word in another case'],
+  ])('%s names no screen (%s)', (address) => {
+    expect(routeOfAddress(address)).toBeUndefined();
+  });
+
+  it.each([
+    ['/connect?next=https%3A%2F%2Felsewhere', 'another site'],
+    ['/connect?next=%2F%2Felsewhere%2Fplan', 'a host in disguise'],
+    ['/connect?next=%2Flogin', 'the sign-in path itself'],
+    ['/connect?next=%2Fnowhere', 'an unknown screen'],
+  ])('%s: the connect screen, coming back to nothing (%s)', (address) => {
+    expect(routeOfAddress(address)).toEqual({ name: 'ConnectScreen' });
+  });
+});
+
+describe('where a page opened at an address starts', () => {
+  const IN = { signedIn: true, onList: true };
+  const OUT = { signedIn: false, onList: false };
+  // Let go on without an account by an older version: the list, but no records of one's own.
+  const NO_ACCOUNT = { signedIn: false, onList: true };
+  const shape = (routes: { name: string; params?: object }[]) =>
+    routes.map((r) => (r.params && r.name !== 'VideoScreen' ? [r.name, r.params] : r.name));
+  it.each<[string, string, typeof IN, unknown[]]>([
+    ['an unknown address, signed in', '/nowhere', IN, ['VideoScreen']],
+    ['an unknown address, signed out', '/nowhere', OUT, ['ConnectScreen']],
+    ['the list, signed out', '/videos', OUT, ['ConnectScreen']],
+    ['tracking, signed in', '/tracking', IN, ['VideoScreen', 'SuiviScreen']],
+    ['tracking, signed out', '/tracking', OUT, [['ConnectScreen', { next: '/tracking' }]]],
+    [
+      'a player, without an account',
+      '/video/v1',
+      NO_ACCOUNT,
+      ['VideoScreen', ['ConnectScreen', { next: '/video/v1' }]],
+    ],
+    ['contact, signed out', '/contact', OUT, ['ConnectScreen', 'ContactScreen']],
+    ['the workout: the timer', '/workout', IN, ['VideoScreen', 'TabataScreen']],
+    ['the sign-in form, signed out', '/login', OUT, ['ConnectScreen', 'LoginScreen']],
+    ['the sign-in form, signed in', '/login', IN, ['VideoScreen']],
+    [
+      'the connect screen for the plan, signed in by now',
+      '/connect?next=%2Fplan',
+      IN,
+      ['VideoScreen', 'Defi4WeekStartScreen'],
+    ],
+    [
+      'the connect screen for the plan, signed out',
+      '/connect?next=%2Fplan',
+      OUT,
+      [['ConnectScreen', { next: '/plan' }]],
+    ],
+  ])('%s', (_what, address, keys, routes) => {
+    expect(shape(startRoutes(routeOfAddress(address), keys, 'fr'))).toEqual(routes);
+  });
+});
+
+describe('after a sign-in', () => {
+  it.each<[string, Shown[], string[]]>([
+    ['nothing asked: the list', ['ConnectScreen', 'LoginScreen'], ['VideoScreen']],
+    [
+      'asked for tracking: the list, then tracking',
+      [{ name: 'ConnectScreen', params: { next: '/tracking' } }, 'LoginScreen'],
+      ['VideoScreen', 'SuiviScreen'],
+    ],
+    [
+      'asked for an address that names nothing: the list',
+      [{ name: 'ConnectScreen', params: { next: '/nowhere' } }],
+      ['VideoScreen'],
+    ],
+  ])('%s', async (_what, start, after) => {
+    renderStack(start);
+    doubleTap('signed-in');
+    await waitFor(() => expect(names()).toEqual(after));
+  });
+});
+
+describe('start-up at an address', () => {
+  it.each<[string, string, { name: string; params?: object }[]]>([
+    [
+      'signed in: the list, then the screen',
+      'start-tracking-in',
+      [{ name: 'VideoScreen' }, { name: 'SuiviScreen' }],
+    ],
+    [
+      'signed out: the connect screen, which comes back to it',
+      'start-tracking-out',
+      [{ name: 'ConnectScreen', params: { next: '/tracking' } }],
+    ],
+    ['an address that names nothing: the list', 'start-nowhere', [{ name: 'VideoScreen' }]],
+  ])('%s', async (_what, control, routes) => {
+    renderStack([{ name: 'Home', params: { asked: '/tracking' } }]);
+    doubleTap(control);
+    await waitFor(() => expect(names()).toEqual(routes.map((r) => r.name)));
+    expect(ref.getRootState()!.routes).toMatchObject(routes);
   });
 });

@@ -1,7 +1,9 @@
 import {
   CommonActions,
+  createNavigationContainerRef,
   StackActions,
   type GenericNavigation,
+  type LinkingOptions,
   type NavigationAction,
 } from '@react-navigation/native';
 
@@ -12,18 +14,24 @@ import { errorMessage } from './platform/app/errors';
 import { inFlightKey, startInFlight } from './platform/app/in_flight';
 import { currentLanguage, tr, type TrKey } from './platform/i18n/i18n';
 
+/** The product site's pages the app shows inside its frame. */
+export type SitePage = 'faq' | 'legal' | 'terms';
+
 export type RootStackParamList = {
-  Home: undefined;
+  /** `asked`: the address the page was opened at, where start-up goes once it has decided. */
+  Home: { asked: string } | undefined;
   VideoScreen: { collection: string };
-  ConnectScreen: { accountDeleted?: boolean; deletedHere?: boolean } | undefined;
+  /** `next`: the address a sign-in leads to, when it is not the list. */
+  ConnectScreen: { accountDeleted?: boolean; deletedHere?: boolean; next?: string } | undefined;
   LoginScreen: undefined;
   CreateAccountScreen: undefined;
   SuiviScreen: undefined;
   DefiScreen: undefined;
   Defi4WeekStartScreen: undefined;
   DefiMessage: { done: boolean };
-  DetailsVideoScreen: { video: VideoJson; uid: string; todaysChallenge?: boolean };
-  TabataScreen: { settings: SettingsJson };
+  /** `video` is left out when only its address is known: the player reads it by `id`. */
+  DetailsVideoScreen: { id?: string; video?: VideoJson; uid?: string; todaysChallenge?: boolean };
+  TabataScreen: { settings: SettingsJson } | undefined;
   WorkoutScreen: {
     settings: SettingsJson;
     tabata: TabataJson;
@@ -32,7 +40,7 @@ export type RootStackParamList = {
   };
   ContactScreen: undefined;
   AccountScreen: undefined;
-  WebView: { url: string; title: string };
+  WebView: { page: SitePage };
 };
 
 // `useNavigation()` knows the routes without a type argument.
@@ -118,8 +126,8 @@ export function screenTitle(
   fallback: string,
 ): string {
   if (route?.name === 'WebView') {
-    const title = (route.params as { title?: unknown } | undefined)?.title;
-    return typeof title === 'string' && title !== '' ? title : fallback;
+    const page = (route.params as { page?: unknown } | undefined)?.page;
+    return isSitePage(page) ? tr(SITE_PAGE_TITLES[page]) : fallback;
   }
   const key = route ? TITLES[route.name as keyof RootStackParamList] : undefined;
   return key ? tr(key) : fallback;
@@ -181,14 +189,18 @@ export function retour(context: ScreenContext): void {
   void go(context, 'back', () => (context.canGoBack() ? StackActions.pop() : undefined));
 }
 
-export function versVideo(context: ScreenContext): void {
-  const lang = currentLanguage();
-  // Our locales carry no country code.
+/** The lines the list's opening prints: our locales carry no country code. */
+function logLocalizations(lang: string): void {
   // Kept as it is: these four lines are part of the app's diagnostics contract (see the glossary).
   console.log('Localizations----');
   console.log('null');
   console.log(lang);
   console.log('Localizations----');
+}
+
+export function versVideo(context: ScreenContext): void {
+  const lang = currentLanguage();
+  logLocalizations(lang);
   // The list is where a signed-in user's stack (and the browser's history) starts: what led here
   // (the splash, the connect screen, a sign-in form, a peer screen of the side menu) leaves.
   // The stack itself stays (its key too), so the browser's history is walked back rather than
@@ -219,21 +231,52 @@ export function versCreateAccount(context: ScreenContext): void {
   push(context, 'CreateAccountScreen');
 }
 
+type StackState = {
+  index: number;
+  routes: readonly { key: string; name: string; params?: object }[];
+};
+
+/**
+ * What stays under a screen of the side menu, as under a drawer app's start screen: the list, and
+ * the stack below the calling screen, which the new one takes the place of (unless it is the list).
+ * A stack without the list under it gets one, so Back from the menu's screens never leaves the app.
+ */
+function underMenuScreen(kept: StackState['routes']): StackState['routes'] {
+  if (kept.length > 0) return kept;
+  const collection = currentLanguage();
+  return [{ key: `VideoScreen-${Date.now()}`, name: 'VideoScreen', params: { collection } }];
+}
+
+function menuStack(state: StackState): StackState['routes'] {
+  const upTo = state.routes[state.index]?.name === 'VideoScreen' ? state.index + 1 : state.index;
+  return state.routes.slice(0, upTo);
+}
+
+/** The tracking screen from the side menu (or the list's link), above the list. */
 export function versSuivi(context: ScreenContext): void {
-  replace(context, 'SuiviScreen');
+  void go(context, 'SuiviScreen', () => (state) => {
+    const routes = [
+      ...underMenuScreen(menuStack(state)),
+      { key: `SuiviScreen-${Date.now()}`, name: 'SuiviScreen' },
+    ];
+    return CommonActions.reset({ ...state, routes, index: routes.length - 1 });
+  });
 }
 
 /**
  * The challenge screen, drawn again (it reads the plan when it opens) in place of the calling
- * screen, or of the path above the challenge screen the user came from (the plan screen once a
- * plan is set), so the stack holds one.
+ * screen (above the list, when it is the list), or of the path above the challenge screen the user
+ * came from (the plan screen once a plan is set), so the stack holds one.
  */
 export function versDefi(context: ScreenContext): void {
   void go(context, 'DefiScreen', () => (state) => {
     const below = state.routes.slice(0, state.index);
     const earlier = below.map((r) => r.name).lastIndexOf('DefiScreen');
-    const kept = earlier >= 0 ? below.slice(0, earlier) : below;
-    const routes = [...kept, { key: `DefiScreen-${Date.now()}`, name: 'DefiScreen' }];
+    const kept = earlier >= 0 ? below.slice(0, earlier) : menuStack(state);
+    const routes = [
+      ...underMenuScreen(kept),
+      { key: `DefiScreen-${Date.now()}`, name: 'DefiScreen' },
+    ];
     return CommonActions.reset({ ...state, routes, index: routes.length - 1 });
   });
 }
@@ -281,6 +324,7 @@ export function versDetailsVideoScreen(
   return go(context, 'DetailsVideoScreen', () =>
     localUID().then((uid) =>
       StackActions.push('DetailsVideoScreen', {
+        id: video.id,
         video: video.toJson(),
         uid,
         ...(todaysChallenge ? { todaysChallenge } : {}),
@@ -312,8 +356,9 @@ export function versAccountScreen(context: ScreenContext): void {
   push(context, 'AccountScreen');
 }
 
-export function versWebView(context: ScreenContext, url: string, title: string): void {
-  push(context, 'WebView', { url, title });
+/** A page of the product's site inside the app's frame. */
+export function versWebView(context: ScreenContext, page: SitePage): void {
+  push(context, 'WebView', { page });
 }
 
 /**
@@ -391,3 +436,279 @@ export function sessionEndedAction(
   // The stack itself stays (its key too), as in versVideo: the browser's history is walked back.
   return CommonActions.reset({ ...state, index: 0, routes: [route] });
 }
+
+// ---- addresses ----
+//
+// Every screen has a short address that says nothing in a language. A page opened or reloaded at
+// one goes through the splash first, which decides from the device's sign-in state where it lands.
+
+const SITE_PAGES: readonly SitePage[] = ['faq', 'legal', 'terms'];
+const SITE_PAGE_TITLES: Record<SitePage, TrKey> = {
+  faq: 'FAQ',
+  legal: 'Légal',
+  terms: "Conditions d'utilisation",
+};
+
+function isSitePage(value: unknown): value is SitePage {
+  return typeof value === 'string' && (SITE_PAGES as readonly string[]).includes(value);
+}
+
+/** A route as an address gives it: what the screen needs again comes in `completeRoute()`. */
+export interface AddressRoute {
+  name: keyof RootStackParamList;
+  params?: object;
+}
+
+// The screens whose address is one word.
+const WORDS: Partial<Record<keyof RootStackParamList, string>> = {
+  VideoScreen: 'videos',
+  ConnectScreen: 'connect',
+  LoginScreen: 'login',
+  CreateAccountScreen: 'signup',
+  SuiviScreen: 'tracking',
+  DefiScreen: 'challenge',
+  Defi4WeekStartScreen: 'plan',
+  TabataScreen: 'timer',
+  WorkoutScreen: 'workout',
+  ContactScreen: 'contact',
+  AccountScreen: 'account',
+};
+const BY_WORD = new Map(
+  Object.entries(WORDS).map(([name, word]) => [word, name as keyof RootStackParamList]),
+);
+
+// The user's own records: opened signed out, the connect screen comes first.
+const NEEDS_SIGN_IN: readonly string[] = [
+  'SuiviScreen',
+  'DefiScreen',
+  'Defi4WeekStartScreen',
+  'DefiMessage',
+  'DetailsVideoScreen',
+  'AccountScreen',
+];
+
+/** The address of a route: "/" for the splash with nothing asked. */
+export function addressOf(route: { name: string; params?: object }): string {
+  const params = (route.params ?? {}) as Record<string, unknown>;
+  switch (route.name) {
+    case 'Home':
+      return typeof params.asked === 'string' ? params.asked : '/';
+    case 'ConnectScreen':
+      return typeof params.next === 'string'
+        ? `/connect?next=${encodeURIComponent(params.next)}`
+        : '/connect';
+    case 'DefiMessage':
+      return `/challenge/answer/${params.done === true ? 'yes' : 'no'}`;
+    case 'DetailsVideoScreen': {
+      const video = params.video as { id?: unknown } | undefined;
+      const id = typeof params.id === 'string' ? params.id : video?.id;
+      const today = params.todaysChallenge === true ? '?today=1' : '';
+      return typeof id === 'string' ? `/video/${encodeURIComponent(id)}${today}` : '/videos';
+    }
+    case 'WebView':
+      return isSitePage(params.page) ? `/page/${params.page}` : '/videos';
+    default: {
+      const word = WORDS[route.name as keyof RootStackParamList];
+      return word ? `/${word}` : '/';
+    }
+  }
+}
+
+function decoded(part: string): string | undefined {
+  try {
+    return decodeURIComponent(part);
+  } catch {
+    return undefined;
+  }
+}
+
+// A catalogue document's identifier as Firestore allows it, within a sane length.
+function isDocumentId(id: string): boolean {
+  return id.length > 0 && id.length <= 200 && id !== '.' && id !== '..' && !/^__.*__$/.test(id);
+}
+
+/**
+ * The route an address names; undefined for the splash's "/" and for any address that names no
+ * screen (a wrong word, a malformed id), which start-up treats as the list.
+ */
+export function routeOfAddress(address: string): AddressRoute | undefined {
+  const [pathPart = '', queryPart = ''] = address.split('#')[0]!.split('?');
+  const parts = pathPart.split('/').filter((p) => p !== '');
+  const words = parts.map(decoded);
+  if (words.some((w) => w === undefined)) return undefined;
+  const [first, second, third, ...more] = words as string[];
+  const query = new URLSearchParams(queryPart);
+  if (first === undefined) return undefined;
+  if (first === 'video' && second !== undefined && third === undefined) {
+    if (!isDocumentId(second)) return undefined;
+    return {
+      name: 'DetailsVideoScreen',
+      params: query.get('today') === '1' ? { id: second, todaysChallenge: true } : { id: second },
+    };
+  }
+  if (first === 'page' && third === undefined)
+    return isSitePage(second) ? { name: 'WebView', params: { page: second } } : undefined;
+  if (first === 'challenge' && second === 'answer' && more.length === 0) {
+    if (third === 'yes' || third === 'no')
+      return { name: 'DefiMessage', params: { done: third === 'yes' } };
+    return undefined;
+  }
+  const name = second === undefined ? BY_WORD.get(first) : undefined;
+  if (name === undefined) return undefined;
+  if (name === 'ConnectScreen') {
+    const next = query.get('next');
+    const after = next !== null && next.startsWith('/') ? routeOfAddress(next) : undefined;
+    // Only a screen beyond the sign-in path is worth coming back to.
+    return after && after.name !== 'VideoScreen' && !SIGN_IN_PATH.includes(after.name)
+      ? { name, params: { next: addressOf(after) } }
+      : { name };
+  }
+  return { name };
+}
+
+/** What the device says of its user when start-up decides. */
+export interface StartKeys {
+  /** A user is signed in on this device. */
+  signedIn: boolean;
+  /** The device opens on the list (signed in, or let go on without an account). */
+  onList: boolean;
+}
+
+/**
+ * The stack a page opened at an address starts with: the screen asked, above the list (or, for a
+ * device that opens on the connect screen, above that), so Back and the bar's arrow stay in the
+ * app. A screen of the user's own records asked signed out gives the connect screen, which comes
+ * back to it after the sign-in; a workout, whose run the address cannot carry, gives the timer.
+ */
+export function startRoutes(
+  asked: AddressRoute | undefined,
+  keys: StartKeys,
+  collection: string,
+): AddressRoute[] {
+  const list: AddressRoute = { name: 'VideoScreen', params: { collection } };
+  const first: AddressRoute = keys.onList ? list : { name: 'ConnectScreen' };
+  if (asked === undefined || asked.name === 'Home' || asked.name === 'VideoScreen') return [first];
+  const below = keys.onList ? [list] : [];
+  if (SIGN_IN_PATH.includes(asked.name)) {
+    const next = (asked.params as { next?: string } | undefined)?.next;
+    if (keys.signedIn) {
+      const after = next === undefined ? undefined : routeOfAddress(next);
+      return after ? startRoutes(after, keys, collection) : [list];
+    }
+    const connect: AddressRoute = {
+      name: 'ConnectScreen',
+      ...(next === undefined ? {} : { params: { next } }),
+    };
+    return asked.name === 'ConnectScreen' ? [...below, connect] : [...below, connect, asked];
+  }
+  if (NEEDS_SIGN_IN.includes(asked.name) && !keys.signedIn)
+    return [...below, { name: 'ConnectScreen', params: { next: addressOf(asked) } }];
+  const screen: AddressRoute = asked.name === 'WorkoutScreen' ? { name: 'TabataScreen' } : asked;
+  return [first, screen];
+}
+
+/** `route` with what its screen needs that no address carries: the timer's settings, the user. */
+async function completeRoute(route: AddressRoute): Promise<AddressRoute> {
+  if (route.name === 'TabataScreen') {
+    const { loadTimerSettings } = await import('./models/timer/settings');
+    return { name: route.name, params: { settings: (await loadTimerSettings()).toJson() } };
+  }
+  if (route.name === 'DetailsVideoScreen') {
+    const uid = await localUID().catch(() => '');
+    return { name: route.name, params: { ...route.params, uid } };
+  }
+  return route;
+}
+
+/** The handle on the whole stack, for the steps a screen's own handle cannot take once it left. */
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+const withKey = (route: AddressRoute) => ({ ...route, key: `${route.name}-${Date.now()}` });
+
+/**
+ * Opens `routes` from the calling screen: the first in place of the whole stack, the others pushed
+ * one by one once the previous step is in the browser's history, so that each has an entry of its
+ * own and the browser's Back walks down them as the bar's arrow does.
+ */
+function goInSteps(context: ScreenContext, what: string, routes: AddressRoute[]): Promise<void> {
+  let rest: AddressRoute[] = [];
+  let committed: Promise<void> | undefined;
+  let sent = false;
+  return go(context, what, async () => {
+    const [first, ...others] = await Promise.all(routes.map(completeRoute));
+    if (first === undefined) return undefined;
+    if (first.name === 'VideoScreen') logLocalizations(currentLanguage());
+    rest = others;
+    return (state) => {
+      sent = true;
+      committed = rest.length > 0 ? nextRootState() : undefined;
+      return CommonActions.reset({ ...state, index: 0, routes: [withKey(first)] });
+    };
+  }).then(async () => {
+    if (!sent) return;
+    for (const route of rest) {
+      await committed;
+      committed = nextRootState();
+      navigationRef.dispatch(StackActions.push(route.name, route.params));
+    }
+  });
+}
+
+/** Resolves once the stack has changed and the browser's history has followed. */
+function nextRootState(): Promise<void> {
+  return new Promise((resolve) => {
+    if (!navigationRef.isReady()) return resolve();
+    const stop = navigationRef.addListener('state', () => {
+      stop();
+      // The history follows the stack in a task of its own, queued by the same event.
+      setTimeout(resolve, 0);
+    });
+  });
+}
+
+/** Start-up's way to the screen an address asked (see `startRoutes`). */
+export function versDepart(context: ScreenContext, asked: string, keys: StartKeys): Promise<void> {
+  return goInSteps(context, 'start', startRoutes(routeOfAddress(asked), keys, currentLanguage()));
+}
+
+/**
+ * The list after a sign-in, with the screen the connect screen was opened for (by its address)
+ * above it; the list alone otherwise.
+ */
+export function versApresConnexion(context: ScreenContext): void {
+  let next: string | undefined;
+  try {
+    const routes = context.getState()?.routes ?? [];
+    for (const r of routes) {
+      const asked =
+        r.name === 'ConnectScreen' ? (r.params as { next?: unknown } | undefined) : undefined;
+      if (typeof asked?.next === 'string') next = asked.next;
+    }
+  } catch {
+    next = undefined;
+  }
+  const after = next === undefined ? undefined : routeOfAddress(next);
+  if (after === undefined) return versVideo(context);
+  void goInSteps(
+    context,
+    'VideoScreen',
+    startRoutes(after, { signedIn: true, onList: true }, currentLanguage()),
+  );
+}
+
+/**
+ * How the browser's address follows the stack, and what an address opens: always the splash,
+ * which decides (see `versDepart`), so no screen's code and no read comes with the address.
+ */
+export const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  getStateFromPath: (path) => {
+    const address = path.startsWith('/') ? path : `/${path}`;
+    if (address === '/') return undefined;
+    return { routes: [{ name: 'Home', params: { asked: address } }] };
+  },
+  getPathFromState: (state) => {
+    const route = state.routes[state.index ?? state.routes.length - 1];
+    return route ? addressOf(route) : '/';
+  },
+};

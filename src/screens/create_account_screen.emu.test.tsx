@@ -9,9 +9,11 @@ import { getSettings } from '../platform/app/config';
 import { getAuthService } from '../platform/firebase/firebase';
 import { initTranslations } from '../platform/i18n/i18n';
 import { getPreferences } from '../platform/storage/preferences';
+import { screenTitle } from '../routeur';
 import { emulatorSuite } from '../test_support/emulator_suite';
 import { uniqueEmail, waitForProfile } from '../test_support/sign_in_emulator';
 import { TestStack } from '../test_support/test_stack';
+import { termsLink } from '../ui/site_links';
 
 const SIGN_IN_SCREENS = { ConnectScreen, LoginScreen, CreateAccountScreen };
 
@@ -172,10 +174,13 @@ describe('create-account screen', () => {
       expect(screen.getByText('Bestätigen')).toBeTruthy();
       expect(screen.getByText('E-Mail-Adresse')).toBeTruthy();
       fireEvent.press(screen.getByTestId('create-terms-link'));
-      expect((await screen.findByTestId('webview-url')).props.children).toBe(
-        `${getSettings().siteBaseUrl}/mentions-legales/?content_only`,
-      );
-      expect(screen.getByTestId('webview-title').props.children).toBe('Nutzungsbedingungen');
+      // The page goes by its name, which its address carries; the web view reads its link.
+      const params = JSON.parse(
+        (await screen.findByTestId('params-WebView')).props.children as string,
+      ) as { page: 'terms' };
+      expect(params).toEqual({ page: 'terms' });
+      expect(termsLink()).toBe(`${getSettings().siteBaseUrl}/mentions-legales/?content_only`);
+      expect(screenTitle({ name: 'WebView', params }, '')).toBe('Nutzungsbedingungen');
     } finally {
       screen.unmount();
       await initTranslations({ languages: () => ['fr-FR'] });

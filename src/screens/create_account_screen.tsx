@@ -19,7 +19,6 @@ import {
   images,
   inputTextWidhStyle,
   PendingNotice,
-  termsLink,
   textWithStyle,
   usePendingAction,
   useTr,
@@ -104,7 +103,7 @@ export function CreateAccountScreen() {
 function TermsAcceptance({ accepted, onToggle }: { accepted: boolean; onToggle: () => void }) {
   const navigation = useNavigation();
   const t = useTr();
-  const openTerms = () => versWebView(navigation, termsLink(), t("Conditions d'utilisation"));
+  const openTerms = () => versWebView(navigation, 'terms');
   return (
     <View style={styles.terms}>
       {/* Shares of the row, not of the window at the first drawing: they follow a turned phone. */}

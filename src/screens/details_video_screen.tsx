@@ -11,9 +11,10 @@ import {
 
 import { confirmChallenge, OFFLINE_NOTICE_MS } from '../models/challenge';
 import { Video } from '../models/video';
+import { readCatalogueVideo, type VideoLookup } from '../models/video_by_id';
 import { errorLine } from '../platform/app/errors';
 import { useInFlight } from '../platform/app/in_flight';
-import type { TrKey } from '../platform/i18n/i18n';
+import { currentLanguage, type TrKey } from '../platform/i18n/i18n';
 import {
   YouTubeView,
   type PlayerFailure,
@@ -43,12 +44,38 @@ const FAILURE_TEXTS: Record<PlayerFailure, TrKey> = {
 function videoOf(params: RootStackParamList['DetailsVideoScreen'] | undefined): Video | undefined {
   try {
     const video = Video.fromJson(params?.video);
-    video.id = params?.video.id ?? '';
+    video.id = params?.video?.id ?? '';
     return video;
   } catch (e) {
     console.log(`No video to play: ${errorLine(e)}`);
     return undefined;
   }
+}
+
+/**
+ * The route's video: the one it carries, or, for a player opened by its address, the one read
+ * again by its id (undefined while it is read).
+ */
+function useRouteVideo(
+  params: RootStackParamList['DetailsVideoScreen'] | undefined,
+): VideoLookup | undefined {
+  const carried = params?.video !== undefined;
+  const id = carried ? undefined : params?.id;
+  const given = useMemo(() => (carried ? videoOf(params) : undefined), [carried, params]);
+  const [read, setRead] = useState<{ id: string; lookup: VideoLookup } | undefined>();
+  useEffect(() => {
+    if (id === undefined) return undefined;
+    let open = true;
+    void readCatalogueVideo(currentLanguage(), id).then((lookup) => {
+      if (open) setRead({ id, lookup });
+    });
+    return () => {
+      open = false;
+    };
+  }, [id]);
+  if (carried) return given ? { kind: 'found', video: given } : { kind: 'missing' };
+  if (id === undefined) return { kind: 'missing' };
+  return read?.id === id ? read.lookup : undefined;
 }
 
 /** The player with our controls, or why it cannot play (with a retry where one can help). */
@@ -210,7 +237,8 @@ export function DetailsVideoScreen({
   const route = useRoute<RouteProp<RootStackParamList, 'DetailsVideoScreen'>>();
   const t = useTr();
   const { width } = useWindowDimensions();
-  const video = useMemo(() => videoOf(route.params), [route.params]);
+  const lookup = useRouteVideo(route.params);
+  const video = lookup?.kind === 'found' ? lookup.video : undefined;
   const uid = route.params?.uid ?? '';
 
   return (
@@ -242,12 +270,19 @@ export function DetailsVideoScreen({
               })}
             </View>
           </>
+        ) : lookup === undefined ? (
+          <View style={styles.playerArea} testID="details-video-loading">
+            <ActivityIndicator color={colors.white} accessibilityLabel={t('Chargement…')} />
+          </View>
         ) : (
           <View style={styles.failure} testID="details-no-video">
-            {textWithStyle(t(FAILURE_TEXTS['not-found']), {
-              color: colors.white,
-              textAlign: 'center',
-            })}
+            {textWithStyle(
+              t(FAILURE_TEXTS[lookup.kind === 'unreachable' ? 'offline' : 'not-found']),
+              {
+                color: colors.white,
+                textAlign: 'center',
+              },
+            )}
           </View>
         )}
         <ChallengeQuestion

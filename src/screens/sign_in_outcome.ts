@@ -1,15 +1,16 @@
-// What a sign-in screen does with an attempt's outcome: the video list in its place, or the banner,
+// What a sign-in screen does with an attempt's outcome: the video list in its place (with the screen
+// the sign-in was asked for above it), or the banner,
 // and nothing at all once the screen is no longer shown.
 import { useEffect, useRef } from 'react';
 
 import { useSession } from '../models/session';
 import type { SignInOutcome } from '../models/sign_in';
-import { isScreenFocused, stillShown, versVideo, type ScreenContext } from '../routeur';
+import { isScreenFocused, stillShown, versApresConnexion, type ScreenContext } from '../routeur';
 import { displayError } from '../ui/error_banner';
 
 export function actOnSignIn(context: ScreenContext, outcome: SignInOutcome): void {
   if (!stillShown(context, 'sign-in')) return;
-  if (outcome.kind === 'signed-in') versVideo(context);
+  if (outcome.kind === 'signed-in') versApresConnexion(context);
   else if (outcome.kind === 'error' && outcome.message !== undefined)
     displayError(context, outcome.message);
 }
@@ -33,6 +34,6 @@ export function useFollowSignIn(context: ScreenContext): void {
   useEffect(() => {
     const was = before.current;
     before.current = signedIn;
-    if (was === false && signedIn === true && isScreenFocused(context)) versVideo(context);
+    if (was === false && signedIn === true && isScreenFocused(context)) versApresConnexion(context);
   }, [signedIn, context]);
 }

@@ -5,13 +5,22 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { launchURL } from '../models/launch_url';
 import { isOnline, onConnectivityChange } from '../platform/network/network';
 import { WebPageView } from '../platform/web_pages/webpage_view';
-import { retour, type RootStackParamList } from '../routeur';
+import { retour, type RootStackParamList, type SitePage } from '../routeur';
+import { getFaqLink, getLegalLink, termsLink } from '../ui/site_links';
 import { colors, customAppBar, textWithStyle, useTr } from '../ui/ui';
+
+const PAGE_LINKS: Record<SitePage, () => string> = {
+  faq: () => getFaqLink(null),
+  legal: () => getLegalLink(null),
+  terms: termsLink,
+};
 
 /** A page of the product's site, shown inside the app under the common bar. */
 export function WebView() {
   const navigation = useNavigation();
-  const { url } = useRoute<RouteProp<RootStackParamList, 'WebView'>>().params;
+  const { page } = useRoute<RouteProp<RootStackParamList, 'WebView'>>().params;
+  // The page's address in the user's language, read again after a reload.
+  const url = (PAGE_LINKS[page] ?? PAGE_LINKS.faq)();
   const t = useTr();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // Each attempt mounts a new page view; a failed one waits for a retry or the connection's return.

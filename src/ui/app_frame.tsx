@@ -22,7 +22,6 @@ import { IconButton } from './icon_button';
 import { images } from './images';
 import { colors, Icon, textWithStyle, type IconName } from './palette';
 import { SideDrawer } from './side_drawer';
-import { getFaqLink, getLegalLink } from './site_links';
 import { APP_BAR_HEIGHT } from './sizes';
 import { useTr } from './use_tr';
 
@@ -100,11 +99,7 @@ export function customDrawer(context: ScreenContext, isLogged: boolean | undefin
 }
 
 /** The menu's entries: the sign-in entry for a user signed out, "Mon compte" and sign-out otherwise. */
-function menuEntries(
-  context: ScreenContext,
-  signIn: boolean,
-  t: (key: TrKey) => string,
-): MenuEntry[] {
+function menuEntries(context: ScreenContext, signIn: boolean): MenuEntry[] {
   return [
     {
       icon: 'video-collection',
@@ -129,13 +124,13 @@ function menuEntries(
       icon: 'question-answer',
       text: 'FAQ',
       testID: 'menu-faq',
-      onTap: () => versWebView(context, getFaqLink(context), t('FAQ')),
+      onTap: () => versWebView(context, 'faq'),
     },
     {
       icon: 'file-copy',
       text: 'Légal',
       testID: 'menu-legal',
-      onTap: () => versWebView(context, getLegalLink(context), t('Légal')),
+      onTap: () => versWebView(context, 'legal'),
     },
     {
       icon: 'mail',
@@ -170,7 +165,7 @@ function SideMenu({
   isLogged: boolean | undefined;
 }) {
   const t = useTr();
-  const entries = menuEntries(context, isLogged === false, t);
+  const entries = menuEntries(context, isLogged === false);
   return (
     <LinearBackground>
       <ScrollView testID="side-menu" contentContainerStyle={{ paddingBottom: 16 }}>
