@@ -13,7 +13,7 @@ import { confirmChallenge, OFFLINE_NOTICE_MS } from '../models/challenge';
 import { Video } from '../models/video';
 import { errorLine } from '../platform/app/errors';
 import { useInFlight } from '../platform/app/in_flight';
-import type { TrKey } from '../platform/i18n/i18n';
+import { shown, upper, type TrKey } from '../platform/i18n/i18n';
 import {
   YouTubeView,
   type PlayerFailure,
@@ -112,7 +112,7 @@ function VideoPlayer({ video, width }: { video: Video; width: number }) {
               testID="details-player-retry"
               style={styles.retry}
             >
-              {textWithStyle(t('Réessayer').toUpperCase(), {
+              {textWithStyle(upper(t('Réessayer')), {
                 color: colors.white,
                 fontWeight: 700,
               })}
@@ -220,7 +220,7 @@ export function DetailsVideoScreen({
         {video ? (
           <>
             <View style={styles.title}>
-              {textWithStyle(video.title, {
+              {textWithStyle(shown(video.title), {
                 uppurcase: true,
                 textAlign: 'center',
                 fontSize: 18,
@@ -229,14 +229,14 @@ export function DetailsVideoScreen({
               })}
             </View>
             <VideoPlayer video={video} width={width} />
-            {textWithStyle(displayDuration(video.duration * 1_000_000), {
+            {textWithStyle(shown(displayDuration(video.duration * 1_000_000)), {
               color: colors.brandRed,
               fontSize: 30,
               fontWeight: 'bold',
               testID: 'details-duration',
             })}
             <View style={styles.description}>
-              {textWithStyle(video.description, {
+              {textWithStyle(shown(video.description), {
                 textAlign: 'center',
                 testID: 'details-description',
               })}

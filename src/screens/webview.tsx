@@ -3,6 +3,7 @@ import { useEffect, useReducer, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { launchURL } from '../models/launch_url';
+import { upper } from '../platform/i18n/i18n';
 import { isOnline, onConnectivityChange } from '../platform/network/network';
 import { WebPageView } from '../platform/web_pages/webpage_view';
 import { retour, type RootStackParamList } from '../routeur';
@@ -53,7 +54,7 @@ export function WebView() {
               testID="webview-retry"
               style={styles.retry}
             >
-              {textWithStyle(t('Réessayer').toUpperCase(), { color: '#FFFFFF', fontWeight: 700 })}
+              {textWithStyle(upper(t('Réessayer')), { color: '#FFFFFF', fontWeight: 700 })}
             </Pressable>
           </View>
         ) : (

@@ -15,7 +15,13 @@ import type { DateData } from 'react-native-calendars/src/types';
 import { colors, Icon } from './palette';
 import { Touchable } from './touchable';
 import { useTr } from './use_tr';
-import { currentLanguage, SUPPORTED_LANGUAGES, type Lang } from '../platform/i18n/i18n';
+import {
+  currentLanguage,
+  joined,
+  shown,
+  SUPPORTED_LANGUAGES,
+  type Lang,
+} from '../platform/i18n/i18n';
 import { monthNames, twoDigits, weekdayNames } from '../platform/time/time_units';
 
 // The calendar's locale table is the date library's own (the one behind LocaleConfig). Its types
@@ -91,13 +97,14 @@ function DayCell(props: DayProps & { date?: DateData }) {
   const { date, state, onPress, testID, children } = props;
   const mark = props.marking as Marking | undefined;
   const isSelected = date !== undefined && date.dateString === selected;
-  const label = [
-    dayName(date, currentLanguage()),
-    mark?.challenge ? t('Défi fait') : null,
-    mark?.workout ? t('Séance de minuteur faite') : null,
-  ]
-    .filter(Boolean)
-    .join(', ');
+  const label = joined(
+    [
+      shown(dayName(date, currentLanguage())),
+      ...(mark?.challenge ? [t('Défi fait')] : []),
+      ...(mark?.workout ? [t('Séance de minuteur faite')] : []),
+    ],
+    ', ',
+  );
   return (
     <Touchable
       testID={testID}
