@@ -94,7 +94,7 @@ function VideoPlayer({ video, width }: { video: Video; width: number }) {
             onPause={() => player.current?.pause()}
             labels={{
               play: t('Lecture'),
-              pause: t('Pause'),
+              pause: t('Mettre en pause'),
               fullScreen: t('Plein écran'),
             }}
           />

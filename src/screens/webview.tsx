@@ -12,7 +12,7 @@ import { colors, customAppBar, textWithStyle, useTr } from '../ui/ui';
 /** A page of the product's site, shown inside the app under the common bar. */
 export function WebView() {
   const navigation = useNavigation();
-  const { url } = useRoute<RouteProp<RootStackParamList, 'WebView'>>().params;
+  const { url, title } = useRoute<RouteProp<RootStackParamList, 'WebView'>>().params;
   const t = useTr();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // Each attempt mounts a new page view; a failed one waits for a retry or the connection's return.
@@ -61,6 +61,7 @@ export function WebView() {
           <WebPageView
             key={attempt}
             url={url}
+            title={title}
             onLoadStart={redraw}
             onLoadEnd={redraw}
             onError={() => setFailed(true)}
