@@ -21,7 +21,9 @@ import {
   useTr,
 } from './ui';
 import { VideoThumbnail } from './video_thumbnail';
-import { initTranslations, shown } from '../platform/i18n/i18n';
+import { initTranslations, shown, tr } from '../platform/i18n/i18n';
+import { assetTableSource } from '../platform/i18n/i18n_assets';
+import { PickerDialog } from '../tabata/dialog';
 
 const BASE = 'https://www.example.com';
 
@@ -269,5 +271,37 @@ describe('useTr', () => {
       await initTranslations({ source, languages: () => ['de'] });
     });
     expect(screen.getByText('Fortschritt')).toBeTruthy();
+  });
+});
+
+describe('the kit takes shown text only', () => {
+  // What the type check refuses: interface text that skipped the tables, and a translation turned
+  // back into a plain string. These lines are never run; `tsc` fails if one of them is accepted.
+  function refused() {
+    // @ts-expect-error raw interface text
+    textWithStyle('Temps total');
+    // @ts-expect-error a string method gives a plain string back
+    buttonRect(tr('Réessayer').toUpperCase());
+    // @ts-expect-error a dialog's title
+    void (<PickerDialog title="Tours" onDismiss={() => undefined} actions={[]} testID="d" />);
+    // @ts-expect-error a banner takes a key or shown text, not any string
+    displayError(null, 'Erreur inconnue');
+    // @ts-expect-error an accessible name
+    void (<Touchable accessibilityLabel="Fermer" />);
+  }
+
+  it('draws translations, upper-cased by the option, and data through shown()', async () => {
+    expect(typeof refused).toBe('function');
+    await initTranslations({ source: assetTableSource, languages: () => ['de'] });
+    render(
+      <>
+        {textWithStyle(tr('Temps total'), { uppurcase: true })}
+        {buttonRect(tr('Réessayer'), () => undefined)}
+        {textWithStyle(shown('GAINAGE EXPRESS'))}
+      </>,
+    );
+    expect(
+      ['GESAMTZEIT', 'ERNEUT VERSUCHEN', 'GAINAGE EXPRESS'].map((t) => !!screen.queryByText(t)),
+    ).toEqual([true, true, true]);
   });
 });
