@@ -151,9 +151,7 @@ describe('four-week challenge', () => {
         .locator('[data-testid="error-banner"]:visible', { hasText: 'Rendez-vous demain' })
         .first()
         .waitFor();
-      assert.ok(
-        await page.getByText('Attendez demain avant de continuer le défi').isVisible(),
-      );
+      assert.ok(await page.getByText('Attendez demain avant de continuer le défi').isVisible());
       await phoneShots(page, 'challenge-tomorrow');
       assert.equal(await visible(page, 'screen-DetailsVideoScreen').count(), 0);
       await context.close();

@@ -17,7 +17,6 @@ import { errorMessage } from '../platform/app/errors';
 import { getDb } from '../platform/firebase/firebase';
 import { fieldReader, isPresent, TEXT } from '../platform/storage/stored_fields';
 
-
 export { catalogueCollection };
 
 /** The document form of a catalogue entry, keys in the order `toJson` writes them. */
