@@ -27,7 +27,7 @@ import {
 import { defaultTabata, Settings, stepAnnouncement, Tabata, WorkoutState } from '../models/timer';
 import { initTranslations } from '../platform/i18n/i18n';
 import { resetPreferencesForTests } from '../platform/storage/preferences';
-import type { RootStackParamList } from '../routeur';
+import { screenTitle, type RootStackParamList } from '../routeur';
 import { TabataScreen } from '../tabata/screens/tabata_screen';
 import { WorkoutScreen } from '../tabata/screens/workout_screen';
 import { TestStack } from '../test_support/test_stack';
@@ -398,6 +398,14 @@ describe.each(['en', 'de'] as const)('in %s', (lang) => {
     expect(shownTexts().length).toBeGreaterThan(0);
     expect(frenchShown(lang)).toEqual([]);
     screen.unmount();
+  });
+
+  it('the three sign-in screens have page titles of their own', () => {
+    const titles = (['ConnectScreen', 'LoginScreen', 'CreateAccountScreen'] as const).map((name) =>
+      screenTitle({ name }, 'app'),
+    );
+    expect(new Set(titles).size).toBe(3);
+    expect(frenchAmong(titles, lang)).toEqual([]);
   });
 
   it('the workout announces its steps in the language', () => {
