@@ -276,7 +276,7 @@ describe('a shared browser', () => {
         locale === 'de-DE'
           ? [
               'Bestätigungen nicht gesendet',
-              'Ohne Verbindung wurden Ihre letzten Bestätigungen noch nicht gesendet: Sie gehen verloren, wenn Sie sich jetzt abmelden.',
+              'Ohne Verbindung wurden deine letzten Bestätigungen noch nicht gesendet: Sie gehen verloren, wenn du dich jetzt abmeldest.',
               'Trotzdem abmelden',
             ]
           : [
