@@ -234,30 +234,6 @@ export function formatLocale(): string {
   return localeFor(language, deviceLocaleTags());
 }
 
-/** A count's text: one key per plural form of the language, "{count}" filled with the number. */
-export interface PluralKeys {
-  one: TrKey;
-  other: TrKey;
-}
-
-/** The key of the form `count` takes in `locale` ("one" for 0 and 1 in French, for 1 in English). */
-export function pluralKey(count: number, keys: PluralKeys, locale: string = formatLocale()): TrKey {
-  return new Intl.PluralRules(locale).select(count) === 'one' ? keys.one : keys.other;
-}
-
-/** "1 exercice", "2 exercices", "0 exercice" in the current language; `values` fill other slots. */
-export function plural(
-  count: number,
-  keys: PluralKeys,
-  values: Record<string, Shown | number> = {},
-): Shown {
-  const locale = formatLocale();
-  return fill(tr(pluralKey(count, keys, locale)), {
-    ...values,
-    count: shown(new Intl.NumberFormat(locale).format(count)),
-  });
-}
-
 /** The keys of the French table: a key missing there is a typing error, not a silent fallback. */
 export type TrKey = keyof typeof frTable;
 
@@ -300,6 +276,37 @@ export function fill(text: Shown, values: Record<string, Shown | number>): Shown
   return text.replace(/\{(\w+)\}/g, (whole, name: string) =>
     name in values ? String(values[name]) : whole,
   ) as Shown;
+}
+
+/** A count's text: one key per plural form of the language, "{count}" filled with the number. */
+export interface PluralKeys {
+  one: TrKey;
+  other: TrKey;
+}
+
+const pluralRules = new Map<string, Intl.PluralRules>();
+
+/** The key of the form `count` takes in `locale` ("one" for 0 and 1 in French, for 1 in English). */
+export function pluralKey(count: number, keys: PluralKeys, locale: string = formatLocale()): TrKey {
+  let rules = pluralRules.get(locale);
+  if (!rules) {
+    rules = new Intl.PluralRules(locale);
+    pluralRules.set(locale, rules);
+  }
+  return rules.select(count) === 'one' ? keys.one : keys.other;
+}
+
+/** "1 exercice", "2 exercices", "0 exercice" in the current language; `values` fill other slots. */
+export function plural(
+  count: number,
+  keys: PluralKeys,
+  values: Record<string, Shown | number> = {},
+): Shown {
+  const locale = formatLocale();
+  return fill(tr(pluralKey(count, keys, locale)), {
+    ...values,
+    count: shown(new Intl.NumberFormat(locale).format(count)),
+  });
 }
 
 /** The translation lookup: the text for the French key in the current language. */
