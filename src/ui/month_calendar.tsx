@@ -98,7 +98,7 @@ function DayCell(props: DayProps & { date?: DateData }) {
       shown(dayName(date, formatLocale())),
       ...(mark?.challenge ? [t('Défi fait')] : []),
       ...(mark?.workout ? [t('Séance de minuteur faite')] : []),
-    ],
+    ].filter((part) => part !== ''),
     ', ',
   );
   return (
