@@ -144,7 +144,7 @@ describe('accounts', () => {
     await tap(first.page, 'plan-weekly-goal');
     await tap(first.page, 'plan-weekly-goal-choice-2');
     await press(first.page.getByText('Commencer le défi', { exact: true }));
-    await first.page.getByLabel('Modifier mon entrainement').first().waitFor();
+    await first.page.getByLabel('Modifier mon entraînement').first().waitFor();
     const start = await first.page.evaluate(() =>
       localStorage.getItem('defi_4_week_started_since'),
     );
@@ -158,7 +158,7 @@ describe('accounts', () => {
     const second = await openApp(suite.browser);
     await logIn(second.page, email);
     await menu(second.page, 'menu-defi');
-    await second.page.getByLabel('Modifier mon entrainement').first().waitFor();
+    await second.page.getByLabel('Modifier mon entraînement').first().waitFor();
     assert.equal(await text(second.page, 'defi-day-count'), '0/28j');
     await visible(second.page, 'defi-open-challenge').waitFor();
     assert.equal(await second.page.evaluate(() => localStorage.getItem('training_by_week')), '5');

@@ -50,7 +50,7 @@ describe('four-week challenge', () => {
 
       await menu(page, 'menu-defi');
       await visible(page, 'screen-DefiScreen').waitFor();
-      await page.getByLabel('Definir mon entrainement').first().waitFor();
+      await page.getByLabel('Définir mon entraînement').first().waitFor();
       assert.equal(await visible(page, 'defi-day-count').count(), 0);
       await visible(page, 'defi-invitation').waitFor();
       await phoneShots(page, 'challenge-not-started');
@@ -94,7 +94,7 @@ describe('four-week challenge', () => {
       assert.deepEqual(await values(), ['5 jours', 'Niveau 2', 'Homme', '01:00']);
       await press(page.getByText('Commencer le défi', { exact: true }));
 
-      await page.getByLabel('Modifier mon entrainement').first().waitFor();
+      await page.getByLabel('Modifier mon entraînement').first().waitFor();
       assert.equal(await text(page, 'defi-day-count'), '0/28j');
       await visible(page, 'defi-open-challenge').waitFor();
       await visible(page, 'week-pager').waitFor();
@@ -151,9 +151,7 @@ describe('four-week challenge', () => {
         .locator('[data-testid="error-banner"]:visible', { hasText: 'Rendez-vous demain' })
         .first()
         .waitFor();
-      assert.ok(
-        await page.getByText('Attendez demain avant de continuer le challenge').isVisible(),
-      );
+      assert.ok(await page.getByText('Attendez demain avant de continuer le défi').isVisible());
       await phoneShots(page, 'challenge-tomorrow');
       assert.equal(await visible(page, 'screen-DetailsVideoScreen').count(), 0);
       await context.close();

@@ -146,7 +146,7 @@ describe('a shared browser', () => {
       // A sets a plan, saves a timer program and sees their record.
       await menu(page, 'menu-defi');
       await startPlan(page, 2);
-      await page.getByLabel('Modifier mon entrainement').first().waitFor();
+      await page.getByLabel('Modifier mon entraînement').first().waitFor();
       assert.equal(await text(page, 'defi-day-count'), '0/28j');
       await menu(page, 'menu-timer');
       await tap(page, 'program-save');
@@ -178,7 +178,7 @@ describe('a shared browser', () => {
       // B on the same browser: B's plan from B's profile, no program, no record of A.
       await logIn(page, emailB);
       await menu(page, 'menu-defi');
-      await page.getByLabel('Modifier mon entrainement').first().waitFor();
+      await page.getByLabel('Modifier mon entraînement').first().waitFor();
       await page.waitForFunction(() =>
         Array.from(document.querySelectorAll('[data-testid="defi-day-count"]')).some(
           (e) => (e as HTMLElement).offsetParent !== null && e.textContent?.trim() === '3/28j',
@@ -200,7 +200,7 @@ describe('a shared browser', () => {
       await page.reload();
       await visible(page, 'screen-VideoScreen').waitFor();
       await menu(page, 'menu-defi');
-      await page.getByLabel('Modifier mon entrainement').first().waitFor();
+      await page.getByLabel('Modifier mon entraînement').first().waitFor();
       assert.equal(await text(page, 'defi-day-count'), '3/28j');
       await noTraceOf(page, a, emailA, "after B's reload");
       assertNoPageErrors(logs);
@@ -215,13 +215,13 @@ describe('a shared browser', () => {
     await menu(first, 'menu-defi');
     await tap(first, 'defi-plan-button');
     await tap(first, 'plan-start');
-    await first.getByLabel('Modifier mon entrainement').first().waitFor();
+    await first.getByLabel('Modifier mon entraînement').first().waitFor();
 
     const second = await context.newPage();
     await second.goto(BASE_URL);
     await visible(second, 'screen-VideoScreen').waitFor();
     await menu(second, 'menu-defi');
-    await second.getByLabel('Modifier mon entrainement').first().waitFor();
+    await second.getByLabel('Modifier mon entraînement').first().waitFor();
     assert.equal(await text(second, 'defi-day-count'), '0/28j');
 
     await menu(first, 'menu-sign-out');
@@ -276,7 +276,7 @@ describe('a shared browser', () => {
         locale === 'de-DE'
           ? [
               'Bestätigungen nicht gesendet',
-              'Ohne Verbindung wurden Ihre letzten Bestätigungen noch nicht gesendet: Sie gehen verloren, wenn Sie sich jetzt abmelden.',
+              'Ohne Verbindung wurden deine letzten Bestätigungen noch nicht gesendet: Sie gehen verloren, wenn du dich jetzt abmeldest.',
               'Trotzdem abmelden',
             ]
           : [

@@ -79,7 +79,7 @@ describe('sign-in', () => {
       await visible(page, 'create-repeat').fill('secret2');
       assert.equal(await visible(page, 'create-password').getAttribute('type'), 'password');
       await tap(page, 'create-submit');
-      await banner(page, 'Les 2 mots de passe sont differents');
+      await banner(page, 'Les 2 mots de passe sont différents');
       await screenshot(page, `sign-in-create-different-${where}`);
 
       await visible(page, 'create-repeat').fill(PASSWORD);
@@ -182,7 +182,7 @@ describe('sign-in', () => {
       await visible(page, 'login-email').fill(email);
       await visible(page, 'login-password').fill('Secret1');
       await tap(page, 'login-submit');
-      await banner(page, 'Utilisateur ou mot de passe incorrect');
+      await banner(page, 'Adresse e-mail ou mot de passe incorrect');
       await screenshot(page, `sign-in-login-wrong-${where}`);
       assert.equal(await visible(page, 'login-password').inputValue(), 'Secret1');
       assert.equal(await storedUid(page), undefined);

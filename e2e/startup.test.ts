@@ -56,7 +56,7 @@ describe('start-up and navigation', () => {
     const { context, page } = await openApp(suite.browser, { stored: { uid: '"u1"' } });
     await visible(page, 'app-bar-menu').click();
     await visible(page, 'menu-sign-out').waitFor();
-    assert.match((await visible(page, 'menu-sign-out').textContent()) ?? '', /Se deconnecter$/);
+    assert.match((await visible(page, 'menu-sign-out').textContent()) ?? '', /Se déconnecter$/);
     await layoutSettled(page); // the menu has slid in
     await screenshot(page, 'side-menu');
     await visible(page, 'menu-contact').click();

@@ -443,7 +443,7 @@ export function sessionEndedAction(
 // one goes through the splash first, which decides from the device's sign-in state where it lands.
 
 const SITE_PAGES: readonly SitePage[] = ['faq', 'legal', 'terms'];
-const SITE_PAGE_TITLES: Record<SitePage, TrKey> = {
+export const SITE_PAGE_TITLES: Record<SitePage, TrKey> = {
   faq: 'FAQ',
   legal: 'Légal',
   terms: "Conditions d'utilisation",

@@ -5,9 +5,10 @@ import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useTodaysChallenge } from './open_challenge';
 import { WeekChallengeTimeline } from './week_challenge_timeline';
 import { WeeDaysList } from './week_days_list';
-import { ENDED_TEXTS, fill, useTraining, WeekGoalLine } from './week_goal_summary';
+import { ENDED_TEXTS, useTraining, WeekGoalLine } from './week_goal_summary';
 import { CHALLENGE_WEEKS, trainedDaysByWeek } from '../models/challenge_rules';
 import { challengeEnded, challengeSummary, type WeekProgress } from '../models/week_goal';
+import { fill, phrase } from '../platform/i18n/i18n';
 import { Pager } from '../platform/screen/pager';
 import { versDefi, versDefi4WeekStartScreen } from '../routeur';
 import { buttonRect } from '../ui/buttons';
@@ -85,7 +86,7 @@ function ChallengeCard({
                   fontWeight: 700,
                   testID: 'defi-ended-mark',
                 })
-              : textWithStyle(`${days}${t('/28j')}`, {
+              : textWithStyle(phrase`${days}${t('/28j')}`, {
                   color: colors.white,
                   fontWeight: 700,
                   testID: 'defi-day-count',
@@ -132,7 +133,7 @@ function ChallengeWeeks({ start, goal, instants }: ChallengeDays) {
             testID={`week-label-${week}`}
             accessibilityState={{ selected: week <= shownWeek }}
           >
-            {textWithStyle(`${t('Semaine')} ${week}`, {
+            {textWithStyle(phrase`${t('Semaine')} ${week}`, {
               fontSize: 13,
               fontWeight: 600,
               color: week <= shownWeek ? colors.weekLabelReached : colors.weekLabelOther,

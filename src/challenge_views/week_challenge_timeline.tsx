@@ -1,6 +1,6 @@
 import { Image, View, useWindowDimensions } from 'react-native';
 
-import { tr } from '../platform/i18n/i18n';
+import { shown, tr } from '../platform/i18n/i18n';
 import { colors, textWithStyle } from '../ui/palette';
 
 const trophyBw = require('../../assets/trophy_bw.png');
@@ -93,7 +93,7 @@ function Step({
 
 function stepContent(n: number, isTrophy: boolean, goalReached: boolean) {
   if (!isTrophy)
-    return textWithStyle(String(n), { color: colors.white, fontSize: 25, fontWeight: 700 });
+    return textWithStyle(shown(n), { color: colors.white, fontSize: 25, fontWeight: 700 });
   return (
     <Image
       source={goalReached ? trophyColor : trophyBw}

@@ -74,4 +74,28 @@ describe('WeeDaysList', () => {
     render(<WeeDaysList now={now} />);
     expect(strip()).toEqual(expected);
   });
+
+  // The short names are the product's; what a screen reader hears of a day is its whole date.
+  it.each([
+    [
+      'fr',
+      "lundi 12 janvier 2026, Aujourd'hui, Séance faite",
+      'mardi 13 janvier 2026, Jour à venir',
+    ],
+    [
+      'en',
+      'Monday, January 12, 2026, Today, Session done',
+      'Tuesday, January 13, 2026, Coming day',
+    ],
+    [
+      'de',
+      'Montag, 12. Januar 2026, Heute, Einheit geschafft',
+      'Dienstag, 13. Januar 2026, Kommender Tag',
+    ],
+  ])('in %s a day is named by its whole date: "%s"', async (lang, first, second) => {
+    await initTranslations({ languages: () => [lang] });
+    render(<WeeDaysList now={new Date(2026, 0, 12, 8, 0)} trained={[true, false]} />);
+    const name = (id: string) => screen.getByTestId(id).props.accessibilityLabel as string;
+    expect([name('week-day-1'), name('week-day-2')]).toEqual([first, second]);
+  });
 });

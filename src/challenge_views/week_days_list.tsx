@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { weekDays, type DayState } from '../models/challenge_rules';
-import { currentLanguage, type TrKey } from '../platform/i18n/i18n';
-import { dayStripLabel, weekdayNames } from '../platform/time/time_units';
+import { currentLanguage, formatLocale, joined, shown, type TrKey } from '../platform/i18n/i18n';
+import { dayStripLabel, fullDateLabel, weekdayNames } from '../platform/time/time_units';
 import { colors, Icon } from '../ui/palette';
 import { useTr } from '../ui/use_tr';
 
@@ -47,6 +47,7 @@ export function WeeDaysList({ now, trained }: { now?: Date; trained?: readonly b
   const [days] = useState(() => weekDays(now ?? new Date()));
   const [width, setWidth] = useState(0);
   const language = currentLanguage();
+  const locale = formatLocale();
   const labels = days.map((d) => `${dayStripLabel(d.weekday, language)} ${d.dayOfMonth}`);
   const size = dayLabelSize(width, Math.max(...labels.map((l) => l.length)));
   return (
@@ -65,11 +66,15 @@ export function WeeDaysList({ now, trained }: { now?: Date; trained?: readonly b
         <View
           key={i}
           testID={`week-day-${i + 1}`}
-          accessibilityLabel={
-            trained?.[i]
-              ? `${t(STATE_NAMES[d.state])}, ${t('Séance faite')}`
-              : t(STATE_NAMES[d.state])
-          }
+          // The strip's short names are the product's own; a screen reader says the whole date.
+          accessibilityLabel={joined(
+            [
+              shown(fullDateLabel(new Date(d.instant), locale)),
+              t(STATE_NAMES[d.state]),
+              ...(trained?.[i] ? [t('Séance faite')] : []),
+            ],
+            ', ',
+          )}
           accessibilityState={trained ? { checked: trained[i] === true } : undefined}
           style={{ flex: 1, alignItems: 'center', paddingHorizontal: 1 }}
         >

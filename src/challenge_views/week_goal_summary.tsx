@@ -6,19 +6,14 @@ import { readChallengeProgress, type ChallengeProgress } from '../models/plan';
 import { listenSignedInUser } from '../models/session';
 import { listenTrainedInstants } from '../models/trained_days';
 import { streakSince, weekProgress, type WeekProgress } from '../models/week_goal';
-import type { TrKey } from '../platform/i18n/i18n';
+import { fill, shown, type Shown, type TrKey } from '../platform/i18n/i18n';
 import { DAY_MS } from '../platform/time/time_units';
 import { once, useLiveQuery } from '../ui/live_query';
 import { colors, textWithStyle } from '../ui/palette';
 import { useToday } from '../ui/use_today';
 import { useTr } from '../ui/use_tr';
 
-/** A translated text with its `{name}` placeholders filled in. */
-export function fill(text: string, values: Record<string, string | number>): string {
-  return text.replace(/\{(\w+)\}/g, (whole, name: string) =>
-    name in values ? String(values[name]) : whole,
-  );
-}
+export { fill };
 
 export interface Training {
   /** The device's plan; undefined while it is read (or when it cannot be). */
@@ -67,8 +62,8 @@ export function useTraining(live = true): Training {
 }
 
 /** A streak of weeks, with "+" when it reaches past the weeks counted. */
-function streakText(weeks: number, capped: boolean): string {
-  return capped ? `${weeks}+` : String(weeks);
+function streakText(weeks: number, capped: boolean): Shown {
+  return shown(capped ? `${weeks}+` : weeks);
 }
 
 /** This week's sessions against the goal, and the current and best streaks of weeks met. */
@@ -90,7 +85,7 @@ export function WeekGoalLine({
   const best = fill(t('Meilleure série : {best} sem.'), {
     best: streakText(progress.best, progress.capped && progress.best === progress.current),
   });
-  const line = (text: string, id: string, bold = false) =>
+  const line = (text: Shown, id: string, bold = false) =>
     textWithStyle(text, {
       fontSize: bold ? 16 : 13,
       fontWeight: bold ? 700 : 400,

@@ -8,9 +8,10 @@ import {
 } from './challenge';
 import { OfflineError } from './server_read';
 import { localUID, NoSignedInUser } from './sign_in_state';
-import type { Video } from './video';
+import { inCatalogueOf, type Video } from './video';
 import { errorMessage } from '../platform/app/errors';
 import { loadFirebaseSdk } from '../platform/firebase/sdk_loader';
+import { currentLanguage } from '../platform/i18n/i18n';
 import { DAY_MS, daysSinceMonday } from '../platform/time/time_units';
 
 /** The four weeks of the challenge, as shown by the card. */
@@ -159,7 +160,9 @@ export async function openChallenge(now: Date = new Date()): Promise<ChallengeOu
     // An identifier outside the form the profile takes would only be refused.
     if (moveTo !== undefined && moveTo !== cursor && isChallengeNextId(moveTo))
       await moveCursor(uid, moveTo);
-    return video ? { kind: 'open', video, uid } : { kind: 'all-done' };
+    // The player shows the entry of the user's own catalogue where it has one.
+    if (video) return { kind: 'open', video: await inCatalogueOf(video, currentLanguage()), uid };
+    return { kind: 'all-done' };
   } catch (e) {
     console.log(`openChallenge: ${errorMessage(e)}`);
     if (e instanceof OfflineError) return { kind: 'none', reason: 'offline' };

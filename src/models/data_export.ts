@@ -13,12 +13,20 @@ import { challengeCollection } from './challenge';
 import { readAccountProgramDocs } from './timer/account_programs';
 import { workoutCollection } from './workout_record';
 import { getAuthService, getDb } from '../platform/firebase/firebase';
+import { tr } from '../platform/i18n/i18n';
 
 /** An instant in milliseconds as an ISO date, or null for anything that is not one. */
 function isoDate(value: unknown): string | null {
   if (typeof value !== 'number' || !Number.isFinite(value)) return null;
   const date = new Date(value);
   return Number.isNaN(date.getTime()) ? null : date.toISOString();
+}
+
+/** The export's file name: its stem in the user's language, and the day of the export (UTC). */
+export function exportFileName(now: Date, stem: string = tr('mes-donnees')): string {
+  // A stem that is no file name (a table gone wrong) falls back to the given one.
+  const safe = /^[\p{L}\p{N}_-]+$/u.test(stem) ? stem : 'mes-donnees';
+  return `${safe}-${now.toISOString().slice(0, 10)}.json`;
 }
 
 export interface DataExport {
@@ -69,6 +77,5 @@ export async function exportUserData(now: Date = new Date()): Promise<DataExport
       .map((p) => ({ slot: p.id, ...p.data, createdAt_iso: isoDate(p.data.createdAt) }))
       .sort((a, b) => (a.createdAt_iso ?? '').localeCompare(b.createdAt_iso ?? '')),
   };
-  const day = now.toISOString().slice(0, 10);
-  return { fileName: `mes-donnees-${day}.json`, text: JSON.stringify(data, null, 2) };
+  return { fileName: exportFileName(now), text: JSON.stringify(data, null, 2) };
 }

@@ -7,6 +7,7 @@ import { dropPlanOfOthers } from './user_data';
 import { getSettings } from '../platform/app/config';
 import { errorLine, errorMessage } from '../platform/app/errors';
 import { getAuthService } from '../platform/firebase/firebase';
+import { shown, type Shown, type TrKey } from '../platform/i18n/i18n';
 import { appleLogIn } from '../platform/sign_in/apple_sign_in';
 import { secureRandomBytes, sha256Hex } from '../platform/sign_in/crypto';
 import { facebookLogIn } from '../platform/sign_in/facebook_sign_in';
@@ -22,10 +23,10 @@ import { getPreferences, type Preferences } from '../platform/storage/preference
 export type SignInOutcome =
   | { kind: 'signed-in'; uid: string }
   | { kind: 'cancelled' }
-  | { kind: 'error'; message: string | undefined };
+  | { kind: 'error'; message: TrKey | Shown | undefined };
 
 const CANCELLED: SignInOutcome = { kind: 'cancelled' };
-const failed = (message: string | undefined): SignInOutcome => ({ kind: 'error', message });
+const failed = (message: TrKey | Shown | undefined): SignInOutcome => ({ kind: 'error', message });
 
 /** The code of a Firebase Authentication error without its "auth/" prefix; undefined for any other error. */
 export function authErrorCode(e: unknown): string | undefined {
@@ -58,7 +59,7 @@ export async function completeSignIn(
 // comes without words.
 
 /** The texts both e-mail screens show for codes outside their own tables. */
-export function commonSignInErrorMessage(code: string): string {
+export function commonSignInErrorMessage(code: string): TrKey {
   switch (code) {
     case 'network-request-failed':
       return 'Pas de connexion internet';
@@ -72,7 +73,7 @@ export function commonSignInErrorMessage(code: string): string {
 }
 
 /** The banner text for a failed e-mail login. */
-export function loginErrorMessage(code: string): string {
+export function loginErrorMessage(code: string): TrKey {
   switch (code) {
     case 'account-exists-with-different-credential':
       return 'Email déjà utilisé';
@@ -92,7 +93,7 @@ export function loginErrorMessage(code: string): string {
 }
 
 /** The banner text for a failed account creation. */
-export function createAccountErrorMessage(code: string): string {
+export function createAccountErrorMessage(code: string): TrKey {
   switch (code) {
     case 'email-already-in-use':
       return 'Email déjà utilisé';
@@ -160,7 +161,8 @@ export async function signInWithGoogle(): Promise<SignInOutcome> {
     return await completeSignIn(prefs, credential.user.uid, { waitForWrite: true });
   } catch (e) {
     console.log(errorLine(e));
-    return failed(errorMessage(e));
+    // The provider's own words: shown as they come.
+    return failed(shown(errorMessage(e)));
   }
 }
 
@@ -183,7 +185,7 @@ export async function signInWithFacebook(): Promise<SignInOutcome> {
       return CANCELLED;
     case 'failed':
       console.log('ERROR facebook login');
-      return failed(result.message);
+      return failed(result.message === undefined ? undefined : shown(result.message));
     case 'operationInProgress':
       return CANCELLED;
   }

@@ -1,5 +1,7 @@
 import {
   collection,
+  doc,
+  getDoc,
   onSnapshot,
   orderBy,
   query,
@@ -9,12 +11,13 @@ import {
   type Unsubscribe,
 } from 'firebase/firestore';
 
+import { catalogueCollection } from './catalogue_name';
 import { getSettings } from '../platform/app/config';
 import { errorMessage } from '../platform/app/errors';
 import { getDb } from '../platform/firebase/firebase';
 import { fieldReader, isPresent, TEXT } from '../platform/storage/stored_fields';
 
-export { catalogueCollection } from './catalogue_name';
+export { catalogueCollection };
 
 /** The document form of a catalogue entry, keys in the order `toJson` writes them. */
 export type VideoJson = {
@@ -189,6 +192,28 @@ export function videoFromDocument(document: DocumentSnapshot): Video | undefined
   } catch (e) {
     reportSkippedVideo(document.ref.path, e);
     return undefined;
+  }
+}
+
+/**
+ * `video` as the catalogue of `languageCode` gives it (its title and description in that language),
+ * when that catalogue holds a document of the same id; otherwise, or when it cannot be read, `video`
+ * itself. The challenge is chosen from "videos", whose ids are the challenge's ids.
+ */
+export async function inCatalogueOf(video: Video, languageCode: string): Promise<Video> {
+  let name: string;
+  try {
+    name = catalogueCollection(languageCode);
+  } catch {
+    return video;
+  }
+  if (name === catalogueCollection('fr') || !video.id) return video;
+  try {
+    const own = await getDoc(doc(getDb(), name, video.id));
+    return (own.exists() && videoFromDocument(own)) || video;
+  } catch (e) {
+    console.log(`Challenge video in ${name}: ${errorMessage(e)}`);
+    return video;
   }
 }
 

@@ -11,7 +11,7 @@ import {
 import { exportUserData, type DataExport } from '../models/data_export';
 import { useSession, type AccountSummary, type SignInMethod } from '../models/session';
 import { errorLine } from '../platform/app/errors';
-import type { TrKey } from '../platform/i18n/i18n';
+import { shown, type Shown, type TrKey } from '../platform/i18n/i18n';
 import { saveTextFile } from '../platform/storage/file_export';
 import {
   isScreenFocused,
@@ -49,10 +49,8 @@ function accountName(summary: AccountSummary): string {
 
 type Step = 'idle' | 'confirm' | 'signInAgain';
 
-const white = (
-  text: string,
-  extra: { fontSize?: number; fontWeight?: 700; testID?: string } = {},
-) => textWithStyle(text, { color: colors.white, textAlign: 'center', fontSize: 16, ...extra });
+const white = (text: Shown, extra: { fontSize?: number; fontWeight?: 700; testID?: string } = {}) =>
+  textWithStyle(text, { color: colors.white, textAlign: 'center', fontSize: 16, ...extra });
 
 /** The signed-in account: who it is, sign-out, a copy of one's data, and deleting it all. */
 export function AccountScreen() {
@@ -180,7 +178,11 @@ function SignedInAccount({ summary }: { summary: AccountSummary }) {
     <>
       <View style={styles.block}>
         {white(t('Connecté en tant que'))}
-        {white(accountName(summary), { fontWeight: 700, fontSize: 18, testID: 'account-name' })}
+        {white(shown(accountName(summary)), {
+          fontWeight: 700,
+          fontSize: 18,
+          testID: 'account-name',
+        })}
         {buttonRect(t('Se deconnecter'), () => signOutToConnectScreen(navigation), {
           icon: 'account-circle',
           testID: 'account-sign-out',

@@ -5,6 +5,7 @@ import Toast from 'react-native-toast-message';
 import { ConnectScreen } from './connect_screen';
 import { CreateAccountScreen } from './create_account_screen';
 import { LoginScreen } from './login_screen';
+import fr from '../../assets/i18n/fr.json';
 import { getSettings } from '../platform/app/config';
 import { getAuthService } from '../platform/firebase/firebase';
 import { initTranslations } from '../platform/i18n/i18n';
@@ -106,7 +107,8 @@ describe('create-account screen', () => {
   ])('%s: shows only its message and stays', async (_case, form, message) => {
     render(<TestStack screens={SIGN_IN_SCREENS} initial="CreateAccountScreen" />);
     fill(form);
-    expect(await screen.findByText(message)).toBeTruthy();
+    // The banner is handed the key and shows the French table's text for it.
+    expect(await screen.findByText(fr[message as keyof typeof fr])).toBeTruthy();
     expect(bannerTexts()).toEqual([message]);
     expect(screen.queryByTestId('screen-VideoScreen')).toBeNull();
     expect((await getPreferences()).getString('uid')).toBeUndefined();
@@ -118,7 +120,7 @@ describe('create-account screen', () => {
     await signOut(getAuthService());
     render(<TestStack screens={SIGN_IN_SCREENS} initial="CreateAccountScreen" />);
     fill({ email, password: 'secret1', repeat: 'secret1', ticks: 1 });
-    expect(await screen.findByText('Email déjà utilisé')).toBeTruthy();
+    expect(await screen.findByText(fr['Email déjà utilisé'])).toBeTruthy();
     expect(logs).toEqual([
       'auth/email-already-in-use Firebase: Error (auth/email-already-in-use).',
     ]);

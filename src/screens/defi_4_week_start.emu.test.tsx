@@ -9,6 +9,7 @@ import {
 } from '@testing-library/react-native';
 
 import { Defi4WeekStartScreen } from './defi_4_week_start';
+import fr from '../../assets/i18n/fr.json';
 import { Account } from '../models/account';
 import type { DailyReminder } from '../platform/notifications/reminders';
 import { getPreferences, type PrefKey } from '../platform/storage/preferences';
@@ -91,13 +92,15 @@ describe('Defi4WeekStartScreen', () => {
   });
 
   const asWritten = { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) };
-  it('keeps every text as written, double spaces included', async () => {
+  it('keeps the given texts as keys, double spaces included, and shows their French text', async () => {
+    const given = Object.keys(fr).filter((k) => / {2}(vous sera proposée|cliquer sur OUI)/.test(k));
+    expect(given).toHaveLength(2);
     open();
     await screen.findByTestId('plan-start');
-    expect(
-      screen.getByText(/une seule séance d’entrainement {2}vous sera proposée/, asWritten),
-    ).toBeTruthy();
-    expect(screen.getByText(/« DÉFI RÉALISÉ » {2}cliquer sur OUI ou NON$/, asWritten)).toBeTruthy();
+    for (const key of given)
+      expect(screen.getByText(fr[key as keyof typeof fr], asWritten)).toBeTruthy();
+    expect(screen.getByText(/une seule séance d’entraînement vous sera proposée/)).toBeTruthy();
+    expect(screen.getByText(/« DÉFI RÉALISÉ » en appuyant sur OUI ou NON\.$/)).toBeTruthy();
   });
 
   it('"Commencer le défi" stores the plan, copies it to the profile, sets the reminder and opens the challenge', async () => {

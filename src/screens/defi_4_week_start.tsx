@@ -3,8 +3,9 @@ import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { defaultPlan, initStateAsync, savePlan, type Plan } from '../models/plan';
-import { currentLanguage, type TrKey } from '../platform/i18n/i18n';
+import { formatLocale, shown, type TrKey } from '../platform/i18n/i18n';
 import { SCHEDULES_REMINDERS } from '../platform/notifications/reminders';
+import { hourLabel } from '../platform/time/time_units';
 import { retour, versDefi } from '../routeur';
 import { CoverPicture } from '../ui/cover_picture';
 import { DropDown, type MyDropDownMenuItem } from '../ui/drop_down';
@@ -18,28 +19,24 @@ import {
   useInFlight,
   useTr,
 } from '../ui/ui';
-import { useTrText } from '../ui/use_tr';
 
-export const weeklyGoalChoices: MyDropDownMenuItem<number>[] = [3, 4, 5, 6, 7].map((n) => ({
-  value: n,
-  label: `${n} jours`,
-}));
-export const levelChoices: MyDropDownMenuItem<number>[] = [
+/** A choice of the plan: the value stored, and the key of its text. */
+export interface PlanChoice<V> {
+  value: V;
+  label: TrKey;
+}
+
+export const weeklyGoalChoices: PlanChoice<number>[] = (
+  ['3 jours', '4 jours', '5 jours', '6 jours', '7 jours'] as const
+).map((label, i) => ({ value: i + 3, label }));
+export const levelChoices: PlanChoice<number>[] = [
   { value: 1, label: 'Niveau 1' },
   { value: 2, label: 'Niveau 2' },
 ];
-export const genderChoices: MyDropDownMenuItem<string>[] = ['Femme', 'Homme'].map((g) => ({
+export const genderChoices: PlanChoice<string>[] = (['Femme', 'Homme'] as const).map((g) => ({
   value: g,
   label: g,
 }));
-
-/** An hour on the hour in the locale's own time format. */
-export function hourLabel(hour: number, language: string = currentLanguage()): string {
-  return new Date(2020, 0, 1, hour, 0).toLocaleTimeString(language, {
-    hour: '2-digit',
-    minute: '2-digit',
-  });
-}
 
 const white = { color: colors.white } as const;
 
@@ -99,12 +96,11 @@ function PlanList<V>({
 }) {
   const navigation = useNavigation();
   const t = useTr();
-  const choiceText = useTrText();
   return (
     <>
       <Title text={label} />
       <DropDown
-        items={items.map((i) => ({ ...i, label: choiceText(i.label) }))}
+        items={items}
         selected={selected}
         onSelect={onSelect}
         testID={testID}
@@ -117,27 +113,34 @@ function PlanList<V>({
 
 /** The four lists; `pick` lays a choice over the stored plan. */
 function PlanChoices({ plan, pick }: { plan: Plan; pick: (change: Partial<Plan>) => void }) {
-  const hours = Array.from({ length: 24 }, (_, h) => ({ value: h, label: hourLabel(h) }));
+  const t = useTr();
+  const keyed = <V,>(choices: readonly PlanChoice<V>[]) =>
+    choices.map((c) => ({ value: c.value, label: t(c.label) }));
+  const locale = formatLocale();
+  const hours = Array.from({ length: 24 }, (_, h) => ({
+    value: h,
+    label: shown(hourLabel(h, locale)),
+  }));
   return (
     <>
       <PlanList
         label="Jours d'entrainement par semaine"
         testID="plan-weekly-goal"
-        items={weeklyGoalChoices}
+        items={keyed(weeklyGoalChoices)}
         selected={plan.trainingByWeek}
         onSelect={(v) => pick({ trainingByWeek: v })}
       />
       <PlanList
         label="Niveau d'entraînement (1 pour commencer)"
         testID="plan-level"
-        items={levelChoices}
+        items={keyed(levelChoices)}
         selected={plan.trainingLevel}
         onSelect={(v) => pick({ trainingLevel: v })}
       />
       <PlanList
         label="Votre genre"
         testID="plan-gender"
-        items={genderChoices}
+        items={keyed(genderChoices)}
         selected={plan.gender}
         onSelect={(v) => pick({ gender: v })}
       />

@@ -1,26 +1,32 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { View } from 'react-native';
 
+import { defaultPlan, initStateAsync } from '../models/plan';
 import { retour, versVideo, versVideoApresDefi, type RootStackParamList } from '../routeur';
 import { CoverPicture } from '../ui/cover_picture';
+import { once, useLiveQuery } from '../ui/live_query';
 import { Touchable } from '../ui/touchable';
 import { colors, customAppBar, textWithStyle, useTr } from '../ui/ui';
 
 const background = require('../../assets/gradient_red_big_top.png');
 
-/** What the message says and where its button leads, after "Défi réalisé" was answered. */
-export function defiMessageTexts(done: boolean) {
+/**
+ * What the message says and where its button leads, after "Défi réalisé" was answered; the button
+ * speaks as the user, in the form of the gender of the plan ("Homme" or "Femme").
+ */
+export function defiMessageTexts(done: boolean, gender: string = defaultPlan.gender) {
+  const man = gender === 'Homme';
   return done
     ? ({
         title: 'Félicitation !',
         subtitle: 'Défi réalisé !',
-        button: 'Je suis fiere de moi !',
+        button: man ? 'Je suis fier de moi !' : 'Je suis fiere de moi !',
         target: 'videos',
       } as const)
     : ({
         title: "N'Abandonne pas !",
         subtitle: 'Essaye encore !',
-        button: 'Je suis déterminé',
+        button: man ? 'Je suis déterminé' : 'Je suis déterminée',
         target: 'back',
       } as const);
 }
@@ -31,7 +37,8 @@ export function DefiMessage() {
   const t = useTr();
   // A missing or malformed flag reads as not done: the kinder message, and nothing recorded.
   const done = route.params?.done === true;
-  const texts = defiMessageTexts(done);
+  const plan = useLiveQuery(once(initStateAsync), []);
+  const texts = defiMessageTexts(done, plan.value?.gender);
   const onTap = () => {
     if (texts.target === 'videos') versVideoApresDefi(navigation);
     else if (navigation.canGoBack()) retour(navigation);

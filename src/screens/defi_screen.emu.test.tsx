@@ -25,7 +25,7 @@ describe('DefiScreen', () => {
     ['with a start centuries ahead (tampered storage)', 1e292],
     ['with a start ages before the epoch (tampered storage)', -1e300],
   ])(
-    '%s: "Definir mon entrainement", no count, no button, the invitation',
+    '%s: "Définir mon entraînement", no count, no button, the invitation',
     async (_what, start) => {
       if (start !== undefined) {
         const prefs = await getPreferences();
@@ -33,7 +33,7 @@ describe('DefiScreen', () => {
         await prefs.setInt('training_by_week', 4);
       }
       render(<TestStack initial="DefiScreen" screens={{ DefiScreen }} />);
-      expect(await screen.findByLabelText('Definir mon entrainement')).toBeTruthy();
+      expect(await screen.findByLabelText('Définir mon entraînement')).toBeTruthy();
       await act(async () => undefined);
       expect(screen.getByTestId('defi-invitation')).toBeTruthy();
       expect(screen.queryByTestId('defi-day-count')).toBeNull();
@@ -43,12 +43,12 @@ describe('DefiScreen', () => {
     },
   );
 
-  it('after a plan: "Modifier mon entrainement", the count and the extras, no invitation', async () => {
+  it('after a plan: "Modifier mon entraînement", the count and the extras, no invitation', async () => {
     const prefs = await getPreferences();
     await prefs.setInt('defi_4_week_started_since', Date.now() - 1000);
     await prefs.setInt('training_by_week', 4);
     render(<TestStack initial="DefiScreen" screens={{ DefiScreen }} />);
-    expect(await screen.findByLabelText('Modifier mon entrainement')).toBeTruthy();
+    expect(await screen.findByLabelText('Modifier mon entraînement')).toBeTruthy();
     expect((await screen.findByTestId('defi-day-count')).props.children).toBe('0/28j');
     expect(screen.getByTestId('defi-open-challenge')).toBeTruthy();
     expect(screen.queryByTestId('defi-invitation')).toBeNull();
@@ -84,7 +84,7 @@ describe('DefiScreen, the plan on another device', () => {
       defi_4_week_started_since: start,
     });
     await open();
-    expect(await screen.findByLabelText('Modifier mon entrainement')).toBeTruthy();
+    expect(await screen.findByLabelText('Modifier mon entraînement')).toBeTruthy();
     expect((await screen.findByTestId('defi-day-count')).props.children).toBe('2/28j');
     expect(screen.getByTestId('defi-open-challenge')).toBeTruthy();
     const prefs = await getPreferences();
@@ -119,7 +119,7 @@ describe('DefiScreen, the plan on another device', () => {
   ])('a profile with %s leaves the challenge to be set', async (_what, plan) => {
     await profile(plan);
     await open();
-    expect(await screen.findByLabelText('Definir mon entrainement')).toBeTruthy();
+    expect(await screen.findByLabelText('Définir mon entraînement')).toBeTruthy();
     await act(async () => undefined);
     expect(screen.getByTestId('defi-invitation')).toBeTruthy();
     expect((await getPreferences()).getInt('defi_4_week_started_since')).toBeUndefined();
@@ -127,16 +127,45 @@ describe('DefiScreen, the plan on another device', () => {
 });
 
 describe('DefiMessage', () => {
+  // The button speaks as the user: in the form of the plan's gender ("Femme" unless "Homme").
   it.each([
-    [true, 'FÉLICITATION !', 'DÉFI RÉALISÉ !', 'JE SUIS FIERE DE MOI !', 'screen-VideoScreen'],
-    [false, "N'ABANDONNE PAS !", 'ESSAYE ENCORE !', 'JE SUIS DÉTERMINÉ', 'screen-Home'],
-  ])('done %p: %s / %s / %s, the button leads to %s', async (done, title, subtitle, button, to) => {
-    render(<TestStack initial="DefiMessage" params={{ done }} screens={{ DefiMessage }} />);
-    expect((await screen.findByTestId('defi-message-title')).props.children).toBe(title);
-    expect(screen.getByTestId('defi-message-subtitle').props.children).toBe(subtitle);
-    expect(screen.getByText(button)).toBeTruthy();
-    fireEvent.press(screen.getByTestId('defi-message-button'));
-    expect(await screen.findByTestId(to)).toBeTruthy();
-    expect(screen.queryByTestId('screen-DefiMessage')).toBeNull();
-  });
+    [
+      true,
+      'Femme',
+      'FÉLICITATIONS !',
+      'DÉFI RÉALISÉ !',
+      'JE SUIS FIÈRE DE MOI !',
+      'screen-VideoScreen',
+    ],
+    [
+      true,
+      'Homme',
+      'FÉLICITATIONS !',
+      'DÉFI RÉALISÉ !',
+      'JE SUIS FIER DE MOI !',
+      'screen-VideoScreen',
+    ],
+    [
+      true,
+      undefined,
+      'FÉLICITATIONS !',
+      'DÉFI RÉALISÉ !',
+      'JE SUIS FIÈRE DE MOI !',
+      'screen-VideoScreen',
+    ],
+    [false, 'Femme', "N'ABANDONNEZ PAS !", 'ESSAYEZ ENCORE !', 'JE SUIS DÉTERMINÉE', 'screen-Home'],
+    [false, 'Homme', "N'ABANDONNEZ PAS !", 'ESSAYEZ ENCORE !', 'JE SUIS DÉTERMINÉ', 'screen-Home'],
+  ])(
+    'done %p, %s: %s / %s / %s, the button leads to %s',
+    async (done, gender, title, subtitle, button, to) => {
+      if (gender) await (await getPreferences()).setString('gender', gender);
+      render(<TestStack initial="DefiMessage" params={{ done }} screens={{ DefiMessage }} />);
+      expect((await screen.findByTestId('defi-message-title')).props.children).toBe(title);
+      expect(screen.getByTestId('defi-message-subtitle').props.children).toBe(subtitle);
+      expect(await screen.findByText(button)).toBeTruthy();
+      fireEvent.press(screen.getByTestId('defi-message-button'));
+      expect(await screen.findByTestId(to)).toBeTruthy();
+      expect(screen.queryByTestId('screen-DefiMessage')).toBeNull();
+    },
+  );
 });

@@ -14,7 +14,7 @@ import { Video } from '../models/video';
 import { readCatalogueVideo, type VideoLookup } from '../models/video_by_id';
 import { errorLine } from '../platform/app/errors';
 import { useInFlight } from '../platform/app/in_flight';
-import { currentLanguage, type TrKey } from '../platform/i18n/i18n';
+import { currentLanguage, shown, upper, type TrKey } from '../platform/i18n/i18n';
 import {
   YouTubeView,
   type PlayerFailure,
@@ -121,7 +121,7 @@ function VideoPlayer({ video, width }: { video: Video; width: number }) {
             onPause={() => player.current?.pause()}
             labels={{
               play: t('Lecture'),
-              pause: t('Pause'),
+              pause: t('Mettre en pause'),
               fullScreen: t('Plein écran'),
             }}
           />
@@ -139,7 +139,7 @@ function VideoPlayer({ video, width }: { video: Video; width: number }) {
               testID="details-player-retry"
               style={styles.retry}
             >
-              {textWithStyle(t('Réessayer').toUpperCase(), {
+              {textWithStyle(upper(t('Réessayer')), {
                 color: colors.white,
                 fontWeight: 700,
               })}
@@ -248,7 +248,7 @@ export function DetailsVideoScreen({
         {video ? (
           <>
             <View style={styles.title}>
-              {textWithStyle(video.title, {
+              {textWithStyle(shown(video.title), {
                 uppurcase: true,
                 textAlign: 'center',
                 fontSize: 18,
@@ -257,14 +257,14 @@ export function DetailsVideoScreen({
               })}
             </View>
             <VideoPlayer video={video} width={width} />
-            {textWithStyle(displayDuration(video.duration * 1_000_000), {
+            {textWithStyle(shown(displayDuration(video.duration * 1_000_000)), {
               color: colors.brandRed,
               fontSize: 30,
               fontWeight: 'bold',
               testID: 'details-duration',
             })}
             <View style={styles.description}>
-              {textWithStyle(video.description, {
+              {textWithStyle(shown(video.description), {
                 textAlign: 'center',
                 testID: 'details-description',
               })}

@@ -77,7 +77,7 @@ describe('login screen', () => {
         if (who === 'known') await newUser(email);
         render(<TestStack screens={SIGN_IN_SCREENS} initial="LoginScreen" />);
         logIn(email, password);
-        expect(await screen.findByText('Utilisateur ou mot de passe incorrect')).toBeTruthy();
+        expect(await screen.findByText('Adresse e-mail ou mot de passe incorrect')).toBeTruthy();
         expect(screen.getByTestId('screen-LoginScreen')).toBeTruthy();
         expect(screen.queryByTestId('screen-VideoScreen')).toBeNull();
         expect((await getPreferences()).getString('uid')).toBeUndefined();
@@ -105,7 +105,7 @@ describe('login screen', () => {
     render(<TestStack screens={SIGN_IN_SCREENS} initial="LoginScreen" />);
     logIn(email, password);
     const banner = await screen.findByTestId('error-banner');
-    expect(within(banner).getByText('Email invalide')).toBeTruthy();
+    expect(within(banner).getByText('Adresse e-mail invalide')).toBeTruthy();
     expect(logs).toEqual([expect.stringMatching(/^auth\/invalid-email /)]);
   });
 
@@ -116,7 +116,7 @@ describe('login screen', () => {
       busy: true,
     });
     fireEvent.press(screen.getByTestId('login-submit'));
-    expect(await screen.findByText('Utilisateur ou mot de passe incorrect')).toBeTruthy();
+    expect(await screen.findByText('Adresse e-mail ou mot de passe incorrect')).toBeTruthy();
     expect(screen.getByText('Valider')).toBeTruthy();
     await new Promise((r) => setTimeout(r, 300));
     expect(logs).toHaveLength(1);
@@ -206,7 +206,7 @@ describe('"Mot de passe oublié ?"', () => {
   it.each(['pas-une-adresse', '', 'a b@example.com'])(
     'says "Email invalide" for %p, which is no address',
     async (address) => {
-      expect(await askReset(address, address)).toBe('Email invalide');
+      expect(await askReset(address, address)).toBe('Adresse e-mail invalide');
     },
   );
 });

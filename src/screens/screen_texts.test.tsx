@@ -5,11 +5,15 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
+import { AccountScreen } from './account_screen';
 import { ConnectScreen } from './connect_screen';
 import { ContactScreen } from './contact_screen';
 import { CreateAccountScreen } from './create_account_screen';
 import { Defi4WeekStartScreen } from './defi_4_week_start';
+import { DefiMessage } from './defi_message';
 import { LoginScreen } from './login_screen';
+import { displayWeekStats, SuiviScreen } from './suivi_screen';
+import { WebView } from './webview';
 import de from '../../assets/i18n/de.json';
 import en from '../../assets/i18n/en.json';
 import fr from '../../assets/i18n/fr.json';
@@ -20,16 +24,18 @@ import {
   createAccountErrorMessage,
   loginErrorMessage,
 } from '../models/sign_in';
-import { defaultTabata, Settings, stepAnnouncement, WorkoutState } from '../models/timer';
+import { defaultTabata, Settings, stepAnnouncement, Tabata, WorkoutState } from '../models/timer';
 import { initTranslations } from '../platform/i18n/i18n';
 import { resetPreferencesForTests } from '../platform/storage/preferences';
-import type { RootStackParamList } from '../routeur';
+import { screenTitle, type RootStackParamList } from '../routeur';
 import { TabataScreen } from '../tabata/screens/tabata_screen';
 import { WorkoutScreen } from '../tabata/screens/workout_screen';
 import { TestStack } from '../test_support/test_stack';
 import { customDrawer } from '../ui/app_frame';
 import { ErrorBanner } from '../ui/error_banner';
 import { calendarLocale, MonthCalendar } from '../ui/month_calendar';
+import { PendingNotice } from '../ui/pending_action';
+import { useTr } from '../ui/use_tr';
 
 jest.mock('expo-crypto', () => require('../test_support/node_expo_crypto'));
 jest.mock('expo-audio', () => require('../test_support/fake_audio').expoAudioMock);
@@ -41,14 +47,27 @@ jest.mock('expo-keep-awake', () => ({
 
 const tables: Record<'en' | 'de', Record<string, string>> = { en, de };
 
+function WeekFigures() {
+  const t = useTr();
+  return (
+    <>
+      {displayWeekStats(1, 1, t)}
+      {displayWeekStats(0, 0, t)}
+    </>
+  );
+}
+
 /** French texts that must not show in `lang`: table values with another text there, and the calendar's names. */
 function frenchOnly(lang: 'en' | 'de'): Set<string> {
   const table = tables[lang];
   const french = new Set<string>();
   // A word both languages share (another key's text there) is no sign of French.
   const own = new Set(Object.values(table));
-  for (const [key, text] of Object.entries(fr as Record<string, string>))
+  for (const [key, text] of Object.entries(fr as Record<string, string>)) {
     if (table[key] !== text && !own.has(text)) french.add(text.trim());
+    // A key shown as it is (a text that skipped the tables) is French too.
+    if (table[key] !== key && !own.has(key)) french.add(key.trim());
+  }
   const { monthNames, dayNamesShort } = calendarLocale('fr');
   for (const name of [...monthNames, ...dayNamesShort])
     if (!calendarLocale(lang).monthNames.includes(name)) french.add(name);
@@ -76,24 +95,30 @@ function shownTexts(): string[] {
   return out;
 }
 
-/** The French texts found among the shown ones, whole or as the words of a longer text. */
-function frenchShown(lang: 'en' | 'de'): string[] {
+/** The French texts among `texts`, whole or as the words of a longer text. */
+function frenchAmong(texts: readonly string[], lang: 'en' | 'de'): string[] {
   const french = frenchOnly(lang);
-  return shownTexts().filter(
+  return texts.filter(
     (text) =>
       french.has(text.trim()) ||
       text.split(/[\s,]+/).some((word) => word.length > 2 && french.has(word)),
   );
 }
 
+function frenchShown(lang: 'en' | 'de'): string[] {
+  return frenchAmong(shownTexts(), lang);
+}
+
 function OneScreen<K extends keyof RootStackParamList>(props: {
   name: K;
   component: ComponentType<object>;
   params?: RootStackParamList[K];
+  /** With a screen below it, to go back to. */
+  below?: boolean;
 }) {
   return (
     <TestStack
-      alone
+      alone={!props.below}
       initial={props.name}
       screens={{ [props.name]: props.component }}
       params={props.params}
@@ -103,6 +128,18 @@ function OneScreen<K extends keyof RootStackParamList>(props: {
 
 const settings = Settings.fromJson({}).toJson();
 const program = defaultTabata();
+// One set of two repetitions: a few skips reach the end.
+const short = new Tabata(1, 2, 3, 1, 0, 2).toJson();
+
+const openTimer = async () => {
+  render(<OneScreen name="TabataScreen" component={TabataScreen} params={{ settings }} />);
+  return screen.findByTestId('program-save', {}, { timeout: 5000 });
+};
+const saveAs = async (name: string) => {
+  fireEvent.press(screen.getByTestId('program-save'));
+  fireEvent.changeText(await screen.findByTestId('program-name-input'), name);
+  fireEvent.press(screen.getByTestId('program-name-save'));
+};
 
 const screens: [string, () => Promise<void>][] = [
   [
@@ -169,6 +206,118 @@ const screens: [string, () => Promise<void>][] = [
         />,
       );
       await screen.findByTestId('workout-step');
+    },
+  ],
+  [
+    'workout, its end summary',
+    async () => {
+      render(
+        <OneScreen
+          name="WorkoutScreen"
+          component={WorkoutScreen}
+          params={{ settings, tabata: short }}
+        />,
+      );
+      await screen.findByTestId('workout-step');
+      for (let i = 0; i < 20 && !screen.queryByTestId('workout-summary'); i++) {
+        fireEvent.press(screen.getByTestId('workout-next'));
+        await act(() => Promise.resolve());
+      }
+      expect(screen.getByTestId('workout-summary')).toBeTruthy();
+    },
+  ],
+  [
+    'workout, asking whether to stop',
+    async () => {
+      render(
+        <OneScreen
+          below
+          name="WorkoutScreen"
+          component={WorkoutScreen}
+          params={{ settings, tabata: program.toJson() }}
+        />,
+      );
+      fireEvent.press(await screen.findByTestId('workout-stop'));
+      expect(await screen.findByTestId('workout-leave')).toBeTruthy();
+    },
+  ],
+  [
+    'timer settings, naming a program, an empty name refused',
+    async () => {
+      await openTimer();
+      await saveAs('   ');
+      expect(screen.getByTestId('program-name-dialog')).toBeTruthy();
+    },
+  ],
+  [
+    'timer settings, a saved program, a name already used',
+    async () => {
+      await openTimer();
+      await saveAs('Court');
+      await screen.findByTestId('program-load-Court');
+      await saveAs('Court');
+      expect(await screen.findByTestId('program-replace-dialog')).toBeTruthy();
+    },
+  ],
+  [
+    'timer settings, a program deleted and its undo',
+    async () => {
+      await openTimer();
+      await saveAs('Court');
+      fireEvent.press(await screen.findByTestId('program-delete-Court'));
+      expect(await screen.findByTestId('program-undo')).toBeTruthy();
+    },
+  ],
+  ...([true, false] as const).map((done): [string, () => Promise<void>] => [
+    `challenge message, ${done ? 'done' : 'not done'}`,
+    async () => {
+      render(<OneScreen below name="DefiMessage" component={DefiMessage} params={{ done }} />);
+      await screen.findByTestId('defi-message-button');
+    },
+  ]),
+  [
+    'web page, loading',
+    async () => {
+      render(
+        <OneScreen
+          below
+          name="WebView"
+          component={WebView}
+          params={{ page: 'faq' }}
+        />,
+      );
+      await screen.findByTestId('webview-loading');
+    },
+  ],
+  [
+    'waiting for the server, then no answer',
+    async () => {
+      render(
+        <>
+          <PendingNotice phase="working" onRetry={() => undefined} testID="a" />
+          <PendingNotice phase="noAnswer" onRetry={() => undefined} testID="b" />
+        </>,
+      );
+    },
+  ],
+  [
+    "the week's figures, one of each and none",
+    async () => {
+      render(<WeekFigures />);
+    },
+  ],
+  [
+    'account, signed out',
+    async () => {
+      render(<OneScreen below name="AccountScreen" component={AccountScreen} />);
+      await screen.findByTestId('account-signed-out', {}, { timeout: 5000 });
+    },
+  ],
+  [
+    'tracking, signed out',
+    async () => {
+      render(<OneScreen below name="SuiviScreen" component={SuiviScreen} />);
+      await screen.findByTestId('suivi-sign-in', {}, { timeout: 5000 });
     },
   ],
   [
@@ -251,10 +400,18 @@ describe.each(['en', 'de'] as const)('in %s', (lang) => {
     screen.unmount();
   });
 
+  it('the three sign-in screens have page titles of their own', () => {
+    const titles = (['ConnectScreen', 'LoginScreen', 'CreateAccountScreen'] as const).map((name) =>
+      screenTitle({ name }, 'app'),
+    );
+    expect(new Set(titles).size).toBe(3);
+    expect(frenchAmong(titles, lang)).toEqual([]);
+  });
+
   it('the workout announces its steps in the language', () => {
     const said = [WorkoutState.starting, WorkoutState.exercising, WorkoutState.finished].map(
       (step) => stepAnnouncement({ step, set: 1, rep: 2 }, { sets: 5, reps: 5 }),
     );
-    expect(said.filter((s) => [...frenchOnly(lang)].some((f) => s.includes(f)))).toEqual([]);
+    expect(frenchAmong(said, lang)).toEqual([]);
   });
 });

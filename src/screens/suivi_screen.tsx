@@ -31,8 +31,18 @@ import {
   type TrainingEntry,
   type WeekFigures,
 } from '../models/week_stats';
-import { currentLanguage, type TrKey } from '../platform/i18n/i18n';
-import { DAY_MS, twoDigits } from '../platform/time/time_units';
+import {
+  currentLanguage,
+  formatLocale,
+  fill,
+  phrase,
+  pluralKey,
+  shown,
+  type PluralKeys,
+  type Shown,
+  type TrKey,
+} from '../platform/i18n/i18n';
+import { DAY_MS, dayMonthLabel, fullDateLabel } from '../platform/time/time_units';
 import { versConnectScreen } from '../routeur';
 import { once, useLiveQuery, type LiveQuery } from '../ui/live_query';
 import { DAY_MARKS, MonthCalendar, type Marking } from '../ui/month_calendar';
@@ -54,23 +64,26 @@ function Loading({ testID, height }: { testID: string; height: number }) {
 }
 
 /** The week's figures: exercises and minutes, side by side. */
-export function displayWeekStats(exercises: number, minutes: number, t: (key: TrKey) => string) {
-  const figure = (value: number, word: TrKey, testID: string) => (
-    <View style={styles.figure} accessible accessibilityLabel={`${value} ${t(word)}`}>
-      {textWithStyle(String(value), {
-        fontSize: 22,
-        fontWeight: 700,
-        color: colors.brandRed,
-        testID,
-      })}
-      {textWithStyle(t(word), { fontSize: 17, fontWeight: 700, uppurcase: true })}
-    </View>
-  );
+export function displayWeekStats(exercises: number, minutes: number, t: (key: TrKey) => Shown) {
+  const figure = (value: number, words: PluralKeys, testID: string) => {
+    const word = t(pluralKey(value, words));
+    return (
+      <View style={styles.figure} accessible accessibilityLabel={`${value} ${word}`}>
+        {textWithStyle(shown(value), {
+          fontSize: 22,
+          fontWeight: 700,
+          color: colors.brandRed,
+          testID,
+        })}
+        {textWithStyle(word, { fontSize: 17, fontWeight: 700, uppurcase: true })}
+      </View>
+    );
+  };
   return (
     <View style={styles.figures} testID="suivi-week-stats">
-      {figure(exercises, 'Exercices', 'suivi-exercises')}
+      {figure(exercises, { one: 'Exercice', other: 'Exercices' }, 'suivi-exercises')}
       <View style={styles.separator} />
-      {figure(minutes, 'Minutes', 'suivi-minutes')}
+      {figure(minutes, { one: 'Minute', other: 'Minutes' }, 'suivi-minutes')}
     </View>
   );
 }
@@ -94,10 +107,14 @@ function Offline({ testID }: { testID: string }) {
   );
 }
 
-function weekLabel(start: number): string {
-  const d = new Date(start);
-  return `${twoDigits(d.getDate())}/${twoDigits(d.getMonth() + 1)}`;
+function weekLabel(start: number): Shown {
+  return shown(dayMonthLabel(new Date(start), formatLocale()));
 }
+
+const WEEK_MINUTES: PluralKeys = {
+  one: '{week} : {count} minute',
+  other: '{week} : {count} minutes',
+};
 
 /** Keeps the previous summary, so that a delivery that changes no date keeps the marks map. */
 function useHistory(records: TrainingEntry[] | undefined, today: number) {
@@ -140,7 +157,10 @@ function useTracking(uid: string, monday: number, shown: Month, today: number) {
         label: weekLabel(w.start),
         value: w.minutes,
         highlight: w.current,
-        accessibilityLabel: `${weekLabel(w.start)} : ${w.minutes} ${t('minutes')}`,
+        accessibilityLabel: fill(t(pluralKey(w.minutes, WEEK_MINUTES)), {
+          week: weekLabel(w.start),
+          count: w.minutes,
+        }),
       })),
     [history, t],
   );
@@ -201,14 +221,14 @@ function WeekSection({
 }
 
 /** "mercredi 2 avril 2025" in the interface language. */
-function longDate(date: string): string {
+function longDate(date: string): Shown {
   const [y, m, d] = date.split('-').map(Number);
-  return new Intl.DateTimeFormat(currentLanguage(), {
-    weekday: 'long',
-    day: 'numeric',
-    month: 'long',
-    year: 'numeric',
-  }).format(new Date(y, m - 1, d));
+  return shown(fullDateLabel(new Date(y, m - 1, d), formatLocale()));
+}
+
+/** A stored name (a title, a program's name) as it is, or the interface's word when there is none. */
+function shownOr(name: string | null | undefined, fallback: Shown): Shown {
+  return name === undefined || name === null ? fallback : shown(name);
 }
 
 /** What was done on a pressed day: each challenge's video and each workout, with its minutes. */
@@ -221,7 +241,7 @@ function DayActivity({ date, entries }: { date: string; entries: TrainingEntry[]
     videoIds.length > 0 ? once(() => readVideoTitles(videoIds, lang)) : null,
     [idsKey, lang],
   );
-  const minutes = new Intl.NumberFormat(lang);
+  const minutes = new Intl.NumberFormat(formatLocale());
   return (
     <View style={styles.day} testID="suivi-day">
       {textWithStyle(longDate(date), { fontSize: 15, fontWeight: 700, testID: 'suivi-day-title' })}
@@ -233,9 +253,9 @@ function DayActivity({ date, entries }: { date: string; entries: TrainingEntry[]
         entries.map((e, i) => {
           const label =
             e.kind === 'challenge'
-              ? (titles.value?.[e.videoId] ?? t('Défi du jour'))
-              : (e.programName ?? t('Séance de minuteur'));
-          const amount = `${minutes.format(e.minutes)} ${t('min')}`;
+              ? shownOr(titles.value?.[e.videoId], t('Défi du jour'))
+              : shownOr(e.programName, t('Séance de minuteur'));
+          const amount = phrase`${shown(minutes.format(e.minutes))} ${t('min')}`;
           return (
             <View
               key={i}

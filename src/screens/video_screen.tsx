@@ -11,7 +11,7 @@ import { listenVideoDone } from '../models/trained_days';
 import type { Video } from '../models/video';
 import { catalogueRows, type CatalogueRow } from '../models/video_list';
 import { errorLine } from '../platform/app/errors';
-import type { TrKey } from '../platform/i18n/i18n';
+import { shown, type Shown, type TrKey } from '../platform/i18n/i18n';
 import { isOnline, onConnectivityChange } from '../platform/network/network';
 import { versDetailsVideoScreen, versSuivi, type RootStackParamList } from '../routeur';
 import { useLiveQuery } from '../ui/live_query';
@@ -42,7 +42,7 @@ export function VideoScreen() {
     ({ item }: { item: CatalogueRow }) =>
       item.kind === 'heading' ? (
         <View testID="video-category" accessibilityRole="header">
-          {titleGray(item.category, width)}
+          {titleGray(shown(item.category), width)}
         </View>
       ) : (
         <Tile
@@ -158,8 +158,8 @@ function ListHeader({ showOffline, settled }: { showOffline: boolean; settled: b
 /** The line under the tiles: loading, a failure, or no connection with nothing kept. */
 function listStatus(
   catalogue: CatalogueView,
-  t: (key: TrKey) => string,
-): { status: string | undefined; statusID: string } {
+  t: (key: TrKey) => Shown,
+): { status: Shown | undefined; statusID: string } {
   if (catalogue.error !== undefined)
     return { status: t('Erreur de chargement des videos'), statusID: 'video-list-status' };
   if (catalogue.loading)

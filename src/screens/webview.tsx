@@ -3,9 +3,10 @@ import { useEffect, useReducer, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { launchURL } from '../models/launch_url';
+import { tr, upper } from '../platform/i18n/i18n';
 import { isOnline, onConnectivityChange } from '../platform/network/network';
 import { WebPageView } from '../platform/web_pages/webpage_view';
-import { retour, type RootStackParamList, type SitePage } from '../routeur';
+import { retour, SITE_PAGE_TITLES, type RootStackParamList, type SitePage } from '../routeur';
 import { getFaqLink, getLegalLink, termsLink } from '../ui/site_links';
 import { colors, customAppBar, textWithStyle, useTr } from '../ui/ui';
 
@@ -21,6 +22,7 @@ export function WebView() {
   const { page } = useRoute<RouteProp<RootStackParamList, 'WebView'>>().params;
   // The page's address in the user's language, read again after a reload.
   const url = (PAGE_LINKS[page] ?? PAGE_LINKS.faq)();
+  const title = tr(SITE_PAGE_TITLES[page] ?? SITE_PAGE_TITLES.faq);
   const t = useTr();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // Each attempt mounts a new page view; a failed one waits for a retry or the connection's return.
@@ -62,13 +64,14 @@ export function WebView() {
               testID="webview-retry"
               style={styles.retry}
             >
-              {textWithStyle(t('Réessayer').toUpperCase(), { color: '#FFFFFF', fontWeight: 700 })}
+              {textWithStyle(upper(t('Réessayer')), { color: '#FFFFFF', fontWeight: 700 })}
             </Pressable>
           </View>
         ) : (
           <WebPageView
             key={attempt}
             url={url}
+            title={title}
             onLoadStart={redraw}
             onLoadEnd={redraw}
             onError={() => setFailed(true)}

@@ -1,6 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
+import type { Shown } from '../platform/i18n/i18n';
 import { holdBackForDialog } from '../platform/screen/back_dismiss';
 import { colors, textWithStyle } from '../ui/palette';
 import { SettleShield, useDialogSettle } from '../ui/settle';
@@ -8,7 +9,7 @@ import { Touchable } from '../ui/touchable';
 import { useTr } from '../ui/use_tr';
 
 export interface DialogAction {
-  text: string;
+  text: Shown;
   onPress: () => void;
   testID: string;
 }
@@ -19,7 +20,7 @@ export interface DialogAction {
  * one of the same thumb, does not.
  */
 export function PickerDialog(props: {
-  title: string;
+  title: Shown;
   onDismiss: () => void;
   actions: DialogAction[];
   testID: string;

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { PickerDialog } from './dialog';
 import { Wheel } from './wheel';
 import { wholeSeconds, type Duration } from '../models/timer';
-import { tr } from '../platform/i18n/i18n';
+import { shown, tr, type Shown } from '../platform/i18n/i18n';
 import { twoDigits } from '../platform/time/time_units';
 import { colors, textWithStyle } from '../ui/palette';
 
@@ -13,14 +13,14 @@ const SECONDS = Array.from({ length: 60 }, (_, i) => i);
 
 export interface DurationPickerProps {
   initialDuration: Duration;
-  title: string;
-  confirmText: string;
-  cancelText: string;
+  title: Shown;
+  confirmText: Shown;
+  cancelText: Shown;
   /** The duration confirmed, or undefined when the dialog is cancelled or dismissed. */
   onClose: (duration: Duration | undefined) => void;
   /** A shorter pick is not confirmed; `belowMinimumText` says why. */
   minimum?: Duration;
-  belowMinimumText?: string;
+  belowMinimumText?: Shown;
 }
 
 /** Minutes from 0 to 10 and seconds from 0 to 59 on two wheels. */
@@ -59,7 +59,7 @@ export function DurationPickerDialog(props: DurationPickerProps) {
           testID="duration-minutes"
           accessibilityLabel={tr('minutes')}
         />
-        <View style={{ paddingHorizontal: 8 }}>{textWithStyle(':', { fontSize: 30 })}</View>
+        <View style={{ paddingHorizontal: 8 }}>{textWithStyle(shown(':'), { fontSize: 30 })}</View>
         <Wheel
           values={SECONDS}
           value={seconds}

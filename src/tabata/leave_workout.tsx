@@ -4,6 +4,7 @@ import type { EventArg, NavigationAction } from '@react-navigation/native';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 
 import { PickerDialog } from './dialog';
+import { upper } from '../platform/i18n/i18n';
 import type { ScreenContext } from '../routeur';
 import { useTr } from '../ui/use_tr';
 
@@ -46,8 +47,8 @@ export function useLeaveWorkoutQuestion(
       holdsBrowserBack={false}
       testID="workout-leave"
       actions={[
-        { text: t('Continuer').toUpperCase(), onPress: stay, testID: 'workout-leave-continue' },
-        { text: t('Arrêter').toUpperCase(), onPress: leave, testID: 'workout-leave-stop' },
+        { text: upper(t('Continuer')), onPress: stay, testID: 'workout-leave-continue' },
+        { text: upper(t('Arrêter')), onPress: leave, testID: 'workout-leave-stop' },
       ]}
     />
   );

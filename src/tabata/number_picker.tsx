@@ -2,6 +2,7 @@ import { useState } from 'react';
 
 import { PickerDialog } from './dialog';
 import { Wheel } from './wheel';
+import type { Shown } from '../platform/i18n/i18n';
 import { useTr } from '../ui/use_tr';
 
 const ONE_TO_TEN = Array.from({ length: 10 }, (_, i) => i + 1);
@@ -11,7 +12,7 @@ const ONE_TO_TEN = Array.from({ length: 10 }, (_, i) => i + 1);
  * or undefined when the dialog is cancelled or dismissed.
  */
 export function NumberPickerDialog(props: {
-  title: string;
+  title: Shown;
   initial: number;
   onClose: (value: number | undefined) => void;
 }) {

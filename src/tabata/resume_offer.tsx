@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useSession } from '../models/session';
 import { discardKeptRun, formatTime, resumeOffer, type ResumeOffer } from '../models/timer';
+import { phrase, shown } from '../platform/i18n/i18n';
 import { buttonWithStyle } from '../ui/buttons';
 import { once, useLiveQuery } from '../ui/live_query';
 import { colors, textWithStyle } from '../ui/palette';
@@ -33,11 +34,14 @@ export function ResumeOfferCard(props: {
   return (
     <View style={styles.card} testID="workout-resume-offer" role="alert">
       {textWithStyle(t('Une séance a été interrompue.'), { fontSize: 18, fontWeight: 500 })}
-      {textWithStyle(`${t('Temps total')} ${formatTime(state.totalTime + props.offer.seconds)}`, {
-        fontSize: 14,
-        color: colors.secondaryText,
-        testID: 'workout-resume-total',
-      })}
+      {textWithStyle(
+        phrase`${t('Temps total')} ${shown(formatTime(state.totalTime + props.offer.seconds))}`,
+        {
+          fontSize: 14,
+          color: colors.secondaryText,
+          testID: 'workout-resume-total',
+        },
+      )}
       <View style={styles.buttons}>
         {buttonWithStyle(t('Reprendre la séance'), 'red', props.onResume, {
           testID: 'workout-resume',

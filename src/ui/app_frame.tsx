@@ -301,7 +301,7 @@ export function ScreenLoadFailure({ onRetry }: { onRetry: () => void }) {
         testID="screen-load-retry"
         style={loadFailureStyles.retry}
       >
-        {textWithStyle(t('Réessayer').toUpperCase(), { color: colors.white, fontWeight: 700 })}
+        {textWithStyle(t('Réessayer'), { color: colors.white, fontWeight: 700, uppurcase: true })}
       </Touchable>
     </StandInPage>
   );

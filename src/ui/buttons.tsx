@@ -3,6 +3,7 @@ import { ActivityIndicator, Image, View, type ImageSourcePropType } from 'react-
 
 import { colors, Icon, textWithStyle, type IconName } from './palette';
 import { Touchable } from './touchable';
+import type { Shown } from '../platform/i18n/i18n';
 
 // ---- buttons ----
 
@@ -31,7 +32,7 @@ function boxedStyle(style: string): BoxedStyle | undefined {
 }
 
 export function buttonWithStyle(
-  text: string,
+  text: Shown,
   style: ButtonStyleName | string,
   onTap?: () => void,
   options: { loading?: boolean; prefixLogo?: ImageSourcePropType; testID?: string } = {},
@@ -108,7 +109,7 @@ export function buttonWithStyle(
 }
 
 export function buttonRect(
-  text: string,
+  text: Shown,
   onTap?: () => void,
   options: { icon?: IconName; testID?: string } = {},
 ): ReactElement {
@@ -128,7 +129,7 @@ export function buttonRect(
       }}
     >
       <View style={{ flexDirection: 'row', justifyContent: 'center', alignItems: 'center' }}>
-        {textWithStyle(text.toUpperCase(), { color: colors.white })}
+        {textWithStyle(text, { color: colors.white, uppurcase: true })}
         {options.icon ? (
           <Icon name={options.icon} color={colors.white} size={25} />
         ) : (

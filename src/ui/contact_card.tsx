@@ -3,11 +3,12 @@ import { StyleSheet, View } from 'react-native';
 import type { IconName } from './icons';
 import { colors, Icon, textWithStyle } from './palette';
 import { LinkArea } from './text_link';
+import type { Shown } from '../platform/i18n/i18n';
 
 export interface ContactCardProps {
   icon: IconName;
   /** The address or number itself, shown as it is written. */
-  text: string;
+  text: Shown;
   /** Opens the mail app or the dialler with it. */
   onPress: () => void;
   textColor?: string;

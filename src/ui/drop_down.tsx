@@ -5,11 +5,12 @@ import { colors, Icon, textWithStyle } from './palette';
 import { SettleShield, useDialogSettle } from './settle';
 import { Touchable } from './touchable';
 import { useTr } from './use_tr';
+import { joined, shown, type Shown } from '../platform/i18n/i18n';
 
 /** One choice of a drop-down list. */
 export interface MyDropDownMenuItem<V> {
   value: V;
-  label: string;
+  label: Shown;
 }
 
 interface ChoicesProps<V> {
@@ -19,7 +20,7 @@ interface ChoicesProps<V> {
   onClose: () => void;
   onSelect: (value: V) => void;
   testID: string;
-  label: string;
+  label: Shown;
 }
 
 /** The open list: every choice over the screen; a tap beside it closes it, once it has settled. */
@@ -91,7 +92,7 @@ export function DropDown<V>({
   selected: V;
   onSelect: (value: V) => void;
   testID: string;
-  label: string;
+  label: Shown;
 }) {
   const [open, setOpen] = useState(false);
   const current = items.find((i) => i.value === selected);
@@ -102,7 +103,7 @@ export function DropDown<V>({
         testID={testID}
         accessibilityRole="button"
         // The name holds the text shown, so a voice command naming what is seen finds it.
-        accessibilityLabel={`${label}, ${current?.label ?? ''}`}
+        accessibilityLabel={joined([label, current?.label ?? shown('')], ', ')}
         style={{
           flexDirection: 'row',
           alignItems: 'center',
@@ -114,7 +115,7 @@ export function DropDown<V>({
           marginTop: 6,
         }}
       >
-        {textWithStyle(current?.label ?? '', {
+        {textWithStyle(current?.label ?? shown(''), {
           color: colors.brandRed,
           fontWeight: 700,
           testID: `${testID}-value`,

@@ -3,6 +3,7 @@ import Toast from 'react-native-toast-message';
 
 import { colors, Icon, textWithStyle } from './palette';
 import { useTrText } from './use_tr';
+import type { Shown, TrKey } from '../platform/i18n/i18n';
 
 // ---- error banner ----
 
@@ -18,8 +19,8 @@ let leaveOwner: (() => void) | undefined;
 function showBanner(
   type: 'appError' | 'appSuccess',
   context: object | null,
-  message: string | undefined,
-  title: string | undefined,
+  message: BannerText | undefined,
+  title: BannerText | undefined,
 ): void {
   leaveOwner?.();
   leaveOwner = undefined;
@@ -47,10 +48,13 @@ function showBanner(
   });
 }
 
+/** A banner's text: a key it translates as it draws, or text already shown (a server's words). */
+export type BannerText = TrKey | Shown;
+
 export function displayError(
   context: object | null,
-  message?: string,
-  options: { title?: string } = {},
+  message?: BannerText,
+  options: { title?: BannerText } = {},
 ): void {
   showBanner('appError', context, message, options.title);
 }
@@ -58,8 +62,8 @@ export function displayError(
 /** Good news ("Bravo !"): the same banner in its success look. */
 export function displaySuccess(
   context: object | null,
-  message?: string,
-  options: { title?: string } = {},
+  message?: BannerText,
+  options: { title?: BannerText } = {},
 ): void {
   showBanner('appSuccess', context, message, options.title);
 }

@@ -15,8 +15,15 @@ import type { DateData } from 'react-native-calendars/src/types';
 import { colors, Icon } from './palette';
 import { Touchable } from './touchable';
 import { useTr } from './use_tr';
-import { currentLanguage, SUPPORTED_LANGUAGES, type Lang } from '../platform/i18n/i18n';
-import { monthNames, twoDigits, weekdayNames } from '../platform/time/time_units';
+import {
+  currentLanguage,
+  formatLocale,
+  joined,
+  shown,
+  SUPPORTED_LANGUAGES,
+  type Lang,
+} from '../platform/i18n/i18n';
+import { fullDateLabel, monthNames, twoDigits, weekdayNames } from '../platform/time/time_units';
 
 // The calendar's locale table is the date library's own (the one behind LocaleConfig). Its types
 // are not installed, so only the two members used here are named.
@@ -69,15 +76,10 @@ export const DAY_MARKS = {
 
 const SelectedDay = createContext<string | undefined>(undefined);
 
-/** "mercredi 2 avril 2025", as a screen reader says the day. */
-function dayName(date: DateData | undefined, lang: Lang): string {
+/** "mercredi 2 avril 2025", "Montag, 21. Dezember 2026", as a screen reader says the day. */
+function dayName(date: DateData | undefined, locale: string): string {
   if (!date) return '';
-  return new Intl.DateTimeFormat(lang, {
-    weekday: 'long',
-    day: 'numeric',
-    month: 'long',
-    year: 'numeric',
-  }).format(new Date(date.year, date.month - 1, date.day));
+  return fullDateLabel(new Date(date.year, date.month - 1, date.day), locale);
 }
 
 /**
@@ -91,13 +93,14 @@ function DayCell(props: DayProps & { date?: DateData }) {
   const { date, state, onPress, testID, children } = props;
   const mark = props.marking as Marking | undefined;
   const isSelected = date !== undefined && date.dateString === selected;
-  const label = [
-    dayName(date, currentLanguage()),
-    mark?.challenge ? t('Défi fait') : null,
-    mark?.workout ? t('Séance de minuteur faite') : null,
-  ]
-    .filter(Boolean)
-    .join(', ');
+  const label = joined(
+    [
+      shown(dayName(date, formatLocale())),
+      ...(mark?.challenge ? [t('Défi fait')] : []),
+      ...(mark?.workout ? [t('Séance de minuteur faite')] : []),
+    ].filter((part) => part !== ''),
+    ', ',
+  );
   return (
     <Touchable
       testID={testID}

@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { Text, View, type TextStyle } from 'react-native';
 
 import { MaterialIcon, type IconName } from './icons';
+import { upper, type Shown } from '../platform/i18n/i18n';
 
 export const colors = {
   brandRed: '#E00613',
@@ -107,7 +108,7 @@ export interface TextStyleOptions {
   testID?: string;
 }
 
-export function textWithStyle(text: string, options: TextStyleOptions = {}): ReactElement {
+export function textWithStyle(text: Shown, options: TextStyleOptions = {}): ReactElement {
   const weight = options.fontWeight ?? 'normal';
   const style: TextStyle = {
     fontSize: options.fontSize ?? 14,
@@ -120,12 +121,12 @@ export function textWithStyle(text: string, options: TextStyleOptions = {}): Rea
   return (
     // Kit texts keep their size whatever the device's font scaling.
     <Text allowFontScaling={false} maxFontSizeMultiplier={1} style={style} testID={options.testID}>
-      {options.uppurcase ? text.toUpperCase() : text}
+      {options.uppurcase ? upper(text) : text}
     </Text>
   );
 }
 
-export function titleGray(text: string, width: number): ReactElement {
+export function titleGray(text: Shown, width: number): ReactElement {
   return (
     <View
       style={{

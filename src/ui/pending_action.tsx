@@ -106,7 +106,7 @@ export function PendingNotice(props: {
             paddingHorizontal: 20,
           }}
         >
-          {textWithStyle(t('Réessayer').toUpperCase(), { color: colors.white, fontWeight: 700 })}
+          {textWithStyle(t('Réessayer'), { color: colors.white, fontWeight: 700, uppurcase: true })}
         </Touchable>
       ) : null}
     </View>

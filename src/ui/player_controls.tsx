@@ -4,6 +4,7 @@ import { StyleSheet, Text, View, type GestureResponderEvent } from 'react-native
 import { colors, Icon } from './palette';
 import { Touchable } from './touchable';
 import { useTr } from './use_tr';
+import type { Shown } from '../platform/i18n/i18n';
 import { twoDigits } from '../platform/time/time_units';
 
 const HIDE_AFTER_MS = 3000;
@@ -15,7 +16,7 @@ function clock(seconds: number): string {
 }
 
 /** The large play mark in the middle of a picture that is not playing. */
-function BigPlay(props: { label: string; onPress: () => void }) {
+function BigPlay(props: { label: Shown; onPress: () => void }) {
   return (
     <View style={styles.centre} pointerEvents="box-none">
       <Touchable
@@ -69,7 +70,7 @@ export interface PlayerControlsProps {
   onPause: () => void;
   onSeek: (seconds: number) => void;
   onFullScreen: () => void;
-  labels: { play: string; pause: string; fullScreen: string };
+  labels: { play: Shown; pause: Shown; fullScreen: Shown };
 }
 
 /** The thin line that tells the progress while the controls are hidden. */

@@ -5,6 +5,7 @@ import { Pressable, Text } from 'react-native';
 
 import { CoveredScreenInert } from './screen_layout';
 import { SETTLE_MS, TRANSITION_CAP_MS } from './settle';
+import { shown } from '../platform/i18n/i18n';
 import { PickerDialog } from '../tabata/dialog';
 
 // The stack's handle is the edge: this one only says it is focused and relays the events sent.
@@ -84,9 +85,9 @@ function ScreenWithDialog() {
       <Pressable testID="open" onPress={() => setOpen(true)} />
       {open ? (
         <PickerDialog
-          title="Question"
+          title={shown('Question')}
           onDismiss={() => setOpen(false)}
-          actions={[{ text: 'OK', onPress: () => setOpen(false), testID: 'ok' }]}
+          actions={[{ text: shown('OK'), onPress: () => setOpen(false), testID: 'ok' }]}
           testID="question"
         />
       ) : null}

@@ -2,6 +2,7 @@ import { act, fireEvent, render as renderNow, screen } from '@testing-library/re
 import { StyleSheet, type TextStyle } from 'react-native';
 
 import { TextController, inputTextWidhStyle } from './textfield_focus';
+import { shown } from '../platform/i18n/i18n';
 
 // The icon font loads after the first draw; let it settle before looking.
 async function render(ui: React.ReactElement): Promise<void> {
@@ -15,8 +16,8 @@ describe('focus-aware text field', () => {
     const password = new TextController();
     await render(
       <>
-        {inputTextWidhStyle('Adresse e-mail', 'email', email, { testID: 'email' })}
-        {inputTextWidhStyle('Mot de passe', 'lock-outline', password, {
+        {inputTextWidhStyle(shown('Adresse e-mail'), 'email', email, { testID: 'email' })}
+        {inputTextWidhStyle(shown('Mot de passe'), 'lock-outline', password, {
           obscureText: true,
           testID: 'password',
         })}
@@ -35,7 +36,7 @@ describe('focus-aware text field', () => {
 
   it('collapses any selection the user makes to a caret at its end', async () => {
     await render(
-      inputTextWidhStyle('Adresse e-mail', 'email', new TextController('ana@example.com'), {
+      inputTextWidhStyle(shown('Adresse e-mail'), 'email', new TextController('ana@example.com'), {
         testID: 'email',
       }),
     );
@@ -48,7 +49,7 @@ describe('focus-aware text field', () => {
 
   it('moves the label of an empty field up while it has the focus', async () => {
     await render(
-      inputTextWidhStyle('Mot de passe', 'lock-outline', new TextController(), {
+      inputTextWidhStyle(shown('Mot de passe'), 'lock-outline', new TextController(), {
         obscureText: true,
         testID: 'password',
       }),

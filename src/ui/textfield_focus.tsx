@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { colors, Icon, type IconName } from './palette';
+import type { Shown } from '../platform/i18n/i18n';
 import { autofillProps, textEntryExtras, type Autofill } from '../platform/screen/text_entry';
 
 const WHITE = colors.white;
@@ -42,7 +43,7 @@ export class TextController {
 }
 
 export interface TextFieldFocusProps {
-  label: string;
+  label: Shown;
   icon: IconName;
   controller: TextController;
   obscureText?: boolean;
@@ -154,7 +155,7 @@ export function TextFieldFocus({
 
 // The spelling is kept on purpose: it is the name the screens and their callers know.
 export function inputTextWidhStyle(
-  label: string,
+  label: Shown,
   icon: IconName,
   controller: TextController,
   options: Omit<TextFieldFocusProps, 'label' | 'icon' | 'controller'> = {},

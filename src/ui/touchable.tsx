@@ -8,6 +8,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import type { Shown } from '../platform/i18n/i18n';
+
 /** What a touch area reports of itself: pressed everywhere, hovered on web. */
 export type TouchState = PressableStateCallbackType & { hovered?: boolean };
 
@@ -26,7 +28,12 @@ export function touchFeedback(state: TouchState, disabled?: boolean | null): Vie
   return undefined;
 }
 
-export type TouchableProps = Omit<PressableProps, 'style'> & { style?: StyleProp<ViewStyle> };
+// A name read out is interface text too: translated, or data passed through `shown()`.
+export type TouchableProps = Omit<PressableProps, 'style' | 'accessibilityLabel' | 'aria-label'> & {
+  style?: StyleProp<ViewStyle>;
+  accessibilityLabel?: Shown;
+  'aria-label'?: Shown;
+};
 
 /** A `Pressable` with the app's pressed and hover look. */
 export const Touchable = forwardRef<View, TouchableProps>(function Touchable(

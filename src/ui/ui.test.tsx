@@ -21,7 +21,9 @@ import {
   useTr,
 } from './ui';
 import { VideoThumbnail } from './video_thumbnail';
-import { initTranslations } from '../platform/i18n/i18n';
+import { initTranslations, shown, tr } from '../platform/i18n/i18n';
+import { assetTableSource } from '../platform/i18n/i18n_assets';
+import { PickerDialog } from '../tabata/dialog';
 
 const BASE = 'https://www.example.com';
 
@@ -39,12 +41,12 @@ describe('displayDuration', () => {
 
 describe('textWithStyle', () => {
   it('upper-cases with accents kept', () => {
-    render(textWithStyle('Défi 4 semaines', { uppurcase: true }));
+    render(textWithStyle(shown('Défi 4 semaines'), { uppurcase: true }));
     expect(screen.getByText('DÉFI 4 SEMAINES')).toBeTruthy();
   });
 
   it('defaults to size 14, weight 400, no decoration and no font scaling', () => {
-    render(textWithStyle('Suivi', { underline: false }));
+    render(textWithStyle(shown('Suivi'), { underline: false }));
     const el = screen.getByText('Suivi');
     expect(StyleSheet.flatten(el.props.style)).toEqual({
       fontSize: 14,
@@ -59,7 +61,11 @@ describe('buttons', () => {
   it('link style shows the text alone, without logo or spinner', () => {
     const onTap = jest.fn();
     render(
-      buttonWithStyle('Se connecter', 'link', onTap, { prefixLogo: 1, loading: true, testID: 'b' }),
+      buttonWithStyle(shown('Se connecter'), 'link', onTap, {
+        prefixLogo: 1,
+        loading: true,
+        testID: 'b',
+      }),
     );
     fireEvent.press(screen.getByText('Se connecter'));
     expect(onTap).toHaveBeenCalledTimes(1);
@@ -77,7 +83,7 @@ describe('buttons', () => {
     ['facebook', '#3C5A99'],
     ['red', '#FFFFFF'],
   ])('%s style draws its text in %s at size 22', (style, color) => {
-    render(buttonWithStyle('Go', style, undefined));
+    render(buttonWithStyle(shown('Go'), style, undefined));
     expect(StyleSheet.flatten(screen.getByText('Go').props.style)).toMatchObject({
       color,
       fontSize: 22,
@@ -86,7 +92,7 @@ describe('buttons', () => {
 
   it('a loading boxed button shows no text, says it is busy, and a tap on it does nothing', () => {
     const onTap = jest.fn();
-    render(buttonWithStyle('Créer', 'red', onTap, { loading: true, testID: 'b' }));
+    render(buttonWithStyle(shown('Créer'), 'red', onTap, { loading: true, testID: 'b' }));
     expect(screen.queryByText('Créer')).toBeNull();
     expect(StyleSheet.flatten(screen.getByTestId('b').props.style)).toMatchObject({ width: 80 });
     expect(screen.getByTestId('b').props.accessibilityState).toMatchObject({ busy: true });
@@ -95,7 +101,7 @@ describe('buttons', () => {
   });
 
   it('a boxed button without a callback is inert', () => {
-    render(buttonWithStyle('Go', 'red', undefined, { testID: 'b' }));
+    render(buttonWithStyle(shown('Go'), 'red', undefined, { testID: 'b' }));
     expect(screen.getByTestId('b').props.accessibilityState).toMatchObject({ disabled: true });
   });
 
@@ -103,8 +109,8 @@ describe('buttons', () => {
     const onTap = jest.fn();
     render(
       <View>
-        {buttonRect('Commencer', onTap)}
-        {buttonRect('Suivi', undefined, { icon: 'show-chart' })}
+        {buttonRect(shown('Commencer'), onTap)}
+        {buttonRect(shown('Suivi'), undefined, { icon: 'show-chart' })}
       </View>,
     );
     fireEvent.press(screen.getByText('COMMENCER'));
@@ -127,7 +133,7 @@ describe('buttons', () => {
 describe('displayError', () => {
   it('shows the grey banner at the top for 5 s, with or without title and message', () => {
     const show = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
-    displayError(null, 'Utilisateur ou mot de passe incorrect', { title: 'Erreur' });
+    displayError(null, 'Utilisateur ou mot de passe incorrect', { title: shown('Erreur') });
     displayError(null);
     expect(show.mock.calls.map((c) => c[0])).toEqual([
       expect.objectContaining({
@@ -164,7 +170,7 @@ describe('displayError', () => {
     expect(hide).toHaveBeenCalledTimes(1);
     expect(listeners.size).toBe(0);
     // A later banner of a context without a screen is left to its own time.
-    displayError(null, 'x');
+    displayError(null, shown('x'));
     expect(show.mock.calls[1][0]).toMatchObject({ type: 'appError' });
     expect(hide).toHaveBeenCalledTimes(1);
     show.mockRestore();
@@ -181,9 +187,9 @@ describe('displayError', () => {
 describe('pressed and hover looks', () => {
   const video = { id: 'v', title: 'Gainage', duration: 300, thumbnail: '' };
   it.each([
-    ['a boxed button', () => buttonWithStyle('OK', 'red', () => undefined)],
-    ['a link button', () => buttonWithStyle('OK', 'link', () => undefined)],
-    ['a rectangular button', () => buttonRect('OK', () => undefined)],
+    ['a boxed button', () => buttonWithStyle(shown('OK'), 'red', () => undefined)],
+    ['a link button', () => buttonWithStyle(shown('OK'), 'link', () => undefined)],
+    ['a rectangular button', () => buttonRect(shown('OK'), () => undefined)],
     ['the app bar', () => customAppBar({ onMenu: () => undefined })],
     ['a video tile', () => <VideoThumbnail video={video} onPress={() => undefined} />],
     [
@@ -197,7 +203,7 @@ describe('pressed and hover looks', () => {
           onPause={() => undefined}
           onSeek={() => undefined}
           onFullScreen={() => undefined}
-          labels={{ play: 'play', pause: 'pause', fullScreen: 'full' }}
+          labels={{ play: shown('play'), pause: shown('pause'), fullScreen: shown('full') }}
         />
       ),
     ],
@@ -265,5 +271,37 @@ describe('useTr', () => {
       await initTranslations({ source, languages: () => ['de'] });
     });
     expect(screen.getByText('Fortschritt')).toBeTruthy();
+  });
+});
+
+describe('the kit takes shown text only', () => {
+  // What the type check refuses: interface text that skipped the tables, and a translation turned
+  // back into a plain string. These lines are never run; `tsc` fails if one of them is accepted.
+  function refused() {
+    // @ts-expect-error raw interface text
+    textWithStyle('Temps total');
+    // @ts-expect-error a string method gives a plain string back
+    buttonRect(tr('Réessayer').toUpperCase());
+    // @ts-expect-error a dialog's title
+    void (<PickerDialog title="Tours" onDismiss={() => undefined} actions={[]} testID="d" />);
+    // @ts-expect-error a banner takes a key or shown text, not any string
+    displayError(null, 'Erreur inconnue');
+    // @ts-expect-error an accessible name
+    void (<Touchable accessibilityLabel="Fermer" />);
+  }
+
+  it('draws translations, upper-cased by the option, and data through shown()', async () => {
+    expect(typeof refused).toBe('function');
+    await initTranslations({ source: assetTableSource, languages: () => ['de'] });
+    render(
+      <>
+        {textWithStyle(tr('Temps total'), { uppurcase: true })}
+        {buttonRect(tr('Réessayer'), () => undefined)}
+        {textWithStyle(shown('GAINAGE EXPRESS'))}
+      </>,
+    );
+    expect(
+      ['GESAMTZEIT', 'ERNEUT VERSUCHEN', 'GAINAGE EXPRESS'].map((t) => !!screen.queryByText(t)),
+    ).toEqual([true, true, true]);
   });
 });

@@ -6,6 +6,7 @@ import { colors, Icon } from './palette';
 import { Touchable } from './touchable';
 import { useTr } from './use_tr';
 import { getSettings } from '../platform/app/config';
+import { joined, shown } from '../platform/i18n/i18n';
 import { allowedPicture } from '../platform/media/picture_address';
 
 export const THUMBNAIL_HEIGHT = 220;
@@ -44,7 +45,11 @@ export const VideoThumbnail = memo(function VideoThumbnail({
     <Touchable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`${video.title} ${displayDuration(video.duration * 1_000_000)}${done ? ` ${t('Déjà faite')}` : ''}`}
+      accessibilityLabel={joined([
+        shown(video.title),
+        shown(displayDuration(video.duration * 1_000_000)),
+        ...(done ? [t('Déjà faite')] : []),
+      ])}
       testID={`video-tile-${video.id}`}
       style={{ width, height: THUMBNAIL_HEIGHT, backgroundColor: colors.black }}
     >

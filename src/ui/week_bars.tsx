@@ -1,15 +1,16 @@
 import { View } from 'react-native';
 
 import { colors, textWithStyle } from './palette';
+import { shown, type Shown } from '../platform/i18n/i18n';
 
 export interface Bar {
   /** Under the bar. */
-  label: string;
+  label: Shown;
   value: number;
   /** Drawn in the brand red; the others in grey. */
   highlight: boolean;
   /** What a screen reader says for the bar. */
-  accessibilityLabel: string;
+  accessibilityLabel: Shown;
 }
 
 const PAST_GREY = colors.pastWeekBar;
@@ -31,7 +32,7 @@ export function WeekBars(props: { bars: readonly Bar[]; height?: number; testID?
           accessibilityLabel={b.accessibilityLabel}
           style={{ flex: 1, alignItems: 'center', marginHorizontal: 3 }}
         >
-          {textWithStyle(String(b.value), {
+          {textWithStyle(shown(b.value), {
             fontSize: 12,
             fontWeight: 700,
             color: b.highlight ? colors.brandRed : colors.menuText,

@@ -1,8 +1,16 @@
 import {
   chooseLanguage,
   currentLanguage,
+  fill,
   initTranslations,
+  joined,
+  localeFor,
+  phrase,
+  plural,
+  pluralKey,
+  shown,
   tr,
+  upper,
   decodeTable,
   FORMAT_WAIT_MS,
   loadMergedTable,
@@ -13,6 +21,7 @@ import {
   type TableFormat,
   type TableSource,
 } from './i18n';
+import { assetTableSource } from './i18n_assets';
 
 type Files = Record<string, Partial<Record<TableFormat, unknown>>>;
 
@@ -207,4 +216,57 @@ describe('the app lookup', () => {
       });
     },
   );
+});
+
+describe('counts, dates and shown text by language', () => {
+  it.each<[string, string, readonly string[], string]>([
+    ['the device names the region', 'en', ['en-GB', 'fr-FR'], 'en-GB'],
+    ['a later device locale of the language', 'en', ['fr-FR', 'en_US'], 'en-US'],
+    ['no device locale of the language', 'de', ['fr-FR'], 'de'],
+    ['the language alone', 'fr', ['fr'], 'fr'],
+    ['a tag the engine cannot read', 'en', ['en-!!'], 'en'],
+    ['no device locale at all', 'fr', [], 'fr'],
+  ])('the format locale: %s', (_case, lang, device, locale) => {
+    expect(localeFor(lang, device)).toBe(locale);
+  });
+
+  const forms = { one: 'Exercice', other: 'Exercices' } as const;
+  it.each<[string, number, string]>([
+    // French counts 0 and 1 as one; English and German only 1.
+    ['fr', 0, 'Exercice'],
+    ['fr', 1, 'Exercice'],
+    ['fr', 2, 'Exercices'],
+    ['en', 0, 'Exercices'],
+    ['en', 1, 'Exercice'],
+    ['en', 1.5, 'Exercices'],
+    ['de', 1, 'Exercice'],
+    ['de', 7, 'Exercices'],
+  ])('in %s, %p takes the form %s', (locale, count, key) => {
+    expect(pluralKey(count, forms, locale)).toBe(key);
+  });
+
+  // The real tables: the form per count, and the blank before a colon only in French.
+  it.each<[string, number, string]>([
+    ['fr', 0, '02/11 : 0 minute'],
+    ['fr', 1, '02/11 : 1 minute'],
+    ['fr', 12, '02/11 : 12 minutes'],
+    ['en', 1, '02/11: 1 minute'],
+    ['en', 12, '02/11: 12 minutes'],
+    ['de', 1, '02/11: 1 Minute'],
+    ['de', 1200, '02/11: 1.200 Minuten'],
+  ])('in %s a chart bar of %p minutes reads "%s"', async (lang, count, text) => {
+    await initTranslations({ source: assetTableSource, languages: () => [lang] });
+    const keys = { one: '{week} : {count} minute', other: '{week} : {count} minutes' } as const;
+    expect(plural(count, keys, { week: shown('02/11') })).toBe(text);
+  });
+
+  it('puts shown texts together without touching them', async () => {
+    await initTranslations({ source: assetTableSource, languages: () => ['de'] });
+    expect([
+      phrase`${tr('Semaine')} ${2}`,
+      joined([tr('Défi fait'), shown('GAINAGE')], ', '),
+      fill(shown('{done}/{goal} {left}'), { done: 3, goal: shown('5') }),
+      upper(shown('Straße')),
+    ]).toEqual(['Woche 2', 'Challenge geschafft, GAINAGE', '3/5 {left}', 'STRASSE']);
+  });
 });

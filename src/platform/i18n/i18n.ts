@@ -1,7 +1,7 @@
 import { assetTableSource } from './i18n_assets';
 import type { TableFormat, TableSource } from './i18n_source';
 import { chooseLanguage, type Lang } from './languages';
-import { deviceLanguageCodes, onDeviceLanguageChange } from './locale';
+import { deviceLanguageCodes, deviceLocaleTags, onDeviceLanguageChange } from './locale';
 import { parseXmlText, parseYamlText } from './table_parsers';
 import type frTable from '../../../assets/i18n/fr.json';
 import { whenIdle } from '../screen/frame';
@@ -214,17 +214,109 @@ export function currentLanguage(): Lang {
   return language;
 }
 
+/**
+ * The locale dates, hours and numbers are written in: the device's own for the interface language
+ * ("en-GB" writes 21/12 and 07:00, "en-US" 12/21 and 7:00 AM), else the language alone.
+ */
+export function localeFor(lang: string, deviceTags: readonly string[]): string {
+  for (const tag of deviceTags) {
+    if (tag.toLowerCase().split(/[-_]/)[0] !== lang) continue;
+    try {
+      return Intl.getCanonicalLocales(tag.replace(/_/g, '-'))[0] ?? lang;
+    } catch {
+      return lang; // a tag the engine cannot read
+    }
+  }
+  return lang;
+}
+
+export function formatLocale(): string {
+  return localeFor(language, deviceLocaleTags());
+}
+
 /** The keys of the French table: a key missing there is a typing error, not a silent fallback. */
 export type TrKey = keyof typeof frTable;
 
+declare const shownBrand: unique symbol;
+
+/**
+ * A text ready to be shown: a translation, or data passed through `shown()`. The kit takes only
+ * this, so interface text that skipped the tables is a type error.
+ */
+export type Shown = string & { readonly [shownBrand]: true };
+
+/** Data shown as it is (a video title, an e-mail, a number): the visible way past the tables. */
+export function shown(value: string | number): Shown {
+  return String(value) as Shown;
+}
+
+/** A shown text in capitals, still shown text. */
+export function upper(text: Shown): Shown {
+  return text.toLocaleUpperCase(language) as Shown;
+}
+
+/**
+ * Shown texts put together: only shown texts and numbers go in the slots, so the literal parts
+ * (blanks, a slash) are the only text that skipped the tables, and they can be seen.
+ */
+export function phrase(parts: TemplateStringsArray, ...slots: (Shown | number)[]): Shown {
+  return parts.reduce(
+    (out, part, i) => out + part + (i < slots.length ? String(slots[i]) : ''),
+    '',
+  ) as Shown;
+}
+
+/** Shown texts in a row, `separator` between them. */
+export function joined(parts: readonly Shown[], separator = ' '): Shown {
+  return parts.join(separator) as Shown;
+}
+
+/** A translated text with its "{name}" slots filled. */
+export function fill(text: Shown, values: Record<string, Shown | number>): Shown {
+  return text.replace(/\{(\w+)\}/g, (whole, name: string) =>
+    name in values ? String(values[name]) : whole,
+  ) as Shown;
+}
+
+/** A count's text: one key per plural form of the language, "{count}" filled with the number. */
+export interface PluralKeys {
+  one: TrKey;
+  other: TrKey;
+}
+
+const pluralRules = new Map<string, Intl.PluralRules>();
+
+/** The key of the form `count` takes in `locale` ("one" for 0 and 1 in French, for 1 in English). */
+export function pluralKey(count: number, keys: PluralKeys, locale: string = formatLocale()): TrKey {
+  let rules = pluralRules.get(locale);
+  if (!rules) {
+    rules = new Intl.PluralRules(locale);
+    pluralRules.set(locale, rules);
+  }
+  return rules.select(count) === 'one' ? keys.one : keys.other;
+}
+
+/** "1 exercice", "2 exercices", "0 exercice" in the current language; `values` fill other slots. */
+export function plural(
+  count: number,
+  keys: PluralKeys,
+  values: Record<string, Shown | number> = {},
+): Shown {
+  const locale = formatLocale();
+  return fill(tr(pluralKey(count, keys, locale)), {
+    ...values,
+    count: shown(new Intl.NumberFormat(locale).format(count)),
+  });
+}
+
 /** The translation lookup: the text for the French key in the current language. */
-export function tr(key: TrKey): string {
-  return translate(tables.get(language) ?? {}, key);
+export function tr(key: TrKey): Shown {
+  return translate(tables.get(language) ?? {}, key) as Shown;
 }
 
 /** The lookup for a text that is not one of the app's own keys (a setting shown as it is). */
-export function trText(text: string): string {
-  return translate(tables.get(language) ?? {}, text);
+export function trText(text: string): Shown {
+  return translate(tables.get(language) ?? {}, text) as Shown;
 }
 
 /** Calls back whenever the language or its table changes; returns the unsubscribe. */

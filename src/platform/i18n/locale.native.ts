@@ -12,6 +12,17 @@ export function deviceLanguageCodes(): string[] {
   }
 }
 
+/** The device's preferred locales as given ("en-GB", "de"), most preferred first. */
+export function deviceLocaleTags(): string[] {
+  try {
+    return getLocales()
+      .map((l) => l.languageTag)
+      .filter((t) => t.length > 0);
+  } catch {
+    return [];
+  }
+}
+
 /** Calls back when the device languages may have changed; returns the unsubscribe. */
 export function onDeviceLanguageChange(callback: () => void): () => void {
   // On phones a language change is seen when the app comes back to the foreground.

@@ -8,6 +8,13 @@ export function deviceLanguageCodes(): string[] {
   return tags.map((t) => t.split('-')[0].toLowerCase()).filter((c) => c.length > 0);
 }
 
+/** The device's preferred locales as given ("en-GB", "de"), most preferred first. */
+export function deviceLocaleTags(): string[] {
+  const nav = typeof navigator !== 'undefined' ? navigator : undefined;
+  const tags = nav?.languages?.length ? nav.languages : nav?.language ? [nav.language] : [];
+  return tags.filter((t) => t.length > 0);
+}
+
 /** Calls back when the browser's languages change; returns the unsubscribe. */
 export function onDeviceLanguageChange(callback: () => void): () => void {
   if (typeof window === 'undefined') return () => undefined;

@@ -1,6 +1,9 @@
 import {
+  dayMonthLabel,
   dayStripLabel,
   daysSinceMonday,
+  fullDateLabel,
+  hourLabel,
   mondayOf,
   monthNames,
   twoDigits,
@@ -82,5 +85,25 @@ describe('names as the screens show them', () => {
     [123, '123'],
   ])('%i in two digits: %s', (n, text) => {
     expect(twoDigits(n)).toBe(text);
+  });
+});
+
+describe('dates and hours as each locale writes them', () => {
+  const monday = new Date(2026, 11, 21, 12);
+  const november = new Date(2026, 10, 2, 12);
+  it.each([
+    // locale, chart label of 2 November, the whole date, 7 o'clock, midnight, 18 o'clock
+    ['fr', '02/11', 'lundi 21 décembre 2026', '07:00', '00:00', '18:00'],
+    ['en-GB', '02/11', 'Monday, 21 December 2026', '07:00', '00:00', '18:00'],
+    ['en-US', '11/02', 'Monday, December 21, 2026', '7:00 AM', '12:00 AM', '6:00 PM'],
+    ['de', '02.11.', 'Montag, 21. Dezember 2026', '07:00', '00:00', '18:00'],
+  ])('%s', (locale, chart, whole, seven, midnight, six) => {
+    // The engine may put a narrow no-break space before AM/PM: compared as a plain blank.
+    const plain = (text: string) => text.replace(/[\u202f\u00a0]/g, ' ');
+    expect([
+      dayMonthLabel(november, locale),
+      fullDateLabel(monday, locale),
+      ...[7, 0, 18].map((h) => plain(hourLabel(h, locale))),
+    ]).toEqual([chart, whole, seven, midnight, six]);
   });
 });

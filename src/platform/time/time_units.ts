@@ -1,5 +1,5 @@
-// The app's one day length, its one clock-digit formatter, the Monday of a week and the names of
-// weekdays and months.
+// The app's one day length, its one clock-digit formatter, the Monday of a week, the names of
+// weekdays and months, and the dates and hours shown (by the locale's own formats).
 
 /** 24 hours in milliseconds: the length of a challenge day, whatever the calendar does. */
 export const DAY_MS = 86_400_000;
@@ -83,4 +83,37 @@ const DAY_STRIP_LABELS: Record<string, readonly string[]> = {
 /** The day strip's label of weekday `day` (0 Sunday … 6 Saturday) in `language` (English when it has none). */
 export function dayStripLabel(day: number, language: string): string {
   return (DAY_STRIP_LABELS[language.toLowerCase()] ?? DAY_STRIP_LABELS.en)[day];
+}
+
+const formats = new Map<string, Intl.DateTimeFormat>();
+
+/** One format per locale and kind: building one is slow, and lists draw many dates. */
+function formatOf(locale: string, kind: string, options: Intl.DateTimeFormatOptions) {
+  const key = `${kind}:${locale}`;
+  let format = formats.get(key);
+  if (!format) {
+    format = new Intl.DateTimeFormat(locale, options);
+    formats.set(key, format);
+  }
+  return format;
+}
+
+/** A day and its month in digits, as the locale writes them: "02/11", "11/2", "02.11.". */
+export function dayMonthLabel(date: Date, locale: string): string {
+  return formatOf(locale, 'dayMonth', { day: '2-digit', month: '2-digit' }).format(date);
+}
+
+/** The whole date, as a screen reader says a day: "Monday, 21 December 2026", "Montag, 21. Dezember 2026". */
+export function fullDateLabel(date: Date, locale: string): string {
+  return formatOf(locale, 'full', {
+    weekday: 'long',
+    day: 'numeric',
+    month: 'long',
+    year: 'numeric',
+  }).format(date);
+}
+
+/** An hour on the hour in the locale's own clock: "07:00", "7:00 AM". */
+export function hourLabel(hour: number, locale: string): string {
+  return formatOf(locale, 'hour', { timeStyle: 'short' }).format(new Date(2020, 0, 1, hour, 0));
 }

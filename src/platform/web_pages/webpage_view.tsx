@@ -5,6 +5,8 @@ import { isOnline } from '../network/network';
 
 export interface WebPageViewProps {
   url: string;
+  /** The page's name for screen readers (the frame's title), in the user's language. */
+  title: string;
   onLoadStart?: () => void;
   onLoadEnd?: () => void;
   /** Opens an address outside the app (another site, mail, phone); the view refuses others without it. */
@@ -29,7 +31,14 @@ function originOf(url: string): string | undefined {
 // keeps it from the app's only while that origin is not the app's own: the settings refuse such a
 // site address, and a page of the app's origin met here anyway runs without it, in an opaque origin.
 // A fresh key per mount starts it anew.
-export function WebPageView({ url, onLoadStart, onLoadEnd, onError, testID }: WebPageViewProps) {
+export function WebPageView({
+  url,
+  title,
+  onLoadStart,
+  onLoadEnd,
+  onError,
+  testID,
+}: WebPageViewProps) {
   const [loaded, setLoaded] = useState(false);
   // An iframe tells no load failure (the browser's error page loads like any page), so a page
   // asked for while the browser is offline is not asked for at all.
@@ -47,7 +56,7 @@ export function WebPageView({ url, onLoadStart, onLoadEnd, onError, testID }: We
     <View style={{ flex: 1, opacity: loaded ? 1 : 0 }} testID={testID}>
       {createElement('iframe', {
         src: safe,
-        title: 'page',
+        title,
         style: { border: 0, width: '100%', height: '100%', backgroundColor: '#fff' },
         sandbox: ownOrigin
           ? 'allow-scripts allow-forms'

@@ -12,7 +12,7 @@ import {
   type StoredProgram,
   type Tabata,
 } from '../../models/timer';
-import type { TrKey } from '../../platform/i18n/i18n';
+import { phrase, shown, upper, type Shown, type TrKey } from '../../platform/i18n/i18n';
 import { retour, versWorkoutScreen, type RootStackParamList } from '../../routeur';
 import { Touchable } from '../../ui/touchable';
 import {
@@ -31,8 +31,8 @@ import { discardOffer, ResumeOfferCard, useResumeOffer } from '../resume_offer';
 import { useProgramEditor, type CountField, type DurationField } from '../use_program_editor';
 
 type Open =
-  | { kind: 'count'; field: CountField; title: string }
-  | { kind: 'duration'; field: DurationField; title: string }
+  | { kind: 'count'; field: CountField; title: Shown }
+  | { kind: 'duration'; field: DurationField; title: Shown }
   | { kind: 'name' };
 
 // How long a deleted program can be put back.
@@ -104,8 +104,8 @@ const LINE = colors.divider;
 
 function Row(props: {
   icon: IconName;
-  title: string;
-  value: string;
+  title: Shown;
+  value: Shown;
   testID: string;
   onPress?: () => void;
   bold?: boolean;
@@ -117,7 +117,7 @@ function Row(props: {
       testID={props.testID}
       accessibilityRole={props.onPress ? 'button' : 'text'}
       // The name holds the visible texts in their order, so that speech control finds the row.
-      accessibilityLabel={`${props.title} ${props.value}`}
+      accessibilityLabel={phrase`${props.title} ${props.value}`}
       android_ripple={{ color: 'rgba(0,0,0,0.08)' }}
       style={styles.row}
     >
@@ -141,7 +141,7 @@ function Line() {
 }
 
 /** The round start button, with its tooltip on a long press (phones) or on hover (web). */
-function StartButton(props: { tooltip: string; onPress: () => void }) {
+function StartButton(props: { tooltip: Shown; onPress: () => void }) {
   const [tip, setTip] = useState(false);
   const hide = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(hide.current), []);
@@ -208,7 +208,11 @@ function SaveDialog(props: {
         ]}
       >
         <View style={styles.replaceText}>
-          {textWithStyle(asking, { fontSize: 16, fontWeight: 500, testID: 'program-replace-name' })}
+          {textWithStyle(shown(asking), {
+            fontSize: 16,
+            fontWeight: 500,
+            testID: 'program-replace-name',
+          })}
           {textWithStyle(t('Le remplacer par le programme actuel ?'), { color: GREY })}
         </View>
       </PickerDialog>
@@ -264,10 +268,10 @@ function UndoRow(props: { removed: StoredProgram; onUndo: () => void }) {
         onPress={props.onUndo}
         testID="program-undo"
         accessibilityRole="button"
-        accessibilityLabel={`${t('Rétablir')} ${props.removed.name}`}
+        accessibilityLabel={phrase`${t('Rétablir')} ${shown(props.removed.name)}`}
         style={styles.undoButton}
       >
-        {textWithStyle(t('Rétablir').toUpperCase(), {
+        {textWithStyle(upper(t('Rétablir')), {
           color: colors.brandRed,
           fontWeight: 500,
           fontSize: 15,
@@ -288,7 +292,7 @@ function SavedRow(props: { saved: StoredProgram; onLoad: () => void; onDelete: (
         onPress={props.onLoad}
         testID={`program-load-${props.saved.name}`}
         accessibilityRole="button"
-        accessibilityLabel={`${props.saved.name} ${summary}`}
+        accessibilityLabel={phrase`${shown(props.saved.name)} ${shown(summary)}`}
         style={styles.savedLoad}
       >
         <Icon name="playlist-play" color={GREY} />
@@ -302,7 +306,7 @@ function SavedRow(props: { saved: StoredProgram; onLoad: () => void; onDelete: (
         onPress={props.onDelete}
         testID={`program-delete-${props.saved.name}`}
         accessibilityRole="button"
-        accessibilityLabel={`${t('Supprimer')} ${props.saved.name}`}
+        accessibilityLabel={phrase`${t('Supprimer')} ${shown(props.saved.name)}`}
         hitSlop={8}
         style={styles.savedDelete}
       >
@@ -324,7 +328,7 @@ function ProgramRows(props: { program: Tabata; onPick: (open: Open) => void }) {
           <Row
             icon={row.icon}
             title={t(row.title)}
-            value={row.kind === 'count' ? String(p[row.field]) : formatTime(p[row.field])}
+            value={shown(row.kind === 'count' ? p[row.field] : formatTime(p[row.field]))}
             testID={row.testID}
             onPress={() =>
               props.onPick(
@@ -340,7 +344,7 @@ function ProgramRows(props: { program: Tabata; onPick: (open: Open) => void }) {
       <Row
         icon="timelapse"
         title={t('Temps total')}
-        value={formatTime(p.getTotalTime())}
+        value={shown(formatTime(p.getTotalTime()))}
         testID="tabata-total"
         bold
       />
@@ -382,7 +386,7 @@ function SavedPrograms(props: {
       <Row
         icon="save"
         title={t('Enregistrer ce programme')}
-        value=""
+        value={shown('')}
         testID="program-save"
         onPress={props.onSave}
       />

@@ -3,7 +3,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
 import { formatShortTime, formatTime, stepName, Workout, WorkoutState } from '../../models/timer';
-import type { TrKey } from '../../platform/i18n/i18n';
+import { phrase, shown, type Shown, type TrKey } from '../../platform/i18n/i18n';
 import { holdBrowserBack } from '../../platform/screen/leave_page';
 import { retour, type RootStackParamList, type ScreenContext } from '../../routeur';
 import { buttonWithStyle } from '../../ui/buttons';
@@ -107,11 +107,15 @@ function Summary(props: {
 }) {
   const t = useTr();
   const w = props.workout;
-  const rows: [string, string, string][] = [
-    [t('Temps total'), formatTime(w.totalTime), 'workout-summary-total'],
-    [t('Tours'), `${w.set}/${w.config.sets}`, 'workout-summary-sets'],
-    [t('Répétitions'), `${w.repsDone}/${w.config.sets * w.config.reps}`, 'workout-summary-reps'],
-    [t('Périodes passées'), String(w.skipped), 'workout-summary-skipped'],
+  const rows: [Shown, Shown, string][] = [
+    [t('Temps total'), shown(formatTime(w.totalTime)), 'workout-summary-total'],
+    [t('Tours'), phrase`${w.set}/${w.config.sets}`, 'workout-summary-sets'],
+    [
+      t('Répétitions'),
+      phrase`${w.repsDone}/${w.config.sets * w.config.reps}`,
+      'workout-summary-reps',
+    ],
+    [t('Périodes passées'), shown(w.skipped), 'workout-summary-skipped'],
   ];
   const saved = savingText(props.saving);
   return (
@@ -156,9 +160,9 @@ function RunningView(props: { workout: Workout; height: number }) {
       {next ? (
         <View style={{ alignItems: 'center' }}>
           {textWithStyle(
-            `${t('Ensuite :')} ${t(stepName(next.step) || 'End')}${
-              next.step === WorkoutState.finished ? '' : ` ${formatShortTime(next.time)}`
-            }`,
+            next.step === WorkoutState.finished
+              ? phrase`${t('Ensuite :')} ${t('End')}`
+              : phrase`${t('Ensuite :')} ${t(stepName(next.step) || 'End')} ${shown(formatShortTime(next.time))}`,
             { fontSize: 22, textAlign: 'center', testID: 'workout-next-step' },
           )}
         </View>
@@ -167,14 +171,14 @@ function RunningView(props: { workout: Workout; height: number }) {
       <View style={styles.counters}>
         <View style={styles.counter}>
           {textWithStyle(t('Tours'), { fontSize: 30 })}
-          {textWithStyle(`${workout.set}/${workout.config.sets}`, {
+          {textWithStyle(phrase`${workout.set}/${workout.config.sets}`, {
             fontSize: 60,
             testID: 'workout-set',
           })}
         </View>
         <View style={styles.counter}>
           {textWithStyle(t('Répétitions'), { fontSize: 30 })}
-          {textWithStyle(`${workout.rep}/${workout.config.reps}`, {
+          {textWithStyle(phrase`${workout.rep}/${workout.config.reps}`, {
             fontSize: 60,
             testID: 'workout-rep',
           })}
@@ -184,7 +188,7 @@ function RunningView(props: { workout: Workout; height: number }) {
         {textWithStyle(t('Temps total'), { fontSize: 30, textAlign: 'right' })}
       </View>
       <View style={styles.end}>
-        {textWithStyle(formatTime(workout.totalTime), {
+        {textWithStyle(shown(formatTime(workout.totalTime)), {
           fontSize: 60,
           textAlign: 'right',
           testID: 'workout-total',
@@ -274,7 +278,7 @@ export function WorkoutScreen() {
 
   const step = workout.step;
   const stepKey = stepName(step);
-  const stepText = stepKey ? t(stepKey) : '';
+  const stepText = stepKey ? t(stepKey) : shown('');
   // A long name in some languages ("Vorbereitung") gets smaller rather than broken in two.
   const stepSize = Math.min(60, Math.floor((width - 32) / (0.6 * Math.max(1, stepText.length))));
   const finished = step === WorkoutState.finished;
