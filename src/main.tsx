@@ -170,7 +170,9 @@ export function MyApp() {
             screenOptions={{ headerShown: false }}
             // Called as a function: the component goes in as an element, with its own hooks.
             screenLayout={({ children, route }) => (
-              <CoveredScreenInert title={screenTitle(route, APP_TITLE)}>{children}</CoveredScreenInert>
+              <CoveredScreenInert title={() => screenTitle(route, APP_TITLE)}>
+                {children}
+              </CoveredScreenInert>
             )}
           >
             {SCREEN_NAMES.map((name) => (

@@ -4,6 +4,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { SettleShield, SettleUnderDialogs, TRANSITION_CAP_MS, useSettle } from './settle';
+import { useTr } from './use_tr';
 import { announce } from '../platform/accessibility/announce';
 import { focusNode, holdsFocus } from '../platform/accessibility/focus';
 import { setInert } from '../platform/accessibility/inert';
@@ -35,7 +36,16 @@ function useScreenFocus(focused: boolean, title: string | undefined) {
  * front takes no tap until it has settled. The stack says when: on the phones its transition's
  * start and end, on the web (no animation there) its focus.
  */
-export function CoveredScreenInert({ children, title }: { children: ReactNode; title?: string }) {
+export function CoveredScreenInert({
+  children,
+  title: titleOf,
+}: {
+  children: ReactNode;
+  /** The screen's title, read again when the language changes. */
+  title?: () => string;
+}) {
+  useTr();
+  const title = titleOf?.();
   const focused = useIsFocused();
   const { root, heading } = useScreenFocus(focused, title);
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
