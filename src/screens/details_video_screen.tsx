@@ -178,7 +178,7 @@ function ChallengeQuestion({
           style={styles.answer}
         >
           {saving ? (
-            <ActivityIndicator color={colors.black} testID="details-yes-saving" />
+            <ActivityIndicator color={colors.black} testID="details-yes-saving" aria-hidden />
           ) : (
             <Text style={styles.answerText}>{t('OUI').toUpperCase()}</Text>
           )}
