@@ -3,6 +3,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
 import { formatShortTime, formatTime, stepName, Workout, WorkoutState } from '../../models/timer';
+import { clearAnnouncement } from '../../platform/accessibility/announce';
 import type { TrKey } from '../../platform/i18n/i18n';
 import { holdBrowserBack } from '../../platform/screen/leave_page';
 import { retour, type RootStackParamList, type ScreenContext } from '../../routeur';
@@ -266,6 +267,8 @@ export function WorkoutScreen() {
   const [height, setHeight] = useState(0);
   const { workout, start, pause, saving, going } = useWorkoutRun(params);
   const asking = useHeldBrowserBack(navigation, going);
+  // The steps it announced are not read after the screen has gone.
+  useEffect(() => clearAnnouncement, []);
 
   const leaveQuestion = useLeaveWorkoutQuestion(
     asking,
