@@ -74,7 +74,7 @@ export function CoveredScreenInert({
           aria-level={1}
           // Focused by code only, never a Tab stop (a web attribute: Text's types lack it).
           {...({ tabIndex: -1 } as object)}
-          testID="screen-heading"
+          testID="page-heading"
           style={styles.heading}
         >
           {title}
