@@ -244,12 +244,12 @@ describe('where the focus lands', () => {
       // when the first month has no way back.
       await menuByKeys(page, 'menu-suivi');
       await focusOnHeading(page, 'Suivi');
-      await visible(page, 'suivi-calendar.rightArrow').focus();
+      await visible(page, 'suivi-calendar.header.rightArrow').focus();
       await page.keyboard.press('Enter');
-      await focusOn(page, 'suivi-calendar.rightArrow');
-      await visible(page, 'suivi-calendar.leftArrow').focus();
+      await focusOn(page, 'suivi-calendar.header.rightArrow');
+      await visible(page, 'suivi-calendar.header.leftArrow').focus();
       await page.keyboard.press('Enter');
-      await focusOn(page, 'suivi-calendar.rightArrow');
+      await focusOn(page, 'suivi-calendar.header.rightArrow');
       // The grid's days of other months take no focus.
       const frameStops = await page.evaluate(
         () =>
@@ -345,12 +345,16 @@ describe('where the focus lands', () => {
       await visible(page, 'tabata-start').focus();
       await page.keyboard.press('Enter');
       await focusOnHeading(page, 'Séance');
-      await page.goBack();
+      await visible(page, 'workout-stop').focus();
+      await page.keyboard.press('Enter');
       await focusOn(page, 'workout-leave-continue');
       await page.keyboard.press('Tab');
       await focusOn(page, 'workout-leave-stop');
       await page.keyboard.press('Enter');
       await focusOnHeading(page, 'Minuteur');
+      await visible(page, 'app-bar-back').focus();
+      await page.keyboard.press('Enter');
+      await focusOnHeading(page, 'Vidéos');
 
       // The account: the deletion's question takes the focus from its button, and gives it back.
       await menuByKeys(page, 'menu-account');
