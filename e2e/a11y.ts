@@ -54,11 +54,13 @@ export type Language = (typeof LANGUAGES)[number];
  * browser's languages, so no reload and no new sign-in. Waits until the page says it speaks it.
  */
 export async function speak(page: Page, lang: Language): Promise<void> {
-  await page.evaluate((l) => {
-    Object.defineProperty(Navigator.prototype, 'languages', { get: () => [l], configurable: true });
-    Object.defineProperty(Navigator.prototype, 'language', { get: () => l, configurable: true });
+  // A plain script: the test runner's compiler would name the getters in a helper the page lacks.
+  const l = JSON.stringify(lang);
+  await page.evaluate(`(() => {
+    Object.defineProperty(Navigator.prototype, 'languages', { get: () => [${l}], configurable: true });
+    Object.defineProperty(Navigator.prototype, 'language', { get: () => ${l}, configurable: true });
     window.dispatchEvent(new Event('languagechange'));
-  }, lang);
+  })()`);
   await page.waitForFunction((l) => document.documentElement.lang === l, lang);
 }
 
