@@ -1,13 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useSyncExternalStore } from 'react';
 
 import { followReducedMotion, reducedMotion } from '../platform/accessibility/reduced_motion';
 
+const follow = (changed: () => void) => followReducedMotion(() => changed());
+
 /** Whether slides and fades should be skipped, followed while the component is shown. */
 export function useReducedMotion(): boolean {
-  const [reduce, setReduce] = useState(reducedMotion);
-  useEffect(() => {
-    setReduce(reducedMotion());
-    return followReducedMotion(setReduce);
-  }, []);
-  return reduce;
+  return useSyncExternalStore(follow, reducedMotion, reducedMotion);
 }
