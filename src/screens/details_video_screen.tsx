@@ -178,7 +178,11 @@ function ChallengeQuestion({
           style={styles.answer}
         >
           {saving ? (
-            <ActivityIndicator color={colors.black} testID="details-yes-saving" aria-hidden />
+            <ActivityIndicator
+              color={colors.black}
+              testID="details-yes-saving"
+              accessibilityLabel={t('Chargement…')}
+            />
           ) : (
             <Text style={styles.answerText}>{t('OUI').toUpperCase()}</Text>
           )}
