@@ -4,8 +4,6 @@ import Toast from 'react-native-toast-message';
 import { IconButton } from './icon_button';
 import { colors, Icon, textWithStyle } from './palette';
 import { useTrText } from './use_tr';
-import { announce } from '../platform/accessibility/announce';
-import { trText } from '../platform/i18n/i18n';
 
 // ---- error banner ----
 
@@ -54,13 +52,6 @@ function showBanner(
       leaveOwner = undefined;
     },
   });
-  // Screen readers hear it wherever their focus is.
-  announce(
-    [title, message]
-      .filter(Boolean)
-      .map((m) => trText(m as string))
-      .join('. '),
-  );
 }
 
 export function displayError(
@@ -80,8 +71,9 @@ export function displaySuccess(
   showBanner('appSuccess', context, message, options.title);
 }
 
-// The banner translates what it shows: models and screens hand it the French key. Its close
-// button is the keyboard's and the screen reader's way to dismiss it.
+// The banner translates what it shows: models and screens hand it the French key. It comes into
+// the page as an alert (good news as a polite live region), so screen readers read it wherever
+// their focus is; its close button is the keyboard's and the screen reader's way to dismiss it.
 export function ErrorBanner(props: { text1?: string; text2?: string; success?: boolean }) {
   const t = useTrText();
   return (
