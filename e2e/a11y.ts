@@ -20,8 +20,8 @@ interface Violation {
   nodes: { target: unknown[]; failureSummary?: string }[];
 }
 
-/** Runs axe on the page; `where` names the screen in the failure message. */
-export async function checkA11y(page: Page, where: string): Promise<void> {
+/** The page's serious and critical violations, one line each. */
+async function blockingViolations(page: Page): Promise<string[]> {
   // Contrast is measured on a page at rest: a banner still sliding away is half transparent.
   await layoutSettled(page);
   // Evaluated rather than added as a script element, which the page's security policy refuses.
@@ -38,13 +38,48 @@ export async function checkA11y(page: Page, where: string): Promise<void> {
       nodes: v.nodes.map((n) => ({ target: n.target, failureSummary: n.failureSummary })),
     }));
   });
-  const blocking = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  assert.deepEqual(
-    blocking.map(
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map(
       (v) =>
         `${v.impact} ${v.id}: ${v.help} (${v.nodes.map((n) => JSON.stringify(n.target)).join(', ')})`,
-    ),
-    [],
-    `accessibility of ${where}`,
-  );
+    );
+}
+
+export const LANGUAGES = ['fr', 'en', 'de'] as const;
+export type Language = (typeof LANGUAGES)[number];
+
+/**
+ * Has the app speak `lang` in place, as when the browser's language changes: the app follows the
+ * browser's languages, so no reload and no new sign-in. Waits until the page says it speaks it.
+ */
+export async function speak(page: Page, lang: Language): Promise<void> {
+  // A plain script: the test runner's compiler would name the getters in a helper the page lacks.
+  const l = JSON.stringify(lang);
+  await page.evaluate(`(() => {
+    Object.defineProperty(Navigator.prototype, 'languages', { get: () => [${l}], configurable: true });
+    Object.defineProperty(Navigator.prototype, 'language', { get: () => ${l}, configurable: true });
+    window.dispatchEvent(new Event('languagechange'));
+  })()`);
+  await page.waitForFunction((l) => document.documentElement.lang === l, lang);
+}
+
+/**
+ * Runs axe on the page in each of `languages` (all three by default), the page's own first, and
+ * leaves the page in its own language; `where` names the screen in the failure message.
+ */
+export async function checkA11y(
+  page: Page,
+  where: string,
+  languages: readonly Language[] = LANGUAGES,
+): Promise<void> {
+  const own = (await page.evaluate(() => document.documentElement.lang)) as Language;
+  const order = [...languages].sort((a, b) => Number(b === own) - Number(a === own));
+  const found: string[] = [];
+  for (const lang of order) {
+    if (lang !== own) await speak(page, lang);
+    found.push(...(await blockingViolations(page)).map((v) => `[${lang}] ${v}`));
+  }
+  if (order.at(-1) !== own) await speak(page, own);
+  assert.deepEqual(found, [], `accessibility of ${where}`);
 }

@@ -132,8 +132,11 @@ describe('kit and contact', () => {
     // Under the bar's height, so that the menu button and the back arrow stay within reach.
     assert.equal(tops.at(-1), 56, 'the banner rests under the app bar');
     assert.ok(tops.filter((t) => t < 0).length > 5, `slid in: ${tops.slice(0, 40).join(' ')}`);
-    // After its 5 s it moves up before it goes.
+    // An error asks for an action: it stays until dismissed, and its close button (reached by
+    // the keyboard too) sends it up before it goes.
     await page.evaluate(() => ((window as unknown as { bannerTops: number[] }).bannerTops = []));
+    await visible(page, 'banner-close').focus();
+    await page.keyboard.press('Enter');
     await page.waitForFunction(
       () =>
         !Array.from(document.querySelectorAll<HTMLElement>('[data-testid="error-banner"]')).some(
@@ -164,6 +167,22 @@ describe('kit and contact', () => {
       undefined,
       { timeout: 3000 },
     );
+
+    // With "reduce motion", it is in place at once.
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.goBack();
+    await visible(page, 'screen-LoginScreen').waitFor();
+    await layoutSettled(page);
+    await page.evaluate(() => ((window as unknown as { bannerTops: number[] }).bannerTops = []));
+    await visible(page, 'login-submit').click();
+    await visible(page, 'error-banner').waitFor();
+    await layoutSettled(page);
+    const still = await page.evaluate(
+      () => (window as unknown as { bannerTops: number[] }).bannerTops,
+    );
+    // Out of sight, then in place: no frame in between.
+    assert.equal(still.at(-1), 56);
+    assert.ok(new Set(still).size <= 2, `moved: ${still.slice(0, 40).join(' ')}`);
     await context.close();
   });
 

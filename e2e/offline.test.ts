@@ -5,6 +5,7 @@ import { after, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { checkA11y } from './a11y';
 import {
   BASE_URL,
   challengeRecords,
@@ -57,6 +58,7 @@ describe('offline', () => {
       };
       await fromMenu('menu-defi', 'screen-DefiScreen', false);
       await fromMenu('menu-suivi', 'screen-SuiviScreen', false);
+      await checkA11y(page, 'the tracking screen offline');
       for (const [entry, screen] of [
         ['menu-timer', 'screen-TabataScreen'],
         ['menu-contact', 'screen-ContactScreen'],
@@ -185,6 +187,7 @@ describe('offline', () => {
       .getByText('le défi sera enregistré dès le retour de la connexion', { exact: false })
       .first()
       .waitFor();
+    await checkA11y(page, 'the player after OUI offline');
     assert.deepEqual(await challengeRecords(uid), []);
     await page.close();
 

@@ -88,6 +88,11 @@ describe('progress tracking', () => {
       );
       await phoneShots(page, 'suivi-this-week', { bottom: true });
       await checkA11y(page, 'the tracking screen');
+      // The narrowest phone: every part that scrolls is reachable by the keyboard.
+      const wide = page.viewportSize()!;
+      await page.setViewportSize({ width: 320, height: 640 });
+      await checkA11y(page, 'the tracking screen at 320 px');
+      await page.setViewportSize(wide);
 
       // Three records of the previous month, arriving while the screen is open.
       const last = [3, 10, 17].map((d) => new Date(now.getFullYear(), now.getMonth() - 1, d, 10));

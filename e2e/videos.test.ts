@@ -4,6 +4,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { checkA11y } from './a11y';
 import {
   addVideo,
   assertNoPageErrors,
@@ -286,6 +287,7 @@ describe('videos', () => {
       assert.equal(await state(), 'unstarted');
       assert.equal(await visible(page, 'player-play-big').getAttribute('aria-label'), 'Lecture');
       await screenshot(page, `videos-player-refused-${where}`);
+      await checkA11y(page, 'the player before its start');
 
       await tap(page, 'player-play-big');
       await page.waitForFunction(
@@ -297,8 +299,10 @@ describe('videos', () => {
 
       // A touch on the picture shows the bar: pause, then play again from the keyboard.
       await press(visible(page, 'player-touch'), { position: { x: 40, y: 40 } });
+      await checkA11y(page, 'the player playing, its bar shown');
       await tap(page, 'player-pause');
       assert.equal(await state(), 'paused');
+      await checkA11y(page, 'the player paused');
       await visible(page, 'player-play').focus();
       await page.keyboard.press('Enter');
       await page.waitForFunction(

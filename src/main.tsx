@@ -164,7 +164,11 @@ export function MyApp() {
             initialRouteName="Home"
             screenOptions={{ headerShown: false }}
             // Called as a function: the component goes in as an element, with its own hooks.
-            screenLayout={({ children }) => <CoveredScreenInert>{children}</CoveredScreenInert>}
+            screenLayout={({ children, route }) => (
+              <CoveredScreenInert title={() => screenTitle(route, APP_TITLE)}>
+                {children}
+              </CoveredScreenInert>
+            )}
           >
             {SCREEN_NAMES.map((name) => (
               <Stack.Screen key={name} name={name} component={SCREENS[name]} />

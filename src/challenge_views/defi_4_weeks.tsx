@@ -143,7 +143,12 @@ function ChallengeWeeks({ start, goal, instants }: ChallengeDays) {
       </View>
       {heightSpacer(context, 1)}
       <View style={{ width }}>
-        <Pager height={200} onPageChange={(page) => setShownWeek(page + 1)} testID="week-pager">
+        <Pager
+          height={200}
+          onPageChange={(page) => setShownWeek(page + 1)}
+          label={t('Les semaines du défi')}
+          testID="week-pager"
+        >
           {trained.map((count, i) => (
             <WeekChallengeTimeline
               key={i}

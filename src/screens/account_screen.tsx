@@ -20,6 +20,7 @@ import {
   versConnectScreen,
   type ScreenContext,
 } from '../routeur';
+import { FocusOnMount } from '../ui/focus_on_mount';
 import { SignInBackground } from '../ui/sign_in_background';
 import { TextController } from '../ui/textfield_focus';
 import {
@@ -174,6 +175,12 @@ function SignedInAccount({ summary }: { summary: AccountSummary }) {
   const t = useTr();
   const actions = useAccountActions();
   const { step, setStep, deletion, again, exporting } = actions;
+  // Back from the question, the focus goes to the button it replaced.
+  const [cancelled, setCancelled] = useState(false);
+  const cancel = () => {
+    setStep('idle');
+    setCancelled(true);
+  };
   return (
     <>
       <View style={styles.block}>
@@ -200,15 +207,15 @@ function SignedInAccount({ summary }: { summary: AccountSummary }) {
           testID="account-export-pending"
         />
         {step === 'idle' ? (
-          <View style={styles.link}>
+          <FocusOnMount active={cancelled} first style={styles.link}>
             {buttonWithStyle(t('Supprimer mon compte'), 'link', () => setStep('confirm'), {
               testID: 'account-delete',
             })}
-          </View>
+          </FocusOnMount>
         ) : null}
       </View>
       {step === 'confirm' ? (
-        <DeleteConfirmPanel onYes={actions.remove} onNo={() => setStep('idle')}>
+        <DeleteConfirmPanel onYes={actions.remove} onNo={cancel}>
           <PendingNotice
             phase={deletion.phase}
             onRetry={deletion.retry}
@@ -221,7 +228,7 @@ function SignedInAccount({ summary }: { summary: AccountSummary }) {
           withPassword={summary.method === 'password'}
           password={actions.password}
           onSubmit={actions.signInThenDelete}
-          onCancel={() => setStep('idle')}
+          onCancel={cancel}
         >
           <PendingNotice phase={again.phase} onRetry={again.retry} testID="account-again-pending" />
         </SignInAgainPanel>
@@ -239,7 +246,7 @@ function SignedInAccount({ summary }: { summary: AccountSummary }) {
 function DeleteConfirmPanel(props: { onYes: () => void; onNo: () => void; children: ReactNode }) {
   const t = useTr();
   return (
-    <View style={styles.panel} testID="account-delete-confirm">
+    <FocusOnMount active style={styles.panel} testID="account-delete-confirm">
       {white(t('Supprimer définitivement votre profil, vos défis réalisés et votre compte ?'))}
       <View style={styles.button}>
         {buttonWithStyle(t('Supprimer définitivement'), 'red', props.onYes, {
@@ -248,7 +255,7 @@ function DeleteConfirmPanel(props: { onYes: () => void; onNo: () => void; childr
       </View>
       {props.children}
       {buttonWithStyle(t('Annuler'), 'link', props.onNo, { testID: 'account-delete-no' })}
-    </View>
+    </FocusOnMount>
   );
 }
 

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { ScrollView, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { defaultPlan, initStateAsync, savePlan, type Plan } from '../models/plan';
 import { formatLocale, shown, type TrKey } from '../platform/i18n/i18n';
@@ -197,8 +197,13 @@ export function Defi4WeekStartScreen() {
   return (
     <View testID="screen-Defi4WeekStartScreen" style={{ flex: 1, backgroundColor: colors.black }}>
       {bar}
-      <View style={{ flex: 1, backgroundColor: colors.planBacking, overflow: 'hidden' }}>
+      <View
+        style={{ flex: 1, backgroundColor: colors.planBacking, overflow: 'hidden' }}
+        testID="defi-plan-backing"
+      >
         <CoverPicture source={require('../../assets/register_background.jpg')} opacity={0.5} />
+        {/* Dims the lightest parts of the picture: 13 px white text holds 4.5:1 everywhere. */}
+        <View style={[StyleSheet.absoluteFill, { backgroundColor: colors.scrim, opacity: 0.45 }]} />
         <ScrollView contentContainerStyle={{ padding: 15 }} testID="defi-plan-form">
           <PlanExplanation />
           <PlanChoices plan={plan} pick={(change) => setPicks((p) => ({ ...p, ...change }))} />

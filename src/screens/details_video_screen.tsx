@@ -205,7 +205,11 @@ function ChallengeQuestion({
           style={styles.answer}
         >
           {saving ? (
-            <ActivityIndicator color={colors.black} testID="details-yes-saving" />
+            <ActivityIndicator
+              color={colors.black}
+              testID="details-yes-saving"
+              accessibilityLabel={t('Chargement…')}
+            />
           ) : (
             <Text style={styles.answerText}>{t('OUI').toUpperCase()}</Text>
           )}

@@ -56,9 +56,14 @@ const banner = require('../../assets/banner_body.jpg');
 const EMPTY: TrainingEntry[] = [];
 
 function Loading({ testID, height }: { testID: string; height: number }) {
+  const t = useTr();
   return (
     <View style={[styles.loading, { height }]} testID={testID}>
-      <ActivityIndicator color={colors.brandRed} size="large" />
+      <ActivityIndicator
+        color={colors.brandRed}
+        size="large"
+        accessibilityLabel={t('Chargement…')}
+      />
     </View>
   );
 }

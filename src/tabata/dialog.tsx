@@ -2,10 +2,12 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
 import type { Shown } from '../platform/i18n/i18n';
+import { focusFirstIn } from '../platform/accessibility/focus';
 import { holdBackForDialog } from '../platform/screen/back_dismiss';
 import { colors, textWithStyle } from '../ui/palette';
 import { SettleShield, useDialogSettle } from '../ui/settle';
 import { Touchable } from '../ui/touchable';
+import { useReducedMotion } from '../ui/use_reduced_motion';
 import { useTr } from '../ui/use_tr';
 
 export interface DialogAction {
@@ -37,13 +39,20 @@ export function PickerDialog(props: {
   const holds = props.holdsBrowserBack !== false;
   useEffect(() => (holds ? holdBackForDialog(() => dismiss.current()) : undefined), [holds]);
   const { settled, onShow } = useDialogSettle(true);
+  const fade = !useReducedMotion();
+  // The focus starts on the dialog's first control (its wheel, its field, else its first
+  // action), not on the backdrop; the modal gives it back to the opener when it closes.
+  const box = useRef<View>(null);
   return (
     <Modal
       transparent
       visible
-      animationType="fade"
+      animationType={fade ? 'fade' : 'none'}
       onRequestClose={props.onDismiss}
-      onShow={onShow}
+      onShow={() => {
+        onShow();
+        focusFirstIn(box.current);
+      }}
       statusBarTranslucent
       // The web build draws the modal as a dialog of its own, which needs a name too.
       aria-label={props.title}
@@ -57,6 +66,7 @@ export function PickerDialog(props: {
           accessibilityLabel={t('Fermer')}
         />
         <View
+          ref={box}
           style={styles.box}
           testID={props.testID}
           role="dialog"

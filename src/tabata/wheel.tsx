@@ -12,6 +12,7 @@ import {
 
 import { wheelItemSnap, wheelListSnap } from './wheel_snap';
 import { stepOfKey } from '../platform/accessibility/key_activation';
+import { reducedMotion } from '../platform/accessibility/reduced_motion';
 import { colors } from '../ui/palette';
 
 export const WHEEL_ITEM_HEIGHT = 44;
@@ -50,7 +51,9 @@ function useWheelTurn(
     const index = Math.min(values.length - 1, Math.max(0, i));
     if (turn) {
       heading.current = index;
-      list.current?.scrollTo({ x: 0, y: index * WHEEL_ITEM_HEIGHT, animated: true });
+      // "Reduce motion" puts the wheel on its value at once.
+      const animated = !reducedMotion();
+      list.current?.scrollTo({ x: 0, y: index * WHEEL_ITEM_HEIGHT, animated });
     }
     if (index !== shown.current) {
       shown.current = index;
@@ -140,6 +143,8 @@ export function Wheel({
       <ScrollView
         ref={list}
         testID={testID ? `${testID}-list` : undefined}
+        // The wheel around it is the stop: the browser would make a scroller of no stop one.
+        tabIndex={-1}
         style={wheelListSnap}
         showsVerticalScrollIndicator={false}
         contentOffset={initialOffset}

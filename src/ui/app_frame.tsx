@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Touchable } from './touchable';
 import { signOut, useSession } from '../models/session';
+import { menuKeys } from '../platform/accessibility/key_activation';
 import { errorLine } from '../platform/app/errors';
 import type { TrKey } from '../platform/i18n/i18n';
 import {
@@ -180,8 +181,9 @@ function SideMenu({
         >
           <Image source={images.logo} style={{ height: 80, width: 80 }} resizeMode="contain" />
         </View>
-        {/* The entries' menu: a menu item is only understood inside one. */}
-        <View accessibilityRole="menu">
+        {/* The entries' menu: a menu item is only understood inside one, and moved through with
+            the arrow keys. */}
+        <View accessibilityRole="menu" aria-label={t('Menu')} {...menuKeys()}>
           {entries.map((e) => (
             <Touchable
               key={e.testID}

@@ -70,7 +70,8 @@ export function buttonWithStyle(
         accessibilityState={{ busy: true }}
         style={[box, { width: 80, alignSelf: 'center', alignItems: 'center' }]}
       >
-        <ActivityIndicator color={boxed.text} style={{ height: 26 }} />
+        {/* The button says it is busy: the spinner is its look only. */}
+        <ActivityIndicator color={boxed.text} style={{ height: 26 }} aria-hidden />
       </View>
     );
   }

@@ -1,11 +1,13 @@
-import { useState } from 'react';
-import { Modal, ScrollView, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors, Icon, textWithStyle } from './palette';
 import { SettleShield, useDialogSettle } from './settle';
 import { Touchable } from './touchable';
 import { useTr } from './use_tr';
 import { joined, shown, type Shown } from '../platform/i18n/i18n';
+import { focusNode } from '../platform/accessibility/focus';
+import { menuKeys } from '../platform/accessibility/key_activation';
 
 /** One choice of a drop-down list. */
 export interface MyDropDownMenuItem<V> {
@@ -23,36 +25,43 @@ interface ChoicesProps<V> {
   label: Shown;
 }
 
-/** The open list: every choice over the screen; a tap beside it closes it, once it has settled. */
+/**
+ * The open list: every choice over the screen, the focus on the selected one (the arrow keys go
+ * from choice to choice); a tap beside it closes it, once it has settled, and the focus goes back
+ * to the list's button.
+ */
 function Choices<V>(props: ChoicesProps<V>) {
   const t = useTr();
   const { settled, onShow } = useDialogSettle(props.open);
+  const chosen = useRef<View>(null);
   return (
     <Modal
       visible={props.open}
       transparent
       animationType="none"
       onRequestClose={props.onClose}
-      onShow={onShow}
+      onShow={() => {
+        onShow();
+        focusNode(chosen.current);
+      }}
       // The web build draws the modal as a dialog of its own, which needs a name.
       aria-label={props.label}
     >
-      <Touchable
-        onPress={props.onClose}
-        accessibilityLabel={t('Fermer')}
-        style={{
-          flex: 1,
-          backgroundColor: 'rgba(0,0,0,0.5)',
-          justifyContent: 'center',
-          padding: 30,
-        }}
-      >
-        <View style={{ backgroundColor: colors.white, borderRadius: 4, maxHeight: '80%' }}>
+      <View style={styles.screen}>
+        {/* Beside the list, not around it: a button holds no other control. */}
+        <Touchable
+          onPress={props.onClose}
+          accessibilityRole="button"
+          accessibilityLabel={t('Fermer')}
+          style={StyleSheet.absoluteFill}
+        />
+        <View style={styles.box}>
           <ScrollView testID={`${props.testID}-choices`}>
-            <View accessibilityRole="menu" aria-label={props.label}>
+            <View accessibilityRole="menu" aria-label={props.label} {...menuKeys()}>
               {props.items.map((item, i) => (
                 <Touchable
                   key={i}
+                  ref={item.value === props.selected ? chosen : undefined}
                   testID={`${props.testID}-choice-${i}`}
                   accessibilityRole="menuitem"
                   accessibilityLabel={item.label}
@@ -60,7 +69,7 @@ function Choices<V>(props: ChoicesProps<V>) {
                     props.onClose();
                     props.onSelect(item.value);
                   }}
-                  style={{ paddingHorizontal: 16, paddingVertical: 12 }}
+                  style={styles.choice}
                 >
                   {textWithStyle(item.label, {
                     color: colors.brandRed,
@@ -71,11 +80,17 @@ function Choices<V>(props: ChoicesProps<V>) {
             </View>
           </ScrollView>
         </View>
-      </Touchable>
+      </View>
       <SettleShield settled={settled} />
     </Modal>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'center', padding: 30 },
+  box: { backgroundColor: colors.white, borderRadius: 4, maxHeight: '80%' },
+  choice: { paddingHorizontal: 16, paddingVertical: 12 },
+});
 
 /**
  * A closed list shows the selection in the brand red, bold; a tap opens every choice in the

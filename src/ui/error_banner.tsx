@@ -1,6 +1,7 @@
 import { View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
+import { IconButton } from './icon_button';
 import { colors, Icon, textWithStyle } from './palette';
 import { useTrText } from './use_tr';
 import type { Shown, TrKey } from '../platform/i18n/i18n';
@@ -15,7 +16,11 @@ interface ScreenEvents {
 
 let leaveOwner: (() => void) | undefined;
 
-/** A banner belongs to the screen that showed it: it goes when that screen leaves the front. */
+/**
+ * A banner belongs to the screen that showed it: it goes when that screen leaves the front. An
+ * error of a screen asks the user to do something (fix a field, retry, come back later): it stays
+ * until it is dismissed or its screen goes; good news, and a banner of no screen, go after 5 s.
+ */
 function showBanner(
   type: 'appError' | 'appSuccess',
   context: object | null,
@@ -25,6 +30,7 @@ function showBanner(
   leaveOwner?.();
   leaveOwner = undefined;
   const events = context as ScreenEvents | null;
+  const ofScreen = events !== null && typeof events.addListener === 'function';
   if (events && typeof events.addListener === 'function') {
     const hide = () => {
       leaveOwner?.();
@@ -38,6 +44,7 @@ function showBanner(
     type,
     position: 'top',
     visibilityTime: 5000,
+    autoHide: !(ofScreen && type === 'appError'),
     swipeable: true,
     text1: title,
     text2: message,
@@ -68,7 +75,9 @@ export function displaySuccess(
   showBanner('appSuccess', context, message, options.title);
 }
 
-// The banner translates what it shows: models and screens hand it the French key.
+// The banner translates what it shows: models and screens hand it the French key. It comes into
+// the page as an alert (good news as a polite live region), so screen readers read it wherever
+// their focus is; its close button is the keyboard's and the screen reader's way to dismiss it.
 export function ErrorBanner(props: { text1?: string; text2?: string; success?: boolean }) {
   const t = useTrText();
   return (
@@ -89,12 +98,21 @@ export function ErrorBanner(props: { text1?: string; text2?: string; success?: b
       ) : (
         <Icon name="error-outline" color={colors.red} />
       )}
-      <View style={{ marginLeft: 10, flexShrink: 1 }}>
+      <View style={{ marginLeft: 10, flexShrink: 1, flexGrow: 1 }}>
         {props.text1
           ? textWithStyle(t(props.text1), { color: colors.white, fontWeight: 700, fontSize: 15 })
           : null}
         {props.text2 ? textWithStyle(t(props.text2), { color: colors.white }) : null}
       </View>
+      <IconButton
+        icon="close"
+        label="Fermer"
+        onPress={() => Toast.hide()}
+        color={colors.white}
+        hitSlop={8}
+        testID="banner-close"
+        style={{ marginLeft: 8 }}
+      />
     </View>
   );
 }

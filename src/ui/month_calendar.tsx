@@ -15,6 +15,7 @@ import type { DateData } from 'react-native-calendars/src/types';
 import { colors, Icon } from './palette';
 import { Touchable } from './touchable';
 import { useTr } from './use_tr';
+import { focusNode } from '../platform/accessibility/focus';
 import {
   currentLanguage,
   formatLocale,
@@ -75,6 +76,8 @@ export const DAY_MARKS = {
 } as const satisfies Record<string, Marking>;
 
 const SelectedDay = createContext<string | undefined>(undefined);
+/** The month shown, as `monthNumber` gives it: the days drawn around it are only its frame. */
+const ShownMonth = createContext<number | undefined>(undefined);
 
 /** "mercredi 2 avril 2025", "Montag, 21. Dezember 2026", as a screen reader says the day. */
 function dayName(date: DateData | undefined, locale: string): string {
@@ -93,6 +96,12 @@ function DayCell(props: DayProps & { date?: DateData }) {
   const { date, state, onPress, testID, children } = props;
   const mark = props.marking as Marking | undefined;
   const isSelected = date !== undefined && date.dateString === selected;
+  // A day of the month before or after fills the grid: it reads nothing, so it takes no focus.
+  const shownMonth = useContext(ShownMonth);
+  const frame =
+    date !== undefined &&
+    shownMonth !== undefined &&
+    monthNumber(date.year, date.month) !== shownMonth;
   const label = joined(
     [
       shown(dayName(date, formatLocale())),
@@ -101,15 +110,8 @@ function DayCell(props: DayProps & { date?: DateData }) {
     ].filter((part) => part !== ''),
     ', ',
   );
-  return (
-    <Touchable
-      testID={testID}
-      onPress={() => onPress?.(date)}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected: isSelected }}
-      style={[styles.day, isSelected && styles.selectedDay]}
-    >
+  const look = (
+    <>
       <Text
         allowFontScaling={false}
         style={[
@@ -126,6 +128,24 @@ function DayCell(props: DayProps & { date?: DateData }) {
         ) : null}
         {mark?.workout ? <View testID={`${testID}.workout`} style={styles.workoutMark} /> : null}
       </View>
+    </>
+  );
+  if (frame)
+    return (
+      <View testID={testID} style={styles.day} aria-hidden>
+        {look}
+      </View>
+    );
+  return (
+    <Touchable
+      testID={testID}
+      onPress={() => onPress?.(date)}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: isSelected }}
+      style={[styles.day, isSelected && styles.selectedDay]}
+    >
+      {look}
     </Touchable>
   );
 }
@@ -139,6 +159,20 @@ interface Moves {
 }
 const MovesContext = createContext<Moves>({ forward: () => undefined });
 
+/** The arrow that moved the month last: the new month's header gives it its focus back. */
+class PressedArrow {
+  private side: 'left' | 'right' | undefined;
+  press(side: 'left' | 'right'): void {
+    this.side = side;
+  }
+  take(): 'left' | 'right' | undefined {
+    const side = this.side;
+    this.side = undefined;
+    return side;
+  }
+}
+const PressedArrowContext = createContext(new PressedArrow());
+
 /**
  * Our own header: the library's is one "adjustable" (a slider without a value on web) whose arrows
  * have no name. Here the arrows are buttons with a name, the title a heading, and the day names
@@ -147,12 +181,30 @@ const MovesContext = createContext<Moves>({ forward: () => undefined });
 function MonthHeader(props: { month?: { toString(format: string): string }; testID?: string }) {
   const t = useTr();
   const moves = useContext(MovesContext);
+  const pressed = useContext(PressedArrowContext);
   // Monday first.
   const names = calendarLocale(currentLanguage()).dayNamesShort;
   const week = [...names.slice(1), names[0]];
+  // The month drawn anew loses the focus of the arrow pressed: it goes back to that arrow, or to
+  // the other one when the first month reached has no way back.
+  const arrows = { left: useRef<View>(null), right: useRef<View>(null) };
+  const title = props.month?.toString('MMMM yyyy');
+  useEffect(() => {
+    const side = pressed.take();
+    if (!side) return;
+    focusNode(arrows[side === 'left' && !moves.back ? 'right' : side].current);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per month drawn
+  }, [title]);
   const arrow = (side: 'left' | 'right', run: (() => void) | undefined) => (
     <Touchable
-      onPress={run}
+      ref={arrows[side]}
+      onPress={
+        run &&
+        (() => {
+          pressed.press(side);
+          run();
+        })
+      }
       disabled={!run}
       testID={`${props.testID}.${side}Arrow`}
       accessibilityRole="button"
@@ -216,6 +268,7 @@ export function MonthCalendar(props: {
     return monthNumber(now.getFullYear(), now.getMonth() + 1);
   });
   const atEarliest = shown <= monthNumber(props.earliest.year, props.earliest.month);
+  const [pressed] = useState(() => new PressedArrow());
   const moves = useMemo<Moves>(
     () => ({
       back: atEarliest ? undefined : () => setShown((m) => m - 1),
@@ -250,29 +303,33 @@ export function MonthCalendar(props: {
   const { onDayPress } = props;
   const pressDay = useCallback((d: DateData) => onDayPress?.(d.dateString), [onDayPress]);
   return (
-    <MovesContext.Provider value={moves}>
-      <SelectedDay.Provider value={props.selected}>
-        <View {...pan.panHandlers}>
-          <Calendar
-            key={lang}
-            testID={props.testID}
-            initialDate={first}
-            firstDay={1}
-            minDate={props.minDate}
-            markedDates={props.markedDates as Record<string, object>}
-            disableMonthChange
-            allowSelectionOutOfRange
-            onDayPress={pressDay}
-            dayComponent={DayCell}
-            customHeader={MonthHeader}
-            theme={{
-              todayTextColor: colors.brandRed,
-              textDisabledColor: colors.calendarDisabledDay,
-            }}
-          />
-        </View>
-      </SelectedDay.Provider>
-    </MovesContext.Provider>
+    <PressedArrowContext.Provider value={pressed}>
+      <MovesContext.Provider value={moves}>
+        <ShownMonth.Provider value={shown}>
+          <SelectedDay.Provider value={props.selected}>
+            <View {...pan.panHandlers}>
+              <Calendar
+                key={lang}
+                testID={props.testID}
+                initialDate={first}
+                firstDay={1}
+                minDate={props.minDate}
+                markedDates={props.markedDates as Record<string, object>}
+                disableMonthChange
+                allowSelectionOutOfRange
+                onDayPress={pressDay}
+                dayComponent={DayCell}
+                customHeader={MonthHeader}
+                theme={{
+                  todayTextColor: colors.brandRed,
+                  textDisabledColor: colors.calendarDisabledDay,
+                }}
+              />
+            </View>
+          </SelectedDay.Provider>
+        </ShownMonth.Provider>
+      </MovesContext.Provider>
+    </PressedArrowContext.Provider>
   );
 }
 

@@ -84,7 +84,8 @@ export function PendingNotice(props: {
       style={{ alignItems: 'center', marginVertical: 8, alignSelf: 'stretch' }}
     >
       <View style={{ flexDirection: 'row', alignItems: 'center', maxWidth: '100%' }}>
-        {late ? null : <ActivityIndicator color={color} style={{ marginRight: 8 }} />}
+        {/* The text beside it says what it waits for: the spinner is its look only. */}
+        {late ? null : <ActivityIndicator color={color} style={{ marginRight: 8 }} aria-hidden />}
         <View style={{ flexShrink: 1 }}>
           {textWithStyle(late ? t('Le serveur ne répond pas') : t('En attente du serveur…'), {
             color,

@@ -1,10 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  View,
+  type AccessibilityActionEvent,
+  type GestureResponderEvent,
+} from 'react-native';
 
 import { colors, Icon } from './palette';
 import { Touchable } from './touchable';
 import { useTr } from './use_tr';
 import type { Shown } from '../platform/i18n/i18n';
+import { focusNode } from '../platform/accessibility/focus';
 import { twoDigits } from '../platform/time/time_units';
 
 const HIDE_AFTER_MS = 3000;
@@ -32,10 +39,25 @@ function BigPlay(props: { label: Shown; onPress: () => void }) {
   );
 }
 
-/** The progress bar under a finger: it follows the drag and seeks where the finger lets go. */
+const SEEK_STEP_S = 5;
+const SEEK_KEYS: Record<string, (at: number, duration: number) => number> = {
+  ArrowLeft: (at) => at - SEEK_STEP_S,
+  ArrowDown: (at) => at - SEEK_STEP_S,
+  ArrowRight: (at) => at + SEEK_STEP_S,
+  ArrowUp: (at) => at + SEEK_STEP_S,
+  Home: () => 0,
+  End: (_at, duration) => duration,
+};
+
+/**
+ * The progress bar under a finger: it follows the drag and seeks where the finger lets go. It is a
+ * slider for the keyboard (arrows by 5 s, Home, End) and for screen readers (increment, decrement).
+ */
 function SeekTrack(props: {
   fraction: number;
+  position: number;
   duration: number;
+  label: string;
   onDrag: (seconds: number | undefined) => void;
   onSeek: (seconds: number) => void;
 }) {
@@ -43,8 +65,31 @@ function SeekTrack(props: {
   const at = (e: GestureResponderEvent) =>
     Math.min(1, Math.max(0, e.nativeEvent.locationX / width.current)) * props.duration;
   const shown = `${props.fraction * 100}%` as const;
+  const seekTo = (seconds: number) => props.onSeek(Math.min(props.duration, Math.max(0, seconds)));
+  const onAction = (e: AccessibilityActionEvent) => {
+    if (e.nativeEvent.actionName === 'increment') seekTo(props.position + SEEK_STEP_S);
+    if (e.nativeEvent.actionName === 'decrement') seekTo(props.position - SEEK_STEP_S);
+  };
   return (
     <View
+      accessible
+      focusable
+      accessibilityRole="adjustable"
+      accessibilityLabel={props.label}
+      aria-valuemin={0}
+      aria-valuemax={Math.floor(props.duration)}
+      aria-valuenow={Math.floor(props.position)}
+      aria-valuetext={`${clock(props.position)} / ${clock(props.duration)}`}
+      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+      onAccessibilityAction={onAction}
+      {...({
+        onKeyDown: (e: { key: string; preventDefault(): void }) => {
+          const move = SEEK_KEYS[e.key];
+          if (!move) return;
+          e.preventDefault();
+          seekTo(move(props.position, props.duration));
+        },
+      } as object)}
       style={styles.track}
       onLayout={(e) => (width.current = Math.max(1, e.nativeEvent.layout.width))}
       onStartShouldSetResponder={() => true}
@@ -85,54 +130,80 @@ function ProgressLine(props: { fraction: number }) {
 }
 
 /**
+ * Whether the bar is shown: a touch shows it, and it hides itself 3 s after the last touch, unless
+ * the progress bar is being dragged or the keyboard is in it.
+ */
+function useShownBar() {
+  const [shown, setShown] = useState(false);
+  const [dragAt, setDragAt] = useState<number | undefined>();
+  const [touches, setTouches] = useState(0);
+  const [focusIn, setFocusIn] = useState(false);
+  useEffect(() => {
+    if (!shown || dragAt !== undefined || focusIn) return undefined;
+    const timer = setTimeout(() => setShown(false), HIDE_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [shown, dragAt, touches, focusIn]);
+  const touched = () => setTouches((n) => n + 1);
+  return { shown, setShown, dragAt, setDragAt, touched, setFocusIn };
+}
+
+/**
  * Our controls over a player picture: hidden at first with a thin progress line; a touch shows the
- * bar (position, progress bar, time left, full screen) and it hides itself 3 s after the last
- * touch, unless the progress bar is being dragged.
+ * bar (position, progress bar, time left, full screen). The touch area lies under the bar, not
+ * around it: a button holds no other control. When the big play mark goes, the focus it had goes
+ * to the touch area, which is what replaces it.
  */
 export function PlayerControls(props: PlayerControlsProps) {
   const { position, duration, playing, onPlay, onPause, onSeek, onFullScreen, labels } = props;
   const t = useTr();
-  const [shown, setShown] = useState(false);
-  const [dragAt, setDragAt] = useState<number | undefined>();
-  const [touches, setTouches] = useState(0);
-
+  const { shown, setShown, dragAt, setDragAt, touched, setFocusIn } = useShownBar();
+  const touch = useRef<View>(null);
+  const bigPressed = useRef(false);
+  const big = playing === false && !shown;
   useEffect(() => {
-    if (!shown || dragAt !== undefined) return undefined;
-    const timer = setTimeout(() => setShown(false), HIDE_AFTER_MS);
-    return () => clearTimeout(timer);
-  }, [shown, dragAt, touches]);
+    if (big || !bigPressed.current) return;
+    bigPressed.current = false;
+    focusNode(touch.current);
+  }, [big]);
 
   const shownAt = dragAt ?? position;
   const fraction = duration > 0 ? Math.min(1, Math.max(0, shownAt / duration)) : 0;
 
   return (
-    <Touchable
-      style={StyleSheet.absoluteFill}
-      onPress={() => {
-        setShown((s) => !s);
-        setTouches((n) => n + 1);
-      }}
-      accessibilityRole="button"
-      accessibilityLabel={t('Commandes')}
-      testID="player-touch"
-    >
-      {playing === false && !shown ? (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <Touchable
+        ref={touch}
+        style={StyleSheet.absoluteFill}
+        onPress={() => {
+          setShown((s) => !s);
+          touched();
+        }}
+        accessibilityRole="button"
+        accessibilityLabel={t('Commandes')}
+        testID="player-touch"
+      />
+      {big ? (
         // One tap starts what the browser would not start by itself.
         <BigPlay
           label={labels.play}
           onPress={() => {
+            bigPressed.current = true;
             onPlay();
-            setTouches((n) => n + 1);
+            touched();
           }}
         />
       ) : null}
       {shown ? (
-        <View style={styles.bar} testID="player-controls">
+        <View
+          style={styles.bar}
+          testID="player-controls"
+          {...({ onFocus: () => setFocusIn(true), onBlur: () => setFocusIn(false) } as object)}
+        >
           <Touchable
             onPress={() => {
               if (playing) onPause();
               else onPlay();
-              setTouches((n) => n + 1);
+              touched();
             }}
             hitSlop={8}
             accessibilityRole="button"
@@ -145,12 +216,14 @@ export function PlayerControls(props: PlayerControlsProps) {
           <Text style={styles.time}>{clock(shownAt)}</Text>
           <SeekTrack
             fraction={fraction}
+            position={shownAt}
             duration={duration}
+            label={t('Position dans la vidéo')}
             onDrag={setDragAt}
             onSeek={(seconds) => {
               onSeek(seconds);
               setDragAt(undefined);
-              setTouches((n) => n + 1);
+              touched();
             }}
           />
           <Text style={styles.time}>-{clock(duration - shownAt)}</Text>
@@ -168,7 +241,7 @@ export function PlayerControls(props: PlayerControlsProps) {
       ) : (
         <ProgressLine fraction={fraction} />
       )}
-    </Touchable>
+    </View>
   );
 }
 

@@ -1,7 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import { AccessibilityInfo, Pressable, Text } from 'react-native';
 
 import { CoveredScreenInert } from './screen_layout';
 import { SETTLE_MS, TRANSITION_CAP_MS } from './settle';
@@ -117,5 +117,51 @@ describe('a dialog', () => {
     expect(shielded()).toBe(true);
     wait(SETTLE_MS);
     expect(shielded()).toBe(false);
+  });
+});
+
+describe('a screen that comes to the front', () => {
+  it('is headed by its title, and says it each time it is shown again', () => {
+    const say = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    const handle = stackHandle();
+    let focused = true;
+    handle.isFocused = () => focused;
+    render(
+      <NavigationContext.Provider value={handle as never}>
+        <CoveredScreenInert title={() => 'Suivi'}>
+          <Text>body</Text>
+        </CoveredScreenInert>
+      </NavigationContext.Provider>,
+    );
+    const heading = screen.getByTestId('page-heading');
+    expect(heading.props.role).toBe('heading');
+    expect(screen.getByRole('heading').props.children).toBe('Suivi');
+    expect(say.mock.calls).toEqual([['Suivi']]);
+    // Covered by another screen, then in front again (Back).
+    for (const [now, event] of [
+      [false, 'blur'],
+      [true, 'focus'],
+    ] as const) {
+      act(() => {
+        focused = now;
+        handle.emit(event);
+      });
+    }
+    expect(say.mock.calls).toEqual([['Suivi'], ['Suivi']]);
+    say.mockRestore();
+  });
+
+  it('of no title (the splash) has no heading and says nothing', () => {
+    const say = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    render(
+      <NavigationContext.Provider value={stackHandle() as never}>
+        <CoveredScreenInert>
+          <Text>body</Text>
+        </CoveredScreenInert>
+      </NavigationContext.Provider>,
+    );
+    expect(screen.queryByTestId('page-heading')).toBeNull();
+    expect(say).not.toHaveBeenCalled();
+    say.mockRestore();
   });
 });

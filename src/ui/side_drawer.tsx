@@ -11,6 +11,7 @@ import {
 
 import { colors } from './palette';
 import { SettleShield, useDialogSettle } from './settle';
+import { useReducedMotion } from './use_reduced_motion';
 import { useTr } from './use_tr';
 import { trapFocus } from '../platform/accessibility/focus_trap';
 
@@ -18,7 +19,7 @@ import { trapFocus } from '../platform/accessibility/focus_trap';
  * The drawer's slide: its progress from closed (0) to open (1), and whether it is on screen, which
  * it stays while the closing slide runs.
  */
-function useSlide(open: boolean): { progress: Animated.Value; shown: boolean } {
+function useSlide(open: boolean, still: boolean): { progress: Animated.Value; shown: boolean } {
   const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
   const [shown, setShown] = useState(open);
   if (open && !shown) setShown(true);
@@ -33,7 +34,7 @@ function useSlide(open: boolean): { progress: Animated.Value; shown: boolean } {
     }
     const slide = Animated.timing(progress, {
       toValue: open ? 1 : 0,
-      duration: 250,
+      duration: still ? 0 : 250,
       easing: Easing.out(Easing.cubic),
       useNativeDriver: false,
     });
@@ -41,6 +42,7 @@ function useSlide(open: boolean): { progress: Animated.Value; shown: boolean } {
       if (finished && !open) setShown(false);
     });
     return () => slide.stop();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a slide runs at a change of `open` only
   }, [open, progress]);
   return { progress, shown };
 }
@@ -56,7 +58,8 @@ export function SideDrawer(props: {
   const t = useTr();
   const { width } = useWindowDimensions();
   const drawerWidth = Math.min(width * 0.8, 360);
-  const { progress, shown } = useSlide(props.open);
+  // "Reduce motion" opens and closes the menu in place.
+  const { progress, shown } = useSlide(props.open, useReducedMotion());
   // The tap that opened the menu, and the next one, neither pick an entry nor close it.
   const { settled } = useDialogSettle(props.open);
 

@@ -5,6 +5,7 @@ import Toast from 'react-native-toast-message';
 
 import { ErrorBanner } from './error_banner';
 import { APP_BAR_HEIGHT } from './sizes';
+import { useReducedMotion } from './use_reduced_motion';
 
 // The banner is drawn eagerly: a look loaded with the first banner measured 0 high when it came
 // in, so that banner appeared without sliding.
@@ -25,10 +26,15 @@ export const toastConfig = {
   ),
 };
 
-/** One second to slide in, one to slide out. */
+/** One second to slide in, one to slide out; in place when the user asked for less motion. */
 export const BANNER_SLIDE: ComponentProps<typeof Toast>['animationConfig'] = {
   type: 'timing',
   duration: 1000,
+};
+
+const BANNER_IN_PLACE: ComponentProps<typeof Toast>['animationConfig'] = {
+  type: 'timing',
+  duration: 0,
 };
 
 /**
@@ -39,13 +45,14 @@ export const BANNER_SLIDE: ComponentProps<typeof Toast>['animationConfig'] = {
 export function ErrorBannerHost() {
   // Outside a safe-area provider (a screen under test) the top edge is the screen's.
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  const still = useReducedMotion();
   return (
     <Toast
       config={toastConfig}
       position="top"
       topOffset={top + APP_BAR_HEIGHT}
       visibilityTime={5000}
-      animationConfig={BANNER_SLIDE}
+      animationConfig={still ? BANNER_IN_PLACE : BANNER_SLIDE}
     />
   );
 }

@@ -184,6 +184,79 @@ describe('displayError', () => {
   });
 });
 
+describe('which banners stay until dismissed', () => {
+  const ofScreen = { addListener: () => () => undefined };
+  it.each([
+    ['an error of a screen stays', displayError, ofScreen, false],
+    ['an error of no screen goes by itself', displayError, null, true],
+    ['good news of a screen goes by itself', displaySuccess, ofScreen, true],
+  ] as const)('%s', (_name, display, context, autoHide) => {
+    const show = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+    display(context, 'Pas de connexion internet');
+    expect(show.mock.calls[0][0]).toMatchObject({ autoHide });
+    show.mockRestore();
+  });
+
+  it('a banner closes from its own button', () => {
+    const hide = jest.spyOn(Toast, 'hide').mockImplementation(() => undefined);
+    render(toastConfig.appError({ text1: 'Erreur' }));
+    fireEvent.press(screen.getByTestId('banner-close'));
+    expect(hide).toHaveBeenCalledTimes(1);
+    hide.mockRestore();
+  });
+});
+
+describe('the player controls by keyboard', () => {
+  function bar(position: number, onSeek: (s: number) => void) {
+    render(
+      <PlayerControls
+        position={position}
+        duration={100}
+        playing
+        onPlay={() => undefined}
+        onPause={() => undefined}
+        onSeek={onSeek}
+        onFullScreen={() => undefined}
+        labels={{ play: shown('play'), pause: shown('pause'), fullScreen: shown('full') }}
+      />,
+    );
+    fireEvent.press(screen.getByTestId('player-touch'));
+    return screen.getByTestId('player-progress-bar');
+  }
+
+  it.each([
+    ['ArrowRight', 50, 55],
+    ['ArrowUp', 50, 55],
+    ['ArrowLeft', 50, 45],
+    ['ArrowDown', 50, 45],
+    ['ArrowLeft', 2, 0],
+    ['ArrowRight', 98, 100],
+    ['Home', 50, 0],
+    ['End', 50, 100],
+  ])('%s at %p s seeks to %p s', (key, at, to) => {
+    const onSeek = jest.fn();
+    fireEvent(bar(at, onSeek), 'keyDown', { key, preventDefault: () => undefined });
+    expect(onSeek).toHaveBeenCalledWith(to);
+  });
+
+  it('other keys leave the position alone', () => {
+    const onSeek = jest.fn();
+    fireEvent(bar(50, onSeek), 'keyDown', { key: 'Tab', preventDefault: () => undefined });
+    expect(onSeek).not.toHaveBeenCalled();
+  });
+
+  it('the touch area holds no other control', () => {
+    bar(0, () => undefined);
+    const touch = screen.getByTestId('player-touch');
+    expect(
+      touch.findAll(
+        (n: { props: { accessibilityRole?: string } }) =>
+          n.props.accessibilityRole === 'button' && n !== touch,
+      ),
+    ).toEqual([]);
+  });
+});
+
 describe('pressed and hover looks', () => {
   const video = { id: 'v', title: 'Gainage', duration: 300, thumbnail: '' };
   it.each([

@@ -4,3 +4,6 @@ import { AccessibilityInfo } from 'react-native';
 export function announce(text: string): void {
   AccessibilityInfo.announceForAccessibility(text);
 }
+
+/** Phones keep no announcement on screen: nothing to clear. */
+export function clearAnnouncement(): void {}

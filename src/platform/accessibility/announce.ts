@@ -35,3 +35,9 @@ export function announce(text: string): void {
   const el = region();
   if (el) el.textContent = text;
 }
+
+/** Empties the live region, so that a screen gone leaves nothing of it to be read. */
+export function clearAnnouncement(): void {
+  const el = typeof document === 'undefined' ? null : document.getElementById(ID);
+  if (el) el.textContent = '';
+}

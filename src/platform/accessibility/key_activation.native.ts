@@ -11,3 +11,7 @@ export function keyActivation(
 export function stepOfKey(_key: string): number | undefined {
   return undefined;
 }
+
+export function menuKeys(): KeyActivationProps {
+  return {};
+}

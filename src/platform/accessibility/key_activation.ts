@@ -27,3 +27,29 @@ const STEPS: Record<string, number> = { ArrowUp: -1, ArrowLeft: -1, ArrowDown: 1
 export function stepOfKey(key: string): number | undefined {
   return STEPS[key];
 }
+
+const MENU_MOVES: Record<string, (at: number, count: number) => number> = {
+  ArrowDown: (at, n) => (at + 1) % n,
+  ArrowUp: (at, n) => (at <= 0 ? n - 1 : at - 1),
+  Home: () => 0,
+  End: (_at, n) => n - 1,
+};
+
+/**
+ * What a menu's role promises the keyboard: the arrow keys go from item to item (round at the
+ * ends), Home and End to the first and the last. Spread on the element with role "menu".
+ */
+export function menuKeys(): KeyActivationProps {
+  return {
+    onKeyDown: (e: KeyEvent) => {
+      const move = MENU_MOVES[e.key];
+      const menu = e.currentTarget;
+      if (!move || typeof HTMLElement === 'undefined' || !(menu instanceof HTMLElement)) return;
+      const items = Array.from(menu.querySelectorAll<HTMLElement>('[role="menuitem"]'));
+      if (items.length === 0) return;
+      e.preventDefault();
+      const at = items.findIndex((el) => el === document.activeElement);
+      items[move(at, items.length)].focus();
+    },
+  } as KeyActivationProps;
+}

@@ -6,9 +6,10 @@ import type { PagerProps } from './pager';
 
 export type { PagerProps };
 
-export function Pager({ height, onPageChange, testID, children }: PagerProps) {
+export function Pager({ height, onPageChange, label, testID, children }: PagerProps) {
   return (
     <PagerView
+      accessibilityLabel={label}
       style={{ height }}
       initialPage={0}
       testID={testID}

@@ -11,12 +11,14 @@ export interface PagerProps {
   height: number;
   /** Called with the new zero-based page once the pager settles on another page. */
   onPageChange: (page: number) => void;
+  /** What the pages are, for the keyboard's stop on them and screen readers. */
+  label: string;
   testID?: string;
   children: ReactNode;
 }
 
 // The web has no native pager: a horizontal scroll view that snaps page by page.
-export function Pager({ height, onPageChange, testID, children }: PagerProps) {
+export function Pager({ height, onPageChange, label, testID, children }: PagerProps) {
   const [width, setWidth] = useState(0);
   const page = useRef(0);
   const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -42,8 +44,10 @@ export function Pager({ height, onPageChange, testID, children }: PagerProps) {
         showsHorizontalScrollIndicator={false}
         onScroll={onScroll}
         scrollEventThrottle={50}
-        // Reachable by the keyboard, whose arrows then scroll it.
+        // Reachable by the keyboard, whose arrows then scroll it: a named region, not a bare stop.
         focusable
+        role="region"
+        aria-label={label}
         testID={testID ? `${testID}-scroll` : undefined}
       >
         {Children.map(children, (child, i) => (

@@ -140,7 +140,7 @@ function Line() {
   return <View style={styles.line} />;
 }
 
-/** The round start button, with its tooltip on a long press (phones) or on hover (web). */
+/** The round start button, with its tooltip on a long press (phones), on hover or focus (web). */
 function StartButton(props: { tooltip: Shown; onPress: () => void }) {
   const [tip, setTip] = useState(false);
   const hide = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -162,6 +162,8 @@ function StartButton(props: { tooltip: Shown; onPress: () => void }) {
         onLongPress={() => show(1500)}
         onHoverIn={() => show(60_000)}
         onHoverOut={() => setTip(false)}
+        onFocus={() => show(60_000)}
+        onBlur={() => setTip(false)}
         testID="tabata-start"
         accessibilityRole="button"
         accessibilityLabel={props.tooltip}

@@ -4,6 +4,7 @@ import { StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } f
 
 import { formatShortTime, formatTime, stepName, Workout, WorkoutState } from '../../models/timer';
 import { phrase, shown, type Shown, type TrKey } from '../../platform/i18n/i18n';
+import { clearAnnouncement } from '../../platform/accessibility/announce';
 import { holdBrowserBack } from '../../platform/screen/leave_page';
 import { retour, type RootStackParamList, type ScreenContext } from '../../routeur';
 import { buttonWithStyle } from '../../ui/buttons';
@@ -270,6 +271,8 @@ export function WorkoutScreen() {
   const [height, setHeight] = useState(0);
   const { workout, start, pause, saving, going } = useWorkoutRun(params);
   const asking = useHeldBrowserBack(navigation, going);
+  // The steps it announced are not read after the screen has gone.
+  useEffect(() => clearAnnouncement, []);
 
   const leaveQuestion = useLeaveWorkoutQuestion(
     asking,
