@@ -665,3 +665,14 @@ export function journeySuite(catalogue?: 'seeded' | 'fresh' | 'served'): Suite {
   });
   return suite;
 }
+
+/**
+ * From the challenge screen, the running plan edited on the plan screen with the
+ * `weeklyChoice`-th count of sessions a week, and saved without a new start.
+ */
+export async function editPlan(page: Page, weeklyChoice: number): Promise<void> {
+  await tap(page, 'defi-plan-button');
+  await tap(page, 'plan-weekly-goal');
+  await tap(page, `plan-weekly-goal-choice-${weeklyChoice}`);
+  await tap(page, 'plan-save');
+}
