@@ -10,11 +10,39 @@ export interface TabataJson {
   restTime: number;
   breakTime: number;
   startDelay: number;
+  /** The exercises' names in their order, one a repetition; absent when none is named. */
+  exercises?: string[];
 }
 
-// What the pickers can make: counts from 1 to 10, durations from 00:00 to 10:59.
-const MAX_COUNT = 10;
-const MAX_SECONDS = 10 * 60 + 59;
+// What the pickers can make: counts from 1 to 50, durations from 00:00 to 60:00.
+export const MAX_COUNT = 50;
+export const MAX_SECONDS = 60 * 60;
+// An exercise's name, as long as the rules of saved programs let it be; one name a repetition.
+export const MAX_EXERCISE_NAME = 40;
+export const MAX_EXERCISES = MAX_COUNT;
+
+// Cut as the rules count, in UTF-16 units, never inside a character.
+function cutName(text: string): string {
+  let out = '';
+  for (const c of text) {
+    if (out.length + c.length > MAX_EXERCISE_NAME) break;
+    out += c;
+  }
+  return out;
+}
+
+/**
+ * The names a program keeps, from what was typed or stored: trimmed, the empty ones dropped, each
+ * cut to its longest, at most one a repetition. Anything but a list of texts keeps none.
+ */
+export function exerciseNames(v: unknown): string[] {
+  if (!Array.isArray(v)) return [];
+  return v
+    .filter((n): n is string => typeof n === 'string')
+    .map((n) => cutName(n.trim()).trim())
+    .filter((n) => n !== '')
+    .slice(0, MAX_EXERCISES);
+}
 
 // A stored value the pickers could never have made falls back to the default, key by key: a count
 // below 1 would make a workout that never ends, and huge values break every time shown.
@@ -42,10 +70,11 @@ export class Tabata {
     public restTime: Duration,
     public breakTime: Duration,
     public startDelay: Duration,
+    public exercises: string[] = [],
   ) {}
 
   toJson(): TabataJson {
-    return {
+    const json: TabataJson = {
       sets: this.sets,
       reps: this.reps,
       exerciseTime: wholeSeconds(this.exerciseTime),
@@ -53,6 +82,16 @@ export class Tabata {
       breakTime: wholeSeconds(this.breakTime),
       startDelay: wholeSeconds(this.startDelay),
     };
+    // A program without names keeps the form it always had.
+    if (this.exercises.length > 0) json.exercises = [...this.exercises];
+    return json;
+  }
+
+  /** The name of the exercise of repetition `rep` (from 1), the list read again from its start. */
+  exerciseName(rep: number): string | undefined {
+    const n = this.exercises.length;
+    if (n === 0 || rep < 1) return undefined;
+    return this.exercises[(rep - 1) % n];
   }
 
   static fromJson(json: unknown): Tabata {
@@ -65,6 +104,7 @@ export class Tabata {
       secondsOr(json.restTime, d.restTime),
       secondsOr(json.breakTime, d.breakTime),
       secondsOr(json.startDelay, d.startDelay),
+      exerciseNames(json.exercises),
     );
   }
 
