@@ -18,7 +18,13 @@ export {
   type SavedProgram,
   type StoredProgram,
 } from './saved_programs';
-export { loadTimerSettings, saveTimerSettings, Settings, type SettingsJson } from './settings';
+export {
+  keepTimerSettings,
+  loadTimerSettings,
+  saveTimerSettings,
+  Settings,
+  type SettingsJson,
+} from './settings';
 export { stepSpeech } from './step_speech';
 export { WorkoutState } from './step_sequence';
 export { stepAnnouncement, stepName } from './step_names';

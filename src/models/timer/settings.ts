@@ -106,3 +106,12 @@ export function saveTimerSettings(prefs: Preferences, settings: Settings): void 
     .setString('settings', JSON.stringify(settings.toJson()))
     .catch((e: unknown) => console.log(`Timer settings: ${String(e)}`));
 }
+
+/** Keeps `settings` as this device's timer settings; a store that cannot be opened is printed. */
+export async function keepTimerSettings(settings: Settings): Promise<void> {
+  try {
+    saveTimerSettings(await getPreferences(), settings);
+  } catch (e) {
+    console.log(`Timer settings: ${String(e)}`);
+  }
+}

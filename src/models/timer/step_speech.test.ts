@@ -1,6 +1,6 @@
 import { Tabata } from './program';
-import { stepSpeech } from './step_speech';
 import { WorkoutState } from './step_sequence';
+import { stepSpeech } from './step_speech';
 import de from '../../../assets/i18n/de.json';
 import en from '../../../assets/i18n/en.json';
 import fr from '../../../assets/i18n/fr.json';
