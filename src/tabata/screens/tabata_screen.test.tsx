@@ -34,7 +34,7 @@ const DEFAULT_ROWS = {
 
 /** Opens the configuration screen on a device holding `stored` (texts as the app stores them). */
 async function open(
-  stored: { tabata?: string } = {},
+  stored: { tabata?: string; settings?: string } = {},
   navigationRef?: NavigationContainerRefWithCurrent<RootStackParamList>,
 ) {
   for (const [k, v] of Object.entries(stored)) await AsyncStorage.setItem(k, JSON.stringify(v));
@@ -409,5 +409,62 @@ describe('saving a program under a name', () => {
     fireEvent.press(screen.getByTestId('program-load-Court'));
     expect(rows()).toMatchObject({ sets: '3', total: '09:00' });
     expect(await screen.findByText('Programme chargé')).toBeTruthy();
+  });
+});
+
+describe('the sound settings and the exercises of the program', () => {
+  const storedSettings = async () => {
+    const text = (await getPreferences()).getString('settings');
+    return text === undefined ? undefined : (JSON.parse(text) as Record<string, unknown>);
+  };
+  const value = (id: string) => String(screen.getByTestId(`${id}-value`).props.children);
+
+  it('turns the sounds off and on, and the voice on, each kept on the device at once', async () => {
+    await open();
+    expect([value('tabata-sounds'), value('tabata-voice')]).toEqual([
+      'Activés',
+      'Des bips marquent les étapes',
+    ]);
+    fireEvent.press(screen.getByTestId('tabata-voice'));
+    expect(value('tabata-voice')).toBe('Les étapes sont dites à voix haute');
+    expect(await storedSettings()).toMatchObject({ voice: true, silentMode: false });
+    fireEvent.press(screen.getByTestId('tabata-sounds'));
+    // With the sounds off there is no voice to choose.
+    expect(value('tabata-sounds')).toBe('Coupés');
+    expect(screen.getByTestId('tabata-sounds').props.accessibilityState).toMatchObject({
+      checked: false,
+    });
+    expect(screen.queryByTestId('tabata-voice')).toBeNull();
+    expect(await storedSettings()).toMatchObject({ voice: true, silentMode: true });
+  });
+
+  it('opens on the settings kept on the device, and a stored value of the wrong kind reads as its default', async () => {
+    await open({ settings: '{"silentMode":false,"voice":true,"vibrate":"no"}' });
+    expect(await screen.findByText('Les étapes sont dites à voix haute')).toBeTruthy();
+  });
+
+  it('names the exercises one a line: blanks dropped, kept with the program, given to the workout', async () => {
+    await open();
+    expect(value('tabata-exercises')).toBe('Aucun exercice nommé');
+    fireEvent.press(screen.getByTestId('tabata-exercises'));
+    fireEvent.changeText(
+      screen.getByTestId('exercises-input'),
+      `Pompes\n\n  Squats \n${'x'.repeat(45)}`,
+    );
+    fireEvent.press(screen.getByTestId('exercises-save'));
+    expect(value('tabata-exercises')).toBe(`Pompes · Squats · ${'x'.repeat(40)}`);
+    expect(await storedProgram()).toMatchObject({
+      exercises: ['Pompes', 'Squats', 'x'.repeat(40)],
+    });
+    fireEvent.press(screen.getByTestId('tabata-exercises'));
+    fireEvent.press(screen.getByTestId('exercises-cancel'));
+    expect(await storedProgram()).toMatchObject({
+      exercises: ['Pompes', 'Squats', 'x'.repeat(40)],
+    });
+    fireEvent.press(screen.getByTestId('tabata-start'));
+    expect(await screen.findByTestId('workout-next-step')).toBeTruthy();
+    expect(String(screen.getByTestId('workout-next-step').props.children)).toBe(
+      'Ensuite : Pompes 0:20',
+    );
   });
 });
