@@ -17,9 +17,10 @@ export interface TabataJson {
 // What the pickers can make: counts from 1 to 50, durations from 00:00 to 60:00.
 export const MAX_COUNT = 50;
 export const MAX_SECONDS = 60 * 60;
-// An exercise's name, as long as the rules of saved programs let it be; one name a repetition.
+// An exercise's name and how many a program names, as the rules of saved programs let them be; a
+// set's repetitions take the names in turn, from the first again after the last.
 export const MAX_EXERCISE_NAME = 40;
-export const MAX_EXERCISES = MAX_COUNT;
+export const MAX_EXERCISES = 20;
 
 // Cut as the rules count, in UTF-16 units, never inside a character.
 function cutName(text: string): string {
@@ -33,7 +34,7 @@ function cutName(text: string): string {
 
 /**
  * The names a program keeps, from what was typed or stored: trimmed, the empty ones dropped, each
- * cut to its longest, at most one a repetition. Anything but a list of texts keeps none.
+ * cut to its longest, at most `MAX_EXERCISES` of them. Anything but a list of texts keeps none.
  */
 export function exerciseNames(v: unknown): string[] {
   if (!Array.isArray(v)) return [];

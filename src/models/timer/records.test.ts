@@ -142,7 +142,7 @@ describe('Tabata', () => {
     ],
     ['a name of 41 letters cut to 40', ['x'.repeat(41)], ['x'.repeat(40)]],
     ['a cut that never splits a character', ['a' + '💪'.repeat(20)], ['a' + '💪'.repeat(19)]],
-    ['more names than repetitions can hold', Array(60).fill('Pompes'), Array(50).fill('Pompes')],
+    ['more names than a program holds', Array(30).fill('Pompes'), Array(20).fill('Pompes')],
     ['texts among other values', ['Pompes', 3, null, 'Squats'], ['Pompes', 'Squats']],
     ['not a list', 'Pompes', undefined],
     ['an empty list', [], undefined],

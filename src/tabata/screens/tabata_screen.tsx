@@ -527,7 +527,7 @@ function ExercisesDialog(props: {
         },
       ]}
     >
-      {textWithStyle(t('Un exercice par ligne, 40 caractères au plus.'), {
+      {textWithStyle(t('Jusqu’à 20 exercices, un par ligne, 40 caractères chacun au plus.'), {
         color: GREY,
         fontSize: 14,
       })}
