@@ -58,18 +58,19 @@ async function walkSteps(page: Page, steps: number): Promise<[string, string, st
     const next = await shown(page, 'workout-next-step');
     await tap(page, 'workout-next');
     // The next step is drawn: its line of what follows, or the summary at the end.
+    // (No named helpers inside: the page runs this function's text as it is.)
     await page.waitForFunction(
-      ([s, n]) => {
-        const text = (id: string) =>
-          Array.from(document.querySelectorAll(`[data-testid="${id}"]`))
-            .find((e) => (e as HTMLElement).offsetParent !== null)
-            ?.textContent?.trim();
-        return (
-          text('workout-summary') !== undefined ||
-          text('workout-step') !== s ||
-          text('workout-next-step') !== n
-        );
-      },
+      ([s, n]) =>
+        Array.from(
+          document.querySelectorAll(
+            '[data-testid="workout-summary"], [data-testid="workout-step"], [data-testid="workout-next-step"]',
+          ),
+        ).some((e) => {
+          if ((e as HTMLElement).offsetParent === null) return false;
+          const id = e.getAttribute('data-testid');
+          const text = e.textContent?.trim();
+          return id === 'workout-summary' || (id === 'workout-step' ? text !== s : text !== n);
+        }),
       [step, next],
     );
   }
