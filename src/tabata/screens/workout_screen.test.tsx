@@ -498,7 +498,7 @@ describe('WorkoutScreen: named exercises, the voice, the vibration', () => {
       ['workout-summary-bravo', 'workout-summary-done', 'workout-summary-exercises'].map(
         (id) => screen.getByTestId(id).props.children,
       ),
-    ).toEqual(['Bravo !', 'Séance terminée, bravo !', 'Pompes · Squats']);
+    ).toEqual(['Bravo !', 'Séance terminée : 2 répétitions en 00:08', 'Pompes · Squats']);
   });
 
   it('its controls are at least 48 px each way', () => {

@@ -124,11 +124,20 @@ function Summary(props: {
           textAlign: 'center',
           testID: 'workout-summary-bravo',
         })}
-        {textWithStyle(t('Séance terminée, bravo !'), {
-          fontSize: 18,
-          textAlign: 'center',
-          testID: 'workout-summary-done',
-        })}
+        {textWithStyle(
+          t(
+            w.repsDone === 1
+              ? 'Séance terminée : une répétition en {time}'
+              : 'Séance terminée : {reps} répétitions en {time}',
+          )
+            .replace('{reps}', String(w.repsDone))
+            .replace('{time}', formatTime(w.totalTime)),
+          {
+            fontSize: 18,
+            textAlign: 'center',
+            testID: 'workout-summary-done',
+          },
+        )}
         {names.length > 0
           ? textWithStyle(names.join(' · '), {
               fontSize: 16,
