@@ -436,6 +436,11 @@ describe('the sound settings and the exercises of the program', () => {
     });
     expect(screen.queryByTestId('tabata-voice')).toBeNull();
     expect(await storedSettings()).toMatchObject({ voice: true, silentMode: true });
+    // A phone offers its vibration, on by default.
+    expect(value('tabata-vibrate')).toBe('Activée');
+    fireEvent.press(screen.getByTestId('tabata-vibrate'));
+    expect(value('tabata-vibrate')).toBe('Coupée');
+    expect(await storedSettings()).toMatchObject({ vibrate: false, silentMode: true });
   });
 
   it('opens on the settings kept on the device, and a stored value of the wrong kind reads as its default', async () => {
