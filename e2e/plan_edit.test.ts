@@ -25,10 +25,28 @@ import {
 
 const storedStart = (page: Page) =>
   page.evaluate(() => localStorage.getItem('defi_4_week_started_since'));
-/** Whether the first step of week 1 is marked: today's done session counts in the challenge. */
-const firstStepMarked = (page: Page) => visible(page, 'week-1-step-1').getAttribute('aria-checked');
-const waitFirstStep = (page: Page, marked: 'true' | 'false') =>
-  page.locator(`[data-testid="week-1-step-1"][aria-checked="${marked}"]:visible`).first().waitFor();
+/**
+ * Whether the first step of week 1 is marked: its line drawn in another colour than a step of
+ * week 4, which no session of a challenge begun this week can have reached.
+ */
+// (No named helpers inside page functions: the page runs their text as it is.)
+const firstStepMarked = (page: Page) =>
+  page.evaluate(() => {
+    const first = Array.from(document.querySelectorAll('[data-testid="week-1-step-1"]')).find(
+      (el) => (el as HTMLElement).offsetParent !== null,
+    );
+    const later = document.querySelector('[data-testid="week-4-step-1"]');
+    if (!first?.firstElementChild || !later?.firstElementChild) return undefined;
+    return (
+      getComputedStyle(first.firstElementChild).backgroundColor !==
+      getComputedStyle(later.firstElementChild).backgroundColor
+    );
+  });
+const waitFirstStep = (page: Page, marked: boolean) =>
+  until(
+    async () => (await firstStepMarked(page)) === marked,
+    `the first step ${marked ? '' : 'not '}marked`,
+  );
 
 describe('a running plan changed', () => {
   const suite = journeySuite('seeded');
@@ -46,7 +64,7 @@ describe('a running plan changed', () => {
       assert.ok(start);
       // Today's session, done.
       await addRecord(uid);
-      await waitFirstStep(page, 'true');
+      await waitFirstStep(page, true);
 
       // The challenge's picture opens the form too; a running challenge is saved, not started.
       await tap(page, 'defi-card');
@@ -58,7 +76,7 @@ describe('a running plan changed', () => {
       await tap(page, 'plan-save');
       await visible(page, 'defi-open-challenge').waitFor();
       assert.equal(await storedStart(page), start);
-      await waitFirstStep(page, 'true');
+      await waitFirstStep(page, true);
       assert.equal(await page.evaluate(() => localStorage.getItem('training_by_week')), '6');
       const profile = await until(async () => {
         const fields = await storedDocument(`account/${uid}`);
@@ -86,7 +104,7 @@ describe('a running plan changed', () => {
       await visible(page, 'defi-open-challenge').waitFor();
       // The day strip shows this week's session once the records are in; the challenge does not.
       await page.locator('[data-testid^="week-day-tick-"]:visible').first().waitFor();
-      assert.equal(await firstStepMarked(page), 'false');
+      assert.equal(await firstStepMarked(page), false);
       assert.ok(Number(await storedStart(page)) > Number(start));
       assertNoPageErrors(logs);
       await context.close();

@@ -69,8 +69,6 @@ function Step({
     <View
       testID={`week-${weekIndex + 1}-step-${n}`}
       accessibilityState={{ checked: marked }}
-      // The web build reads only the aria form.
-      aria-checked={marked}
       style={{ width: width / 4 - 10, height: 50, justifyContent: 'center', alignItems: 'center' }}
     >
       <View
