@@ -56,6 +56,22 @@ describe('DefiScreen', () => {
   });
 });
 
+describe('DefiScreen follows the device’s plan', () => {
+  it('a plan saved while it is open shows at once, on the button and on the card', async () => {
+    render(<TestStack initial="DefiScreen" screens={{ DefiScreen }} />);
+    expect(await screen.findByLabelText('Definir mon entrainement')).toBeTruthy();
+    await act(async () => {
+      await planModel.savePlan(
+        { trainingByWeek: 4, trainingLevel: 1, gender: 'Femme', trainingTimeHour: 7 },
+        Date.now() - 86_400_000 - 1000,
+      );
+    });
+    expect(await screen.findByLabelText('Modifier mon entrainement')).toBeTruthy();
+    expect((await screen.findByTestId('defi-day-count')).props.children).toBe('1/28j');
+    expect(screen.queryByTestId('defi-invitation')).toBeNull();
+  });
+});
+
 describe('DefiScreen, the plan on another device', () => {
   const DAY = 86_400_000;
   let uid: string;
