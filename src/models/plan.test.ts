@@ -143,10 +143,14 @@ describe('the profile asked again while it cannot be read', () => {
 
   it('stopped, it asks no more', async () => {
     let calls = 0;
-    const stop = followProfilePlan(async () => {
-      calls += 1;
-      return outcome(false);
-    }, [1000, 1000]);
+    const stop = followProfilePlan(
+      async () => {
+        calls += 1;
+        return outcome(false);
+      },
+      [1000, 1000],
+      () => () => undefined,
+    );
     await jest.advanceTimersByTimeAsync(1500);
     expect(calls).toBe(2);
     stop();

@@ -1,13 +1,14 @@
 // The training plan: the form's copy on the device, tied to the uid it belongs to and to when it
 // was saved, and its copy in the profile. Where the two differ, the later save wins.
 import type { Auth } from 'firebase/auth';
+import { doc, onSnapshot } from 'firebase/firestore';
 
-import { Account } from './account';
+import { Account, accountCollection } from './account';
 import { daysElapsed, isWeeklyGoal, plausibleStart } from './challenge_rules';
 import { dailyReminderFor } from './reminder_schedule';
 import { dropPlanOfOthers, hasDevicePlan, removeDevicePlan } from './user_data';
 import { errorLine, errorMessage } from '../platform/app/errors';
-import { getAuthService } from '../platform/firebase/firebase';
+import { getAuthService, getDb } from '../platform/firebase/firebase';
 import { tr } from '../platform/i18n/i18n';
 import { scheduleDailyReminder } from '../platform/notifications/reminders';
 import { getPreferences, type Preferences } from '../platform/storage/preferences';
@@ -326,17 +327,77 @@ async function reconcileOnce(): Promise<PlanReconciled> {
   return deviceNow(dropped);
 }
 
+/**
+ * Takes the profile's plan `account` when it was saved later than the device's (a plan of another
+ * user on the device is dropped first); true when the device's plan changed.
+ */
+async function takeProfilePlan(
+  prefs: Preferences,
+  uid: string,
+  account: Account,
+): Promise<boolean> {
+  const dropped = await dropPlanOfOthers(prefs, uid);
+  const profile = profileSavedAt(account);
+  if (laterPlan(deviceSavedAt(prefs), profile) !== 'profile' || profile === undefined)
+    return dropped;
+  await storeProfilePlan(prefs, uid, account, profile);
+  return true;
+}
+
+/**
+ * Follows the signed-in user's profile: each answer of the server (the cache alone may hold no
+ * more than the bare document a sign-in writes, so it proves nothing) brings its plan when it is
+ * the later one. Returns the stop.
+ */
+function followProfileDocument(): () => void {
+  let stopped = false;
+  let stop: (() => void) | undefined;
+  const fail = (e: unknown) => console.log(`Plan from the profile: ${errorLine(e)}`);
+  void (async () => {
+    const auth = getAuthService();
+    await auth.authStateReady();
+    const uid = auth.currentUser?.uid;
+    const prefs = await getPreferences();
+    if (stopped || uid === undefined) return;
+    stop = onSnapshot(
+      doc(getDb(), accountCollection, uid),
+      { includeMetadataChanges: true },
+      (snapshot) => {
+        if (snapshot.metadata.fromCache || !snapshot.exists()) return;
+        if (auth.currentUser?.uid !== uid) return;
+        let account: Account;
+        try {
+          account = Account.fromJson(snapshot.data());
+        } catch (e) {
+          fail(e);
+          return;
+        }
+        takeProfilePlan(prefs, uid, account).then((changed) => {
+          if (changed) planChanged();
+        }, fail);
+      },
+      fail,
+    );
+  })().catch(fail);
+  return () => {
+    stopped = true;
+    stop?.();
+  };
+}
+
 // A profile that could not be read is asked again after these waits, then left until next time.
 export const PROFILE_RETRY_MS: readonly number[] = [1000, 2000, 4000, 8000, 15000];
 
 /**
  * Makes the device's plan the signed-in user's as `reconcile` does, asking the profile again while
- * it cannot be read (a slow or failed read must not leave a screen on "no plan" for good). Those
- * who follow the plan hear of any change. Returns the stop.
+ * it cannot be read, and then follows the profile as `follow` does: a slow read, or one the cache
+ * answered, must not leave a screen on "no plan" for good. Those who follow the plan hear of any
+ * change. Returns the stop.
  */
 export function followProfilePlan(
   reconcile: () => Promise<PlanReconciled> = reconcilePlan,
   waits: readonly number[] = PROFILE_RETRY_MS,
+  follow: () => () => void = followProfileDocument,
 ): () => void {
   let stopped = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -350,8 +411,10 @@ export function followProfilePlan(
     );
   };
   attempt(0);
+  const unfollow = follow();
   return () => {
     stopped = true;
     clearTimeout(timer);
+    unfollow();
   };
 }

@@ -113,6 +113,17 @@ describe('DefiScreen, the plan on another device', () => {
     ]).toEqual([5, 2, 'Homme', 18, start]);
   });
 
+  it('a plan reaching the profile after the screen opened shows, without a reload', async () => {
+    await profile({});
+    await open();
+    expect(await screen.findByLabelText('Definir mon entrainement')).toBeTruthy();
+    const start = Date.now() - 3 * DAY - 1000;
+    await profile({ training_by_week: 4, defi_4_week_started_since: start });
+    expect(await screen.findByLabelText('Modifier mon entrainement')).toBeTruthy();
+    expect((await screen.findByTestId('defi-day-count')).props.children).toBe('3/28j');
+    expect((await getPreferences()).getInt('defi_4_week_started_since')).toBe(start);
+  });
+
   it("the user's plan saved on the device after the profile's stays", async () => {
     await profile({ training_by_week: 5, defi_4_week_started_since: Date.now() - 9 * DAY });
     const prefs = await getPreferences();
