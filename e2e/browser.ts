@@ -693,3 +693,14 @@ export function routeInFront(page: Page): string {
   const { pathname } = new URL(page.url());
   return ROUTE_ADDRESSES.find(([address]) => address.test(pathname))?.[1] ?? pathname;
 }
+
+/**
+ * From the challenge screen, the running plan edited on the plan screen with the
+ * `weeklyChoice`-th count of sessions a week, and saved without a new start.
+ */
+export async function editPlan(page: Page, weeklyChoice: number): Promise<void> {
+  await tap(page, 'defi-plan-button');
+  await tap(page, 'plan-weekly-goal');
+  await tap(page, `plan-weekly-goal-choice-${weeklyChoice}`);
+  await tap(page, 'plan-save');
+}

@@ -17,6 +17,7 @@ import {
   screenshot,
   signUp,
   startPlan,
+  editPlan,
   storedDocument as stored,
   storedUid,
   tap,
@@ -93,7 +94,7 @@ describe('a second device', () => {
     assert.equal(await stored(`account/${uid}`), undefined);
     await deleter.context.close();
 
-    await startPlan(planner.page, 3);
+    await editPlan(planner.page, 3);
     await visible(planner.page, 'connect-account-deleted').waitFor();
     assert.equal(await text(planner.page, 'connect-account-deleted'), 'Ce compte a été supprimé');
     assert.equal(await storedUid(planner.page), undefined);

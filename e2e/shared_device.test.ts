@@ -186,7 +186,7 @@ describe('a shared browser', () => {
       );
       await screenshot(page, `shared-b-challenge-${deviceTag(page)}`);
       await tap(page, 'defi-plan-button');
-      await visible(page, 'plan-start').waitFor();
+      await visible(page, 'plan-save').waitFor();
       assert.deepEqual(await planValues(page), ['6 jours', 'Niveau 2', 'Homme', '18:00']);
       await tap(page, 'app-bar-back');
       await menu(page, 'menu-timer');

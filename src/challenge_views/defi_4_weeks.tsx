@@ -211,7 +211,7 @@ export function Defi4Weeks({
   /** False holds the server reads back (the list's first tiles come first). */
   live?: boolean;
 }) {
-  // The plan is read once while the card lives; a failed read leaves the card as not started.
+  // The plan is followed while the card lives; a failed read leaves the card as not started.
   const { plan, instants, progress } = useTraining(live);
   const started = plan !== undefined && plan.days >= 0;
   const start = started ? plan.start : undefined;

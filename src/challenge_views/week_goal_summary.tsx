@@ -2,13 +2,13 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CHALLENGE_DAYS } from '../models/challenge_rules';
-import { readChallengeProgress, type ChallengeProgress } from '../models/plan';
+import { listenChallengeProgress, type ChallengeProgress } from '../models/plan';
 import { listenSignedInUser } from '../models/session';
 import { listenTrainedInstants } from '../models/trained_days';
 import { streakSince, weekProgress, type WeekProgress } from '../models/week_goal';
 import { fill, shown, type Shown, type TrKey } from '../platform/i18n/i18n';
 import { DAY_MS } from '../platform/time/time_units';
-import { once, useLiveQuery } from '../ui/live_query';
+import { useLiveQuery } from '../ui/live_query';
 import { colors, textWithStyle } from '../ui/palette';
 import { useToday } from '../ui/use_today';
 import { useTr } from '../ui/use_tr';
@@ -31,8 +31,8 @@ export interface Training {
  */
 export function useTraining(live = true): Training {
   const today = useToday();
-  // The plan is the device's own: read at once, whatever `live`.
-  const plan = useLiveQuery(once(readChallengeProgress), []).value;
+  // The plan is the device's own: followed at once, whatever `live`.
+  const plan = useLiveQuery(listenChallengeProgress, []).value;
   // Follows the signed-in user, so that a sign-out above this screen takes their records away.
   const uid = useLiveQuery(live ? listenSignedInUser : null, [live]).value?.uid;
   const since = streakSince(new Date(today));

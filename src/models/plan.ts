@@ -1,13 +1,14 @@
 // The training plan: the form's copy on the device, tied to the uid it belongs to and to when it
 // was saved, and its copy in the profile. Where the two differ, the later save wins.
 import type { Auth } from 'firebase/auth';
+import { doc, onSnapshot } from 'firebase/firestore';
 
-import { Account } from './account';
+import { Account, accountCollection } from './account';
 import { daysElapsed, isWeeklyGoal, plausibleStart } from './challenge_rules';
 import { dailyReminderFor } from './reminder_schedule';
 import { dropPlanOfOthers, hasDevicePlan, removeDevicePlan } from './user_data';
 import { errorLine, errorMessage } from '../platform/app/errors';
-import { getAuthService } from '../platform/firebase/firebase';
+import { getAuthService, getDb } from '../platform/firebase/firebase';
 import { tr } from '../platform/i18n/i18n';
 import { scheduleDailyReminder } from '../platform/notifications/reminders';
 import { getPreferences, type Preferences } from '../platform/storage/preferences';
@@ -70,12 +71,59 @@ export async function initStateAsync(): Promise<Plan> {
 /** What a save came to: stored on the device (the profile and the reminder follow), or not at all. */
 export type PlanSaved = { kind: 'saved' } | { kind: 'failed' };
 
+// Whoever draws the device's plan: told each time it changes on this device.
+const planWatchers = new Set<() => void>();
+
+function planChanged(): void {
+  for (const w of [...planWatchers]) w();
+}
+
 /**
- * Stores the plan with a new start, its owner and the time of the save; copies them to the
- * profile and sets the reminder. Nothing is awaited but the store; a store that cannot be opened
- * is the one failure (printed).
+ * Follows the device's plan as the challenge card counts it: one delivery now, and one after each
+ * change (a save, the profile's plan taken, a plan of another user dropped).
  */
-export async function savePlan(plan: Plan, now: number = Date.now()): Promise<PlanSaved> {
+export function listenChallengeProgress(
+  onNext: (progress: ChallengeProgress) => void,
+  onError: (error: unknown) => void,
+): () => void {
+  let open = true;
+  const read = () => {
+    readChallengeProgress().then(
+      (p) => open && onNext(p),
+      (e: unknown) => open && onError(e),
+    );
+  };
+  planWatchers.add(read);
+  read();
+  return () => {
+    open = false;
+    planWatchers.delete(read);
+  };
+}
+
+/**
+ * The start a save of the plan gives: `restart` (and a first start) begins the challenge now; an
+ * edit of a running challenge keeps its start, so the days done keep counting.
+ */
+export function startAfterSave(
+  storedStart: number | undefined,
+  restart: boolean,
+  now: number,
+): number {
+  if (restart) return now;
+  return plausibleStart(storedStart, now) ?? now;
+}
+
+/**
+ * Stores the plan, its owner and the time of the save, with a new start unless `keepStart` and a
+ * challenge runs; copies them to the profile and sets the reminder. Nothing is awaited but the
+ * store; a store that cannot be opened is the one failure (printed).
+ */
+export async function savePlan(
+  plan: Plan,
+  now: number = Date.now(),
+  options: { keepStart?: boolean } = {},
+): Promise<PlanSaved> {
   let prefs: Preferences;
   try {
     prefs = await getPreferences();
@@ -85,11 +133,16 @@ export async function savePlan(plan: Plan, now: number = Date.now()): Promise<Pl
   }
   const log = (what: string) => (e: unknown) => console.log(`${what}: ${errorMessage(e)}`);
   const uid = prefs.getString('uid');
+  const start = startAfterSave(
+    prefs.getInt('defi_4_week_started_since'),
+    options.keepStart !== true,
+    now,
+  );
   void prefs.setInt('training_by_week', plan.trainingByWeek).catch(log('training_by_week'));
   void prefs.setInt('training_level', plan.trainingLevel).catch(log('training_level'));
   void prefs.setString('gender', plan.gender).catch(log('gender'));
   void prefs.setInt('training_time_hour', plan.trainingTimeHour).catch(log('training_time_hour'));
-  void prefs.setInt('defi_4_week_started_since', now).catch(log('defi_4_week_started_since'));
+  void prefs.setInt('defi_4_week_started_since', start).catch(log('defi_4_week_started_since'));
   void prefs.setInt('plan_saved_at', now).catch(log('plan_saved_at'));
   if (uid) void prefs.setString('plan_uid', uid).catch(log('plan_uid'));
   else void prefs.remove('plan_uid').catch(log('plan_uid'));
@@ -98,13 +151,14 @@ export async function savePlan(plan: Plan, now: number = Date.now()): Promise<Pl
     training_level: plan.trainingLevel,
     gender: plan.gender,
     training_time_hour: plan.trainingTimeHour,
-    defi_4_week_started_since: now,
+    defi_4_week_started_since: start,
   });
   account.planSavedAt = now;
   if (uid) void account.updatePlan(uid).catch(log('Profile update'));
   else console.log('Profile update: no account on this device');
   const reminder = dailyReminderFor(plan.trainingTimeHour, tr);
   if (reminder) void scheduleDailyReminder(reminder).catch(log('Daily reminder'));
+  planChanged();
   return { kind: 'saved' };
 }
 
@@ -211,6 +265,8 @@ async function storeProfilePlan(
 export interface PlanReconciled {
   source: 'device' | 'profile' | 'none';
   changed: boolean;
+  /** False when the profile could not be read: asking again may bring its plan. */
+  profileRead: boolean;
 }
 
 /**
@@ -220,6 +276,12 @@ export interface PlanReconciled {
  * the device's own plan as it is.
  */
 export async function reconcilePlan(): Promise<PlanReconciled> {
+  const outcome = await reconcileOnce();
+  if (outcome.changed) planChanged();
+  return outcome;
+}
+
+async function reconcileOnce(): Promise<PlanReconciled> {
   const prefs = await getPreferences();
   let uid: string | undefined;
   let auth: Auth | undefined;
@@ -232,9 +294,10 @@ export async function reconcilePlan(): Promise<PlanReconciled> {
     uid = prefs.getString('uid');
   }
   const dropped = await dropPlanOfOthers(prefs, uid);
-  const deviceNow = (changed: boolean): PlanReconciled => ({
+  const deviceNow = (changed: boolean, profileRead = true): PlanReconciled => ({
     source: hasDevicePlan(prefs) ? 'device' : 'none',
     changed,
+    profileRead,
   });
   if (uid === undefined || auth === undefined) return deviceNow(dropped);
   const device = deviceSavedAt(prefs);
@@ -243,7 +306,7 @@ export async function reconcilePlan(): Promise<PlanReconciled> {
     account = await Account.get(uid);
   } catch (e) {
     console.log(`Plan from the profile: ${errorLine(e)}`);
-    return deviceNow(dropped);
+    return deviceNow(dropped, false);
   }
   const profile = profileSavedAt(account);
   // A plan saved here while the profile was being read wins; a user who left meanwhile takes
@@ -252,7 +315,7 @@ export async function reconcilePlan(): Promise<PlanReconciled> {
   const winner = laterPlan(device, profile);
   if (winner === 'profile' && profile !== undefined) {
     await storeProfilePlan(prefs, uid, account, profile);
-    return { source: 'profile', changed: true };
+    return { source: 'profile', changed: true, profileRead: true };
   }
   if (winner === 'device' && prefs.getString('plan_uid') === undefined) {
     // A plan from before plans had an owner: it is now explicitly this user's.
@@ -262,4 +325,96 @@ export async function reconcilePlan(): Promise<PlanReconciled> {
     ]).catch((e: unknown) => console.log(`Plan owner: ${errorLine(e)}`));
   }
   return deviceNow(dropped);
+}
+
+/**
+ * Takes the profile's plan `account` when it was saved later than the device's (a plan of another
+ * user on the device is dropped first); true when the device's plan changed.
+ */
+async function takeProfilePlan(
+  prefs: Preferences,
+  uid: string,
+  account: Account,
+): Promise<boolean> {
+  const dropped = await dropPlanOfOthers(prefs, uid);
+  const profile = profileSavedAt(account);
+  if (laterPlan(deviceSavedAt(prefs), profile) !== 'profile' || profile === undefined)
+    return dropped;
+  await storeProfilePlan(prefs, uid, account, profile);
+  return true;
+}
+
+/**
+ * Follows the signed-in user's profile: each answer of the server (the cache alone may hold no
+ * more than the bare document a sign-in writes, so it proves nothing) brings its plan when it is
+ * the later one. Returns the stop.
+ */
+function followProfileDocument(): () => void {
+  let stopped = false;
+  let stop: (() => void) | undefined;
+  const fail = (e: unknown) => console.log(`Plan from the profile: ${errorLine(e)}`);
+  void (async () => {
+    const auth = getAuthService();
+    await auth.authStateReady();
+    const uid = auth.currentUser?.uid;
+    const prefs = await getPreferences();
+    if (stopped || uid === undefined) return;
+    stop = onSnapshot(
+      doc(getDb(), accountCollection, uid),
+      { includeMetadataChanges: true },
+      (snapshot) => {
+        if (snapshot.metadata.fromCache || !snapshot.exists()) return;
+        if (auth.currentUser?.uid !== uid) return;
+        let account: Account;
+        try {
+          account = Account.fromJson(snapshot.data());
+        } catch (e) {
+          fail(e);
+          return;
+        }
+        takeProfilePlan(prefs, uid, account).then((changed) => {
+          if (changed) planChanged();
+        }, fail);
+      },
+      fail,
+    );
+  })().catch(fail);
+  return () => {
+    stopped = true;
+    stop?.();
+  };
+}
+
+// A profile that could not be read is asked again after these waits, then left until next time.
+export const PROFILE_RETRY_MS: readonly number[] = [1000, 2000, 4000, 8000, 15000];
+
+/**
+ * Makes the device's plan the signed-in user's as `reconcile` does, asking the profile again while
+ * it cannot be read, and then follows the profile as `follow` does: a slow read, or one the cache
+ * answered, must not leave a screen on "no plan" for good. Those who follow the plan hear of any
+ * change. Returns the stop.
+ */
+export function followProfilePlan(
+  reconcile: () => Promise<PlanReconciled> = reconcilePlan,
+  waits: readonly number[] = PROFILE_RETRY_MS,
+  follow: () => () => void = followProfileDocument,
+): () => void {
+  let stopped = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const attempt = (tries: number) => {
+    reconcile().then(
+      (outcome) => {
+        if (stopped || outcome.profileRead || tries >= waits.length) return;
+        timer = setTimeout(() => attempt(tries + 1), waits[tries]);
+      },
+      (e: unknown) => console.log(`Plan from the profile: ${errorLine(e)}`),
+    );
+  };
+  attempt(0);
+  const unfollow = follow();
+  return () => {
+    stopped = true;
+    clearTimeout(timer);
+    unfollow();
+  };
 }

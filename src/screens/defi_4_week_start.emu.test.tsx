@@ -179,3 +179,63 @@ describe('Defi4WeekStartScreen', () => {
     expect(scheduled).toEqual([]);
   });
 });
+
+describe('Defi4WeekStartScreen, a challenge under way', () => {
+  const DAY = 86_400_000;
+
+  it.each([
+    ['started two days ago: saved, not started again', 2, 'plan-save'],
+    ['ended (30 days ago): a new start', 30, 'plan-start'],
+  ])('%s', async (_what, daysAgo, button) => {
+    await store({ training_by_week: 4, defi_4_week_started_since: Date.now() - daysAgo * DAY });
+    open();
+    expect(await screen.findByTestId(button)).toBeTruthy();
+    const other = button === 'plan-save' ? 'plan-start' : 'plan-save';
+    expect(screen.queryByTestId(other)).toBeNull();
+    expect(screen.queryByTestId('plan-restart') === null).toBe(button === 'plan-start');
+  });
+
+  it('"Enregistrer" stores the new plan with the same start, on the device and in the profile', async () => {
+    const uid = await signInNewUser();
+    await new Account().create(uid);
+    const start = Date.now() - 2 * DAY;
+    await store({ uid, plan_uid: uid, training_by_week: 4, defi_4_week_started_since: start });
+    open();
+    fireEvent.press(await screen.findByTestId('plan-weekly-goal'));
+    fireEvent.press(screen.getByTestId('plan-weekly-goal-choice-3'));
+    fireEvent.press(screen.getByTestId('plan-save'));
+    await screen.findByTestId('screen-DefiScreen');
+    const prefs = await getPreferences();
+    expect([prefs.getInt('training_by_week'), prefs.getInt('defi_4_week_started_since')]).toEqual([
+      6,
+      start,
+    ]);
+    await waitFor(async () =>
+      expect(await storedFields(projectId, `account/${uid}`)).toMatchObject({
+        training_by_week: { integerValue: '6' },
+        defi_4_week_started_since: { integerValue: String(start) },
+      }),
+    );
+  });
+
+  it('restarting asks first: cancelled, nothing moves; confirmed, the challenge starts now', async () => {
+    const start = Date.now() - 2 * DAY;
+    await store({ training_by_week: 4, defi_4_week_started_since: start });
+    open();
+    fireEvent.press(await screen.findByTestId('plan-restart'));
+    expect(await screen.findByTestId('plan-restart-dialog')).toBeTruthy();
+    expect(screen.getByTestId('plan-restart-text').props.children).toMatch(
+      /les jours déjà faits ne compteront plus/,
+    );
+    fireEvent.press(screen.getByTestId('plan-restart-cancel'));
+    await waitFor(() => expect(screen.queryByTestId('plan-restart-dialog')).toBeNull());
+    const prefs = await getPreferences();
+    expect(prefs.getInt('defi_4_week_started_since')).toBe(start);
+
+    const before = Date.now();
+    fireEvent.press(screen.getByTestId('plan-restart'));
+    fireEvent.press(await screen.findByTestId('plan-restart-confirm'));
+    await screen.findByTestId('screen-DefiScreen');
+    expect(prefs.getInt('defi_4_week_started_since')).toBeGreaterThanOrEqual(before);
+  });
+});

@@ -2,11 +2,19 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { defaultPlan, initStateAsync, savePlan, type Plan } from '../models/plan';
-import { formatLocale, shown, type TrKey } from '../platform/i18n/i18n';
+import {
+  defaultPlan,
+  initStateAsync,
+  listenChallengeProgress,
+  savePlan,
+  type Plan,
+} from '../models/plan';
+import { challengeEnded } from '../models/week_goal';
+import { currentLanguage, formatLocale, shown, type TrKey } from '../platform/i18n/i18n';
 import { SCHEDULES_REMINDERS } from '../platform/notifications/reminders';
 import { hourLabel } from '../platform/time/time_units';
 import { retour, versDefi } from '../routeur';
+import { PickerDialog } from '../tabata/dialog';
 import { CoverPicture } from '../ui/cover_picture';
 import { DropDown, type MyDropDownMenuItem } from '../ui/drop_down';
 import { once, useLiveQuery } from '../ui/live_query';
@@ -171,23 +179,33 @@ export function Defi4WeekStartScreen() {
   const stored = read.error !== undefined ? defaultPlan : read.value;
   const [picks, setPicks] = useState<Partial<Plan>>({});
   const plan = stored && { ...stored, ...picks };
+  // A running challenge is edited without moving its start; restarting it is asked first.
+  const progress = useLiveQuery(listenChallengeProgress, []);
+  const days = progress.value?.days;
+  const running = days !== undefined && days >= 0 && !challengeEnded(days);
+  const [askingRestart, setAskingRestart] = useState(false);
 
   // Taps in one frame would each write the profile and set the reminder: the first one starts,
   // the others start nothing while it runs.
   const flight = useInFlight();
-  function startDefi() {
+  function save(keepStart: boolean) {
     if (!plan) return;
     flight.start('Commencer le défi', () =>
-      savePlan(plan).then((outcome) => {
+      savePlan(plan, Date.now(), { keepStart }).then((outcome) => {
         if (outcome.kind === 'saved') versDefi(navigation);
       }),
     );
   }
+  const restart = () => {
+    setAskingRestart(false);
+    save(false);
+  };
 
   const bar = customAppBar({
     onBack: navigation.canGoBack() ? () => retour(navigation) : undefined,
   });
-  if (plan === undefined)
+  // Until the challenge is known, no button could say what it does.
+  if (plan === undefined || progress.loading)
     return (
       <View testID="screen-Defi4WeekStartScreen" style={{ flex: 1, backgroundColor: colors.black }}>
         {bar}
@@ -207,10 +225,46 @@ export function Defi4WeekStartScreen() {
         <ScrollView contentContainerStyle={{ padding: 15 }} testID="defi-plan-form">
           <PlanExplanation />
           <PlanChoices plan={plan} pick={(change) => setPicks((p) => ({ ...p, ...change }))} />
-          {buttonWithStyle(t('Commencer le défi'), 'red', startDefi, { testID: 'plan-start' })}
+          {running ? (
+            <>
+              {buttonWithStyle(t('Enregistrer'), 'red', () => save(true), {
+                testID: 'plan-save',
+              })}
+              {heightSpacer(navigation, 3)}
+              <View style={{ alignItems: 'center' }}>
+                {buttonWithStyle(t('Recommencer le défi'), 'link', () => setAskingRestart(true), {
+                  testID: 'plan-restart',
+                })}
+              </View>
+            </>
+          ) : (
+            buttonWithStyle(t('Commencer le défi'), 'red', () => save(false), {
+              testID: 'plan-start',
+            })
+          )}
           {heightSpacer(navigation, 5)}
         </ScrollView>
       </View>
+      {askingRestart ? (
+        <PickerDialog
+          title={t('Recommencer le défi ?')}
+          onDismiss={() => setAskingRestart(false)}
+          testID="plan-restart-dialog"
+          actions={[
+            {
+              text: t('Annuler'),
+              onPress: () => setAskingRestart(false),
+              testID: 'plan-restart-cancel',
+            },
+            { text: t('Recommencer'), onPress: restart, testID: 'plan-restart-confirm' },
+          ]}
+        >
+          {textWithStyle(
+            t('Le défi repartira d’aujourd’hui : les jours déjà faits ne compteront plus.'),
+            { fontSize: 15, testID: 'plan-restart-text' },
+          )}
+        </PickerDialog>
+      ) : null}
     </View>
   );
 }

@@ -56,6 +56,22 @@ describe('DefiScreen', () => {
   });
 });
 
+describe('DefiScreen follows the device’s plan', () => {
+  it('a plan saved while it is open shows at once, on the button and on the card', async () => {
+    render(<TestStack initial="DefiScreen" screens={{ DefiScreen }} />);
+    expect(await screen.findByLabelText('Definir mon entrainement')).toBeTruthy();
+    await act(async () => {
+      await planModel.savePlan(
+        { trainingByWeek: 4, trainingLevel: 1, gender: 'Femme', trainingTimeHour: 7 },
+        Date.now() - 86_400_000 - 1000,
+      );
+    });
+    expect(await screen.findByLabelText('Modifier mon entrainement')).toBeTruthy();
+    expect((await screen.findByTestId('defi-day-count')).props.children).toBe('1/28j');
+    expect(screen.queryByTestId('defi-invitation')).toBeNull();
+  });
+});
+
 describe('DefiScreen, the plan on another device', () => {
   const DAY = 86_400_000;
   let uid: string;
@@ -95,6 +111,17 @@ describe('DefiScreen, the plan on another device', () => {
       prefs.getInt('training_time_hour'),
       prefs.getInt('defi_4_week_started_since'),
     ]).toEqual([5, 2, 'Homme', 18, start]);
+  });
+
+  it('a plan reaching the profile after the screen opened shows, without a reload', async () => {
+    await profile({});
+    await open();
+    expect(await screen.findByLabelText('Definir mon entrainement')).toBeTruthy();
+    const start = Date.now() - 3 * DAY - 1000;
+    await profile({ training_by_week: 4, defi_4_week_started_since: start });
+    expect(await screen.findByLabelText('Modifier mon entrainement')).toBeTruthy();
+    expect((await screen.findByTestId('defi-day-count')).props.children).toBe('3/28j');
+    expect((await getPreferences()).getInt('defi_4_week_started_since')).toBe(start);
   });
 
   it("the user's plan saved on the device after the profile's stays", async () => {

@@ -1,11 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { Defi4Weeks } from '../challenge_views/defi_4_weeks';
-import { defi4WeekStartedSince, reconcilePlan } from '../models/plan';
+import { followProfilePlan, listenChallengeProgress, reconcilePlan } from '../models/plan';
 import { versDefi4WeekStartScreen } from '../routeur';
-import { once, useLiveQuery } from '../ui/live_query';
+import { useLiveQuery } from '../ui/live_query';
 import { buttonRect, colors, DrawerFrame, textWithStyle, useTr } from '../ui/ui';
 
 const banner = require('../../assets/banner_body.jpg');
@@ -15,16 +15,10 @@ export function DefiScreen() {
   const navigation = useNavigation();
   const t = useTr();
   const { width } = useWindowDimensions();
-  // Read once at creation, after making the device's plan the signed-in user's (the later of the
-  // device's and the profile's); a failed read leaves the challenge as not started.
-  const plan = useLiveQuery(
-    once(async () => {
-      const { changed } = await reconcilePlan();
-      return { changed, days: await defi4WeekStartedSince() };
-    }),
-    [],
-  ).value;
-  const days = plan?.days;
+  // The device's plan as it changes; while the screen is open the profile's plan is taken when it
+  // is the later one, asked again while the profile cannot be read.
+  const days = useLiveQuery(listenChallengeProgress, []).value?.days;
+  useEffect(() => followProfilePlan(reconcilePlan), []);
   const started = days !== undefined && days >= 0;
   // The height the page leaves blank below its content, measured: the card's picture takes it,
   // and what the picture cannot take is spread between the blocks.
@@ -68,12 +62,7 @@ export function DefiScreen() {
           () => versDefi4WeekStartScreen(navigation),
           { icon: 'show-chart', testID: 'defi-plan-button' },
         )}
-        {/* The card reads the device's plan when it is drawn: drawn again once that plan changed. */}
-        <Defi4Weeks
-          fullView
-          extraHeight={page.extra}
-          key={plan?.changed ? 'reconciled' : 'device'}
-        />
+        <Defi4Weeks fullView extraHeight={page.extra} />
       </ScrollView>
     </DrawerFrame>
   );

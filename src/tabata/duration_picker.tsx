@@ -3,13 +3,16 @@ import { View } from 'react-native';
 
 import { PickerDialog } from './dialog';
 import { Wheel } from './wheel';
-import { wholeSeconds, type Duration } from '../models/timer';
+import { MAX_SECONDS, wholeSeconds, type Duration } from '../models/timer';
 import { shown, tr, type Shown } from '../platform/i18n/i18n';
 import { twoDigits } from '../platform/time/time_units';
 import { colors, textWithStyle } from '../ui/palette';
 
-const MINUTES = Array.from({ length: 11 }, (_, i) => i);
+const MOST_MINUTES = MAX_SECONDS / 60;
+const MINUTES = Array.from({ length: MOST_MINUTES + 1 }, (_, i) => i);
 const SECONDS = Array.from({ length: 60 }, (_, i) => i);
+// The longest duration is a whole hour: at 60 minutes the seconds wheel holds 00 alone.
+const NO_SECONDS = [0];
 
 export interface DurationPickerProps {
   initialDuration: Duration;
@@ -23,13 +26,14 @@ export interface DurationPickerProps {
   belowMinimumText?: Shown;
 }
 
-/** Minutes from 0 to 10 and seconds from 0 to 59 on two wheels. */
+/** Minutes from 0 to 60 and seconds from 0 to 59 (none at 60 minutes) on two wheels. */
 export function DurationPickerDialog(props: DurationPickerProps) {
   const whole = Math.max(0, wholeSeconds(props.initialDuration));
   // A longer stored value opens at the longest the wheels show, so what is seen is what is confirmed.
-  const [minutes, setMinutes] = useState(() => Math.min(10, Math.trunc(whole / 60)));
-  const [seconds, setSeconds] = useState(() => whole % 60);
-  const picked = minutes * 60 + seconds;
+  const [minutes, setMinutes] = useState(() => Math.min(MOST_MINUTES, Math.trunc(whole / 60)));
+  const [seconds, setSeconds] = useState(() => (whole >= MAX_SECONDS ? 0 : whole % 60));
+  const top = minutes === MOST_MINUTES;
+  const picked = minutes * 60 + (top ? 0 : seconds);
   const tooShort = props.minimum !== undefined && picked < props.minimum;
   return (
     <PickerDialog
@@ -53,7 +57,10 @@ export function DurationPickerDialog(props: DurationPickerProps) {
         <Wheel
           values={MINUTES}
           value={minutes}
-          onChange={setMinutes}
+          onChange={(m) => {
+            setMinutes(m);
+            if (m === MOST_MINUTES) setSeconds(0);
+          }}
           format={twoDigits}
           width={65}
           testID="duration-minutes"
@@ -61,8 +68,9 @@ export function DurationPickerDialog(props: DurationPickerProps) {
         />
         <View style={{ paddingHorizontal: 8 }}>{textWithStyle(shown(':'), { fontSize: 30 })}</View>
         <Wheel
-          values={SECONDS}
-          value={seconds}
+          key={top ? 'top' : 'seconds'}
+          values={top ? NO_SECONDS : SECONDS}
+          value={top ? 0 : seconds}
           onChange={setSeconds}
           format={twoDigits}
           width={65}

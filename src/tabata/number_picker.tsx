@@ -2,13 +2,14 @@ import { useState } from 'react';
 
 import { PickerDialog } from './dialog';
 import { Wheel } from './wheel';
+import { MAX_COUNT } from '../models/timer';
 import type { Shown } from '../platform/i18n/i18n';
 import { useTr } from '../ui/use_tr';
 
-const ONE_TO_TEN = Array.from({ length: 10 }, (_, i) => i + 1);
+const COUNTS = Array.from({ length: MAX_COUNT }, (_, i) => i + 1);
 
 /**
- * A wheel of the whole numbers 1 to 10 in a dialog. `onClose` gets the number picked with "OK",
+ * A wheel of the whole numbers 1 to 50 in a dialog. `onClose` gets the number picked with "OK",
  * or undefined when the dialog is cancelled or dismissed.
  */
 export function NumberPickerDialog(props: {
@@ -17,7 +18,7 @@ export function NumberPickerDialog(props: {
   onClose: (value: number | undefined) => void;
 }) {
   const t = useTr();
-  const [value, setValue] = useState(() => Math.min(10, Math.max(1, props.initial)));
+  const [value, setValue] = useState(() => Math.min(MAX_COUNT, Math.max(1, props.initial)));
   return (
     <PickerDialog
       title={props.title}
@@ -33,7 +34,7 @@ export function NumberPickerDialog(props: {
       ]}
     >
       <Wheel
-        values={ONE_TO_TEN}
+        values={COUNTS}
         value={value}
         onChange={setValue}
         width={80}

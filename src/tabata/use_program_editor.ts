@@ -14,6 +14,7 @@ export interface ProgramEditor {
   /** The saved programs as read, then as the user and the account changed them. */
   savedList: StoredProgram[];
   setField(field: CountField | DurationField, value: number): void;
+  setExercises(names: readonly string[]): void;
   saveAs(name: string): void;
   load(saved: StoredProgram): void;
   /** Deletes `saved`; gives what an undo puts back. */
@@ -36,6 +37,10 @@ export function useProgramEditor(): ProgramEditor {
     savedList,
     setField(field, value) {
       store?.setField(field, value);
+      redraw();
+    },
+    setExercises(names) {
+      store?.setExercises(names);
       redraw();
     },
     saveAs: (name) => store?.saveProgram(name),

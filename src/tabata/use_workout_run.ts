@@ -12,6 +12,7 @@ import {
   recordRun,
   Settings,
   stepAnnouncement,
+  stepSpeech,
   Tabata,
   watchBackgroundCues,
   Workout,
@@ -23,7 +24,10 @@ import {
 import type { RecordOutcome } from '../models/workout_record';
 import { announce } from '../platform/accessibility/announce';
 import { errorLine } from '../platform/app/errors';
+import { currentLanguage, tr } from '../platform/i18n/i18n';
+import { buzz, CAN_VIBRATE } from '../platform/media/haptics';
 import { setKeepAwake } from '../platform/media/keep_awake';
+import { hush, say } from '../platform/media/speech';
 import { askBeforeLeavingPage } from '../platform/screen/leave_page';
 
 /** Where the record of the run stands: none yet, being written, written or queued, or not kept. */
@@ -61,6 +65,7 @@ class RunBook {
   private uid: string | null | undefined;
   readonly workout: Workout;
   private announced = '';
+  private cued = '';
 
   constructor(
     readonly settings: Settings,
@@ -99,7 +104,27 @@ class RunBook {
       this.announced = text;
       announce(text);
     }
+    this.cueStep();
     this.redraw();
+  }
+
+  /** A new step is said aloud and felt, as the settings ask; once a step, not every second. */
+  private cueStep(): void {
+    const w = this.workout;
+    const at = `${w.step}|${w.set}|${w.rep}`;
+    if (at === this.cued) return;
+    this.cued = at;
+    if (w.step === WorkoutState.initial) return;
+    const s = this.settings;
+    if (s.voice && !s.silentMode) say(stepSpeech(w, w.config, tr), currentLanguage());
+    if (s.vibrate && CAN_VIBRATE)
+      buzz(
+        w.step === WorkoutState.finished
+          ? 'end'
+          : w.step === WorkoutState.exercising
+            ? 'go'
+            : 'rest',
+      );
   }
 
   private keep(): void {
@@ -180,6 +205,7 @@ export function useWorkoutRun(params: WorkoutRunParams): WorkoutRun {
 
   const pause = () => {
     workout.pause();
+    hush();
     cancelCues();
     setKeepAwake(false);
   };
@@ -197,6 +223,7 @@ export function useWorkoutRun(params: WorkoutRunParams): WorkoutRun {
     const stopCues = watchBackgroundCues(workout, settings);
     return () => {
       workout.dispose();
+      hush();
       stopCues();
       setKeepAwake(false);
       book.left();

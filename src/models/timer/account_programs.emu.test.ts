@@ -146,6 +146,40 @@ describe('saved programs in the account', () => {
     b.stop();
   });
 
+  it('a program of home-workout size with named exercises reaches the other device whole', async () => {
+    const uid = await signInNewUser();
+    await device(uid);
+    const a = await opened();
+    a.store.loadProgram(new Tabata(50, 50, 3600, 3600, 3600, 3600, ['Pompes', 'Squats']));
+    a.store.saveProgram('Maison');
+    await a.until((l) => l.length === 1 && settled(l));
+    a.stop();
+    expect(await storedFields(projectId, slotPath(uid, 0))).toMatchObject({
+      sets: { integerValue: '50' },
+      exerciseTime: { integerValue: '3600' },
+      exercises: {
+        arrayValue: { values: [{ stringValue: 'Pompes' }, { stringValue: 'Squats' }] },
+      },
+    });
+
+    await device(uid);
+    const b = await opened();
+    const [got] = await b.until((l) => l.length === 1);
+    expect(got.program.toJson()).toEqual({
+      sets: 50,
+      reps: 50,
+      exerciseTime: 3600,
+      restTime: 3600,
+      breakTime: 3600,
+      startDelay: 3600,
+      exercises: ['Pompes', 'Squats'],
+    });
+    // Loading a program without names leaves none of the ones before.
+    b.store.loadProgram(SHORT);
+    expect(b.store.tabata.exercises).toEqual([]);
+    b.stop();
+  });
+
   it('offline, show from the device and save there; the account gets them back online', async () => {
     const uid = await signInNewUser();
     await device(uid);

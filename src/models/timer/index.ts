@@ -1,7 +1,16 @@
 // What the timer's screens may use of the timer's model (the navigation reads only its settings,
 // from settings.ts); the files behind it are its own.
 export { formatShortTime, formatTime, wholeSeconds, type Duration } from './duration';
-export { defaultTabata, Tabata, type TabataJson } from './program';
+export {
+  defaultTabata,
+  exerciseNames,
+  MAX_COUNT,
+  MAX_EXERCISE_NAME,
+  MAX_EXERCISES,
+  MAX_SECONDS,
+  Tabata,
+  type TabataJson,
+} from './program';
 export {
   hasProgramNamed,
   MAX_NAME_LENGTH,
@@ -9,7 +18,14 @@ export {
   type SavedProgram,
   type StoredProgram,
 } from './saved_programs';
-export { loadTimerSettings, Settings, type SettingsJson } from './settings';
+export {
+  keepTimerSettings,
+  loadTimerSettings,
+  saveTimerSettings,
+  Settings,
+  type SettingsJson,
+} from './settings';
+export { stepSpeech } from './step_speech';
 export { WorkoutState } from './step_sequence';
 export { stepAnnouncement, stepName } from './step_names';
 export { openProgramStore, type ProgramStore } from './timer_store';

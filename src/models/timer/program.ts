@@ -10,11 +10,40 @@ export interface TabataJson {
   restTime: number;
   breakTime: number;
   startDelay: number;
+  /** The exercises' names in their order, one a repetition; absent when none is named. */
+  exercises?: string[];
 }
 
-// What the pickers can make: counts from 1 to 10, durations from 00:00 to 10:59.
-const MAX_COUNT = 10;
-const MAX_SECONDS = 10 * 60 + 59;
+// What the pickers can make: counts from 1 to 50, durations from 00:00 to 60:00.
+export const MAX_COUNT = 50;
+export const MAX_SECONDS = 60 * 60;
+// An exercise's name and how many a program names, as the rules of saved programs let them be; a
+// set's repetitions take the names in turn, from the first again after the last.
+export const MAX_EXERCISE_NAME = 40;
+export const MAX_EXERCISES = 20;
+
+// Cut as the rules count, in UTF-16 units, never inside a character.
+function cutName(text: string): string {
+  let out = '';
+  for (const c of text) {
+    if (out.length + c.length > MAX_EXERCISE_NAME) break;
+    out += c;
+  }
+  return out;
+}
+
+/**
+ * The names a program keeps, from what was typed or stored: trimmed, the empty ones dropped, each
+ * cut to its longest, at most `MAX_EXERCISES` of them. Anything but a list of texts keeps none.
+ */
+export function exerciseNames(v: unknown): string[] {
+  if (!Array.isArray(v)) return [];
+  return v
+    .filter((n): n is string => typeof n === 'string')
+    .map((n) => cutName(n.trim()).trim())
+    .filter((n) => n !== '')
+    .slice(0, MAX_EXERCISES);
+}
 
 // A stored value the pickers could never have made falls back to the default, key by key: a count
 // below 1 would make a workout that never ends, and huge values break every time shown.
@@ -42,10 +71,11 @@ export class Tabata {
     public restTime: Duration,
     public breakTime: Duration,
     public startDelay: Duration,
+    public exercises: string[] = [],
   ) {}
 
   toJson(): TabataJson {
-    return {
+    const json: TabataJson = {
       sets: this.sets,
       reps: this.reps,
       exerciseTime: wholeSeconds(this.exerciseTime),
@@ -53,6 +83,16 @@ export class Tabata {
       breakTime: wholeSeconds(this.breakTime),
       startDelay: wholeSeconds(this.startDelay),
     };
+    // A program without names keeps the form it always had.
+    if (this.exercises.length > 0) json.exercises = [...this.exercises];
+    return json;
+  }
+
+  /** The name of the exercise of repetition `rep` (from 1), the list read again from its start. */
+  exerciseName(rep: number): string | undefined {
+    const n = this.exercises.length;
+    if (n === 0 || rep < 1) return undefined;
+    return this.exercises[(rep - 1) % n];
   }
 
   static fromJson(json: unknown): Tabata {
@@ -65,6 +105,7 @@ export class Tabata {
       secondsOr(json.restTime, d.restTime),
       secondsOr(json.breakTime, d.breakTime),
       secondsOr(json.startDelay, d.startDelay),
+      exerciseNames(json.exercises),
     );
   }
 

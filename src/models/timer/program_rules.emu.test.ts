@@ -21,7 +21,7 @@ describe('a saved program', () => {
     ['as the pickers make it', {}, true],
     [
       'the largest values',
-      { sets: 10, reps: 10, exerciseTime: 659, restTime: 659, breakTime: 659, startDelay: 659 },
+      { sets: 50, reps: 50, exerciseTime: 3600, restTime: 3600, breakTime: 3600, startDelay: 3600 },
       true,
     ],
     [
@@ -38,14 +38,28 @@ describe('a saved program', () => {
     ['a name with a blank at its end', { name: 'Court ' }, false],
     ['a name that is no text', { name: 12 }, false],
     ['no sets', { sets: 0 }, false],
-    ['11 repetitions', { reps: 11 }, false],
+    ['51 repetitions', { reps: 51 }, false],
+    ['51 sets', { sets: 51 }, false],
     ['an exercise of no time', { exerciseTime: 0 }, false],
-    ['a rest of 11:00', { restTime: 660 }, false],
+    ['a rest of 60:01', { restTime: 3601 }, false],
+    ['an exercise of 60:01', { exerciseTime: 3601 }, false],
     ['a negative start delay', { startDelay: -1 }, false],
     ['a fraction of a second', { breakTime: 1.5 }, false],
     ['a time as text', { restTime: '10' }, false],
     ['a creation time as text', { createdAt: 'now' }, false],
     ['a key of its own', { colour: 'red' }, false],
+    ['named exercises', { exercises: ['Pompes', 'Squats'] }, true],
+    ['20 exercises of 40 characters', { exercises: Array(20).fill('x'.repeat(40)) }, true],
+    ['21 exercises', { exercises: Array(21).fill('Pompes') }, false],
+    ['an empty list of exercises', { exercises: [] }, false],
+    [
+      'an exercise of 41 characters last',
+      { exercises: [...Array(19).fill('a'), 'x'.repeat(41)] },
+      false,
+    ],
+    ['an exercise with no name', { exercises: ['Pompes', ''] }, false],
+    ['an exercise that is no text', { exercises: ['Pompes', 3] }, false],
+    ['exercises that are no list', { exercises: 'Pompes' }, false],
   ])('%s is accepted: %p', async (_what, change, accepted) => {
     const write = saved('alice', '0').set({ ...GOOD, ...change });
     await (accepted ? assertSucceeds(write) : assertFails(write));

@@ -18,6 +18,8 @@ const DEFAULT_SETTINGS = {
   startBreak: 'dingdingding.mp3',
   startSet: 'boop.mp3',
   endWorkout: 'dingdingding.mp3',
+  voice: false,
+  vibrate: true,
 };
 
 describe('Tabata', () => {
@@ -77,22 +79,22 @@ describe('Tabata', () => {
     });
     // Counts below 1 or with a fraction would make a workout that never ends.
     expect(Tabata.fromJson({ sets: 0, reps: 2.5 }).toJson()).toMatchObject({ sets: 5, reps: 5 });
-    // Beyond what the pickers make (10, 10:59): foreign too; their edges are kept.
+    // Beyond what the pickers make (50, 60:00): foreign too; their edges are kept.
     expect(
       Tabata.fromJson({
         sets: 1e9,
-        reps: 10,
-        exerciseTime: 660,
+        reps: 50,
+        exerciseTime: 3601,
         restTime: 1e300,
-        breakTime: 659,
+        breakTime: 3600,
         startDelay: Infinity,
       }).toJson(),
     ).toEqual({
       sets: 5,
-      reps: 10,
+      reps: 50,
       exerciseTime: 20,
       restTime: 10,
-      breakTime: 659,
+      breakTime: 3600,
       startDelay: 10,
     });
   });
@@ -111,6 +113,52 @@ describe('Tabata', () => {
     expect(Tabata.fromJson({ ...defaultTabata().toJson(), ...stored }).toJson()).toMatchObject(
       expected,
     );
+  });
+
+  it.each<[string, Record<string, unknown>, Record<string, number>]>([
+    ['50 sets of 50 repetitions', { sets: 50, reps: 50 }, { sets: 50, reps: 50 }],
+    ['51 sets, 51 repetitions', { sets: 51, reps: 51 }, { sets: 5, reps: 5 }],
+    ['an exercise of 60:00', { exerciseTime: 3600 }, { exerciseTime: 3600 }],
+    ['an exercise of 60:01', { exerciseTime: 3601 }, { exerciseTime: 20 }],
+    [
+      'a rest, a break and a countdown of 60:00',
+      { restTime: 3600, breakTime: 3600, startDelay: 3600 },
+      { restTime: 3600, breakTime: 3600, startDelay: 3600 },
+    ],
+    ['a rest of 11:00 (beyond the old wheels)', { restTime: 660 }, { restTime: 660 }],
+  ])('the ranges of home workouts: %s', (_name, stored, expected) => {
+    expect(Tabata.fromJson({ ...defaultTabata().toJson(), ...stored }).toJson()).toMatchObject(
+      expected,
+    );
+  });
+
+  it.each<[string, unknown, string[] | undefined]>([
+    ['none', undefined, undefined],
+    ['names in order', ['Pompes', 'Squats'], ['Pompes', 'Squats']],
+    [
+      'blanks trimmed, empty ones dropped',
+      ['  Gainage ', '', '   ', 'Burpees'],
+      ['Gainage', 'Burpees'],
+    ],
+    ['a name of 41 letters cut to 40', ['x'.repeat(41)], ['x'.repeat(40)]],
+    ['a cut that never splits a character', ['a' + '💪'.repeat(20)], ['a' + '💪'.repeat(19)]],
+    ['more names than a program holds', Array(30).fill('Pompes'), Array(20).fill('Pompes')],
+    ['texts among other values', ['Pompes', 3, null, 'Squats'], ['Pompes', 'Squats']],
+    ['not a list', 'Pompes', undefined],
+    ['an empty list', [], undefined],
+  ])('exercise names: %s', (_name, stored, kept) => {
+    const json = Tabata.fromJson({ ...defaultTabata().toJson(), exercises: stored }).toJson();
+    expect(json.exercises).toEqual(kept);
+  });
+
+  it.each<[string[], number, string | undefined]>([
+    [[], 1, undefined],
+    [['Pompes', 'Squats'], 1, 'Pompes'],
+    [['Pompes', 'Squats'], 2, 'Squats'],
+    [['Pompes', 'Squats'], 3, 'Pompes'],
+    [['Pompes'], 0, undefined],
+  ])('the exercise of %p at repetition %p is %p', (names, rep, name) => {
+    expect(new Tabata(1, 5, 20, 10, 60, 0, names).exerciseName(rep)).toBe(name);
   });
 
   it('loads the stored program, or the default one when none or no JSON is stored', () => {

@@ -18,6 +18,10 @@ export interface SettingsJson {
   startBreak: string;
   startSet: string;
   endWorkout: string;
+  /** Step changes said aloud, in the app's language, in place of their sounds. */
+  voice: boolean;
+  /** A vibration at each step change, on phones. */
+  vibrate: boolean;
 }
 
 const DEFAULT_SETTINGS: SettingsJson = {
@@ -29,6 +33,8 @@ const DEFAULT_SETTINGS: SettingsJson = {
   startBreak: 'dingdingding.mp3',
   startSet: 'boop.mp3',
   endWorkout: 'dingdingding.mp3',
+  voice: false,
+  vibrate: true,
 };
 
 /** Sound and mode choices of the timer. */
@@ -41,6 +47,8 @@ export class Settings {
   startBreak: string;
   startSet: string;
   endWorkout: string;
+  voice: boolean;
+  vibrate: boolean;
 
   /** Anything missing or of the wrong kind takes its default. */
   constructor(json: unknown = {}) {
@@ -54,6 +62,8 @@ export class Settings {
     this.startBreak = valueOr(j.startBreak, TEXT, d.startBreak);
     this.startSet = valueOr(j.startSet, TEXT, d.startSet);
     this.endWorkout = valueOr(j.endWorkout, TEXT, d.endWorkout);
+    this.voice = valueOr(j.voice, BOOLEAN, d.voice);
+    this.vibrate = valueOr(j.vibrate, BOOLEAN, d.vibrate);
   }
 
   /** Rebuilds settings passed between screens. */
@@ -71,6 +81,8 @@ export class Settings {
       startBreak: this.startBreak,
       startSet: this.startSet,
       endWorkout: this.endWorkout,
+      voice: this.voice,
+      vibrate: this.vibrate,
     };
   }
 }
@@ -86,4 +98,20 @@ export function loadSettings(prefs: Preferences): Settings {
  */
 export async function loadTimerSettings(): Promise<Settings> {
   return loadSettings(await getPreferences());
+}
+
+/** Starts keeping `settings` on this device and returns at once; a failed write is printed. */
+export function saveTimerSettings(prefs: Preferences, settings: Settings): void {
+  prefs
+    .setString('settings', JSON.stringify(settings.toJson()))
+    .catch((e: unknown) => console.log(`Timer settings: ${String(e)}`));
+}
+
+/** Keeps `settings` as this device's timer settings; a store that cannot be opened is printed. */
+export async function keepTimerSettings(settings: Settings): Promise<void> {
+  try {
+    saveTimerSettings(await getPreferences(), settings);
+  } catch (e) {
+    console.log(`Timer settings: ${String(e)}`);
+  }
 }

@@ -6,7 +6,7 @@ import {
   writeAccountProgram,
   type AccountPrograms,
 } from './account_programs';
-import { loadTabata, saveTabata, type Tabata, type TabataJson } from './program';
+import { exerciseNames, loadTabata, saveTabata, type Tabata, type TabataJson } from './program';
 import {
   loadSavedPrograms,
   mergeAccount,
@@ -28,7 +28,9 @@ export interface ProgramStore {
   /** The saved programs shown now: the device's copy, then the account's as it answers. */
   readonly savedPrograms: StoredProgram[];
   /** Sets one value of the current program and starts writing it under "tabata". */
-  setField(field: keyof TabataJson, value: number): void;
+  setField(field: Exclude<keyof TabataJson, 'exercises'>, value: number): void;
+  /** The exercises' names, as typed: kept as a program keeps them. */
+  setExercises(names: readonly string[]): void;
   /** Makes a copy of `program` the current one and starts writing it under "tabata". */
   loadProgram(program: Tabata): void;
   /** Keeps the current program under `name` (replacing one of that name), here and in the account. */
@@ -93,8 +95,14 @@ export async function openProgramStore(): Promise<ProgramStore> {
       tabata[field] = value;
       saveTabata(prefs, tabata);
     },
+    setExercises(names) {
+      tabata.exercises = exerciseNames(names);
+      saveTabata(prefs, tabata);
+    },
     loadProgram(program) {
       Object.assign(tabata, program.toJson());
+      // A program without names has no key for them: the ones of the program before must go.
+      tabata.exercises = [...program.exercises];
       saveTabata(prefs, tabata);
     },
     saveProgram(name, now = Date.now()) {

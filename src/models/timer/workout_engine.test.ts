@@ -244,6 +244,15 @@ describe('Workout', () => {
     expect(fakeAudio.players).toHaveLength(0);
   });
 
+  it('with the voice on, only the pips sound: the voice opens the steps, with the same timing', async () => {
+    const { w } = workout(new Tabata(1, 2, 5, 4, 0, 0), Settings.fromJson({ voice: true }));
+    w.start();
+    ticks(14);
+    await settle();
+    expect([w.step, w.totalTime]).toEqual([WorkoutState.finished, 14]);
+    expect(fakeAudio.sounds()).toEqual([PIP, PIP, PIP, PIP, PIP, PIP, PIP, PIP, PIP]);
+  });
+
   it('a cue that cannot be played leaves the timer running', () => {
     const { w } = workout(
       new Tabata(1, 2, 2, 2, 0, 0),
@@ -537,7 +546,11 @@ describe('Workout: what comes next and what was done', () => {
       const next = w.nextStep!;
       while (w.step === at.step && w.set === at.set && w.rep === at.rep) m.tick();
       const now = w.step as WorkoutState;
-      expect({ step: now, time: now === WorkoutState.finished ? 0 : w.timeLeft }).toEqual(next);
+      expect({
+        step: now,
+        time: now === WorkoutState.finished ? 0 : w.timeLeft,
+        rep: w.rep,
+      }).toEqual(next);
       steps++;
     }
     expect(w.nextStep).toBeUndefined();

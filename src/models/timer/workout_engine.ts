@@ -102,9 +102,9 @@ export class Workout {
    * The step that comes after the current one and its length, as the engine will run it (a rest or
    * a break under a second is passed over); `finished` after the last exercise, none at the end.
    */
-  get nextStep(): { step: WorkoutState; time: Duration } | undefined {
+  get nextStep(): { step: WorkoutState; time: Duration; rep: number } | undefined {
     const next = stepAfter(this, this._config);
-    return next && { step: next.step, time: next.time };
+    return next && { step: next.step, time: next.time, rep: next.rep };
   }
 
   /** Begins, resumes, or after the end runs the program again from the start. */
@@ -248,6 +248,8 @@ export class Workout {
     this._rep = next.rep;
     this._timeLeft = next.time;
     const cue = next.cue;
+    // With the voice on, the voice opens each step; the countdown's pips stay.
+    if (this._settings.voice === true) return;
     if (cue === 'endWorkout') this.startCue(() => this.playEnd());
     else if (cue) this.startCue(() => this.playSound(this._settings[cue]));
   }

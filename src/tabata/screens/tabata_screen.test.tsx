@@ -34,7 +34,7 @@ const DEFAULT_ROWS = {
 
 /** Opens the configuration screen on a device holding `stored` (texts as the app stores them). */
 async function open(
-  stored: { tabata?: string } = {},
+  stored: { tabata?: string; settings?: string } = {},
   navigationRef?: NavigationContainerRefWithCurrent<RootStackParamList>,
 ) {
   for (const [k, v] of Object.entries(stored)) await AsyncStorage.setItem(k, JSON.stringify(v));
@@ -108,10 +108,10 @@ describe('TabataScreen', () => {
     const dialog = within(screen.getByTestId('number-picker'));
     expect(dialog.getByText("Exercices dans l'entraînement")).toBeTruthy();
     expect(wheelValue('number-picker-wheel')).toBe('5');
-    // 1 to 10, nothing else.
+    // 1 to 50, nothing else.
     expect(dialog.queryByTestId('number-picker-wheel-item-0')).toBeNull();
-    expect(dialog.getByTestId('number-picker-wheel-item-10')).toBeTruthy();
-    expect(dialog.queryByTestId('number-picker-wheel-item-11')).toBeNull();
+    expect(dialog.getByTestId('number-picker-wheel-item-50')).toBeTruthy();
+    expect(dialog.queryByTestId('number-picker-wheel-item-51')).toBeNull();
     turn('number-picker-wheel', 2);
     expect(wheelValue('number-picker-wheel')).toBe('3');
     fireEvent.press(dialog.getByText('OK'));
@@ -166,14 +166,15 @@ describe('TabataScreen', () => {
     expect(await storedProgram()).toBeUndefined();
   });
 
-  it('offers 00:00 to 10:59 on two-digit wheels; "VALIDER" stores the pick in seconds', async () => {
+  it('offers 00:00 to 60:00 on two-digit wheels; "VALIDER" stores the pick in seconds', async () => {
     await open();
     fireEvent.press(screen.getByTestId('tabata-break-time'));
     expect(
       within(screen.getByTestId('duration-picker')).getByText('Pause entre les tours'),
     ).toBeTruthy();
     expect([wheelValue('duration-minutes'), wheelValue('duration-seconds')]).toEqual(['01', '00']);
-    expect(screen.queryByTestId('duration-minutes-item-11')).toBeNull();
+    expect(screen.getByTestId('duration-minutes-item-60')).toBeTruthy();
+    expect(screen.queryByTestId('duration-minutes-item-61')).toBeNull();
     expect(screen.queryByTestId('duration-seconds-item-60')).toBeNull();
     expect(within(screen.getByTestId('duration-seconds')).getByText('05')).toBeTruthy();
     turn('duration-minutes', 10);
@@ -182,11 +183,20 @@ describe('TabataScreen', () => {
     expect(rows()['break-time']).toBe('10:59');
     expect(await storedProgram()).toMatchObject({ breakTime: 659 });
 
+    // A whole hour is the longest: its seconds wheel holds 00 alone.
+    fireEvent.press(screen.getByTestId('tabata-break-time'));
+    turn('duration-minutes', 60);
+    expect(screen.queryByTestId('duration-seconds-item-59')).toBeNull();
+    expect(wheelValue('duration-seconds')).toBe('00');
+    fireEvent.press(screen.getByText('VALIDER'));
+    expect(rows()['break-time']).toBe('60:00');
+    expect(await storedProgram()).toMatchObject({ breakTime: 3600 });
+
     fireEvent.press(screen.getByTestId('tabata-rest-time'));
     fireEvent.press(screen.getByTestId('duration-seconds-item-0'));
     fireEvent.press(screen.getByText('VALIDER'));
     expect(rows()['rest-time']).toBe('00:00');
-    expect(await storedProgram()).toMatchObject({ restTime: 0, breakTime: 659 });
+    expect(await storedProgram()).toMatchObject({ restTime: 0, breakTime: 3600 });
   });
 
   it('opens the picker at the stored value: a start delay of 75 s is 1 minute and 15 seconds', async () => {
@@ -238,7 +248,7 @@ describe('TabataScreen', () => {
     ],
     [
       'far beyond what the pickers make',
-      '{"sets":1e9,"reps":11,"exerciseTime":660,"restTime":1e300,"breakTime":-1,"startDelay":5}',
+      '{"sets":1e9,"reps":51,"exerciseTime":3601,"restTime":1e300,"breakTime":-1,"startDelay":5}',
       { ...DEFAULT_ROWS, 'start-delay': '00:05' },
     ],
   ])(
@@ -399,5 +409,67 @@ describe('saving a program under a name', () => {
     fireEvent.press(screen.getByTestId('program-load-Court'));
     expect(rows()).toMatchObject({ sets: '3', total: '09:00' });
     expect(await screen.findByText('Programme chargé')).toBeTruthy();
+  });
+});
+
+describe('the sound settings and the exercises of the program', () => {
+  const storedSettings = async () => {
+    const text = (await getPreferences()).getString('settings');
+    return text === undefined ? undefined : (JSON.parse(text) as Record<string, unknown>);
+  };
+  const value = (id: string) => String(screen.getByTestId(`${id}-value`).props.children);
+
+  it('turns the sounds off and on, and the voice on, each kept on the device at once', async () => {
+    await open();
+    expect([value('tabata-sounds'), value('tabata-voice')]).toEqual([
+      'Activés',
+      'Des bips marquent les étapes',
+    ]);
+    fireEvent.press(screen.getByTestId('tabata-voice'));
+    expect(value('tabata-voice')).toBe('Les étapes sont dites à voix haute');
+    expect(await storedSettings()).toMatchObject({ voice: true, silentMode: false });
+    fireEvent.press(screen.getByTestId('tabata-sounds'));
+    // With the sounds off there is no voice to choose.
+    expect(value('tabata-sounds')).toBe('Coupés');
+    expect(screen.getByTestId('tabata-sounds').props.accessibilityState).toMatchObject({
+      checked: false,
+    });
+    expect(screen.queryByTestId('tabata-voice')).toBeNull();
+    expect(await storedSettings()).toMatchObject({ voice: true, silentMode: true });
+    // A phone offers its vibration, on by default.
+    expect(value('tabata-vibrate')).toBe('Activée');
+    fireEvent.press(screen.getByTestId('tabata-vibrate'));
+    expect(value('tabata-vibrate')).toBe('Coupée');
+    expect(await storedSettings()).toMatchObject({ vibrate: false, silentMode: true });
+  });
+
+  it('opens on the settings kept on the device, and a stored value of the wrong kind reads as its default', async () => {
+    await open({ settings: '{"silentMode":false,"voice":true,"vibrate":"no"}' });
+    expect(await screen.findByText('Les étapes sont dites à voix haute')).toBeTruthy();
+  });
+
+  it('names the exercises one a line: blanks dropped, kept with the program, given to the workout', async () => {
+    await open();
+    expect(value('tabata-exercises')).toBe('Aucun exercice nommé');
+    fireEvent.press(screen.getByTestId('tabata-exercises'));
+    fireEvent.changeText(
+      screen.getByTestId('exercises-input'),
+      `Pompes\n\n  Squats \n${'x'.repeat(45)}`,
+    );
+    fireEvent.press(screen.getByTestId('exercises-save'));
+    expect(value('tabata-exercises')).toBe(`Pompes · Squats · ${'x'.repeat(40)}`);
+    expect(await storedProgram()).toMatchObject({
+      exercises: ['Pompes', 'Squats', 'x'.repeat(40)],
+    });
+    fireEvent.press(screen.getByTestId('tabata-exercises'));
+    fireEvent.press(screen.getByTestId('exercises-cancel'));
+    expect(await storedProgram()).toMatchObject({
+      exercises: ['Pompes', 'Squats', 'x'.repeat(40)],
+    });
+    fireEvent.press(screen.getByTestId('tabata-start'));
+    expect(await screen.findByTestId('workout-next-step')).toBeTruthy();
+    expect(String(screen.getByTestId('workout-next-step').props.children)).toBe(
+      'Ensuite : Pompes 0:20',
+    );
   });
 });

@@ -5,15 +5,20 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import {
   formatTime,
   hasProgramNamed,
+  keepTimerSettings,
+  loadTimerSettings,
   MAX_NAME_LENGTH,
   programName,
   savedNameOf,
   Settings,
+  type SettingsJson,
   type StoredProgram,
   type Tabata,
 } from '../../models/timer';
-import { phrase, shown, upper, type Shown, type TrKey } from '../../platform/i18n/i18n';
+import { joined, phrase, shown, upper, type Shown, type TrKey } from '../../platform/i18n/i18n';
+import { CAN_VIBRATE } from '../../platform/media/haptics';
 import { retour, versWorkoutScreen, type RootStackParamList } from '../../routeur';
+import { once, useLiveQuery } from '../../ui/live_query';
 import { Touchable } from '../../ui/touchable';
 import {
   colors,
@@ -33,7 +38,8 @@ import { useProgramEditor, type CountField, type DurationField } from '../use_pr
 type Open =
   | { kind: 'count'; field: CountField; title: Shown }
   | { kind: 'duration'; field: DurationField; title: Shown }
-  | { kind: 'name' };
+  | { kind: 'name' }
+  | { kind: 'exercises' };
 
 // How long a deleted program can be put back.
 const UNDO_MS = 6000;
@@ -318,6 +324,12 @@ function SavedRow(props: { saved: StoredProgram; onLoad: () => void; onDelete: (
   );
 }
 
+// A few names, then how many more: the row stays two lines whatever the list.
+function namesSummary(names: readonly string[]): string {
+  const shown = names.slice(0, 3).join(' · ');
+  return names.length > 3 ? `${shown} +${names.length - 3}` : shown;
+}
+
 /** The program's rows and its total; a tap on a row opens its picker. */
 function ProgramRows(props: { program: Tabata; onPick: (open: Open) => void }) {
   const t = useTr();
@@ -326,6 +338,15 @@ function ProgramRows(props: { program: Tabata; onPick: (open: Open) => void }) {
     <>
       {FIELD_ROWS.map((row) => (
         <Fragment key={row.field}>
+          {row.groupStart ? (
+            <Row
+              icon="list"
+              title={t('Exercices')}
+              value={p.exercises.length > 0 ? shown(namesSummary(p.exercises)) : t('Aucun exercice nommé')}
+              testID="tabata-exercises"
+              onPress={() => props.onPick({ kind: 'exercises' })}
+            />
+          ) : null}
           {row.groupStart ? <Line /> : null}
           <Row
             icon={row.icon}
@@ -407,6 +428,128 @@ function SavedPrograms(props: {
   );
 }
 
+/** A setting of two states: a tap turns it over; its state is said as a switch's. */
+function SwitchRow(props: {
+  icon: IconName;
+  title: Shown;
+  value: Shown;
+  on: boolean;
+  testID: string;
+  onPress: () => void;
+}) {
+  return (
+    <Touchable
+      onPress={props.onPress}
+      testID={props.testID}
+      accessibilityRole="switch"
+      accessibilityState={{ checked: props.on }}
+      aria-checked={props.on}
+      accessibilityLabel={joined([props.title, props.value])}
+      android_ripple={{ color: 'rgba(0,0,0,0.08)' }}
+      style={styles.row}
+    >
+      <View aria-hidden importantForAccessibility="no-hide-descendants">
+        <Icon name={props.icon} color={GREY} />
+      </View>
+      <Text allowFontScaling={false} style={styles.rowText}>
+        <Text style={styles.rowTitle}>{props.title}</Text>
+        {'\n'}
+        <Text style={styles.rowValue} testID={`${props.testID}-value`}>
+          {props.value}
+        </Text>
+      </Text>
+    </Touchable>
+  );
+}
+
+/** How the workout sounds and feels on this device: sounds on or off, beeps or a voice, vibration. */
+function SoundSettings(props: {
+  settings: Settings;
+  onChange: (change: Partial<SettingsJson>) => void;
+}) {
+  const t = useTr();
+  const s = props.settings;
+  const soundsOn = !s.silentMode;
+  return (
+    <>
+      <View style={styles.section}>
+        {textWithStyle(t('Sons et voix'), {
+          color: colors.secondaryText,
+          fontSize: 14,
+          fontWeight: 500,
+        })}
+      </View>
+      <SwitchRow
+        icon={soundsOn ? 'volume-up' : 'volume-off'}
+        title={t('Sons')}
+        value={t(soundsOn ? 'Activés' : 'Coupés')}
+        on={soundsOn}
+        testID="tabata-sounds"
+        onPress={() => props.onChange({ silentMode: soundsOn })}
+      />
+      {soundsOn ? (
+        <SwitchRow
+          icon="record-voice-over"
+          title={t('Voix')}
+          value={t(s.voice ? 'Les étapes sont dites à voix haute' : 'Des bips marquent les étapes')}
+          on={s.voice}
+          testID="tabata-voice"
+          onPress={() => props.onChange({ voice: !s.voice })}
+        />
+      ) : null}
+      {CAN_VIBRATE ? (
+        <SwitchRow
+          icon="vibration"
+          title={t('Vibration')}
+          value={t(s.vibrate ? 'Activée' : 'Coupée')}
+          on={s.vibrate}
+          testID="tabata-vibrate"
+          onPress={() => props.onChange({ vibrate: !s.vibrate })}
+        />
+      ) : null}
+    </>
+  );
+}
+
+/** The exercises' names, one a line; each repetition of a set takes the next name. */
+function ExercisesDialog(props: {
+  names: readonly string[];
+  onClose: (names: string[] | undefined) => void;
+}) {
+  const t = useTr();
+  const [text, setText] = useState(() => props.names.join('\n'));
+  const cancel = () => props.onClose(undefined);
+  return (
+    <PickerDialog
+      title={t('Noms des exercices')}
+      onDismiss={cancel}
+      testID="exercises-dialog"
+      actions={[
+        { text: t('Annuler'), onPress: cancel, testID: 'exercises-cancel' },
+        {
+          text: t('Enregistrer'),
+          onPress: () => props.onClose(text.split('\n')),
+          testID: 'exercises-save',
+        },
+      ]}
+    >
+      {textWithStyle(t('Jusqu’à 20 exercices, un par ligne, 40 caractères chacun au plus.'), {
+        color: GREY,
+        fontSize: 14,
+      })}
+      <TextInput
+        value={text}
+        onChangeText={setText}
+        multiline
+        autoFocus
+        accessibilityLabel={t('Noms des exercices')}
+        testID="exercises-input"
+        style={[styles.nameInput, styles.namesInput]}
+      />
+    </PickerDialog>
+  );
+}
+
 /** The picker that is open, if any; it hands back the value chosen, or undefined. */
 function OpenPicker(props: {
   open: Open;
@@ -414,10 +557,13 @@ function OpenPicker(props: {
   onValue: (field: CountField | DurationField, value: number | undefined) => void;
   taken: (name: string) => boolean;
   onName: (name: string | undefined) => void;
+  onExercises: (names: string[] | undefined) => void;
 }) {
   const t = useTr();
   const { open } = props;
   switch (open.kind) {
+    case 'exercises':
+      return <ExercisesDialog names={props.program.exercises} onClose={props.onExercises} />;
     case 'count':
       return (
         <NumberPickerDialog
@@ -470,7 +616,16 @@ export function TabataScreen() {
   const route = useRoute<RouteProp<RootStackParamList, 'TabataScreen'>>();
   const t = useTr();
   const [open, setOpen] = useState<Open>();
-  const [settings] = useState(() => Settings.fromJson(route.params?.settings));
+  // The device's settings as stored, the ones the screen was opened with until they are read;
+  // a change is kept at once.
+  const stored = useLiveQuery(once(loadTimerSettings), []).value;
+  const [changed, setChanged] = useState<Settings>();
+  const settings = changed ?? stored ?? Settings.fromJson(route.params?.settings);
+  const changeSettings = (change: Partial<SettingsJson>) => {
+    const next = Settings.fromJson({ ...settings.toJson(), ...change });
+    setChanged(next);
+    void keepTimerSettings(next);
+  };
   const editor = useProgramEditor();
   const store = editor.store;
   const resume = useResumeOffer();
@@ -521,6 +676,8 @@ export function TabataScreen() {
             ) : null}
             <ProgramRows program={store.tabata} onPick={setOpen} />
             <Line />
+            <SoundSettings settings={settings} onChange={changeSettings} />
+            <Line />
             <SavedPrograms
               list={editor.savedList}
               onSave={() => setOpen({ kind: 'name' })}
@@ -551,6 +708,10 @@ export function TabataScreen() {
           onValue={closeValue}
           taken={(name) => hasProgramNamed(editor.savedList, name)}
           onName={closeName}
+          onExercises={(names) => {
+            setOpen(undefined);
+            if (names !== undefined) editor.setExercises(names);
+          }}
         />
       ) : null}
     </View>
@@ -589,6 +750,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     minWidth: 220,
   },
+  namesInput: { minHeight: 132, marginTop: 8, textAlignVertical: 'top', alignSelf: 'stretch' },
   nameError: { marginTop: 8, alignSelf: 'stretch' },
   replaceText: { alignSelf: 'stretch', gap: 8 },
   undoRow: {

@@ -63,11 +63,25 @@ jest.mock('expo-notifications', () => ({
   },
 }));
 
+// The voice and the vibration at their edge: what would be said, and felt.
+const mockSaid: { text: string; language: string }[] = [];
+jest.mock('../../platform/media/speech', () => ({
+  say: (text: string, language: string) => mockSaid.push({ text, language }),
+  hush: () => undefined,
+}));
+const mockFelt: string[] = [];
+jest.mock('../../platform/media/haptics', () => ({
+  CAN_VIBRATE: true,
+  buzz: (kind: string) => mockFelt.push(kind),
+}));
+
 beforeAll(() => initFrench());
 
 beforeEach(() => {
   jest.useFakeTimers();
   fakeAudio.reset();
+  mockSaid.length = 0;
+  mockFelt.length = 0;
 });
 
 afterEach(() => {
@@ -393,6 +407,105 @@ describe('WorkoutScreen: skip, announcements, cues while out of sight', () => {
         'button',
         'string',
       ]);
+    }
+  });
+});
+
+describe('WorkoutScreen: named exercises, the voice, the vibration', () => {
+  // One set of two named repetitions, a countdown and a rest.
+  const named = () => new Tabata(1, 2, 3, 2, 0, 2, ['Pompes', 'Squats']);
+  const exercise = () => screen.queryByTestId('workout-exercise')?.props.children;
+
+  it('shows the exercise under way and the one coming next, step by step', async () => {
+    open(named());
+    const seen: [string, unknown, string][] = [];
+    const look = () =>
+      seen.push([
+        shown().step,
+        exercise(),
+        String(screen.getByTestId('workout-next-step').props.children),
+      ]);
+    look();
+    for (const s of [2, 3, 2]) {
+      await seconds(s);
+      look();
+    }
+    expect(seen).toEqual([
+      ['Prepare', undefined, 'Ensuite : Pompes 0:03'],
+      ['Exercise', 'Pompes', 'Ensuite : Rest 0:02'],
+      ['Rest', undefined, 'Ensuite : Squats 0:03'],
+      ['Exercise', 'Squats', 'Ensuite : End'],
+    ]);
+  });
+
+  it.each<[string, Record<string, boolean>, string[], string[]]>([
+    [
+      'with the voice on: each step said in the app’s language, felt',
+      { voice: true },
+      [
+        'Préparez-vous. Ensuite : Pompes.',
+        'C’est parti : Pompes !',
+        'Repos. Ensuite : Squats.',
+        'C’est parti : Squats !',
+        'Séance terminée, bravo !',
+      ],
+      ['rest', 'go', 'rest', 'go', 'end'],
+    ],
+    ['with beeps: nothing said', { voice: false }, [], ['rest', 'go', 'rest', 'go', 'end']],
+    [
+      'with the sounds off: nothing said',
+      { voice: true, silentMode: true },
+      [],
+      ['rest', 'go', 'rest', 'go', 'end'],
+    ],
+    [
+      'without vibration: nothing felt',
+      { voice: true, vibrate: false },
+      [
+        'Préparez-vous. Ensuite : Pompes.',
+        'C’est parti : Pompes !',
+        'Repos. Ensuite : Squats.',
+        'C’est parti : Squats !',
+        'Séance terminée, bravo !',
+      ],
+      [],
+    ],
+  ])('%s', async (_what, settings, said, felt) => {
+    open(named(), Settings.fromJson(settings));
+    await seconds(2 + 3 + 2 + 3);
+    expect(screen.getByTestId('workout-summary')).toBeTruthy();
+    expect(mockSaid.map((s) => s.text)).toEqual(said);
+    expect(new Set(mockSaid.map((s) => s.language))).toEqual(new Set(said.length ? ['fr'] : []));
+    expect(mockFelt).toEqual(felt);
+  });
+
+  it('says "En pause" while paused, not only by its icon; a pause says nothing new', async () => {
+    open(named(), Settings.fromJson({ voice: true }));
+    await seconds(3);
+    expect(screen.queryByTestId('workout-paused')).toBeNull();
+    const said = mockSaid.length;
+    fireEvent.press(screen.getByTestId('workout-pause'));
+    expect(screen.getByTestId('workout-paused').props.children).toBe('En pause');
+    expect(mockSaid).toHaveLength(said);
+    fireEvent.press(screen.getByTestId('workout-play'));
+    expect(screen.queryByTestId('workout-paused')).toBeNull();
+  });
+
+  it('ends with a celebration and the exercises done', async () => {
+    open(named());
+    await seconds(10);
+    expect(
+      ['workout-summary-bravo', 'workout-summary-done', 'workout-summary-exercises'].map(
+        (id) => screen.getByTestId(id).props.children,
+      ),
+    ).toEqual(['Bravo !', 'Séance terminée : 2 répétitions en 00:08', 'Pompes · Squats']);
+  });
+
+  it('its controls are at least 48 px each way', () => {
+    open(named());
+    for (const id of ['workout-stop', 'workout-next', 'workout-pause']) {
+      const style = StyleSheet.flatten(screen.getByTestId(id).props.style);
+      expect(Math.min(style.minWidth, style.minHeight)).toBeGreaterThanOrEqual(48);
     }
   });
 });

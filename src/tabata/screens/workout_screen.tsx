@@ -3,7 +3,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
 import { formatShortTime, formatTime, stepName, Workout, WorkoutState } from '../../models/timer';
-import { phrase, shown, type Shown, type TrKey } from '../../platform/i18n/i18n';
+import { fill, phrase, shown, type Shown, type TrKey } from '../../platform/i18n/i18n';
 import { clearAnnouncement } from '../../platform/accessibility/announce';
 import { holdBrowserBack } from '../../platform/screen/leave_page';
 import { retour, type RootStackParamList, type ScreenContext } from '../../routeur';
@@ -119,8 +119,39 @@ function Summary(props: {
     [t('Périodes passées'), shown(w.skipped), 'workout-summary-skipped'],
   ];
   const saved = savingText(props.saving);
+  const names = w.config.exercises;
   return (
     <View testID="workout-summary" style={styles.summary}>
+      <View style={styles.celebration} accessibilityRole="header">
+        {textWithStyle(t('Bravo !'), {
+          fontSize: 34,
+          fontWeight: 700,
+          textAlign: 'center',
+          testID: 'workout-summary-bravo',
+        })}
+        {textWithStyle(
+          fill(
+            t(
+              w.repsDone === 1
+                ? 'Séance terminée : une répétition en {time}'
+                : 'Séance terminée : {reps} répétitions en {time}',
+            ),
+            { reps: w.repsDone, time: shown(formatTime(w.totalTime)) },
+          ),
+          {
+            fontSize: 18,
+            textAlign: 'center',
+            testID: 'workout-summary-done',
+          },
+        )}
+        {names.length > 0
+          ? textWithStyle(shown(names.join(' · ')), {
+              fontSize: 16,
+              textAlign: 'center',
+              testID: 'workout-summary-exercises',
+            })
+          : null}
+      </View>
       {rows.map(([label, value, testID]) => (
         <View key={testID} style={styles.summaryRow}>
           <View style={{ flexShrink: 1 }}>{textWithStyle(label, { fontSize: 22 })}</View>
@@ -151,8 +182,34 @@ function RunningView(props: { workout: Workout; height: number }) {
   const t = useTr();
   const { workout } = props;
   const next = workout.nextStep;
+  const program = workout.config;
+  const current =
+    workout.step === WorkoutState.exercising ? program.exerciseName(workout.rep) : undefined;
+  const nextName =
+    next?.step === WorkoutState.exercising ? program.exerciseName(next.rep) : undefined;
+  const paused = !workout.isActive && workout.step !== WorkoutState.initial;
   return (
     <>
+      {current ? (
+        <View style={{ alignItems: 'center' }}>
+          {textWithStyle(shown(current), {
+            fontSize: 28,
+            fontWeight: 700,
+            textAlign: 'center',
+            testID: 'workout-exercise',
+          })}
+        </View>
+      ) : null}
+      {paused ? (
+        <View style={styles.paused} role="status">
+          {textWithStyle(t('En pause'), {
+            fontSize: 24,
+            fontWeight: 700,
+            textAlign: 'center',
+            testID: 'workout-paused',
+          })}
+        </View>
+      ) : null}
       <FittedText
         text={formatTime(workout.timeLeft ?? 0)}
         testID="workout-time-left"
@@ -163,7 +220,7 @@ function RunningView(props: { workout: Workout; height: number }) {
           {textWithStyle(
             next.step === WorkoutState.finished
               ? phrase`${t('Ensuite :')} ${t('End')}`
-              : phrase`${t('Ensuite :')} ${t(stepName(next.step) || 'End')} ${shown(formatShortTime(next.time))}`,
+              : phrase`${t('Ensuite :')} ${nextName !== undefined ? shown(nextName) : t(stepName(next.step) || 'End')} ${shown(formatShortTime(next.time))}`,
             { fontSize: 22, textAlign: 'center', testID: 'workout-next-step' },
           )}
         </View>
@@ -215,6 +272,8 @@ function Controls(props: {
       color={BODY_TEXT}
       size={40}
       hitSlop={12}
+      // A thumb's reach at least, whatever the icon's own size.
+      style={styles.control}
       testID={testID}
       iconTestID={icon === 'pause' || icon === 'play-arrow' ? `${testID}-icon` : undefined}
     />
@@ -333,6 +392,9 @@ const styles = StyleSheet.create({
   end: { alignItems: 'flex-end' },
   controls: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
   summary: { alignSelf: 'stretch' },
+  celebration: { alignItems: 'center', gap: 6, marginBottom: 16 },
+  paused: { alignSelf: 'center', paddingHorizontal: 12, paddingVertical: 4 },
+  control: { minWidth: 56, minHeight: 56, alignItems: 'center', justifyContent: 'center' },
   summaryRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',

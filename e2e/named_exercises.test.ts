@@ -1,0 +1,192 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { checkA11y } from './a11y';
+import {
+  assertNoPageErrors,
+  DEVICES,
+  journeySuite,
+  menu,
+  openApp,
+  phoneShots,
+  tap,
+  visible,
+} from './browser';
+
+// Two sets of two repetitions: a countdown, rests and a break, so every kind of step comes.
+const PROGRAM = JSON.stringify({
+  sets: 2,
+  reps: 2,
+  exerciseTime: 20,
+  restTime: 10,
+  breakTime: 15,
+  startDelay: 5,
+});
+
+/** What the browser's voice is asked to say, kept for the test; the voice itself still speaks. */
+const RECORD_SPEECH = `(() => {
+  const said = [];
+  window.__said = said;
+  const synth = window.speechSynthesis;
+  if (!synth) return;
+  const speak = synth.speak.bind(synth);
+  synth.speak = (u) => {
+    said.push([u.text, u.lang]);
+    speak(u);
+  };
+})();`;
+const spoken = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __said: [string, string][] }).__said);
+const shown = async (page: Page, id: string) =>
+  ((await visible(page, id).textContent()) ?? '').trim();
+
+/** The workout's steps as skipped through: the step, its exercise, what comes next. */
+async function walkSteps(page: Page, steps: number): Promise<[string, string, string][]> {
+  const seen: [string, string, string][] = [];
+  for (let i = 0; i < steps; i++) {
+    const exercise = (await visible(page, 'workout-exercise').count())
+      ? await shown(page, 'workout-exercise')
+      : '';
+    seen.push([
+      await shown(page, 'workout-step'),
+      exercise,
+      await shown(page, 'workout-next-step'),
+    ]);
+    const step = await shown(page, 'workout-step');
+    const next = await shown(page, 'workout-next-step');
+    await tap(page, 'workout-next');
+    // The next step is drawn: its line of what follows, or the summary at the end.
+    // (No named helpers inside: the page runs this function's text as it is.)
+    await page.waitForFunction(
+      ([s, n]) =>
+        Array.from(
+          document.querySelectorAll(
+            '[data-testid="workout-summary"], [data-testid="workout-step"], [data-testid="workout-next-step"]',
+          ),
+        ).some((e) => {
+          if ((e as HTMLElement).offsetParent === null) return false;
+          const id = e.getAttribute('data-testid');
+          const text = e.textContent?.trim();
+          return id === 'workout-summary' || (id === 'workout-step' ? text !== s : text !== n);
+        }),
+      [step, next],
+    );
+  }
+  return seen;
+}
+
+describe('a workout of named exercises', () => {
+  const suite = journeySuite();
+
+  for (const device of DEVICES)
+    it(`in ${device}, shows the exercise and the next one at each step, and the voice says them`, async () => {
+      const { context, page, logs } = await openApp(suite.browser, {
+        device,
+        stored: { uid: '"u1"', tabata: JSON.stringify(PROGRAM) },
+        initScript: RECORD_SPEECH,
+      });
+      await menu(page, 'menu-timer');
+      await visible(page, 'tabata-total-value').waitFor();
+      assert.equal(await shown(page, 'tabata-exercises-value'), 'Aucun exercice nommé');
+      await tap(page, 'tabata-exercises');
+      await visible(page, 'exercises-input').fill('Pompes\nSquats');
+      await phoneShots(page, 'exercises-dialog');
+      await checkA11y(page, 'the exercise names dialog');
+      await tap(page, 'exercises-save');
+      await visible(page, 'exercises-dialog').waitFor({ state: 'detached' });
+      assert.equal(await shown(page, 'tabata-exercises-value'), 'Pompes · Squats');
+      // The voice in place of the beeps, kept on the device.
+      await tap(page, 'tabata-voice');
+      assert.equal(await shown(page, 'tabata-voice-value'), 'Les étapes sont dites à voix haute');
+      assert.equal(await visible(page, 'tabata-vibrate').count(), 0, 'no vibration on the web');
+      assert.match(
+        (await page.evaluate(() => localStorage.getItem('settings'))) ?? '',
+        /\\"voice\\":true/,
+      );
+      await phoneShots(page, 'timer-sounds', { bottom: true });
+      await checkA11y(page, 'the timer with its sound settings');
+
+      await tap(page, 'tabata-start');
+      await visible(page, 'workout-next-step').waitFor();
+      // Paused, it says so.
+      await tap(page, 'workout-pause');
+      assert.equal(await shown(page, 'workout-paused'), 'En pause');
+      await phoneShots(page, 'workout-paused');
+      await tap(page, 'workout-play');
+      await visible(page, 'workout-paused').waitFor({ state: 'detached' });
+
+      const steps = await walkSteps(page, 8);
+      assert.deepEqual(steps, [
+        ['Préparation', '', 'Ensuite : Pompes 0:20'],
+        ['Exercice', 'Pompes', 'Ensuite : Repos 0:10'],
+        ['Repos', '', 'Ensuite : Squats 0:20'],
+        ['Exercice', 'Squats', 'Ensuite : Pause 0:15'],
+        ['Pause', '', 'Ensuite : Pompes 0:20'],
+        ['Exercice', 'Pompes', 'Ensuite : Repos 0:10'],
+        ['Repos', '', 'Ensuite : Squats 0:20'],
+        ['Exercice', 'Squats', 'Ensuite : Terminé'],
+      ]);
+      await visible(page, 'workout-summary').waitFor();
+      assert.equal(await shown(page, 'workout-summary-exercises'), 'Pompes · Squats');
+      await phoneShots(page, 'workout-summary-named');
+      const said = await spoken(page);
+      assert.deepEqual(
+        said.map(([text]) => text),
+        [
+          'Préparez-vous. Ensuite : Pompes.',
+          'C’est parti : Pompes !',
+          'Repos. Ensuite : Squats.',
+          'C’est parti : Squats !',
+          'Pause entre les tours. Ensuite : Pompes.',
+          'C’est parti : Pompes !',
+          'Repos. Ensuite : Squats.',
+          'C’est parti : Squats !',
+          'Séance terminée, bravo !',
+        ],
+      );
+      assert.ok(
+        said.every(([, lang]) => lang.startsWith('fr')),
+        JSON.stringify(said),
+      );
+      assertNoPageErrors(logs);
+      await context.close();
+    });
+
+  it('in German, on a phone: the settings, the steps and the voice are German', async () => {
+    const { context, page, logs } = await openApp(suite.browser, {
+      device: 'Pixel 7',
+      locale: 'de-DE',
+      stored: {
+        uid: '"u1"',
+        tabata: JSON.stringify(
+          JSON.stringify({ ...JSON.parse(PROGRAM), exercises: ['Liegestütze', 'Kniebeugen'] }),
+        ),
+        settings: JSON.stringify(JSON.stringify({ voice: true })),
+      },
+      initScript: RECORD_SPEECH,
+    });
+    await menu(page, 'menu-timer');
+    await visible(page, 'tabata-total-value').waitFor();
+    assert.equal(await shown(page, 'tabata-exercises-value'), 'Liegestütze · Kniebeugen');
+    assert.equal(await shown(page, 'tabata-sounds-value'), 'An');
+    await phoneShots(page, 'timer-sounds-de', { bottom: true });
+    await tap(page, 'tabata-start');
+    await visible(page, 'workout-next-step').waitFor();
+    assert.equal(await shown(page, 'workout-next-step'), 'Danach: Liegestütze 0:20');
+    await tap(page, 'workout-next');
+    await visible(page, 'workout-exercise').waitFor();
+    assert.equal(await shown(page, 'workout-exercise'), 'Liegestütze');
+    await tap(page, 'workout-pause');
+    assert.equal(await shown(page, 'workout-paused'), 'Pausiert');
+    await phoneShots(page, 'workout-paused-de');
+    const said = await spoken(page);
+    assert.deepEqual(said.slice(0, 2), [
+      ['Mach dich bereit. Danach: Liegestütze.', 'de'],
+      ['Los: Liegestütze!', 'de'],
+    ]);
+    assertNoPageErrors(logs);
+    await context.close();
+  });
+});
