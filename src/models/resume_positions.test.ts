@@ -1,9 +1,11 @@
+import { Preferences } from '../platform/storage/preferences';
 import {
   clockText,
   MAX_POSITIONS,
   offerFor,
   parsePositions,
   resumeOffer,
+  ResumeSession,
   withPosition,
   type DevicePositions,
 } from './resume_positions';
@@ -82,5 +84,50 @@ describe('the device positions', () => {
     expect(Object.keys(p.at)).toHaveLength(MAX_POSITIONS);
     expect(p.at.v0).toBeUndefined();
     expect(p.at[`v${MAX_POSITIONS}`]?.s).toBe(60);
+  });
+});
+
+describe('ResumeSession: what one opening of the player keeps and offers', () => {
+  const stored = (s: number) => JSON.stringify({ owner: 'alice', at: { a: { s, d: 300, t: 1 } } });
+  const prefsWith = (text?: string) => {
+    const prefs = new Preferences();
+    prefs.load(text === undefined ? [] : [['video_positions', JSON.stringify(text)]]);
+    return prefs;
+  };
+  const keptOf = (prefs: Preferences) => parsePositions(prefs.getString('video_positions')).at.a?.s;
+
+  it.each([
+    ['nothing kept: plays and keeps every 5 s', undefined, [0, 3, 16, 18, 22], undefined, 22],
+    ['offer stands near the start, keeps nothing', 120, [0, 5, 20], 120, 120],
+    ['playing on from the start withdraws it', 120, [0, 10, 31, 40], undefined, 40],
+    ['reaching the offered second withdraws it', 20, [0, 10, 21], undefined, 21],
+    ['near the end forgets the video', undefined, [280], undefined, undefined],
+  ])('%s', (_, before, positions, offerAfter, keptAfter) => {
+    const prefs = prefsWith(before === undefined ? undefined : stored(before));
+    const session = new ResumeSession(prefs, 'alice', 'a');
+    expect(session.offer).toBe(before);
+    for (const p of positions) session.progress(p, 300);
+    session.close();
+    expect(session.offer).toBe(offerAfter);
+    expect(keptOf(prefs)).toBe(keptAfter);
+  });
+
+  it('taking the offer gives its second once, then keeps where the player goes', () => {
+    const prefs = prefsWith(stored(150));
+    const session = new ResumeSession(prefs, 'alice', 'a');
+    expect(session.take()).toBe(150);
+    expect(session.take()).toBeUndefined();
+    session.progress(150, 300);
+    session.progress(152, 300);
+    session.close();
+    expect(keptOf(prefs)).toBe(152);
+  });
+
+  it("offers nothing to another user, and keeps the new user's alone", () => {
+    const prefs = prefsWith(stored(150));
+    const session = new ResumeSession(prefs, 'bob', 'a');
+    expect(session.offer).toBeUndefined();
+    session.progress(60, 300);
+    expect(parsePositions(prefs.getString('video_positions')).owner).toBe('bob');
   });
 });

@@ -107,11 +107,6 @@ export function withPosition(
 
 const KEY = 'video_positions';
 
-export async function readResumeOffer(owner: string, videoId: string): Promise<number | undefined> {
-  const prefs = await getPreferences();
-  return offerFor(parsePositions(prefs.getString(KEY)), owner, videoId);
-}
-
 /** Keeps where `videoId` was left; a failed write is printed. */
 export function keepPosition(
   prefs: Preferences,
@@ -129,4 +124,62 @@ export function keepPosition(
     Date.now(),
   );
   prefs.setString(KEY, JSON.stringify(next)).catch((e: unknown) => console.log(String(e)));
+}
+
+/**
+ * One opening of the player: the offer read from the device, and the positions the player reports
+ * kept as it plays. While the offer stands, the first seconds of play keep nothing (the user may
+ * still take it); playing on past twice the threshold means starting over, and withdraws it.
+ */
+export class ResumeSession {
+  private offered: number | undefined;
+  private kept: number | undefined;
+  private last: { position: number; duration: number } | undefined;
+
+  constructor(
+    private readonly prefs: Preferences,
+    private readonly owner: string,
+    private readonly videoId: string,
+    private readonly keepEvery = 5,
+  ) {
+    this.offered = offerFor(parsePositions(prefs.getString(KEY)), owner, videoId);
+  }
+
+  get offer(): number | undefined {
+    return this.offered;
+  }
+
+  /** The player is at `position`; gives true when the offer was withdrawn by it. */
+  progress(position: number, duration: number): boolean {
+    if (!Number.isFinite(position)) return false;
+    let withdrawn = false;
+    if (this.offered !== undefined) {
+      if (position < RESUME_FROM_S * 2 && position < this.offered) return false;
+      this.offered = undefined;
+      withdrawn = true;
+    }
+    this.last = { position, duration };
+    if (this.kept === undefined || Math.abs(position - this.kept) >= this.keepEvery) {
+      this.kept = position;
+      keepPosition(this.prefs, this.owner, this.videoId, position, duration);
+    }
+    return withdrawn;
+  }
+
+  /** The user takes the offer: the second to go to. */
+  take(): number | undefined {
+    const s = this.offered;
+    this.offered = undefined;
+    return s;
+  }
+
+  /** The player leaves: where it was is kept, unless the offer still stands. */
+  close(): void {
+    if (this.offered === undefined && this.last)
+      keepPosition(this.prefs, this.owner, this.videoId, this.last.position, this.last.duration);
+  }
+}
+
+export async function openResume(owner: string, videoId: string): Promise<ResumeSession> {
+  return new ResumeSession(await getPreferences(), owner, videoId);
 }
