@@ -180,11 +180,10 @@ describe('the library', () => {
 
   for (const device of DEVICES)
     it(`in ${device}, a video reopened offers to resume where it was left, and the offer goes there`, async () => {
-      const { context, page, logs } = await openApp(suite.browser, {
-        device,
-        stored: { no_account: 'true' },
-      });
+      const { context, page, logs } = await openApp(suite.browser, { device });
       await withPlayerStandIn(page);
+      // The player is for a signed-in user, whose positions these are.
+      await createAccount(page, uniqueEmail(`resume-${deviceTag(page)}`));
       await page.evaluate(() => ((window as { __standInStart?: number }).__standInStart = 252));
       await tap(page, 'video-tile-abdos-01');
       await visible(page, 'youtube-stand-in').waitFor();

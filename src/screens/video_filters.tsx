@@ -6,6 +6,7 @@ import {
   type DurationBand,
   type VideoFilter,
 } from '../models/video_filter';
+import { keyActivation } from '../platform/accessibility/key_activation';
 import type { TrKey } from '../platform/i18n/i18n';
 import { Touchable } from '../ui/touchable';
 import { colors, Icon, textWithStyle, useTr } from '../ui/ui';
@@ -31,8 +32,11 @@ function Chip({
   return (
     <Touchable
       onPress={onPress}
+      {...keyActivation('checkbox', onPress)}
       accessibilityRole="checkbox"
       accessibilityState={{ checked: on }}
+      // The browser build reads the checked state from aria-checked only.
+      aria-checked={on}
       accessibilityLabel={text}
       testID={testID}
       style={[styles.chip, on ? styles.chipOn : null]}
