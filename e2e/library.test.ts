@@ -197,7 +197,8 @@ describe('the library', () => {
       await tap(page, 'video-tile-abdos-01');
       const offer = visible(page, 'details-resume');
       await offer.waitFor();
-      assert.equal((await offer.innerText()).trim(), 'Reprendre à 04:12');
+      assert.equal(await offer.getAttribute('aria-label'), 'Reprendre à 04:12');
+      assert.match(await offer.innerText(), /Reprendre à 04:12$/);
       await phoneShots(page, `library-resume-${deviceTag(page)}`);
       await checkA11y(page, 'the player with its offer');
       await tap(page, 'details-resume');

@@ -73,6 +73,7 @@ export function ResumeButton({ resume, onTake }: { resume: Resume; onTake: (s: n
         if (s !== undefined) onTake(s);
       }}
       accessibilityRole="button"
+      accessibilityLabel={text}
       testID="details-resume"
       style={styles.resume}
     >
