@@ -134,6 +134,41 @@ describe('the library', () => {
     await context.close();
   });
 
+  it("from 768 px, tiles flow in two then three columns at their pictures' shape", async () => {
+    const { context, page, logs } = await openApp(suite.browser, {
+      viewport: { width: 1024, height: 900 },
+      stored: { no_account: 'true' },
+    });
+    for (const [width, columns] of [
+      [767, 1],
+      [1024, 2],
+      [1280, 3],
+    ] as const) {
+      await page.setViewportSize({ width, height: 900 });
+      await visible(page, 'video-tile-abdos-01').waitFor();
+      await layoutSettled(page);
+      const boxes = await Promise.all(
+        ['abdos-01', 'abdos-02', 'abdos-03'].map(
+          async (id) => (await visible(page, `video-tile-${id}`).boundingBox())!,
+        ),
+      );
+      const row = boxes.filter((b) => Math.abs(b.y - boxes[0].y) < 1);
+      assert.equal(row.length, columns, `${width}: ${JSON.stringify(boxes)}`);
+      if (columns > 1) {
+        // No crop to a band: the tile keeps the 4:3 of the catalogue's pictures.
+        const ratio = boxes[0].width / boxes[0].height;
+        assert.ok(Math.abs(ratio - 4 / 3) < 0.02, `${width}: ratio ${ratio}`);
+        assert.ok(
+          row.every((b) => b.x >= 0 && b.x + b.width <= width),
+          `${width}: off screen`,
+        );
+      }
+      await screenshot(page, `library-columns-${width}`);
+    }
+    assertNoPageErrors(logs);
+    await context.close();
+  });
+
   for (const device of DEVICES)
     it(`in ${device}, a favourite set in one browser shows in another of the same user, and not to the next user of the first`, async () => {
       const first = await openApp(suite.browser, { device });

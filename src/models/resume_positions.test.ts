@@ -1,4 +1,3 @@
-import { Preferences } from '../platform/storage/preferences';
 import {
   clockText,
   MAX_POSITIONS,
@@ -9,6 +8,7 @@ import {
   withPosition,
   type DevicePositions,
 } from './resume_positions';
+import { Preferences } from '../platform/storage/preferences';
 
 describe('resumeOffer: where a position is worth resuming', () => {
   it.each([
