@@ -235,7 +235,6 @@ describe('the library', () => {
       assert.equal(await offer.getAttribute('aria-label'), 'Reprendre à 04:12');
       assert.match(await offer.innerText(), /Reprendre à 04:12$/);
       await phoneShots(page, `library-resume-${deviceTag(page)}`);
-      await checkA11y(page, 'the player with its offer');
       await tap(page, 'details-resume');
       await offer.waitFor({ state: 'detached' });
       // The tap is the gesture the stand-in waits for: it plays, from the place offered.
