@@ -118,21 +118,26 @@ describe('the library', () => {
       }
     });
 
-  it('the chips and the empty result in German, at phone sizes', async () => {
-    const { context, page, logs } = await openApp(suite.browser, {
-      locale: 'de-DE',
-      stored: { no_account: 'true' },
+  for (const device of ['desktop', 'Pixel 7'] as const)
+    it(`in ${device}, the chips and the empty result in German, at phone sizes`, async () => {
+      const { context, page, logs } = await openApp(suite.browser, {
+        device,
+        locale: 'de-DE',
+        stored: { no_account: 'true' },
+      });
+      await visible(page, 'video-tile-abdos-01').waitFor();
+      await tap(page, 'video-chip-category-0');
+      await tap(page, 'video-heart-abdos-01');
+      await visible(page, 'video-favourites').waitFor();
+      assert.equal((await visible(page, 'video-favourites').innerText()).trim(), 'MEINE FAVORITEN');
+      await phoneShots(page, `library-chips-de-${deviceTag(page)}`);
+      await search(page, 'zzz');
+      await visible(page, 'video-list-no-match').waitFor();
+      await phoneShots(page, `library-no-match-de-${deviceTag(page)}`);
+      await checkA11y(page, 'the empty result in German');
+      assertNoPageErrors(logs);
+      await context.close();
     });
-    await visible(page, 'video-tile-abdos-01').waitFor();
-    await tap(page, 'video-chip-category-0');
-    await phoneShots(page, 'library-chips-de');
-    await search(page, 'zzz');
-    await visible(page, 'video-list-no-match').waitFor();
-    await phoneShots(page, 'library-no-match-de');
-    await checkA11y(page, 'the empty result in German');
-    assertNoPageErrors(logs);
-    await context.close();
-  });
 
   it("from 768 px, tiles flow in two then three columns at their pictures' shape", async () => {
     const { context, page, logs } = await openApp(suite.browser, {
@@ -215,7 +220,9 @@ describe('the library', () => {
 
   for (const device of DEVICES)
     it(`in ${device}, a video reopened offers to resume where it was left, and the offer goes there`, async () => {
-      const { context, page, logs } = await openApp(suite.browser, { device });
+      // The desktop window in German, the phones in French.
+      const locale = device === 'desktop' ? 'de-DE' : 'fr-FR';
+      const { context, page, logs } = await openApp(suite.browser, { device, locale });
       await withPlayerStandIn(page);
       // The player is for a signed-in user, whose positions these are.
       await createAccount(page, uniqueEmail(`resume-${deviceTag(page)}`));
@@ -232,9 +239,10 @@ describe('the library', () => {
       await tap(page, 'video-tile-abdos-01');
       const offer = visible(page, 'details-resume');
       await offer.waitFor();
-      assert.equal(await offer.getAttribute('aria-label'), 'Reprendre à 04:12');
-      assert.match(await offer.innerText(), /Reprendre à 04:12$/);
-      await phoneShots(page, `library-resume-${deviceTag(page)}`);
+      const text = locale === 'de-DE' ? 'Fortsetzen bei 04:12' : 'Reprendre à 04:12';
+      assert.equal(await offer.getAttribute('aria-label'), text);
+      assert.ok((await offer.innerText()).endsWith(text));
+      await phoneShots(page, `library-resume-${locale}-${deviceTag(page)}`);
       await tap(page, 'details-resume');
       await offer.waitFor({ state: 'detached' });
       // The tap is the gesture the stand-in waits for: it plays, from the place offered.
@@ -243,10 +251,11 @@ describe('the library', () => {
           document.querySelector('[data-testid="youtube-stand-in"]')?.getAttribute('data-state') ===
           'playing',
       );
-      assert.match(
-        (await visible(page, 'details-heart').getAttribute('aria-label')) ?? '',
-        /favoris/,
-      );
+      // The player's heart is the list's: set here, the tile shows it.
+      await tap(page, 'details-heart');
+      await tap(page, 'app-bar-back');
+      await visible(page, 'video-favourites').waitFor();
+      assert.equal((await drawnTiles(page))[0], 'abdos-01');
       assertNoPageErrors(logs);
       await context.close();
     });
