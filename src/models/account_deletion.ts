@@ -19,6 +19,7 @@ import {
 import { accountCollection } from './account';
 import { challengeCollection } from './challenge';
 import { markDeleted, whileDeletingHere } from './deletion_marker';
+import { deleteAccountFavourites } from './favourites';
 import { forgetPushUser } from './push_messaging';
 import { accountSummary, clearUserData, refreshSession, type SignInMethod } from './session';
 import { authErrorCode, FACEBOOK_PERMISSIONS, generateNonce, sha256ofString } from './sign_in';
@@ -69,8 +70,8 @@ async function deleteRecords(uid: string, name: string): Promise<void> {
 }
 
 /**
- * Marks the signed-in user deleted, deletes their challenge and workout records and saved
- * programs, then their profile, then the Authentication user, then the user's keys on this device.
+ * Marks the signed-in user deleted, deletes their challenge and workout records, saved
+ * programs and favourites, then their profile, then the Authentication user, then the user's keys on this device.
  * Only the signed-in user's own data is touched (the rules refuse anything else). Each step can be
  * run again: what is gone is not asked
  * for twice.
@@ -90,6 +91,7 @@ async function deleteSignedInAccount(options: { now?: number }): Promise<Deletio
     await markDeleted(user.uid);
     for (const name of RECORD_COLLECTIONS) await deleteRecords(user.uid, name);
     await deleteAccountPrograms(user.uid);
+    await deleteAccountFavourites(user.uid);
     await deleteDoc(doc(getDb(), accountCollection, user.uid));
     forgetPushUser();
     await deleteUser(user);

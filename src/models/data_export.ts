@@ -10,6 +10,7 @@ import {
 
 import { accountCollection } from './account';
 import { challengeCollection } from './challenge';
+import { readAccountFavourites } from './favourites';
 import { readAccountProgramDocs } from './timer/account_programs';
 import { workoutCollection } from './workout_record';
 import { getAuthService, getDb } from '../platform/firebase/firebase';
@@ -45,8 +46,8 @@ function storedRecords(docs: readonly QueryDocumentSnapshot[]) {
 }
 
 /**
- * The signed-in user's profile, every challenge record, every timer workout record and the saved
- * timer programs as one JSON
+ * The signed-in user's profile, every challenge record, every timer workout record, the saved
+ * timer programs and the favourite videos as one JSON
  * text: the fields as stored, with each instant also as an ISO date. Read from the server, so that
  * the file is complete.
  */
@@ -56,11 +57,12 @@ export async function exportUserData(now: Date = new Date()): Promise<DataExport
   const db = getDb();
   const mine = (name: string) =>
     getDocsFromServer(query(collection(db, name), where('uid', '==', user.uid)));
-  const [profile, records, workouts, programs] = await Promise.all([
+  const [profile, records, workouts, programs, favourites] = await Promise.all([
     getDocFromServer(doc(db, accountCollection, user.uid)),
     mine(challengeCollection),
     mine(workoutCollection),
     readAccountProgramDocs(user.uid),
+    readAccountFavourites(user.uid),
   ]);
   const account = profile.exists() ? profile.data() : null;
   const data = {
@@ -76,6 +78,7 @@ export async function exportUserData(now: Date = new Date()): Promise<DataExport
     saved_programs: programs
       .map((p) => ({ slot: p.id, ...p.data, createdAt_iso: isoDate(p.data.createdAt) }))
       .sort((a, b) => (a.createdAt_iso ?? '').localeCompare(b.createdAt_iso ?? '')),
+    favourite_videos: favourites,
   };
   return { fileName: exportFileName(now), text: JSON.stringify(data, null, 2) };
 }

@@ -29,6 +29,10 @@ export const USER_KEYS: readonly PrefKey[] = [
   'tabata_programs',
   // Confirmations still on their way to the server (phones): sign-out warns first when any is left.
   'outbox',
+  // The favourite videos (the account's copy, or a signed-out device's own) and where each video
+  // was left.
+  'favourites',
+  'video_positions',
 ];
 
 /**

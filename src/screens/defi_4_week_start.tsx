@@ -10,7 +10,7 @@ import {
   type Plan,
 } from '../models/plan';
 import { challengeEnded } from '../models/week_goal';
-import { currentLanguage, formatLocale, shown, type TrKey } from '../platform/i18n/i18n';
+import { formatLocale, shown, type TrKey } from '../platform/i18n/i18n';
 import { SCHEDULES_REMINDERS } from '../platform/notifications/reminders';
 import { hourLabel } from '../platform/time/time_units';
 import { retour, versDefi } from '../routeur';

@@ -9,6 +9,7 @@ import {
   View,
 } from 'react-native';
 
+import { FavouriteButton, ResumeButton, useResume } from './player_extras';
 import { confirmChallenge, OFFLINE_NOTICE_MS } from '../models/challenge';
 import { Video } from '../models/video';
 import { readCatalogueVideo, type VideoLookup } from '../models/video_by_id';
@@ -79,9 +80,10 @@ function useRouteVideo(
 }
 
 /** The player with our controls, or why it cannot play (with a retry where one can help). */
-function VideoPlayer({ video, width }: { video: Video; width: number }) {
+function VideoPlayer({ video, width, uid }: { video: Video; width: number; uid: string }) {
   const t = useTr();
   const player = useRef<YouTubeViewHandle>(null);
+  const resume = useResume(video.id, uid);
   const [failure, setFailure] = useState<PlayerFailure | undefined>();
   const [progress, setProgress] = useState({ position: 0, duration: 0 });
   // Unknown until the player reports; false when paused or when the browser refused to start it.
@@ -98,56 +100,70 @@ function VideoPlayer({ video, width }: { video: Video; width: number }) {
   );
 
   return (
-    <View style={[styles.playerArea, { width }]} testID="details-player-area">
+    <>
+      <View style={[styles.playerArea, { width }]} testID="details-player-area">
+        {failure === undefined ? (
+          <View style={{ width, height: pictureHeight }}>
+            <YouTubeView
+              ref={player}
+              videoId={video.youtubeId}
+              width={width}
+              height={pictureHeight}
+              onError={setFailure}
+              onProgress={(position, duration) => {
+                setProgress({ position, duration });
+                resume.onProgress(position, duration);
+              }}
+              onPlayingChange={setPlaying}
+              testID="details-player"
+            />
+            <PlayerControls
+              position={progress.position}
+              duration={progress.duration || video.duration}
+              onSeek={(s) => player.current?.seekTo(s)}
+              onFullScreen={() => player.current?.toggleFullScreen()}
+              playing={playing}
+              onPlay={() => player.current?.play()}
+              onPause={() => player.current?.pause()}
+              labels={{
+                play: t('Lecture'),
+                pause: t('Mettre en pause'),
+                fullScreen: t('Plein écran'),
+              }}
+            />
+          </View>
+        ) : (
+          <View style={styles.failure} testID="details-player-failure">
+            {textWithStyle(t(FAILURE_TEXTS[failure]), {
+              color: colors.white,
+              textAlign: 'center',
+            })}
+            {failure === 'offline' || failure === 'other' ? (
+              <Touchable
+                onPress={() => setFailure(undefined)}
+                accessibilityRole="button"
+                testID="details-player-retry"
+                style={styles.retry}
+              >
+                {textWithStyle(upper(t('Réessayer')), {
+                  color: colors.white,
+                  fontWeight: 700,
+                })}
+              </Touchable>
+            ) : null}
+          </View>
+        )}
+      </View>
       {failure === undefined ? (
-        <View style={{ width, height: pictureHeight }}>
-          <YouTubeView
-            ref={player}
-            videoId={video.youtubeId}
-            width={width}
-            height={pictureHeight}
-            onError={setFailure}
-            onProgress={(position, duration) => setProgress({ position, duration })}
-            onPlayingChange={setPlaying}
-            testID="details-player"
-          />
-          <PlayerControls
-            position={progress.position}
-            duration={progress.duration || video.duration}
-            onSeek={(s) => player.current?.seekTo(s)}
-            onFullScreen={() => player.current?.toggleFullScreen()}
-            playing={playing}
-            onPlay={() => player.current?.play()}
-            onPause={() => player.current?.pause()}
-            labels={{
-              play: t('Lecture'),
-              pause: t('Mettre en pause'),
-              fullScreen: t('Plein écran'),
-            }}
-          />
-        </View>
-      ) : (
-        <View style={styles.failure} testID="details-player-failure">
-          {textWithStyle(t(FAILURE_TEXTS[failure]), {
-            color: colors.white,
-            textAlign: 'center',
-          })}
-          {failure === 'offline' || failure === 'other' ? (
-            <Touchable
-              onPress={() => setFailure(undefined)}
-              accessibilityRole="button"
-              testID="details-player-retry"
-              style={styles.retry}
-            >
-              {textWithStyle(upper(t('Réessayer')), {
-                color: colors.white,
-                fontWeight: 700,
-              })}
-            </Touchable>
-          ) : null}
-        </View>
-      )}
-    </View>
+        <ResumeButton
+          resume={resume}
+          onTake={(s) => {
+            player.current?.seekTo(s);
+            player.current?.play();
+          }}
+        />
+      ) : null}
+    </>
   );
 }
 
@@ -252,15 +268,18 @@ export function DetailsVideoScreen({
         {video ? (
           <>
             <View style={styles.title}>
-              {textWithStyle(shown(video.title), {
-                uppurcase: true,
-                textAlign: 'center',
-                fontSize: 18,
-                fontWeight: 700,
-                testID: 'details-title',
-              })}
+              <View style={{ flexShrink: 1 }}>
+                {textWithStyle(shown(video.title), {
+                  uppurcase: true,
+                  textAlign: 'center',
+                  fontSize: 18,
+                  fontWeight: 700,
+                  testID: 'details-title',
+                })}
+              </View>
+              <FavouriteButton videoId={video.id} uid={uid} />
             </View>
-            <VideoPlayer video={video} width={width} />
+            <VideoPlayer video={video} width={width} uid={uid} />
             {textWithStyle(shown(displayDuration(video.duration * 1_000_000)), {
               color: colors.brandRed,
               fontSize: 30,
@@ -309,7 +328,7 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     paddingTop: 16,
   },
-  title: { paddingHorizontal: 16, paddingVertical: 12 },
+  title: { paddingHorizontal: 16, paddingVertical: 12, flexDirection: 'row', alignItems: 'center' },
   playerArea: {
     height: 300,
     backgroundColor: colors.playerWaiting,

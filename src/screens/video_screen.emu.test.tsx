@@ -124,9 +124,11 @@ describe('catalogueRows', () => {
     ['nothing', [], []],
   ])('%s', (_, categories, expected) => {
     const rows = catalogueRows(categories.map((c, i) => v(String(i + 1), c)));
-    expect(rows.map((r) => (r.kind === 'heading' ? `# ${r.category}` : r.video.id))).toEqual(
-      expected,
-    );
+    expect(
+      rows.map((r) =>
+        r.kind === 'heading' ? `# ${r.category}` : r.kind === 'video' ? r.video.id : r.kind,
+      ),
+    ).toEqual(expected);
   });
 });
 

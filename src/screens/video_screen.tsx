@@ -3,20 +3,29 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useCatalogue, type CatalogueView } from './use_catalogue';
+import { useFavourites, type Favourites } from './use_favourites';
+import { VideoFilters } from './video_filters';
 import { Defi4Weeks } from '../challenge_views/defi_4_weeks';
 import { initFirebaseMessaging } from '../models/push_messaging';
 import { listenSignedInUser } from '../models/session';
 import { getUID } from '../models/sign_in_state';
 import { listenVideoDone } from '../models/trained_days';
 import type { Video } from '../models/video';
-import { catalogueRows, type CatalogueRow } from '../models/video_list';
+import {
+  categoriesOf,
+  filterVideos,
+  isFiltering,
+  NO_FILTER,
+  type VideoFilter,
+} from '../models/video_filter';
+import { catalogueRows, tileColumns, type CatalogueRow } from '../models/video_list';
 import { errorLine } from '../platform/app/errors';
-import { shown, type Shown, type TrKey } from '../platform/i18n/i18n';
+import { shown as shownText, type Shown, type TrKey } from '../platform/i18n/i18n';
 import { isOnline, onConnectivityChange } from '../platform/network/network';
 import { versDetailsVideoScreen, versSuivi, type RootStackParamList } from '../routeur';
 import { useLiveQuery } from '../ui/live_query';
 import { Touchable } from '../ui/touchable';
-import { DrawerFrame, Icon, colors, textWithStyle, titleGray, useTr } from '../ui/ui';
+import { DrawerFrame, Icon, colors, displayError, textWithStyle, titleGray, useTr } from '../ui/ui';
 import { VideoThumbnail } from '../ui/video_thumbnail';
 
 /** The main screen: the tracking banner, the compact challenge card and the catalogue by category. */
@@ -34,34 +43,41 @@ export function VideoScreen() {
 
   usePushOnceSettled(settled);
   // The done marks wait for the first tiles, like every other read of the user's.
-  const uid = useLiveQuery(settled ? listenSignedInUser : null, [settled]).value?.uid;
+  const signedIn = useLiveQuery(settled ? listenSignedInUser : null, [settled]).value;
+  const uid = signedIn?.uid;
+  // Until the session is known, the favourites are the device's own guess.
+  const favourites = useFavourites(signedIn === undefined ? undefined : (signedIn?.uid ?? null));
 
-  const rows = useMemo(() => catalogueRows(videos ?? []), [videos]);
+  const [filter, setFilter] = useState<VideoFilter>(NO_FILTER);
+  const columns = tileColumns(width);
+  const categories = useMemo(() => categoriesOf(videos ?? []), [videos]);
+  const shown = useMemo(() => filterVideos(videos ?? [], filter), [videos, filter]);
+  const rows = useMemo(
+    () => catalogueRows(shown, { columns, favourites: favourites.ids }),
+    [shown, columns, favourites.ids],
+  );
 
   const renderItem = useCallback(
-    ({ item }: { item: CatalogueRow }) =>
-      item.kind === 'heading' ? (
-        <View testID="video-category" accessibilityRole="header">
-          {titleGray(shown(item.category), width)}
-        </View>
-      ) : (
-        <Tile
-          video={item.video}
-          uid={uid}
-          onPress={() => void versDetailsVideoScreen(navigation, item.video)}
-        />
-      ),
-    [navigation, width, uid],
+    ({ item }: { item: CatalogueRow }) => (
+      <Row row={item} width={width} uid={uid} favourites={favourites} />
+    ),
+    [width, uid, favourites],
   );
 
   const header = (
-    <ListHeader
-      showOffline={offline && videos !== undefined && videos.length > 0}
-      settled={settled}
-    />
+    <>
+      <ListHeader
+        showOffline={offline && videos !== undefined && videos.length > 0}
+        settled={settled}
+      />
+      {videos !== undefined && videos.length > 0 ? (
+        <VideoFilters filter={filter} categories={categories} onChange={setFilter} />
+      ) : null}
+    </>
   );
 
   const { status, statusID } = listStatus(catalogue, t);
+  const noMatch = status === undefined && shown.length === 0 && isFiltering(filter);
 
   return (
     <DrawerFrame context={navigation}>
@@ -77,6 +93,8 @@ export function VideoScreen() {
             <View style={styles.status} testID={statusID}>
               {textWithStyle(status, { textAlign: 'center' })}
             </View>
+          ) : noMatch ? (
+            <NoMatch onClear={() => setFilter(NO_FILTER)} />
           ) : null
         }
         initialNumToRender={4}
@@ -103,6 +121,87 @@ function usePushOnceSettled(settled: boolean): void {
   }, [settled]);
 }
 
+/** One row of the list: a heading, a tile, or two or three tiles side by side. */
+function Row({
+  row,
+  width,
+  uid,
+  favourites,
+}: {
+  row: CatalogueRow;
+  width: number;
+  uid: string | undefined;
+  favourites: Favourites;
+}) {
+  const navigation = useNavigation();
+  const t = useTr();
+  const tile = (video: Video, tileWidth?: number) => (
+    <Tile
+      key={video.id}
+      video={video}
+      uid={uid}
+      width={tileWidth}
+      favourite={favourites.has(video.id)}
+      onFavourite={() =>
+        void favourites.toggle(video.id).then((outcome) => {
+          if (outcome === 'full')
+            displayError(navigation, t('Vous avez atteint le nombre maximum de favoris'));
+        })
+      }
+      onPress={() => void versDetailsVideoScreen(navigation, video)}
+    />
+  );
+  switch (row.kind) {
+    case 'heading':
+      return (
+        <View testID="video-category" accessibilityRole="header">
+          {titleGray(shownText(row.category), width)}
+        </View>
+      );
+    case 'favourites':
+      return (
+        <View testID="video-favourites" accessibilityRole="header">
+          {titleGray(t('Mes favoris'), width)}
+        </View>
+      );
+    case 'video':
+      return tile(row.video);
+    case 'tiles': {
+      const columns = tileColumns(width);
+      const tileWidth = Math.floor((width - TILE_GAP * (columns + 1)) / columns);
+      return (
+        <View style={styles.tiles} testID="video-tiles-row">
+          {row.videos.map((v) => tile(v, tileWidth))}
+        </View>
+      );
+    }
+  }
+}
+
+const TILE_GAP = 8;
+
+/** Nothing the filter keeps: says so, and offers to show everything again. */
+function NoMatch({ onClear }: { onClear: () => void }) {
+  const t = useTr();
+  return (
+    <View style={styles.status} testID="video-list-no-match">
+      {textWithStyle(t('Aucune vidéo ne correspond à votre recherche'), { textAlign: 'center' })}
+      <Touchable
+        onPress={onClear}
+        accessibilityRole="button"
+        testID="video-filters-clear"
+        style={styles.clearFilters}
+      >
+        {textWithStyle(t('Effacer les filtres'), {
+          color: colors.white,
+          fontWeight: 700,
+          uppurcase: true,
+        })}
+      </Touchable>
+    </View>
+  );
+}
+
 /**
  * A tile, marked once the user has done its video: one record of it at most is read, while the
  * tile is mounted, so a history of any size costs one document per tile drawn.
@@ -110,17 +209,31 @@ function usePushOnceSettled(settled: boolean): void {
 function Tile({
   video,
   uid,
+  width,
+  favourite,
+  onFavourite,
   onPress,
 }: {
   video: Video;
   uid: string | undefined;
+  width?: number;
+  favourite: boolean;
+  onFavourite: () => void;
   onPress: () => void;
 }) {
   const done = useLiveQuery<boolean>(
     uid !== undefined ? (n, e) => listenVideoDone(uid, video.id, n, e) : null,
     [uid, video.id],
   );
-  return <VideoThumbnail video={video} onPress={onPress} done={done.value === true} />;
+  return (
+    <VideoThumbnail
+      video={video}
+      onPress={onPress}
+      done={done.value === true}
+      width={width}
+      heart={{ on: favourite, onPress: onFavourite }}
+    />
+  );
 }
 
 /** The tracking banner, the offline mark and the compact challenge card, above the tiles. */
@@ -180,6 +293,20 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   status: { padding: 24, alignItems: 'center' },
+  tiles: {
+    flexDirection: 'row',
+    paddingHorizontal: TILE_GAP / 2,
+    marginBottom: TILE_GAP,
+    gap: TILE_GAP,
+    justifyContent: 'center',
+  },
+  clearFilters: {
+    marginTop: 16,
+    backgroundColor: colors.brandRed,
+    minHeight: 48,
+    paddingHorizontal: 20,
+    justifyContent: 'center',
+  },
   offline: { backgroundColor: colors.bannerGrey, paddingVertical: 4, alignItems: 'center' },
 });
 

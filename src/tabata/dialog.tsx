@@ -1,8 +1,8 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
-import type { Shown } from '../platform/i18n/i18n';
 import { focusFirstIn } from '../platform/accessibility/focus';
+import type { Shown } from '../platform/i18n/i18n';
 import { holdBackForDialog } from '../platform/screen/back_dismiss';
 import { colors, textWithStyle } from '../ui/palette';
 import { SettleShield, useDialogSettle } from '../ui/settle';

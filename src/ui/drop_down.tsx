@@ -5,9 +5,9 @@ import { colors, Icon, textWithStyle } from './palette';
 import { SettleShield, useDialogSettle } from './settle';
 import { Touchable } from './touchable';
 import { useTr } from './use_tr';
-import { joined, shown, type Shown } from '../platform/i18n/i18n';
 import { focusNode } from '../platform/accessibility/focus';
 import { menuKeys } from '../platform/accessibility/key_activation';
+import { joined, shown, type Shown } from '../platform/i18n/i18n';
 
 /** One choice of a drop-down list. */
 export interface MyDropDownMenuItem<V> {

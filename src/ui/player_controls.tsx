@@ -10,8 +10,8 @@ import {
 import { colors, Icon } from './palette';
 import { Touchable } from './touchable';
 import { useTr } from './use_tr';
-import type { Shown } from '../platform/i18n/i18n';
 import { focusNode } from '../platform/accessibility/focus';
+import type { Shown } from '../platform/i18n/i18n';
 import { twoDigits } from '../platform/time/time_units';
 
 const HIDE_AFTER_MS = 3000;

@@ -10,6 +10,8 @@ import { joined, shown } from '../platform/i18n/i18n';
 import { allowedPicture } from '../platform/media/picture_address';
 
 export const THUMBNAIL_HEIGHT = 220;
+/** Width over height of the catalogue's pictures (YouTube's "0.jpg", 480 by 360). */
+export const THUMBNAIL_ASPECT = 4 / 3;
 
 /** What a tile shows of a video. */
 export interface ThumbnailVideo {
@@ -20,20 +22,33 @@ export interface ThumbnailVideo {
   thumbnail: string;
 }
 
+/** The heart of a tile: whether the video is a favourite, and what a tap on it does. */
+export interface TileHeart {
+  on: boolean;
+  onPress: () => void;
+}
+
 /**
  * One video of the list: its picture, and over its bottom the title, the duration and a play mark;
- * a mark in its corner once the user has done it.
+ * a mark in its corner once the user has done it, and a heart beside the tile's own button. Full
+ * width and cropped on a phone; given a `width`, a tile of the pictures' own shape.
  */
 export const VideoThumbnail = memo(function VideoThumbnail({
   video,
   onPress,
   done = false,
+  heart,
+  width: given,
 }: {
   video: ThumbnailVideo;
   onPress: () => void;
   done?: boolean;
+  heart?: TileHeart;
+  width?: number;
 }) {
-  const { width } = useWindowDimensions();
+  const window = useWindowDimensions();
+  const width = given ?? window.width;
+  const height = given === undefined ? THUMBNAIL_HEIGHT : Math.round(given / THUMBNAIL_ASPECT);
   const t = useTr();
   // Loading, shown, or failed: our own picture stands in until the image has come, and for good
   // when it cannot.
@@ -42,70 +57,87 @@ export const VideoThumbnail = memo(function VideoThumbnail({
   // Only the picture hosts of the settings are ever asked: any other address keeps our own picture.
   const picture = allowedPicture(video.thumbnail, getSettings().pictureOrigins);
   return (
-    <Touchable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={joined([
-        shown(video.title),
-        shown(displayDuration(video.duration * 1_000_000)),
-        ...(done ? [t('Déjà faite')] : []),
-      ])}
-      testID={`video-tile-${video.id}`}
-      style={{ width, height: THUMBNAIL_HEIGHT, backgroundColor: colors.black }}
-    >
-      {image !== 'shown' ? (
-        <View style={styles.placeholder} testID={`video-tile-placeholder-${video.id}`}>
-          <Icon name="video-collection" size={56} color="#5A5A5A" />
-        </View>
-      ) : null}
-      {image !== 'failed' && picture !== undefined ? (
-        <Image
-          source={{ uri: picture }}
-          // Fills the tile's width at every phone width; the band covers what is cropped below.
-          resizeMode="cover"
-          style={[StyleSheet.absoluteFill, { opacity: image === 'shown' ? 1 : 0 }]}
-          onLoad={() => setImage('shown')}
-          onError={() => setImage('failed')}
-          testID={`video-tile-image-${video.id}`}
-          accessibilityIgnoresInvertColors
-        />
-      ) : null}
-      <View style={styles.band} testID={`video-band-${video.id}`}>
-        {/* The tile's label carries both texts for a screen reader; the title may shorten, the
+    <View style={{ width, height }}>
+      <Touchable
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={joined([
+          shown(video.title),
+          shown(displayDuration(video.duration * 1_000_000)),
+          ...(done ? [t('Déjà faite')] : []),
+        ])}
+        testID={`video-tile-${video.id}`}
+        style={{ width, height, backgroundColor: colors.black }}
+      >
+        {image !== 'shown' ? (
+          <View style={styles.placeholder} testID={`video-tile-placeholder-${video.id}`}>
+            <Icon name="video-collection" size={56} color="#5A5A5A" />
+          </View>
+        ) : null}
+        {image !== 'failed' && picture !== undefined ? (
+          <Image
+            source={{ uri: picture }}
+            // Fills the tile's width at every phone width; the band covers what is cropped below.
+            resizeMode="cover"
+            style={[StyleSheet.absoluteFill, { opacity: image === 'shown' ? 1 : 0 }]}
+            onLoad={() => setImage('shown')}
+            onError={() => setImage('failed')}
+            testID={`video-tile-image-${video.id}`}
+            accessibilityIgnoresInvertColors
+          />
+        ) : null}
+        <View style={styles.band} testID={`video-band-${video.id}`}>
+          {/* The tile's label carries both texts for a screen reader; the title may shorten, the
             duration has a line of its own and always shows. */}
-        <View style={{ flex: 1, marginRight: 8 }} testID={`video-band-text-${video.id}`}>
-          <Text
-            numberOfLines={2}
-            style={styles.title}
-            allowFontScaling={false}
-            testID={`video-title-${video.id}`}
-          >
-            {/* The blank keeps the two texts apart where they are read as one, as the name is. */}
-            {`${title} `}
-          </Text>
-          <Text
-            numberOfLines={1}
-            style={styles.duration}
-            allowFontScaling={false}
-            testID={`video-duration-${video.id}`}
-          >
-            {displayDuration(video.duration * 1_000_000)}
-          </Text>
+          <View style={{ flex: 1, marginRight: 8 }} testID={`video-band-text-${video.id}`}>
+            <Text
+              numberOfLines={2}
+              style={styles.title}
+              allowFontScaling={false}
+              testID={`video-title-${video.id}`}
+            >
+              {/* The blank keeps the two texts apart where they are read as one, as the name is. */}
+              {`${title} `}
+            </Text>
+            <Text
+              numberOfLines={1}
+              style={styles.duration}
+              allowFontScaling={false}
+              testID={`video-duration-${video.id}`}
+            >
+              {displayDuration(video.duration * 1_000_000)}
+            </Text>
+          </View>
+          <View style={styles.play} testID={`video-band-play-${video.id}`}>
+            <Icon name="play-arrow" size={26} color="rgba(0,0,0,0.55)" />
+          </View>
         </View>
-        <View style={styles.play} testID={`video-band-play-${video.id}`}>
-          <Icon name="play-arrow" size={26} color="rgba(0,0,0,0.55)" />
-        </View>
-      </View>
-      {/* After the band, so the visible texts come in the order of the tile's name. */}
-      {done ? (
-        <View style={styles.done} testID={`video-done-${video.id}`}>
-          <Icon name="check" size={16} color={colors.white} />
-          <Text style={styles.doneText} allowFontScaling={false} numberOfLines={1}>
-            {t('Déjà faite')}
-          </Text>
-        </View>
+        {/* After the band, so the visible texts come in the order of the tile's name. */}
+        {done ? (
+          <View style={styles.done} testID={`video-done-${video.id}`}>
+            <Icon name="check" size={16} color={colors.white} />
+            <Text style={styles.doneText} allowFontScaling={false} numberOfLines={1}>
+              {t('Déjà faite')}
+            </Text>
+          </View>
+        ) : null}
+      </Touchable>
+      {/* Beside the tile's button, not in it: one control inside another reaches no one. */}
+      {heart ? (
+        <Touchable
+          onPress={heart.onPress}
+          accessibilityRole="button"
+          accessibilityLabel={joined([
+            heart.on ? t('Retirer des favoris') : t('Ajouter aux favoris'),
+            shown(video.title),
+          ])}
+          testID={`video-heart-${video.id}`}
+          style={styles.heart}
+        >
+          <Icon name={heart.on ? 'favorite' : 'favorite-border'} size={26} color={colors.white} />
+        </Touchable>
       ) : null}
-    </Touchable>
+    </View>
   );
 });
 
@@ -147,6 +179,17 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
   },
   doneText: { color: colors.white, fontWeight: 'bold', fontSize: 13, marginLeft: 4 },
+  heart: {
+    position: 'absolute',
+    top: 4,
+    right: 4,
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: colors.textBacking,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   play: {
     width: 35,
     height: 35,

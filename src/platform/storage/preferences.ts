@@ -14,7 +14,9 @@ export type PrefKey =
   | 'defi_4_week_started_since'
   | 'plan_uid'
   | 'plan_saved_at'
-  | 'outbox';
+  | 'outbox'
+  | 'favourites'
+  | 'video_positions';
 
 const KEYS: readonly PrefKey[] = [
   'uid',
@@ -30,6 +32,8 @@ const KEYS: readonly PrefKey[] = [
   'plan_uid',
   'plan_saved_at',
   'outbox',
+  'favourites',
+  'video_positions',
 ];
 
 type Stored = string | number | boolean;

@@ -3,8 +3,8 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
 import { formatShortTime, formatTime, stepName, Workout, WorkoutState } from '../../models/timer';
-import { fill, phrase, shown, type Shown, type TrKey } from '../../platform/i18n/i18n';
 import { clearAnnouncement } from '../../platform/accessibility/announce';
+import { fill, phrase, shown, type Shown, type TrKey } from '../../platform/i18n/i18n';
 import { holdBrowserBack } from '../../platform/screen/leave_page';
 import { retour, type RootStackParamList, type ScreenContext } from '../../routeur';
 import { buttonWithStyle } from '../../ui/buttons';
