@@ -82,6 +82,7 @@ function VideoPlayer({ video, width }: { video: Video; width: number }) {
             onError={setFailure}
             onProgress={(position, duration) => setProgress({ position, duration })}
             onPlayingChange={setPlaying}
+            backing={colors.scrim}
             testID="details-player"
           />
           <PlayerControls
@@ -161,7 +162,7 @@ function ChallengeQuestion({
     <View style={styles.question} testID="details-question">
       <View style={{ marginTop: 16 }}>
         {textWithStyle(t('Défi réalisé'), {
-          color: colors.brandRed,
+          color: colors.accent,
           fontWeight: 'bold',
           uppurcase: true,
           textAlign: 'center',
@@ -178,7 +179,7 @@ function ChallengeQuestion({
           style={styles.answer}
         >
           {saving ? (
-            <ActivityIndicator color={colors.black} testID="details-yes-saving" />
+            <ActivityIndicator color={colors.text} testID="details-yes-saving" />
           ) : (
             <Text style={styles.answerText}>{t('OUI').toUpperCase()}</Text>
           )}
@@ -214,7 +215,7 @@ export function DetailsVideoScreen({
   const uid = route.params?.uid ?? '';
 
   return (
-    <View style={{ flex: 1, backgroundColor: colors.white }} testID="screen-DetailsVideoScreen">
+    <View style={{ flex: 1, backgroundColor: colors.surface }} testID="screen-DetailsVideoScreen">
       {customAppBar({ onBack: () => retour(navigation) })}
       <ScrollView contentContainerStyle={styles.page}>
         {video ? (
@@ -230,7 +231,7 @@ export function DetailsVideoScreen({
             </View>
             <VideoPlayer video={video} width={width} />
             {textWithStyle(displayDuration(video.duration * 1_000_000), {
-              color: colors.brandRed,
+              color: colors.accent,
               fontSize: 30,
               fontWeight: 'bold',
               testID: 'details-duration',
@@ -301,5 +302,5 @@ const styles = StyleSheet.create({
     marginTop: 12,
   },
   answer: { minWidth: 80, height: 56, alignItems: 'center', justifyContent: 'center' },
-  answerText: { fontWeight: 'bold', color: colors.black, fontSize: 16 },
+  answerText: { fontWeight: 'bold', color: colors.text, fontSize: 16 },
 });

@@ -48,7 +48,7 @@ const EMPTY: TrainingEntry[] = [];
 function Loading({ testID, height }: { testID: string; height: number }) {
   return (
     <View style={[styles.loading, { height }]} testID={testID}>
-      <ActivityIndicator color={colors.brandRed} size="large" />
+      <ActivityIndicator color={colors.accent} size="large" />
     </View>
   );
 }
@@ -60,7 +60,7 @@ export function displayWeekStats(exercises: number, minutes: number, t: (key: Tr
       {textWithStyle(String(value), {
         fontSize: 22,
         fontWeight: 700,
-        color: colors.brandRed,
+        color: colors.accent,
         testID,
       })}
       {textWithStyle(t(word), { fontSize: 17, fontWeight: 700, uppurcase: true })}
@@ -360,7 +360,7 @@ export function SuiviScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+  page: { flex: 1, backgroundColor: colors.surface },
   scroll: { alignItems: 'center', paddingTop: 15 },
   figures: {
     flexDirection: 'row',

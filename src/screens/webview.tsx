@@ -44,7 +44,7 @@ export function WebView() {
         {failed ? (
           <View style={styles.failure} testID="webview-failure">
             {textWithStyle(t('La page ne peut pas être chargée sans connexion internet'), {
-              color: '#FFFFFF',
+              color: colors.white,
               textAlign: 'center',
             })}
             <Pressable
@@ -53,7 +53,7 @@ export function WebView() {
               testID="webview-retry"
               style={styles.retry}
             >
-              {textWithStyle(t('Réessayer').toUpperCase(), { color: '#FFFFFF', fontWeight: 700 })}
+              {textWithStyle(t('Réessayer').toUpperCase(), { color: colors.white, fontWeight: 700 })}
             </Pressable>
           </View>
         ) : (
@@ -64,6 +64,7 @@ export function WebView() {
             onLoadEnd={redraw}
             onError={() => setFailed(true)}
             openOutside={launchURL}
+            backing={colors.webPageBacking}
             testID="webview-page"
           />
         )}
@@ -82,7 +83,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: '#000',
+    backgroundColor: colors.scrim,
   },
   retry: {
     marginTop: 20,

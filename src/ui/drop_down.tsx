@@ -41,12 +41,12 @@ function Choices<V>(props: ChoicesProps<V>) {
         accessibilityLabel={t('Fermer')}
         style={{
           flex: 1,
-          backgroundColor: 'rgba(0,0,0,0.5)',
+          backgroundColor: colors.dialogScrim,
           justifyContent: 'center',
           padding: 30,
         }}
       >
-        <View style={{ backgroundColor: colors.white, borderRadius: 4, maxHeight: '80%' }}>
+        <View style={{ backgroundColor: colors.surface, borderRadius: 4, maxHeight: '80%' }}>
           <ScrollView testID={`${props.testID}-choices`}>
             <View accessibilityRole="menu" aria-label={props.label}>
               {props.items.map((item, i) => (
@@ -62,7 +62,7 @@ function Choices<V>(props: ChoicesProps<V>) {
                   style={{ paddingHorizontal: 16, paddingVertical: 12 }}
                 >
                   {textWithStyle(item.label, {
-                    color: colors.brandRed,
+                    color: colors.accent,
                     fontWeight: item.value === props.selected ? 700 : 400,
                   })}
                 </Touchable>
@@ -107,7 +107,7 @@ export function DropDown<V>({
           flexDirection: 'row',
           alignItems: 'center',
           justifyContent: 'space-between',
-          backgroundColor: colors.white,
+          backgroundColor: colors.surface,
           borderRadius: 4,
           paddingHorizontal: 12,
           paddingVertical: 8,
@@ -115,11 +115,11 @@ export function DropDown<V>({
         }}
       >
         {textWithStyle(current?.label ?? '', {
-          color: colors.brandRed,
+          color: colors.accent,
           fontWeight: 700,
           testID: `${testID}-value`,
         })}
-        <Icon name="arrow-drop-down" color={colors.brandRed} />
+        <Icon name="arrow-drop-down" color={colors.accent} />
       </Touchable>
       <Choices
         items={items}

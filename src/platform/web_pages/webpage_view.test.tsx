@@ -9,7 +9,7 @@ const site = getSettings().siteBaseUrl;
 
 function mount(url: string) {
   const openOutside = jest.fn(() => Promise.resolve());
-  render(<WebPageView url={url} openOutside={openOutside} testID="page" />);
+  render(<WebPageView url={url} openOutside={openOutside} backing="white" testID="page" />);
   const props = screen.getByTestId('page').props as {
     source: { uri: string };
     onShouldStartLoadWithRequest: Hook;
@@ -74,7 +74,7 @@ describe('the web page view on web', () => {
     ['javascript:alert(1)', 'about:blank', 'allow-scripts allow-same-origin allow-forms'],
     ['http://elsewhere.example/faq/', 'about:blank', 'allow-scripts allow-same-origin allow-forms'],
   ])('%s: frame %s with sandbox "%s"', (url, src, sandbox) => {
-    render(<WebFrame url={url} />);
+    render(<WebFrame url={url} backing="white" />);
     const frame = screen.UNSAFE_root.findByType('iframe' as never);
     expect([frame.props.src, frame.props.sandbox]).toEqual([src, sandbox]);
   });

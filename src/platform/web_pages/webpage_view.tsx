@@ -11,6 +11,8 @@ export interface WebPageViewProps {
   openOutside?: (url: string) => Promise<void>;
   /** The page cannot be loaded (no connection): the caller shows its own message instead. */
   onError?: () => void;
+  /** Behind the page while it draws. */
+  backing: string;
   testID?: string;
 }
 
@@ -29,7 +31,14 @@ function originOf(url: string): string | undefined {
 // keeps it from the app's only while that origin is not the app's own: the settings refuse such a
 // site address, and a page of the app's origin met here anyway runs without it, in an opaque origin.
 // A fresh key per mount starts it anew.
-export function WebPageView({ url, onLoadStart, onLoadEnd, onError, testID }: WebPageViewProps) {
+export function WebPageView({
+  url,
+  onLoadStart,
+  onLoadEnd,
+  onError,
+  backing,
+  testID,
+}: WebPageViewProps) {
   const [loaded, setLoaded] = useState(false);
   // An iframe tells no load failure (the browser's error page loads like any page), so a page
   // asked for while the browser is offline is not asked for at all.
@@ -48,7 +57,7 @@ export function WebPageView({ url, onLoadStart, onLoadEnd, onError, testID }: We
       {createElement('iframe', {
         src: safe,
         title: 'page',
-        style: { border: 0, width: '100%', height: '100%', backgroundColor: '#fff' },
+        style: { border: 0, width: '100%', height: '100%', backgroundColor: backing },
         sandbox: ownOrigin
           ? 'allow-scripts allow-forms'
           : 'allow-scripts allow-same-origin allow-forms',
