@@ -1,10 +1,14 @@
 // The screens the look of the app rests on, in a desktop window made as narrow as the narrowest
 // phone and two common ones, and in two phones, in French and in German (whose longer words find
-// overflow first): screenshots kept as artefacts, and a check that nothing runs past the right edge.
+// overflow first): screenshots kept as artefacts, in the light and the dark theme, and a check that
+// nothing runs past the right edge. In the dark theme, each screen's texts pass axe's contrast check
+// and its pixels show a dark background with readable text.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
+
+import { checkA11y } from './a11y';
 
 import {
   assertNoSidewaysScroll,
@@ -22,6 +26,7 @@ import {
   uniqueEmail,
   visible,
 } from './browser';
+import { screenShades } from './pixels';
 
 const SIZES = [
   { width: 320, height: 640 },
@@ -55,6 +60,40 @@ async function look(page: Page, name: string, locale: string): Promise<void> {
     }, viewport.width);
     assert.deepEqual(past, [], `${name} ${locale} ${viewport.width}`);
     await assertNoSidewaysScroll(page, `${name} ${locale} ${viewport.width}`);
+    await darkLook(page, `${name}-${locale}-${size}`, {
+      audit: viewport === SIZES[0] || phone,
+      onPicture: ON_PICTURE.has(name),
+    });
+  }
+}
+
+// Screens drawn over a picture: they keep their look in both themes.
+const ON_PICTURE = new Set(['connect', 'create-account', 'login', 'plan', 'plan-list', 'message']);
+
+/**
+ * The same screen once the system turns dark, with no reload: its screenshot, its pixels (a dark
+ * background unless `onPicture`, readable text) and, when `audit`, axe's check; then light again
+ * for the journey's next step.
+ */
+async function darkLook(
+  page: Page,
+  name: string,
+  { audit, onPicture }: { audit: boolean; onPicture: boolean },
+): Promise<void> {
+  await page.emulateMedia({ colorScheme: 'dark' });
+  try {
+    await layoutSettled(page);
+    await screenshot(page, `look-${name}-dark`);
+    const shades = await screenShades(page);
+    console.log(
+      `${name} dark: background ${shades.background.toFixed(3)}, text ${shades.contrast.toFixed(1)}:1`,
+    );
+    if (!onPicture)
+      assert.ok(shades.background < 0.1, `${name}: a dark background (${shades.background})`);
+    assert.ok(shades.contrast >= 4.5, `${name}: readable text (${shades.contrast}:1)`);
+    if (audit) await checkA11y(page, `${name} in the dark theme`);
+  } finally {
+    await page.emulateMedia({ colorScheme: 'light' });
   }
 }
 

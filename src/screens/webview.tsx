@@ -53,7 +53,10 @@ export function WebView() {
               testID="webview-retry"
               style={styles.retry}
             >
-              {textWithStyle(t('Réessayer').toUpperCase(), { color: colors.white, fontWeight: 700 })}
+              {textWithStyle(t('Réessayer').toUpperCase(), {
+                color: colors.white,
+                fontWeight: 700,
+              })}
             </Pressable>
           </View>
         ) : (

@@ -3,8 +3,8 @@
 import { DarkTheme, DefaultTheme, type Theme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 
-import { schemeAtStart } from '../platform/screen/color_scheme';
 import { colors } from './palette';
+import { schemeAtStart } from '../platform/screen/color_scheme';
 
 const base = schemeAtStart() === 'dark' ? DarkTheme : DefaultTheme;
 

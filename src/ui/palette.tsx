@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
 import { Text, View, type TextStyle } from 'react-native';
 
-import { themed } from '../platform/screen/color_scheme';
 import { darkColors } from './dark_colors';
 import { MaterialIcon, type IconName } from './icons';
+import { themed } from '../platform/screen/color_scheme';
 
 /**
  * The light theme, which names every colour; `darkColors` gives each its dark value, and `colors`

@@ -2,8 +2,9 @@
 // change of the setting shows at the next start.
 import { Appearance } from 'react-native';
 
-export type { ColorTable, ThemeOf } from './color_scheme';
 import type { ColorTable, ThemeOf } from './color_scheme';
+
+export type { ColorTable, ThemeOf } from './color_scheme';
 
 const AT_START: 'light' | 'dark' = Appearance.getColorScheme() === 'dark' ? 'dark' : 'light';
 
