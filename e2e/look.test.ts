@@ -9,7 +9,6 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { checkA11y } from './a11y';
-
 import {
   assertNoSidewaysScroll,
   DEVICES,
