@@ -18,7 +18,9 @@ import {
   layoutSettled,
   menu,
   openApp,
+  openMenu,
   PASSWORD,
+  press,
   screenshot,
   signUp,
   tap,
@@ -101,7 +103,7 @@ describe('the look of each screen', () => {
 
   for (const device of DEVICES)
     for (const locale of ['fr', 'de']) {
-      it(`in ${device}, in ${locale}: sign-in screens, list, challenge, plan, tracking, contact, timer, workout, summary, player and message`, async () => {
+      it(`in ${device}, in ${locale}: sign-in screens, list, menu, challenge, plan, tracking, contact, timer and its picker, workout, paused, summary, player and message`, async () => {
         const email = uniqueEmail(`look-${locale}`);
         await signUp(email, PASSWORD);
         const { context, page } = await openApp(suite.browser, {
@@ -127,6 +129,12 @@ describe('the look of each screen', () => {
           .locator('[data-testid="video-tile-placeholder-abdos-01"]')
           .waitFor({ state: 'detached' });
         await look(page, 'videos', locale);
+        await openMenu(page);
+        await layoutSettled(page); // the menu slides in
+        await look(page, 'menu', locale);
+        await tap(page, 'menu-contact');
+        await visible(page, 'screen-ContactScreen').waitFor();
+        await tap(page, 'app-bar-back');
 
         const fromMenu = async (entry: string, screen: string) => {
           await menu(page, entry);
@@ -155,9 +163,18 @@ describe('the look of each screen', () => {
         await tap(page, 'program-name-save');
         await visible(page, 'program-load-Mardi').waitFor();
         await look(page, 'timer', locale);
+        await tap(page, 'tabata-sets');
+        await visible(page, 'number-picker').waitFor();
+        await look(page, 'timer-picker', locale);
+        await press(page.getByText('OK', { exact: true }));
+        await visible(page, 'number-picker').waitFor({ state: 'detached' });
         await tap(page, 'tabata-start');
         await tap(page, 'workout-next');
         await look(page, 'workout', locale);
+        await tap(page, 'workout-pause');
+        await visible(page, 'workout-play').waitFor();
+        await look(page, 'workout-paused', locale);
+        await tap(page, 'workout-play');
         for (let i = 0; i < 49; i++) await tap(page, 'workout-next');
         await visible(page, 'workout-summary').waitFor();
         await look(page, 'summary', locale);

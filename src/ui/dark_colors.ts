@@ -1,6 +1,6 @@
 // The dark theme: the same names as the light one in palette.tsx, for a room with the lights off.
-// Pictures, the player and the screens drawn over a picture keep their colours; pages, their texts
-// and marks turn. Pairs a text is read on hold 4.5:1 (palette.test.ts).
+// Pictures, the video frame and the screens drawn over a picture keep their colours; pages, their
+// texts and marks turn. The pairs a text is read on hold 4.5:1 (themes.test.ts).
 export const darkColors = {
   brandRed: '#E00613',
   facebookBlue: '#3C5A99',
@@ -51,9 +51,9 @@ export const darkColors = {
   weekLabelOther: '#A6A6A6',
   dayStripPast: '#E58C93',
   dayStripFuture: '#A6A6A6',
-  playerWaiting: '#9E9E9E',
+  playerWaiting: '#2A2A2A',
   playerButton: 'rgba(224,6,19,0.9)',
-  playerFailure: '#616161',
+  playerFailure: '#333333',
   answersRule: '#9E9E9E',
   termsText: '#9E9E9E',
   statSeparator: '#8A8A8A',

@@ -58,6 +58,7 @@ const PAIRS: [Name, Name, number][] = [
   ['primaryText', 'divider', 4.5],
   ['white', 'brandRed', 4.5],
   ['white', 'bannerGrey', 4.5],
+  ['white', 'playerFailure', 4.5],
   ['white', 'successBanner', 4.5],
   ['text', 'exerciseGreen', 4.5],
   ['text', 'restBlue', 4.5],
