@@ -102,7 +102,7 @@ const styles = StyleSheet.create({
     padding: 24,
   },
   box: {
-    backgroundColor: colors.surface,
+    backgroundColor: colors.raisedSurface,
     borderRadius: 4,
     paddingTop: 20,
     paddingHorizontal: 24,

@@ -63,7 +63,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     borderWidth: 1,
     borderColor: colors.divider,
-    backgroundColor: colors.surface,
+    backgroundColor: colors.raisedSurface,
   },
   buttons: { marginTop: 12 },
 });

@@ -46,7 +46,7 @@ function Choices<V>(props: ChoicesProps<V>) {
           padding: 30,
         }}
       >
-        <View style={{ backgroundColor: colors.surface, borderRadius: 4, maxHeight: '80%' }}>
+        <View style={{ backgroundColor: colors.raisedSurface, borderRadius: 4, maxHeight: '80%' }}>
           <ScrollView testID={`${props.testID}-choices`}>
             <View accessibilityRole="menu" aria-label={props.label}>
               {props.items.map((item, i) => (

@@ -86,6 +86,8 @@ export const lightColors = {
   titleOnBacking: '#FF5252',
   /** A page, a card, a dialog; its text; a red text or mark on it (4.5:1 and more). */
   surface: '#FFFFFF',
+  /** A dialog or a card over the page: lighter than the page in the dark. */
+  raisedSurface: '#FFFFFF',
   /** Behind a screen that draws no background of its own. */
   screenBackground: '#F2F2F2',
   text: '#000000',
