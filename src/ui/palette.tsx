@@ -84,14 +84,14 @@ export const lightColors = {
    */
   textBacking: 'rgba(0,0,0,0.9)',
   titleOnBacking: '#FF5252',
-  /** A page, a card, a dialog; its text; a red text or mark on it (4.5:1 and more). */
+  /** A page, its text, and a red text or mark on it (4.5:1 and more). */
   surface: '#FFFFFF',
+  text: '#000000',
+  accent: '#E00613',
   /** A dialog or a card over the page: lighter than the page in the dark. */
   raisedSurface: '#FFFFFF',
   /** Behind a screen that draws no background of its own. */
   screenBackground: '#F2F2F2',
-  text: '#000000',
-  accent: '#E00613',
   /** A touch's ripple on a surface, and on a dark or coloured backing. */
   ripple: 'rgba(0,0,0,0.1)',
   rippleOnDark: 'rgba(255,255,255,0.25)',
