@@ -99,8 +99,9 @@ const SHADES_IN_PAGE = `async ({ png }) => {
       let most = -1;
       for (const [key, n] of counts) if (n > most) [ground, most] = [key, n];
       const back = lum(ground);
-      // The contrast that the strongest pixels of a visible share of the screen (one in 1,000)
-      // reach against the background, in tenths.
+      // The contrast that the strongest pixels of a visible share of the screen (one in 2,000: a
+      // thin text's antialiased strokes at one pixel a point) reach against the background, in
+      // tenths.
       const tenths = new Array(211).fill(0);
       for (const [key, n] of counts) {
         const l = lum(key);
@@ -109,7 +110,7 @@ const SHADES_IN_PAGE = `async ({ png }) => {
       }
       let seen = 0;
       let tenth = 210;
-      while (tenth > 10 && seen + tenths[tenth] < data.length / 4 / 1000) seen += tenths[tenth--];
+      while (tenth > 10 && seen + tenths[tenth] < data.length / 4 / 2000) seen += tenths[tenth--];
       return { background: back, contrast: tenth / 10 };
     }`;
 

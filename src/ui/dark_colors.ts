@@ -62,7 +62,7 @@ export const darkColors = {
   titleOnBacking: '#FF5252',
   surface: '#121212',
   text: '#EDEDED',
-  accent: '#FF6B6B',
+  accent: '#FF7A7A',
   raisedSurface: '#242424',
   screenBackground: '#121212',
   ripple: 'rgba(255,255,255,0.12)',
