@@ -42,7 +42,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '1.0.0',
   orientation: 'portrait',
   icon: './assets/logo.png',
-  userInterfaceStyle: 'light',
+  // Light or dark as the system is set: the palette has both.
+  userInterfaceStyle: 'automatic',
   ios: {
     bundleIdentifier: iosBundle,
     supportsTablet: false,

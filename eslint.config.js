@@ -161,6 +161,20 @@ module.exports = defineConfig([
     ],
   ),
   {
+    // Every colour comes from the palette, which has it in both themes.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [...NOT_PRODUCT, 'src/ui/palette.tsx', 'src/ui/dark_colors.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*\\))$/]',
+          message: 'A colour comes from `colors` in src/ui/palette.tsx (with its dark value).',
+        },
+      ],
+    },
+  },
+  {
     // A function budget for product code; a longer one names the pieces it is made of.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: NOT_PRODUCT,

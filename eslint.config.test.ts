@@ -4,7 +4,12 @@ import path from 'node:path';
 import { ESLint, type Linter } from 'eslint';
 
 const ROOT = __dirname;
-const ARROWS = ['no-restricted-imports', 'import/no-cycle', 'local/import-cycles'];
+const ARROWS = [
+  'no-restricted-imports',
+  'import/no-cycle',
+  'local/import-cycles',
+  'no-restricted-syntax',
+];
 
 let eslint: ESLint;
 
@@ -174,6 +179,15 @@ const CASES: Case[] = [
     'no-restricted-imports',
   ],
   ['screens', 'src/screens/probe.tsx', "import { readPlan } from '../models/plan';", null],
+  ['colours', 'src/screens/probe.tsx', "export const c = '#E00613';", 'no-restricted-syntax'],
+  [
+    'colours',
+    'src/ui/probe.tsx',
+    "export const c = { color: 'rgba(0,0,0,0.5)' };",
+    'no-restricted-syntax',
+  ],
+  ['colours', 'src/ui/palette.tsx', "export const c = '#E00613';", null],
+  ['colours', 'src/screens/probe.tsx', "export const id = '#section';", null],
   ['tests', 'src/screens/probe.test.tsx', "import { getAuth } from 'firebase/auth';", null],
   [
     'test support',

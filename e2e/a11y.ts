@@ -82,4 +82,32 @@ export async function checkA11y(
   }
   if (order.at(-1) !== own) await speak(page, own);
   assert.deepEqual(found, [], `accessibility of ${where}`);
+  await checkContrastInDark(page, where);
+}
+
+/**
+ * axe's contrast rule on the page as it stands once the system turns dark (the page follows with
+ * no reload), then light again; a page already dark is left to the caller.
+ */
+export async function checkContrastInDark(page: Page, where: string): Promise<void> {
+  if (await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches)) return;
+  await page.emulateMedia({ colorScheme: 'dark' });
+  try {
+    await layoutSettled(page);
+    const failing = await page.evaluate(async () => {
+      const axe = (
+        window as unknown as { axe: { run(o: object): Promise<{ violations: Violation[] }> } }
+      ).axe;
+      const result = await axe.run({
+        runOnly: { type: 'rule', values: ['color-contrast'] },
+        resultTypes: ['violations'],
+      });
+      return result.violations.flatMap((v) =>
+        v.nodes.map((n) => `${JSON.stringify(n.target)}: ${n.failureSummary ?? v.help}`),
+      );
+    });
+    assert.deepEqual(failing, [], `contrast of ${where} in the dark theme`);
+  } finally {
+    await page.emulateMedia({ colorScheme: 'light' });
+  }
 }

@@ -1,11 +1,14 @@
 // The screens the look of the app rests on, in a desktop window made as narrow as the narrowest
 // phone and two common ones, and in two phones, in French and in German (whose longer words find
-// overflow first): screenshots kept as artefacts, and a check that nothing runs past the right edge.
+// overflow first): screenshots kept as artefacts, in the light and the dark theme, and a check that
+// nothing runs past the right edge. In the dark theme, each screen's texts pass axe's contrast check
+// and its pixels show a dark background with readable text.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { checkA11y } from './a11y';
 import {
   assertNoSidewaysScroll,
   DEVICES,
@@ -15,13 +18,16 @@ import {
   layoutSettled,
   menu,
   openApp,
+  openMenu,
   PASSWORD,
+  press,
   screenshot,
   signUp,
   tap,
   uniqueEmail,
   visible,
 } from './browser';
+import { screenShades } from './pixels';
 
 const SIZES = [
   { width: 320, height: 640 },
@@ -55,6 +61,40 @@ async function look(page: Page, name: string, locale: string): Promise<void> {
     }, viewport.width);
     assert.deepEqual(past, [], `${name} ${locale} ${viewport.width}`);
     await assertNoSidewaysScroll(page, `${name} ${locale} ${viewport.width}`);
+    await darkLook(page, `${name}-${locale}-${size}`, {
+      audit: viewport === SIZES[0] || phone,
+      onPicture: ON_PICTURE.has(name),
+    });
+  }
+}
+
+// Screens drawn over a picture: they keep their look in both themes.
+const ON_PICTURE = new Set(['connect', 'create-account', 'login', 'plan', 'plan-list', 'message']);
+
+/**
+ * The same screen once the system turns dark, with no reload: its screenshot, its pixels (a dark
+ * background unless `onPicture`, readable text) and, when `audit`, axe's check; then light again
+ * for the journey's next step.
+ */
+async function darkLook(
+  page: Page,
+  name: string,
+  { audit, onPicture }: { audit: boolean; onPicture: boolean },
+): Promise<void> {
+  await page.emulateMedia({ colorScheme: 'dark' });
+  try {
+    await layoutSettled(page);
+    await screenshot(page, `look-${name}-dark`);
+    const shades = await screenShades(page);
+    console.log(
+      `${name} dark: background ${shades.background.toFixed(3)}, text ${shades.contrast.toFixed(1)}:1`,
+    );
+    if (!onPicture)
+      assert.ok(shades.background < 0.1, `${name}: a dark background (${shades.background})`);
+    assert.ok(shades.contrast >= 4.5, `${name}: readable text (${shades.contrast}:1)`);
+    if (audit) await checkA11y(page, `${name} in the dark theme`);
+  } finally {
+    await page.emulateMedia({ colorScheme: 'light' });
   }
 }
 
@@ -63,7 +103,7 @@ describe('the look of each screen', () => {
 
   for (const device of DEVICES)
     for (const locale of ['fr', 'de']) {
-      it(`in ${device}, in ${locale}: sign-in screens, list, challenge, plan, tracking, contact, timer, workout, summary, player and message`, async () => {
+      it(`in ${device}, in ${locale}: sign-in screens, list, menu, challenge, plan, tracking, contact, timer and its picker, workout, paused, summary, player and message`, async () => {
         const email = uniqueEmail(`look-${locale}`);
         await signUp(email, PASSWORD);
         const { context, page } = await openApp(suite.browser, {
@@ -89,6 +129,12 @@ describe('the look of each screen', () => {
           .locator('[data-testid="video-tile-placeholder-abdos-01"]')
           .waitFor({ state: 'detached' });
         await look(page, 'videos', locale);
+        await openMenu(page);
+        await layoutSettled(page); // the menu slides in
+        await look(page, 'menu', locale);
+        await tap(page, 'menu-contact');
+        await visible(page, 'screen-ContactScreen').waitFor();
+        await tap(page, 'app-bar-back');
 
         const fromMenu = async (entry: string, screen: string) => {
           await menu(page, entry);
@@ -117,9 +163,18 @@ describe('the look of each screen', () => {
         await tap(page, 'program-name-save');
         await visible(page, 'program-load-Mardi').waitFor();
         await look(page, 'timer', locale);
+        await tap(page, 'tabata-sets');
+        await visible(page, 'number-picker').waitFor();
+        await look(page, 'timer-picker', locale);
+        await press(page.getByText('OK', { exact: true }));
+        await visible(page, 'number-picker').waitFor({ state: 'detached' });
         await tap(page, 'tabata-start');
         await tap(page, 'workout-next');
         await look(page, 'workout', locale);
+        await tap(page, 'workout-pause');
+        await visible(page, 'workout-play').waitFor();
+        await look(page, 'workout-paused', locale);
+        await tap(page, 'workout-play');
         for (let i = 0; i < 49; i++) await tap(page, 'workout-next');
         await visible(page, 'workout-summary').waitFor();
         await look(page, 'summary', locale);

@@ -72,3 +72,56 @@ export async function worstContrastOnBacking(
   const args = JSON.stringify({ png, backing, holes, textColor });
   return page.evaluate(`(${IN_PAGE})(${args})`) as Promise<number>;
 }
+
+const SHADES_IN_PAGE = `async ({ png }) => {
+      const bytes = Uint8Array.from(atob(png), (c) => c.charCodeAt(0));
+      const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const ctx = canvas.getContext('2d');
+      if (!ctx) throw new Error('no canvas');
+      ctx.drawImage(bitmap, 0, 0);
+      const { data } = ctx.getImageData(0, 0, bitmap.width, bitmap.height);
+      const lin = (c) => {
+        const s = c / 255;
+        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+      };
+      // Colours to 5 bits a channel: a text's antialiased edge spreads over neighbours, its body not.
+      const counts = new Map();
+      for (let i = 0; i < data.length; i += 4) {
+        const key = ((data[i] >> 3) << 10) | ((data[i + 1] >> 3) << 5) | (data[i + 2] >> 3);
+        counts.set(key, (counts.get(key) ?? 0) + 1);
+      }
+      const lum = (key) =>
+        0.2126 * lin(((key >> 10) & 31) * 8 + 4) +
+        0.7152 * lin(((key >> 5) & 31) * 8 + 4) +
+        0.0722 * lin((key & 31) * 8 + 4);
+      let ground = 0;
+      let most = -1;
+      for (const [key, n] of counts) if (n > most) [ground, most] = [key, n];
+      const back = lum(ground);
+      // The contrast that the strongest pixels of a visible share of the screen (one in 2,000: a
+      // thin text's antialiased strokes at one pixel a point) reach against the background, in
+      // tenths.
+      const tenths = new Array(211).fill(0);
+      for (const [key, n] of counts) {
+        const l = lum(key);
+        const c = (Math.max(l, back) + 0.05) / (Math.min(l, back) + 0.05);
+        tenths[Math.min(210, Math.floor(c * 10))] += n;
+      }
+      let seen = 0;
+      let tenth = 210;
+      while (tenth > 10 && seen + tenths[tenth] < data.length / 4 / 2000) seen += tenths[tenth--];
+      return { background: back, contrast: tenth / 10 };
+    }`;
+
+/**
+ * The screen's background (its most common colour, as a relative luminance, 0 black to 1 white)
+ * and the strongest contrast against it that covers a visible share of the screen: its texts'.
+ */
+export async function screenShades(page: Page): Promise<{ background: number; contrast: number }> {
+  const png = (await page.screenshot()).toString('base64');
+  return page.evaluate(`(${SHADES_IN_PAGE})(${JSON.stringify({ png })})`) as Promise<{
+    background: number;
+    contrast: number;
+  }>;
+}

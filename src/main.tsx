@@ -39,6 +39,7 @@ import {
 } from './routeur';
 import { VideoScreen } from './screens/video_screen';
 import { ScreenLoadFailure, ScreenLoading } from './ui/app_frame';
+import { AppStatusBar, navigationTheme } from './ui/app_theme';
 import { images } from './ui/images';
 import { once, useLiveQuery } from './ui/live_query';
 import { CoveredScreenInert } from './ui/screen_layout';
@@ -156,6 +157,7 @@ export function MyApp() {
         <NavigationContainer
           linking={linking}
           ref={navigationRef}
+          theme={navigationTheme}
           onReady={() => void followReminder()}
           onStateChange={() => void followReminder()}
           documentTitle={{ formatter: (_options, route) => screenTitle(route, APP_TITLE) }}
@@ -176,6 +178,7 @@ export function MyApp() {
           </Stack.Navigator>
         </NavigationContainer>
         <ErrorBannerHost />
+        <AppStatusBar />
       </SafeAreaProvider>
     </View>
   );

@@ -121,7 +121,7 @@ function ChallengeWeeks({ start, goal, instants }: ChallengeDays) {
         phase={today.phase}
         onRetry={today.retry}
         testID="defi-challenge-pending"
-        color={colors.black}
+        color={colors.text}
       />
       <View
         style={{ width, flexDirection: 'row', justifyContent: 'space-evenly' }}

@@ -97,7 +97,7 @@ export function WeeDaysList({ now, trained }: { now?: Date; trained?: readonly b
                 <Icon
                   name="check"
                   size={16}
-                  color={colors.brandRed}
+                  color={colors.accent}
                   testID={`week-day-tick-${i + 1}`}
                 />
               ) : null}

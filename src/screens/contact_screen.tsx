@@ -20,7 +20,7 @@ export function ContactScreen() {
   const mail = () => open(`mailto:${supportEmail}`);
   const call = () => open(`tel:${supportPhoneDial}`);
   return (
-    <View style={{ flex: 1, backgroundColor: colors.white }} testID="screen-ContactScreen">
+    <View style={{ flex: 1, backgroundColor: colors.surface }} testID="screen-ContactScreen">
       {customAppBar({ onBack: () => retour(navigation) })}
       <ScrollView contentContainerStyle={styles.page}>
         <View style={styles.heading}>
@@ -36,7 +36,7 @@ export function ContactScreen() {
           icon="mail"
           text={trText(supportEmail)}
           onPress={mail}
-          textColor={colors.brandRed}
+          textColor={colors.accent}
           testID="contact-email"
         />
         <ContactCard

@@ -128,7 +128,7 @@ function TermsAcceptance({ accepted, onToggle }: { accepted: boolean; onToggle: 
       </View>
       <Touchable
         onPress={() => undefined}
-        android_ripple={{ color: 'rgba(255,255,255,0.2)' }}
+        android_ripple={{ color: colors.rippleOnDark }}
         style={{ width: '70%', maxWidth: '70%', alignItems: 'flex-start' }}
       >
         {textWithStyle(t("En m'inscrivant, j'accepte les "), {

@@ -115,6 +115,7 @@ function VideoPlayer({ video, width, uid }: { video: Video; width: number; uid: 
                 resume.onProgress(position, duration);
               }}
               onPlayingChange={setPlaying}
+              backing={colors.scrim}
               testID="details-player"
             />
             <PlayerControls
@@ -204,7 +205,7 @@ function ChallengeQuestion({
     <View style={styles.question} testID="details-question">
       <View style={{ marginTop: 16 }}>
         {textWithStyle(t('Défi réalisé'), {
-          color: colors.brandRed,
+          color: colors.accent,
           fontWeight: 'bold',
           uppurcase: true,
           textAlign: 'center',
@@ -222,7 +223,7 @@ function ChallengeQuestion({
         >
           {saving ? (
             <ActivityIndicator
-              color={colors.black}
+              color={colors.text}
               testID="details-yes-saving"
               accessibilityLabel={t('Chargement…')}
             />
@@ -262,7 +263,7 @@ export function DetailsVideoScreen({
   const uid = route.params?.uid ?? '';
 
   return (
-    <View style={{ flex: 1, backgroundColor: colors.white }} testID="screen-DetailsVideoScreen">
+    <View style={{ flex: 1, backgroundColor: colors.surface }} testID="screen-DetailsVideoScreen">
       {customAppBar({ onBack: () => retour(navigation) })}
       <ScrollView contentContainerStyle={styles.page}>
         {video ? (
@@ -281,7 +282,7 @@ export function DetailsVideoScreen({
             </View>
             <VideoPlayer video={video} width={width} uid={uid} />
             {textWithStyle(shown(displayDuration(video.duration * 1_000_000)), {
-              color: colors.brandRed,
+              color: colors.accent,
               fontSize: 30,
               fontWeight: 'bold',
               testID: 'details-duration',
@@ -359,5 +360,5 @@ const styles = StyleSheet.create({
     marginTop: 12,
   },
   answer: { minWidth: 80, height: 56, alignItems: 'center', justifyContent: 'center' },
-  answerText: { fontWeight: 'bold', color: colors.black, fontSize: 16 },
+  answerText: { fontWeight: 'bold', color: colors.text, fontSize: 16 },
 });

@@ -278,14 +278,7 @@ const screens: [string, () => Promise<void>][] = [
   [
     'web page, loading',
     async () => {
-      render(
-        <OneScreen
-          below
-          name="WebView"
-          component={WebView}
-          params={{ page: 'faq' }}
-        />,
-      );
+      render(<OneScreen below name="WebView" component={WebView} params={{ page: 'faq' }} />);
       await screen.findByTestId('webview-loading');
     },
   ],

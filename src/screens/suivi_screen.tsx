@@ -59,11 +59,7 @@ function Loading({ testID, height }: { testID: string; height: number }) {
   const t = useTr();
   return (
     <View style={[styles.loading, { height }]} testID={testID}>
-      <ActivityIndicator
-        color={colors.brandRed}
-        size="large"
-        accessibilityLabel={t('Chargement…')}
-      />
+      <ActivityIndicator color={colors.accent} size="large" accessibilityLabel={t('Chargement…')} />
     </View>
   );
 }
@@ -77,7 +73,7 @@ export function displayWeekStats(exercises: number, minutes: number, t: (key: Tr
         {textWithStyle(shown(value), {
           fontSize: 22,
           fontWeight: 700,
-          color: colors.brandRed,
+          color: colors.accent,
           testID,
         })}
         {textWithStyle(word, { fontSize: 17, fontWeight: 700, uppurcase: true })}
@@ -385,7 +381,7 @@ export function SuiviScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+  page: { flex: 1, backgroundColor: colors.surface },
   scroll: { alignItems: 'center', paddingTop: 15 },
   figures: {
     flexDirection: 'row',

@@ -83,7 +83,7 @@ export function VideoScreen() {
     <DrawerFrame context={navigation}>
       <FlatList
         testID="screen-VideoScreen"
-        style={{ flex: 1, backgroundColor: colors.white }}
+        style={{ flex: 1, backgroundColor: colors.surface }}
         data={catalogue.error !== undefined ? [] : rows}
         keyExtractor={(row) => row.key}
         renderItem={renderItem}

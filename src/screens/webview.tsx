@@ -55,7 +55,7 @@ export function WebView() {
         {failed ? (
           <View style={styles.failure} testID="webview-failure">
             {textWithStyle(t('La page ne peut pas être chargée sans connexion internet'), {
-              color: '#FFFFFF',
+              color: colors.white,
               textAlign: 'center',
             })}
             <Pressable
@@ -64,7 +64,7 @@ export function WebView() {
               testID="webview-retry"
               style={styles.retry}
             >
-              {textWithStyle(upper(t('Réessayer')), { color: '#FFFFFF', fontWeight: 700 })}
+              {textWithStyle(upper(t('Réessayer')), { color: colors.white, fontWeight: 700 })}
             </Pressable>
           </View>
         ) : (
@@ -76,6 +76,7 @@ export function WebView() {
             onLoadEnd={redraw}
             onError={() => setFailed(true)}
             openOutside={launchURL}
+            backing={colors.webPageBacking}
             testID="webview-page"
           />
         )}
@@ -94,7 +95,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: '#000',
+    backgroundColor: colors.scrim,
   },
   retry: {
     marginTop: 20,

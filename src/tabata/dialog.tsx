@@ -91,9 +91,9 @@ export function PickerDialog(props: {
                 testID={a.testID}
                 accessibilityRole="button"
                 style={styles.action}
-                android_ripple={{ color: 'rgba(0,0,0,0.1)' }}
+                android_ripple={{ color: colors.ripple }}
               >
-                {textWithStyle(a.text, { color: colors.brandRed, fontWeight: 500, fontSize: 15 })}
+                {textWithStyle(a.text, { color: colors.accent, fontWeight: 500, fontSize: 15 })}
               </Touchable>
             ))}
           </View>
@@ -107,13 +107,13 @@ export function PickerDialog(props: {
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.54)',
+    backgroundColor: colors.dialogScrim,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
   },
   box: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.raisedSurface,
     borderRadius: 4,
     paddingTop: 20,
     paddingHorizontal: 24,

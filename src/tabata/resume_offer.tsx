@@ -67,7 +67,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     borderWidth: 1,
     borderColor: colors.divider,
-    backgroundColor: colors.white,
+    backgroundColor: colors.raisedSurface,
   },
   buttons: { marginTop: 12 },
 });

@@ -184,7 +184,7 @@ export function Wheel({
 
 const styles = StyleSheet.create({
   item: { height: WHEEL_ITEM_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  selected: { fontSize: 22, fontWeight: '700', color: colors.brandRed },
+  selected: { fontSize: 22, fontWeight: '700', color: colors.accent },
   other: { fontSize: 18, color: colors.wheelOtherValue },
   band: {
     position: 'absolute',
@@ -193,6 +193,6 @@ const styles = StyleSheet.create({
     height: WHEEL_ITEM_HEIGHT,
     borderTopWidth: 2,
     borderBottomWidth: 2,
-    borderColor: colors.brandRed,
+    borderColor: colors.accent,
   },
 });

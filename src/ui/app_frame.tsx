@@ -190,7 +190,7 @@ function SideMenu({
               testID={e.testID}
               onPress={e.onTap}
               accessibilityRole="menuitem"
-              android_ripple={{ color: 'rgba(0,0,0,0.1)' }}
+              android_ripple={{ color: colors.ripple }}
               style={{
                 flexDirection: 'row',
                 alignItems: 'center',
@@ -280,7 +280,7 @@ export function ScreenLoading() {
     <StandInPage testID="screen-loading">
       <ActivityIndicator
         size="large"
-        color={colors.brandRed}
+        color={colors.accent}
         accessibilityLabel={t('Chargement…')}
         testID="screen-loading-spinner"
       />
@@ -310,7 +310,7 @@ export function ScreenLoadFailure({ onRetry }: { onRetry: () => void }) {
 }
 
 const loadFailureStyles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+  page: { flex: 1, backgroundColor: colors.surface },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   retry: {
     marginTop: 20,

@@ -37,7 +37,7 @@ export function buttonWithStyle(
   onTap?: () => void,
   options: { loading?: boolean; prefixLogo?: ImageSourcePropType; testID?: string } = {},
 ): ReactElement {
-  const ripple = { color: 'rgba(0,0,0,0.15)' };
+  const ripple = { color: colors.ripple };
   if (style === 'link') {
     return (
       <Touchable

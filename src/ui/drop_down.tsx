@@ -72,7 +72,7 @@ function Choices<V>(props: ChoicesProps<V>) {
                   style={styles.choice}
                 >
                   {textWithStyle(item.label, {
-                    color: colors.brandRed,
+                    color: colors.accent,
                     fontWeight: item.value === props.selected ? 700 : 400,
                   })}
                 </Touchable>
@@ -87,8 +87,8 @@ function Choices<V>(props: ChoicesProps<V>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'center', padding: 30 },
-  box: { backgroundColor: colors.white, borderRadius: 4, maxHeight: '80%' },
+  screen: { flex: 1, backgroundColor: colors.dialogScrim, justifyContent: 'center', padding: 30 },
+  box: { backgroundColor: colors.raisedSurface, borderRadius: 4, maxHeight: '80%' },
   choice: { paddingHorizontal: 16, paddingVertical: 12 },
 });
 
@@ -123,7 +123,7 @@ export function DropDown<V>({
           flexDirection: 'row',
           alignItems: 'center',
           justifyContent: 'space-between',
-          backgroundColor: colors.white,
+          backgroundColor: colors.surface,
           borderRadius: 4,
           paddingHorizontal: 12,
           paddingVertical: 8,
@@ -131,11 +131,11 @@ export function DropDown<V>({
         }}
       >
         {textWithStyle(current?.label ?? shown(''), {
-          color: colors.brandRed,
+          color: colors.accent,
           fontWeight: 700,
           testID: `${testID}-value`,
         })}
-        <Icon name="arrow-drop-down" color={colors.brandRed} />
+        <Icon name="arrow-drop-down" color={colors.accent} />
       </Touchable>
       <Choices
         items={items}

@@ -214,7 +214,7 @@ function MonthHeader(props: { month?: { toString(format: string): string }; test
     >
       <Icon
         name={side === 'left' ? 'chevron-left' : 'chevron-right'}
-        color={run ? colors.brandRed : colors.disabledArrow}
+        color={run ? colors.accent : colors.disabledArrow}
       />
     </Touchable>
   );
@@ -321,7 +321,8 @@ export function MonthCalendar(props: {
                 dayComponent={DayCell}
                 customHeader={MonthHeader}
                 theme={{
-                  todayTextColor: colors.brandRed,
+                  todayTextColor: colors.accent,
+                  calendarBackground: colors.surface,
                   textDisabledColor: colors.calendarDisabledDay,
                 }}
               />
@@ -338,7 +339,7 @@ const styles = StyleSheet.create({
   selectedDay: { borderWidth: 1.5, borderColor: colors.calendarText },
   dayText: { fontSize: 16, marginTop: 4, color: colors.calendarText },
   disabledDayText: { color: colors.calendarDisabledDay },
-  todayText: { color: colors.brandRed, fontWeight: '700' },
+  todayText: { color: colors.accent, fontWeight: '700' },
   marks: { flexDirection: 'row', height: 7, alignItems: 'center', marginTop: 1 },
   // A square for a challenge, a disc for a timer workout: the shape tells them apart without colour.
   challengeMark: {

@@ -1,10 +1,17 @@
 import type { ReactElement } from 'react';
 import { Text, View, type TextStyle } from 'react-native';
 
+import { darkColors } from './dark_colors';
 import { MaterialIcon, type IconName } from './icons';
 import { upper, type Shown } from '../platform/i18n/i18n';
+import { themed } from '../platform/screen/color_scheme';
 
-export const colors = {
+/**
+ * The light theme, which names every colour; `darkColors` gives each its dark value, and `colors`
+ * is the system's of the two. "white" and "black" stay so in both: a page is `surface`, its text
+ * `text`, a red text on it `accent`.
+ */
+export const lightColors = {
   brandRed: '#E00613',
   facebookBlue: '#3C5A99',
   red: '#F44336',
@@ -55,7 +62,8 @@ export const colors = {
   restBlue: '#448AFF',
   prepareOrange: '#FFAB40',
   breakRed: '#FF5252',
-  unmarkedDay: '#9E9E9E',
+  /** A day not trained yet, under a white number (3:1 and more both ways). */
+  unmarkedDay: '#8A8A8A',
   dayStripToday: '#D00511',
   /** The week labels over the pager, on the screen's light grey (4.5:1 and more). */
   weekLabelReached: '#D00511',
@@ -77,7 +85,33 @@ export const colors = {
    */
   textBacking: 'rgba(0,0,0,0.9)',
   titleOnBacking: '#FF5252',
+  /** A page, its text, and a red text or mark on it (4.5:1 and more). */
+  surface: '#FFFFFF',
+  text: '#000000',
+  accent: '#E00613',
+  /** A dialog or a card over the page: lighter than the page in the dark. */
+  raisedSurface: '#FFFFFF',
+  /** Behind a screen that draws no background of its own. */
+  screenBackground: '#F2F2F2',
+  /** A touch's ripple on a surface, and on a dark or coloured backing. */
+  ripple: 'rgba(0,0,0,0.1)',
+  rippleOnDark: 'rgba(255,255,255,0.25)',
+  /** Under a dialog, over the screen it covers. */
+  dialogScrim: 'rgba(0,0,0,0.5)',
+  /** The player's control bar over the video, its rail, and the tile's play badge. */
+  controlsShade: 'rgba(0,0,0,0.45)',
+  railTrack: 'rgba(255,255,255,0.4)',
+  playBadge: 'rgba(0,0,0,0.55)',
+  /** A tile whose picture could not load. */
+  missingPicture: '#5A5A5A',
+  tooltip: 'rgba(97,97,97,0.92)',
+  /** The rule under the workout's step name: the body text at 80 %. */
+  workoutRule: 'rgba(0,0,0,0.8)',
+  /** Behind a web page that has not drawn yet: pages are written for white. */
+  webPageBacking: '#FFFFFF',
 } as const;
+
+export const colors = themed(lightColors, darkColors);
 
 export type { IconName };
 
@@ -115,7 +149,8 @@ export function textWithStyle(text: Shown, options: TextStyleOptions = {}): Reac
     fontWeight: (typeof weight === 'number' ? String(weight) : weight) as TextStyle['fontWeight'],
     textDecorationLine: options.underline ? 'underline' : 'none',
   };
-  if (options.color !== undefined) style.color = options.color;
+  // Drawn on a page unless told otherwise: the page's text colour, in either theme.
+  style.color = options.color ?? colors.text;
   if (options.fontFamily !== undefined) style.fontFamily = options.fontFamily;
   if (options.textAlign !== undefined) style.textAlign = options.textAlign;
   return (

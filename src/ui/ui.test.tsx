@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
+import { colors } from './palette';
 import { PlayerControls } from './player_controls';
 import { HOVERED_LOOK, PRESSED_LOOK, Touchable } from './touchable';
 import {
@@ -45,10 +46,11 @@ describe('textWithStyle', () => {
     expect(screen.getByText('DÉFI 4 SEMAINES')).toBeTruthy();
   });
 
-  it('defaults to size 14, weight 400, no decoration and no font scaling', () => {
+  it("defaults to the page's text colour, size 14, weight 400, no decoration and no font scaling", () => {
     render(textWithStyle(shown('Suivi'), { underline: false }));
     const el = screen.getByText('Suivi');
     expect(StyleSheet.flatten(el.props.style)).toEqual({
+      color: colors.text,
       fontSize: 14,
       fontWeight: 'normal',
       textDecorationLine: 'none',

@@ -71,7 +71,7 @@ export const VideoThumbnail = memo(function VideoThumbnail({
       >
         {image !== 'shown' ? (
           <View style={styles.placeholder} testID={`video-tile-placeholder-${video.id}`}>
-            <Icon name="video-collection" size={56} color="#5A5A5A" />
+            <Icon name="video-collection" size={56} color={colors.missingPicture} />
           </View>
         ) : null}
         {image !== 'failed' && picture !== undefined ? (
@@ -109,7 +109,7 @@ export const VideoThumbnail = memo(function VideoThumbnail({
             </Text>
           </View>
           <View style={styles.play} testID={`video-band-play-${video.id}`}>
-            <Icon name="play-arrow" size={26} color="rgba(0,0,0,0.55)" />
+            <Icon name="play-arrow" size={26} color={colors.playBadge} />
           </View>
         </View>
         {/* After the band, so the visible texts come in the order of the tile's name. */}

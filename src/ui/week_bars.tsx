@@ -35,7 +35,7 @@ export function WeekBars(props: { bars: readonly Bar[]; height?: number; testID?
           {textWithStyle(shown(b.value), {
             fontSize: 12,
             fontWeight: 700,
-            color: b.highlight ? colors.brandRed : colors.menuText,
+            color: b.highlight ? colors.accent : colors.menuText,
             testID: props.testID ? `${props.testID}-${i}-value` : undefined,
           })}
           <View

@@ -11,6 +11,8 @@ export interface YouTubeViewProps {
   /** Whether the picture is playing: false while paused, or when the browser refused to start it. */
   onPlayingChange?: (playing: boolean) => void;
   onError?: (failure: PlayerFailure) => void;
+  /** Behind the picture before it comes and around it on the whole screen. */
+  backing: string;
   testID?: string;
 }
 

@@ -9,7 +9,7 @@ export type { PlayerFailure, YouTubeViewHandle, YouTubeViewProps } from './youtu
 
 /** The YouTube player in a web view: plays at once, loops, no captions, no own controls. */
 export const YouTubeView = forwardRef<YouTubeViewHandle, YouTubeViewProps>(function YouTubeView(
-  { videoId, width, height, onProgress, onReady, onError, onPlayingChange, testID },
+  { videoId, width, height, onProgress, onReady, onError, onPlayingChange, backing, testID },
   ref,
 ) {
   const player = useRef<YoutubeIframeRef | null>(null);
@@ -90,14 +90,14 @@ export const YouTubeView = forwardRef<YouTubeViewHandle, YouTubeViewProps>(funct
   );
 
   return (
-    <View testID={testID} style={{ width, height, backgroundColor: '#000' }}>
+    <View testID={testID} style={{ width, height, backgroundColor: backing }}>
       {fullScreen ? null : picture(width, height)}
       <Modal
         visible={fullScreen}
         onRequestClose={() => setFullScreen(false)}
         supportedOrientations={['portrait', 'landscape']}
       >
-        <View style={{ flex: 1, backgroundColor: '#000', justifyContent: 'center' }}>
+        <View style={{ flex: 1, backgroundColor: backing, justifyContent: 'center' }}>
           {fullScreen ? picture(window.width, (window.width * 9) / 16) : null}
           {/* Phones without a back button leave the whole screen by a touch on the picture. */}
           <Pressable

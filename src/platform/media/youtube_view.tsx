@@ -74,7 +74,7 @@ function loadApi(): Promise<YTNamespace> {
 
 /** The YouTube player through its IFrame API: plays at once, loops, no captions, no own controls. */
 export const YouTubeView = forwardRef<YouTubeViewHandle, YouTubeViewProps>(function YouTubeView(
-  { videoId, width, height, onProgress, onReady, onError, onPlayingChange, testID },
+  { videoId, width, height, onProgress, onReady, onError, onPlayingChange, backing, testID },
   ref,
 ) {
   const box = useRef<HTMLDivElement | null>(null);
@@ -157,6 +157,6 @@ export const YouTubeView = forwardRef<YouTubeViewHandle, YouTubeViewProps>(funct
   return createElement('div', {
     ref: box,
     'data-testid': testID,
-    style: { width, height, backgroundColor: '#000', overflow: 'hidden' },
+    style: { width, height, backgroundColor: backing, overflow: 'hidden' },
   });
 });

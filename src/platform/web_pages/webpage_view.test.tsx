@@ -9,7 +9,9 @@ const site = getSettings().siteBaseUrl;
 
 function mount(url: string) {
   const openOutside = jest.fn(() => Promise.resolve());
-  render(<WebPageView url={url} title="FAQ" openOutside={openOutside} testID="page" />);
+  render(
+    <WebPageView url={url} title="FAQ" backing="white" openOutside={openOutside} testID="page" />,
+  );
   const props = screen.getByTestId('page').props as {
     source: { uri: string };
     onShouldStartLoadWithRequest: Hook;
@@ -74,7 +76,7 @@ describe('the web page view on web', () => {
     ['javascript:alert(1)', 'about:blank', 'allow-scripts allow-same-origin allow-forms'],
     ['http://elsewhere.example/faq/', 'about:blank', 'allow-scripts allow-same-origin allow-forms'],
   ])('%s: frame %s with sandbox "%s"', (url, src, sandbox) => {
-    render(<WebFrame url={url} title="Impressum" />);
+    render(<WebFrame url={url} title="Impressum" backing="white" />);
     const frame = screen.UNSAFE_root.findByType('iframe' as never);
     // The frame is named by the page it shows, in the user's language.
     expect([frame.props.src, frame.props.sandbox, frame.props.title]).toEqual([

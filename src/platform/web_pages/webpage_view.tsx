@@ -13,6 +13,8 @@ export interface WebPageViewProps {
   openOutside?: (url: string) => Promise<void>;
   /** The page cannot be loaded (no connection): the caller shows its own message instead. */
   onError?: () => void;
+  /** Behind the page while it draws. */
+  backing: string;
   testID?: string;
 }
 
@@ -37,6 +39,7 @@ export function WebPageView({
   onLoadStart,
   onLoadEnd,
   onError,
+  backing,
   testID,
 }: WebPageViewProps) {
   const [loaded, setLoaded] = useState(false);
@@ -57,7 +60,7 @@ export function WebPageView({
       {createElement('iframe', {
         src: safe,
         title,
-        style: { border: 0, width: '100%', height: '100%', backgroundColor: '#fff' },
+        style: { border: 0, width: '100%', height: '100%', backgroundColor: backing },
         sandbox: ownOrigin
           ? 'allow-scripts allow-forms'
           : 'allow-scripts allow-same-origin allow-forms',

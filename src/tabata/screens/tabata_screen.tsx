@@ -124,7 +124,7 @@ function Row(props: {
       accessibilityRole={props.onPress ? 'button' : 'text'}
       // The name holds the visible texts in their order, so that speech control finds the row.
       accessibilityLabel={phrase`${props.title} ${props.value}`}
-      android_ripple={{ color: 'rgba(0,0,0,0.08)' }}
+      android_ripple={{ color: colors.ripple }}
       style={styles.row}
     >
       <View aria-hidden importantForAccessibility="no-hide-descendants">
@@ -173,7 +173,7 @@ function StartButton(props: { tooltip: Shown; onPress: () => void }) {
         testID="tabata-start"
         accessibilityRole="button"
         accessibilityLabel={props.tooltip}
-        android_ripple={{ color: 'rgba(255,255,255,0.3)', borderless: true }}
+        android_ripple={{ color: colors.rippleOnDark, borderless: true }}
         style={styles.fab}
       >
         <Icon name="play-arrow" color={colors.white} size={28} />
@@ -252,7 +252,7 @@ function SaveDialog(props: {
       {empty ? (
         <View accessibilityLiveRegion="polite" role="alert" style={styles.nameError}>
           {textWithStyle(t('Donnez un nom au programme'), {
-            color: colors.red,
+            color: colors.errorText,
             fontSize: 14,
             testID: 'program-name-empty',
           })}
@@ -280,7 +280,7 @@ function UndoRow(props: { removed: StoredProgram; onUndo: () => void }) {
         style={styles.undoButton}
       >
         {textWithStyle(upper(t('Rétablir')), {
-          color: colors.brandRed,
+          color: colors.accent,
           fontWeight: 500,
           fontSize: 15,
         })}
@@ -342,7 +342,11 @@ function ProgramRows(props: { program: Tabata; onPick: (open: Open) => void }) {
             <Row
               icon="list"
               title={t('Exercices')}
-              value={p.exercises.length > 0 ? shown(namesSummary(p.exercises)) : t('Aucun exercice nommé')}
+              value={
+                p.exercises.length > 0
+                  ? shown(namesSummary(p.exercises))
+                  : t('Aucun exercice nommé')
+              }
               testID="tabata-exercises"
               onPress={() => props.onPick({ kind: 'exercises' })}
             />
@@ -445,7 +449,7 @@ function SwitchRow(props: {
       accessibilityState={{ checked: props.on }}
       aria-checked={props.on}
       accessibilityLabel={joined([props.title, props.value])}
-      android_ripple={{ color: 'rgba(0,0,0,0.08)' }}
+      android_ripple={{ color: colors.ripple }}
       style={styles.row}
     >
       <View aria-hidden importantForAccessibility="no-hide-descendants">
@@ -719,7 +723,7 @@ export function TabataScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -745,7 +749,8 @@ const styles = StyleSheet.create({
   savedDelete: { padding: 12 },
   nameInput: {
     borderBottomWidth: 2,
-    borderBottomColor: colors.brandRed,
+    borderBottomColor: colors.accent,
+    color: colors.text,
     fontSize: 18,
     paddingVertical: 8,
     minWidth: 220,
@@ -778,7 +783,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   tooltip: {
-    backgroundColor: 'rgba(97,97,97,0.92)',
+    backgroundColor: colors.tooltip,
     borderRadius: 4,
     paddingHorizontal: 8,
     paddingVertical: 6,

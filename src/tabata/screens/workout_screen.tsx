@@ -20,8 +20,8 @@ const GREEN_ACCENT = colors.exerciseGreen;
 const BLUE_ACCENT = colors.restBlue;
 const ORANGE_ACCENT = colors.prepareOrange;
 const RED_ACCENT = colors.breakRed;
-const BACKGROUND = colors.white;
-const BODY_TEXT = colors.black;
+const BACKGROUND = colors.surface;
+const BODY_TEXT = colors.text;
 
 function stepColor(step: WorkoutState): string {
   switch (step) {
@@ -164,7 +164,7 @@ function Summary(props: {
             fontSize: 18,
             textAlign: 'center',
             testID: 'workout-saved',
-            color: props.saving.kind === 'failed' ? colors.brandRed : BODY_TEXT,
+            color: props.saving.kind === 'failed' ? colors.accent : BODY_TEXT,
           })}
         </View>
       ) : null}
@@ -383,8 +383,7 @@ export function WorkoutScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, justifyContent: 'space-evenly', paddingHorizontal: 16 },
-  // The theme's body text at 80 % opacity.
-  line: { height: 1, backgroundColor: 'rgba(0,0,0,0.8)', alignSelf: 'stretch' },
+  line: { height: 1, backgroundColor: colors.workoutRule, alignSelf: 'stretch' },
   digits: { fontVariant: ['tabular-nums'], color: BODY_TEXT },
   measure: { position: 'absolute', opacity: 0, top: 0, left: 0, flexDirection: 'row' },
   counters: { flexDirection: 'row', justifyContent: 'space-evenly' },
