@@ -128,8 +128,8 @@ describe('videos', () => {
         await Promise.all([press(yes), press(yes, { force: true })]);
       } else await visible(page, 'details-yes').dblclick();
       assert.deepEqual(await message(page), {
-        title: 'FÉLICITATION !',
-        button: 'JE SUIS FIERE DE MOI !',
+        title: 'FÉLICITATIONS !',
+        button: 'JE SUIS FIÈRE DE MOI !',
       });
       await screenshot(page, `videos-congratulation-${where}`);
       const onMessage = await worstContrastOnBacking(
@@ -148,8 +148,8 @@ describe('videos', () => {
       await tap(page, 'video-tile-abdos-01');
       await tap(page, 'details-no');
       assert.deepEqual(await message(page), {
-        title: "N'ABANDONNE PAS !",
-        button: 'JE SUIS DÉTERMINÉ',
+        title: "N'ABANDONNEZ PAS !",
+        button: 'JE SUIS DÉTERMINÉE',
       });
       await tap(page, 'defi-message-button');
       await visible(page, 'details-no').waitFor();
