@@ -59,14 +59,14 @@ describe('DefiScreen', () => {
 describe('DefiScreen follows the device’s plan', () => {
   it('a plan saved while it is open shows at once, on the button and on the card', async () => {
     render(<TestStack initial="DefiScreen" screens={{ DefiScreen }} />);
-    expect(await screen.findByLabelText('Definir mon entrainement')).toBeTruthy();
+    expect(await screen.findByLabelText('Définir mon entraînement')).toBeTruthy();
     await act(async () => {
       await planModel.savePlan(
         { trainingByWeek: 4, trainingLevel: 1, gender: 'Femme', trainingTimeHour: 7 },
         Date.now() - 86_400_000 - 1000,
       );
     });
-    expect(await screen.findByLabelText('Modifier mon entrainement')).toBeTruthy();
+    expect(await screen.findByLabelText('Modifier mon entraînement')).toBeTruthy();
     expect((await screen.findByTestId('defi-day-count')).props.children).toBe('1/28j');
     expect(screen.queryByTestId('defi-invitation')).toBeNull();
   });
@@ -116,10 +116,10 @@ describe('DefiScreen, the plan on another device', () => {
   it('a plan reaching the profile after the screen opened shows, without a reload', async () => {
     await profile({});
     await open();
-    expect(await screen.findByLabelText('Definir mon entrainement')).toBeTruthy();
+    expect(await screen.findByLabelText('Définir mon entraînement')).toBeTruthy();
     const start = Date.now() - 3 * DAY - 1000;
     await profile({ training_by_week: 4, defi_4_week_started_since: start });
-    expect(await screen.findByLabelText('Modifier mon entrainement')).toBeTruthy();
+    expect(await screen.findByLabelText('Modifier mon entraînement')).toBeTruthy();
     expect((await screen.findByTestId('defi-day-count')).props.children).toBe('3/28j');
     expect((await getPreferences()).getInt('defi_4_week_started_since')).toBe(start);
   });
