@@ -89,8 +89,11 @@ describe('offline', () => {
       await visible(page, 'details-no').click();
       await noBlankScreen(page, 'screen-DefiMessage');
 
-      // A reload with no network: the shell comes from the worker, the list from the cache.
+      // A reload with no network: the shell comes from the worker, the message stays in front,
+      // and Back shows the list from the cache.
       await page.reload();
+      await noBlankScreen(page, 'screen-DefiMessage');
+      await page.goBack();
       await visible(page, 'video-tile-abdos-01').waitFor();
       await visible(page, 'video-list-offline').waitFor();
       assert.equal(

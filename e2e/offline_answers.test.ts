@@ -95,16 +95,15 @@ describe('answers offline', () => {
         );
       await phoneShots(page, `offline-suivi-${locale}`);
 
-      // Opened once online, then offline after a reload: the calendar from the cache.
+      // Opened once online, then offline after a reload: the calendar from the cache. A reload
+      // keeps the tracking screen.
       await context.setOffline(false);
       await page.reload();
-      await visible(page, 'screen-VideoScreen').waitFor();
-      await openSuivi(page);
+      await visible(page, 'screen-SuiviScreen').waitFor();
       await visible(page, 'suivi-calendar').waitFor();
       await context.setOffline(true);
       await page.reload();
-      await visible(page, 'screen-VideoScreen').waitFor();
-      await openSuivi(page);
+      await visible(page, 'screen-SuiviScreen').waitFor();
       await visible(page, 'suivi-calendar').waitFor();
       assert.equal(await visible(page, 'suivi-calendar-loading').count(), 0);
       await context.close();

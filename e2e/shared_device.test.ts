@@ -197,8 +197,9 @@ describe('a shared browser', () => {
       await exercisesShown(page, '0');
       await noTraceOf(page, a, emailA, "on B's screens");
 
+      // A reload keeps the tracking screen, B's still.
       await page.reload();
-      await visible(page, 'screen-VideoScreen').waitFor();
+      await visible(page, 'screen-SuiviScreen').waitFor();
       await menu(page, 'menu-defi');
       await page.getByLabel('Modifier mon entraînement').first().waitFor();
       assert.equal(await text(page, 'defi-day-count'), '3/28j');
