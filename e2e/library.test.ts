@@ -98,8 +98,13 @@ describe('the library', () => {
             await visible(page, 'video-list-no-match').waitFor();
             continue;
           }
-          const now = (await drawnTiles(page)).filter((id) => found.includes(id));
-          assert.deepEqual(now, kept, `${locale} ${band}`);
+          // The list draws the filtered rows on its next frames: wait for them.
+          await until(
+            async () =>
+              JSON.stringify((await drawnTiles(page)).filter((id) => found.includes(id))) ===
+              JSON.stringify(kept),
+            `${locale} ${band}: ${kept.join()}`,
+          );
         }
         if (locale === 'fr-FR') {
           await phoneShots(page, `library-search-${deviceTag(page)}`);

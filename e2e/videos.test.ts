@@ -103,7 +103,8 @@ describe('videos', () => {
         const ratio = await worstContrastOnBacking(
           page,
           `video-band-${id}`,
-          [`video-band-text-${id}`, `video-band-play-${id}`],
+          // The heart lies over the band: a glyph of its own, not part of the backing.
+          [`video-band-text-${id}`, `video-band-play-${id}`, `video-heart-${id}`],
           '#FF5252',
         );
         worstTile = Math.min(worstTile, ratio);

@@ -2,15 +2,16 @@
 // signed-out device's joining the account at sign-in, in the export, gone with the account.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
+import { disableNetwork, enableNetwork } from 'firebase/firestore';
 
 import { deleteAccount } from './account_deletion';
 import { exportUserData } from './data_export';
 import { listenFavourites, setFavourite } from './favourites';
-import { getAuthService } from '../platform/firebase/firebase';
+import { getAuthService, getDb } from '../platform/firebase/firebase';
 import { getPreferences, resetPreferencesForTests } from '../platform/storage/preferences';
 import { emulatorSuite } from '../test_support/emulator_suite';
 import { uniqueEmail } from '../test_support/sign_in_emulator';
-import { storedFields } from '../test_support/test_firestore';
+import { storedFields, writeStored } from '../test_support/test_firestore';
 
 jest.setTimeout(30_000);
 const { projectId } = emulatorSuite({
@@ -102,4 +103,36 @@ it('the export holds the favourites, and the deletion removes them', async () =>
   expect(data.favourite_videos).toEqual(['yoga-01']);
   expect((await deleteAccount()).kind).toBe('deleted');
   expect(await accountList(uid)).toBeUndefined();
+});
+
+describe('offline', () => {
+  it('a tap with no connection shows at once and reaches the account when it is back', async () => {
+    const uid = await newUser();
+    await disableNetwork(getDb());
+    try {
+      expect(await setFavourite(uid, 'cardio-01', true)).toBe('done');
+      expect(await delivery(uid, () => true)).toEqual(['cardio-01']);
+      expect(await accountList(uid)).toBeUndefined();
+    } finally {
+      await enableNetwork(getDb());
+    }
+    await until(async () => (await accountList(uid))?.join() === 'cardio-01');
+  });
+
+  it("a change a closed app never sent (a phone's queue lives in memory) is sent at the next answer", async () => {
+    const uid = await newUser();
+    await writeStored(projectId, `favourites/${uid}`, { videos: ['a-1', 'b-2'] });
+    // What the device kept: one added and one removed, neither acknowledged.
+    await (
+      await getPreferences()
+    ).setString(
+      'favourites',
+      JSON.stringify({ owner: uid, ids: ['a-1', 'c-3'], pending: { 'c-3': true, 'b-2': false } }),
+    );
+    expect(await delivery(uid, (ids) => ids.includes('c-3') && !ids.includes('b-2'))).toEqual([
+      'c-3',
+      'a-1',
+    ]);
+    await until(async () => (await accountList(uid))?.join() === 'a-1,c-3');
+  });
 });

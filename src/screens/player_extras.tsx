@@ -116,7 +116,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.brandRed,
     minHeight: 48,
     paddingHorizontal: 20,
-    marginTop: 12,
+    marginVertical: 12,
     borderRadius: 24,
   },
   heart: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },

@@ -12,6 +12,8 @@ import { allowedPicture } from '../platform/media/picture_address';
 export const THUMBNAIL_HEIGHT = 220;
 /** Width over height of the catalogue's pictures (YouTube's "0.jpg", 480 by 360). */
 export const THUMBNAIL_ASPECT = 4 / 3;
+// The heart's reach in the band, beside the play mark.
+const HEART_ROOM = 48;
 
 /** What a tile shows of a video. */
 export interface ThumbnailVideo {
@@ -108,6 +110,8 @@ export const VideoThumbnail = memo(function VideoThumbnail({
               {displayDuration(video.duration * 1_000_000)}
             </Text>
           </View>
+          {/* Room for the heart, which lies over the band beside the play mark. */}
+          {heart ? <View style={{ width: HEART_ROOM }} /> : null}
           <View style={styles.play} testID={`video-band-play-${video.id}`}>
             <Icon name="play-arrow" size={26} color={colors.playBadge} />
           </View>
@@ -179,14 +183,14 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
   },
   doneText: { color: colors.white, fontWeight: 'bold', fontSize: 13, marginLeft: 4 },
+  // Over the band, left of the play mark: the band's dark backing keeps the white glyph readable
+  // over any picture, and the picture itself stays whole.
   heart: {
     position: 'absolute',
-    top: 4,
-    right: 4,
+    right: 12 + 35 + 4,
+    bottom: 2,
     width: 48,
     height: 48,
-    borderRadius: 24,
-    backgroundColor: colors.textBacking,
     alignItems: 'center',
     justifyContent: 'center',
   },
