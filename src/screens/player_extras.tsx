@@ -104,7 +104,7 @@ export function FavouriteButton({ videoId, uid }: { videoId: string; uid: string
       testID="details-heart"
       style={styles.heart}
     >
-      <Icon name={on ? 'favorite' : 'favorite-border'} size={28} color={colors.brandRed} />
+      <Icon name={on ? 'favorite' : 'favorite-border'} size={28} color={colors.accent} />
     </Touchable>
   );
 }

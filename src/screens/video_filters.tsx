@@ -144,7 +144,7 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     borderWidth: 1,
     borderColor: colors.secondaryText,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
   },
   chipOn: { backgroundColor: colors.brandRed, borderColor: colors.brandRed },
 });
