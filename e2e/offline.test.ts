@@ -141,7 +141,8 @@ describe('offline', () => {
     await page.getByText('Nouvelle version').first().waitFor();
     await phoneShots(page, 'offline-new-build');
     await page.waitForFunction(() => !('__sameDocument' in window), null, { timeout: 15_000 });
-    await visible(page, 'screen-VideoScreen').waitFor();
+    // The new build opens where the user was.
+    await visible(page, 'screen-TabataScreen').waitFor();
     await context.close();
   });
 

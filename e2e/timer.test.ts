@@ -388,9 +388,9 @@ describe('interval timer', () => {
       await saveAs('Long du mardi');
       await visible(page, 'program-load-Long du mardi').waitFor();
 
-      // A reload starts the app afresh, on its first screen.
+      // A reload opens the timer again, its settings and programs read afresh.
       await page.reload();
-      await openTimer(page);
+      await visible(page, 'tabata-total-value').waitFor();
       assert.equal(await visible(page, 'tabata-sets-value').textContent(), '7');
       await visible(page, 'program-load-Court').scrollIntoViewIfNeeded();
       await screenshot(page, `timer-programs-${deviceTag(page)}`);
@@ -405,7 +405,7 @@ describe('interval timer', () => {
       await tap(page, 'program-delete-Long du mardi');
       await visible(page, 'program-load-Long du mardi').waitFor({ state: 'detached' });
       await page.reload();
-      await openTimer(page);
+      await visible(page, 'tabata-total-value').waitFor();
       await visible(page, 'program-load-Court').waitFor();
       assert.equal(await page.locator('[data-testid^="program-load-"]:visible').count(), 1);
       assertNoPageErrors(logs);

@@ -204,8 +204,8 @@ describe('timer workouts in the history', () => {
       });
       await page.reload();
       assert.deepEqual(asked, ['beforeunload']);
-      await visible(page, 'screen-VideoScreen').waitFor();
-      await menu(page, 'menu-timer');
+      // The workout's address opens the timer screen, which offers the run kept on the device.
+      await visible(page, 'screen-TabataScreen').waitFor();
       await visible(page, 'workout-resume-offer').waitFor();
       await phoneShots(page, `workout-resume-offer-${locale}`);
       await tap(page, 'workout-resume');
