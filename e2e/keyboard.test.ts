@@ -191,6 +191,48 @@ async function focusOn(page: Page, testId: string): Promise<void> {
     .catch(async () => assert.fail(`focus not on ${testId}: ${JSON.stringify(await focus(page))}`));
 }
 
+/**
+ * Tabs once round the page from its top: every stop is seen, has a name, and is something that
+ * acts (a control, or a scrolling region with its role); gives the stops that are not.
+ */
+async function unnamedStops(page: Page): Promise<string[]> {
+  await page.locator('body').focus();
+  const bad: string[] = [];
+  const seen = new Set<string>();
+  for (let i = 0; i < 80; i += 1) {
+    await page.keyboard.press('Tab');
+    const stop = await page.evaluate(() => {
+      const el = document.activeElement as HTMLElement | null;
+      if (!el || el === document.body) return null;
+      const role = el.getAttribute('role') ?? el.tagName.toLowerCase();
+      const named =
+        (el.getAttribute('aria-label') ?? '').trim() !== '' ||
+        (el.getAttribute('placeholder') ?? '').trim() !== '' ||
+        (el.innerText ?? '').trim() !== '';
+      const acts = [
+        'button',
+        'link',
+        'a',
+        'input',
+        'textarea',
+        'select',
+        'checkbox',
+        'menuitem',
+        'slider',
+        'region',
+        'switch',
+        'tab',
+        'iframe',
+      ].includes(role);
+      return { at: el.outerHTML.slice(0, 100), named, acts };
+    });
+    if (!stop || seen.has(stop.at)) break;
+    seen.add(stop.at);
+    if (!stop.named || !stop.acts) bad.push(stop.at);
+  }
+  return bad;
+}
+
 /** Opens the menu from the keyboard and follows `entry`, reached with the arrow keys. */
 async function menuByKeys(page: Page, entry: string): Promise<void> {
   await visible(page, 'app-bar-menu').focus();
@@ -220,6 +262,7 @@ describe('where the focus lands', () => {
       await focusOnHeading(page, 'Connexion');
       await createAccount(page, uniqueEmail(`focus-${device.replace(' ', '-')}`));
       await focusOnHeading(page, 'Vidéos');
+      assert.deepEqual(await unnamedStops(page), [], 'the list');
 
       // The menu's arrows go round its entries; Home and End to its ends.
       await visible(page, 'app-bar-menu').focus();
@@ -244,6 +287,8 @@ describe('where the focus lands', () => {
       // when the first month has no way back.
       await menuByKeys(page, 'menu-suivi');
       await focusOnHeading(page, 'Suivi');
+      await visible(page, 'suivi-calendar.header.title').waitFor();
+      assert.deepEqual(await unnamedStops(page), [], 'the tracking screen');
       await visible(page, 'suivi-calendar.header.rightArrow').focus();
       await page.keyboard.press('Enter');
       await focusOn(page, 'suivi-calendar.header.rightArrow');
@@ -262,6 +307,7 @@ describe('where the focus lands', () => {
       // The plan: its screen, its drop-down on the chosen value, back on its button.
       await menuByKeys(page, 'menu-defi');
       await focusOnHeading(page, 'Défi 4 semaines');
+      assert.deepEqual(await unnamedStops(page), [], 'the challenge screen');
       await visible(page, 'defi-plan-button').focus();
       await page.keyboard.press('Enter');
       await focusOnHeading(page, 'Mon entraînement');
@@ -334,6 +380,7 @@ describe('where the focus lands', () => {
       // on its opener, the workout's screen, its leave question on "Continuer".
       await menuByKeys(page, 'menu-timer');
       await focusOnHeading(page, 'Minuteur');
+      assert.deepEqual(await unnamedStops(page), [], 'the timer');
       await visible(page, 'tabata-start').focus();
       await visible(page, 'tabata-start-tooltip').waitFor();
       await visible(page, 'tabata-sets').focus();
