@@ -88,11 +88,9 @@ describe('answers offline', () => {
         )
         .first()
         .waitFor();
-      if (await visible(page, 'suivi-calendar-offline').count())
-        assert.equal(
-          (await visible(page, 'suivi-calendar-offline').innerText()).trim(),
-          TEXTS[locale].offline,
-        );
+      // Read at once, without waiting: the offline line may give way to the cached calendar.
+      for (const text of await visible(page, 'suivi-calendar-offline').allInnerTexts())
+        assert.equal(text.trim(), TEXTS[locale].offline);
       await phoneShots(page, `offline-suivi-${locale}`);
 
       // Opened once online, then offline after a reload: the calendar from the cache. A reload
