@@ -20,7 +20,7 @@ import {
 } from '../models/video_filter';
 import { catalogueRows, tileColumns, type CatalogueRow } from '../models/video_list';
 import { errorLine } from '../platform/app/errors';
-import { shown as shownText, type Shown, type TrKey } from '../platform/i18n/i18n';
+import { shown, type Shown, type TrKey } from '../platform/i18n/i18n';
 import { isOnline, onConnectivityChange } from '../platform/network/network';
 import { versDetailsVideoScreen, versSuivi, type RootStackParamList } from '../routeur';
 import { useLiveQuery } from '../ui/live_query';
@@ -51,10 +51,10 @@ export function VideoScreen() {
   const [filter, setFilter] = useState<VideoFilter>(NO_FILTER);
   const columns = tileColumns(width);
   const categories = useMemo(() => categoriesOf(videos ?? []), [videos]);
-  const shown = useMemo(() => filterVideos(videos ?? [], filter), [videos, filter]);
+  const matching = useMemo(() => filterVideos(videos ?? [], filter), [videos, filter]);
   const rows = useMemo(
-    () => catalogueRows(shown, { columns, favourites: favourites.ids }),
-    [shown, columns, favourites.ids],
+    () => catalogueRows(matching, { columns, favourites: favourites.ids }),
+    [matching, columns, favourites.ids],
   );
 
   const renderItem = useCallback(
@@ -77,7 +77,7 @@ export function VideoScreen() {
   );
 
   const { status, statusID } = listStatus(catalogue, t);
-  const noMatch = status === undefined && shown.length === 0 && isFiltering(filter);
+  const noMatch = status === undefined && matching.length === 0 && isFiltering(filter);
 
   return (
     <DrawerFrame context={navigation}>
@@ -155,7 +155,7 @@ function Row({
     case 'heading':
       return (
         <View testID="video-category" accessibilityRole="header">
-          {titleGray(shownText(row.category), width)}
+          {titleGray(shown(row.category), width)}
         </View>
       );
     case 'favourites':
