@@ -24,7 +24,6 @@ const { projectId } = emulatorSuite({
   freshDevice: true,
 });
 const DAY = 86_400_000;
-jest.setTimeout(30_000);
 let uid: string;
 
 beforeEach(async () => {
@@ -140,7 +139,7 @@ describe('Defi4Weeks', () => {
     };
     const text = (testID: string) => screen.getByTestId(testID).props.children as string;
     // The first answer of a cold emulator may take seconds: wait for the state, not a moment.
-    const until = (check: () => void) => waitFor(check, { timeout: 15_000 });
+    const until = (check: () => void) => waitFor(check);
 
     it.each([
       ['full', Full],
@@ -206,9 +205,8 @@ describe('Defi4Weeks', () => {
         [8, 9, 10].map((d) => start + d * DAY + 60_000),
       );
       render(<TestStack initial="DefiScreen" screens={{ DefiScreen: Full }} />);
-      await waitFor(
-        () => expect(screen.getByTestId('defi-ended-sessions').props.children).toBe('Séances : 7'),
-        { timeout: 15_000 },
+      await waitFor(() =>
+        expect(screen.getByTestId('defi-ended-sessions').props.children).toBe('Séances : 7'),
       );
       expect(screen.getByTestId('defi-ended-weeks').props.children).toBe(
         "Semaines à l'objectif : 2/4",

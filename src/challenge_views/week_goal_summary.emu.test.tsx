@@ -14,7 +14,6 @@ const { projectId } = emulatorSuite({
   french: 'texts',
   freshDevice: true,
 });
-jest.setTimeout(30_000);
 
 // Noon of weekday `w` (0 Monday) of the week `week` weeks from this one, local.
 const noon = (week: number, w: number) => {
@@ -37,9 +36,7 @@ describe("the tracking screen's week goal", () => {
       weeks.flatMap((k) => [noon(k, 0), noon(k, 2), noon(k, 4)]),
     );
     render(<TrackingWeekGoal width={300} />);
-    await waitFor(() => expect(text('suivi-week-goal-week')).toBe('3/3 cette semaine'), {
-      timeout: 15_000,
-    });
+    await waitFor(() => expect(text('suivi-week-goal-week')).toBe('3/3 cette semaine'));
     expect(text('suivi-week-goal-current')).toBe(`Série en cours : ${STREAK_WEEKS}+ sem.`);
     expect(text('suivi-week-goal-best')).toBe(`Meilleure série : ${STREAK_WEEKS}+ sem.`);
   });

@@ -15,7 +15,6 @@ const { projectId } = emulatorSuite({
   french: 'texts',
   freshDevice: true,
 });
-jest.setTimeout(30_000);
 
 describe('DefiScreen', () => {
   it.each([
