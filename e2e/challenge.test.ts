@@ -95,7 +95,7 @@ describe('four-week challenge', () => {
       await press(page.getByText('Commencer le défi', { exact: true }));
 
       await page.getByLabel('Modifier mon entraînement').first().waitFor();
-      assert.equal(await text(page, 'defi-day-count'), '0/28j');
+      assert.equal(await text(page, 'defi-day-count'), '0/28 jours');
       await visible(page, 'defi-open-challenge').waitFor();
       await visible(page, 'week-pager').waitFor();
       for (const w of [1, 2, 3, 4])

@@ -38,7 +38,7 @@ function noon(week: number, w: number): Date {
 const TEXTS = {
   fr: {
     ended: 'Défi terminé',
-    week: '1/3 cette semaine',
+    week: '1/3 séances cette semaine',
     current: 'Série en cours : 1 sem.',
     sessions: 'Séances : 4',
     weeks: "Semaines à l'objectif : 1/4",

@@ -37,7 +37,7 @@ describe("the tracking screen's week goal", () => {
       weeks.flatMap((k) => [noon(k, 0), noon(k, 2), noon(k, 4)]),
     );
     render(<TrackingWeekGoal width={300} />);
-    await waitFor(() => expect(text('suivi-week-goal-week')).toBe('3/3 cette semaine'), {
+    await waitFor(() => expect(text('suivi-week-goal-week')).toBe('3/3 séances cette semaine'), {
       timeout: 15_000,
     });
     expect(text('suivi-week-goal-current')).toBe(`Série en cours : ${STREAK_WEEKS}+ sem.`);

@@ -49,7 +49,7 @@ describe('DefiScreen', () => {
     await prefs.setInt('training_by_week', 4);
     render(<TestStack initial="DefiScreen" screens={{ DefiScreen }} />);
     expect(await screen.findByLabelText('Modifier mon entraînement')).toBeTruthy();
-    expect((await screen.findByTestId('defi-day-count')).props.children).toBe('0/28j');
+    expect((await screen.findByTestId('defi-day-count')).props.children).toBe('0/28 jours');
     expect(screen.getByTestId('defi-open-challenge')).toBeTruthy();
     expect(screen.queryByTestId('defi-invitation')).toBeNull();
     expect(screen.getByTestId('app-bar-menu')).toBeTruthy();
@@ -67,7 +67,7 @@ describe('DefiScreen follows the device’s plan', () => {
       );
     });
     expect(await screen.findByLabelText('Modifier mon entraînement')).toBeTruthy();
-    expect((await screen.findByTestId('defi-day-count')).props.children).toBe('1/28j');
+    expect((await screen.findByTestId('defi-day-count')).props.children).toBe('1/28 jours');
     expect(screen.queryByTestId('defi-invitation')).toBeNull();
   });
 });
@@ -101,7 +101,7 @@ describe('DefiScreen, the plan on another device', () => {
     });
     await open();
     expect(await screen.findByLabelText('Modifier mon entraînement')).toBeTruthy();
-    expect((await screen.findByTestId('defi-day-count')).props.children).toBe('2/28j');
+    expect((await screen.findByTestId('defi-day-count')).props.children).toBe('2/28 jours');
     expect(screen.getByTestId('defi-open-challenge')).toBeTruthy();
     const prefs = await getPreferences();
     expect([
@@ -120,7 +120,7 @@ describe('DefiScreen, the plan on another device', () => {
     const start = Date.now() - 3 * DAY - 1000;
     await profile({ training_by_week: 4, defi_4_week_started_since: start });
     expect(await screen.findByLabelText('Modifier mon entraînement')).toBeTruthy();
-    expect((await screen.findByTestId('defi-day-count')).props.children).toBe('3/28j');
+    expect((await screen.findByTestId('defi-day-count')).props.children).toBe('3/28 jours');
     expect((await getPreferences()).getInt('defi_4_week_started_since')).toBe(start);
   });
 
@@ -132,7 +132,7 @@ describe('DefiScreen, the plan on another device', () => {
     await prefs.setInt('defi_4_week_started_since', mine);
     await prefs.setInt('training_by_week', 3);
     await open();
-    expect((await screen.findByTestId('defi-day-count')).props.children).toBe('1/28j');
+    expect((await screen.findByTestId('defi-day-count')).props.children).toBe('1/28 jours');
     expect([prefs.getInt('training_by_week'), prefs.getInt('defi_4_week_started_since')]).toEqual([
       3,
       mine,
