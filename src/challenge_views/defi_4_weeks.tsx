@@ -3,6 +3,7 @@ import { useMemo, useState } from 'react';
 import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useTodaysChallenge } from './open_challenge';
+import { PauseWeek } from './pause_week';
 import { WeekChallengeTimeline } from './week_challenge_timeline';
 import { WeeDaysList } from './week_days_list';
 import { ENDED_TEXTS, useTraining, WeekGoalLine } from './week_goal_summary';
@@ -119,6 +120,8 @@ interface ChallengeDays {
   days: number;
   rules: WeekRules | number;
   instants: readonly number[] | undefined;
+  /** The start of today. */
+  today: number;
 }
 
 /** The week of the challenge that day `days` falls in, from 1. */
@@ -127,7 +130,7 @@ export function weekInProgress(days: number): number {
 }
 
 /** Under the full card once started: today's challenge, and the weeks' labels over their pages. */
-function ChallengeWeeks({ start, days, rules, instants }: ChallengeDays) {
+function ChallengeWeeks({ start, days, rules, instants, today: day }: ChallengeDays) {
   const context = useNavigation();
   const t = useTr();
   const { width } = useWindowDimensions();
@@ -183,6 +186,7 @@ function ChallengeWeeks({ start, days, rules, instants }: ChallengeDays) {
           ))}
         </Pager>
       </View>
+      <PauseWeek start={start} pauses={typeof rules === 'number' ? [] : rules.pauses} today={day} />
     </>
   );
 }
@@ -223,6 +227,32 @@ function ChallengeEnded({ start, rules, instants }: ChallengeDays) {
   );
 }
 
+/**
+ * Before any plan: what the challenge is, in one sentence, and on the list the way to the plan
+ * form (the challenge screen has its own button above the card).
+ */
+function FirstRun({ withButton }: { withButton: boolean }) {
+  const context = useNavigation();
+  const t = useTr();
+  const { width } = useWindowDimensions();
+  return (
+    <View style={[styles.firstRun, { width: width - 30 }]} testID="first-run">
+      {textWithStyle(
+        t(
+          'Le défi 4 semaines : une vidéo par jour et un objectif de séances par semaine, à votre niveau. Définissez votre entraînement pour commencer.',
+        ),
+        { fontSize: 14, color: colors.text, testID: 'first-run-text' },
+      )}
+      {withButton
+        ? buttonRect(t('Definir mon entrainement'), () => versDefi4WeekStartScreen(context), {
+            icon: 'show-chart',
+            testID: 'first-run-plan',
+          })
+        : null}
+    </View>
+  );
+}
+
 /** The challenge card: compact on the video list, full (with today's button and the weeks) on the challenge screen. */
 export function Defi4Weeks({
   fullView,
@@ -254,11 +284,24 @@ export function Defi4Weeks({
         progress={progress}
         today={today}
       />
+      {plan !== undefined && !started ? <FirstRun withButton={!fullView} /> : null}
       {fullView && start !== undefined ? (
         ended ? (
-          <ChallengeEnded start={start} days={days} rules={judge} instants={instants} />
+          <ChallengeEnded
+            start={start}
+            days={days}
+            rules={judge}
+            instants={instants}
+            today={today}
+          />
         ) : (
-          <ChallengeWeeks start={start} days={days} rules={judge} instants={instants} />
+          <ChallengeWeeks
+            start={start}
+            days={days}
+            rules={judge}
+            instants={instants}
+            today={today}
+          />
         )
       ) : null}
     </View>
@@ -278,4 +321,5 @@ const styles = StyleSheet.create({
   },
   tabShown: { borderBottomColor: colors.weekLabelReached },
   ended: { alignItems: 'center', paddingTop: 16, paddingHorizontal: 15 },
+  firstRun: { alignItems: 'center', gap: 8, paddingVertical: 10, paddingHorizontal: 10 },
 });

@@ -96,10 +96,12 @@ export function WeekGoalLine({
   testID?: string;
 }) {
   const t = useTr();
-  const week = fill(t('{done}/{goal} séances cette semaine'), {
-    done: progress.sessions,
-    goal: progress.goal,
-  });
+  const week = progress.paused
+    ? t('Semaine de pause')
+    : fill(t('{done}/{goal} séances cette semaine'), {
+        done: progress.sessions,
+        goal: progress.goal,
+      });
   const current = fill(t('Série en cours : {current} sem.'), {
     current: streakText(progress.current, progress.capped),
   });
@@ -131,8 +133,13 @@ export function WeekGoalLine({
 }
 
 /** The tracking screen's block: the week against the goal and the streaks, or nothing without a goal. */
-export function TrackingWeekGoal({ width }: { width: number }) {
-  const { progress } = useTraining();
+export function TrackingWeekGoal({
+  width,
+  progress,
+}: {
+  width: number;
+  progress: WeekProgress | undefined;
+}) {
   if (progress === undefined || progress.goal === 0) return null;
   return (
     <View style={{ width }}>

@@ -70,13 +70,24 @@ export async function initStateAsync(): Promise<Plan> {
   };
 }
 
+/**
+ * The plan as `initStateAsync` gives it, but on a device that has none yet, once the profile's has
+ * been taken: what speaks in the plan's form must not guess it.
+ */
+export async function settledPlan(): Promise<Plan> {
+  if (!hasDevicePlan(await getPreferences()))
+    await reconcilePlan().catch((e: unknown) => console.log(`Plan: ${errorLine(e)}`));
+  return initStateAsync();
+}
+
 /** What a save came to: stored on the device (the profile and the reminder follow), or not at all. */
 export type PlanSaved = { kind: 'saved' } | { kind: 'failed' };
 
 // Whoever draws the device's plan: told each time it changes on this device.
 const planWatchers = new Set<() => void>();
 
-function planChanged(): void {
+/** Tells whoever draws the plan that it changed on this device. */
+export function planChanged(): void {
   for (const w of [...planWatchers]) w();
 }
 

@@ -124,6 +124,14 @@ describe('DefiScreen, the plan on another device', () => {
     expect((await getPreferences()).getInt('defi_4_week_started_since')).toBe(start);
   });
 
+  it("NON on a device with no plan yet speaks in the form of the profile's plan", async () => {
+    await profile({ training_by_week: 4, gender: 'Homme', defi_4_week_started_since: Date.now() });
+    await (await getPreferences()).setString('uid', uid);
+    render(<TestStack initial="DefiMessage" params={{ done: false }} screens={{ DefiMessage }} />);
+    expect(await screen.findByText('JE SUIS DÉTERMINÉ')).toBeTruthy();
+    expect(screen.queryByText('JE SUIS DÉTERMINÉE')).toBeNull();
+  });
+
   it("the user's plan saved on the device after the profile's stays", async () => {
     await profile({ training_by_week: 5, defi_4_week_started_since: Date.now() - 9 * DAY });
     const prefs = await getPreferences();

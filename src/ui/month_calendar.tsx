@@ -116,7 +116,8 @@ function DayCell(props: DayProps & { date?: DateData }) {
         allowFontScaling={false}
         style={[
           styles.dayText,
-          state === 'disabled' && styles.disabledDayText,
+          // Only the days around the month are greyed: a past day of it can be pressed.
+          frame && styles.disabledDayText,
           state === 'today' && styles.todayText,
         ]}
       >
