@@ -50,7 +50,12 @@ describe('four-week challenge', () => {
 
       await menu(page, 'menu-defi');
       await visible(page, 'screen-DefiScreen').waitFor();
-      await page.getByLabel('Définir mon entraînement').first().waitFor();
+      // The list under it has its own first-run button of the same name: this screen's is the one.
+      await visible(page, 'defi-plan-button').waitFor();
+      assert.equal(
+        await visible(page, 'defi-plan-button').getAttribute('aria-label'),
+        'Définir mon entraînement',
+      );
       assert.equal(await visible(page, 'defi-day-count').count(), 0);
       await visible(page, 'defi-invitation').waitFor();
       await phoneShots(page, 'challenge-not-started');

@@ -4,6 +4,7 @@
 // on the device and in the profile, where the rules hold it to this form and to its bound.
 import { CHALLENGE_DAYS } from './challenge_rules';
 import { isPaused, nextMonday } from './streak';
+import { localDateText } from './week_stats';
 import { mondayOf } from '../platform/time/time_units';
 
 /** Rest weeks a challenge allows. */
@@ -50,6 +51,16 @@ export function canPause(
     return 'outside';
   const used = pauses.filter((p) => p >= mondayOf(new Date(start)).getTime() && p < end).length;
   return used >= PAUSES_PER_CHALLENGE ? 'used' : 'ok';
+}
+
+/** The seven local days ("yyyy-MM-dd") of each rest week, for the calendar. */
+export function pauseDays(pauses: readonly number[]): string[] {
+  return pauses.flatMap((monday) => {
+    const m = mondayOf(new Date(monday));
+    return Array.from({ length: 7 }, (_, i) =>
+      localDateText(new Date(m.getFullYear(), m.getMonth(), m.getDate() + i).getTime()),
+    );
+  });
 }
 
 /** The pauses with the week of `monday` added, oldest first and bounded. */

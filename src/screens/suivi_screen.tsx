@@ -12,6 +12,7 @@ import {
 import { WeeDaysList } from '../challenge_views/week_days_list';
 import { TrackingWeekGoal, useTraining } from '../challenge_views/week_goal_summary';
 import { weekStart } from '../models/challenge';
+import { pauseDays } from '../models/pause_weeks';
 import { followProfilePlan, reconcilePlan } from '../models/plan';
 import { listenSignedInUser } from '../models/session';
 import {
@@ -47,7 +48,7 @@ import { DAY_MS, dayMonthLabel, fullDateLabel } from '../platform/time/time_unit
 import { versConnectScreen } from '../routeur';
 import { CalendarLegend } from '../ui/calendar_legend';
 import { once, useLiveQuery, type LiveQuery } from '../ui/live_query';
-import { DAY_MARKS, MonthCalendar, type Marking } from '../ui/month_calendar';
+import { DAY_MARKS, MonthCalendar, withPauseDays, type Marking } from '../ui/month_calendar';
 import { buttonRect, colors, DrawerFrame, textWithStyle, titleGray, useTr } from '../ui/ui';
 import { useOnline } from '../ui/use_online';
 import { useToday } from '../ui/use_today';
@@ -315,6 +316,11 @@ function TrackingPage({ uid, today }: { uid: string; today: number }) {
   const training = useTraining();
   // Offline with nothing known, the screen says so once: no chart of zeros beside it.
   const nothingKnown = !online && (recent.value === undefined || recent.value.length === 0);
+  const pauses = training.rules?.pauses;
+  const markedDates = useMemo(
+    () => withPauseDays(history?.markedDates, pauseDays(pauses ?? [])),
+    [history, pauses],
+  );
 
   return (
     <ScrollView contentContainerStyle={styles.scroll} testID="suivi-page">
@@ -338,7 +344,7 @@ function TrackingPage({ uid, today }: { uid: string; today: number }) {
         ) : history && calendarReady ? (
           <MonthCalendar
             testID="suivi-calendar"
-            markedDates={history.markedDates}
+            markedDates={markedDates ?? history.markedDates}
             minDate={localDateText(builtAt - DAY_MS)}
             earliest={earliestMonth(builtAt, earliestOf(first.value, history.firstRecord))}
             onMonthShown={showMonth}
@@ -348,7 +354,9 @@ function TrackingPage({ uid, today }: { uid: string; today: number }) {
         ) : online ? (
           <Loading testID="suivi-calendar-loading" height={120} />
         ) : null}
-        {history && calendarReady && !calendarError ? <CalendarLegend /> : null}
+        {history && calendarReady && !calendarError ? (
+          <CalendarLegend pause={(pauses?.length ?? 0) > 0} />
+        ) : null}
       </View>
       {day && !calendarError ? (
         <View style={{ width: inner }}>

@@ -4,7 +4,7 @@ import { colors, textWithStyle } from './palette';
 import { useTr } from './use_tr';
 
 /** What the month calendar's marks mean, under it: a square for a challenge, a disc for a timer workout. */
-export function CalendarLegend() {
+export function CalendarLegend({ pause = false }: { pause?: boolean }) {
   const t = useTr();
   return (
     <View style={styles.legend} testID="suivi-calendar-legend">
@@ -16,6 +16,12 @@ export function CalendarLegend() {
         <View style={styles.workout} />
         {textWithStyle(t('Séance de minuteur'), { fontSize: 13, testID: 'suivi-legend-workout' })}
       </View>
+      {pause ? (
+        <View style={styles.item}>
+          <View style={styles.pause} />
+          {textWithStyle(t('Semaine de pause'), { fontSize: 13, testID: 'suivi-legend-pause' })}
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -33,4 +39,5 @@ const styles = StyleSheet.create({
   // The same shapes and colours as the calendar's marks.
   challenge: { width: 8, height: 8, backgroundColor: colors.brandRed },
   workout: { width: 9, height: 9, borderRadius: 4.5, backgroundColor: colors.timerDayMark },
+  pause: { width: 14, height: 14, borderRadius: 3, backgroundColor: colors.lightGrey },
 });
