@@ -98,7 +98,7 @@ export function printSuivi({ results }) {
     );
     if (r.weekGoal !== undefined)
       console.log(
-        `         week goal and streaks: ${r.weekGoal} documents (the 12 counted weeks); best streak's record: ` +
+        `         week goal and streaks: ${r.weekGoal} documents (${r.inWindow} records in the 12 counted weeks); best streak's record: ` +
           `${r.firstSettle.toLocaleString('en')} the first time (the history before them, once), ${r.nextSettle} at a later opening`,
       );
   }

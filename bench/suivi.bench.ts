@@ -126,8 +126,12 @@ it("the tracking screen's first delivery with 10 and with 10,000 records of each
     tally.documents = 0;
     await settleStreakRecord(uid, rules, new Date(now));
     const nextSettle = tally.documents;
+    const inWindow = [...times, ...workoutTimes].filter(
+      (t) => t >= streakSince(new Date(now)),
+    ).length;
     results[n] = {
       ...tracking,
+      inWindow,
       weekGoal,
       firstSettle,
       nextSettle,

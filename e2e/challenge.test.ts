@@ -153,7 +153,7 @@ describe('four-week challenge', () => {
       await addRecord(uid, { videoId: 'elsewhere' });
       await tap(page, 'defi-open-challenge');
       await page
-        .locator('[data-testid="error-banner"]:visible', { hasText: 'Rendez-vous demain' })
+        .locator('[data-testid="success-banner"]:visible', { hasText: 'Rendez-vous demain' })
         .first()
         .waitFor();
       assert.ok(await page.getByText('Attendez demain avant de continuer le défi').isVisible());
