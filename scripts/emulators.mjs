@@ -148,6 +148,10 @@ async function startOnce(options) {
     JSON.stringify({
       emulators: {
         auth: { host: HOST, port: authPort },
+        // The hub and the log stream default to fixed ports (4400, 4500): a second Authentication
+        // emulator on this machine (a jest worker's, a journey run's) would lose them and stop.
+        hub: { host: HOST, port: await freePort() },
+        logging: { host: HOST, port: await freePort() },
         ui: { enabled: false },
         singleProjectMode: true,
       },
