@@ -128,7 +128,8 @@ describe('progress a user can trust', () => {
       );
       assert.equal(await text(page, 'week-goal-current'), words.current);
       assert.equal(await text(page, 'week-goal-best'), words.best);
-      await phoneShots(page, `progress-goal-raised-${lang}`);
+      await visible(page, 'defi-pause-set').waitFor();
+      await phoneShots(page, `progress-goal-raised-${lang}`, { bottom: true });
 
       await menu(page, 'menu-suivi');
       await visible(page, 'suivi-week-goal').waitFor();
@@ -150,7 +151,7 @@ describe('progress a user can trust', () => {
     await checkA11y(page, 'the list with the first-run card');
     await tap(page, 'first-run-plan');
     await visible(page, 'screen-Defi4WeekStartScreen').waitFor();
-    await visible(page, 'plan-level-help').waitFor();
+    await visible(page, 'plan-level-help').scrollIntoViewIfNeeded();
     await phoneShots(page, 'progress-plan-form');
     await tap(page, 'plan-start');
     await visible(page, 'defi-open-challenge').waitFor();

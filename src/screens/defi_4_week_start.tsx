@@ -149,7 +149,7 @@ function PlanChoices({ plan, pick }: { plan: Plan; pick: (change: Partial<Plan>)
         t(
           "Niveau 1 : pour débuter ou reprendre. Niveau 2 : pour qui s'entraîne déjà régulièrement.",
         ),
-        { fontSize: 13, color: colors.text, testID: 'plan-level-help' },
+        { ...white, fontSize: 13, testID: 'plan-level-help' },
       )}
       <PlanList
         label="Votre genre"
