@@ -170,6 +170,12 @@ async function startOnce(options) {
     },
   );
   const fsArgs = [
+    // The JVM's default heap is a quarter of the machine: with a pair per jest worker and one per
+    // journey lane, that is more than the machine has. The emulator's data is small.
+    `-Xmx${process.env.FIRESTORE_EMULATOR_HEAP ?? '1g'}`,
+    // Fewer threads of its own on a machine that runs many of them at once.
+    '-XX:+UseSerialGC',
+    '-XX:CICompilerCount=2',
     '-cp',
     jar,
     'com.google.cloud.datastore.emulator.firestore.CloudFirestore',
