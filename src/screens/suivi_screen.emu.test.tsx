@@ -170,7 +170,9 @@ describe('tracking screen, challenges and timer workouts', () => {
       // A video no longer in the catalogue.
       ['challenge/c2', { videoId: 'gone-01', uid, timestamp: early(2), duration: 12 }],
       ['workouts/w1', workout(early(3), 250, 100, 'Matin')],
-      ['workouts/w2', workout(early(4), 20, 0, null)],
+      ['workouts/w2', workout(early(4), 60, 0, null)],
+      // A run stopped after a 4-second work step is no session: no mark, no exercise, no minute.
+      ['workouts/short', workout(early(6), 4, 10, null)],
       // Of the wrong shape: skipped, nothing else lost.
       ['workouts/bad', workout(early(5), 20, 0, 12)],
     ];
