@@ -120,10 +120,10 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   const r = await benchStartup({ runs });
   const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
   console.log(
-    `cold start to first screen: app ${formatMs(r.start.app)}, blank ${formatMs(r.start.blank)}, ratio ${formatRatio(pairedRatio(r.start.app, r.start.blank), r.runs)} (goal <= 1.50)`,
+    `cold start to first screen: app ${formatMs(r.start.app)}, blank ${formatMs(r.start.blank)}, ratio ${formatRatio(pairedRatio(r.start.app, r.start.blank), r.runs)} (goal <= 0.90)`,
   );
   console.log(
-    `JS gzip, entry chunk: app ${kb(r.size.app.entry)}, blank ${kb(r.size.blank.entry)}, ratio ${(r.size.app.entry / r.size.blank.entry).toFixed(2)} (goal <= 1.00)`,
+    `JS gzip, entry chunk: app ${kb(r.size.app.entry)}, blank ${kb(r.size.blank.entry)}, ratio ${(r.size.app.entry / r.size.blank.entry).toFixed(2)} (goal <= 0.85)`,
   );
   console.log(
     `JS gzip, all chunks:  app ${kb(r.size.app.all)}, blank ${kb(r.size.blank.all)}, ratio ${(r.size.app.all / r.size.blank.all).toFixed(2)}`,
