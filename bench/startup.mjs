@@ -29,7 +29,8 @@ function jsSizes(dir) {
   for (const f of readdirSync(js).filter((n) => n.endsWith('.js'))) {
     const gz = gzipSync(readFileSync(path.join(js, f)), { level: 9 }).length;
     all += gz;
-    if (html.includes(f)) {
+    // The page's own script tags: the language tables it names in its data load one at a time.
+    if (html.includes(`src="/_expo/static/js/web/${f}"`)) {
       entry += gz;
       // The name without its hash: "index", "__common", "__expo-metro-runtime".
       atStart.push({ name: f.replace(/-[0-9a-f]+\.js$/, ''), gz });
