@@ -190,7 +190,8 @@ async function iconsAfterTiles(page) {
 
 async function tilesAfterScrolling(page) {
   const last = `[data-testid="video-tile-bench-${String(VIDEOS - 1).padStart(4, '0')}"]`;
-  for (let i = 0; i < 400; i++) {
+  // The live catalogue may come late on a loaded machine: a minute of scrolling at most.
+  for (let i = 0; i < 1200; i++) {
     if (await page.locator(last).count()) break;
     await page.evaluate(() => {
       const list = document.querySelector('[data-testid="screen-VideoScreen"]');

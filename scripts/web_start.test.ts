@@ -48,7 +48,9 @@ function runPage(html: string, languages: string[]) {
       return new Promise(() => undefined);
     },
     AbortController,
-    setTimeout: () => 0,
+    // Only the page's own deferral runs: the request's time limit never fires here.
+    setTimeout: (run: () => void, ms: number) => (ms === 0 ? run() : 0),
+    requestAnimationFrame: (run: () => void) => run(),
     clearTimeout: () => undefined,
     JSON,
     String,
@@ -147,9 +149,13 @@ describe("the page's own start", () => {
         iconFont: '/assets/assets/fonts/material_icons_app.0123abcd.ttf',
       });
       const filled = fillPage(template.replace('%WEB_TITLE%', 'Home Fitness'), assets);
-      expect(filled).toContain(
-        '<link rel="preload" href="/assets/assets/fonts/material_icons_app.0123abcd.ttf" as="font" type="font/ttf" crossorigin />',
-      );
+      const font = {
+        tag: 'link',
+        rel: 'preload',
+        as: 'font',
+        href: assets.iconFont,
+        crossOrigin: 'anonymous',
+      };
       for (const [languages, table] of [
         [['de-AT'], assets.tables.de],
         [['ja', 'fr'], assets.tables.fr],
@@ -157,11 +163,11 @@ describe("the page's own start", () => {
       ] as const) {
         expect(runPage(filled, [...languages]).appended).toEqual([
           { tag: 'link', rel: 'preload', as: 'script', href: table },
+          font,
         ]);
       }
       // A build without them: the page asks for nothing more.
       expect(runPage(page, ['de']).appended).toEqual([]);
-      expect(page).not.toContain('rel="preload"');
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }

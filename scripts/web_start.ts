@@ -37,6 +37,8 @@ export interface StartData {
   url: string;
   timeoutMs: number;
   global: string;
+  /** The address of the icon font, which the page asks for early. */
+  iconFont?: string;
   /**
    * The app's languages, the one used when the browser names none of them first; `table` is the
    * address of the language's table, which the page asks for before the app's code has come.
@@ -69,6 +71,7 @@ export function startData(appName: string, assets: EarlyAssets = NO_ASSETS): Sta
     url: firstPageRequest(languages[0].collection).url,
     timeoutMs: FIRST_PAGE_TIMEOUT_MS,
     global: PAGE_REQUEST_GLOBAL,
+    ...(assets.iconFont === undefined ? {} : { iconFont: assets.iconFont }),
     languages,
   };
 }
@@ -102,17 +105,11 @@ export function fillPage(html: string, assets: EarlyAssets = NO_ASSETS): string 
   const name = /<title>([^<]*)<\/title>/.exec(html)?.[1] ?? 'Home Fitness';
   // Inside a script element only "</" could end it early.
   const data = JSON.stringify(startData(name, assets)).replace(/</g, '\\u003c');
-  // The icons are drawn with the first tiles: their font is asked for with the page.
-  const fontLink =
-    assets.iconFont === undefined
-      ? ''
-      : `<link rel="preload" href="${escapeHtml(assets.iconFont)}" as="font" type="font/ttf" crossorigin />`;
   const noScript = SUPPORTED_LANGUAGES.map(
     (code) => `<p lang="${code}">${escapeHtml(translated(NO_SCRIPT, code))}</p>`,
   ).join('');
   return html
     .replace('%START_DATA%', data)
-    .replace('<!-- %PRELOAD% -->', fontLink)
     .replace('%NOSCRIPT%', noScript)
     .replace(/(<span id="page-splash-name">)[^<]*/, `$1${name}`);
 }
