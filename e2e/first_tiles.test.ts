@@ -53,9 +53,17 @@ const watched = (page: Page) =>
 describe('the first tiles', () => {
   const suite = journeySuite('seeded');
 
-  for (const device of PHONES)
-    it(`in ${device}, are drawn with their icons, stay put while the app comes up, and a tap on one opens its video`, async () => {
-      const { context, page } = await openApp(suite.browser, { device, initScript: WATCH });
+  // Each phone in a language of its own: the page asks for that language's table.
+  for (const [device, locale] of [
+    [PHONES[0], 'fr-FR'],
+    [PHONES[1], 'de-DE'],
+  ] as const)
+    it(`in ${device} (${locale}), are drawn with their icons, stay put while the app comes up, and a tap on one opens its video`, async () => {
+      const { context, page } = await openApp(suite.browser, {
+        device,
+        locale,
+        initScript: WATCH,
+      });
       await page.route(/youtube\.com|ytimg\.com/, (route) => route.abort());
       await createAccount(page, uniqueEmail(`first-tiles-${deviceTag(page)}`));
       // A signed-in user's start with nothing of the list kept, then with the device's copy.
@@ -85,7 +93,7 @@ describe('the first tiles', () => {
         assert.ok(seen.first && seen.first.length > 0, visit);
         assert.deepEqual(titles.slice(0, seen.first.length), seen.first, visit);
       }
-      await screenshot(page, `first-tiles-${deviceTag(page)}`);
+      await screenshot(page, `first-tiles-${deviceTag(page)}-${locale}`);
 
       const tile = page.locator('[data-testid^="video-tile-"][role="button"]:visible').first();
       const id = ((await tile.getAttribute('data-testid')) ?? '').slice('video-tile-'.length);
