@@ -33,6 +33,8 @@ export const USER_KEYS: readonly PrefKey[] = [
   // was left.
   'favourites',
   'video_positions',
+  // Whether the user wants the daily reminder. "device_id" is not theirs: it names this device.
+  'daily_reminders',
 ];
 
 /**

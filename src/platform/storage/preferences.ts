@@ -16,7 +16,9 @@ export type PrefKey =
   | 'plan_saved_at'
   | 'outbox'
   | 'favourites'
-  | 'video_positions';
+  | 'video_positions'
+  | 'daily_reminders'
+  | 'device_id';
 
 const KEYS: readonly PrefKey[] = [
   'uid',
@@ -34,6 +36,8 @@ const KEYS: readonly PrefKey[] = [
   'outbox',
   'favourites',
   'video_positions',
+  'daily_reminders',
+  'device_id',
 ];
 
 type Stored = string | number | boolean;
