@@ -1,0 +1,143 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { BrowserContext } from 'playwright-core';
+
+import {
+  assertNoPageErrors,
+  BASE_URL,
+  emulator,
+  journeySuite,
+  logIn,
+  menu,
+  openApp,
+  PASSWORD,
+  phoneShots,
+  signUp,
+  storedDocument,
+  tap,
+  uniqueEmail,
+  until,
+  visible,
+} from './browser';
+
+const DOCUMENTS = `${emulator.firestore}/v1/projects/${emulator.projectId}/databases/(default)/documents`;
+
+/** The devices stored under `uid`, as { id: token }, read past the rules. */
+async function storedDevices(uid: string): Promise<Record<string, string>> {
+  const res = await fetch(`${DOCUMENTS}/account/${uid}/devices`, {
+    headers: { authorization: 'Bearer owner' },
+  });
+  assert.equal(res.status, 200);
+  const body = (await res.json()) as {
+    documents?: { name: string; fields: { token?: { stringValue?: string } } }[];
+  };
+  return Object.fromEntries(
+    (body.documents ?? []).map((d) => [d.name.split('/').pop(), d.fields.token?.stringValue ?? '']),
+  );
+}
+
+const FCM_TOKEN = 'journey-fcm-token';
+
+/**
+ * The far side of web push, which this machine cannot reach: the browser's push service (a
+ * subscription of fixed keys) and Google's Installations and FCM registration services (answers
+ * of their documented shapes). Everything between them and the app is the real SDK in Chromium.
+ */
+async function pushServiceStandIns(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const key = (n: number) => new Uint8Array(n).fill(7).buffer;
+    let subscription: PushSubscription | null = null;
+    const make = () =>
+      ({
+        endpoint: 'https://push.invalid/journey',
+        expirationTime: null,
+        options: { applicationServerKey: key(65), userVisibleOnly: true },
+        getKey: (name: string) => (name === 'p256dh' ? key(65) : key(16)),
+        toJSON: () => ({ endpoint: 'https://push.invalid/journey', keys: {} }),
+        unsubscribe: async () => {
+          subscription = null;
+          return true;
+        },
+      }) as unknown as PushSubscription;
+    PushManager.prototype.subscribe = async function () {
+      subscription ??= make();
+      return subscription;
+    };
+    PushManager.prototype.getSubscription = async function () {
+      return subscription;
+    };
+  });
+  await context.route(/^https:\/\/firebaseinstallations\.googleapis\.com\//, (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({
+        name: 'projects/0/installations/journey-fid',
+        fid: 'cJourneyFid0000000000a',
+        refreshToken: 'journey-refresh',
+        authToken: { token: 'journey-auth', expiresIn: '604800s' },
+      }),
+    }),
+  );
+  await context.route(/^https:\/\/fcmregistrations\.googleapis\.com\//, (route) =>
+    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ token: FCM_TOKEN }) }),
+  );
+}
+
+describe('the daily reminder on the web', () => {
+  const suite = journeySuite('seeded');
+
+  for (const device of ['desktop', 'Pixel 7'] as const)
+    it(`in ${device}: refused says so; on stores this browser's token under the user, off takes it away`, async () => {
+      const email = uniqueEmail(`reminders-${device.replace(' ', '-')}`);
+      const uid = await signUp(email, PASSWORD);
+      const { context, page, logs } = await openApp(suite.browser, {
+        device,
+        beforeLoad: pushServiceStandIns,
+      });
+      await logIn(page, email);
+      await menu(page, 'menu-defi');
+      await tap(page, 'defi-plan-button');
+      const toggle = visible(page, 'plan-reminder-switch');
+      await toggle.waitFor();
+      // Nothing is asked before the user turns the reminder on.
+      assert.ok(!logs.some((l) => l.includes('granted permission')), logs.join('\n'));
+
+      // Headless Chromium refuses notifications unless they are granted.
+      await tap(page, 'plan-reminder-switch');
+      await visible(page, 'plan-reminder-note').waitFor();
+      assert.match(await visible(page, 'plan-reminder-note').innerText(), /refusées/);
+      assert.deepEqual(await storedDevices(uid), {});
+      await phoneShots(page, 'reminder-refused', { bottom: true });
+
+      await context.grantPermissions(['notifications'], { origin: BASE_URL });
+      await tap(page, 'plan-reminder-switch');
+      const devices = await until(async () => {
+        const found = await storedDevices(uid);
+        return Object.keys(found).length > 0 && found;
+      }, "this browser's token under the user");
+      assert.deepEqual(Object.values(devices), [FCM_TOKEN]);
+      assert.equal(await visible(page, 'plan-reminder-note').count(), 0);
+      const profile = await until<Record<string, unknown>>(async () => {
+        const fields = await storedDocument(`account/${uid}`);
+        return fields?.reminder_quarter !== undefined && fields;
+      }, 'the reminder in the profile');
+      const zone = await page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone);
+      assert.deepEqual(profile.time_zone, { stringValue: zone });
+      assert.deepEqual(profile.reminder_language, { stringValue: 'fr' });
+      await phoneShots(page, 'reminder-on', { bottom: true });
+
+      await tap(page, 'plan-reminder-switch');
+      await until(
+        async () => Object.keys(await storedDevices(uid)).length === 0,
+        'the token taken away',
+      );
+      await until(async () => {
+        const quarter = (await storedDocument(`account/${uid}`))?.reminder_quarter;
+        return typeof quarter === 'object' && quarter !== null && 'nullValue' in quarter;
+      }, 'the reminder off in the profile');
+      assert.ok(!logs.some((l) => /installations-internal|No push token/.test(l)), logs.join('\n'));
+      assertNoPageErrors(logs);
+      await context.close();
+    });
+});
