@@ -39,35 +39,34 @@ async function storedDevices(uid: string): Promise<Record<string, string>> {
 
 const FCM_TOKEN = 'journey-fcm-token';
 
+// Run in the page as it is written: no helper of the test's compiler may appear in it.
+const PUSH_SUBSCRIPTION_STAND_IN = `(() => {
+  let subscription = null;
+  function key(n) { return new Uint8Array(n).fill(7).buffer; }
+  function make() {
+    return {
+      endpoint: 'https://push.invalid/journey',
+      expirationTime: null,
+      options: { applicationServerKey: key(65), userVisibleOnly: true },
+      getKey: function (name) { return name === 'p256dh' ? key(65) : key(16); },
+      toJSON: function () { return { endpoint: 'https://push.invalid/journey', keys: {} }; },
+      unsubscribe: function () { subscription = null; return Promise.resolve(true); },
+    };
+  }
+  PushManager.prototype.subscribe = function () {
+    subscription = subscription || make();
+    return Promise.resolve(subscription);
+  };
+  PushManager.prototype.getSubscription = function () { return Promise.resolve(subscription); };
+})();`;
+
 /**
  * The far side of web push, which this machine cannot reach: the browser's push service (a
  * subscription of fixed keys) and Google's Installations and FCM registration services (answers
  * of their documented shapes). Everything between them and the app is the real SDK in Chromium.
  */
 async function pushServiceStandIns(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => {
-    const key = (n: number) => new Uint8Array(n).fill(7).buffer;
-    let subscription: PushSubscription | null = null;
-    const make = () =>
-      ({
-        endpoint: 'https://push.invalid/journey',
-        expirationTime: null,
-        options: { applicationServerKey: key(65), userVisibleOnly: true },
-        getKey: (name: string) => (name === 'p256dh' ? key(65) : key(16)),
-        toJSON: () => ({ endpoint: 'https://push.invalid/journey', keys: {} }),
-        unsubscribe: async () => {
-          subscription = null;
-          return true;
-        },
-      }) as unknown as PushSubscription;
-    PushManager.prototype.subscribe = async function () {
-      subscription ??= make();
-      return subscription;
-    };
-    PushManager.prototype.getSubscription = async function () {
-      return subscription;
-    };
-  });
+  await context.addInitScript(PUSH_SUBSCRIPTION_STAND_IN);
   await context.route(/^https:\/\/firebaseinstallations\.googleapis\.com\//, (route) =>
     route.fulfill({
       contentType: 'application/json',
@@ -115,7 +114,10 @@ describe('the daily reminder on the web', () => {
       const devices = await until(async () => {
         const found = await storedDevices(uid);
         return Object.keys(found).length > 0 && found;
-      }, "this browser's token under the user");
+      }, "this browser's token under the user").catch((e: unknown) => {
+        // What the page said is what tells why.
+        throw new Error(`${String(e)}\n${logs.join('\n')}`);
+      });
       assert.deepEqual(Object.values(devices), [FCM_TOKEN]);
       assert.equal(await visible(page, 'plan-reminder-note').count(), 0);
       const profile = await until<Record<string, unknown>>(async () => {

@@ -1,7 +1,11 @@
 // The daily reminder: sent by the server to each device of the user at the plan's hour in their
 // own time zone; a phone that has no push token reminds itself.
 import { Account, type ReminderFields } from './account';
-import { clearDevicePushToken, deviceHasStoredToken, initFirebaseMessaging } from './push_messaging';
+import {
+  clearDevicePushToken,
+  deviceHasStoredToken,
+  initFirebaseMessaging,
+} from './push_messaging';
 import { DAILY_REMINDER_ID, dailyReminderFor } from './reminder_schedule';
 import { nextReminder, utcQuarter } from '../../functions/src/local_time';
 import { errorLine } from '../platform/app/errors';
@@ -22,7 +26,9 @@ export type RemindersOutcome =
   /** The user or the browser refused notifications: the reminder stays off. */
   | { kind: 'refused' }
   /** Nothing can notify here (a browser without push): the reminder stays off. */
-  | { kind: 'unsupported' };
+  | { kind: 'unsupported' }
+  /** A browser whose token could not be had or stored (offline): the reminder stays off. */
+  | { kind: 'failed' };
 
 /** The profile's reminder keys for `hour` in `timeZone`, as the server reads them. */
 export function reminderFields(
@@ -56,7 +62,8 @@ export function applyReminder(uid: string | undefined, on: boolean, hour: number
     const fields = reminderFields(on, hour, now, deviceTimeZone(), currentLanguage());
     void Account.setReminder(uid, fields).catch(log('Reminder not stored'));
   }
-  const local = on && !deviceHasStoredToken() ? dailyReminderFor(hour, tr) : undefined;
+  const local =
+    on && SCHEDULES_REMINDERS && !deviceHasStoredToken() ? dailyReminderFor(hour, tr) : undefined;
   if (local) void scheduleDailyReminder(local).catch(log('Daily reminder'));
   else void cancelDailyReminder(DAILY_REMINDER_ID).catch(log('Daily reminder not cancelled'));
 }
@@ -77,7 +84,10 @@ export async function setDailyReminders(
     if (uid) {
       const setUp = await initFirebaseMessaging(uid, { ask: true, wait: true });
       if (setUp.permission === 'denied') return { kind: 'refused' };
-      if (setUp.permission === 'unsupported' && !SCHEDULES_REMINDERS) return { kind: 'unsupported' };
+      if (setUp.permission === 'unsupported' && !SCHEDULES_REMINDERS)
+        return { kind: 'unsupported' };
+      // A browser has no reminder of its own to fall back on.
+      if (setUp.stored === false && !SCHEDULES_REMINDERS) return { kind: 'failed' };
     } else if (!SCHEDULES_REMINDERS) {
       return { kind: 'unsupported' };
     }

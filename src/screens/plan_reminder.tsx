@@ -6,7 +6,8 @@ import type { TrKey } from '../platform/i18n/i18n';
 import { once, useLiveQuery } from '../ui/live_query';
 import { colors, textWithStyle, useInFlight, useTr } from '../ui/ui';
 
-const NOTES: Record<'refused' | 'unsupported', TrKey> = {
+const NOTES: Record<'refused' | 'unsupported' | 'failed', TrKey> = {
+  failed: "Le rappel n'a pas pu être activé : vérifiez votre connexion, puis réessayez.",
   refused:
     'Les notifications sont refusées : autorisez-les pour ce site ou cette application dans les réglages, puis réessayez.',
   unsupported: 'Cet appareil ne peut pas recevoir de notifications.',
