@@ -88,6 +88,8 @@ const steps = [
   ['format', () => run('npx', ['prettier', '--check', '.'])],
   ['jest: pure suites', () => run('npx', ['jest', '--ci', '-c', 'jest/unit.config.js'])],
   ['jest: emulator suites', () => run('npx', ['jest', '--ci', '-c', 'jest/emulator.config.js'])],
+  // The reminder service of functions/, under the Functions and Firestore emulators.
+  ['jest: cloud functions', () => run('npx', ['jest', '--ci', '-c', 'jest/functions.config.js'])],
   ['android bundle', () => exportPhone('android')],
   ['ios bundle', () => exportPhone('ios')],
   ['native projects', () => prebuild(false)],
