@@ -86,12 +86,18 @@ async function pushServiceStandIns(context: BrowserContext): Promise<void> {
 describe('the daily reminder on the web', () => {
   const suite = journeySuite('seeded');
 
-  for (const device of ['desktop', 'Pixel 7'] as const)
-    it(`in ${device}: refused says so; on stores this browser's token under the user, off takes it away`, async () => {
+  // The phone in German: the note and the reminder's language follow the interface.
+  const runs = [
+    { device: 'desktop', locale: 'fr-FR', language: 'fr', refused: /refusées/ },
+    { device: 'Pixel 7', locale: 'de-DE', language: 'de', refused: /blockiert/ },
+  ] as const;
+  for (const { device, locale, language, refused } of runs)
+    it(`in ${device} (${language}): refused says so; on stores this browser's token under the user, off takes it away`, async () => {
       const email = uniqueEmail(`reminders-${device.replace(' ', '-')}`);
       const uid = await signUp(email, PASSWORD);
       const { context, page, logs } = await openApp(suite.browser, {
         device,
+        locale,
         beforeLoad: pushServiceStandIns,
       });
       await logIn(page, email);
@@ -105,9 +111,9 @@ describe('the daily reminder on the web', () => {
       // Headless Chromium refuses notifications unless they are granted.
       await tap(page, 'plan-reminder-switch');
       await visible(page, 'plan-reminder-note').waitFor();
-      assert.match(await visible(page, 'plan-reminder-note').innerText(), /refusées/);
+      assert.match(await visible(page, 'plan-reminder-note').innerText(), refused);
       assert.deepEqual(await storedDevices(uid), {});
-      await phoneShots(page, 'reminder-refused', { bottom: true });
+      await phoneShots(page, `reminder-refused-${language}`, { bottom: true });
 
       await context.grantPermissions(['notifications'], { origin: BASE_URL });
       await tap(page, 'plan-reminder-switch');
@@ -126,8 +132,8 @@ describe('the daily reminder on the web', () => {
       }, 'the reminder in the profile');
       const zone = await page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone);
       assert.deepEqual(profile.time_zone, { stringValue: zone });
-      assert.deepEqual(profile.reminder_language, { stringValue: 'fr' });
-      await phoneShots(page, 'reminder-on', { bottom: true });
+      assert.deepEqual(profile.reminder_language, { stringValue: language });
+      await phoneShots(page, `reminder-on-${language}`, { bottom: true });
 
       await tap(page, 'plan-reminder-switch');
       await until(

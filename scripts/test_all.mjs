@@ -8,6 +8,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { missingHealthRecords } from './native_health_check.mjs';
+
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const EXPO = path.join(ROOT, 'node_modules', '.bin', 'expo');
 
@@ -78,7 +80,9 @@ function prebuild(firebaseFiles) {
     ];
     const ok = carried.every((c) => c === firebaseFiles);
     if (!ok) console.log(`Firebase configuration files in the native projects: ${carried}`);
-    return ok;
+    const health = missingHealthRecords(copy, path.join(ROOT, 'assets', 'native_locales'));
+    health.forEach((m) => console.log(`Health records, missing: ${m}`));
+    return ok && health.length === 0;
   });
 }
 
