@@ -35,6 +35,9 @@ export const USER_KEYS: readonly PrefKey[] = [
   'video_positions',
   // Whether the user wants the daily reminder. "device_id" is not theirs: it names this device.
   'daily_reminders',
+  // Whether this user let the app write to the phone's health record, and what it wrote there.
+  'health_access',
+  'health_written',
 ];
 
 /**

@@ -18,7 +18,9 @@ export type PrefKey =
   | 'favourites'
   | 'video_positions'
   | 'daily_reminders'
-  | 'device_id';
+  | 'device_id'
+  | 'health_access'
+  | 'health_written';
 
 const KEYS: readonly PrefKey[] = [
   'uid',
@@ -38,6 +40,8 @@ const KEYS: readonly PrefKey[] = [
   'video_positions',
   'daily_reminders',
   'device_id',
+  'health_access',
+  'health_written',
 ];
 
 type Stored = string | number | boolean;
