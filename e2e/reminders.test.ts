@@ -88,10 +88,22 @@ describe('the daily reminder on the web', () => {
 
   // The phone in German: the note and the reminder's language follow the interface.
   const runs = [
-    { device: 'desktop', locale: 'fr-FR', language: 'fr', refused: /refusées/ },
-    { device: 'Pixel 7', locale: 'de-DE', language: 'de', refused: /blockiert/ },
+    {
+      device: 'desktop',
+      locale: 'fr-FR',
+      language: 'fr',
+      refused: /refusées/,
+      phoneApp: /téléphone/,
+    },
+    {
+      device: 'Pixel 7',
+      locale: 'de-DE',
+      language: 'de',
+      refused: /blockiert/,
+      phoneApp: /Telefon/,
+    },
   ] as const;
-  for (const { device, locale, language, refused } of runs)
+  for (const { device, locale, language, refused, phoneApp } of runs)
     it(`in ${device} (${language}): refused says so; on stores this browser's token under the user, off takes it away`, async () => {
       const email = uniqueEmail(`reminders-${device.replace(' ', '-')}`);
       const uid = await signUp(email, PASSWORD);
@@ -145,6 +157,12 @@ describe('the daily reminder on the web', () => {
         return typeof quarter === 'object' && quarter !== null && 'nullValue' in quarter;
       }, 'the reminder off in the profile');
       assert.ok(!logs.some((l) => /installations-internal|No push token/.test(l)), logs.join('\n'));
+
+      // Health records are the phone apps': the account screen says so.
+      await menu(page, 'menu-account');
+      await visible(page, 'account-health-web').waitFor();
+      assert.match(await visible(page, 'account-health-web').innerText(), phoneApp);
+      await phoneShots(page, `account-health-${language}`);
       assertNoPageErrors(logs);
       await context.close();
     });
