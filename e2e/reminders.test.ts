@@ -159,6 +159,7 @@ describe('the daily reminder on the web', () => {
       assert.ok(!logs.some((l) => /installations-internal|No push token/.test(l)), logs.join('\n'));
 
       // Health records are the phone apps': the account screen says so.
+      await tap(page, 'app-bar-back');
       await menu(page, 'menu-account');
       await visible(page, 'account-health-web').waitFor();
       assert.match(await visible(page, 'account-health-web').innerText(), phoneApp);
