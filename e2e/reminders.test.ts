@@ -137,7 +137,8 @@ describe('the daily reminder on the web', () => {
         throw new Error(`${String(e)}\n${logs.join('\n')}`);
       });
       assert.deepEqual(Object.values(devices), [FCM_TOKEN]);
-      assert.equal(await visible(page, 'plan-reminder-note').count(), 0);
+      // The note goes once the switch has its answer, which may come after the token is stored.
+      await visible(page, 'plan-reminder-note').waitFor({ state: 'detached' });
       const profile = await until<Record<string, unknown>>(async () => {
         const fields = await storedDocument(`account/${uid}`);
         return fields?.reminder_quarter !== undefined && fields;
