@@ -1,5 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import healthUsageFr from './assets/native_locales/fr.json';
+
 // Identity of the build comes from settings so that a white-label or staging build needs no code change.
 const env = process.env;
 const name = env.APP_NAME ?? 'Home Fitness';
@@ -33,6 +35,20 @@ const nativeFirebasePlugins: NonNullable<ExpoConfig['plugins']> = nativeFirebase
       ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
     ]
   : [];
+
+// Health records: each finished session written to Health Connect (Android, which needs API 26)
+// and to HealthKit (iOS, whose usage texts are given in each language by `locales`).
+const healthPlugins: NonNullable<ExpoConfig['plugins']> = [
+  'react-native-health-connect',
+  './plugins/health_connect_write.js',
+  ['expo-build-properties', { android: { minSdkVersion: 26 } }],
+  ['@kingstinct/react-native-healthkit', { ...healthUsageFr.ios, background: false }],
+];
+const healthLocales = {
+  fr: './assets/native_locales/fr.json',
+  en: './assets/native_locales/en.json',
+  de: './assets/native_locales/de.json',
+};
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -86,7 +102,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     ...nativeFirebasePlugins,
+    ...healthPlugins,
   ],
+  locales: healthLocales,
   extra: {
     eas: { projectId: env.EAS_PROJECT_ID },
     nativeFirebase,

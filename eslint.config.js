@@ -34,7 +34,18 @@ function arrows(files, patterns, ignores = []) {
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'dist-*/*', 'node_modules/*', 'artifacts/*', 'bench/blank/*', '.expo/*'] },
+  {
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      'node_modules/*',
+      'functions/node_modules/*',
+      'functions/lib/*',
+      'artifacts/*',
+      'bench/blank/*',
+      '.expo/*',
+    ],
+  },
   {
     files: [
       '**/*.mjs',

@@ -6,6 +6,14 @@ jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
   return { __esModule: true, WebView: View, default: View };
 });
+// The health stores are native modules with no JavaScript behind them: a phone without health
+// data, unless a suite fakes its store at the edge.
+jest.mock('@kingstinct/react-native-healthkit', () => ({
+  WorkoutActivityType: {},
+  isHealthDataAvailable: () => false,
+  requestAuthorization: () => Promise.resolve(false),
+  saveWorkoutSample: () => Promise.reject(new Error('no HealthKit under jest')),
+}));
 
 // Real network for the emulator suites (see jest/environment.js).
 const nodeFetch = (globalThis as unknown as { __nodeFetch: Record<string, unknown> }).__nodeFetch;

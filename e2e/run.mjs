@@ -26,8 +26,11 @@ const OWN_LANE = new Map([
   ['sign_in.test.ts', "turns the project's e-mail privacy on and off"],
 ]);
 
-/** The bound of one journey (one `it`); the longest take about a minute on a loaded machine. */
-const JOURNEY_LIMIT_MS = 5 * 60_000;
+/**
+ * The runner's bound of a file and of each journey in it: a file of three devices' journeys takes
+ * several minutes on a loaded machine. A wait inside a journey has its own, shorter bound.
+ */
+const JOURNEY_LIMIT_MS = 20 * 60_000;
 
 /**
  * Files at a time on the shared lane: a journey is a browser and a page, busy in bursts, so half

@@ -38,7 +38,8 @@ const shared = {
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   transform: { ...expoPreset.transform, '\\.mjs$': 'babel-jest' },
   transformIgnorePatterns: [`node_modules/(?!(${esm.join('|')}))`],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dist'],
+  // functions/ has its own project (jest/functions.config.js), with the Functions emulator.
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dist', '<rootDir>/functions/'],
 };
 
 const rootDir = path.join(__dirname, '..');

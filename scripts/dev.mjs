@@ -1,11 +1,12 @@
 #!/usr/bin/env node
-// The local run: both emulators on 127.0.0.1 (ports of firebase.json), the demo catalogue seeded,
-// the web app built against them and served. Ctrl-C stops everything this script started.
+// The local run: the Authentication, Firestore and Functions emulators on 127.0.0.1 (ports of
+// firebase.json), the demo catalogue seeded, the web app built against them and served. Ctrl-C stops everything this script started.
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { startEmulators } from './emulators.mjs';
+import { startFunctionsEmulator } from './functions_emulator.mjs';
 import { exportWeb } from '../e2e/build.mjs';
 import { serveDir } from '../e2e/serve.mjs';
 
@@ -14,9 +15,11 @@ const cfg = JSON.parse(readFileSync(path.join(ROOT, 'firebase.json'), 'utf8'));
 const webPort = Number(process.env.WEB_PORT ?? 8081);
 
 let emu;
+let functions;
 let server;
 const stop = async (code = 0) => {
   await server?.close();
+  functions?.stop();
   emu?.stop();
   process.exit(code);
 };
@@ -31,6 +34,14 @@ try {
   });
   console.log(`  Authentication: http://${emu.host}:${emu.authPort}`);
   console.log(`  Firestore:      http://${emu.host}:${emu.firestorePort}`);
+  // The reminder service runs every quarter in production; here it runs when called:
+  // curl -X POST -H 'X-CloudScheduler-ScheduleTime: 2027-01-05T07:00:00Z' <its address>
+  functions = await startFunctionsEmulator({
+    projectId: emu.projectId,
+    firestoreHost: `${emu.host}:${emu.firestorePort}`,
+    port: Number(process.env.FUNCTIONS_EMULATOR_PORT ?? cfg.emulators.functions.port),
+  });
+  console.log(`  Functions:      ${functions.url('dailyReminders')}`);
 
   // The thumbnails are pictures of our own, served by the same local server as the app.
   const thumbnailHost = `http://127.0.0.1:${webPort}`;

@@ -10,6 +10,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { missingHealthRecords } from './native_health_check.mjs';
+
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const EXPO = path.join(ROOT, 'node_modules', '.bin', 'expo');
 
@@ -98,7 +100,9 @@ function prebuild(firebaseFiles, out) {
     const ok = carried.every((c) => c === firebaseFiles);
     if (!ok)
       out.push(Buffer.from(`Firebase configuration files in the native projects: ${carried}\n`));
-    return ok;
+    const health = missingHealthRecords(copy, path.join(ROOT, 'assets', 'native_locales'));
+    health.forEach((m) => out.push(Buffer.from(`Health records, missing: ${m}\n`)));
+    return ok && health.length === 0;
   });
 }
 
@@ -110,6 +114,13 @@ const lanes = [
     [
       'jest: emulator suites',
       (out) => run('npx', ['jest', '--ci', '-c', 'jest/emulator.config.js'], {}, out),
+    ],
+  ],
+  // The reminder service of functions/, under its own Functions and Firestore emulators.
+  [
+    [
+      'jest: cloud functions',
+      (out) => run('npx', ['jest', '--ci', '-c', 'jest/functions.config.js'], {}, out),
     ],
   ],
   [

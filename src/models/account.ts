@@ -30,6 +30,14 @@ export type AccountPlanJson = Omit<AccountJson, 'push_token'> & {
   pause_weeks: string | null;
 };
 
+/** The keys the reminder service reads: see functions/. */
+export interface ReminderFields {
+  /** The quarter of the UTC day the next reminder falls in; null when reminders are off. */
+  reminder_quarter: number | null;
+  time_zone?: string;
+  reminder_language?: string;
+}
+
 const fields = fieldReader((message) => new TypeError(`account: ${message}`));
 
 /** The user's profile in "account/{uid}": the training plan and the push token. */
@@ -129,6 +137,11 @@ export class Account {
   /** Sets "push_token" alone on an existing document. */
   static async setPushToken(uid: string, token: string | null): Promise<void> {
     await watchedWrite(updateDoc(doc(getDb(), accountCollection, uid), { push_token: token }));
+  }
+
+  /** Sets the daily reminder's keys alone on an existing document. */
+  static async setReminder(uid: string, fields: ReminderFields): Promise<void> {
+    await watchedWrite(updateDoc(doc(getDb(), accountCollection, uid), { ...fields }));
   }
 
   /** Sets the six profile keys (nulls included) on an existing document; never creates one. */

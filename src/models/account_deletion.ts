@@ -20,6 +20,7 @@ import { accountCollection } from './account';
 import { challengeCollection } from './challenge';
 import { markDeleted, whileDeletingHere } from './deletion_marker';
 import { deleteAccountFavourites } from './favourites';
+import { devicesCollection } from './push_devices';
 import { forgetPushUser } from './push_messaging';
 import { accountSummary, clearUserData, refreshSession, type SignInMethod } from './session';
 import { authErrorCode, FACEBOOK_PERMISSIONS, generateNonce, sha256ofString } from './sign_in';
@@ -69,6 +70,17 @@ async function deleteRecords(uid: string, name: string): Promise<void> {
   }
 }
 
+/** Deletes the push tokens of all the user's devices, which sit under the profile. */
+async function deleteAccountDevices(uid: string): Promise<void> {
+  const db = getDb();
+  const devices = await getDocsFromServer(
+    query(collection(db, accountCollection, uid, devicesCollection), limit(PAGE)),
+  );
+  const batch = writeBatch(db);
+  devices.docs.forEach((d) => batch.delete(d.ref));
+  await batch.commit();
+}
+
 /**
  * Marks the signed-in user deleted, deletes their challenge and workout records, saved
  * programs and favourites, then their profile, then the Authentication user, then the user's keys on this device.
@@ -92,6 +104,7 @@ async function deleteSignedInAccount(options: { now?: number }): Promise<Deletio
     for (const name of RECORD_COLLECTIONS) await deleteRecords(user.uid, name);
     await deleteAccountPrograms(user.uid);
     await deleteAccountFavourites(user.uid);
+    await deleteAccountDevices(user.uid);
     await deleteDoc(doc(getDb(), accountCollection, user.uid));
     forgetPushUser();
     await deleteUser(user);

@@ -19,6 +19,7 @@ import {
 } from 'firebase/firestore';
 
 import { saveOnDevice, type DeviceWriteOutcome } from './device_write';
+import { recordToHealth, sessionOfChallenge } from './health_records';
 import { watchedWrite } from './refused_writes';
 import { getDocsOrOffline } from './server_read';
 import { videosOf, type Video } from './video';
@@ -202,6 +203,9 @@ export async function confirmChallenge(
   try {
     if (!keeps && !isOnline()) return { kind: 'failed', message: NOT_KEPT };
     const saved = await saveChallenge(record, patienceMs, id);
+    if (saved !== 'already' && (keeps || saved === 'sent')) {
+      void recordToHealth(sessionOfChallenge(id ?? `${uid}-${now}`, record));
+    }
     if (saved === 'sent') return { kind: 'sent' };
     if (saved === 'already') return { kind: 'already', notice: ALREADY_NOTICE };
     if (!keeps) return { kind: 'failed', message: NOT_KEPT };

@@ -289,6 +289,12 @@ describe('bounds on the values a user writes', () => {
     ['account/alice', 'challenge_next', 'v0001', '__v0001__'],
     ['account/alice', 'challenge_next', 'v0001', '..'],
     ['account/alice', 'challenge_next', 'v0001', 7],
+    ['account/alice', 'reminder_quarter', 0, -1],
+    ['account/alice', 'reminder_quarter', 95, 96],
+    ['account/alice', 'time_zone', 'America/Argentina/Buenos_Aires', 'Europe/Paris; x'],
+    ['account/alice', 'time_zone', long(64), long(65)],
+    ['account/alice', 'time_zone', 'Etc/GMT+5', ''],
+    ['account/alice', 'reminder_language', 'de', 'es'],
   ];
   it.each(
     rows.map(([docPath, key, inside, outside]) => ({
@@ -303,6 +309,53 @@ describe('bounds on the values a user writes', () => {
       docPath === 'challenge' ? { ...record } : { uid: 'alice' };
     expect(await restWrite(docPath, { ...base, [key]: inside })).toBe(200);
     expect(await restWrite(docPath, { ...base, [key]: outside })).toBe(403);
+  });
+});
+
+describe("a user's devices", () => {
+  const device = { token: 'web-token', platform: 'web', updated_at: 1 };
+  const devices = (db: ReturnType<typeof asAlice>, uid = 'alice') =>
+    db.collection('account').doc(uid).collection('devices');
+
+  it('are written, read and deleted by their own user alone, under an existing profile', async () => {
+    await seed({ 'account/alice': { uid: 'alice' } });
+    await assertSucceeds(devices(asAlice()).doc('device-1').set(device));
+    await assertSucceeds(devices(asAlice()).doc('device-1').get());
+    for (const db of [asBob(), anonymous()]) {
+      await assertFails(devices(db).doc('device-1').get());
+      await assertFails(devices(db).doc('device-2').set(device));
+      await assertFails(devices(db).doc('device-1').delete());
+    }
+    // No profile, no token: nothing would ever take it away.
+    await assertFails(devices(asBob(), 'bob').doc('device-1').set(device));
+    await assertSucceeds(devices(asAlice()).doc('device-1').delete());
+  });
+
+  it.each<[string, string, Record<string, unknown>]>([
+    ['an id of another form', 'device.1', device],
+    ['an id too long', 'x'.repeat(65), device],
+    ['no token', 'd', { platform: 'web', updated_at: 1 }],
+    ['an empty token', 'd', { ...device, token: '' }],
+    ['a token too long', 'd', { ...device, token: 'x'.repeat(4097) }],
+    ['another platform', 'd', { ...device, platform: 'tv' }],
+    ['another key', 'd', { ...device, owner: 'alice' }],
+    ['a day it was reminded', 'd', { ...device, last_sent_day: '2027-01-05' }],
+  ])('refuse %s', async (_name, id, data) => {
+    await seed({ 'account/alice': { uid: 'alice' } });
+    await assertFails(devices(asAlice()).doc(id).set(data));
+  });
+
+  it('keep the day the server last reminded them: a device renews its token, never that day', async () => {
+    await seed({
+      'account/alice': { uid: 'alice' },
+      'account/alice/devices/d': { ...device, last_sent_day: '2027-01-05' },
+    });
+    const ref = devices(asAlice()).doc('d');
+    await assertSucceeds(
+      ref.set({ token: 'renewed', platform: 'web', updated_at: 2 }, { merge: true }),
+    );
+    await assertFails(ref.update({ last_sent_day: '2027-01-06' }));
+    await assertFails(ref.set({ token: 'renewed', platform: 'web', updated_at: 3 }));
   });
 });
 

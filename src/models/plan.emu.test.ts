@@ -16,6 +16,7 @@ import { signInNewUser, storedFields, writeStored } from '../test_support/test_f
 
 // The notification service is the edge.
 jest.mock('../platform/notifications/reminders', () => ({
+  SCHEDULES_REMINDERS: true,
   scheduleDailyReminder: async () => undefined,
   cancelDailyReminder: async () => undefined,
   onReminderTap: () => () => undefined,

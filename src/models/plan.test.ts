@@ -15,6 +15,8 @@ import { getPreferences, resetPreferencesForTests } from '../platform/storage/pr
 
 // The notification service is the edge: the model only imports it here.
 jest.mock('../platform/notifications/reminders', () => ({
+  SCHEDULES_REMINDERS: true,
+  cancelDailyReminder: async () => undefined,
   scheduleDailyReminder: async () => undefined,
   onReminderTap: () => () => undefined,
 }));

@@ -5,14 +5,12 @@ import { doc, onSnapshot } from 'firebase/firestore';
 
 import { Account, accountCollection } from './account';
 import { daysElapsed, isWeeklyGoal, plausibleStart } from './challenge_rules';
+import { applyReminder, dailyRemindersOn } from './daily_reminders';
 import { formatGoalHistory, parseGoalHistory, recordGoal, type GoalChange } from './goal_history';
 import { parsePauseWeeks } from './pause_weeks';
-import { dailyReminderFor } from './reminder_schedule';
 import { dropPlanOfOthers, hasDevicePlan, removeDevicePlan } from './user_data';
 import { errorLine, errorMessage } from '../platform/app/errors';
 import { getAuthService, getDb } from '../platform/firebase/firebase';
-import { tr } from '../platform/i18n/i18n';
-import { scheduleDailyReminder } from '../platform/notifications/reminders';
 import { getPreferences, type Preferences } from '../platform/storage/preferences';
 
 export interface Plan {
@@ -180,8 +178,7 @@ export async function savePlan(
   account.pauseWeeks = prefs.getString('pause_weeks');
   if (uid) void account.updatePlan(uid).catch(log('Profile update'));
   else console.log('Profile update: no account on this device');
-  const reminder = dailyReminderFor(plan.trainingTimeHour, tr);
-  if (reminder) void scheduleDailyReminder(reminder).catch(log('Daily reminder'));
+  applyReminder(uid, await dailyRemindersOn(), plan.trainingTimeHour, now);
   planChanged();
   return { kind: 'saved' };
 }

@@ -2,6 +2,8 @@ import { signInAnonymously, signOut } from 'firebase/auth';
 import { disableNetwork, doc, enableNetwork, onSnapshot } from 'firebase/firestore';
 
 import { Account } from './account';
+import * as pushDevices from './push_devices';
+import { thisDeviceId } from './push_devices';
 import {
   firebaseMessagingBackgroundHandler,
   initFirebaseMessaging,
@@ -14,17 +16,26 @@ import { storedFields, writeStored } from '../test_support/test_firestore';
 
 // The mockDevice's side of push is the edge: a fake permission answer, token and renewal event.
 const mockDevice = {
+  asksAtStart: true,
   permission: 'authorized' as PushPermission | Error,
+  asked: 0,
   token: 'token-1',
   renewals: [] as ((token: string) => void)[],
   tokenRequests: 0,
 };
 jest.mock('../platform/notifications/push', () => ({
+  get ASKS_AT_START() {
+    return mockDevice.asksAtStart;
+  },
   isPushSupported: () => Promise.resolve(true),
-  requestPermission: () =>
-    mockDevice.permission instanceof Error
+  currentPermission: () =>
+    Promise.resolve(mockDevice.permission instanceof Error ? 'denied' : mockDevice.permission),
+  requestPermission: () => {
+    mockDevice.asked += 1;
+    return mockDevice.permission instanceof Error
       ? Promise.reject(mockDevice.permission)
-      : Promise.resolve(mockDevice.permission),
+      : Promise.resolve(mockDevice.permission);
+  },
   getToken: () => {
     mockDevice.tokenRequests += 1;
     return Promise.resolve(mockDevice.token);
@@ -56,10 +67,12 @@ async function newUserWithProfile(): Promise<string> {
   return user.uid;
 }
 
+/** This device's token as stored under `uid`, once it is `until` when given. */
 async function storedToken(uid: string, until?: string): Promise<unknown> {
+  const device = `account/${uid}/devices/${await thisDeviceId()}`;
   for (let i = 0; i < 50; i++) {
-    const fields = await storedFields(projectId, `account/${uid}`);
-    const token = (fields?.push_token as { stringValue?: string } | undefined)?.stringValue;
+    const fields = await storedFields(projectId, device);
+    const token = (fields?.token as { stringValue?: string } | undefined)?.stringValue;
     if (until === undefined || token === until) return token;
     await new Promise((r) => setTimeout(r, 50));
   }
@@ -76,6 +89,8 @@ const settle = () => new Promise((r) => setTimeout(r, 300));
 beforeEach(() => {
   resetPushMessaging();
   Object.assign(mockDevice, {
+    asksAtStart: true,
+    asked: 0,
     permission: 'authorized',
     token: 'token-1',
     renewals: [],
@@ -121,7 +136,7 @@ describe('initFirebaseMessaging', () => {
     expect(await storedToken(second, 'token-1')).toBe('token-1');
     await settle();
 
-    const writes = jest.spyOn(Account, 'setPushToken');
+    const writes = jest.spyOn(pushDevices, 'storeDeviceToken');
     expect(mockDevice.renewals).toHaveLength(1);
     mockDevice.renewals.forEach((l) => l('token-2'));
     expect(await storedToken(second, 'token-2')).toBe('token-2');
@@ -167,13 +182,53 @@ describe('initFirebaseMessaging', () => {
     ]);
   });
 
-  it('leaves "push_token" alone when the profile is missing, and tells nobody', async () => {
+  it('stores no token when the profile is missing, and tells nobody', async () => {
     await signOut(getAuthService());
     const { user } = await signInAnonymously(getAuthService());
     await initFirebaseMessaging(user.uid);
     await settle();
     expect(await storedFields(projectId, `account/${user.uid}`)).toBeUndefined();
+    expect(await storedToken(user.uid)).toBeUndefined();
     expect(logs.some((l) => l.startsWith('Push token not stored'))).toBe(true);
+  });
+});
+
+describe('initFirebaseMessaging in a browser', () => {
+  beforeEach(() => {
+    mockDevice.asksAtStart = false;
+  });
+
+  it.each([
+    [
+      'at start, notifications not allowed: asks nothing, stores nothing',
+      false,
+      'denied',
+      0,
+      undefined,
+    ],
+    ['at start, notifications allowed: renews the token', false, 'authorized', 0, 'token-1'],
+    ['asked and refused: no token', true, 'denied', 1, undefined],
+    ['asked and allowed: the token is stored', true, 'authorized', 1, 'token-1'],
+  ] as const)('%s', async (_name, ask, permission, asked, token) => {
+    mockDevice.permission = permission;
+    const uid = await newUserWithProfile();
+    const setUp = await initFirebaseMessaging(uid, { ask, wait: true });
+    expect(setUp.permission).toBe(permission);
+    expect(mockDevice.asked).toBe(asked);
+    expect(await storedToken(uid)).toBe(token);
+  });
+
+  it('keeps one document per device: two devices of a user both have theirs', async () => {
+    const uid = await newUserWithProfile();
+    await writeStored(projectId, `account/${uid}/devices/other-phone`, {
+      token: 'phone-token',
+      platform: 'android',
+      updated_at: 1,
+    });
+    await initFirebaseMessaging(uid, { ask: true, wait: true });
+    expect(await storedToken(uid)).toBe('token-1');
+    const phone = await storedFields(projectId, `account/${uid}/devices/other-phone`);
+    expect(phone?.token).toEqual({ stringValue: 'phone-token' });
   });
 });
 

@@ -1,14 +1,23 @@
 import { Account } from './account';
 import { launchURL } from './launch_url';
+import { removeDeviceToken, storeDeviceToken } from './push_devices';
+import { DAILY_REMINDER_ID } from './reminder_schedule';
 import { errorLine } from '../platform/app/errors';
 import { initFirebase } from '../platform/firebase/firebase';
 import {
+  ASKS_AT_START,
+  currentPermission,
   getToken,
   isPushSupported,
   onTokenRefresh,
   requestPermission,
 } from '../platform/notifications/push';
-import { asPushMessage, type PushMessage } from '../platform/notifications/push_types';
+import {
+  asPushMessage,
+  type PushMessage,
+  type PushPermission,
+} from '../platform/notifications/push_types';
+import { cancelDailyReminder } from '../platform/notifications/reminders';
 
 export type { PushMessage };
 
@@ -17,8 +26,9 @@ export type { PushMessage };
 // since, and their messages would reach this phone.
 let currentUid: string | undefined;
 let stopRenewals: (() => void) | undefined;
-// The last token this device was given, so that a sign-out can take it out of the profile.
+// The last token this device was given, and whether it is stored under the current user.
 let deviceToken: string | undefined;
+let tokenStored = false;
 
 const PERMISSION_LINES = {
   authorized: 'User granted permission',
@@ -27,46 +37,79 @@ const PERMISSION_LINES = {
 } as const;
 
 /**
- * Writes `token` alone into the profile of `uid`, so that a plan saved meanwhile on another device
- * is never put back; nothing waits for it, failures are printed.
+ * Stores `token` as this device's under `uid`; resolves false when it could not be (printed).
+ * Once the server has the token it sends the reminders, and a phone's own local one goes.
  */
-function storeToken(uid: string, token: string): void {
+async function storeToken(uid: string, token: string): Promise<boolean> {
   deviceToken = token;
   // A token asked for an earlier user arrives after another has opened the list: not theirs.
-  if (uid !== currentUid) return;
-  Account.setPushToken(uid, token).catch((e: unknown) =>
-    console.log(`Push token not stored: ${errorLine(e)}`),
+  if (uid !== currentUid) return false;
+  try {
+    await storeDeviceToken(uid, token);
+  } catch (e) {
+    console.log(`Push token not stored: ${errorLine(e)}`);
+    return false;
+  }
+  tokenStored = uid === currentUid;
+  await cancelDailyReminder(DAILY_REMINDER_ID).catch((e: unknown) =>
+    console.log(`Daily reminder not cancelled: ${errorLine(e)}`),
   );
+  return tokenStored;
+}
+
+/** What setting push up came to: the permission, and whether the token was stored (when waited for). */
+export interface PushSetUp {
+  permission: PushPermission | 'unsupported';
+  stored?: boolean;
 }
 
 /**
- * Asks for the notification permission, then stores the device's push token in the profile of
- * `uid`, now and at every renewal. Does not wait for the token.
+ * Stores the device's push token under `uid`, now and at every renewal. With `ask` (a phone at
+ * start, the plan screen when reminders are turned on) the permission is asked first; without,
+ * nothing is asked and a browser without the permission gets no token. With `wait`, resolves once
+ * the token is stored or has failed.
  */
-export async function initFirebaseMessaging(uid: string): Promise<void> {
+export async function initFirebaseMessaging(
+  uid: string,
+  options: { ask?: boolean; wait?: boolean } = {},
+): Promise<PushSetUp> {
   if (!(await isPushSupported())) {
     console.log('Push messaging is not supported here');
-    return;
+    return { permission: 'unsupported' };
   }
-  const permission = await requestPermission();
+  const ask = options.ask ?? ASKS_AT_START;
+  const permission = ask ? await requestPermission() : await currentPermission();
   console.log(PERMISSION_LINES[permission]);
+  // A phone has a token whatever its answer; a browser only once it was allowed to notify.
+  if (!ASKS_AT_START && permission === 'denied') return { permission };
   currentUid = uid;
-  getToken().then(
-    (token) => storeToken(uid, token),
-    (e: unknown) => console.log(`No push token: ${errorLine(e)}`),
-  );
   stopRenewals ??= onTokenRefresh((token) => {
-    if (currentUid !== undefined) storeToken(currentUid, token);
+    if (currentUid !== undefined) void storeToken(currentUid, token);
   });
+  const storing = getToken().then(
+    (token) => storeToken(uid, token),
+    (e: unknown) => {
+      console.log(`No push token: ${errorLine(e)}`);
+      return false;
+    },
+  );
+  if (!options.wait) return { permission };
+  return { permission, stored: await storing };
+}
+
+/** True when this device's token is stored under the user who set push up last. */
+export function deviceHasStoredToken(): boolean {
+  return tokenStored && currentUid !== undefined;
 }
 
 /**
- * Stops storing tokens for anyone, then sets "push_token" of `uid` to null when it holds this
- * device's token (another device's token is left alone). Fails when the profile cannot be read or
- * written.
+ * Stops storing tokens for anyone, then takes this device's token out of the profile of `uid`
+ * (another device's token is left alone), the one of earlier versions too. Fails when the profile
+ * cannot be read or written.
  */
 export async function clearDevicePushToken(uid: string): Promise<void> {
   forgetPushUser();
+  await removeDeviceToken(uid);
   const token = deviceToken;
   if (token === undefined) return;
   const account = await Account.get(uid);
@@ -76,6 +119,7 @@ export async function clearDevicePushToken(uid: string): Promise<void> {
 /** Stops storing tokens for anyone until the video list is opened again. */
 export function forgetPushUser(): void {
   currentUid = undefined;
+  tokenStored = false;
 }
 
 /** Only web addresses are opened from a message: its sender decides what "url" holds. */
@@ -109,4 +153,5 @@ export function resetPushMessaging(): void {
   stopRenewals = undefined;
   currentUid = undefined;
   deviceToken = undefined;
+  tokenStored = false;
 }

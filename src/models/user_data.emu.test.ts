@@ -17,6 +17,7 @@ import { signInNewUser } from '../test_support/test_firestore';
 // The notification service is the edge: record what is cancelled.
 const cancelled: string[] = [];
 jest.mock('../platform/notifications/reminders', () => ({
+  SCHEDULES_REMINDERS: true,
   scheduleDailyReminder: async () => undefined,
   cancelDailyReminder: async (id: string) => {
     cancelled.push(id);
@@ -85,8 +86,11 @@ async function challengeRecords(uid: string): Promise<Record<string, unknown>[]>
   );
 }
 
+// What stays is the device's own: how it sounds, and the id its push token is stored under.
+const DEVICE_KEYS = ['settings', 'device_id'];
+
 async function storedKeys(): Promise<string[]> {
-  return (await AsyncStorage.getAllKeys()).filter((k) => k !== 'settings');
+  return (await AsyncStorage.getAllKeys()).filter((k) => !DEVICE_KEYS.includes(k));
 }
 
 beforeEach(() => {

@@ -35,6 +35,11 @@ export const USER_KEYS: readonly PrefKey[] = [
   // was left.
   'favourites',
   'video_positions',
+  // Whether the user wants the daily reminder. "device_id" is not theirs: it names this device.
+  'daily_reminders',
+  // Whether this user let the app write to the phone's health record, and what it wrote there.
+  'health_access',
+  'health_written',
 ];
 
 /**

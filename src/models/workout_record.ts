@@ -3,6 +3,7 @@
 import { collection, doc } from 'firebase/firestore';
 
 import { saveOnDevice } from './device_write';
+import { recordToHealth, sessionOfWorkout } from './health_records';
 import { errorLine } from '../platform/app/errors';
 import { getDb } from '../platform/firebase/firebase';
 import type { TrKey } from '../platform/i18n/i18n';
@@ -99,12 +100,9 @@ export async function recordWorkout(
     programName: run.programName,
   };
   try {
-    const written = await saveOnDevice(
-      uid,
-      [workoutCollection, id ?? newWorkoutId()],
-      json,
-      patienceMs,
-    );
+    const docId = id ?? newWorkoutId();
+    const written = await saveOnDevice(uid, [workoutCollection, docId], json, patienceMs);
+    void recordToHealth(sessionOfWorkout(docId, json));
     return written === 'sent'
       ? { kind: 'sent', text: 'Séance enregistrée.' }
       : {

@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useState, type ReactElement, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { HealthRecordsBlock } from './account_health';
 import {
   deleteAccount,
   signInAgain,
@@ -194,6 +195,9 @@ function SignedInAccount({ summary }: { summary: AccountSummary }) {
           icon: 'account-circle',
           testID: 'account-sign-out',
         })}
+      </View>
+      <View style={styles.block}>
+        <HealthRecordsBlock />
       </View>
       <View style={styles.block}>
         <View style={styles.link}>

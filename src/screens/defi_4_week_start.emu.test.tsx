@@ -21,6 +21,8 @@ import { TestStack } from '../test_support/test_stack';
 // The notification service is the edge: record what would be scheduled.
 const scheduled: DailyReminder[] = [];
 jest.mock('../platform/notifications/reminders', () => ({
+  SCHEDULES_REMINDERS: true,
+  cancelDailyReminder: async () => undefined,
   scheduleDailyReminder: async (r: DailyReminder) => {
     scheduled.push(r);
   },

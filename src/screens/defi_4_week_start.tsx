@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { ReminderSwitch } from './plan_reminder';
 import {
   defaultPlan,
   initStateAsync,
@@ -11,7 +12,6 @@ import {
 } from '../models/plan';
 import { challengeEnded } from '../models/week_goal';
 import { formatLocale, shown, type TrKey } from '../platform/i18n/i18n';
-import { SCHEDULES_REMINDERS } from '../platform/notifications/reminders';
 import { hourLabel } from '../platform/time/time_units';
 import { retour, versDefi } from '../routeur';
 import { PickerDialog } from '../tabata/dialog';
@@ -121,6 +121,7 @@ function PlanList<V>({
 
 /** The four lists; `pick` lays a choice over the stored plan. */
 function PlanChoices({ plan, pick }: { plan: Plan; pick: (change: Partial<Plan>) => void }) {
+  const navigation = useNavigation();
   const t = useTr();
   const keyed = <V,>(choices: readonly PlanChoice<V>[]) =>
     choices.map((c) => ({ value: c.value, label: t(c.label) }));
@@ -165,13 +166,8 @@ function PlanChoices({ plan, pick }: { plan: Plan; pick: (change: Partial<Plan>)
         selected={plan.trainingTimeHour}
         onSelect={(v) => pick({ trainingTimeHour: v })}
       />
-      {/* The hour is kept with the plan all the same: a phone signed in later reminds at it. */}
-      {SCHEDULES_REMINDERS ? null : (
-        <Paragraph
-          text="Sur le web, aucun rappel n'est envoyé : l'heure choisie est gardée avec votre plan pour les rappels de l'application sur téléphone."
-          testID="plan-hour-web-note"
-        />
-      )}
+      <ReminderSwitch hour={plan.trainingTimeHour} />
+      {heightSpacer(navigation, 4)}
     </>
   );
 }

@@ -6,6 +6,7 @@ import { ConnectScreen } from './connect_screen';
 import { SuiviScreen } from './suivi_screen';
 import { Account } from '../models/account';
 import { Challenge } from '../models/challenge';
+import { thisDeviceId } from '../models/push_devices';
 import { initFirebaseMessaging, resetPushMessaging } from '../models/push_messaging';
 import { signOut } from '../models/session';
 import { getUID } from '../models/sign_in_state';
@@ -13,11 +14,13 @@ import { getAuthService, getDb } from '../platform/firebase/firebase';
 import { getPreferences } from '../platform/storage/preferences';
 import type { RootStackParamList } from '../routeur';
 import { emulatorSuite } from '../test_support/emulator_suite';
-import { signInNewUser, storedFields } from '../test_support/test_firestore';
+import { signInNewUser, storedFields, writeStored } from '../test_support/test_firestore';
 import { TestStack } from '../test_support/test_stack';
 
 // The device's side of push is the edge: it always gives this browser's token.
 jest.mock('../platform/notifications/push', () => ({
+  ASKS_AT_START: true,
+  currentPermission: () => Promise.resolve('authorized'),
   isPushSupported: () => Promise.resolve(true),
   requestPermission: () => Promise.resolve('authorized'),
   getToken: () => Promise.resolve('this-device'),
@@ -44,22 +47,30 @@ function open() {
   );
 }
 
-const storedToken = async (uid: string) =>
-  (await storedFields(projectId, `account/${uid}`))?.push_token;
+/** The token stored under `uid` for `device` (this one when not given). */
+const storedToken = async (uid: string, device?: string) =>
+  (await storedFields(projectId, `account/${uid}/devices/${device ?? (await thisDeviceId())}`))
+    ?.token;
 
-/** A signed-in user with a profile that holds `token`, "uid" stored, and one record of today. */
+/**
+ * A signed-in user with a profile, another device's `token` stored under it, "uid" stored, and one
+ * record of today.
+ */
 async function signedInUser(token: string): Promise<string> {
   const uid = await signInNewUser();
   await (await getPreferences()).setString('uid', uid);
   await new Account().create(uid);
-  await Account.setPushToken(uid, token);
+  await writeStored(projectId, `account/${uid}/devices/another-device`, {
+    token,
+    platform: 'android',
+    updated_at: 1,
+  });
   await new Challenge({ videoId: 'abdos-01', uid, timestamp: Date.now(), duration: 12 }).add();
   return uid;
 }
 
 /** Lets the app learn this device's token, as the video list does, and waits for it to be stored. */
 async function pushSetUp(uid: string): Promise<void> {
-  await Account.setPushToken(uid, null);
   await initFirebaseMessaging(uid);
   await waitFor(async () => expect(await storedToken(uid)).toEqual({ stringValue: 'this-device' }));
 }
@@ -87,7 +98,8 @@ describe('"Se deconnecter"', () => {
 
     await waitFor(() => expect(getAuthService().currentUser).toBeNull());
     await expect(getUID()).rejects.toThrow();
-    expect(await storedToken(uid)).toEqual({ nullValue: null });
+    expect(await storedToken(uid)).toBeUndefined();
+    expect(await storedToken(uid, 'another-device')).toEqual({ stringValue: 'other' });
     const prefs = await getPreferences();
     await waitFor(() => expect(prefs.getString('uid')).toBeUndefined());
 
@@ -102,7 +114,7 @@ describe('"Se deconnecter"', () => {
     await initFirebaseMessaging('someone-else'); // this device learns its token, stored for nobody here
     await signOut();
     expect(getAuthService().currentUser).toBeNull();
-    expect(await storedToken(uid)).toEqual({ stringValue: 'another-phone' });
+    expect(await storedToken(uid, 'another-device')).toEqual({ stringValue: 'another-phone' });
   });
 
   it('still signs out when the token cannot be cleared (no network)', async () => {

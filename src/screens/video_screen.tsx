@@ -6,7 +6,7 @@ import { useCatalogue, type CatalogueView } from './use_catalogue';
 import { useFavourites, type Favourites } from './use_favourites';
 import { VideoFilters } from './video_filters';
 import { Defi4Weeks } from '../challenge_views/defi_4_weeks';
-import { initFirebaseMessaging } from '../models/push_messaging';
+import { setUpPushAtStart } from '../models/daily_reminders';
 import { listenSignedInUser } from '../models/session';
 import { getUID } from '../models/sign_in_state';
 import { listenVideoDone } from '../models/trained_days';
@@ -113,7 +113,7 @@ function usePushOnceSettled(settled: boolean): void {
     if (!settled) return;
     getUID().then(
       (uid) =>
-        initFirebaseMessaging(uid).catch((e: unknown) =>
+        setUpPushAtStart(uid).catch((e: unknown) =>
           console.log(`Push messaging not set up: ${errorLine(e)}`),
         ),
       () => undefined,

@@ -32,6 +32,9 @@ export function createServices(
             apiKey: 'demo-api-key',
             projectId: target.projectId,
             authDomain: `${target.projectId}.firebaseapp.com`,
+            // Messaging wants both to ask for a token; demo values name no project.
+            appId: '1:000000000000:web:0000000000000000000000',
+            messagingSenderId: '000000000000',
           },
     );
   const auth = makeAuth(app);

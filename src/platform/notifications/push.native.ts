@@ -23,6 +23,18 @@ export function isPushSupported(): Promise<boolean> {
   return Promise.resolve(true);
 }
 
+/** A phone asks at start: its token also carries the messages sent to all users. */
+export const ASKS_AT_START = true;
+
+/** The permission as it stands, without asking. */
+export async function currentPermission(): Promise<PushPermission> {
+  const settings = await Notifications.getPermissionsAsync();
+  if (settings.ios?.status === Notifications.IosAuthorizationStatus.PROVISIONAL) {
+    return 'provisional';
+  }
+  return settings.granted ? 'authorized' : 'denied';
+}
+
 export async function requestPermission(): Promise<PushPermission> {
   const settings = await Notifications.requestPermissionsAsync({
     ios: {

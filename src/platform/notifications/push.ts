@@ -25,6 +25,19 @@ export async function isPushSupported(): Promise<boolean> {
   }
 }
 
+/**
+ * A browser's token serves the daily reminders alone: it is asked for from the plan screen when
+ * the user turns them on, never at start.
+ */
+export const ASKS_AT_START = false;
+
+/** The permission as it stands, without asking. */
+export async function currentPermission(): Promise<PushPermission> {
+  return typeof Notification !== 'undefined' && Notification.permission === 'granted'
+    ? 'authorized'
+    : 'denied';
+}
+
 /** Alert, badge and sound are all a browser can ask for; provisional does not exist here. */
 export async function requestPermission(): Promise<PushPermission> {
   const answer = await Notification.requestPermission();

@@ -1,4 +1,4 @@
-// Daily local reminders. The web has no scheduled local notifications: saving a plan says so once.
+// Daily local reminders. The web has no scheduled local notifications: the server sends its reminders.
 import type { DailyReminder } from './reminder_types';
 
 export { REMINDER_KIND, type DailyReminder } from './reminder_types';

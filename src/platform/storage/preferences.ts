@@ -18,7 +18,11 @@ export type PrefKey =
   | 'pause_weeks'
   | 'outbox'
   | 'favourites'
-  | 'video_positions';
+  | 'video_positions'
+  | 'daily_reminders'
+  | 'device_id'
+  | 'health_access'
+  | 'health_written';
 
 const KEYS: readonly PrefKey[] = [
   'uid',
@@ -38,6 +42,10 @@ const KEYS: readonly PrefKey[] = [
   'outbox',
   'favourites',
   'video_positions',
+  'daily_reminders',
+  'device_id',
+  'health_access',
+  'health_written',
 ];
 
 type Stored = string | number | boolean;
