@@ -49,6 +49,24 @@ export function chooseEncoding(accept = '') {
 }
 
 /**
+ * The decoded path of a request's target, without its query or fragment; undefined for a target
+ * that is not a path ("//host", "*", an absolute address, bytes that do not decode, a NUL).
+ */
+export function requestPath(target = '/') {
+  const raw = target.split(/[?#]/, 1)[0];
+  if (!raw.startsWith('/')) return undefined;
+  let pathname;
+  try {
+    pathname = decodeURIComponent(raw);
+  } catch {
+    return undefined;
+  }
+  if (pathname.includes('\0')) return undefined;
+  // Slashes or backslashes in a row name no file: "//videos" is the page's "/videos".
+  return pathname.replace(/[/\\]+/g, '/');
+}
+
+/**
  * `options.compress: false` answers uncompressed, as a plain file server would (for comparisons).
  */
 export function serveDir(root, port = 0, options = {}) {
@@ -89,12 +107,9 @@ export function serveDir(root, port = 0, options = {}) {
     };
   }
 
-  const server = http.createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-    let pathname;
-    try {
-      pathname = decodeURIComponent(url.pathname);
-    } catch {
+  function answer(req, res) {
+    const pathname = requestPath(req.url);
+    if (pathname === undefined) {
       res.writeHead(400).end();
       return;
     }
@@ -128,16 +143,34 @@ export function serveDir(root, port = 0, options = {}) {
     if (encoding === undefined) {
       res.writeHead(200, { ...headers, 'content-length': size });
       if (req.method === 'HEAD') res.end();
-      else createReadStream(file).pipe(res);
+      else
+        createReadStream(file)
+          .on('error', () => res.destroy())
+          .pipe(res);
       return;
     }
-    const answer = encoded(file, mtimeMs, encoding);
-    const length = answer.body ? answer.body.length : statSync(answer.path).size;
+    const bytes = encoded(file, mtimeMs, encoding);
+    const length = bytes.body ? bytes.body.length : statSync(bytes.path).size;
     res.writeHead(200, { ...headers, 'content-encoding': encoding, 'content-length': length });
     if (req.method === 'HEAD') res.end();
-    else if (answer.body) res.end(answer.body);
-    else createReadStream(answer.path).pipe(res);
+    else if (bytes.body) res.end(bytes.body);
+    else
+      createReadStream(bytes.path)
+        .on('error', () => res.destroy())
+        .pipe(res);
+  }
+
+  // No request may stop the server: a path it cannot read is a 400, a fault of its own a 500.
+  const server = http.createServer((req, res) => {
+    try {
+      answer(req, res);
+    } catch (e) {
+      console.error(`serve: ${req.url?.slice(0, 200)}: ${e instanceof Error ? e.message : e}`);
+      if (!res.headersSent) res.writeHead(500);
+      res.end();
+    }
   });
+  server.on('clientError', (_, socket) => socket.destroy());
   return new Promise((resolve) => {
     server.listen(port, '127.0.0.1', () => {
       const { port: p } = server.address();

@@ -1,0 +1,88 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  assertNoPageErrors,
+  BASE_URL,
+  challengeRecords,
+  createAccount,
+  DEVICES,
+  journeySuite,
+  openApp,
+  tap,
+  uniqueEmail,
+  until,
+  visible,
+} from './browser';
+
+/** The player opened straight at `at` (a link, a bookmark, a restored tab), its video drawn. */
+async function playerAt(page: Page, at: string): Promise<void> {
+  await page.goto(`${BASE_URL}${at}`);
+  await visible(page, 'details-title').waitFor();
+}
+
+/** Waits until the heart says `label`. */
+async function heartSays(page: Page, label: string): Promise<void> {
+  await page.waitForFunction(
+    (l) =>
+      Array.from(document.querySelectorAll('[data-testid="details-heart"]')).some(
+        (e) => (e as HTMLElement).offsetParent !== null && e.getAttribute('aria-label') === l,
+      ),
+    label,
+  );
+}
+
+describe('a screen opened from its address acts for the signed-in user', () => {
+  const suite = journeySuite('seeded');
+
+  for (const device of DEVICES) {
+    it(`in ${device}, the player at its address records one OUI for the user and keeps the heart`, async () => {
+      const { context, page, logs } = await openApp(suite.browser, { device });
+      await visible(page, 'screen-ConnectScreen').waitFor();
+      const uid = await createAccount(page, uniqueEmail(`links-${device.replace(' ', '-')}`));
+
+      await playerAt(page, '/video/abdos-01?today=1');
+      await page.reload();
+      await visible(page, 'details-title').waitFor();
+      await tap(page, 'details-yes');
+      await visible(page, 'screen-DefiMessage').waitFor();
+      const records = await until(
+        async () => ((await challengeRecords(uid)).length > 0 ? challengeRecords(uid) : undefined),
+        'the OUI record',
+      );
+      assert.deepEqual(
+        records.map((r) => [r.uid, r.videoId, r.duration]),
+        [[{ stringValue: uid }, { stringValue: 'abdos-01' }, { integerValue: '5' }]],
+      );
+
+      // The heart of a reloaded player is the user's: it shows a favourite as one, and a tap works.
+      await playerAt(page, '/video/abdos-01');
+      await heartSays(page, 'Ajouter aux favoris');
+      await tap(page, 'details-heart');
+      await heartSays(page, 'Retirer des favoris');
+      await page.reload();
+      await heartSays(page, 'Retirer des favoris');
+      await tap(page, 'details-heart');
+      await heartSays(page, 'Ajouter aux favoris');
+
+      // Addresses a browser reads as another host land on the list, and the page stays on this site.
+      for (const at of ['//videos', '//tracking', '///videos', '//', '//evil.example.com']) {
+        await page.goto(`${BASE_URL}${at}`);
+        await visible(page, 'screen-VideoScreen').waitFor();
+        assert.equal(new URL(page.url()).host, new URL(BASE_URL).host, at);
+        await page.reload();
+        await visible(page, 'screen-VideoScreen').waitFor();
+      }
+
+      // A video that does not exist asks nothing.
+      await page.goto(`${BASE_URL}/video/no-such-video`);
+      await visible(page, 'details-no-video').waitFor();
+      assert.equal(await visible(page, 'details-question').count(), 0);
+      assert.equal(await visible(page, 'details-yes').count(), 0);
+      assertNoPageErrors(logs);
+      await context.close();
+    });
+  }
+});
