@@ -10,7 +10,9 @@ import {
   createAccount,
   DEVICES,
   journeySuite,
+  menu,
   openApp,
+  startPlan,
   tap,
   uniqueEmail,
   until,
@@ -81,6 +83,28 @@ describe('a screen opened from its address acts for the signed-in user', () => {
       await visible(page, 'details-no-video').waitFor();
       assert.equal(await visible(page, 'details-question').count(), 0);
       assert.equal(await visible(page, 'details-yes').count(), 0);
+      assertNoPageErrors(logs);
+      await context.close();
+    });
+
+    it(`in ${device}, "Recommencer" on the plan screen after a reload lands on the challenge screen`, async () => {
+      const { context, page, logs } = await openApp(suite.browser, { device });
+      await visible(page, 'screen-ConnectScreen').waitFor();
+      await createAccount(page, uniqueEmail(`plan-reload-${device.replace(' ', '-')}`));
+      await menu(page, 'menu-defi');
+      await startPlan(page, 1);
+      await visible(page, 'screen-DefiScreen').waitFor();
+
+      await page.goto(`${BASE_URL}/plan`);
+      await page.reload();
+      await tap(page, 'plan-restart');
+      await tap(page, 'plan-restart-confirm');
+      await visible(page, 'screen-DefiScreen').waitFor();
+      await page.waitForFunction(() => location.pathname === '/challenge');
+      // The step back over the question's entry has landed: the challenge screen stays.
+      await page.waitForFunction(() => !(history.state as { dialog?: string } | null)?.dialog);
+      assert.equal(await visible(page, 'screen-DefiScreen').count(), 1);
+      assert.equal(await visible(page, 'screen-Defi4WeekStartScreen').count(), 0);
       assertNoPageErrors(logs);
       await context.close();
     });

@@ -213,7 +213,7 @@ describe('timer workouts in the history', () => {
 
       // The clock of the run is the wall clock since it started, not the time the page was away.
       const { shown, expected } = await page.evaluate(() => {
-        const kept = JSON.parse(sessionStorage.getItem('workout_run') ?? '{}') as {
+        const kept = JSON.parse(JSON.parse(localStorage.getItem('workout_run') ?? '"{}"')) as {
           startedAt: number;
         };
         const text =
@@ -254,7 +254,7 @@ describe('timer workouts in the history', () => {
       }, 'the stopped workout');
       assert.deepEqual([record.workSeconds, record.rounds], [int(4), int(0)]);
       // No run is offered again.
-      assert.equal(await page.evaluate(() => sessionStorage.getItem('workout_run')), null);
+      assert.equal(await page.evaluate(() => localStorage.getItem('workout_run')), null);
       await page.goBack();
       await visible(page, 'screen-VideoScreen').waitFor();
       assert.equal(await path(page), '/videos');

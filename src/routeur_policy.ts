@@ -4,6 +4,7 @@ import { createNavigationContainerRef, StackActions } from '@react-navigation/na
 
 import { errorMessage } from './platform/app/errors';
 import { inFlightKey, startInFlight } from './platform/app/in_flight';
+import { dialogStepLanding } from './platform/screen/back_dismiss';
 import type { RootStackParamList, ScreenContext } from './routes';
 
 /** How long a screen's navigation holds its next one back when the screen does not leave. */
@@ -68,12 +69,15 @@ export function go(
   if (inFlightKey(context) !== undefined) return Promise.resolve();
   const send = (move: Move | undefined): Promise<unknown> | undefined => {
     if (move === undefined) return undefined;
-    return startInFlight(context, what, () => {
+    const dispatch = () => {
       if (!isScreenFocused(context)) return dropped(what);
       const left = leaving(context);
       context.dispatch(move);
       return left;
-    });
+    };
+    // A dialog just closed is still stepping back over its history entry: after that step lands.
+    const landing = dialogStepLanding();
+    return startInFlight(context, what, landing ? () => landing.then(dispatch) : dispatch);
   };
   try {
     if (!isScreenFocused(context)) return Promise.resolve(dropped(what));

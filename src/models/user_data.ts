@@ -33,6 +33,8 @@ export const USER_KEYS: readonly PrefKey[] = [
   // was left.
   'favourites',
   'video_positions',
+  // A workout running or left unfinished, which only its owner may resume.
+  'workout_run',
 ];
 
 /**

@@ -16,7 +16,8 @@ export type PrefKey =
   | 'plan_saved_at'
   | 'outbox'
   | 'favourites'
-  | 'video_positions';
+  | 'video_positions'
+  | 'workout_run';
 
 const KEYS: readonly PrefKey[] = [
   'uid',
@@ -34,6 +35,7 @@ const KEYS: readonly PrefKey[] = [
   'outbox',
   'favourites',
   'video_positions',
+  'workout_run',
 ];
 
 type Stored = string | number | boolean;
