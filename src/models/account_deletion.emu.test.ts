@@ -130,6 +130,17 @@ describe('a deletion cut off part-way', () => {
     expect(getAuthService().currentUser).toBeNull();
   });
 
+  it('a retry while the deletion runs waits for it: both say it is deleted', async () => {
+    const uid = await signedInUser();
+    const first = deleteAccount();
+    const retry = deleteAccount();
+    await expect(Promise.all([first, retry])).resolves.toEqual([
+      { kind: 'deleted' },
+      { kind: 'deleted' },
+    ]);
+    expect(await leftOf(uid)).toEqual(ALL_GONE);
+  });
+
   it('deletes workouts past one page, and nobody else’s', async () => {
     const uid = await signedInUser();
     const times = Array.from({ length: 230 }, (_x, i) => T0 + i * 60_000);

@@ -77,8 +77,15 @@ async function deleteRecords(uid: string, name: string): Promise<void> {
  * for twice.
  */
 export function deleteAccount(options: { now?: number } = {}): Promise<DeletionOutcome> {
-  return whileDeletingHere(() => deleteSignedInAccount(options));
+  // A retry while a deletion is still under way waits for it: a second one beside it would find
+  // its account half gone and fail, though the first is about to succeed.
+  running ??= whileDeletingHere(() => deleteSignedInAccount(options)).finally(() => {
+    running = undefined;
+  });
+  return running;
 }
+
+let running: Promise<DeletionOutcome> | undefined;
 
 async function deleteSignedInAccount(options: { now?: number }): Promise<DeletionOutcome> {
   const user = getAuthService().currentUser;
