@@ -1,4 +1,5 @@
-// A small static server for the exported web build, on 127.0.0.1; unknown paths get index.html.
+// A small static server for the exported web build, on 127.0.0.1; a screen's address gets
+// index.html, a file it does not hold a 404.
 // It delivers as the hosting does: compressed (the build's .br/.gz copies, else compressed here),
 // cached by kind of file, and with the security headers, plus this machine's ports in the policy
 // (the emulators, the pictures servers).
@@ -9,6 +10,7 @@ import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import {
+  answeredWithPage,
   cacheControl,
   contentSecurityPolicy,
   inlineScriptHashes,
@@ -29,6 +31,9 @@ const TYPES = {
   '.svg': 'image/svg+xml',
 };
 const COMPRESSIBLE = /\.(html|js|css|json|svg|ico|ttf|otf|txt|map)$/;
+
+const lowerCased = (headers) =>
+  Object.fromEntries(Object.entries(headers).map(([k, v]) => [k.toLowerCase(), v]));
 
 /** The encoding to answer with, from the request's Accept-Encoding: brotli, gzip or none. */
 export function chooseEncoding(accept = '') {
@@ -52,7 +57,7 @@ export function chooseEncoding(accept = '') {
  * The decoded path of a request's target, without its query or fragment; undefined for a target
  * that is not a path ("//host", "*", an absolute address, bytes that do not decode, a NUL).
  */
-export function requestPath(target = '/') {
+export function requestPath(target = '/', { collapse = true } = {}) {
   const raw = target.split(/[?#]/, 1)[0];
   if (!raw.startsWith('/')) return undefined;
   let pathname;
@@ -63,7 +68,7 @@ export function requestPath(target = '/') {
   }
   if (pathname.includes('\0')) return undefined;
   // Slashes or backslashes in a row name no file: "//videos" is the page's "/videos".
-  return pathname.replace(/[/\\]+/g, '/');
+  return collapse ? pathname.replace(/[/\\]+/g, '/') : pathname;
 }
 
 /**
@@ -119,7 +124,19 @@ export function serveDir(root, port = 0, options = {}) {
       res.writeHead(403).end();
       return;
     }
-    if (!existsSync(file) || statSync(file).isDirectory()) file = path.join(base, 'index.html');
+    if (!existsSync(file) || statSync(file).isDirectory()) {
+      if (!answeredWithPage(requestPath(req.url, { collapse: false }))) {
+        res
+          .writeHead(404, {
+            'content-type': 'text/plain; charset=utf-8',
+            'cache-control': 'no-store',
+            ...lowerCased(securityHeaders(policy())),
+          })
+          .end('Not found');
+        return;
+      }
+      file = path.join(base, 'index.html');
+    }
     const served = '/' + path.relative(base, file).split(path.sep).join('/');
     const { mtimeMs, size } = statSync(file);
     const encoding =
@@ -132,9 +149,7 @@ export function serveDir(root, port = 0, options = {}) {
       'cache-control': cacheControl(served),
       etag,
       ...(COMPRESSIBLE.test(file) ? { vary: 'Accept-Encoding' } : {}),
-      ...Object.fromEntries(
-        Object.entries(securityHeaders(policy())).map(([k, v]) => [k.toLowerCase(), v]),
-      ),
+      ...lowerCased(securityHeaders(policy())),
     };
     if (req.headers['if-none-match'] === etag) {
       res.writeHead(304, headers).end();

@@ -42,7 +42,7 @@ afterAll(() => {
 });
 
 /** Sends `target` exactly as written (no client tidies it up); the answer's status and body. */
-function raw(target: string): Promise<{ status: number; body: string }> {
+function raw(target: string): Promise<{ status: number; body: string; head: string }> {
   return new Promise((resolve, reject) => {
     const socket = net.connect(server.port, '127.0.0.1', () => {
       socket.write(`GET ${target} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`);
@@ -53,7 +53,8 @@ function raw(target: string): Promise<{ status: number; body: string }> {
     socket.on('error', reject);
     socket.on('close', () => {
       const status = Number(/^HTTP\/1\.1 (\d{3})/.exec(text)?.[1] ?? 0);
-      resolve({ status, body: text.slice(text.indexOf('\r\n\r\n') + 4) });
+      const end = text.indexOf('\r\n\r\n');
+      resolve({ status, head: text.slice(0, end).toLowerCase(), body: text.slice(end + 4) });
     });
   });
 }
@@ -84,6 +85,26 @@ describe('the local server', () => {
     if (status === 200) expect(answer.body).toContain('<title>page</title>');
     expect((await raw('/videos')).status).toBe(200);
     expect(child.exitCode).toBeNull();
+  });
+
+  // A screen's address is the page; a file the build does not hold, a chunk of an older build above
+  // all, is a 404 that nothing keeps.
+  it.each([
+    ['/videos', 200],
+    ['/video/abdos-01?today=1', 200],
+    ['/video/a.b', 200],
+    ['/_expo/static/js/web/entry-0123456789abcdef0123.js', 404],
+    ['/assets/font.0123456789abcdef0123.ttf', 404],
+    ['/missing.png', 404],
+  ])('answers a missing %s with %i', async (target, status) => {
+    const answer = await raw(target);
+    expect(answer.status).toBe(status);
+    expect(answer.body.includes('<title>page</title>')).toBe(status === 200);
+    expect(answer.head).not.toContain('immutable');
+    expect(answer.head).toMatch(
+      /permissions-policy: fullscreen=\(self "https:\/\/www\.youtube\.com"/,
+    );
+    expect(answer.head).toContain('camera=()');
   });
 
   it('survives a request line it cannot parse', async () => {
