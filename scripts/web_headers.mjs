@@ -17,6 +17,8 @@ export const NEVER_CACHED = [
   '/index.html',
   '/sw.js',
   '/manifest.json',
+  '/manifest-fr.json',
+  '/manifest-de.json',
   '/firebase-messaging-sw.js',
 ];
 

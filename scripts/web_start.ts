@@ -38,7 +38,7 @@ export interface StartData {
   timeoutMs: number;
   global: string;
   /** The app's languages, the one used when the browser names none of them first. */
-  languages: { code: string; title: string; collection: string; body: string }[];
+  languages: { code: string; title: string; collection: string; body: string; manifest: string }[];
 }
 
 /** The page script's data: the same request, collection and languages as the app's start-up. */
@@ -50,6 +50,7 @@ export function startData(appName: string): StartData {
       title: `${appName} – ${translated(TAGLINE, code)}`,
       collection,
       body: firstPageRequest(collection).body,
+      manifest: `/${manifestFile(code)}`,
     };
   });
   return {
@@ -131,12 +132,20 @@ export const ICONS = [
 ] as const;
 export const APPLE_TOUCH_ICON = { file: 'icons/apple-touch-icon.png', size: 180 };
 
-export function manifest(appName: string): Record<string, unknown> {
+/** The manifest of a language: the page's first (its language when the browser names none) is "manifest.json". */
+export function manifestFile(lang: string): string {
+  return lang === SUPPORTED_LANGUAGES[0] ? 'manifest.json' : `manifest-${lang}.json`;
+}
+
+export function manifest(
+  appName: string,
+  lang: string = SUPPORTED_LANGUAGES[0],
+): Record<string, unknown> {
   return {
     id: '/',
     name: appName,
     short_name: appName,
-    lang: 'en',
+    lang,
     start_url: '/',
     scope: '/',
     display: 'standalone',
@@ -186,7 +195,11 @@ export function writeStart(outDir: string): void {
     path.join(outDir, APPLE_TOUCH_ICON.file),
     iconPicture(APPLE_TOUCH_ICON.size, false),
   );
-  writeFileSync(path.join(outDir, 'manifest.json'), `${JSON.stringify(manifest(name), null, 2)}\n`);
+  for (const lang of SUPPORTED_LANGUAGES)
+    writeFileSync(
+      path.join(outDir, manifestFile(lang)),
+      `${JSON.stringify(manifest(name, lang), null, 2)}\n`,
+    );
   // Read by the local server; a dot file is neither served nor deployed.
   writeFileSync(path.join(outDir, '.policy.json'), JSON.stringify(policyOrigins()));
 }
