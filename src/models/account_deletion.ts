@@ -31,6 +31,7 @@ import { getAuthService, getDb } from '../platform/firebase/firebase';
 import { appleLogIn } from '../platform/sign_in/apple_sign_in';
 import { facebookLogIn } from '../platform/sign_in/facebook_sign_in';
 import { googleSignIn } from '../platform/sign_in/google_sign_in';
+import { GOOGLE_CANCELLED } from '../platform/sign_in/sign_in_types';
 import { getPreferences } from '../platform/storage/preferences';
 
 export type DeletionOutcome =
@@ -166,6 +167,13 @@ export async function signInAgain(password?: string): Promise<SignInAgainOutcome
   } catch (e) {
     const code = authErrorCode(e);
     console.log(`Sign-in again: ${errorLine(e)}`);
+    // The provider's window closed by the user is a cancel, as on the sign-in screens.
+    if (
+      code === 'popup-closed-by-user' ||
+      code === 'cancelled-popup-request' ||
+      (e instanceof Error && e.message === GOOGLE_CANCELLED)
+    )
+      return { kind: 'cancelled' };
     if (code === 'user-mismatch')
       return { kind: 'failed', message: 'Ce n’est pas le compte à supprimer' };
     if (code === 'wrong-password' || code === 'invalid-credential' || code === 'missing-password')

@@ -35,6 +35,8 @@ export const USER_KEYS: readonly PrefKey[] = [
   'video_positions',
   // A workout running or left unfinished, which only its owner may resume.
   'workout_run',
+  // The user whose profile the server confirmed was created from this device.
+  'profile_uid',
 ];
 
 /**

@@ -17,7 +17,8 @@ export type PrefKey =
   | 'outbox'
   | 'favourites'
   | 'video_positions'
-  | 'workout_run';
+  | 'workout_run'
+  | 'profile_uid';
 
 const KEYS: readonly PrefKey[] = [
   'uid',
@@ -36,6 +37,7 @@ const KEYS: readonly PrefKey[] = [
   'favourites',
   'video_positions',
   'workout_run',
+  'profile_uid',
 ];
 
 type Stored = string | number | boolean;
