@@ -87,6 +87,38 @@ describe('a screen opened from its address acts for the signed-in user', () => {
       await context.close();
     });
 
+    it(`in ${device}, Firestore's tab state of the wrong shape does not stop an OUI online`, async () => {
+      const { context, page, logs } = await openApp(suite.browser, { device });
+      await visible(page, 'screen-ConnectScreen').waitFor();
+      const uid = await createAccount(page, uniqueEmail(`tab-state-${device.replace(' ', '-')}`));
+      await page.waitForFunction(() =>
+        Object.keys(localStorage).some((k) => k.startsWith('firestore_online_state_')),
+      );
+      // Each of Firestore's keys gets a value it cannot read: null, a number, a list, in turn.
+      await page.evaluate(() => {
+        const odd = ['null', '7', '[]'];
+        Object.keys(localStorage)
+          .filter((k) => k.startsWith('firestore_'))
+          .forEach((k, i) => localStorage.setItem(k, odd[i % odd.length]));
+        for (const k of Object.keys(localStorage))
+          if (k.startsWith('firestore_online_state_')) localStorage.setItem(k, 'null');
+      });
+      await playerAt(page, '/video/abdos-01');
+      await tap(page, 'details-yes');
+      await visible(page, 'screen-DefiMessage').waitFor();
+      const records = await until(
+        async () => ((await challengeRecords(uid)).length > 0 ? challengeRecords(uid) : undefined),
+        'the OUI record',
+      );
+      assert.equal(records.length, 1);
+      await page.reload();
+      await visible(page, 'screen-DefiMessage').waitFor();
+      assert.equal((await challengeRecords(uid)).length, 1);
+      assert.ok(!logs.some((l) => l.includes("reading 'onlineState'")), 'Firestore fell back');
+      assertNoPageErrors(logs);
+      await context.close();
+    });
+
     it(`in ${device}, "Recommencer" on the plan screen after a reload lands on the challenge screen`, async () => {
       const { context, page, logs } = await openApp(suite.browser, { device });
       await visible(page, 'screen-ConnectScreen').waitFor();
