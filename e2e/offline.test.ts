@@ -168,7 +168,7 @@ describe('offline', () => {
       await visible(tab, 'success-banner').waitFor();
     }
     for (const tab of tabs) {
-      await tab.waitForFunction(() => !('__sameDocument' in window), null, { timeout: 15_000 });
+      await tab.waitForFunction(() => !('__sameDocument' in window));
       await visible(tab, 'screen-VideoScreen').waitFor();
       await tab.waitForFunction(async () => {
         const registration = await navigator.serviceWorker.getRegistration();
