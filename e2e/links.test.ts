@@ -69,13 +69,21 @@ describe('a screen opened from its address acts for the signed-in user', () => {
       await tap(page, 'details-heart');
       await heartSays(page, 'Ajouter aux favoris');
 
-      // Addresses a browser reads as another host land on the list, and the page stays on this site.
-      for (const at of ['//videos', '//tracking', '///videos', '//', '//evil.example.com']) {
+      // Addresses a browser reads as another host open as this site's own, and stay on this site.
+      for (const [at, name, own] of [
+        ['//videos', 'VideoScreen', '/videos'],
+        ['//tracking', 'SuiviScreen', '/tracking'],
+        ['///videos', 'VideoScreen', '/videos'],
+        ['//', 'VideoScreen', '/videos'],
+        ['//evil.example.com', 'VideoScreen', '/videos'],
+      ]) {
         await page.goto(`${BASE_URL}${at}`);
-        await visible(page, 'screen-VideoScreen').waitFor();
+        await page.waitForFunction((p) => location.pathname === p, own);
+        await visible(page, `screen-${name}`).waitFor();
         assert.equal(new URL(page.url()).host, new URL(BASE_URL).host, at);
         await page.reload();
-        await visible(page, 'screen-VideoScreen').waitFor();
+        await page.waitForFunction((p) => location.pathname === p, own);
+        await visible(page, `screen-${name}`).waitFor();
       }
 
       // A video that does not exist asks nothing.
