@@ -6,58 +6,16 @@ import type { Page } from 'playwright-core';
 import {
   assertNoPageErrors,
   BASE_URL,
-  createAccount,
-  deviceTag,
-  DEVICES,
   journeySuite,
   layoutSettled,
   menu,
-  openApp,
-  pageLogs,
   phoneShots,
   tap,
-  uniqueEmail,
   until,
-  userRecords,
   visible,
   type Device,
 } from './browser';
-
-/** The user's workout records as the emulator holds them, read past the rules. */
-const workoutRecords = (uid: string) => userRecords('workouts', uid);
-
-const int = (n: number) => ({ integerValue: String(n) });
-
-// One round of two 2 s exercises with a 1 s rest between them, no countdown: 5 s in all.
-const SHORT = { sets: 1, reps: 2, exerciseTime: 2, restTime: 1, breakTime: 0, startDelay: 0 };
-// Three 4 s exercises with 30 s rests: reloaded in the first rest, past the first work step.
-const LONG = { sets: 1, reps: 3, exerciseTime: 4, restTime: 30, breakTime: 0, startDelay: 0 };
-
-/** A new account, signed in, whose current timer program is `program`, on the timer screen. */
-async function signedInWithProgram(
-  device: Device,
-  program: object,
-  options: { locale?: string } = {},
-) {
-  const { context, page, logs } = await openApp(suite.browser, { device, ...options });
-  const uid = await createAccount(page, uniqueEmail(`workout-${deviceTag(page)}`));
-  // The program as the configuration screen stores it; a reload reads it afresh.
-  await page.evaluate(
-    (text) => localStorage.setItem('tabata', JSON.stringify(text)),
-    JSON.stringify(program),
-  );
-  await page.reload();
-  await visible(page, 'screen-VideoScreen').waitFor();
-  await menu(page, 'menu-timer');
-  await visible(page, 'tabata-total-value').waitFor();
-  return { context, page, logs, uid };
-}
-
-/** The whole seconds a "MM:SS" text says. */
-const secondsOf = (text: string | null) => {
-  const [m, s] = (text ?? '').split(':').map(Number);
-  return m * 60 + s;
-};
+import { int, LONG, secondsOf, SHORT, signedInWithProgram, workoutRecords } from './timer_journeys';
 
 const path = (page: Page) => page.evaluate(() => location.pathname);
 
@@ -111,7 +69,9 @@ const suite = journeySuite('seeded');
 describe('timer workouts in the history', () => {
   for (const [device, locale] of LOOKS)
     it(`in ${device} (${locale}), a workout run to its end is stored once, with the seconds really done, and its summary says so`, async () => {
-      const { context, page, logs, uid } = await signedInWithProgram(device, SHORT, { locale });
+      const { context, page, logs, uid } = await signedInWithProgram(suite.browser, device, SHORT, {
+        locale,
+      });
       const before = Date.now();
       await tap(page, 'tabata-start');
       await visible(page, 'workout-summary').waitFor();
@@ -161,7 +121,7 @@ describe('timer workouts in the history', () => {
 
   for (const device of ['desktop', 'Pixel 7'] as const)
     it(`in ${device}, a workout done offline is stored once a new tab opens online, after its tab was closed`, async () => {
-      const { context, page, uid } = await signedInWithProgram(device, SHORT);
+      const { context, page, uid } = await signedInWithProgram(suite.browser, device, SHORT);
       await context.setOffline(true);
       await tap(page, 'tabata-start');
       await visible(page, 'workout-summary').waitFor();
@@ -189,7 +149,9 @@ describe('timer workouts in the history', () => {
 
   for (const [device, locale] of LOOKS)
     it(`in ${device} (${locale}), a reload asks first, then the timer screen resumes the workout with the clock right; quick Backs keep it and its question`, async () => {
-      const { context, page, logs, uid } = await signedInWithProgram(device, LONG, { locale });
+      const { context, page, logs, uid } = await signedInWithProgram(suite.browser, device, LONG, {
+        locale,
+      });
       await tap(page, 'tabata-start');
       await visible(page, 'screen-WorkoutScreen').waitFor();
       await page.waitForFunction(
@@ -260,87 +222,6 @@ describe('timer workouts in the history', () => {
       await visible(page, 'screen-VideoScreen').waitFor();
       assert.equal(await path(page), '/videos');
       assertNoPageErrors(logs);
-      await context.close();
-    });
-});
-
-/** The total the resume offer shows, in seconds. */
-const offeredTotal = async (page: Page) =>
-  secondsOf(await visible(page, 'workout-resume-total').textContent().then(lastClock));
-const lastClock = (text: string | null) => /\d\d:\d\d/.exec(text ?? '')?.[0] ?? null;
-
-describe('a workout beyond its tab', () => {
-  for (const device of DEVICES)
-    it(`in ${device}, a tab closed mid-workout: a new tab offers it with its clock going, and records it when let go`, async () => {
-      const { context, page, logs, uid } = await signedInWithProgram(device, LONG);
-      await tap(page, 'tabata-start');
-      await page.waitForFunction(
-        () =>
-          (document.querySelector('[data-testid="workout-total"]:not([hidden])')?.textContent ??
-            '00:00') >= '00:05',
-      );
-      assertNoPageErrors(logs);
-      // Gone without a word from the page, as a tab the user closed past the question, or one
-      // the phone's browser discarded.
-      await page.close({ runBeforeUnload: false });
-
-      const again = await context.newPage();
-      const againLogs = pageLogs(again);
-      await again.goto(`${BASE_URL}/timer`);
-      await visible(again, 'workout-resume-offer').waitFor();
-      const first = await offeredTotal(again);
-      assert.ok(first >= 5, String(first));
-      // The offer's total goes on with the clock.
-      await again.waitForFunction((before) => {
-        const text = document.querySelector(
-          '[data-testid="workout-resume-total"]:not([hidden])',
-        )?.textContent;
-        const [m, s] = (/\d\d:\d\d/.exec(text ?? '')?.[0] ?? '00:00').split(':').map(Number);
-        return m * 60 + s > before;
-      }, first);
-      await phoneShots(again, 'workout-resume-new-tab');
-      await tap(again, 'workout-resume-discard');
-      const [record] = await until(async () => {
-        const all = await workoutRecords(uid);
-        return all.length > 0 && all;
-      }, 'the workout of the closed tab');
-      assert.deepEqual(record.workSeconds, int(4));
-      assert.equal(await again.evaluate(() => localStorage.getItem('workout_run')), null);
-      assertNoPageErrors(againLogs);
-      await context.close();
-    });
-
-  for (const device of DEVICES)
-    it(`in ${device}, a workout whose user is signed out in another tab, and another user in, is never theirs`, async () => {
-      const { context, page, logs, uid } = await signedInWithProgram(device, LONG);
-      const other = await context.newPage();
-      const otherLogs = pageLogs(other);
-      await other.goto(`${BASE_URL}/videos`);
-      await visible(other, 'screen-VideoScreen').waitFor();
-
-      await tap(page, 'tabata-start');
-      // Past its first work step: there is something to record.
-      await page.waitForFunction(
-        () =>
-          (document.querySelector('[data-testid="workout-total"]:not([hidden])')?.textContent ??
-            '00:00') >= '00:05',
-      );
-      await menu(other, 'menu-sign-out');
-      await visible(other, 'screen-ConnectScreen').waitFor();
-      const next = await createAccount(other, uniqueEmail(`workout-next-${deviceTag(other)}`));
-
-      // The first tab asks before it leaves the workout; stopped there, it says the run was not
-      // recorded, and keeps nothing of it.
-      await tap(page, 'workout-leave-stop');
-      await page
-        .getByText("La séance n'a pas été enregistrée : vous avez été déconnecté.", { exact: true })
-        .first()
-        .waitFor();
-      assert.deepEqual(await workoutRecords(next), []);
-      assert.deepEqual(await workoutRecords(uid), []);
-      assert.equal(await page.evaluate(() => localStorage.getItem('workout_run')), null);
-      assertNoPageErrors(logs);
-      assertNoPageErrors(otherLogs);
       await context.close();
     });
 });
