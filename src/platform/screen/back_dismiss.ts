@@ -3,8 +3,9 @@
 // the dialog and leaves the screen where it is.
 
 // A dialog closed by its own buttons steps back over its entry, and the browser lands that step
-// later: a navigation sent meanwhile would be undone by it. Bounded, should the step never land.
-const STEP_BOUND_MS = 1000;
+// later (seconds later on a busy phone): a navigation sent meanwhile would be undone by it. The
+// bound is only for a step that never lands, which would otherwise hold every navigation back.
+const STEP_BOUND_MS = 10_000;
 let stepping: Promise<void> | undefined;
 
 /** While a dialog's own step back in the history is landing: resolves once it has; else undefined. */
