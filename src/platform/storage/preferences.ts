@@ -14,6 +14,8 @@ export type PrefKey =
   | 'defi_4_week_started_since'
   | 'plan_uid'
   | 'plan_saved_at'
+  | 'goal_history'
+  | 'pause_weeks'
   | 'outbox'
   | 'favourites'
   | 'video_positions'
@@ -33,6 +35,8 @@ const KEYS: readonly PrefKey[] = [
   'defi_4_week_started_since',
   'plan_uid',
   'plan_saved_at',
+  'goal_history',
+  'pause_weeks',
   'outbox',
   'favourites',
   'video_positions',
