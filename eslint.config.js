@@ -95,6 +95,8 @@ module.exports = defineConfig([
           '**/ui/**',
           '**/screens/**',
           '**/routeur',
+          '**/routeur_*',
+          '**/routes',
           '**/tabata/**',
           '**/challenge_views/**',
         ],
@@ -107,7 +109,15 @@ module.exports = defineConfig([
     ['src/models/**'],
     [
       {
-        group: ['**/ui/**', '**/screens/**', '**/routeur', '**/challenge_views/**', '**/tabata/**'],
+        group: [
+          '**/ui/**',
+          '**/screens/**',
+          '**/routeur',
+          '**/routeur_*',
+          '**/routes',
+          '**/challenge_views/**',
+          '**/tabata/**',
+        ],
         message: 'Models import no kit, no screen and no navigation: return an outcome.',
       },
       DEVICE_STORAGE,
@@ -115,10 +125,10 @@ module.exports = defineConfig([
   ),
   // The navigation knows the models and the platform, never a screen or a piece of the kit.
   arrows(
-    ['src/routeur.ts'],
+    ['src/routeur.ts', 'src/routeur_*.ts', 'src/routes.ts'],
     [
       {
-        regex: '^\\./(?!models/|platform/)',
+        regex: '^\\./(?!models/|platform/|routeur_[a-z]+$|routes$)',
         message: 'The routeur imports models and platform only.',
       },
       FIREBASE,
@@ -134,6 +144,8 @@ module.exports = defineConfig([
           '**/models/**',
           '**/screens/**',
           '**/routeur',
+          '**/routeur_*',
+          '**/routes',
           '**/challenge_views/**',
           '**/tabata/**',
           './ui',

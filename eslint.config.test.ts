@@ -115,6 +115,19 @@ const CASES: Case[] = [
     'no-restricted-imports',
   ],
   ['routeur', 'src/routeur.ts', "import { localUID } from './models/sign_in_state';", null],
+  ['routeur', 'src/routeur.ts', "import { go } from './routeur_policy';", null],
+  [
+    'routeur',
+    'src/routeur_addresses.ts',
+    "import { Button } from './ui/buttons';",
+    'no-restricted-imports',
+  ],
+  [
+    'models',
+    'src/models/probe.ts',
+    "import { addressOf } from '../routeur_addresses';",
+    'no-restricted-imports',
+  ],
   [
     'kit',
     'src/ui/probe.tsx',

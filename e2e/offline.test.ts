@@ -143,6 +143,41 @@ describe('offline', () => {
     await context.close();
   });
 
+  it('a new build reaches every open tab: each is told in the good news banner and reloads onto it', async () => {
+    const { context, page } = await openApp(suite.browser, { stored: { no_account: 'true' } });
+    await visible(page, 'screen-VideoScreen').waitFor();
+    await shellReady(page);
+    const second = await context.newPage();
+    await second.goto(BASE_URL);
+    await visible(second, 'screen-VideoScreen').waitFor();
+    await shellReady(second);
+    const tabs = [page, second];
+    for (const tab of tabs)
+      await tab.evaluate(() => {
+        (window as unknown as { __sameDocument: boolean }).__sameDocument = true;
+      });
+
+    const worker = path.join(process.env.E2E_DIST_DIR ?? 'dist', 'sw.js');
+    const thisBuild = readFileSync(worker, 'utf8');
+    writeFileSync(worker, `${thisBuild}\n// another build\n`);
+    after(() => writeFileSync(worker, thisBuild));
+    // One tab hears of it first; the other learns of it when the new worker takes it over.
+    await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.update()));
+    for (const tab of tabs) {
+      await tab.getByText('Nouvelle version').first().waitFor();
+      await visible(tab, 'success-banner').waitFor();
+    }
+    for (const tab of tabs) {
+      await tab.waitForFunction(() => !('__sameDocument' in window));
+      await visible(tab, 'screen-VideoScreen').waitFor();
+      await tab.waitForFunction(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        return registration?.waiting === null && navigator.serviceWorker.controller !== null;
+      });
+    }
+    await context.close();
+  });
+
   it('a screen whose code cannot be fetched says so in the frame, and opens on retry', async () => {
     for (const locale of ['fr-FR', 'de-DE']) {
       const { context, page } = await openApp(suite.browser, {

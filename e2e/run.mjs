@@ -24,6 +24,8 @@ const OWN_LANE = new Map([
   ['pictures.test.ts', 'adds catalogue videos with pictures of other hosts'],
   ['videos.test.ts', 'adds a catalogue video with a long title'],
   ['sign_in.test.ts', "turns the project's e-mail privacy on and off"],
+  // Every open tab looks for a new build now and then: another file's would take this one up.
+  ['offline.test.ts', 'serves a next build of the app shell worker'],
 ]);
 
 /**

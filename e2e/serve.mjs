@@ -1,4 +1,5 @@
-// A small static server for the exported web build, on 127.0.0.1; unknown paths get index.html.
+// A small static server for the exported web build, on 127.0.0.1; a screen's address gets
+// index.html, a file it does not hold a 404.
 // It delivers as the hosting does: compressed (the build's .br/.gz copies, else compressed here),
 // cached by kind of file, and with the security headers, plus this machine's ports in the policy
 // (the emulators, the pictures servers).
@@ -9,6 +10,7 @@ import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import {
+  answeredWithPage,
   cacheControl,
   contentSecurityPolicy,
   inlineScriptHashes,
@@ -30,6 +32,9 @@ const TYPES = {
 };
 const COMPRESSIBLE = /\.(html|js|css|json|svg|ico|ttf|otf|txt|map)$/;
 
+const lowerCased = (headers) =>
+  Object.fromEntries(Object.entries(headers).map(([k, v]) => [k.toLowerCase(), v]));
+
 /** The encoding to answer with, from the request's Accept-Encoding: brotli, gzip or none. */
 export function chooseEncoding(accept = '') {
   const offered = new Map(
@@ -46,6 +51,24 @@ export function chooseEncoding(accept = '') {
   if (weight('br') > 0) return 'br';
   if (weight('gzip') > 0) return 'gzip';
   return undefined;
+}
+
+/**
+ * The decoded path of a request's target, without its query or fragment; undefined for a target
+ * that is not a path ("//host", "*", an absolute address, bytes that do not decode, a NUL).
+ */
+export function requestPath(target = '/', { collapse = true } = {}) {
+  const raw = target.split(/[?#]/, 1)[0];
+  if (!raw.startsWith('/')) return undefined;
+  let pathname;
+  try {
+    pathname = decodeURIComponent(raw);
+  } catch {
+    return undefined;
+  }
+  if (pathname.includes('\0')) return undefined;
+  // Slashes or backslashes in a row name no file: "//videos" is the page's "/videos".
+  return collapse ? pathname.replace(/[/\\]+/g, '/') : pathname;
 }
 
 /**
@@ -92,12 +115,9 @@ export function serveDir(root, port = 0, options = {}) {
     };
   }
 
-  const server = http.createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-    let pathname;
-    try {
-      pathname = decodeURIComponent(url.pathname);
-    } catch {
+  function answer(req, res) {
+    const pathname = requestPath(req.url);
+    if (pathname === undefined) {
       res.writeHead(400).end();
       return;
     }
@@ -107,7 +127,19 @@ export function serveDir(root, port = 0, options = {}) {
       res.writeHead(403).end();
       return;
     }
-    if (!existsSync(file) || statSync(file).isDirectory()) file = path.join(base, 'index.html');
+    if (!existsSync(file) || statSync(file).isDirectory()) {
+      if (!answeredWithPage(requestPath(req.url, { collapse: false }))) {
+        res
+          .writeHead(404, {
+            'content-type': 'text/plain; charset=utf-8',
+            'cache-control': 'no-store',
+            ...lowerCased(securityHeaders(policy())),
+          })
+          .end('Not found');
+        return;
+      }
+      file = path.join(base, 'index.html');
+    }
     const served = '/' + path.relative(base, file).split(path.sep).join('/');
     const { mtimeMs, size } = statSync(file);
     const encoding =
@@ -120,9 +152,7 @@ export function serveDir(root, port = 0, options = {}) {
       'cache-control': cacheControl(served),
       etag,
       ...(COMPRESSIBLE.test(file) ? { vary: 'Accept-Encoding' } : {}),
-      ...Object.fromEntries(
-        Object.entries(securityHeaders(policy())).map(([k, v]) => [k.toLowerCase(), v]),
-      ),
+      ...lowerCased(securityHeaders(policy())),
     };
     if (req.headers['if-none-match'] === etag) {
       res.writeHead(304, headers).end();
@@ -131,16 +161,34 @@ export function serveDir(root, port = 0, options = {}) {
     if (encoding === undefined) {
       res.writeHead(200, { ...headers, 'content-length': size });
       if (req.method === 'HEAD') res.end();
-      else createReadStream(file).pipe(res);
+      else
+        createReadStream(file)
+          .on('error', () => res.destroy())
+          .pipe(res);
       return;
     }
-    const answer = encoded(file, mtimeMs, encoding);
-    const length = answer.body ? answer.body.length : statSync(answer.path).size;
+    const bytes = encoded(file, mtimeMs, encoding);
+    const length = bytes.body ? bytes.body.length : statSync(bytes.path).size;
     res.writeHead(200, { ...headers, 'content-encoding': encoding, 'content-length': length });
     if (req.method === 'HEAD') res.end();
-    else if (answer.body) res.end(answer.body);
-    else createReadStream(answer.path).pipe(res);
+    else if (bytes.body) res.end(bytes.body);
+    else
+      createReadStream(bytes.path)
+        .on('error', () => res.destroy())
+        .pipe(res);
+  }
+
+  // No request may stop the server: a path it cannot read is a 400, a fault of its own a 500.
+  const server = http.createServer((req, res) => {
+    try {
+      answer(req, res);
+    } catch (e) {
+      console.error(`serve: ${req.url?.slice(0, 200)}: ${e instanceof Error ? e.message : e}`);
+      if (!res.headersSent) res.writeHead(500);
+      res.end();
+    }
   });
+  server.on('clientError', (_, socket) => socket.destroy());
   return new Promise((resolve) => {
     server.listen(port, '127.0.0.1', () => {
       const { port: p } = server.address();

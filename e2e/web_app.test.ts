@@ -80,7 +80,7 @@ function pngSize(bytes: Buffer): string {
 /** The page's start data, as the build wrote it. */
 function startData(): {
   url: string;
-  languages: { code: string; collection: string; body: string; title: string }[];
+  languages: { code: string; collection: string; body: string; title: string; manifest: string }[];
 } {
   const html = builtFile('index.html').toString();
   const data = /<script id="start-data" type="application\/json">([\s\S]*?)<\/script>/.exec(html);
@@ -245,6 +245,15 @@ describe('the web app: its page, its delivery, installable, under its security p
       assert.equal(await page.locator('#page-splash-name').textContent(), 'Home Fitness');
       assert.equal(await page.evaluate(() => document.documentElement.lang), lang);
       assert.equal(await page.title(), expected.title);
+      // The manifest the page names speaks its language.
+      const named = await page.evaluate(() =>
+        document.getElementById('app-manifest')?.getAttribute('href'),
+      );
+      assert.equal(named, expected.manifest);
+      const manifest = (await (await page.request.get(`${BASE_URL}${named}`)).json()) as {
+        lang: string;
+      };
+      assert.equal(manifest.lang, lang);
       assert.match(expected.body, new RegExp(`"collectionId":"${expected.collection}"`));
       if (lang !== 'en') {
         await screenshot(page, `web-splash-${lang}-Pixel-7`);

@@ -6,56 +6,16 @@ import type { Page } from 'playwright-core';
 import {
   assertNoPageErrors,
   BASE_URL,
-  createAccount,
-  deviceTag,
   journeySuite,
   layoutSettled,
   menu,
-  openApp,
   phoneShots,
   tap,
-  uniqueEmail,
   until,
-  userRecords,
   visible,
   type Device,
 } from './browser';
-
-/** The user's workout records as the emulator holds them, read past the rules. */
-const workoutRecords = (uid: string) => userRecords('workouts', uid);
-
-const int = (n: number) => ({ integerValue: String(n) });
-
-// One round of two 2 s exercises with a 1 s rest between them, no countdown: 5 s in all.
-const SHORT = { sets: 1, reps: 2, exerciseTime: 2, restTime: 1, breakTime: 0, startDelay: 0 };
-// Three 4 s exercises with 30 s rests: reloaded in the first rest, past the first work step.
-const LONG = { sets: 1, reps: 3, exerciseTime: 4, restTime: 30, breakTime: 0, startDelay: 0 };
-
-/** A new account, signed in, whose current timer program is `program`, on the timer screen. */
-async function signedInWithProgram(
-  device: Device,
-  program: object,
-  options: { locale?: string } = {},
-) {
-  const { context, page, logs } = await openApp(suite.browser, { device, ...options });
-  const uid = await createAccount(page, uniqueEmail(`workout-${deviceTag(page)}`));
-  // The program as the configuration screen stores it; a reload reads it afresh.
-  await page.evaluate(
-    (text) => localStorage.setItem('tabata', JSON.stringify(text)),
-    JSON.stringify(program),
-  );
-  await page.reload();
-  await visible(page, 'screen-VideoScreen').waitFor();
-  await menu(page, 'menu-timer');
-  await visible(page, 'tabata-total-value').waitFor();
-  return { context, page, logs, uid };
-}
-
-/** The whole seconds a "MM:SS" text says. */
-const secondsOf = (text: string | null) => {
-  const [m, s] = (text ?? '').split(':').map(Number);
-  return m * 60 + s;
-};
+import { int, LONG, secondsOf, SHORT, signedInWithProgram, workoutRecords } from './timer_journeys';
 
 const path = (page: Page) => page.evaluate(() => location.pathname);
 
@@ -109,7 +69,9 @@ const suite = journeySuite('seeded');
 describe('timer workouts in the history', () => {
   for (const [device, locale] of LOOKS)
     it(`in ${device} (${locale}), a workout run to its end is stored once, with the seconds really done, and its summary says so`, async () => {
-      const { context, page, logs, uid } = await signedInWithProgram(device, SHORT, { locale });
+      const { context, page, logs, uid } = await signedInWithProgram(suite.browser, device, SHORT, {
+        locale,
+      });
       const before = Date.now();
       await tap(page, 'tabata-start');
       await visible(page, 'workout-summary').waitFor();
@@ -159,7 +121,7 @@ describe('timer workouts in the history', () => {
 
   for (const device of ['desktop', 'Pixel 7'] as const)
     it(`in ${device}, a workout done offline is stored once a new tab opens online, after its tab was closed`, async () => {
-      const { context, page, uid } = await signedInWithProgram(device, SHORT);
+      const { context, page, uid } = await signedInWithProgram(suite.browser, device, SHORT);
       await context.setOffline(true);
       await tap(page, 'tabata-start');
       await visible(page, 'workout-summary').waitFor();
@@ -187,7 +149,9 @@ describe('timer workouts in the history', () => {
 
   for (const [device, locale] of LOOKS)
     it(`in ${device} (${locale}), a reload asks first, then the timer screen resumes the workout with the clock right; quick Backs keep it and its question`, async () => {
-      const { context, page, logs, uid } = await signedInWithProgram(device, LONG, { locale });
+      const { context, page, logs, uid } = await signedInWithProgram(suite.browser, device, LONG, {
+        locale,
+      });
       await tap(page, 'tabata-start');
       await visible(page, 'screen-WorkoutScreen').waitFor();
       await page.waitForFunction(
@@ -212,7 +176,7 @@ describe('timer workouts in the history', () => {
 
       // The clock of the run is the wall clock since it started, not the time the page was away.
       const { shown, expected } = await page.evaluate(() => {
-        const kept = JSON.parse(sessionStorage.getItem('workout_run') ?? '{}') as {
+        const kept = JSON.parse(JSON.parse(localStorage.getItem('workout_run') ?? '"{}"')) as {
           startedAt: number;
         };
         const text =
@@ -253,7 +217,7 @@ describe('timer workouts in the history', () => {
       }, 'the stopped workout');
       assert.deepEqual([record.workSeconds, record.rounds], [int(4), int(0)]);
       // No run is offered again.
-      assert.equal(await page.evaluate(() => sessionStorage.getItem('workout_run')), null);
+      assert.equal(await page.evaluate(() => localStorage.getItem('workout_run')), null);
       await page.goBack();
       await visible(page, 'screen-VideoScreen').waitFor();
       assert.equal(await path(page), '/videos');

@@ -17,6 +17,8 @@ export const NEVER_CACHED = [
   '/index.html',
   '/sw.js',
   '/manifest.json',
+  '/manifest-fr.json',
+  '/manifest-de.json',
   '/firebase-messaging-sw.js',
 ];
 
@@ -87,14 +89,50 @@ export function contentSecurityPolicy({ scriptHashes, origins = {}, local = fals
     .join('; ');
 }
 
+// What the page and YouTube's player frame may use (the player asks for these in its frame's
+// "allow"; the page itself goes full screen and keeps the display awake), and nothing else.
+const PLAYER = YOUTUBE_PLAYER.map((o) => `"${o}"`).join(' ');
+export const PERMISSIONS_POLICY = [
+  `fullscreen=(self ${PLAYER})`,
+  `autoplay=(self ${PLAYER})`,
+  `encrypted-media=(self ${PLAYER})`,
+  `picture-in-picture=(self ${PLAYER})`,
+  `accelerometer=(${PLAYER})`,
+  `gyroscope=(${PLAYER})`,
+  `clipboard-write=(self ${PLAYER})`,
+  `web-share=(self ${PLAYER})`,
+  'screen-wake-lock=(self)',
+  'camera=()',
+  'microphone=()',
+  'geolocation=()',
+  'payment=()',
+  'usb=()',
+  'serial=()',
+  'hid=()',
+  'midi=()',
+  'magnetometer=()',
+  'display-capture=()',
+].join(', ');
+
 /** The headers every answer carries. */
 export function securityHeaders(policy) {
   return {
     'Content-Security-Policy': policy,
+    'Permissions-Policy': PERMISSIONS_POLICY,
     'X-Frame-Options': 'DENY',
     'X-Content-Type-Options': 'nosniff',
     'Referrer-Policy': 'strict-origin-when-cross-origin',
   };
+}
+
+/**
+ * Whether a path the build does not hold is answered with the page: an address of a screen (no
+ * dot in it, or a video's, whose id may hold one), or one that starts as another host would
+ * ("//…"), which the app takes back to its own. Anything else, a chunk a newer build removed above
+ * all, is a 404: an old tab must never keep the page as that chunk.
+ */
+export function answeredWithPage(pathname) {
+  return /^\/[^.]*$/.test(pathname) || pathname.startsWith('/video/') || /^[/\\]{2}/.test(pathname);
 }
 
 function asList(headers) {
@@ -109,7 +147,12 @@ export function hostingConfig(policy) {
   return {
     public: 'dist',
     ignore: ['firebase.json', '**/.*', '**/node_modules/**', '**/*.gz', '**/*.br'],
-    rewrites: [{ source: '**', destination: '/index.html' }],
+    // As answeredWithPage(): an address of a screen; a missing file is Hosting's 404.
+    rewrites: [
+      { source: '/video/**', destination: '/index.html' },
+      { regex: '^/[^.]*$', destination: '/index.html' },
+      { regex: '^//', destination: '/index.html' },
+    ],
     headers: [
       { source: '**', headers: asList({ ...securityHeaders(policy), 'Cache-Control': SHORT }) },
       { source: '/_expo/static/**', headers: asList({ 'Cache-Control': IMMUTABLE }) },

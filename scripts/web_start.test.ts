@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import vm from 'node:vm';
 
-import { BRAND, earlyAssets, fillPage } from './web_start';
+import { BRAND, earlyAssets, fillPage, manifest } from './web_start';
 import { catalogueCollection } from '../src/models/catalogue_name';
 import { firstPageRequest, PAGE_REQUEST_GLOBAL } from '../src/models/first_page_request';
 import { chooseLanguage } from '../src/platform/i18n/languages';
@@ -28,6 +28,7 @@ function pageScript(html: string): string {
 function runPage(html: string, languages: string[]) {
   const sent: { url: string; body: string }[] = [];
   const root = { lang: 'en' };
+  const link = { href: '/manifest.json', setAttribute: (_: string, v: string) => (link.href = v) };
   const data = /<script id="start-data" type="application\/json">([\s\S]*?)<\/script>/.exec(
     html,
   )?.[1];
@@ -38,7 +39,8 @@ function runPage(html: string, languages: string[]) {
     documentElement: root,
     head: { appendChild: (el: Record<string, string>) => appended.push({ ...el }) },
     createElement: (tag: string) => ({ tag }),
-    getElementById: (id: string) => (id === 'start-data' ? { textContent: data } : null),
+    getElementById: (id: string) =>
+      id === 'start-data' ? { textContent: data } : id === 'app-manifest' ? link : null,
   };
   Object.assign(window, {
     navigator: { languages, language: languages[0] },
@@ -62,6 +64,7 @@ function runPage(html: string, languages: string[]) {
     sent,
     appended,
     lang: root.lang,
+    manifest: link.href,
     title: document.title,
     ahead: window[PAGE_REQUEST_GLOBAL],
   };
@@ -96,6 +99,9 @@ describe("the page's own start", () => {
     expect(run.sent).toEqual([firstPageRequest(collection)]);
     expect(run.ahead).toMatchObject({ collection });
     expect(run.title).toMatch(/^Home Fitness – \S/);
+    // The manifest speaks the page's language.
+    expect(run.manifest).toBe(lang === 'en' ? '/manifest.json' : `/manifest-${lang}.json`);
+    expect(manifest('Home Fitness', lang)).toMatchObject({ lang });
   });
 
   it('names the page in each language and says in each that JavaScript is needed', () => {

@@ -41,9 +41,17 @@ export interface StartData {
   iconFont?: string;
   /**
    * The app's languages, the one used when the browser names none of them first; `table` is the
-   * address of the language's table, which the page asks for before the app's code has come.
+   * address of the language's table, which the page asks for before the app's code has come;
+   * `manifest` the manifest in that language, which the page names.
    */
-  languages: { code: string; title: string; collection: string; body: string; table?: string }[];
+  languages: {
+    code: string;
+    title: string;
+    collection: string;
+    body: string;
+    manifest: string;
+    table?: string;
+  }[];
 }
 
 /** What the exported build holds that the first screen needs early: each table, the icon font. */
@@ -64,6 +72,7 @@ export function startData(appName: string, assets: EarlyAssets = NO_ASSETS): Sta
       title: `${appName} – ${translated(TAGLINE, code)}`,
       collection,
       body: firstPageRequest(collection).body,
+      manifest: `/${manifestFile(code)}`,
       ...(table === undefined ? {} : { table }),
     };
   });
@@ -167,12 +176,20 @@ export const ICONS = [
 ] as const;
 export const APPLE_TOUCH_ICON = { file: 'icons/apple-touch-icon.png', size: 180 };
 
-export function manifest(appName: string): Record<string, unknown> {
+/** The manifest of a language: the page's first (its language when the browser names none) is "manifest.json". */
+export function manifestFile(lang: string): string {
+  return lang === SUPPORTED_LANGUAGES[0] ? 'manifest.json' : `manifest-${lang}.json`;
+}
+
+export function manifest(
+  appName: string,
+  lang: string = SUPPORTED_LANGUAGES[0],
+): Record<string, unknown> {
   return {
     id: '/',
     name: appName,
     short_name: appName,
-    lang: 'en',
+    lang,
     start_url: '/',
     scope: '/',
     display: 'standalone',
@@ -222,7 +239,11 @@ export function writeStart(outDir: string): void {
     path.join(outDir, APPLE_TOUCH_ICON.file),
     iconPicture(APPLE_TOUCH_ICON.size, false),
   );
-  writeFileSync(path.join(outDir, 'manifest.json'), `${JSON.stringify(manifest(name), null, 2)}\n`);
+  for (const lang of SUPPORTED_LANGUAGES)
+    writeFileSync(
+      path.join(outDir, manifestFile(lang)),
+      `${JSON.stringify(manifest(name, lang), null, 2)}\n`,
+    );
   // Read by the local server; a dot file is neither served nor deployed.
   writeFileSync(path.join(outDir, '.policy.json'), JSON.stringify(policyOrigins()));
 }

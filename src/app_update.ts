@@ -3,7 +3,7 @@ import type { NavigationContainerRefWithCurrent } from '@react-navigation/native
 import { registerAppShell } from './platform/app/app_shell';
 import { tr } from './platform/i18n/i18n';
 import type { RootStackParamList } from './routeur';
-import { displayError } from './ui/error_banner';
+import { displaySuccess } from './ui/error_banner';
 
 // Screens where a reload would cost the user something: a running workout, a playing video, a form
 // being filled in. A new build waits until none of them is in front.
@@ -34,7 +34,8 @@ export function followAppUpdates(
     const route = () => navigation.getCurrentRoute()?.name;
     const whenSafe = () => {
       if (isSafeToReload(route())) {
-        displayError(null, tr("L'application se recharge pour l'installer"), {
+        // Good news, in the good news' banner.
+        displaySuccess(null, tr("L'application se recharge pour l'installer"), {
           title: tr('Nouvelle version'),
         });
         setTimeout(() => (isSafeToReload(route()) ? apply() : wait()), NOTICE_MS);

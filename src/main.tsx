@@ -25,11 +25,10 @@ import { installPushHooks } from './platform/notifications/push';
 import { onReminderTap } from './platform/notifications/reminders';
 import { loadAppFonts } from './platform/screen/fonts';
 import { afterNextFrame } from './platform/screen/frame';
+import { screenTitle } from './routes';
 import {
-  linking,
   navigationRef,
   reminderAction,
-  screenTitle,
   sessionEndedAction,
   versConnectScreen,
   versDepart,
@@ -37,6 +36,7 @@ import {
   type RootStackParamList,
   type ScreenContext,
 } from './routeur';
+import { linking } from './routeur_addresses';
 import { VideoScreen } from './screens/video_screen';
 import { ScreenLoadFailure, ScreenLoading } from './ui/app_frame';
 import { AppStatusBar, navigationTheme } from './ui/app_theme';

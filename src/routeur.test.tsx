@@ -6,10 +6,7 @@ import { Pressable, Text, View } from 'react-native';
 import { localUID } from './models/sign_in_state';
 import { Video } from './models/video';
 import {
-  addressOf,
   navigationRef,
-  routeOfAddress,
-  startRoutes,
   reminderAction,
   retour,
   sessionEndedAction,
@@ -26,6 +23,7 @@ import {
   type RootStackParamList,
   type ScreenContext,
 } from './routeur';
+import { addressOf, linking, routeOfAddress, startRoutes } from './routeur_addresses';
 
 // The signed-in check stands for a slow read: each test answers it when it wants.
 jest.mock('./models/sign_in_state', () => ({ localUID: jest.fn() }));
@@ -394,7 +392,7 @@ describe('addresses', () => {
     ],
     [
       'the player, from its carried video',
-      { name: 'DetailsVideoScreen', params: { video: VIDEO.toJson(), uid: 'u1' } },
+      { name: 'DetailsVideoScreen', params: { video: VIDEO.toJson() } },
       '/video/v1',
       { name: 'DetailsVideoScreen', params: { id: 'v1' } },
     ],
@@ -449,6 +447,31 @@ describe('addresses', () => {
     ['/connect?next=%2Fnowhere', 'an unknown screen'],
   ])('%s: the connect screen, coming back to nothing (%s)', (address) => {
     expect(routeOfAddress(address)).toEqual({ name: 'ConnectScreen' });
+  });
+
+  // The browser reads "//videos" as the host "videos": the app must never write it back.
+  it.each([
+    ['//videos', '/videos'],
+    ['///videos', '/videos'],
+    ['//tracking', '/tracking'],
+    ['//evil.example.com', '/evil.example.com'],
+    ['/\\evil.example.com', '/evil.example.com'],
+    ['//', undefined],
+  ])('%s opens as %s, and the address written back stays on this site', (path, asked) => {
+    const state = linking.getStateFromPath!(path, { screens: {} });
+    if (asked === undefined) return expect(state).toBeUndefined();
+    expect(state?.routes[0]).toEqual({ name: 'Home', params: { asked } });
+    const written = linking.getPathFromState!(state as never, { screens: {} });
+    expect(written).toBe(asked);
+    expect(new URL(written, 'http://127.0.0.1/').host).toBe('127.0.0.1');
+  });
+
+  it('no route writes an address read as another host', () => {
+    const written = linking.getPathFromState!(
+      { routes: [{ name: 'Home', params: { asked: '//evil.example.com/x' } }] } as never,
+      { screens: {} },
+    );
+    expect(new URL(written, 'http://127.0.0.1/').host).toBe('127.0.0.1');
   });
 });
 

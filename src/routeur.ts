@@ -1,188 +1,22 @@
-import {
-  CommonActions,
-  createNavigationContainerRef,
-  StackActions,
-  type GenericNavigation,
-  type LinkingOptions,
-  type NavigationAction,
-} from '@react-navigation/native';
+// Every navigation operation of the app, one per screen (`vers…`), and where start-up and a
+// sign-in lead; the policy they all go through is in routeur_policy.ts, the addresses beside it.
+import { CommonActions, StackActions, type NavigationAction } from '@react-navigation/native';
 
 import { localUID } from './models/sign_in_state';
-import type { KeptRun, SettingsJson, TabataJson } from './models/timer';
-import type { Video, VideoJson } from './models/video';
-import { errorMessage } from './platform/app/errors';
-import { inFlightKey, startInFlight } from './platform/app/in_flight';
-import { currentLanguage, tr, type TrKey } from './platform/i18n/i18n';
+import type { Video } from './models/video';
+import { currentLanguage } from './platform/i18n/i18n';
+import { SIGN_IN_PATH, type RootStackParamList, type ScreenContext, type SitePage } from './routes';
+import {
+  routeOfAddress,
+  startRoutes,
+  type AddressRoute,
+  type StartKeys,
+} from './routeur_addresses';
+import { go, navigationRef, nextRootState, push, replace } from './routeur_policy';
 
-/** The product site's pages the app shows inside its frame. */
-export type SitePage = 'faq' | 'legal' | 'terms';
-
-export type RootStackParamList = {
-  /** `asked`: the address the page was opened at, where start-up goes once it has decided. */
-  Home: { asked: string } | undefined;
-  VideoScreen: { collection: string };
-  /** `next`: the address a sign-in leads to, when it is not the list. */
-  ConnectScreen: { accountDeleted?: boolean; deletedHere?: boolean; next?: string } | undefined;
-  LoginScreen: undefined;
-  CreateAccountScreen: undefined;
-  SuiviScreen: undefined;
-  DefiScreen: undefined;
-  Defi4WeekStartScreen: undefined;
-  DefiMessage: { done: boolean };
-  /** `video` is left out when only its address is known: the player reads it by `id`. */
-  DetailsVideoScreen: { id?: string; video?: VideoJson; uid?: string; todaysChallenge?: boolean };
-  TabataScreen: { settings: SettingsJson } | undefined;
-  WorkoutScreen: {
-    settings: SettingsJson;
-    tabata: TabataJson;
-    programName?: string | null;
-    resume?: KeptRun;
-  };
-  ContactScreen: undefined;
-  AccountScreen: undefined;
-  WebView: { page: SitePage };
-};
-
-// `useNavigation()` knows the routes without a type argument.
-declare global {
-  namespace ReactNavigation {
-    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
-    interface RootParamList extends RootStackParamList {}
-  }
-}
-
-/** The calling screen's handle in the navigation stack. */
-export type ScreenContext = GenericNavigation<RootStackParamList>;
-
-/** How long a screen's navigation holds its next one back when the screen does not leave. */
-const LEAVING_MS = 800;
-
-/**
- * Whether the screen of `context` is the one the user sees: only it may still navigate or show a
- * banner. A handle whose screen was removed, or that is covered by another screen, is not.
- */
-export function isScreenFocused(context: ScreenContext): boolean {
-  try {
-    return context.isFocused();
-  } catch {
-    return false;
-  }
-}
-
-/** Resolves once the screen has lost the focus (covered or removed), or after `LEAVING_MS`. */
-function leaving(context: ScreenContext): Promise<void> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(done, LEAVING_MS);
-    const stopBlur = context.addListener?.('blur', done);
-    const stopRemove = context.addListener?.('beforeRemove', done);
-    function done(): void {
-      clearTimeout(timer);
-      stopBlur?.();
-      stopRemove?.();
-      resolve();
-    }
-  });
-}
-
-/** An action, or one computed from the stack as it is when it is sent. */
-type Move = Parameters<ScreenContext['dispatch']>[0];
-
-function dropped(what: string): void {
-  console.log(`Navigation dropped (${what}): the screen that asked is no longer shown`);
-}
-
-/**
- * For an answer that arrives late: whether the screen that asked is still the one shown, so it may
- * still navigate or show a banner. When it is not, the answer is dropped with one console line.
- */
-export function stillShown(context: ScreenContext, what: string): boolean {
-  if (isScreenFocused(context)) return true;
-  dropped(what);
-  return false;
-}
-
-// What the browser's tab says for each screen, in the user's language.
-const TITLES: { [K in keyof RootStackParamList]: TrKey | undefined } = {
-  Home: undefined,
-  VideoScreen: 'Vidéos',
-  ConnectScreen: 'Connexion',
-  LoginScreen: 'Se connecter',
-  CreateAccountScreen: 'Créer un compte e-mail',
-  SuiviScreen: 'Suivi',
-  DefiScreen: 'Défi 4 semaines',
-  Defi4WeekStartScreen: 'Mon entraînement',
-  DefiMessage: 'Défi 4 semaines',
-  DetailsVideoScreen: 'Vidéo',
-  TabataScreen: 'Minuteur',
-  WorkoutScreen: 'Séance',
-  ContactScreen: 'Contact',
-  AccountScreen: 'Mon compte',
-  WebView: undefined,
-};
-
-/** The page title of a screen: its name in the user's language, or `fallback` (the app's name). */
-export function screenTitle(
-  route: { name: string; params?: object } | undefined,
-  fallback: string,
-): string {
-  if (route?.name === 'WebView') {
-    const page = (route.params as { page?: unknown } | undefined)?.page;
-    return isSitePage(page) ? tr(SITE_PAGE_TITLES[page]) : fallback;
-  }
-  const key = route ? TITLES[route.name as keyof RootStackParamList] : undefined;
-  return key ? tr(key) : fallback;
-}
-
-/**
- * Every navigation a screen asks for goes through here. `action` may read what it needs first (it
- * gives undefined to navigate nowhere); the user may go elsewhere meanwhile, and the answer of a
- * screen the user no longer sees is dropped. Once sent, a screen's navigation holds its others
- * back until the screen has left, so a second tap in the same frame does nothing. The dispatch is
- * synchronous when `action` is, so the tap's own frame shows the new screen.
- */
-function go(
-  context: ScreenContext,
-  what: string,
-  action: () => Move | undefined | Promise<Move | undefined>,
-): Promise<void> {
-  if (inFlightKey(context) !== undefined) return Promise.resolve();
-  const send = (move: Move | undefined): Promise<unknown> | undefined => {
-    if (move === undefined) return undefined;
-    return startInFlight(context, what, () => {
-      if (!isScreenFocused(context)) return dropped(what);
-      const left = leaving(context);
-      context.dispatch(move);
-      return left;
-    });
-  };
-  try {
-    if (!isScreenFocused(context)) return Promise.resolve(dropped(what));
-    const next = action();
-    return Promise.resolve(next instanceof Promise ? next.then(send) : send(next)).then(
-      () => undefined,
-      (e: unknown) => console.log(`${what}: ${errorMessage(e)}`),
-    );
-  } catch (e) {
-    console.log(`${what}: ${errorMessage(e)}`);
-    return Promise.resolve();
-  }
-}
-
-function push<K extends keyof RootStackParamList>(
-  context: ScreenContext,
-  name: K,
-  params?: RootStackParamList[K],
-): void {
-  void go(context, name, () => StackActions.push(name, params));
-}
-
-function replace<K extends keyof RootStackParamList>(
-  context: ScreenContext,
-  name: K,
-  params?: RootStackParamList[K],
-): void {
-  void go(context, name, () => StackActions.replace(name, params));
-}
+// What screens take from here besides the operations: the stack's types and the policy's checks.
+export type { RootStackParamList, ScreenContext, SitePage } from './routes';
+export { isScreenFocused, navigationRef, stillShown } from './routeur_policy';
 
 /** Back from the calling screen; nothing when it is already leaving or has nowhere to go. */
 export function retour(context: ScreenContext): void {
@@ -320,13 +154,13 @@ export function versDetailsVideoScreen(
   video: Video,
   { todaysChallenge = false }: { todaysChallenge?: boolean } = {},
 ): Promise<void> {
-  // The user restored on this device is enough to play: offline, the tile still opens the player.
+  // A user restored on this device is enough to play (offline too); with nobody, a tile opens
+  // nothing. The player takes the user from the session, as it does when opened by its address.
   return go(context, 'DetailsVideoScreen', () =>
-    localUID().then((uid) =>
+    localUID().then(() =>
       StackActions.push('DetailsVideoScreen', {
         id: video.id,
         video: video.toJson(),
-        uid,
         ...(todaysChallenge ? { todaysChallenge } : {}),
       }),
     ),
@@ -385,9 +219,6 @@ export function versAccountDeleted(context: ScreenContext): void {
   );
 }
 
-// Screens a reminder's tap may find a user who is not signed in on: the sign-in path itself.
-const SIGN_IN_PATH: string[] = ['ConnectScreen', 'LoginScreen', 'CreateAccountScreen'];
-
 /**
  * Where a tap on the daily reminder leads from the stack as it is: the challenge screen for a
  * signed-in user, the connect screen otherwise; brought forward when it is already in the stack,
@@ -437,191 +268,14 @@ export function sessionEndedAction(
   return CommonActions.reset({ ...state, index: 0, routes: [route] });
 }
 
-// ---- addresses ----
-//
-// Every screen has a short address that says nothing in a language. A page opened or reloaded at
-// one goes through the splash first, which decides from the device's sign-in state where it lands.
-
-const SITE_PAGES: readonly SitePage[] = ['faq', 'legal', 'terms'];
-export const SITE_PAGE_TITLES: Record<SitePage, TrKey> = {
-  faq: 'FAQ',
-  legal: 'Légal',
-  terms: "Conditions d'utilisation",
-};
-
-function isSitePage(value: unknown): value is SitePage {
-  return typeof value === 'string' && (SITE_PAGES as readonly string[]).includes(value);
-}
-
-/** A route as an address gives it: what the screen needs again comes in `completeRoute()`. */
-export interface AddressRoute {
-  name: keyof RootStackParamList;
-  params?: object;
-}
-
-// The screens whose address is one word.
-const WORDS: Partial<Record<keyof RootStackParamList, string>> = {
-  VideoScreen: 'videos',
-  ConnectScreen: 'connect',
-  LoginScreen: 'login',
-  CreateAccountScreen: 'signup',
-  SuiviScreen: 'tracking',
-  DefiScreen: 'challenge',
-  Defi4WeekStartScreen: 'plan',
-  TabataScreen: 'timer',
-  WorkoutScreen: 'workout',
-  ContactScreen: 'contact',
-  AccountScreen: 'account',
-};
-const BY_WORD = new Map(
-  Object.entries(WORDS).map(([name, word]) => [word, name as keyof RootStackParamList]),
-);
-
-// The user's own records: opened signed out, the connect screen comes first.
-const NEEDS_SIGN_IN: readonly string[] = [
-  'SuiviScreen',
-  'DefiScreen',
-  'Defi4WeekStartScreen',
-  'DefiMessage',
-  'DetailsVideoScreen',
-  'AccountScreen',
-];
-
-/** The address of a route: "/" for the splash with nothing asked. */
-export function addressOf(route: { name: string; params?: object }): string {
-  const params = (route.params ?? {}) as Record<string, unknown>;
-  switch (route.name) {
-    case 'Home':
-      return typeof params.asked === 'string' ? params.asked : '/';
-    case 'ConnectScreen':
-      return typeof params.next === 'string'
-        ? `/connect?next=${encodeURIComponent(params.next)}`
-        : '/connect';
-    case 'DefiMessage':
-      return `/challenge/answer/${params.done === true ? 'yes' : 'no'}`;
-    case 'DetailsVideoScreen': {
-      const video = params.video as { id?: unknown } | undefined;
-      const id = typeof params.id === 'string' ? params.id : video?.id;
-      const today = params.todaysChallenge === true ? '?today=1' : '';
-      return typeof id === 'string' ? `/video/${encodeURIComponent(id)}${today}` : '/videos';
-    }
-    case 'WebView':
-      return isSitePage(params.page) ? `/page/${params.page}` : '/videos';
-    default: {
-      const word = WORDS[route.name as keyof RootStackParamList];
-      return word ? `/${word}` : '/';
-    }
-  }
-}
-
-function decoded(part: string): string | undefined {
-  try {
-    return decodeURIComponent(part);
-  } catch {
-    return undefined;
-  }
-}
-
-// A catalogue document's identifier as Firestore allows it, within a sane length.
-function isDocumentId(id: string): boolean {
-  return id.length > 0 && id.length <= 200 && id !== '.' && id !== '..' && !/^__.*__$/.test(id);
-}
-
-/**
- * The route an address names; undefined for the splash's "/" and for any address that names no
- * screen (a wrong word, a malformed id), which start-up treats as the list.
- */
-export function routeOfAddress(address: string): AddressRoute | undefined {
-  const [pathPart = '', queryPart = ''] = address.split('#')[0]!.split('?');
-  const parts = pathPart.split('/').filter((p) => p !== '');
-  const words = parts.map(decoded);
-  if (words.some((w) => w === undefined)) return undefined;
-  const [first, second, third, ...more] = words as string[];
-  const query = new URLSearchParams(queryPart);
-  if (first === undefined) return undefined;
-  if (first === 'video' && second !== undefined && third === undefined) {
-    if (!isDocumentId(second)) return undefined;
-    return {
-      name: 'DetailsVideoScreen',
-      params: query.get('today') === '1' ? { id: second, todaysChallenge: true } : { id: second },
-    };
-  }
-  if (first === 'page' && third === undefined)
-    return isSitePage(second) ? { name: 'WebView', params: { page: second } } : undefined;
-  if (first === 'challenge' && second === 'answer' && more.length === 0) {
-    if (third === 'yes' || third === 'no')
-      return { name: 'DefiMessage', params: { done: third === 'yes' } };
-    return undefined;
-  }
-  const name = second === undefined ? BY_WORD.get(first) : undefined;
-  if (name === undefined) return undefined;
-  if (name === 'ConnectScreen') {
-    const next = query.get('next');
-    const after = next !== null && next.startsWith('/') ? routeOfAddress(next) : undefined;
-    // Only a screen beyond the sign-in path is worth coming back to.
-    return after && after.name !== 'VideoScreen' && !SIGN_IN_PATH.includes(after.name)
-      ? { name, params: { next: addressOf(after) } }
-      : { name };
-  }
-  return { name };
-}
-
-/** What the device says of its user when start-up decides. */
-export interface StartKeys {
-  /** A user is signed in on this device. */
-  signedIn: boolean;
-  /** The device opens on the list (signed in, or let go on without an account). */
-  onList: boolean;
-}
-
-/**
- * The stack a page opened at an address starts with: the screen asked, above the list (or, for a
- * device that opens on the connect screen, above that), so Back and the bar's arrow stay in the
- * app. A screen of the user's own records asked signed out gives the connect screen, which comes
- * back to it after the sign-in; a workout, whose run the address cannot carry, gives the timer.
- */
-export function startRoutes(
-  asked: AddressRoute | undefined,
-  keys: StartKeys,
-  collection: string,
-): AddressRoute[] {
-  const list: AddressRoute = { name: 'VideoScreen', params: { collection } };
-  const first: AddressRoute = keys.onList ? list : { name: 'ConnectScreen' };
-  if (asked === undefined || asked.name === 'Home' || asked.name === 'VideoScreen') return [first];
-  const below = keys.onList ? [list] : [];
-  if (SIGN_IN_PATH.includes(asked.name)) {
-    const next = (asked.params as { next?: string } | undefined)?.next;
-    if (keys.signedIn) {
-      const after = next === undefined ? undefined : routeOfAddress(next);
-      return after ? startRoutes(after, keys, collection) : [list];
-    }
-    const connect: AddressRoute = {
-      name: 'ConnectScreen',
-      ...(next === undefined ? {} : { params: { next } }),
-    };
-    return asked.name === 'ConnectScreen' ? [...below, connect] : [...below, connect, asked];
-  }
-  if (NEEDS_SIGN_IN.includes(asked.name) && !keys.signedIn)
-    return [...below, { name: 'ConnectScreen', params: { next: addressOf(asked) } }];
-  const screen: AddressRoute = asked.name === 'WorkoutScreen' ? { name: 'TabataScreen' } : asked;
-  return [first, screen];
-}
-
-/** `route` with what its screen needs that no address carries: the timer's settings, the user. */
+/** `route` with what its screen needs that no address carries: the timer's settings. */
 async function completeRoute(route: AddressRoute): Promise<AddressRoute> {
   if (route.name === 'TabataScreen') {
     const { loadTimerSettings } = await import('./models/timer/settings');
     return { name: route.name, params: { settings: (await loadTimerSettings()).toJson() } };
   }
-  if (route.name === 'DetailsVideoScreen') {
-    const uid = await localUID().catch(() => '');
-    return { name: route.name, params: { ...route.params, uid } };
-  }
   return route;
 }
-
-/** The handle on the whole stack, for the steps a screen's own handle cannot take once it left. */
-export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 const withKey = (route: AddressRoute) => ({ ...route, key: `${route.name}-${Date.now()}` });
 
@@ -654,18 +308,6 @@ function goInSteps(context: ScreenContext, what: string, routes: AddressRoute[])
   });
 }
 
-/** Resolves once the stack has changed and the browser's history has followed. */
-function nextRootState(): Promise<void> {
-  return new Promise((resolve) => {
-    if (!navigationRef.isReady()) return resolve();
-    const stop = navigationRef.addListener('state', () => {
-      stop();
-      // The history follows the stack in a task of its own, queued by the same event.
-      setTimeout(resolve, 0);
-    });
-  });
-}
-
 /** Start-up's way to the screen an address asked (see `startRoutes`). */
 export function versDepart(context: ScreenContext, asked: string, keys: StartKeys): Promise<void> {
   return goInSteps(context, 'start', startRoutes(routeOfAddress(asked), keys, currentLanguage()));
@@ -695,20 +337,3 @@ export function versApresConnexion(context: ScreenContext): void {
     startRoutes(after, { signedIn: true, onList: true }, currentLanguage()),
   );
 }
-
-/**
- * How the browser's address follows the stack, and what an address opens: always the splash,
- * which decides (see `versDepart`), so no screen's code and no read comes with the address.
- */
-export const linking: LinkingOptions<RootStackParamList> = {
-  prefixes: [],
-  getStateFromPath: (path) => {
-    const address = path.startsWith('/') ? path : `/${path}`;
-    if (address === '/') return undefined;
-    return { routes: [{ name: 'Home', params: { asked: address } }] };
-  },
-  getPathFromState: (state) => {
-    const route = state.routes[state.index ?? state.routes.length - 1];
-    return route ? addressOf(route) : '/';
-  },
-};

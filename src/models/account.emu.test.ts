@@ -1,7 +1,9 @@
 import { deleteDoc, doc, getDoc } from 'firebase/firestore';
 
 import { Account } from './account';
+import { resumeProfileCreation } from './sign_in';
 import { getDb } from '../platform/firebase/firebase';
+import { getPreferences } from '../platform/storage/preferences';
 import { emulatorSuite } from '../test_support/emulator_suite';
 import { codeOf, signInNewUser, storedFields, writeStored } from '../test_support/test_firestore';
 
@@ -97,5 +99,29 @@ describe('Account store', () => {
     await expect(deleteDoc(doc(getDb(), 'account', 'someone-else'))).rejects.toMatchObject({
       code: 'permission-denied',
     });
+  });
+});
+
+describe('a profile whose creation a reload cut off', () => {
+  it('is created at the next start for the signed-in user, once, and never for another uid', async () => {
+    const prefs = await getPreferences();
+    // Signed in, "uid" stored, but the profile's creation never reached the server.
+    await prefs.setString('uid', 'someone-else');
+    await resumeProfileCreation();
+    expect(await storedFields(projectId, 'account/someone-else')).toBeUndefined();
+
+    await prefs.setString('uid', uid);
+    await resumeProfileCreation();
+    expect(await storedFields(projectId, `account/${uid}`)).toEqual({ uid: { stringValue: uid } });
+    expect(prefs.getString('profile_uid')).toBe(uid);
+
+    // Confirmed: the next start writes nothing.
+    await writeStored(projectId, `account/${uid}`, { uid: 'kept' });
+    await resumeProfileCreation();
+    expect(await storedFields(projectId, `account/${uid}`)).toEqual({
+      uid: { stringValue: 'kept' },
+    });
+    await prefs.remove('uid');
+    await prefs.remove('profile_uid');
   });
 });

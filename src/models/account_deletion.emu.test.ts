@@ -1,6 +1,11 @@
 // Deleting an account against both emulators: a deletion cut off part-way finishes on a retry,
 // and a device still signed in to the deleted account writes nothing back and signs out.
-import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
+import {
+  createUserWithEmailAndPassword,
+  GoogleAuthProvider,
+  signInWithCredential,
+  signOut,
+} from 'firebase/auth';
 import {
   collection,
   disableNetwork,
@@ -12,7 +17,7 @@ import {
 } from 'firebase/firestore';
 
 import { Account } from './account';
-import { deleteAccount } from './account_deletion';
+import { deleteAccount, signInAgain } from './account_deletion';
 import { checkSignedInUser, watchAccountGone } from './account_gone';
 import { Challenge } from './challenge';
 import { workoutCollection, type WorkoutJson } from './workout_record';
@@ -21,7 +26,7 @@ import { getPreferences } from '../platform/storage/preferences';
 import { writeWorkouts } from '../test_support/challenge_fixtures';
 import { emulatorSuite } from '../test_support/emulator_suite';
 import { authHost, projectId as authProject } from '../test_support/emulators';
-import { disableUser, uniqueEmail } from '../test_support/sign_in_emulator';
+import { disableUser, fakeIdToken, uniqueEmail } from '../test_support/sign_in_emulator';
 import { codeOf, storedFields, writeStored } from '../test_support/test_firestore';
 
 const { projectId } = emulatorSuite({
@@ -102,8 +107,25 @@ async function deletedElsewhere(uid: string): Promise<void> {
   await deleteAuthUser(uid);
 }
 
+// The provider's window at its edge: the user closes it.
+jest.mock('../platform/sign_in/google_sign_in', () => ({
+  googleSignIn: () => Promise.reject(new Error('Connexion Google annulée')),
+}));
+
 afterEach(() => {
   jest.restoreAllMocks();
+});
+
+describe('proving the user again', () => {
+  it('a provider window closed by the user is a cancel, and the session stays', async () => {
+    const email = uniqueEmail('google-again');
+    const { user } = await signInWithCredential(
+      getAuthService(),
+      GoogleAuthProvider.credential(fakeIdToken(`google-${email}`, email)),
+    );
+    await expect(signInAgain()).resolves.toEqual({ kind: 'cancelled' });
+    expect(getAuthService().currentUser?.uid).toBe(user.uid);
+  });
 });
 
 describe('a deletion cut off part-way', () => {
@@ -127,6 +149,17 @@ describe('a deletion cut off part-way', () => {
     await expect(deleteAccount()).resolves.toEqual({ kind: 'deleted' });
     expect(await leftOf(uid)).toEqual(ALL_GONE);
     expect(getAuthService().currentUser).toBeNull();
+  });
+
+  it('a retry while the deletion runs waits for it: both say it is deleted', async () => {
+    const uid = await signedInUser();
+    const first = deleteAccount();
+    const retry = deleteAccount();
+    await expect(Promise.all([first, retry])).resolves.toEqual([
+      { kind: 'deleted' },
+      { kind: 'deleted' },
+    ]);
+    expect(await leftOf(uid)).toEqual(ALL_GONE);
   });
 
   it('deletes workouts past one page, and nobody else’s', async () => {

@@ -32,6 +32,7 @@ import { getAuthService, getDb } from '../platform/firebase/firebase';
 import { appleLogIn } from '../platform/sign_in/apple_sign_in';
 import { facebookLogIn } from '../platform/sign_in/facebook_sign_in';
 import { googleSignIn } from '../platform/sign_in/google_sign_in';
+import { GOOGLE_CANCELLED } from '../platform/sign_in/sign_in_types';
 import { getPreferences } from '../platform/storage/preferences';
 
 export type DeletionOutcome =
@@ -89,8 +90,15 @@ async function deleteAccountDevices(uid: string): Promise<void> {
  * for twice.
  */
 export function deleteAccount(options: { now?: number } = {}): Promise<DeletionOutcome> {
-  return whileDeletingHere(() => deleteSignedInAccount(options));
+  // A retry while a deletion is still under way waits for it: a second one beside it would find
+  // its account half gone and fail, though the first is about to succeed.
+  running ??= whileDeletingHere(() => deleteSignedInAccount(options)).finally(() => {
+    running = undefined;
+  });
+  return running;
 }
+
+let running: Promise<DeletionOutcome> | undefined;
 
 async function deleteSignedInAccount(options: { now?: number }): Promise<DeletionOutcome> {
   const user = getAuthService().currentUser;
@@ -172,6 +180,13 @@ export async function signInAgain(password?: string): Promise<SignInAgainOutcome
   } catch (e) {
     const code = authErrorCode(e);
     console.log(`Sign-in again: ${errorLine(e)}`);
+    // The provider's window closed by the user is a cancel, as on the sign-in screens.
+    if (
+      code === 'popup-closed-by-user' ||
+      code === 'cancelled-popup-request' ||
+      (e instanceof Error && e.message === GOOGLE_CANCELLED)
+    )
+      return { kind: 'cancelled' };
     if (code === 'user-mismatch')
       return { kind: 'failed', message: 'Ce n’est pas le compte à supprimer' };
     if (code === 'wrong-password' || code === 'invalid-credential' || code === 'missing-password')

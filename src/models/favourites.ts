@@ -14,6 +14,7 @@ import {
   type FirestoreError,
 } from 'firebase/firestore';
 
+import { watchedWrite } from './refused_writes';
 import { errorLine } from '../platform/app/errors';
 import { getDb } from '../platform/firebase/firebase';
 import { getPreferences, type Preferences } from '../platform/storage/preferences';
@@ -153,10 +154,9 @@ function writeAccount(prefs: Preferences, uid: string, id: string, on: boolean):
   const key = `${uid}/${id}/${on}`;
   if (sending.has(key)) return;
   sending.add(key);
-  setDoc(
-    favouritesDoc(uid),
-    { videos: on ? arrayUnion(id) : arrayRemove(id) },
-    { merge: true },
+  // Watched as every write of the user's own: a refusal may be the first word of a deleted account.
+  watchedWrite(
+    setDoc(favouritesDoc(uid), { videos: on ? arrayUnion(id) : arrayRemove(id) }, { merge: true }),
   ).then(
     () => {
       sending.delete(key);

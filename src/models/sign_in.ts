@@ -3,6 +3,7 @@ import { createUserWithEmailAndPassword, signInWithEmailAndPassword } from 'fire
 
 import { Account } from './account';
 import { refreshSession } from './session';
+import { localUID } from './sign_in_state';
 import { dropPlanOfOthers } from './user_data';
 import { getSettings } from '../platform/app/config';
 import { errorLine, errorMessage } from '../platform/app/errors';
@@ -50,8 +51,31 @@ export async function completeSignIn(
   void refreshSession();
   if (options.waitForWrite) await written;
   else written.catch((e: unknown) => console.log(errorLine(e)));
-  new Account().create(uid).catch((e: unknown) => console.log(errorLine(e)));
+  void createProfile(prefs, uid);
   return { kind: 'signed-in', uid };
+}
+
+/** Creates the profile of `uid` and notes it once the server has it; a failure is printed. */
+async function createProfile(prefs: Preferences, uid: string): Promise<void> {
+  try {
+    await new Account().create(uid);
+    if (prefs.getString('uid') === uid) await prefs.setString('profile_uid', uid);
+  } catch (e) {
+    console.log(errorLine(e));
+  }
+}
+
+/**
+ * Creates the signed-in user's profile again when the server never confirmed it from this device:
+ * a reload right after a sign-in cuts its first creation off. Nothing when it was confirmed.
+ */
+export async function resumeProfileCreation(): Promise<void> {
+  const prefs = await getPreferences();
+  const uid = prefs.getString('uid');
+  if (!uid || prefs.getString('profile_uid') === uid) return;
+  // Only for the user Firebase has here: the rules let nobody else create it.
+  if ((await localUID().catch(() => undefined)) !== uid) return;
+  await createProfile(prefs, uid);
 }
 
 // The banner texts of the e-mail sign-in, by error code (without "auth/"): the login's, the account

@@ -40,6 +40,10 @@ export const USER_KEYS: readonly PrefKey[] = [
   // Whether this user let the app write to the phone's health record, and what it wrote there.
   'health_access',
   'health_written',
+  // A workout running or left unfinished, which only its owner may resume.
+  'workout_run',
+  // The user whose profile the server confirmed was created from this device.
+  'profile_uid',
 ];
 
 /**

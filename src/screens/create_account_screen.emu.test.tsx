@@ -10,7 +10,7 @@ import { getSettings } from '../platform/app/config';
 import { getAuthService } from '../platform/firebase/firebase';
 import { initTranslations } from '../platform/i18n/i18n';
 import { getPreferences } from '../platform/storage/preferences';
-import { screenTitle } from '../routeur';
+import { screenTitle } from '../routes';
 import { emulatorSuite } from '../test_support/emulator_suite';
 import { uniqueEmail, waitForProfile } from '../test_support/sign_in_emulator';
 import { TestStack } from '../test_support/test_stack';

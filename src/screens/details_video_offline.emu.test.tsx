@@ -7,6 +7,7 @@ import { VideoScreen } from './video_screen';
 import { getUserChallenges, type Challenge } from '../models/challenge';
 import { OfflineError } from '../models/server_read';
 import { Video } from '../models/video';
+import { getPreferences } from '../platform/storage/preferences';
 import { emulatorSuite } from '../test_support/emulator_suite';
 import { signInNewUser } from '../test_support/test_firestore';
 import { TestStack } from '../test_support/test_stack';
@@ -124,14 +125,16 @@ it.each<[string, boolean]>([
     const uid = await signInNewUser();
     // Online first, as a user who lost the network while watching.
     expect(await serverRecords(uid)).toEqual([]);
+    await (await getPreferences()).setString('uid', uid);
     render(
       <TestStack
         alone
         screens={VIDEO_SCREENS}
         initial="DetailsVideoScreen"
-        params={{ video: makeVideo().toJson(), uid }}
+        params={{ video: makeVideo().toJson() }}
       />,
     );
+    await screen.findByTestId('details-question');
 
     await network.down();
     mockBrowser.onLine = onLine;

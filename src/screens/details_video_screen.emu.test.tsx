@@ -4,6 +4,8 @@ import { DetailsVideoScreen } from './details_video_screen';
 import { VideoScreen } from './video_screen';
 import { getUserChallenges } from '../models/challenge';
 import { Video } from '../models/video';
+import { getPreferences } from '../platform/storage/preferences';
+import { writeCatalogue } from '../test_support/challenge_fixtures';
 import { emulatorSuite } from '../test_support/emulator_suite';
 import { player } from '../test_support/fake_youtube_view';
 import { signInNewUser } from '../test_support/test_firestore';
@@ -13,7 +15,7 @@ const VIDEO_SCREENS = { VideoScreen, DetailsVideoScreen };
 
 jest.mock('../platform/media/youtube_view', () => require('../test_support/fake_youtube_view'));
 
-emulatorSuite({ project: 'demo-player-suite', french: 'keys' });
+const { projectId } = emulatorSuite({ project: 'demo-player-suite', french: 'keys' });
 let uid: string;
 
 const video = Object.assign(
@@ -28,15 +30,18 @@ const video = Object.assign(
   { id: 'abdos-01' },
 );
 
-function openPlayer(forUid = uid) {
+/** The player of `video`, for the session's user `forUid`, once it asks the question. */
+async function openPlayer(forUid = uid) {
+  await (await getPreferences()).setString('uid', forUid);
   render(
     <TestStack
       alone
       screens={VIDEO_SCREENS}
       initial="DetailsVideoScreen"
-      params={{ video: video.toJson(), uid: forUid }}
+      params={{ video: video.toJson() }}
     />,
   );
+  await screen.findByTestId('details-question');
 }
 
 const messageParams = async () =>
@@ -48,8 +53,8 @@ beforeEach(async () => {
 });
 
 describe('DetailsVideoScreen', () => {
-  it('shows the video and plays it by its YouTube id', () => {
-    openPlayer();
+  it('shows the video and plays it by its YouTube id', async () => {
+    await openPlayer();
     expect(screen.getByTestId('details-title').props.children).toBe('GAINAGE EXPRESS');
     expect(screen.getByTestId('details-duration').props.children).toBe('00:05:00');
     expect(screen.getByLabelText('youtube HFdemo00001')).toBeTruthy();
@@ -57,7 +62,7 @@ describe('DetailsVideoScreen', () => {
   });
 
   it('"OUI" records one challenge of the video’s 5 minutes however fast it is tapped, then congratulates', async () => {
-    openPlayer();
+    await openPlayer();
     const before = Date.now();
     fireEvent.press(screen.getByTestId('details-yes'));
     fireEvent.press(screen.getByTestId('details-yes'));
@@ -75,7 +80,7 @@ describe('DetailsVideoScreen', () => {
 
   it('the same video done twice in a day on purpose counts twice', async () => {
     for (let time = 0; time < 2; time += 1) {
-      openPlayer();
+      await openPlayer();
       fireEvent.press(screen.getByTestId('details-yes'));
       expect(await messageParams()).toEqual({ done: true });
       screen.unmount();
@@ -83,8 +88,41 @@ describe('DetailsVideoScreen', () => {
     expect(await getUserChallenges(uid)).toHaveLength(2);
   });
 
+  // A link, a bookmark or a reload opens the player with the video's id alone.
+  it('opened by its address, "OUI" records for the signed-in user', async () => {
+    await writeCatalogue(projectId, ['cardio-09']);
+    await (await getPreferences()).setString('uid', uid);
+    render(
+      <TestStack
+        alone
+        screens={VIDEO_SCREENS}
+        initial="DetailsVideoScreen"
+        params={{ id: 'cardio-09', todaysChallenge: true }}
+      />,
+    );
+    fireEvent.press(await screen.findByTestId('details-yes'));
+    expect(await messageParams()).toEqual({ done: true });
+    expect((await getUserChallenges(uid)).map((r) => [r.uid, r.videoId, r.duration])).toEqual([
+      [uid, 'cardio-09', 12],
+    ]);
+  });
+
+  it('a video that does not exist asks no question', async () => {
+    await (await getPreferences()).setString('uid', uid);
+    render(
+      <TestStack
+        alone
+        screens={VIDEO_SCREENS}
+        initial="DetailsVideoScreen"
+        params={{ id: 'no-such-video' }}
+      />,
+    );
+    await screen.findByTestId('details-no-video');
+    expect(screen.queryByTestId('details-question')).toBeNull();
+  });
+
   it('"NON" encourages at once and writes nothing', async () => {
-    openPlayer();
+    await openPlayer();
     fireEvent.press(screen.getByTestId('details-no'));
     expect(await messageParams()).toEqual({ done: false });
     await new Promise((r) => setTimeout(r, 300));
@@ -94,7 +132,7 @@ describe('DetailsVideoScreen', () => {
   it('a refused write shows the banner and leaves the answers usable', async () => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     // The rules refuse a record for someone else.
-    openPlayer('someone-else');
+    await openPlayer('someone-else');
     fireEvent.press(screen.getByTestId('details-yes'));
     await screen.findByText("Le défi n'a pas pu être enregistré. Réessayez.");
     expect(screen.queryByTestId('screen-DefiMessage')).toBeNull();
@@ -115,7 +153,7 @@ describe('DetailsVideoScreen', () => {
     'a player that fails (%s) says why, and the answers still work',
     async (failure, text) => {
       player.failWith = failure;
-      openPlayer();
+      await openPlayer();
       await screen.findByText(text);
       fireEvent.press(screen.getByTestId('details-no'));
       expect(await messageParams()).toEqual({ done: false });
@@ -124,7 +162,7 @@ describe('DetailsVideoScreen', () => {
 
   it('a player that failed for want of a network plays after "Réessayer"', async () => {
     player.failWith = 'offline';
-    openPlayer();
+    await openPlayer();
     await screen.findByTestId('details-player-failure');
     player.failWith = undefined;
     fireEvent.press(screen.getByText('RÉESSAYER'));
@@ -134,13 +172,13 @@ describe('DetailsVideoScreen', () => {
 
   it('a video that does not exist offers no retry', async () => {
     player.failWith = 'not-found';
-    openPlayer();
+    await openPlayer();
     await screen.findByTestId('details-player-failure');
     expect(screen.queryByTestId('details-player-retry')).toBeNull();
   });
 
   it('controls show on a touch, and the progress bar seeks', async () => {
-    openPlayer();
+    await openPlayer();
     expect(screen.getByTestId('player-progress-line')).toBeTruthy();
     fireEvent.press(screen.getByTestId('player-touch'));
     const bar = screen.getByTestId('player-progress-bar');

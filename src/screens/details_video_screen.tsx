@@ -11,6 +11,7 @@ import {
 
 import { FavouriteButton, ResumeButton, useResume } from './player_extras';
 import { confirmChallenge, OFFLINE_NOTICE_MS } from '../models/challenge';
+import { useSession } from '../models/session';
 import { Video } from '../models/video';
 import { readCatalogueVideo, type VideoLookup } from '../models/video_by_id';
 import { errorLine } from '../platform/app/errors';
@@ -175,7 +176,7 @@ function ChallengeQuestion({
   patienceMs,
   todaysChallenge,
 }: {
-  video: Video | undefined;
+  video: Video;
   uid: string;
   patienceMs: number;
   todaysChallenge: boolean;
@@ -187,7 +188,6 @@ function ChallengeQuestion({
   const saving = flight.running === 'yes';
 
   const saveAnswer = async (): Promise<void> => {
-    if (!video) return;
     const outcome = await confirmChallenge(video, uid, { patienceMs, todaysChallenge });
     if (!isScreenFocused(navigation)) return;
     if (outcome.kind === 'failed') {
@@ -260,7 +260,9 @@ export function DetailsVideoScreen({
   const { width } = useWindowDimensions();
   const lookup = useRouteVideo(route.params);
   const video = lookup?.kind === 'found' ? lookup.video : undefined;
-  const uid = route.params?.uid ?? '';
+  // The user is the session's: an address carries none, and a reload keeps the session alone.
+  const session = useSession();
+  const owner = session.signedIn === undefined ? undefined : (session.uid ?? null);
 
   return (
     <View style={{ flex: 1, backgroundColor: colors.surface }} testID="screen-DetailsVideoScreen">
@@ -278,9 +280,9 @@ export function DetailsVideoScreen({
                   testID: 'details-title',
                 })}
               </View>
-              <FavouriteButton videoId={video.id} uid={uid} />
+              <FavouriteButton videoId={video.id} uid={owner} />
             </View>
-            <VideoPlayer video={video} width={width} uid={uid} />
+            <VideoPlayer video={video} width={width} uid={owner ?? ''} />
             {textWithStyle(shown(displayDuration(video.duration * 1_000_000)), {
               color: colors.accent,
               fontSize: 30,
@@ -309,12 +311,15 @@ export function DetailsVideoScreen({
             )}
           </View>
         )}
-        <ChallengeQuestion
-          video={video}
-          uid={uid}
-          patienceMs={offlinePatienceMs}
-          todaysChallenge={route.params?.todaysChallenge === true}
-        />
+        {/* No question for a video that is not there, nor before the user is known. */}
+        {video && owner ? (
+          <ChallengeQuestion
+            video={video}
+            uid={owner}
+            patienceMs={offlinePatienceMs}
+            todaysChallenge={route.params?.todaysChallenge === true}
+          />
+        ) : null}
       </ScrollView>
     </View>
   );

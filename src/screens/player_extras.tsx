@@ -86,10 +86,19 @@ export function ResumeButton({ resume, onTake }: { resume: Resume; onTake: (s: n
   );
 }
 
-/** The player's heart: the same favourites as the list's tiles. */
-export function FavouriteButton({ videoId, uid }: { videoId: string; uid: string }) {
+/**
+ * The player's heart: the same favourites as the list's tiles, of `uid` (null: nobody signed in;
+ * undefined: not known yet).
+ */
+export function FavouriteButton({
+  videoId,
+  uid,
+}: {
+  videoId: string;
+  uid: string | null | undefined;
+}) {
   const t = useTr();
-  const favourites = useFavourites(uid === '' ? null : uid);
+  const favourites = useFavourites(uid);
   const on = favourites.has(videoId);
   return (
     <Touchable

@@ -27,7 +27,7 @@ import {
 import { defaultTabata, Settings, stepAnnouncement, Tabata, WorkoutState } from '../models/timer';
 import { initTranslations } from '../platform/i18n/i18n';
 import { resetPreferencesForTests } from '../platform/storage/preferences';
-import { screenTitle, type RootStackParamList } from '../routeur';
+import { screenTitle, type RootStackParamList } from '../routes';
 import { TabataScreen } from '../tabata/screens/tabata_screen';
 import { WorkoutScreen } from '../tabata/screens/workout_screen';
 import { TestStack } from '../test_support/test_stack';

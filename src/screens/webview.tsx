@@ -6,7 +6,8 @@ import { launchURL } from '../models/launch_url';
 import { tr, upper } from '../platform/i18n/i18n';
 import { isOnline, onConnectivityChange } from '../platform/network/network';
 import { WebPageView } from '../platform/web_pages/webpage_view';
-import { retour, SITE_PAGE_TITLES, type RootStackParamList, type SitePage } from '../routeur';
+import { SITE_PAGE_TITLES } from '../routes';
+import { retour, type RootStackParamList, type SitePage } from '../routeur';
 import { getFaqLink, getLegalLink, termsLink } from '../ui/site_links';
 import { colors, customAppBar, textWithStyle, useTr } from '../ui/ui';
 

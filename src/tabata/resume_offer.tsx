@@ -1,6 +1,6 @@
 // A run kept over a reload or a crash: the timer screen offers to take it up where the clock says
 // it is, or to let it go (it is then recorded as stopped where it was).
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useSession } from '../models/session';
@@ -16,12 +16,27 @@ export function useResumeOffer(): { offer: ResumeOffer | undefined; clear(): voi
   const { signedIn, uid } = useSession();
   const [answered, setAnswered] = useState(false);
   const found = useLiveQuery(
-    signedIn === undefined
-      ? null
-      : once(() => Promise.resolve(resumeOffer(signedIn ? (uid ?? null) : null))),
+    signedIn === undefined ? null : once(() => resumeOffer(signedIn ? (uid ?? null) : null)),
     [signedIn, uid],
   ).value;
   return { offer: answered ? undefined : found, clear: () => setAnswered(true) };
+}
+
+/** The run's total time as its clock says it now: it goes on while the offer waits, unless paused. */
+function useTotalNow(offer: ResumeOffer): number {
+  const { run, seconds } = offer;
+  const total = () =>
+    run.state.totalTime +
+    (run.running ? Math.max(seconds, Math.floor((Date.now() - run.savedAt) / 1000)) : 0);
+  const [now, setNow] = useState(total);
+  useEffect(() => {
+    if (!run.running) return undefined;
+    const timer = setInterval(() => setNow(total()), 1000);
+    return () => clearInterval(timer);
+    // `total` reads only the offer.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [run]);
+  return now;
 }
 
 export function ResumeOfferCard(props: {
@@ -30,18 +45,15 @@ export function ResumeOfferCard(props: {
   onDiscard: () => void;
 }) {
   const t = useTr();
-  const { state } = props.offer.run;
+  const total = useTotalNow(props.offer);
   return (
     <View style={styles.card} testID="workout-resume-offer" role="alert">
       {textWithStyle(t('Une séance a été interrompue.'), { fontSize: 18, fontWeight: 500 })}
-      {textWithStyle(
-        phrase`${t('Temps total')} ${shown(formatTime(state.totalTime + props.offer.seconds))}`,
-        {
-          fontSize: 14,
-          color: colors.secondaryText,
-          testID: 'workout-resume-total',
-        },
-      )}
+      {textWithStyle(phrase`${t('Temps total')} ${shown(formatTime(total))}`, {
+        fontSize: 14,
+        color: colors.secondaryText,
+        testID: 'workout-resume-total',
+      })}
       <View style={styles.buttons}>
         {buttonWithStyle(t('Reprendre la séance'), 'red', props.onResume, {
           testID: 'workout-resume',

@@ -9,6 +9,7 @@ import {
   cancelCues,
   forgetRun,
   keepRun,
+  recordOfRun,
   recordRun,
   Settings,
   stepAnnouncement,
@@ -24,15 +25,27 @@ import {
 import type { RecordOutcome } from '../models/workout_record';
 import { announce } from '../platform/accessibility/announce';
 import { errorLine } from '../platform/app/errors';
-import { currentLanguage, tr } from '../platform/i18n/i18n';
+import { holdRun } from '../platform/app/run_holder';
+import { currentLanguage, tr, type TrKey } from '../platform/i18n/i18n';
 import { buzz, CAN_VIBRATE } from '../platform/media/haptics';
 import { setKeepAwake } from '../platform/media/keep_awake';
 import { hush, say } from '../platform/media/speech';
 import { askBeforeLeavingPage } from '../platform/screen/leave_page';
+import { displayError } from '../ui/error_banner';
 
-/** Where the record of the run stands: none yet, being written, written or queued, or not kept. */
+/** What the user is told of a run whose owner was signed out before it could be recorded. */
+export const OWNER_LEFT: TrKey = "La séance n'a pas été enregistrée : vous avez été déconnecté.";
+
+/**
+ * Where the record of the run stands: none yet, being written, written or queued, not kept, or not
+ * written because its owner was signed out meanwhile.
+ */
 export type RunSaving =
-  { kind: 'none' } | { kind: 'saving' } | { kind: 'noAccount' } | RecordOutcome;
+  | { kind: 'none' }
+  | { kind: 'saving' }
+  | { kind: 'noAccount' }
+  | { kind: 'ownerLeft' }
+  | RecordOutcome;
 
 export interface WorkoutRunParams {
   settings: SettingsJson;
@@ -56,13 +69,17 @@ export interface WorkoutRun {
 
 /**
  * The run beside its engine: when it began, whether it was recorded, which run it is (an answer
- * for an earlier run is not shown over a later one), and whose it is.
+ * for an earlier run is not shown over a later one), and whose it is: the user signed in when it
+ * began, for whom alone it is kept and recorded.
  */
 class RunBook {
   startedAt: number | undefined;
   private recorded = false;
   private run = 0;
-  private uid: string | null | undefined;
+  private owner: string | null | undefined;
+  private current: string | null | undefined;
+  /** This screen's name on the device, held while it runs so that no other tab offers the run. */
+  readonly holder = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
   readonly workout: Workout;
   private announced = '';
   private cued = '';
@@ -76,11 +93,21 @@ class RunBook {
     private readonly setSaving: (saving: RunSaving) => void,
   ) {
     this.startedAt = kept?.startedAt;
+    this.owner = kept?.uid;
     this.workout = new Workout(settings, program, () => this.changed());
   }
 
+  /** The session's user now (undefined while it is read). */
   setUser(uid: string | null | undefined): void {
-    this.uid = uid;
+    this.current = uid;
+    if (this.owner === undefined) this.owner = uid;
+    // Its owner has left: what the device kept of the run goes with the rest of their keys.
+    else if (!this.ownerHere()) forgetRun();
+  }
+
+  /** Whether the user of the session is still the run's owner (signed out or another: no). */
+  private ownerHere(): boolean {
+    return this.current === undefined || this.current === this.owner;
   }
 
   /** A new run: from the first start, or again after the end. */
@@ -88,6 +115,7 @@ class RunBook {
     this.startedAt = Date.now();
     this.recorded = false;
     this.run += 1;
+    this.owner = this.current;
   }
 
   private changed(): void {
@@ -128,9 +156,12 @@ class RunBook {
   }
 
   private keep(): void {
+    // Once its owner has gone, nothing of the run is kept on the device for whoever comes next.
+    if (!this.ownerHere()) return;
     const w = this.workout;
     keepRun({
-      uid: this.uid ?? null,
+      uid: this.owner ?? null,
+      holder: this.holder,
       startedAt: this.startedAt ?? Date.now(),
       savedAt: Date.now(),
       running: w.isActive,
@@ -145,7 +176,11 @@ class RunBook {
     if (this.recorded) return;
     this.recorded = true;
     forgetRun();
-    const who = this.uid;
+    if (!this.ownerHere()) {
+      this.setSaving({ kind: 'ownerLeft' });
+      return;
+    }
+    const who = this.owner;
     const written = recordRun(
       who,
       this.workout.snapshot(),
@@ -163,14 +198,20 @@ class RunBook {
     });
   }
 
-  /** Left before the end: what was done is recorded as a stopped run. */
-  left(): void {
-    if (this.recorded || this.startedAt === undefined) return;
+  /**
+   * Left before the end: what was done is recorded as a stopped run, for its owner. Returns false
+   * when something was done that could not be recorded, its owner being signed out meanwhile.
+   */
+  left(): boolean {
+    if (this.recorded || this.startedAt === undefined) return true;
     this.recorded = true;
     forgetRun();
-    void recordRun(this.uid, this.workout.snapshot(), this.startedAt, this.programName)?.catch(
-      (e: unknown) => console.log(`Workout not recorded: ${errorLine(e)}`),
+    const state = this.workout.snapshot();
+    if (!this.ownerHere()) return recordOfRun(state, this.startedAt, this.programName) === null;
+    void recordRun(this.owner, state, this.startedAt, this.programName)?.catch((e: unknown) =>
+      console.log(`Workout not recorded: ${errorLine(e)}`),
     );
+    return true;
   }
 }
 
@@ -221,12 +262,15 @@ export function useWorkoutRun(params: WorkoutRunParams): WorkoutRun {
       start();
     }
     const stopCues = watchBackgroundCues(workout, settings);
+    const letGo = holdRun(book.holder);
     return () => {
       workout.dispose();
       hush();
       stopCues();
       setKeepAwake(false);
-      book.left();
+      letGo();
+      // The screen has gone: the banner belongs to no screen.
+      if (!book.left()) displayError(null, tr(OWNER_LEFT));
     };
     // Once per screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -20,6 +20,7 @@ import {
 } from './saved_programs';
 import { errorLine } from '../../platform/app/errors';
 import { getDb } from '../../platform/firebase/firebase';
+import { watchedWrite } from '../refused_writes';
 
 function programsOf(uid: string) {
   return collection(getDb(), programsCollection, uid, savedProgramsSubcollection);
@@ -65,14 +66,14 @@ export function listenAccountPrograms(
 
 /** Starts writing `p` in its slot; the write is queued offline. A refusal is printed. */
 export function writeAccountProgram(uid: string, p: SavedProgram): void {
-  setDoc(doc(programsOf(uid), String(p.slot)), programDocJson(p)).catch((e: unknown) =>
-    console.log(`Saved program not written: ${errorLine(e)}`),
+  watchedWrite(setDoc(doc(programsOf(uid), String(p.slot)), programDocJson(p))).catch(
+    (e: unknown) => console.log(`Saved program not written: ${errorLine(e)}`),
   );
 }
 
 /** Starts deleting the program of `slot`; queued offline. */
 export function deleteAccountProgram(uid: string, slot: number): void {
-  deleteDoc(doc(programsOf(uid), String(slot))).catch((e: unknown) =>
+  watchedWrite(deleteDoc(doc(programsOf(uid), String(slot)))).catch((e: unknown) =>
     console.log(`Saved program not deleted: ${errorLine(e)}`),
   );
 }

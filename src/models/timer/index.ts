@@ -41,4 +41,4 @@ export {
   type KeptRun,
   type ResumeOffer,
 } from './kept_run';
-export { savedNameOf } from './run_record';
+export { recordOfRun, savedNameOf } from './run_record';

@@ -1,16 +1,14 @@
-// A running workout is kept in the tab's session storage at every step and second, so that after a
-// reload or a crash the timer screen can offer it again where the clock says it is.
+// A running workout is kept in the device's storage at every step and second, with its owner, so
+// that after a reload, a crash or a closed tab the timer screen of any tab of that user can offer
+// it again where the clock says it is.
 import { Tabata, type TabataJson } from './program';
 import { recordOfRun, resumeOf } from './run_record';
 import { Settings, type SettingsJson } from './settings';
 import { WorkoutState } from './step_sequence';
 import type { EngineSnapshot } from './workout_engine';
 import { errorLine } from '../../platform/app/errors';
-import {
-  readSessionValue,
-  removeSessionValue,
-  writeSessionValue,
-} from '../../platform/storage/session_value';
+import { runHeldElsewhere } from '../../platform/app/run_holder';
+import { getPreferences } from '../../platform/storage/preferences';
 import { isRecord, parseJsonText } from '../../platform/storage/stored_fields';
 import { recordWorkout, type RecordOutcome } from '../workout_record';
 
@@ -19,6 +17,8 @@ const KEY = 'workout_run';
 export interface KeptRun {
   /** Whose run it is: the signed-in user's uid, null for a device without an account. */
   uid: string | null;
+  /** The screen running it, so that another tab does not offer a run still going there. */
+  holder: string;
   /** The run's start and the moment it was kept, ms since the epoch. */
   startedAt: number;
   savedAt: number;
@@ -50,23 +50,32 @@ export function parseKeptRun(text: string | undefined): KeptRun | undefined {
   const json = text === undefined ? undefined : parseJsonText(text);
   if (!isRecord(json)) return undefined;
   const state = snapshotOf(json.state);
-  const { uid, startedAt, savedAt, running, programName } = json;
+  const { uid, holder, startedAt, savedAt, running, programName } = json;
   if (!state || (uid !== null && typeof uid !== 'string')) return undefined;
+  if (typeof holder !== 'string') return undefined;
   if (!count(startedAt) || !count(savedAt) || typeof running !== 'boolean') return undefined;
   if (programName !== null && typeof programName !== 'string') return undefined;
   if (!isRecord(json.tabata)) return undefined;
   // Read as every stored program is: a value out of range takes its default.
   const tabata = Tabata.fromJson(json.tabata).toJson();
   const settings = Settings.fromJson(json.settings).toJson();
-  return { uid, startedAt, savedAt, running, programName, settings, tabata, state };
+  return { uid, holder, startedAt, savedAt, running, programName, settings, tabata, state };
 }
 
+const notKept = (e: unknown) => console.log(`Workout run not kept: ${errorLine(e)}`);
+
+// Writes and removals go to the store in the order they were asked.
 export function keepRun(run: KeptRun): void {
-  writeSessionValue(KEY, JSON.stringify(run));
+  const text = JSON.stringify(run);
+  void getPreferences()
+    .then((prefs) => prefs.setString(KEY, text))
+    .catch(notKept);
 }
 
 export function forgetRun(): void {
-  removeSessionValue(KEY);
+  void getPreferences()
+    .then((prefs) => prefs.remove(KEY))
+    .catch(notKept);
 }
 
 /**
@@ -91,19 +100,28 @@ export interface ResumeOffer {
 }
 
 /**
- * The run kept in this tab that `uid` may resume at `now`. One that may not (too old, past its end,
- * of another user, unreadable) is dropped, and what it did is recorded as a stopped run.
+ * The run kept on the device that `uid` may resume at `now`. One that may not (too old, past its
+ * end, unreadable) is dropped, and what it did is recorded as a stopped run for its owner when that
+ * is `uid`; a run of another user is left to them, and one still going in another tab is not offered.
  */
-export function resumeOffer(uid: string | null, now: number = Date.now()): ResumeOffer | undefined {
-  const run = parseKeptRun(readSessionValue(KEY));
+export async function resumeOffer(
+  uid: string | null,
+  now: number = Date.now(),
+): Promise<ResumeOffer | undefined> {
+  const prefs = await getPreferences();
+  // Another tab, or a tab closed since, may have kept it: the device's copy, not this tab's.
+  await prefs.refresh();
+  const text = prefs.getString(KEY);
+  if (text === undefined) return undefined;
+  const run = parseKeptRun(text);
   if (!run) {
     forgetRun();
     return undefined;
   }
+  if (run.uid !== uid || (await runHeldElsewhere(run.holder))) return undefined;
   const decision = resumeOf(run, Tabata.fromJson(run.tabata), now);
-  if (decision.kind === 'resume' && run.uid === uid) return { run, seconds: decision.seconds };
-  forgetRun();
-  if (run.uid === uid) discard(run);
+  if (decision.kind === 'resume') return { run, seconds: decision.seconds };
+  discardKeptRun(run);
   return undefined;
 }
 

@@ -134,6 +134,7 @@ describe('a run kept over a reload', () => {
 
   const good: KeptRun = {
     uid: 'alice',
+    holder: 'tab-1',
     startedAt: START,
     savedAt: START + 9000,
     running: true,
@@ -151,6 +152,7 @@ describe('a run kept over a reload', () => {
     ['a negative time left', { ...good, state: { ...good.state, timeLeft: -3 } }, false],
     ['no start', { ...good, startedAt: undefined }, false],
     ['a uid as a number', { ...good, uid: 7 }, false],
+    ['no screen that ran it', { ...good, holder: undefined }, false],
     ['no program', { ...good, tabata: undefined }, false],
   ])('reads %s: %s', (_name, value, read) => {
     const text = typeof value === 'string' ? value : JSON.stringify(value);

@@ -22,9 +22,28 @@ describe('clearUnreadableCacheState', () => {
     ['firestore_targets_firestore/[DEFAULT]/demo/_2', 'not json', true],
     ['firestore_clients_firestore/[DEFAULT]/demo/_c1', '', true],
     ['firestore_clients_firestore/[DEFAULT]/demo/_c2', '{"activeTargetIds":[2]}', false],
-    // Readable JSON of the wrong shape: Firestore itself skips it.
-    ['firestore_online_state_firestore/[DEFAULT]/demo/', '{"onlineState":7}', false],
+    // JSON of another shape than Firestore reads there: `null` alone stops its cache.
+    ...['null', '7', '[]', '"Online"', '{}', '{"onlineState":7}', '{"onlineState":"Online"}'].map(
+      (v): [string, string, boolean] => [
+        'firestore_online_state_firestore/[DEFAULT]/demo/',
+        v,
+        true,
+      ],
+    ),
+    ['firestore_online_state_p', '{"clientId":"c1","onlineState":"Online"}', false],
+    ['firestore_clients_p_c3', 'null', true],
+    ['firestore_clients_p_c3', '{"activeTargetIds":[1.5]}', true],
+    ['firestore_clients_p_c3', '{"activeTargetIds":[],"updateTimeMs":1}', false],
+    ['firestore_targets_p_4', '[]', true],
+    ['firestore_targets_p_4', '{"state":"current","error":null}', true],
+    ['firestore_targets_p_4', '{"state":"rejected","error":{"code":"x","message":"y"}}', false],
+    ['firestore_mutations_p_5_u1', 'null', true],
+    ['firestore_mutations_p_5_u1', '{"state":"pending","updateTimeMs":1}', false],
+    ['firestore_sequence_number_p', 'null', true],
+    ['firestore_sequence_number_p', '12', false],
+    // A key of Firestore's whose shape is not ours to judge: kept while it parses.
     ['firestore_zombie_firestore/[DEFAULT]/demo/_c3', '1766300000000', false],
+    ['firestore_bundle_loaded_v2_p', 'null', false],
     // The app's own keys, whatever they hold.
     ['uid', '{not json', false],
   ])('%s = %j: removed %s', (key, value, goes) => {

@@ -4,3 +4,8 @@
 export function holdBackForDialog(_onBack: () => void): () => void {
   return () => undefined;
 }
+
+/** Phones keep no history of their own: there is never a step to wait for. */
+export function dialogStepLanding(): Promise<void> | undefined {
+  return undefined;
+}

@@ -22,7 +22,9 @@ export type PrefKey =
   | 'daily_reminders'
   | 'device_id'
   | 'health_access'
-  | 'health_written';
+  | 'health_written'
+  | 'workout_run'
+  | 'profile_uid';
 
 const KEYS: readonly PrefKey[] = [
   'uid',
@@ -46,6 +48,8 @@ const KEYS: readonly PrefKey[] = [
   'device_id',
   'health_access',
   'health_written',
+  'workout_run',
+  'profile_uid',
 ];
 
 type Stored = string | number | boolean;

@@ -1,9 +1,12 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, AppState, StyleSheet } from 'react-native';
 
 import { TabataScreen } from './tabata_screen';
 import { WorkoutScreen } from './workout_screen';
+import { refreshSession } from '../../models/session';
 import { defaultTabata, Settings, Tabata } from '../../models/timer';
+import { getPreferences, resetPreferencesForTests } from '../../platform/storage/preferences';
 import { fakeAudio } from '../../test_support/fake_audio';
 import { initFrench, TestStack } from '../../test_support/test_stack';
 
@@ -507,5 +510,45 @@ describe('WorkoutScreen: named exercises, the voice, the vibration', () => {
       const style = StyleSheet.flatten(screen.getByTestId(id).props.style);
       expect(Math.min(style.minWidth, style.minHeight)).toBeGreaterThanOrEqual(48);
     }
+  });
+});
+
+describe('WorkoutScreen: whose run it is', () => {
+  const keptRun = async () => {
+    const raw = await AsyncStorage.getItem('workout_run');
+    return raw === null ? null : (JSON.parse(JSON.parse(raw) as string) as { uid: unknown });
+  };
+
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    await AsyncStorage.setItem('uid', JSON.stringify('alice'));
+    resetPreferencesForTests();
+    await refreshSession();
+  });
+
+  afterEach(async () => {
+    screen.unmount();
+    await AsyncStorage.clear();
+    resetPreferencesForTests();
+  });
+
+  it('is kept on the device for the user who started it, and stopped there once they leave', async () => {
+    open(new Tabata(1, 1, 5, 0, 0, 1));
+    await seconds(3);
+    expect(await keptRun()).toMatchObject({ uid: 'alice' });
+
+    // Another tab signs alice out and bob in: nothing of alice's run is kept or written for bob.
+    await act(async () => {
+      await (await getPreferences()).setString('uid', 'bob');
+      await refreshSession();
+    });
+    await seconds(1);
+    expect(await keptRun()).toBeNull();
+    await seconds(10);
+    expect(screen.getByTestId('workout-summary')).toBeTruthy();
+    expect(
+      screen.getByText("La séance n'a pas été enregistrée : vous avez été déconnecté."),
+    ).toBeTruthy();
+    expect(await keptRun()).toBeNull();
   });
 });

@@ -13,7 +13,7 @@ import type { IconName } from '../../ui/icons';
 import { colors, textWithStyle } from '../../ui/palette';
 import { useTr } from '../../ui/use_tr';
 import { useLeaveWorkoutQuestion } from '../leave_workout';
-import { useWorkoutRun, type RunSaving } from '../use_workout_run';
+import { OWNER_LEFT, useWorkoutRun, type RunSaving } from '../use_workout_run';
 
 // Material accent shades A200.
 const GREEN_ACCENT = colors.exerciseGreen;
@@ -94,6 +94,8 @@ function savingText(saving: RunSaving): TrKey | undefined {
       return 'Enregistrement de la séance…';
     case 'noAccount':
       return "Sans compte, la séance n'est pas enregistrée.";
+    case 'ownerLeft':
+      return OWNER_LEFT;
     default:
       return saving.text;
   }
