@@ -40,7 +40,7 @@ describe("the tracking screen's week goal", () => {
     await waitFor(() => expect(text('suivi-week-goal-week')).toBe('3/3 cette semaine'), {
       timeout: 15_000,
     });
-    expect(text('suivi-week-goal-current')).toBe(`Série en cours : ${STREAK_WEEKS}+ sem.`);
-    expect(text('suivi-week-goal-best')).toBe(`Meilleure série : ${STREAK_WEEKS}+ sem.`);
+    expect(text('suivi-week-goal-current')).toBe(`Série en cours\u00a0: ${STREAK_WEEKS}+ sem.`);
+    expect(text('suivi-week-goal-best')).toBe(`Meilleure série\u00a0: ${STREAK_WEEKS}+ sem.`);
   });
 });

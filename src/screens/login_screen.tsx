@@ -64,7 +64,7 @@ export function LoginScreen() {
           onPasswordSubmit={signIn}
         />
         <View style={styles.button}>
-          {buttonWithStyle(t('Valider'), 'red', signIn, {
+          {buttonWithStyle(t('Se connecter'), 'red', signIn, {
             loading: login.phase !== 'idle',
             testID: 'login-submit',
           })}

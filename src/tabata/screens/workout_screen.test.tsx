@@ -146,7 +146,7 @@ describe('WorkoutScreen', () => {
       left: '00:10',
       set: '0/5',
       rep: '0/5',
-      next: 'Ensuite : Exercise 0:20',
+      next: 'Ensuite : Exercise 00:20',
       total: '00:00',
       background: '#FFAB40',
       control: 'pause',
@@ -161,7 +161,7 @@ describe('WorkoutScreen', () => {
       left: '00:20',
       set: '1/5',
       rep: '1/5',
-      next: 'Ensuite : Rest 0:10',
+      next: 'Ensuite : Rest 00:10',
       total: '00:00',
       background: '#69F0AE',
     });
@@ -170,7 +170,7 @@ describe('WorkoutScreen', () => {
       step: 'Rest',
       left: '00:10',
       rep: '1/5',
-      next: 'Ensuite : Exercise 0:20',
+      next: 'Ensuite : Exercise 00:20',
       total: '00:20',
       background: '#448AFF',
     });
@@ -183,7 +183,7 @@ describe('WorkoutScreen', () => {
       left: '00:05',
       set: '1/2',
       rep: '1/1',
-      next: 'Ensuite : Pause 0:30',
+      next: 'Ensuite : Pause 00:30',
       background: '#69F0AE',
     });
   });
@@ -431,9 +431,9 @@ describe('WorkoutScreen: named exercises, the voice, the vibration', () => {
       look();
     }
     expect(seen).toEqual([
-      ['Prepare', undefined, 'Ensuite : Pompes 0:03'],
-      ['Exercise', 'Pompes', 'Ensuite : Rest 0:02'],
-      ['Rest', undefined, 'Ensuite : Squats 0:03'],
+      ['Prepare', undefined, 'Ensuite : Pompes 00:03'],
+      ['Exercise', 'Pompes', 'Ensuite : Rest 00:02'],
+      ['Rest', undefined, 'Ensuite : Squats 00:03'],
       ['Exercise', 'Squats', 'Ensuite : End'],
     ]);
   });

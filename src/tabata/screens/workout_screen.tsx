@@ -2,7 +2,7 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
-import { formatShortTime, formatTime, stepName, Workout, WorkoutState } from '../../models/timer';
+import { formatTime, stepName, Workout, WorkoutState } from '../../models/timer';
 import { clearAnnouncement } from '../../platform/accessibility/announce';
 import { fill, phrase, shown, type Shown, type TrKey } from '../../platform/i18n/i18n';
 import { holdBrowserBack } from '../../platform/screen/leave_page';
@@ -220,7 +220,7 @@ function RunningView(props: { workout: Workout; height: number }) {
           {textWithStyle(
             next.step === WorkoutState.finished
               ? phrase`${t('Ensuite :')} ${t('End')}`
-              : phrase`${t('Ensuite :')} ${nextName !== undefined ? shown(nextName) : t(stepName(next.step) || 'End')} ${shown(formatShortTime(next.time))}`,
+              : phrase`${t('Ensuite :')} ${nextName !== undefined ? shown(nextName) : t(stepName(next.step) || 'End')} ${shown(formatTime(next.time))}`,
             { fontSize: 22, textAlign: 'center', testID: 'workout-next-step' },
           )}
         </View>
@@ -284,7 +284,7 @@ function Controls(props: {
       {button('skip-next', 'Suivant', props.onSkip, 'workout-next')}
       {props.active
         ? button('pause', 'Mettre en pause', props.onPause, 'workout-pause')
-        : button('play-arrow', 'Lecture', props.onPlay, 'workout-play')}
+        : button('play-arrow', 'Reprendre', props.onPlay, 'workout-play')}
     </View>
   );
 }
