@@ -171,7 +171,7 @@ async function focusOnHeading(page: Page, title: string): Promise<void> {
           el?.getAttribute('data-testid') === 'page-heading' &&
           el.getAttribute('role') === 'heading' &&
           el.textContent === want &&
-          said === want
+          said?.trim() === want
         );
       },
       title,

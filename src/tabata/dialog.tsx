@@ -1,7 +1,7 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
-import { focusFirstIn } from '../platform/accessibility/focus';
+import { focusFirstIn, rememberFocus } from '../platform/accessibility/focus';
 import type { Shown } from '../platform/i18n/i18n';
 import { holdBackForDialog } from '../platform/screen/back_dismiss';
 import { colors, textWithStyle } from '../ui/palette';
@@ -41,8 +41,12 @@ export function PickerDialog(props: {
   const { settled, onShow } = useDialogSettle(true);
   const fade = !useReducedMotion();
   // The focus starts on the dialog's first control (its wheel, its field, else its first
-  // action), not on the backdrop; the modal gives it back to the opener when it closes.
+  // action), not on the backdrop; it goes back to the opener when the dialog closes, however it
+  // closes (Escape, an action, the return key of its field). Noted as it is drawn, before the
+  // modal takes the focus.
   const box = useRef<View>(null);
+  const [giveBack] = useState(rememberFocus);
+  useEffect(() => giveBack, [giveBack]);
   return (
     <Modal
       transparent

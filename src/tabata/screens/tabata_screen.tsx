@@ -18,6 +18,7 @@ import {
 import { joined, phrase, shown, upper, type Shown, type TrKey } from '../../platform/i18n/i18n';
 import { CAN_VIBRATE } from '../../platform/media/haptics';
 import { retour, versWorkoutScreen, type RootStackParamList } from '../../routeur';
+import { useFocusWhenLost } from '../../ui/focus_on_mount';
 import { once, useLiveQuery } from '../../ui/live_query';
 import { Touchable } from '../../ui/touchable';
 import {
@@ -265,6 +266,8 @@ function SaveDialog(props: {
 /** Where a program was deleted: its name and a way to put it back, for a few seconds. */
 function UndoRow(props: { removed: StoredProgram; onUndo: () => void }) {
   const t = useTr();
+  const button = useRef<View>(null);
+  useFocusWhenLost(button);
   return (
     <View style={styles.undoRow} testID="program-deleted" accessibilityLiveRegion="polite">
       <Text allowFontScaling={false} style={styles.undoText} numberOfLines={2}>
@@ -273,6 +276,7 @@ function UndoRow(props: { removed: StoredProgram; onUndo: () => void }) {
         <Text style={styles.rowValue}>{props.removed.name}</Text>
       </Text>
       <Touchable
+        ref={button}
         onPress={props.onUndo}
         testID="program-undo"
         accessibilityRole="button"
@@ -290,13 +294,22 @@ function UndoRow(props: { removed: StoredProgram; onUndo: () => void }) {
 }
 
 /** One saved program: a tap loads it; its bin deletes it. */
-function SavedRow(props: { saved: StoredProgram; onLoad: () => void; onDelete: () => void }) {
+function SavedRow(props: {
+  saved: StoredProgram;
+  onLoad: () => void;
+  onDelete: () => void;
+  /** Put back by an undo: it takes the focus the undo button had. */
+  restored: boolean;
+}) {
   const t = useTr();
+  const load = useRef<View>(null);
+  useFocusWhenLost(load, props.restored);
   const p = props.saved.program;
   const summary = `${p.sets} × ${p.reps} · ${formatTime(p.getTotalTime())}`;
   return (
     <View style={styles.savedRow}>
       <Touchable
+        ref={load}
         onPress={props.onLoad}
         testID={`program-load-${props.saved.name}`}
         accessibilityRole="button"
@@ -383,6 +396,8 @@ function ProgramRows(props: { program: Tabata; onPick: (open: Open) => void }) {
 function SavedPrograms(props: {
   list: StoredProgram[];
   removed: StoredProgram | undefined;
+  /** The name of the program the last undo put back. */
+  restored: string | undefined;
   onSave: () => void;
   onLoad: (saved: StoredProgram) => void;
   onDelete: (saved: StoredProgram) => void;
@@ -394,6 +409,7 @@ function SavedPrograms(props: {
     <SavedRow
       key={saved.name}
       saved={saved}
+      restored={saved.name === props.restored}
       onLoad={() => props.onLoad(saved)}
       onDelete={() => props.onDelete(saved)}
     />
@@ -597,12 +613,15 @@ function OpenPicker(props: {
 /** A deleted program, kept a few seconds for an undo; a later deletion takes its place. */
 function useUndo(editor: ReturnType<typeof useProgramEditor>) {
   const [removed, setRemoved] = useState<StoredProgram>();
+  const [restored, setRestored] = useState<string>();
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);
   return {
     removed,
+    restored,
     remove(saved: StoredProgram) {
       const gone = editor.remove(saved);
+      setRestored(undefined);
       clearTimeout(timer.current);
       setRemoved(gone);
       timer.current = setTimeout(() => setRemoved(undefined), UNDO_MS);
@@ -610,6 +629,7 @@ function useUndo(editor: ReturnType<typeof useProgramEditor>) {
     undo() {
       clearTimeout(timer.current);
       if (removed) editor.restore(removed);
+      setRestored(removed?.name);
       setRemoved(undefined);
     },
   };
@@ -686,6 +706,7 @@ export function TabataScreen() {
               list={editor.savedList}
               onSave={() => setOpen({ kind: 'name' })}
               removed={undo.removed}
+              restored={undo.restored}
               onLoad={load}
               onDelete={undo.remove}
               onUndo={undo.undo}
