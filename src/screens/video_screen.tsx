@@ -269,11 +269,14 @@ function ListHeader({ showOffline, settled }: { showOffline: boolean; settled: b
           <Icon name="show-chart" color={colors.white} />
         </View>
       </Touchable>
-      {showOffline ? (
-        <View style={styles.offline} testID="video-list-offline">
-          {textWithStyle(t('Hors ligne'), { color: colors.white, fontSize: 13 })}
-        </View>
-      ) : null}
+      {/* Always in the page, so that a screen reader hears the line come in when the link goes. */}
+      <View accessibilityLiveRegion="polite" testID="video-list-offline-region">
+        {showOffline ? (
+          <View style={styles.offline} testID="video-list-offline">
+            {textWithStyle(t('Hors ligne'), { color: colors.white, fontSize: 13 })}
+          </View>
+        ) : null}
+      </View>
       <Defi4Weeks fullView={false} live={settled} />
     </View>
   );

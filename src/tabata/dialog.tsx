@@ -8,7 +8,6 @@ import { colors, textWithStyle } from '../ui/palette';
 import { SettleShield, useDialogSettle } from '../ui/settle';
 import { Touchable } from '../ui/touchable';
 import { useReducedMotion } from '../ui/use_reduced_motion';
-import { useTr } from '../ui/use_tr';
 
 export interface DialogAction {
   text: Shown;
@@ -30,7 +29,6 @@ export function PickerDialog(props: {
   /** False for a question about leaving the screen itself: the browser's back asks it again. */
   holdsBrowserBack?: boolean;
 }) {
-  const t = useTr();
   const dismiss = useRef(props.onDismiss);
   useEffect(() => {
     dismiss.current = props.onDismiss;
@@ -62,21 +60,19 @@ export function PickerDialog(props: {
       aria-label={props.title}
     >
       <View style={styles.screen}>
+        {/* A tap outside closes it; the keyboard and a screen reader have Escape, the back
+            action and the dialog's own buttons, so the backdrop is no stop of theirs. */}
         <Touchable
           style={StyleSheet.absoluteFill}
           onPress={props.onDismiss}
           testID={`${props.testID}-outside`}
-          accessibilityRole="button"
-          accessibilityLabel={t('Fermer')}
+          focusable={false}
+          aria-hidden
+          importantForAccessibility="no"
+          accessibilityElementsHidden
         />
-        <View
-          ref={box}
-          style={styles.box}
-          testID={props.testID}
-          role="dialog"
-          aria-label={props.title}
-          accessibilityViewIsModal
-        >
+        {/* The modal itself is the dialog (named above): the box is its content only. */}
+        <View ref={box} style={styles.box} testID={props.testID} accessibilityViewIsModal>
           {textWithStyle(props.title, {
             fontSize: 20,
             fontWeight: 500,

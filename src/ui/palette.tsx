@@ -17,6 +17,8 @@ export const lightColors = {
   red: '#F44336',
   black: '#000000',
   translucentWhite: 'rgba(255,255,255,0.7)',
+  /** Behind a white field on a dark screen while it holds the keyboard. */
+  focusedFieldShade: 'rgba(255,255,255,0.14)',
   white: '#FFFFFF',
   lightGrey: '#EEEEEE',
   bannerGrey: '#303030',

@@ -2,7 +2,7 @@
 export type KeyActivationProps = Record<never, never>;
 
 export function keyActivation(
-  _role: 'link' | 'checkbox',
+  _role: 'link' | 'checkbox' | 'switch',
   _onPress: () => void,
 ): KeyActivationProps {
   return {};

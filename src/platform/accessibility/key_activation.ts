@@ -1,6 +1,6 @@
 // On web a link or a checkbox drawn by React Native Web is a plain element with a role: the browser
 // gives it no keyboard behaviour, and the press handling only answers Enter on buttons. This adds
-// the key its role promises: Enter follows a link, Space ticks a checkbox.
+// the key its role promises: Enter follows a link, Space ticks a checkbox or turns a switch.
 export type KeyActivationProps = Record<never, never>;
 
 interface KeyEvent {
@@ -10,7 +10,10 @@ interface KeyEvent {
   preventDefault(): void;
 }
 
-export function keyActivation(role: 'link' | 'checkbox', onPress: () => void): KeyActivationProps {
+export function keyActivation(
+  role: 'link' | 'checkbox' | 'switch',
+  onPress: () => void,
+): KeyActivationProps {
   const keys = role === 'link' ? ['Enter'] : [' ', 'Spacebar'];
   return {
     onKeyDown: (e: KeyEvent) => {

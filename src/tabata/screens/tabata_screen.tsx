@@ -15,6 +15,7 @@ import {
   type StoredProgram,
   type Tabata,
 } from '../../models/timer';
+import { keyActivation } from '../../platform/accessibility/key_activation';
 import { joined, phrase, shown, upper, type Shown, type TrKey } from '../../platform/i18n/i18n';
 import { CAN_VIBRATE } from '../../platform/media/haptics';
 import { retour, versWorkoutScreen, type RootStackParamList } from '../../routeur';
@@ -460,6 +461,7 @@ function SwitchRow(props: {
   return (
     <Touchable
       onPress={props.onPress}
+      {...keyActivation('switch', props.onPress)}
       testID={props.testID}
       accessibilityRole="switch"
       accessibilityState={{ checked: props.on }}
@@ -785,7 +787,10 @@ const styles = StyleSheet.create({
     paddingLeft: 72,
     paddingRight: 8,
     minHeight: 64,
-    backgroundColor: colors.divider,
+    // On the page's own surface, framed by lines: the grey text and the red action keep 4.5:1.
+    borderTopWidth: 1,
+    borderBottomWidth: 1,
+    borderColor: colors.divider,
   },
   undoText: { flex: 1 },
   undoButton: { paddingHorizontal: 12, paddingVertical: 12 },

@@ -338,6 +338,19 @@ describe('WorkoutScreen: skip, announcements, cues while out of sight', () => {
     ]);
   });
 
+  it('announces a named exercise by its name', async () => {
+    open(new Tabata(1, 2, 3, 2, 0, 2, ['Pompes', 'Squats']));
+    await seconds(2 + 3 + 2);
+    expect(
+      jest.mocked(AccessibilityInfo.announceForAccessibility).mock.calls.map((c) => c[0]),
+    ).toEqual([
+      'Prepare',
+      'Pompes, Tours 1/1, Répétitions 1/2',
+      'Rest, Tours 1/1, Répétitions 1/2',
+      'Squats, Tours 1/1, Répétitions 2/2',
+    ]);
+  });
+
   it('out of sight while running, the coming step changes are scheduled with their sounds and cancelled on return, pause and close', async () => {
     const view = open(new Tabata(1, 2, 20, 10, 60, 0));
     await seconds(15);

@@ -158,16 +158,19 @@ function Summary(props: {
           {textWithStyle(value, { fontSize: 30, fontWeight: 700, testID })}
         </View>
       ))}
-      {saved ? (
-        <View style={styles.savedLine}>
-          {textWithStyle(t(saved), {
-            fontSize: 18,
-            textAlign: 'center',
-            testID: 'workout-saved',
-            color: props.saving.kind === 'failed' ? colors.accent : BODY_TEXT,
-          })}
-        </View>
-      ) : null}
+      {/* In the page from the start, so that a screen reader hears the record's outcome arrive. */}
+      <View accessibilityLiveRegion="polite" testID="workout-saved-region">
+        {saved ? (
+          <View style={styles.savedLine}>
+            {textWithStyle(t(saved), {
+              fontSize: 18,
+              textAlign: 'center',
+              testID: 'workout-saved',
+              color: props.saving.kind === 'failed' ? colors.accent : BODY_TEXT,
+            })}
+          </View>
+        ) : null}
+      </View>
       <View style={styles.summaryButtons}>
         {buttonWithStyle(t('Recommencer'), 'red', props.onRestart, { testID: 'workout-restart' })}
         <View style={{ height: 12 }} />
