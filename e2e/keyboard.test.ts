@@ -422,6 +422,22 @@ describe('where the focus lands', () => {
       await visible(page, 'account-delete-no').focus();
       await page.keyboard.press('Enter');
       await focusOn(page, 'account-delete');
+      // The question holds the keyboard: Tab goes round its answers; Escape answers "Annuler".
+      await page.keyboard.press('Enter');
+      await focusOn(page, 'account-delete-confirm');
+      for (let i = 0; i < 6; i += 1) {
+        await page.keyboard.press('Tab');
+        const inside = await page.evaluate(() =>
+          Boolean(
+            document.activeElement?.closest('[data-testid="account-delete-confirm"]') &&
+            document.activeElement !== document.body,
+          ),
+        );
+        assert.ok(inside, `Tab left the question: ${JSON.stringify(await focus(page))}`);
+      }
+      await page.keyboard.press('Escape');
+      await visible(page, 'account-delete-confirm').waitFor({ state: 'detached' });
+      await focusOn(page, 'account-delete');
       await context.close();
     });
   }
@@ -472,6 +488,15 @@ describe('where the focus goes after an action', () => {
       await page.keyboard.press('Enter');
       await newBanner(page);
       await focusOn(page, 'login-password');
+      // The field with the keyboard shows it: its box is not drawn as the others'.
+      const look = (id: string) =>
+        page.evaluate((testId) => {
+          const box = document.querySelector(`[data-testid="${testId}-box"]`);
+          if (!box) return '';
+          const style = getComputedStyle(box);
+          return `${style.borderBottomWidth} ${style.backgroundColor}`;
+        }, id);
+      assert.notEqual(await look('login-password'), await look('login-email'));
       for (let attempt = 0; attempt < 2; attempt += 1) {
         await markBanner(page);
         await visible(page, 'login-submit').focus();
@@ -527,6 +552,20 @@ describe('where the focus goes after an action', () => {
       await focusOn(page, 'program-undo');
       await page.keyboard.press('Enter');
       await focusOn(page, 'program-load-Mardi');
+
+      // The sound settings are switches: Space turns them, as Enter does.
+      for (const id of ['tabata-sounds', 'tabata-voice']) {
+        const row = visible(page, id);
+        const was = await row.getAttribute('aria-checked');
+        await row.focus();
+        await page.keyboard.press('Space');
+        await page.waitForFunction(
+          ([testId, before]) =>
+            document.querySelector(`[data-testid="${testId}"]`)?.getAttribute('aria-checked') !==
+            before,
+          [id, was] as const,
+        );
+      }
       await context.close();
     });
 });

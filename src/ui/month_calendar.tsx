@@ -225,6 +225,8 @@ function MonthHeader(props: { month?: { toString(format: string): string }; test
         <Text
           allowFontScaling={false}
           role="heading"
+          // Under its section's title ("this month"), itself under the page's.
+          aria-level={3}
           style={styles.title}
           testID={`${props.testID}.title`}
         >

@@ -163,9 +163,12 @@ export function textWithStyle(text: Shown, options: TextStyleOptions = {}): Reac
   );
 }
 
+/** A section's title on its grey band: a heading below the page's own title. */
 export function titleGray(text: Shown, width: number): ReactElement {
   return (
     <View
+      role="heading"
+      aria-level={2}
       style={{
         width,
         backgroundColor: colors.lightGrey,

@@ -122,7 +122,7 @@ function Summary(props: {
   const names = w.config.exercises;
   return (
     <View testID="workout-summary" style={styles.summary}>
-      <View style={styles.celebration} accessibilityRole="header">
+      <View style={styles.celebration} role="heading" aria-level={2}>
         {textWithStyle(t('Bravo !'), {
           fontSize: 34,
           fontWeight: 700,
