@@ -313,6 +313,20 @@ describe('where the focus lands', () => {
           ).length,
       );
       assert.equal(frameStops, 0);
+      // The grid is one Tab stop; the arrow keys go from day to day inside it.
+      const gridStops = page.locator('[data-testid^="suivi-calendar.day_"][tabindex="0"]');
+      assert.equal(await gridStops.count(), 1);
+      const stop = (await gridStops.getAttribute('data-testid')) ?? '';
+      const day = Number(stop.slice(-2));
+      await gridStops.focus();
+      const [key, to] = day > 1 ? ['ArrowLeft', day - 1] : ['ArrowRight', day + 1];
+      await page.keyboard.press(key);
+      await focusOn(page, `${stop.slice(0, -2)}${String(to).padStart(2, '0')}`);
+      await page.keyboard.press('Tab');
+      assert.ok(
+        !((await focused(page)) ?? '').startsWith('suivi-calendar.day_'),
+        'Tab stays in the grid',
+      );
 
       // The plan: its screen, its drop-down on the chosen value, back on its button.
       await menuByKeys(page, 'menu-defi');

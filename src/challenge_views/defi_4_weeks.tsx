@@ -39,15 +39,22 @@ function ChallengeCard({
   const t = useTr();
   const { width } = useWindowDimensions();
   const onCard = () => (fullView ? versDefi4WeekStartScreen(context) : versDefi(context));
+  const title = t('Défi 4 semaines - un meilleur moi');
+  const count =
+    days === undefined
+      ? undefined
+      : challengeEnded(days)
+        ? t(ENDED_TEXTS.title)
+        : phrase`${days}${t('/28j')}`;
   return (
-    <Touchable
-      onPress={onCard}
-      accessibilityRole="button"
-      // Named by what it shows (title, days, count), so the name holds every visible word.
-      testID="defi-card"
-      style={{ width: width - 30 }}
-    >
-      <View
+    // A tap anywhere on the card opens it. The keyboard and a screen reader have its title row
+    // for that, named short (title and count); the days and the week's goal are read as text.
+    <Touchable onPress={onCard} focusable={false} testID="defi-card" style={{ width: width - 30 }}>
+      <Touchable
+        onPress={onCard}
+        accessibilityRole="button"
+        accessibilityLabel={count === undefined ? title : phrase`${title}, ${count}`}
+        testID="defi-card-open"
         style={{
           backgroundColor: colors.lightGrey,
           flexDirection: 'row',
@@ -58,14 +65,14 @@ function ChallengeCard({
         }}
       >
         <View style={{ flexShrink: 1 }}>
-          {textWithStyle(t('Défi 4 semaines - un meilleur moi'), {
+          {textWithStyle(title, {
             uppurcase: true,
             fontSize: 14,
             fontWeight: 700,
           })}
         </View>
         <Icon name="calendar-today" color={colors.brandRed} size={20} />
-      </View>
+      </Touchable>
       <WeeDaysList trained={progress?.trainedDays ?? NO_DAY} />
       {progress !== undefined && progress.goal > 0 ? <WeekGoalLine progress={progress} /> : null}
       <View>
@@ -79,7 +86,8 @@ function ChallengeCard({
           accessibilityIgnoresInvertColors
         />
         {days !== undefined ? (
-          <View style={styles.count}>
+          // Said in the title row's name already.
+          <View style={styles.count} aria-hidden importantForAccessibility="no-hide-descendants">
             {challengeEnded(days)
               ? textWithStyle(t(ENDED_TEXTS.title), {
                   color: colors.white,

@@ -16,6 +16,7 @@ import { colors, Icon } from './palette';
 import { Touchable } from './touchable';
 import { useTr } from './use_tr';
 import { focusNode } from '../platform/accessibility/focus';
+import { dayGridKeys } from '../platform/accessibility/key_activation';
 import {
   currentLanguage,
   formatLocale,
@@ -76,6 +77,8 @@ export const DAY_MARKS = {
 } as const satisfies Record<string, Marking>;
 
 const SelectedDay = createContext<string | undefined>(undefined);
+/** The one day of the grid in the Tab order ("yyyy-MM-dd"); the arrow keys reach the others. */
+const TabStopDay = createContext<string | undefined>(undefined);
 /** The month shown, as `monthNumber` gives it: the days drawn around it are only its frame. */
 const ShownMonth = createContext<number | undefined>(undefined);
 
@@ -93,6 +96,7 @@ function dayName(date: DateData | undefined, locale: string): string {
 function DayCell(props: DayProps & { date?: DateData }) {
   const t = useTr();
   const selected = useContext(SelectedDay);
+  const tabStop = useContext(TabStopDay);
   const { date, state, onPress, testID, children } = props;
   const mark = props.marking as Marking | undefined;
   const isSelected = date !== undefined && date.dateString === selected;
@@ -143,6 +147,7 @@ function DayCell(props: DayProps & { date?: DateData }) {
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected: isSelected }}
+      focusable={date?.dateString === tabStop}
       style={[styles.day, isSelected && styles.selectedDay]}
     >
       {look}
@@ -302,6 +307,12 @@ export function MonthCalendar(props: {
     onMonthShown?.({ year: Math.floor(shown / 12), month: (shown % 12) + 1 });
   }, [shown, onMonthShown]);
   const first = `${Math.floor(shown / 12)}-${twoDigits((shown % 12) + 1)}-01`;
+  // The grid's Tab stop: the chosen day, else today, else the first, of the month shown.
+  const ofShown = (date: string | undefined) =>
+    date !== undefined && date.slice(0, 7) === first.slice(0, 7) ? date : undefined;
+  const now = new Date();
+  const today = `${now.getFullYear()}-${twoDigits(now.getMonth() + 1)}-${twoDigits(now.getDate())}`;
+  const tabStop = ofShown(props.selected) ?? ofShown(today) ?? first;
   const { onDayPress } = props;
   const pressDay = useCallback((d: DateData) => onDayPress?.(d.dateString), [onDayPress]);
   return (
@@ -309,26 +320,28 @@ export function MonthCalendar(props: {
       <MovesContext.Provider value={moves}>
         <ShownMonth.Provider value={shown}>
           <SelectedDay.Provider value={props.selected}>
-            <View {...pan.panHandlers}>
-              <Calendar
-                key={lang}
-                testID={props.testID}
-                initialDate={first}
-                firstDay={1}
-                minDate={props.minDate}
-                markedDates={props.markedDates as Record<string, object>}
-                disableMonthChange
-                allowSelectionOutOfRange
-                onDayPress={pressDay}
-                dayComponent={DayCell}
-                customHeader={MonthHeader}
-                theme={{
-                  todayTextColor: colors.accent,
-                  calendarBackground: colors.surface,
-                  textDisabledColor: colors.calendarDisabledDay,
-                }}
-              />
-            </View>
+            <TabStopDay.Provider value={tabStop}>
+              <View {...pan.panHandlers} {...dayGridKeys()}>
+                <Calendar
+                  key={lang}
+                  testID={props.testID}
+                  initialDate={first}
+                  firstDay={1}
+                  minDate={props.minDate}
+                  markedDates={props.markedDates as Record<string, object>}
+                  disableMonthChange
+                  allowSelectionOutOfRange
+                  onDayPress={pressDay}
+                  dayComponent={DayCell}
+                  customHeader={MonthHeader}
+                  theme={{
+                    todayTextColor: colors.accent,
+                    calendarBackground: colors.surface,
+                    textDisabledColor: colors.calendarDisabledDay,
+                  }}
+                />
+              </View>
+            </TabStopDay.Provider>
           </SelectedDay.Provider>
         </ShownMonth.Provider>
       </MovesContext.Provider>

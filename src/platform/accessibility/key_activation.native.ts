@@ -15,3 +15,7 @@ export function stepOfKey(_key: string): number | undefined {
 export function menuKeys(): KeyActivationProps {
   return {};
 }
+
+export function dayGridKeys(): KeyActivationProps {
+  return {};
+}
