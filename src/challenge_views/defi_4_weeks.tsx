@@ -49,7 +49,7 @@ function ChallengeCard({
   return (
     // A tap anywhere on the card opens it. The keyboard and a screen reader have its title row
     // for that, named short (title and count); the days and the week's goal are read as text.
-    <Touchable onPress={onCard} focusable={false} testID="defi-card" style={{ width: width - 30 }}>
+    <Touchable onPress={onCard} tabIndex={-1} testID="defi-card" style={{ width: width - 30 }}>
       <Touchable
         onPress={onCard}
         accessibilityRole="button"

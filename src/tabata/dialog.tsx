@@ -66,7 +66,7 @@ export function PickerDialog(props: {
           style={StyleSheet.absoluteFill}
           onPress={props.onDismiss}
           testID={`${props.testID}-outside`}
-          focusable={false}
+          tabIndex={-1}
           aria-hidden
           importantForAccessibility="no"
           accessibilityElementsHidden

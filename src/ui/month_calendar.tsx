@@ -147,7 +147,7 @@ function DayCell(props: DayProps & { date?: DateData }) {
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected: isSelected }}
-      focusable={date?.dateString === tabStop}
+      tabIndex={date?.dateString === tabStop ? 0 : -1}
       style={[styles.day, isSelected && styles.selectedDay]}
     >
       {look}

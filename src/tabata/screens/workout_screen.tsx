@@ -1,6 +1,13 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import {
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import { formatTime, stepName, Workout, WorkoutState } from '../../models/timer';
 import { clearAnnouncement } from '../../platform/accessibility/announce';
@@ -354,38 +361,48 @@ export function WorkoutScreen() {
       style={[styles.screen, { backgroundColor: stepColor(step) }]}
       onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
     >
-      {textWithStyle(stepText, {
-        fontSize: stepSize,
-        textAlign: 'center',
-        testID: 'workout-step',
-      })}
-      <View style={styles.line} />
-      {finished ? (
-        <Summary
-          workout={workout}
-          saving={saving}
-          onRestart={start}
-          onFinish={() => retour(navigation)}
-        />
-      ) : (
-        <RunningView workout={workout} height={height} />
-      )}
-      {finished ? null : (
-        <Controls
-          active={workout.isActive}
-          onStop={() => retour(navigation)}
-          onSkip={() => workout.skip()}
-          onPlay={start}
-          onPause={pause}
-        />
-      )}
+      {/* Spread over the screen when it fits; scrolled when it does not (a window zoomed in, a
+          phone on its side), so that the controls are always within reach. */}
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        testID="workout-scroll"
+      >
+        {textWithStyle(stepText, {
+          fontSize: stepSize,
+          textAlign: 'center',
+          testID: 'workout-step',
+        })}
+        <View style={styles.line} />
+        {finished ? (
+          <Summary
+            workout={workout}
+            saving={saving}
+            onRestart={start}
+            onFinish={() => retour(navigation)}
+          />
+        ) : (
+          <RunningView workout={workout} height={height} />
+        )}
+        {finished ? null : (
+          <Controls
+            active={workout.isActive}
+            onStop={() => retour(navigation)}
+            onSkip={() => workout.skip()}
+            onPlay={start}
+            onPause={pause}
+          />
+        )}
+      </ScrollView>
       {leaveQuestion}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, justifyContent: 'space-evenly', paddingHorizontal: 16 },
+  screen: { flex: 1 },
+  scroll: { flex: 1 },
+  content: { flexGrow: 1, justifyContent: 'space-evenly', paddingHorizontal: 16 },
   line: { height: 1, backgroundColor: colors.workoutRule, alignSelf: 'stretch' },
   digits: { fontVariant: ['tabular-nums'], color: BODY_TEXT },
   measure: { position: 'absolute', opacity: 0, top: 0, left: 0, flexDirection: 'row' },
