@@ -568,7 +568,7 @@ describe('where the focus goes after an action', () => {
       await focusOn(page, 'program-load-Mardi');
 
       // The sound settings are switches: Space turns them, as Enter does.
-      for (const id of ['tabata-sounds', 'tabata-voice']) {
+      for (const id of ['tabata-voice', 'tabata-sounds']) {
         const row = visible(page, id);
         const was = await row.getAttribute('aria-checked');
         await row.focus();

@@ -78,7 +78,9 @@ export const DAY_MARKS = {
 
 const SelectedDay = createContext<string | undefined>(undefined);
 /** The one day of the grid in the Tab order ("yyyy-MM-dd"); the arrow keys reach the others. */
-const TabStopDay = createContext<string | undefined>(undefined);
+const TabStopDay = createContext<{ day?: string; focused: (day: string) => void }>({
+  focused: () => undefined,
+});
 /** The month shown, as `monthNumber` gives it: the days drawn around it are only its frame. */
 const ShownMonth = createContext<number | undefined>(undefined);
 
@@ -147,7 +149,9 @@ function DayCell(props: DayProps & { date?: DateData }) {
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected: isSelected }}
-      tabIndex={date?.dateString === tabStop ? 0 : -1}
+      tabIndex={date?.dateString === tabStop.day ? 0 : -1}
+      // The day the arrows reached stays the grid's stop: Tab out and back comes to it.
+      onFocus={() => date && tabStop.focused(date.dateString)}
       style={[styles.day, isSelected && styles.selectedDay]}
     >
       {look}
@@ -312,7 +316,15 @@ export function MonthCalendar(props: {
     date !== undefined && date.slice(0, 7) === first.slice(0, 7) ? date : undefined;
   const now = new Date();
   const today = `${now.getFullYear()}-${twoDigits(now.getMonth() + 1)}-${twoDigits(now.getDate())}`;
-  const tabStop = ofShown(props.selected) ?? ofShown(today) ?? first;
+  const [focusedDay, setFocusedDay] = useState<string>();
+  const tabStop = useMemo(
+    () => ({
+      day: ofShown(focusedDay) ?? ofShown(props.selected) ?? ofShown(today) ?? first,
+      focused: setFocusedDay,
+    }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- ofShown reads `first`
+    [focusedDay, props.selected, today, first],
+  );
   const { onDayPress } = props;
   const pressDay = useCallback((d: DateData) => onDayPress?.(d.dateString), [onDayPress]);
   return (
