@@ -86,8 +86,7 @@ function ChallengeCard({
           accessibilityIgnoresInvertColors
         />
         {days !== undefined ? (
-          // Said in the title row's name already.
-          <View style={styles.count} aria-hidden importantForAccessibility="no-hide-descendants">
+          <View style={styles.count}>
             {challengeEnded(days)
               ? textWithStyle(t(ENDED_TEXTS.title), {
                   color: colors.white,
