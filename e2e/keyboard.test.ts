@@ -6,6 +6,7 @@ import { describe, it } from 'node:test';
 
 import type { BrowserContext, Page, Route } from 'playwright-core';
 
+import { checkA11y } from './a11y';
 import {
   createAccount,
   journeySuite,
@@ -511,6 +512,7 @@ describe('where the focus goes after an action', () => {
           return `${style.borderBottomWidth} ${style.backgroundColor}`;
         }, id);
       assert.notEqual(await look('login-password'), await look('login-email'));
+      await checkA11y(page, 'a failed sign-in');
       for (let attempt = 0; attempt < 2; attempt += 1) {
         await markBanner(page);
         await visible(page, 'login-submit').focus();
@@ -564,6 +566,8 @@ describe('where the focus goes after an action', () => {
       await visible(page, 'program-delete-Mardi').focus();
       await page.keyboard.press('Enter');
       await focusOn(page, 'program-undo');
+      await checkA11y(page, 'a deleted program');
+      await visible(page, 'program-undo').focus();
       await page.keyboard.press('Enter');
       await focusOn(page, 'program-load-Mardi');
 
