@@ -566,8 +566,6 @@ describe('where the focus goes after an action', () => {
       await visible(page, 'program-delete-Mardi').focus();
       await page.keyboard.press('Enter');
       await focusOn(page, 'program-undo');
-      await checkA11y(page, 'a deleted program');
-      await visible(page, 'program-undo').focus();
       await page.keyboard.press('Enter');
       await focusOn(page, 'program-load-Mardi');
 

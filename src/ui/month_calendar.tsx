@@ -87,7 +87,8 @@ const ShownMonth = createContext<number | undefined>(undefined);
 /** "mercredi 2 avril 2025", "Montag, 21. Dezember 2026", as a screen reader says the day. */
 function dayName(date: DateData | undefined, locale: string): string {
   if (!date) return '';
-  return fullDateLabel(new Date(date.year, date.month - 1, date.day), locale);
+  // The number as the cell shows it ("1", not "1er"): a name holds the visible text.
+  return fullDateLabel(new Date(date.year, date.month - 1, date.day), locale, { ordinal: false });
 }
 
 /**

@@ -116,6 +116,12 @@ describe('dates and hours as each locale writes them', () => {
     expect(fullDateLabel(new Date(2027, 0, 1, 12), locale)).toBe(whole);
   });
 
+  it('writes the day as a plain number when asked, as a calendar cell shows it', () => {
+    expect(fullDateLabel(new Date(2027, 0, 1, 12), 'fr', { ordinal: false })).toBe(
+      'vendredi 1 janvier 2027',
+    );
+  });
+
   it.each([
     ['en-US', '12/7'],
     ['en', '12/7'],

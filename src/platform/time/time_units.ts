@@ -115,7 +115,11 @@ export function dayMonthLabel(date: Date, locale: string): string {
  * The whole date, as a screen reader says a day: "Monday, 21 December 2026", "Montag, 21. Dezember
  * 2026", "vendredi 1er janvier 2027" (French writes the first of a month as an ordinal).
  */
-export function fullDateLabel(date: Date, locale: string): string {
+export function fullDateLabel(
+  date: Date,
+  locale: string,
+  options: { ordinal?: boolean } = {},
+): string {
   const format = formatOf(locale, 'full', {
     weekday: 'long',
     day: 'numeric',
@@ -123,6 +127,7 @@ export function fullDateLabel(date: Date, locale: string): string {
     year: 'numeric',
   });
   if (
+    options.ordinal === false ||
     date.getDate() !== 1 ||
     !/^fr\b/i.test(locale) ||
     typeof format.formatToParts !== 'function'
