@@ -174,20 +174,16 @@ function focus(page: Page) {
 /** Until the focus is on the shown screen's heading reading `title`, and `title` was announced. */
 async function focusOnHeading(page: Page, title: string): Promise<void> {
   await page
-    .waitForFunction(
-      (want) => {
-        const el = document.activeElement;
-        const said = document.getElementById('screen-reader-announcement')?.textContent;
-        return (
-          el?.getAttribute('data-testid') === 'page-heading' &&
-          el.getAttribute('role') === 'heading' &&
-          el.textContent === want &&
-          said?.trim() === want
-        );
-      },
-      title,
-      { timeout: 10_000 },
-    )
+    .waitForFunction((want) => {
+      const el = document.activeElement;
+      const said = document.getElementById('screen-reader-announcement')?.textContent;
+      return (
+        el?.getAttribute('data-testid') === 'page-heading' &&
+        el.getAttribute('role') === 'heading' &&
+        el.textContent === want &&
+        said?.trim() === want
+      );
+    }, title)
     .catch(async () =>
       assert.fail(`focus not on "${title}": ${JSON.stringify(await focus(page))}`),
     );
@@ -196,9 +192,7 @@ async function focusOnHeading(page: Page, title: string): Promise<void> {
 /** Until the focus is on `testId`. */
 async function focusOn(page: Page, testId: string): Promise<void> {
   await page
-    .waitForFunction((id) => document.activeElement?.getAttribute('data-testid') === id, testId, {
-      timeout: 10_000,
-    })
+    .waitForFunction((id) => document.activeElement?.getAttribute('data-testid') === id, testId)
     .catch(async () => assert.fail(`focus not on ${testId}: ${JSON.stringify(await focus(page))}`));
 }
 
@@ -527,7 +521,7 @@ describe('where the focus goes after an action', () => {
       await visible(page, 'login-submit').focus();
       await page.keyboard.press('Enter');
       // The bound is about ten seconds: the message comes in its own time.
-      await visible(page, 'login-pending-no-answer').waitFor({ timeout: 40_000 });
+      await visible(page, 'login-pending-no-answer').waitFor();
       await focusOn(page, 'login-pending-retry');
       await release();
       await visible(page, 'screen-VideoScreen').waitFor();
