@@ -214,7 +214,7 @@ describe('a second quick tap acts on nothing', () => {
       assertNoPageErrors(logs);
       await context.close();
 
-      // The log-in form's "Valider": the list, and no player over it.
+      // The log-in form's "Se connecter": the list, and no player over it.
       const email = uniqueEmail(`taps-login-${gap}`);
       await signUp(email, PASSWORD);
       const second = await openApp(suite.browser, { device });

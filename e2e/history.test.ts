@@ -82,7 +82,7 @@ const WORDS = {
     video: 'Gainage express',
     timer: 'Séance de minuteur',
     min: 'min',
-    marks: ['Défi fait', 'Séance de minuteur faite'],
+    marks: ['Défi fait', 'Séance au minuteur effectuée'],
   },
   'de-DE': {
     video: 'Express-Plank',

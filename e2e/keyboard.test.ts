@@ -170,7 +170,7 @@ async function focusOnHeading(page: Page, title: string): Promise<void> {
         el?.getAttribute('data-testid') === 'page-heading' &&
         el.getAttribute('role') === 'heading' &&
         el.textContent === want &&
-        said === want
+        said?.trim() === want
       );
     }, title)
     .catch(async () =>
@@ -297,6 +297,20 @@ describe('where the focus lands', () => {
           ).length,
       );
       assert.equal(frameStops, 0);
+      // The grid is one Tab stop; the arrow keys go from day to day inside it.
+      const gridStops = page.locator('[data-testid^="suivi-calendar.day_"][tabindex="0"]');
+      assert.equal(await gridStops.count(), 1);
+      const stop = (await gridStops.getAttribute('data-testid')) ?? '';
+      const day = Number(stop.slice(-2));
+      await gridStops.focus();
+      const [key, to] = day > 1 ? ['ArrowLeft', day - 1] : ['ArrowRight', day + 1];
+      await page.keyboard.press(key);
+      await focusOn(page, `${stop.slice(0, -2)}${String(to).padStart(2, '0')}`);
+      await page.keyboard.press('Tab');
+      assert.ok(
+        !((await focused(page)) ?? '').startsWith('suivi-calendar.day_'),
+        'Tab stays in the grid',
+      );
 
       // The plan: its screen, its drop-down on the chosen value, back on its button.
       await menuByKeys(page, 'menu-defi');
@@ -405,6 +419,22 @@ describe('where the focus lands', () => {
       await focusOn(page, 'account-delete-confirm');
       await visible(page, 'account-delete-no').focus();
       await page.keyboard.press('Enter');
+      await focusOn(page, 'account-delete');
+      // The question holds the keyboard: Tab goes round its answers; Escape answers "Annuler".
+      await page.keyboard.press('Enter');
+      await focusOn(page, 'account-delete-confirm');
+      for (let i = 0; i < 6; i += 1) {
+        await page.keyboard.press('Tab');
+        const inside = await page.evaluate(() =>
+          Boolean(
+            document.activeElement?.closest('[data-testid="account-delete-confirm"]') &&
+            document.activeElement !== document.body,
+          ),
+        );
+        assert.ok(inside, `Tab left the question: ${JSON.stringify(await focus(page))}`);
+      }
+      await page.keyboard.press('Escape');
+      await visible(page, 'account-delete-confirm').waitFor({ state: 'detached' });
       await focusOn(page, 'account-delete');
       await context.close();
     });

@@ -119,14 +119,14 @@ describe('a workout of named exercises', () => {
 
       const steps = await walkSteps(page, 8);
       assert.deepEqual(steps, [
-        ['Préparation', '', 'Ensuite : Pompes 0:20'],
-        ['Exercice', 'Pompes', 'Ensuite : Repos 0:10'],
-        ['Repos', '', 'Ensuite : Squats 0:20'],
-        ['Exercice', 'Squats', 'Ensuite : Pause 0:15'],
-        ['Pause', '', 'Ensuite : Pompes 0:20'],
-        ['Exercice', 'Pompes', 'Ensuite : Repos 0:10'],
-        ['Repos', '', 'Ensuite : Squats 0:20'],
-        ['Exercice', 'Squats', 'Ensuite : Terminé'],
+        ['Préparation', '', 'Ensuite\u00a0: Pompes 00:20'],
+        ['Exercice', 'Pompes', 'Ensuite\u00a0: Repos 00:10'],
+        ['Repos', '', 'Ensuite\u00a0: Squats 00:20'],
+        ['Exercice', 'Squats', 'Ensuite\u00a0: Pause 00:15'],
+        ['Pause', '', 'Ensuite\u00a0: Pompes 00:20'],
+        ['Exercice', 'Pompes', 'Ensuite\u00a0: Repos 00:10'],
+        ['Repos', '', 'Ensuite\u00a0: Squats 00:20'],
+        ['Exercice', 'Squats', 'Ensuite\u00a0: Terminé'],
       ]);
       await visible(page, 'workout-summary').waitFor();
       assert.equal(await shown(page, 'workout-summary-exercises'), 'Pompes · Squats');
@@ -135,15 +135,15 @@ describe('a workout of named exercises', () => {
       assert.deepEqual(
         said.map(([text]) => text),
         [
-          'Préparez-vous. Ensuite : Pompes.',
-          'C’est parti : Pompes !',
-          'Repos. Ensuite : Squats.',
-          'C’est parti : Squats !',
-          'Pause entre les tours. Ensuite : Pompes.',
-          'C’est parti : Pompes !',
-          'Repos. Ensuite : Squats.',
-          'C’est parti : Squats !',
-          'Séance terminée, bravo !',
+          'Préparez-vous. Ensuite\u00a0: Pompes.',
+          'C’est parti\u00a0: Pompes\u00a0!',
+          'Repos. Ensuite\u00a0: Squats.',
+          'C’est parti\u00a0: Squats\u00a0!',
+          'Pause entre les tours. Ensuite\u00a0: Pompes.',
+          'C’est parti\u00a0: Pompes\u00a0!',
+          'Repos. Ensuite\u00a0: Squats.',
+          'C’est parti\u00a0: Squats\u00a0!',
+          'Séance terminée, bravo\u00a0!',
         ],
       );
       assert.ok(
@@ -174,7 +174,7 @@ describe('a workout of named exercises', () => {
     await phoneShots(page, 'timer-sounds-de', { bottom: true });
     await tap(page, 'tabata-start');
     await visible(page, 'workout-next-step').waitFor();
-    assert.equal(await shown(page, 'workout-next-step'), 'Danach: Liegestütze 0:20');
+    assert.equal(await shown(page, 'workout-next-step'), 'Danach: Liegestütze 00:20');
     await tap(page, 'workout-next');
     await visible(page, 'workout-exercise').waitFor();
     assert.equal(await shown(page, 'workout-exercise'), 'Liegestütze');

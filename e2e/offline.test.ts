@@ -193,7 +193,7 @@ describe('offline', () => {
       assert.match(
         text,
         locale === 'fr-FR'
-          ? /Impossible d'ouvrir cet écran[\s\S]*RÉESSAYER/
+          ? /Impossible d’ouvrir cet écran[\s\S]*RÉESSAYER/
           : /Dieser Bildschirm kann nicht geöffnet werden[\s\S]*ERNEUT VERSUCHEN/,
       );
       await phoneShots(page, `offline-screen-failure-${locale}`);

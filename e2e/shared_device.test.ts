@@ -282,7 +282,7 @@ describe('a shared browser', () => {
             ]
           : [
               'Confirmations non envoyées',
-              'Sans connexion, vos dernières confirmations n’ont pas encore été envoyées : elles seront perdues si vous vous déconnectez maintenant.',
+              'Sans connexion, vos dernières confirmations n’ont pas encore été envoyées\u00a0: elles seront perdues si vous vous déconnectez maintenant.',
               'Se déconnecter quand même',
             ],
       );

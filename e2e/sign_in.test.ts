@@ -84,7 +84,7 @@ describe('sign-in', () => {
 
       await visible(page, 'create-repeat').fill(PASSWORD);
       await tap(page, 'create-submit');
-      await banner(page, "Merci d'accepter les conditions d'utilisation");
+      await banner(page, 'Merci d’accepter les conditions d’utilisation');
 
       await visible(page, 'create-repeat').focus();
       await tap(page, 'create-terms-box');
@@ -108,7 +108,7 @@ describe('sign-in', () => {
       await context.close();
     });
 
-  it('a double tap on "Valider" creates the account and lands on the video list without a banner', async () => {
+  it('a double tap on "Créer mon compte" creates the account and lands on the video list without a banner', async () => {
     const { context, page } = await openApp(suite.browser);
     await tap(page, 'connect-create-account');
     await visible(page, 'screen-CreateAccountScreen').waitFor();

@@ -62,7 +62,7 @@ describe('start-up and navigation', () => {
     await visible(page, 'menu-contact').click();
     await visible(page, 'screen-ContactScreen').waitFor();
     const text = await visible(page, 'screen-ContactScreen').innerText();
-    assert.match(text, /Pour nous contacter :/);
+    assert.match(text, /Pour nous contacter\u00a0:/);
     assert.match(text, /support@example\.com/);
     assert.match(text, /0100000000/);
     await screenshot(page, 'contact');

@@ -109,7 +109,7 @@ describe('interval timer', () => {
         'Tours',
         'Répétitions',
         'Temps de préparation',
-        "Temps d'exercice",
+        'Temps d’exercice',
         'Repos entre les répétitions',
         'Pause entre les tours',
         'Temps total',
@@ -179,7 +179,7 @@ describe('interval timer', () => {
         await visible(page, 'tabata-start-tooltip').waitFor();
         assert.equal(
           await visible(page, 'tabata-start-tooltip').textContent(),
-          "Commencer l'entraînement",
+          'Commencer l’entraînement',
         );
       }
       await tap(page, 'tabata-start');
@@ -286,11 +286,14 @@ describe('interval timer', () => {
         total: '00:00',
       });
       assert.equal(await region.textContent(), 'Exercice, Tours 1/5, Répétitions 1/5');
-      assert.equal(await visible(page, 'workout-next-step').textContent(), 'Ensuite : Repos 0:10');
+      assert.equal(
+        await visible(page, 'workout-next-step').textContent(),
+        'Ensuite\u00a0: Repos 00:10',
+      );
       await tap(page, 'workout-next');
       assert.equal(
         await visible(page, 'workout-next-step').textContent(),
-        'Ensuite : Exercice 0:20',
+        'Ensuite\u00a0: Exercice 00:20',
       );
       await tap(page, 'workout-next');
       assert.equal(await visible(page, 'workout-rep').textContent(), '2/5');

@@ -39,9 +39,9 @@ const TEXTS = {
   fr: {
     ended: 'Défi terminé',
     week: '1/3 séances cette semaine',
-    current: 'Série en cours : 1 sem.',
-    sessions: 'Séances : 4',
-    weeks: "Semaines à l'objectif : 1/4",
+    current: 'Série en cours\u00a0: 1 sem.',
+    sessions: 'Séances\u00a0: 4',
+    weeks: 'Semaines à l’objectif\u00a0: 1/4',
   },
   de: {
     ended: 'Challenge beendet',

@@ -155,8 +155,8 @@ describe('Defi4Weeks', () => {
         await writeWorkouts(projectId, uid, [noon(0, 0) + 60_000, noon(0, 2)]);
         render(<TestStack initial="DefiScreen" screens={{ DefiScreen: Card }} />);
         await until(() => expect(text('week-goal-week')).toBe('2/3 séances cette semaine'));
-        expect(text('week-goal-current')).toBe('Série en cours : 1 sem.');
-        expect(text('week-goal-best')).toBe('Meilleure série : 1 sem.');
+        expect(text('week-goal-current')).toBe('Série en cours\u00a0: 1 sem.');
+        expect(text('week-goal-best')).toBe('Meilleure série\u00a0: 1 sem.');
         expect([1, 2, 3, 4, 5, 6, 7].map((d) => marked(`week-day-${d}`))).toEqual([
           true,
           false,
@@ -172,7 +172,7 @@ describe('Defi4Weeks', () => {
         // Confirmed on another device for Friday: this week is met, and the streak counts it.
         await act(() => writeRecords(projectId, uid, [{ videoId: 'b', timestamp: noon(0, 4) }]));
         await until(() => expect(text('week-goal-week')).toBe('3/3 séances cette semaine'));
-        expect(text('week-goal-current')).toBe('Série en cours : 2 sem.');
+        expect(text('week-goal-current')).toBe('Série en cours\u00a0: 2 sem.');
         expect(marked('week-day-5')).toBe(true);
       },
     );
@@ -206,10 +206,10 @@ describe('Defi4Weeks', () => {
       );
       render(<TestStack initial="DefiScreen" screens={{ DefiScreen: Full }} />);
       await waitFor(() =>
-        expect(screen.getByTestId('defi-ended-sessions').props.children).toBe('Séances : 7'),
+        expect(screen.getByTestId('defi-ended-sessions').props.children).toBe('Séances\u00a0: 7'),
       );
       expect(screen.getByTestId('defi-ended-weeks').props.children).toBe(
-        "Semaines à l'objectif : 2/4",
+        'Semaines à l’objectif\u00a0: 2/4',
       );
       expect(screen.getByTestId('defi-ended-mark').props.children).toBe('Défi terminé');
       expect(screen.queryByTestId('defi-day-count')).toBeNull();
@@ -262,7 +262,7 @@ describe('Defi4Weeks', () => {
         'every video done',
         ['a'],
         2 * DAY,
-        ['appSuccess', 'Bravo !', 'Vous avez réalisé toutes les vidéos du défi'],
+        ['appSuccess', 'Bravo\u00a0!', 'Vous avez réalisé toutes les vidéos du défi'],
       ],
     ])('%s: the screen says so and stays', async (_what, catalogue, ago, shown) => {
       await plan(3 * DAY, 3);

@@ -49,15 +49,22 @@ function ChallengeCard({
   const t = useTr();
   const { width } = useWindowDimensions();
   const onCard = () => (fullView ? versDefi4WeekStartScreen(context) : versDefi(context));
+  const title = t('Défi 4 semaines - un meilleur moi');
+  const count =
+    days === undefined
+      ? undefined
+      : challengeEnded(days)
+        ? t(ENDED_TEXTS.title)
+        : phrase`${days}${t('/28j')}`;
   return (
-    <Touchable
-      onPress={onCard}
-      accessibilityRole="button"
-      // Named by what it shows (title, days, count), so the name holds every visible word.
-      testID="defi-card"
-      style={{ width: width - 30 }}
-    >
-      <View
+    // A tap anywhere on the card opens it. The keyboard and a screen reader have its title row
+    // for that, named short (title and count); the days and the week's goal are read as text.
+    <Touchable onPress={onCard} tabIndex={-1} testID="defi-card" style={{ width: width - 30 }}>
+      <Touchable
+        onPress={onCard}
+        accessibilityRole="button"
+        accessibilityLabel={count === undefined ? title : phrase`${title}, ${count}`}
+        testID="defi-card-open"
         style={{
           backgroundColor: colors.lightGrey,
           flexDirection: 'row',
@@ -68,14 +75,14 @@ function ChallengeCard({
         }}
       >
         <View style={{ flexShrink: 1 }}>
-          {textWithStyle(t('Défi 4 semaines - un meilleur moi'), {
+          {textWithStyle(title, {
             uppurcase: true,
             fontSize: 14,
             fontWeight: 700,
           })}
         </View>
         <Icon name="calendar-today" color={colors.brandRed} size={20} />
-      </View>
+      </Touchable>
       <WeeDaysList now={new Date(today)} trained={progress?.trainedDays ?? NO_DAY} />
       {/* An ended challenge has no week to count toward: the card says it is over, nothing else. */}
       {progress !== undefined &&

@@ -89,13 +89,13 @@ describe('WeeDaysList', () => {
   it.each([
     [
       'fr',
-      "lundi 12 janvier 2026, Aujourd'hui, Séance faite",
+      'lundi 12 janvier 2026, Aujourd’hui, Séance faite',
       'mardi 13 janvier 2026, Jour à venir',
     ],
     [
       'en',
       'Monday, January 12, 2026, Today, Session done',
-      'Tuesday, January 13, 2026, Coming day',
+      'Tuesday, January 13, 2026, Upcoming day',
     ],
     [
       'de',

@@ -44,9 +44,9 @@ describe("the tracking screen's week goal", () => {
     await waitFor(() => expect(text('suivi-week-goal-week')).toBe('3/3 séances cette semaine'));
     const all = STREAK_WEEKS + 4;
     await waitFor(() =>
-      expect(text('suivi-week-goal-current')).toBe(`Série en cours : ${all} sem.`),
+      expect(text('suivi-week-goal-current')).toBe(`Série en cours\u00a0: ${all} sem.`),
     );
-    expect(text('suivi-week-goal-best')).toBe(`Meilleure série : ${all} sem.`);
+    expect(text('suivi-week-goal-best')).toBe(`Meilleure série\u00a0: ${all} sem.`);
     await waitFor(async () =>
       expect((await storedFields(projectId, `account/${uid}`))?.streak_best).toEqual({
         mapValue: {
@@ -73,8 +73,8 @@ describe("the tracking screen's week goal", () => {
       [...old, -2, -1].flatMap((k) => [noon(k, 0), noon(k, 2), noon(k, 4)]),
     );
     render(<Block />);
-    await waitFor(() => expect(text('suivi-week-goal-best')).toBe('Meilleure série : 7 sem.'));
-    expect(text('suivi-week-goal-current')).toBe('Série en cours : 2 sem.');
+    await waitFor(() => expect(text('suivi-week-goal-best')).toBe('Meilleure série\u00a0: 7 sem.'));
+    expect(text('suivi-week-goal-current')).toBe('Série en cours\u00a0: 2 sem.');
     screen.unmount();
 
     // A record stored by another device stands for the weeks it covers: no span is read again.
@@ -83,6 +83,6 @@ describe("the tracking screen's week goal", () => {
       streak_best: { best: 9, run: 0, through: recordReach(new Date()) },
     });
     render(<Block />);
-    await waitFor(() => expect(text('suivi-week-goal-best')).toBe('Meilleure série : 9 sem.'));
+    await waitFor(() => expect(text('suivi-week-goal-best')).toBe('Meilleure série\u00a0: 9 sem.'));
   });
 });

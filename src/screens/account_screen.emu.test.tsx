@@ -83,7 +83,7 @@ describe('the account screen', () => {
     fireEvent.press(screen.getByTestId('account-delete'));
     expect(
       screen.getByText(
-        'Supprimer définitivement votre profil, vos défis réalisés et votre compte ?',
+        'Supprimer définitivement votre profil, vos défis réalisés et votre compte\u00a0?',
       ),
     ).toBeTruthy();
     fireEvent.press(screen.getByTestId('account-delete-no'));

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useState, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { HealthRecordsBlock } from './account_health';
@@ -11,6 +11,7 @@ import {
 } from '../models/account_deletion';
 import { exportUserData, type DataExport } from '../models/data_export';
 import { useSession, type AccountSummary, type SignInMethod } from '../models/session';
+import { trapFocus } from '../platform/accessibility/focus_trap';
 import { errorLine } from '../platform/app/errors';
 import { shown, type Shown, type TrKey } from '../platform/i18n/i18n';
 import { saveTextFile } from '../platform/storage/file_export';
@@ -249,17 +250,26 @@ function SignedInAccount({ summary }: { summary: AccountSummary }) {
 /** "Supprimer définitivement": the question in words of what goes, and the two answers. */
 function DeleteConfirmPanel(props: { onYes: () => void; onNo: () => void; children: ReactNode }) {
   const t = useTr();
+  // A question to answer before anything else: the keyboard stays in it, Escape is "Annuler".
+  const panel = useRef<View>(null);
+  const no = useRef(props.onNo);
+  useEffect(() => {
+    no.current = props.onNo;
+  });
+  useEffect(() => trapFocus(panel.current, () => no.current(), { focusFirst: false }), []);
   return (
-    <FocusOnMount active style={styles.panel} testID="account-delete-confirm">
-      {white(t('Supprimer définitivement votre profil, vos défis réalisés et votre compte ?'))}
-      <View style={styles.button}>
-        {buttonWithStyle(t('Supprimer définitivement'), 'red', props.onYes, {
-          testID: 'account-delete-yes',
-        })}
-      </View>
-      {props.children}
-      {buttonWithStyle(t('Annuler'), 'link', props.onNo, { testID: 'account-delete-no' })}
-    </FocusOnMount>
+    <View ref={panel}>
+      <FocusOnMount active style={styles.panel} testID="account-delete-confirm">
+        {white(t('Supprimer définitivement votre profil, vos défis réalisés et votre compte ?'))}
+        <View style={styles.button}>
+          {buttonWithStyle(t('Supprimer définitivement'), 'red', props.onYes, {
+            testID: 'account-delete-yes',
+          })}
+        </View>
+        {props.children}
+        {buttonWithStyle(t('Annuler'), 'link', props.onNo, { testID: 'account-delete-no' })}
+      </FocusOnMount>
+    </View>
   );
 }
 

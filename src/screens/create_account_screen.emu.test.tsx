@@ -119,7 +119,7 @@ describe('create-account screen', () => {
     ]);
   });
 
-  it('a double tap on "Valider" creates the account once and shows no banner', async () => {
+  it('a double tap on "Créer mon compte" creates the account once and shows no banner', async () => {
     render(<TestStack screens={SIGN_IN_SCREENS} initial="CreateAccountScreen" />);
     fill({ password: 'secret1', repeat: 'secret1', ticks: 1 });
     expect(screen.getByTestId('create-submit').props.accessibilityState).toMatchObject({
@@ -162,7 +162,7 @@ describe('create-account screen', () => {
     await initTranslations({ languages: () => ['de-DE'] });
     try {
       render(<TestStack screens={SIGN_IN_SCREENS} initial="CreateAccountScreen" />);
-      expect(screen.getByText('Bestätigen')).toBeTruthy();
+      expect(screen.getByText('Konto erstellen')).toBeTruthy();
       expect(screen.getByText('E-Mail-Adresse')).toBeTruthy();
       fireEvent.press(screen.getByTestId('create-terms-link'));
       // The page goes by its name, which its address carries; the web view reads its link.

@@ -82,7 +82,7 @@ export function CreateAccountScreen() {
         })}
         <TermsAcceptance accepted={accepted} onToggle={cgvValueChange} />
         <View style={styles.button}>
-          {buttonWithStyle(t('Valider'), 'red', submit, {
+          {buttonWithStyle(t('Créer mon compte'), 'red', submit, {
             loading: creating.phase !== 'idle',
             testID: 'create-submit',
           })}

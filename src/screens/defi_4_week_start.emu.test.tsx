@@ -104,6 +104,16 @@ describe('Defi4WeekStartScreen', () => {
     expect(screen.getByText(/« DÉFI RÉALISÉ » en appuyant sur OUI ou NON\.$/)).toBeTruthy();
   });
 
+  it.each([
+    ['Femme', /^Pour rester motivée, /],
+    ['Homme', /^Pour rester motivé, /],
+  ])('speaks to the plan of a %s in its own gender', async (gender, paragraph) => {
+    await store({ gender });
+    open();
+    await screen.findByTestId('plan-start');
+    expect(screen.getByText(paragraph)).toBeTruthy();
+  });
+
   it('"Commencer le défi" stores the plan, copies it to the profile, sets the reminder and opens the challenge', async () => {
     const uid = await signInNewUser();
     await new Account().create(uid);

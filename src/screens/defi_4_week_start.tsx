@@ -64,8 +64,8 @@ function Paragraph({ text, testID }: { text: TrKey; testID?: string }) {
   );
 }
 
-/** What the challenge asks, with its two examples, as the form's heading. */
-function PlanExplanation() {
+/** What the challenge asks, with its two examples, as the form's heading; it speaks to the plan's gender. */
+function PlanExplanation({ gender }: { gender: string }) {
   const navigation = useNavigation();
   const t = useTr();
   return (
@@ -83,7 +83,13 @@ function PlanExplanation() {
       <Title text="Exemple 2:" />
       <Paragraph text="Si nous sommes lundi et que vous avez défini votre objectif sur 7 jours, vous devez impérativement vous entrainer tous les jours pour valider les défis de la semaine 1." />
       <Paragraph text="Pour pouvoir comptabiliser chaque défi comme validé, à la fin de chaque séance, sur l’écran en bas de la vidéo il vous faudra répondre à la question « DÉFI RÉALISÉ »  cliquer sur OUI ou NON" />
-      <Paragraph text="Pour rester motivé, vous pouvez paramétrer vos alertes quotidiennes pour vos séances." />
+      <Paragraph
+        text={
+          gender === 'Femme'
+            ? 'Pour rester motivée, vous pouvez paramétrer vos alertes quotidiennes pour vos séances.'
+            : 'Pour rester motivé, vous pouvez paramétrer vos alertes quotidiennes pour vos séances.'
+        }
+      />
     </>
   );
 }
@@ -225,7 +231,7 @@ export function Defi4WeekStartScreen() {
         {/* Dims the lightest parts of the picture: 13 px white text holds 4.5:1 everywhere. */}
         <View style={[StyleSheet.absoluteFill, { backgroundColor: colors.scrim, opacity: 0.45 }]} />
         <ScrollView contentContainerStyle={{ padding: 15 }} testID="defi-plan-form">
-          <PlanExplanation />
+          <PlanExplanation gender={plan.gender} />
           <PlanChoices plan={plan} pick={(change) => setPicks((p) => ({ ...p, ...change }))} />
           {running ? (
             <>

@@ -90,7 +90,7 @@ const makeVideo = () =>
     { id: 'yoga-04' },
   );
 
-const NOTICE = 'Pas de connexion : le défi sera enregistré dès le retour de la connexion.';
+const NOTICE = 'Pas de connexion\u00a0: le défi sera enregistré dès le retour de la connexion.';
 
 /** The server's records of `uid`, asked again while the client has not reconnected yet. */
 async function serverRecords(uid: string): Promise<Challenge[]> {

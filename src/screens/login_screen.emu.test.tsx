@@ -111,12 +111,12 @@ describe('login screen', () => {
     });
     fireEvent.press(screen.getByTestId('login-submit'));
     expect(await screen.findByText('Adresse e-mail ou mot de passe incorrect')).toBeTruthy();
-    expect(screen.getByText('Valider')).toBeTruthy();
+    expect(screen.getByText('Se connecter')).toBeTruthy();
     await new Promise((r) => setTimeout(r, 300));
     expect(logs).toHaveLength(1);
   });
 
-  it('the return key of the password field signs in, as "Valider" does', async () => {
+  it('the return key of the password field signs in, as the sign-in button does', async () => {
     const email = uniqueEmail('gil');
     await newUser(email);
     render(<TestStack screens={SIGN_IN_SCREENS} initial="LoginScreen" />);

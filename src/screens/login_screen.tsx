@@ -44,7 +44,12 @@ export function LoginScreen() {
   // One attempt at a time: a second tap's failure would otherwise land over the first's success.
   // The session follows the answer even when it comes after the user has left this screen.
   const login = usePendingAction<SignInOutcome>({
-    onSettled: (outcome) => actOnSignIn(navigation, outcome),
+    onSettled: (outcome) => {
+      actOnSignIn(navigation, outcome);
+      // The field to correct takes the focus the busy button dropped.
+      if (outcome.kind === 'error' && isScreenFocused(navigation))
+        (outcome.message === 'Email invalide' ? email : password).focus();
+    },
   });
   const signIn = (): void => {
     // Sent exactly as typed, empty texts included: the service decides.
@@ -64,7 +69,7 @@ export function LoginScreen() {
           onPasswordSubmit={signIn}
         />
         <View style={styles.button}>
-          {buttonWithStyle(t('Valider'), 'red', signIn, {
+          {buttonWithStyle(t('Se connecter'), 'red', signIn, {
             loading: login.phase !== 'idle',
             testID: 'login-submit',
           })}

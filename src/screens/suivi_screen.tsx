@@ -358,11 +358,14 @@ function TrackingPage({ uid, today }: { uid: string; today: number }) {
           <CalendarLegend pause={(pauses?.length ?? 0) > 0} />
         ) : null}
       </View>
-      {day && !calendarError ? (
-        <View style={{ width: inner }}>
-          <DayActivity date={day} entries={dayEntries} />
-        </View>
-      ) : null}
+      {/* A live region from the start: the chosen day's detail is read as it comes. */}
+      <View accessibilityLiveRegion="polite" testID="suivi-day-region">
+        {day && !calendarError ? (
+          <View style={{ width: inner }}>
+            <DayActivity date={day} entries={dayEntries} />
+          </View>
+        ) : null}
+      </View>
       {history && !recent.error && !nothingKnown ? (
         <>
           {titleGray(t('Minutes par semaine'), inner)}

@@ -1,3 +1,4 @@
+import type { RefObject } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import {
@@ -51,10 +52,13 @@ export function VideoFilters({
   filter,
   categories,
   onChange,
+  searchField,
 }: {
   filter: VideoFilter;
   categories: readonly string[];
   onChange: (filter: VideoFilter) => void;
+  /** The search field, for the screen to give it the focus back when it clears the filters. */
+  searchField: RefObject<TextInput | null>;
 }) {
   const t = useTr();
   return (
@@ -62,6 +66,7 @@ export function VideoFilters({
       <View style={styles.search}>
         <Icon name="search" color={colors.secondaryText} />
         <TextInput
+          ref={searchField}
           value={filter.query}
           onChangeText={(query) => onChange({ ...filter, query })}
           placeholder={t('Rechercher une vidéo')}
@@ -76,7 +81,11 @@ export function VideoFilters({
         />
         {filter.query !== '' ? (
           <Touchable
-            onPress={() => onChange({ ...filter, query: '' })}
+            onPress={() => {
+              onChange({ ...filter, query: '' });
+              // The button goes with the text: the focus stays where the user types.
+              searchField.current?.focus();
+            }}
             accessibilityRole="button"
             accessibilityLabel={t('Effacer la recherche')}
             testID="video-search-clear"

@@ -1,6 +1,6 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { useCatalogue, type CatalogueView } from './use_catalogue';
 import { useFavourites, type Favourites } from './use_favourites';
@@ -49,6 +49,7 @@ export function VideoScreen() {
   const favourites = useFavourites(signedIn === undefined ? undefined : (signedIn?.uid ?? null));
 
   const [filter, setFilter] = useState<VideoFilter>(NO_FILTER);
+  const searchField = useRef<TextInput>(null);
   const columns = tileColumns(width);
   const categories = useMemo(() => categoriesOf(videos ?? []), [videos]);
   const matching = useMemo(() => filterVideos(videos ?? [], filter), [videos, filter]);
@@ -71,7 +72,12 @@ export function VideoScreen() {
         settled={settled}
       />
       {videos !== undefined && videos.length > 0 ? (
-        <VideoFilters filter={filter} categories={categories} onChange={setFilter} />
+        <VideoFilters
+          filter={filter}
+          categories={categories}
+          onChange={setFilter}
+          searchField={searchField}
+        />
       ) : null}
     </>
   );
@@ -94,7 +100,12 @@ export function VideoScreen() {
               {textWithStyle(status, { textAlign: 'center' })}
             </View>
           ) : noMatch ? (
-            <NoMatch onClear={() => setFilter(NO_FILTER)} />
+            <NoMatch
+              onClear={() => {
+                setFilter(NO_FILTER);
+                searchField.current?.focus();
+              }}
+            />
           ) : null
         }
         initialNumToRender={4}
@@ -258,11 +269,14 @@ function ListHeader({ showOffline, settled }: { showOffline: boolean; settled: b
           <Icon name="show-chart" color={colors.white} />
         </View>
       </Touchable>
-      {showOffline ? (
-        <View style={styles.offline} testID="video-list-offline">
-          {textWithStyle(t('Hors ligne'), { color: colors.white, fontSize: 13 })}
-        </View>
-      ) : null}
+      {/* Always in the page, so that a screen reader hears the line come in when the link goes. */}
+      <View accessibilityLiveRegion="polite" testID="video-list-offline-region">
+        {showOffline ? (
+          <View style={styles.offline} testID="video-list-offline">
+            {textWithStyle(t('Hors ligne'), { color: colors.white, fontSize: 13 })}
+          </View>
+        ) : null}
+      </View>
       <Defi4Weeks fullView={false} live={settled} />
     </View>
   );

@@ -1,14 +1,13 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
-import { focusFirstIn } from '../platform/accessibility/focus';
+import { focusFirstIn, rememberFocus } from '../platform/accessibility/focus';
 import type { Shown } from '../platform/i18n/i18n';
 import { holdBackForDialog } from '../platform/screen/back_dismiss';
 import { colors, textWithStyle } from '../ui/palette';
 import { SettleShield, useDialogSettle } from '../ui/settle';
 import { Touchable } from '../ui/touchable';
 import { useReducedMotion } from '../ui/use_reduced_motion';
-import { useTr } from '../ui/use_tr';
 
 export interface DialogAction {
   text: Shown;
@@ -30,7 +29,6 @@ export function PickerDialog(props: {
   /** False for a question about leaving the screen itself: the browser's back asks it again. */
   holdsBrowserBack?: boolean;
 }) {
-  const t = useTr();
   const dismiss = useRef(props.onDismiss);
   useEffect(() => {
     dismiss.current = props.onDismiss;
@@ -41,8 +39,12 @@ export function PickerDialog(props: {
   const { settled, onShow } = useDialogSettle(true);
   const fade = !useReducedMotion();
   // The focus starts on the dialog's first control (its wheel, its field, else its first
-  // action), not on the backdrop; the modal gives it back to the opener when it closes.
+  // action), not on the backdrop; it goes back to the opener when the dialog closes, however it
+  // closes (Escape, an action, the return key of its field). Noted as it is drawn, before the
+  // modal takes the focus.
   const box = useRef<View>(null);
+  const [giveBack] = useState(rememberFocus);
+  useEffect(() => giveBack, [giveBack]);
   return (
     <Modal
       transparent
@@ -58,21 +60,19 @@ export function PickerDialog(props: {
       aria-label={props.title}
     >
       <View style={styles.screen}>
+        {/* A tap outside closes it; the keyboard and a screen reader have Escape, the back
+            action and the dialog's own buttons, so the backdrop is no stop of theirs. */}
         <Touchable
           style={StyleSheet.absoluteFill}
           onPress={props.onDismiss}
           testID={`${props.testID}-outside`}
-          accessibilityRole="button"
-          accessibilityLabel={t('Fermer')}
+          tabIndex={-1}
+          aria-hidden
+          importantForAccessibility="no"
+          accessibilityElementsHidden
         />
-        <View
-          ref={box}
-          style={styles.box}
-          testID={props.testID}
-          role="dialog"
-          aria-label={props.title}
-          accessibilityViewIsModal
-        >
+        {/* The modal itself is the dialog (named above): the box is its content only. */}
+        <View ref={box} style={styles.box} testID={props.testID} accessibilityViewIsModal>
           {textWithStyle(props.title, {
             fontSize: 20,
             fontWeight: 500,

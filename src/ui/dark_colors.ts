@@ -7,6 +7,7 @@ export const darkColors = {
   red: '#F44336',
   black: '#000000',
   translucentWhite: 'rgba(255,255,255,0.7)',
+  focusedFieldShade: 'rgba(255,255,255,0.14)',
   white: '#FFFFFF',
   lightGrey: '#2A2A2A',
   bannerGrey: '#3A3A3A',

@@ -15,6 +15,9 @@ interface ScreenEvents {
 }
 
 let leaveOwner: (() => void) | undefined;
+// Each banner shown is drawn afresh, so that a screen reader speaks it again when the same text
+// comes back (a second wrong password): an alert is read as it enters the page.
+let bannersShown = 0;
 
 /**
  * A banner belongs to the screen that showed it: it goes when that screen leaves the front. An
@@ -48,6 +51,7 @@ function showBanner(
     swipeable: true,
     text1: title,
     text2: message,
+    props: { shown: (bannersShown += 1) },
     onHide: () => {
       leaveOwner?.();
       leaveOwner = undefined;

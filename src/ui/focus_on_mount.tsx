@@ -1,7 +1,7 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { focusFirstIn, focusNode } from '../platform/accessibility/focus';
+import { focusFirstIn, focusIsLost, focusNode } from '../platform/accessibility/focus';
 
 /**
  * What replaces the control that had the focus (a question in place of its button, the button
@@ -29,4 +29,16 @@ export function FocusOnMount(props: {
       {props.children}
     </View>
   );
+}
+
+/**
+ * Gives the focus to `target` as it appears, when `active` and the focus has fallen to the page
+ * (the control that held it went in the same change: a deleted row's bin, an undo button).
+ */
+export function useFocusWhenLost(target: RefObject<unknown>, active = true): void {
+  useEffect(() => {
+    if (active && focusIsLost()) focusNode(target.current);
+    // As it appears only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 }

@@ -16,6 +16,7 @@ import { colors, Icon } from './palette';
 import { Touchable } from './touchable';
 import { useTr } from './use_tr';
 import { focusNode } from '../platform/accessibility/focus';
+import { dayGridKeys } from '../platform/accessibility/key_activation';
 import {
   currentLanguage,
   formatLocale,
@@ -90,13 +91,18 @@ export function withPauseDays(
 }
 
 const SelectedDay = createContext<string | undefined>(undefined);
+/** The one day of the grid in the Tab order ("yyyy-MM-dd"); the arrow keys reach the others. */
+const TabStopDay = createContext<{ day?: string; focused: (day: string) => void }>({
+  focused: () => undefined,
+});
 /** The month shown, as `monthNumber` gives it: the days drawn around it are only its frame. */
 const ShownMonth = createContext<number | undefined>(undefined);
 
 /** "mercredi 2 avril 2025", "Montag, 21. Dezember 2026", as a screen reader says the day. */
 function dayName(date: DateData | undefined, locale: string): string {
   if (!date) return '';
-  return fullDateLabel(new Date(date.year, date.month - 1, date.day), locale);
+  // The number as the cell shows it ("1", not "1er"): a name holds the visible text.
+  return fullDateLabel(new Date(date.year, date.month - 1, date.day), locale, { ordinal: false });
 }
 
 /**
@@ -107,6 +113,7 @@ function dayName(date: DateData | undefined, locale: string): string {
 function DayCell(props: DayProps & { date?: DateData }) {
   const t = useTr();
   const selected = useContext(SelectedDay);
+  const tabStop = useContext(TabStopDay);
   const { date, state, onPress, testID, children } = props;
   const mark = props.marking as Marking | undefined;
   const isSelected = date !== undefined && date.dateString === selected;
@@ -159,6 +166,9 @@ function DayCell(props: DayProps & { date?: DateData }) {
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected: isSelected }}
+      tabIndex={date?.dateString === tabStop.day ? 0 : -1}
+      // The day the arrows reached stays the grid's stop: Tab out and back comes to it.
+      onFocus={() => date && tabStop.focused(date.dateString)}
       style={[styles.day, mark?.pause && styles.pauseDay, isSelected && styles.selectedDay]}
     >
       {look}
@@ -241,6 +251,8 @@ function MonthHeader(props: { month?: { toString(format: string): string }; test
         <Text
           allowFontScaling={false}
           role="heading"
+          // Under its section's title ("this month"), itself under the page's.
+          aria-level={3}
           style={styles.title}
           testID={`${props.testID}.title`}
         >
@@ -316,6 +328,20 @@ export function MonthCalendar(props: {
     onMonthShown?.({ year: Math.floor(shown / 12), month: (shown % 12) + 1 });
   }, [shown, onMonthShown]);
   const first = `${Math.floor(shown / 12)}-${twoDigits((shown % 12) + 1)}-01`;
+  // The grid's Tab stop: the chosen day, else today, else the first, of the month shown.
+  const ofShown = (date: string | undefined) =>
+    date !== undefined && date.slice(0, 7) === first.slice(0, 7) ? date : undefined;
+  const now = new Date();
+  const today = `${now.getFullYear()}-${twoDigits(now.getMonth() + 1)}-${twoDigits(now.getDate())}`;
+  const [focusedDay, setFocusedDay] = useState<string>();
+  const tabStop = useMemo(
+    () => ({
+      day: ofShown(focusedDay) ?? ofShown(props.selected) ?? ofShown(today) ?? first,
+      focused: setFocusedDay,
+    }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- ofShown reads `first`
+    [focusedDay, props.selected, today, first],
+  );
   const { onDayPress } = props;
   const pressDay = useCallback((d: DateData) => onDayPress?.(d.dateString), [onDayPress]);
   return (
@@ -323,26 +349,28 @@ export function MonthCalendar(props: {
       <MovesContext.Provider value={moves}>
         <ShownMonth.Provider value={shown}>
           <SelectedDay.Provider value={props.selected}>
-            <View {...pan.panHandlers}>
-              <Calendar
-                key={lang}
-                testID={props.testID}
-                initialDate={first}
-                firstDay={1}
-                minDate={props.minDate}
-                markedDates={props.markedDates as Record<string, object>}
-                disableMonthChange
-                allowSelectionOutOfRange
-                onDayPress={pressDay}
-                dayComponent={DayCell}
-                customHeader={MonthHeader}
-                theme={{
-                  todayTextColor: colors.accent,
-                  calendarBackground: colors.surface,
-                  textDisabledColor: colors.calendarDisabledDay,
-                }}
-              />
-            </View>
+            <TabStopDay.Provider value={tabStop}>
+              <View {...pan.panHandlers} {...dayGridKeys()}>
+                <Calendar
+                  key={lang}
+                  testID={props.testID}
+                  initialDate={first}
+                  firstDay={1}
+                  minDate={props.minDate}
+                  markedDates={props.markedDates as Record<string, object>}
+                  disableMonthChange
+                  allowSelectionOutOfRange
+                  onDayPress={pressDay}
+                  dayComponent={DayCell}
+                  customHeader={MonthHeader}
+                  theme={{
+                    todayTextColor: colors.accent,
+                    calendarBackground: colors.surface,
+                    textDisabledColor: colors.calendarDisabledDay,
+                  }}
+                />
+              </View>
+            </TabStopDay.Provider>
           </SelectedDay.Provider>
         </ShownMonth.Provider>
       </MovesContext.Provider>

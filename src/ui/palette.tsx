@@ -17,6 +17,8 @@ export const lightColors = {
   red: '#F44336',
   black: '#000000',
   translucentWhite: 'rgba(255,255,255,0.7)',
+  /** Behind a white field on a dark screen while it holds the keyboard. */
+  focusedFieldShade: 'rgba(255,255,255,0.14)',
   white: '#FFFFFF',
   lightGrey: '#EEEEEE',
   bannerGrey: '#303030',
@@ -161,9 +163,12 @@ export function textWithStyle(text: Shown, options: TextStyleOptions = {}): Reac
   );
 }
 
+/** A section's title on its grey band: a heading below the page's own title. */
 export function titleGray(text: Shown, width: number): ReactElement {
   return (
     <View
+      role="heading"
+      aria-level={2}
       style={{
         width,
         backgroundColor: colors.lightGrey,

@@ -1,10 +1,12 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
+import { useFocusWhenLost } from './focus_on_mount';
 import { colors, textWithStyle } from './palette';
 import { Touchable } from './touchable';
 import { useTr } from './use_tr';
 import { PendingAction, type PendingPhase } from '../platform/app/pending';
+import type { Shown } from '../platform/i18n/i18n';
 
 export type { PendingPhase } from '../platform/app/pending';
 
@@ -96,20 +98,34 @@ export function PendingNotice(props: {
         </View>
       </View>
       {late ? (
-        <Touchable
+        <RetryButton
           onPress={props.onRetry}
-          accessibilityRole="button"
           testID={`${props.testID}-retry`}
-          style={{
-            marginTop: 8,
-            backgroundColor: colors.brandRed,
-            paddingVertical: 8,
-            paddingHorizontal: 20,
-          }}
-        >
-          {textWithStyle(t('Réessayer'), { color: colors.white, fontWeight: 700, uppurcase: true })}
-        </Touchable>
+          text={t('Réessayer')}
+        />
       ) : null}
     </View>
+  );
+}
+
+/** The retry of an action the server has not answered: it takes the focus its busy button dropped. */
+function RetryButton(props: { onPress: () => void; testID: string; text: Shown }) {
+  const button = useRef<View>(null);
+  useFocusWhenLost(button);
+  return (
+    <Touchable
+      ref={button}
+      onPress={props.onPress}
+      accessibilityRole="button"
+      testID={props.testID}
+      style={{
+        marginTop: 8,
+        backgroundColor: colors.brandRed,
+        paddingVertical: 8,
+        paddingHorizontal: 20,
+      }}
+    >
+      {textWithStyle(props.text, { color: colors.white, fontWeight: 700, uppurcase: true })}
+    </Touchable>
   );
 }

@@ -106,7 +106,11 @@ export function TextFieldFocus({
   const floating = focused || hasText;
   return (
     <View style={styles.outer}>
-      <View style={styles.box}>
+      {/* The field holding the keyboard says so: a thick line and a lighter box, no outline. */}
+      <View
+        style={[styles.box, focused ? styles.boxFocused : null]}
+        testID={testID && `${testID}-box`}
+      >
         <View style={styles.icon}>
           <Icon name={icon} color={WHITE} />
         </View>
@@ -173,6 +177,13 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 4,
     borderTopRightRadius: 4,
     minHeight: 56,
+  },
+  // The line grows inwards: the fields below do not move.
+  boxFocused: {
+    borderBottomWidth: 3,
+    paddingBottom: 0,
+    marginBottom: -2,
+    backgroundColor: colors.focusedFieldShade,
   },
   icon: { paddingHorizontal: 12, paddingBottom: 10 },
   body: { flex: 1, justifyContent: 'flex-end' },

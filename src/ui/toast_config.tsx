@@ -14,15 +14,17 @@ import { useReducedMotion } from './use_reduced_motion';
 // sideways. None of ours uses them, so they are a full-width strip of a banner's height.
 const idle = () => <View style={{ width: '100%', height: 48 }} />;
 
+type BannerParams = { text1?: string; text2?: string; props?: { shown?: number } };
+
 export const toastConfig = {
   success: idle,
   error: idle,
   info: idle,
-  appError: ({ text1, text2 }: { text1?: string; text2?: string }) => (
-    <ErrorBanner text1={text1} text2={text2} />
+  appError: ({ text1, text2, props }: BannerParams) => (
+    <ErrorBanner key={props?.shown} text1={text1} text2={text2} />
   ),
-  appSuccess: ({ text1, text2 }: { text1?: string; text2?: string }) => (
-    <ErrorBanner text1={text1} text2={text2} success />
+  appSuccess: ({ text1, text2, props }: BannerParams) => (
+    <ErrorBanner key={props?.shown} text1={text1} text2={text2} success />
   ),
 };
 

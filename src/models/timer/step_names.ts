@@ -19,13 +19,15 @@ export function stepName(step: WorkoutState): TrKey | '' {
   }
 }
 
-/** What a screen reader says when a step begins: its name, then where it is in the program. */
+/** What a screen reader says when a step begins: its name (an exercise's own), then where it is in the program. */
 export function stepAnnouncement(
   at: { step: WorkoutState; set: number; rep: number },
-  program: { sets: number; reps: number },
+  program: { sets: number; reps: number; exerciseName?: (rep: number) => string | undefined },
 ): string {
   const key = stepName(at.step);
-  const name = key ? tr(key) : '';
+  // A named exercise is said by its name, as the screen shows it.
+  const exercise = at.step === WorkoutState.exercising ? program.exerciseName?.(at.rep) : undefined;
+  const name = exercise ?? (key ? tr(key) : '');
   if (at.set < 1 || at.step === WorkoutState.finished) return name;
   return `${name}, ${tr('Tours')} ${at.set}/${program.sets}, ${tr('Répétitions')} ${at.rep}/${program.reps}`;
 }

@@ -21,13 +21,13 @@ const { starting, exercising, resting, breaking, finished, initial } = WorkoutSt
 describe('what the voice says as a step begins', () => {
   it.each<[keyof typeof TABLES, ReturnType<typeof at>, Tabata, string]>([
     ['fr', at(initial, 0, 0), named, ''],
-    ['fr', at(starting, 0, 0), named, 'Préparez-vous. Ensuite : Pompes.'],
-    ['fr', at(exercising, 1, 1), named, 'C’est parti : Pompes !'],
-    ['fr', at(resting, 1, 1), named, 'Repos. Ensuite : Squats.'],
-    ['fr', at(exercising, 1, 2), named, 'C’est parti : Squats !'],
-    ['fr', at(breaking, 1, 2), named, 'Pause entre les tours. Ensuite : Pompes.'],
-    ['fr', at(finished, 2, 2), named, 'Séance terminée, bravo !'],
-    ['fr', at(exercising, 1, 1), unnamed, 'C’est parti !'],
+    ['fr', at(starting, 0, 0), named, 'Préparez-vous. Ensuite\u00a0: Pompes.'],
+    ['fr', at(exercising, 1, 1), named, 'C’est parti\u00a0: Pompes\u00a0!'],
+    ['fr', at(resting, 1, 1), named, 'Repos. Ensuite\u00a0: Squats.'],
+    ['fr', at(exercising, 1, 2), named, 'C’est parti\u00a0: Squats\u00a0!'],
+    ['fr', at(breaking, 1, 2), named, 'Pause entre les tours. Ensuite\u00a0: Pompes.'],
+    ['fr', at(finished, 2, 2), named, 'Séance terminée, bravo\u00a0!'],
+    ['fr', at(exercising, 1, 1), unnamed, 'C’est parti\u00a0!'],
     ['fr', at(resting, 1, 1), unnamed, 'Repos.'],
     ['en', at(starting, 0, 0), named, 'Get ready. Next: Pompes.'],
     ['en', at(exercising, 2, 2), named, 'Go: Squats!'],
@@ -36,7 +36,7 @@ describe('what the voice says as a step begins', () => {
     ['en', at(finished, 2, 2), unnamed, 'Workout done, well done!'],
     ['de', at(starting, 0, 0), unnamed, 'Mach dich bereit.'],
     ['de', at(exercising, 1, 1), named, 'Los: Pompes!'],
-    ['de', at(resting, 1, 1), named, 'Ruhe. Danach: Squats.'],
+    ['de', at(resting, 1, 1), named, 'Erholung. Danach: Squats.'],
     ['de', at(breaking, 1, 2), named, 'Pause zwischen den Sätzen. Danach: Pompes.'],
     ['de', at(finished, 2, 2), named, 'Training geschafft, super!'],
   ])('%s, %o: %p', (lang, position, program, said) => {
@@ -45,6 +45,8 @@ describe('what the voice says as a step begins', () => {
 
   it('names the exercises again from the first when there are fewer names than repetitions', () => {
     const one = new Tabata(1, 3, 20, 10, 0, 0, ['Gainage']);
-    expect(stepSpeech(at(resting, 1, 2), one, speaker('fr'))).toBe('Repos. Ensuite : Gainage.');
+    expect(stepSpeech(at(resting, 1, 2), one, speaker('fr'))).toBe(
+      'Repos. Ensuite\u00a0: Gainage.',
+    );
   });
 });

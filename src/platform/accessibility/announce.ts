@@ -33,7 +33,10 @@ function region(): HTMLElement | undefined {
 /** Has screen readers speak `text` without moving their focus. */
 export function announce(text: string): void {
   const el = region();
-  if (el) el.textContent = text;
+  if (!el) return;
+  // The same words again change nothing a reader would hear: a trailing no-break space (silent)
+  // makes them a change of the region, so they are spoken again.
+  el.textContent = el.textContent === text ? `${text}\u00a0` : text;
 }
 
 /** Empties the live region, so that a screen gone leaves nothing of it to be read. */

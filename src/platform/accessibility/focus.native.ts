@@ -17,3 +17,12 @@ export function holdsFocus(_node: unknown): boolean {
 export function focusFirstIn(node: unknown): void {
   readerFocus(node);
 }
+
+// A screen reader's focus never falls to a page: nothing to give back.
+export function focusIsLost(): boolean {
+  return false;
+}
+
+export function rememberFocus(): () => void {
+  return () => undefined;
+}

@@ -27,3 +27,30 @@ export function focusFirstIn(node: unknown): void {
   );
   (first ?? el).focus({ preventScroll: true });
 }
+
+/** Whether the keyboard focus has fallen to the page itself: the control that held it went away. */
+export function focusIsLost(): boolean {
+  if (typeof document === 'undefined') return false;
+  const active = document.activeElement;
+  return active === null || active === document.body || active === document.documentElement;
+}
+
+/**
+ * Notes where the focus is now (a dialog's opener) and gives back a function that returns it
+ * there, if the focus has fallen to the page meanwhile. An opener drawn afresh while it was away
+ * is found again by its test id.
+ */
+export function rememberFocus(): () => void {
+  if (typeof document === 'undefined') return () => undefined;
+  const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  const id = before?.getAttribute('data-testid');
+  return () => {
+    if (!before || !focusIsLost()) return;
+    const target = before.isConnected
+      ? before
+      : id
+        ? document.querySelector<HTMLElement>(`[data-testid="${CSS.escape(id)}"]`)
+        : null;
+    target?.focus({ preventScroll: true });
+  };
+}

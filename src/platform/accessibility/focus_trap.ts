@@ -3,7 +3,11 @@
 // goes back to where it was (the button that opened it).
 const FOCUSABLE = 'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"])';
 
-export function trapFocus(node: unknown, onEscape: () => void): () => void {
+export function trapFocus(
+  node: unknown,
+  onEscape: () => void,
+  options: { focusFirst?: boolean } = {},
+): () => void {
   if (typeof document === 'undefined' || typeof HTMLElement === 'undefined') return () => undefined;
   if (!(node instanceof HTMLElement)) return () => undefined;
   const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
@@ -29,7 +33,8 @@ export function trapFocus(node: unknown, onEscape: () => void): () => void {
     list[next].focus();
   };
   document.addEventListener('keydown', onKey, true);
-  controls()[0]?.focus();
+  // A panel that took the focus itself (to be read whole) keeps it; Tab then goes to its first control.
+  if (options.focusFirst !== false) controls()[0]?.focus();
   return () => {
     document.removeEventListener('keydown', onKey, true);
     if (before && document.contains(before)) before.focus();

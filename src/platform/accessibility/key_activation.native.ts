@@ -2,7 +2,7 @@
 export type KeyActivationProps = Record<never, never>;
 
 export function keyActivation(
-  _role: 'link' | 'checkbox',
+  _role: 'link' | 'checkbox' | 'switch',
   _onPress: () => void,
 ): KeyActivationProps {
   return {};
@@ -13,5 +13,9 @@ export function stepOfKey(_key: string): number | undefined {
 }
 
 export function menuKeys(): KeyActivationProps {
+  return {};
+}
+
+export function dayGridKeys(): KeyActivationProps {
   return {};
 }

@@ -247,9 +247,9 @@ describe('counts, dates and shown text by language', () => {
 
   // The real tables: the form per count, and the blank before a colon only in French.
   it.each<[string, number, string]>([
-    ['fr', 0, '02/11 : 0 minute'],
-    ['fr', 1, '02/11 : 1 minute'],
-    ['fr', 12, '02/11 : 12 minutes'],
+    ['fr', 0, '02/11\u00a0: 0 minute'],
+    ['fr', 1, '02/11\u00a0: 1 minute'],
+    ['fr', 12, '02/11\u00a0: 12 minutes'],
     ['en', 1, '02/11: 1 minute'],
     ['en', 12, '02/11: 12 minutes'],
     ['de', 1, '02/11: 1 Minute'],

@@ -95,7 +95,7 @@ describe('dates and hours as each locale writes them', () => {
     // locale, chart label of 2 November, the whole date, 7 o'clock, midnight, 18 o'clock
     ['fr', '02/11', 'lundi 21 décembre 2026', '07:00', '00:00', '18:00'],
     ['en-GB', '02/11', 'Monday, 21 December 2026', '07:00', '00:00', '18:00'],
-    ['en-US', '11/02', 'Monday, December 21, 2026', '7:00 AM', '12:00 AM', '6:00 PM'],
+    ['en-US', '11/2', 'Monday, December 21, 2026', '7:00 AM', '12:00 AM', '6:00 PM'],
     ['de', '02.11.', 'Montag, 21. Dezember 2026', '07:00', '00:00', '18:00'],
   ])('%s', (locale, chart, whole, seven, midnight, six) => {
     // The engine may put a narrow no-break space before AM/PM: compared as a plain blank.
@@ -105,5 +105,30 @@ describe('dates and hours as each locale writes them', () => {
       fullDateLabel(monday, locale),
       ...[7, 0, 18].map((h) => plain(hourLabel(h, locale))),
     ]).toEqual([chart, whole, seven, midnight, six]);
+  });
+
+  it.each([
+    ['fr', 'vendredi 1er janvier 2027'],
+    ['fr-CA', 'vendredi 1er janvier 2027'],
+    ['en-GB', 'Friday, 1 January 2027'],
+    ['de', 'Freitag, 1. Januar 2027'],
+  ])('%s names the first of a month as its own way: %s', (locale, whole) => {
+    expect(fullDateLabel(new Date(2027, 0, 1, 12), locale)).toBe(whole);
+  });
+
+  it('writes the day as a plain number when asked, as a calendar cell shows it', () => {
+    expect(fullDateLabel(new Date(2027, 0, 1, 12), 'fr', { ordinal: false })).toBe(
+      'vendredi 1 janvier 2027',
+    );
+  });
+
+  it.each([
+    ['en-US', '12/7'],
+    ['en', '12/7'],
+    ['en-GB', '07/12'],
+    ['en-Latn-US', '12/7'],
+    ['fr', '07/12'],
+  ])('%s writes a short date as %s', (locale, label) => {
+    expect(dayMonthLabel(new Date(2026, 11, 7, 12), locale)).toBe(label);
   });
 });

@@ -98,19 +98,46 @@ function formatOf(locale: string, kind: string, options: Intl.DateTimeFormatOpti
   return format;
 }
 
-/** A day and its month in digits, as the locale writes them: "02/11", "11/2", "02.11.". */
-export function dayMonthLabel(date: Date, locale: string): string {
-  return formatOf(locale, 'dayMonth', { day: '2-digit', month: '2-digit' }).format(date);
+/** Whether the locale's region is the United States, which writes no leading zero in a short date. */
+function writesUnpadded(locale: string): boolean {
+  const [language, ...rest] = locale.split('-');
+  const region = rest.find((part) => /^[A-Za-z]{2}$/.test(part));
+  return language.toLowerCase() === 'en' && (region === undefined || region.toUpperCase() === 'US');
 }
 
-/** The whole date, as a screen reader says a day: "Monday, 21 December 2026", "Montag, 21. Dezember 2026". */
-export function fullDateLabel(date: Date, locale: string): string {
-  return formatOf(locale, 'full', {
+/** A day and its month in digits, as the locale writes them: "02/11", "11/2", "02.11.". */
+export function dayMonthLabel(date: Date, locale: string): string {
+  const digits = writesUnpadded(locale) ? 'numeric' : '2-digit';
+  return formatOf(locale, 'dayMonth', { day: digits, month: digits }).format(date);
+}
+
+/**
+ * The whole date, as a screen reader says a day: "Monday, 21 December 2026", "Montag, 21. Dezember
+ * 2026", "vendredi 1er janvier 2027" (French writes the first of a month as an ordinal).
+ */
+export function fullDateLabel(
+  date: Date,
+  locale: string,
+  options: { ordinal?: boolean } = {},
+): string {
+  const format = formatOf(locale, 'full', {
     weekday: 'long',
     day: 'numeric',
     month: 'long',
     year: 'numeric',
-  }).format(date);
+  });
+  if (
+    options.ordinal === false ||
+    date.getDate() !== 1 ||
+    !/^fr\b/i.test(locale) ||
+    typeof format.formatToParts !== 'function'
+  ) {
+    return format.format(date);
+  }
+  return format
+    .formatToParts(date)
+    .map((part) => (part.type === 'day' ? `${part.value}er` : part.value))
+    .join('');
 }
 
 /** An hour on the hour in the locale's own clock: "07:00", "7:00 AM". */

@@ -469,7 +469,7 @@ describe('the sound settings and the exercises of the program', () => {
     fireEvent.press(screen.getByTestId('tabata-start'));
     expect(await screen.findByTestId('workout-next-step')).toBeTruthy();
     expect(String(screen.getByTestId('workout-next-step').props.children)).toBe(
-      'Ensuite : Pompes 0:20',
+      'Ensuite : Pompes 00:20',
     );
   });
 });

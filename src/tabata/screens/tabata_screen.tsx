@@ -15,9 +15,11 @@ import {
   type StoredProgram,
   type Tabata,
 } from '../../models/timer';
+import { keyActivation } from '../../platform/accessibility/key_activation';
 import { joined, phrase, shown, upper, type Shown, type TrKey } from '../../platform/i18n/i18n';
 import { CAN_VIBRATE } from '../../platform/media/haptics';
 import { retour, versWorkoutScreen, type RootStackParamList } from '../../routeur';
+import { useFocusWhenLost } from '../../ui/focus_on_mount';
 import { once, useLiveQuery } from '../../ui/live_query';
 import { Touchable } from '../../ui/touchable';
 import {
@@ -265,6 +267,8 @@ function SaveDialog(props: {
 /** Where a program was deleted: its name and a way to put it back, for a few seconds. */
 function UndoRow(props: { removed: StoredProgram; onUndo: () => void }) {
   const t = useTr();
+  const button = useRef<View>(null);
+  useFocusWhenLost(button);
   return (
     <View style={styles.undoRow} testID="program-deleted" accessibilityLiveRegion="polite">
       <Text allowFontScaling={false} style={styles.undoText} numberOfLines={2}>
@@ -273,6 +277,7 @@ function UndoRow(props: { removed: StoredProgram; onUndo: () => void }) {
         <Text style={styles.rowValue}>{props.removed.name}</Text>
       </Text>
       <Touchable
+        ref={button}
         onPress={props.onUndo}
         testID="program-undo"
         accessibilityRole="button"
@@ -290,13 +295,22 @@ function UndoRow(props: { removed: StoredProgram; onUndo: () => void }) {
 }
 
 /** One saved program: a tap loads it; its bin deletes it. */
-function SavedRow(props: { saved: StoredProgram; onLoad: () => void; onDelete: () => void }) {
+function SavedRow(props: {
+  saved: StoredProgram;
+  onLoad: () => void;
+  onDelete: () => void;
+  /** Put back by an undo: it takes the focus the undo button had. */
+  restored: boolean;
+}) {
   const t = useTr();
+  const load = useRef<View>(null);
+  useFocusWhenLost(load, props.restored);
   const p = props.saved.program;
   const summary = `${p.sets} × ${p.reps} · ${formatTime(p.getTotalTime())}`;
   return (
     <View style={styles.savedRow}>
       <Touchable
+        ref={load}
         onPress={props.onLoad}
         testID={`program-load-${props.saved.name}`}
         accessibilityRole="button"
@@ -383,6 +397,8 @@ function ProgramRows(props: { program: Tabata; onPick: (open: Open) => void }) {
 function SavedPrograms(props: {
   list: StoredProgram[];
   removed: StoredProgram | undefined;
+  /** The name of the program the last undo put back. */
+  restored: string | undefined;
   onSave: () => void;
   onLoad: (saved: StoredProgram) => void;
   onDelete: (saved: StoredProgram) => void;
@@ -394,6 +410,7 @@ function SavedPrograms(props: {
     <SavedRow
       key={saved.name}
       saved={saved}
+      restored={saved.name === props.restored}
       onLoad={() => props.onLoad(saved)}
       onDelete={() => props.onDelete(saved)}
     />
@@ -444,6 +461,7 @@ function SwitchRow(props: {
   return (
     <Touchable
       onPress={props.onPress}
+      {...keyActivation('switch', props.onPress)}
       testID={props.testID}
       accessibilityRole="switch"
       accessibilityState={{ checked: props.on }}
@@ -597,12 +615,15 @@ function OpenPicker(props: {
 /** A deleted program, kept a few seconds for an undo; a later deletion takes its place. */
 function useUndo(editor: ReturnType<typeof useProgramEditor>) {
   const [removed, setRemoved] = useState<StoredProgram>();
+  const [restored, setRestored] = useState<string>();
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);
   return {
     removed,
+    restored,
     remove(saved: StoredProgram) {
       const gone = editor.remove(saved);
+      setRestored(undefined);
       clearTimeout(timer.current);
       setRemoved(gone);
       timer.current = setTimeout(() => setRemoved(undefined), UNDO_MS);
@@ -610,6 +631,7 @@ function useUndo(editor: ReturnType<typeof useProgramEditor>) {
     undo() {
       clearTimeout(timer.current);
       if (removed) editor.restore(removed);
+      setRestored(removed?.name);
       setRemoved(undefined);
     },
   };
@@ -686,6 +708,7 @@ export function TabataScreen() {
               list={editor.savedList}
               onSave={() => setOpen({ kind: 'name' })}
               removed={undo.removed}
+              restored={undo.restored}
               onLoad={load}
               onDelete={undo.remove}
               onUndo={undo.undo}
@@ -764,7 +787,10 @@ const styles = StyleSheet.create({
     paddingLeft: 72,
     paddingRight: 8,
     minHeight: 64,
-    backgroundColor: colors.divider,
+    // On the page's own surface, framed by lines: the grey text and the red action keep 4.5:1.
+    borderTopWidth: 1,
+    borderBottomWidth: 1,
+    borderColor: colors.divider,
   },
   undoText: { flex: 1 },
   undoButton: { paddingHorizontal: 12, paddingVertical: 12 },

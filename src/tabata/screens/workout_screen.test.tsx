@@ -149,7 +149,7 @@ describe('WorkoutScreen', () => {
       left: '00:10',
       set: '0/5',
       rep: '0/5',
-      next: 'Ensuite : Exercise 0:20',
+      next: 'Ensuite : Exercise 00:20',
       total: '00:00',
       background: '#FFAB40',
       control: 'pause',
@@ -164,7 +164,7 @@ describe('WorkoutScreen', () => {
       left: '00:20',
       set: '1/5',
       rep: '1/5',
-      next: 'Ensuite : Rest 0:10',
+      next: 'Ensuite : Rest 00:10',
       total: '00:00',
       background: '#69F0AE',
     });
@@ -173,7 +173,7 @@ describe('WorkoutScreen', () => {
       step: 'Rest',
       left: '00:10',
       rep: '1/5',
-      next: 'Ensuite : Exercise 0:20',
+      next: 'Ensuite : Exercise 00:20',
       total: '00:20',
       background: '#448AFF',
     });
@@ -186,7 +186,7 @@ describe('WorkoutScreen', () => {
       left: '00:05',
       set: '1/2',
       rep: '1/1',
-      next: 'Ensuite : Pause 0:30',
+      next: 'Ensuite : Pause 00:30',
       background: '#69F0AE',
     });
   });
@@ -341,6 +341,19 @@ describe('WorkoutScreen: skip, announcements, cues while out of sight', () => {
     ]);
   });
 
+  it('announces a named exercise by its name', async () => {
+    open(new Tabata(1, 2, 3, 2, 0, 2, ['Pompes', 'Squats']));
+    await seconds(2 + 3 + 2);
+    expect(
+      jest.mocked(AccessibilityInfo.announceForAccessibility).mock.calls.map((c) => c[0]),
+    ).toEqual([
+      'Prepare',
+      'Pompes, Tours 1/1, Répétitions 1/2',
+      'Rest, Tours 1/1, Répétitions 1/2',
+      'Squats, Tours 1/1, Répétitions 2/2',
+    ]);
+  });
+
   it('out of sight while running, the coming step changes are scheduled with their sounds and cancelled on return, pause and close', async () => {
     const view = open(new Tabata(1, 2, 20, 10, 60, 0));
     await seconds(15);
@@ -434,9 +447,9 @@ describe('WorkoutScreen: named exercises, the voice, the vibration', () => {
       look();
     }
     expect(seen).toEqual([
-      ['Prepare', undefined, 'Ensuite : Pompes 0:03'],
-      ['Exercise', 'Pompes', 'Ensuite : Rest 0:02'],
-      ['Rest', undefined, 'Ensuite : Squats 0:03'],
+      ['Prepare', undefined, 'Ensuite : Pompes 00:03'],
+      ['Exercise', 'Pompes', 'Ensuite : Rest 00:02'],
+      ['Rest', undefined, 'Ensuite : Squats 00:03'],
       ['Exercise', 'Squats', 'Ensuite : End'],
     ]);
   });

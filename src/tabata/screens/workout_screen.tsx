@@ -1,8 +1,15 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import {
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 
-import { formatShortTime, formatTime, stepName, Workout, WorkoutState } from '../../models/timer';
+import { formatTime, stepName, Workout, WorkoutState } from '../../models/timer';
 import { clearAnnouncement } from '../../platform/accessibility/announce';
 import { fill, phrase, shown, type Shown, type TrKey } from '../../platform/i18n/i18n';
 import { holdBrowserBack } from '../../platform/screen/leave_page';
@@ -124,7 +131,7 @@ function Summary(props: {
   const names = w.config.exercises;
   return (
     <View testID="workout-summary" style={styles.summary}>
-      <View style={styles.celebration} accessibilityRole="header">
+      <View style={styles.celebration} role="heading" aria-level={2}>
         {textWithStyle(t('Bravo !'), {
           fontSize: 34,
           fontWeight: 700,
@@ -160,16 +167,19 @@ function Summary(props: {
           {textWithStyle(value, { fontSize: 30, fontWeight: 700, testID })}
         </View>
       ))}
-      {saved ? (
-        <View style={styles.savedLine}>
-          {textWithStyle(t(saved), {
-            fontSize: 18,
-            textAlign: 'center',
-            testID: 'workout-saved',
-            color: props.saving.kind === 'failed' ? colors.accent : BODY_TEXT,
-          })}
-        </View>
-      ) : null}
+      {/* In the page from the start, so that a screen reader hears the record's outcome arrive. */}
+      <View accessibilityLiveRegion="polite" testID="workout-saved-region">
+        {saved ? (
+          <View style={styles.savedLine}>
+            {textWithStyle(t(saved), {
+              fontSize: 18,
+              textAlign: 'center',
+              testID: 'workout-saved',
+              color: props.saving.kind === 'failed' ? colors.accent : BODY_TEXT,
+            })}
+          </View>
+        ) : null}
+      </View>
       <View style={styles.summaryButtons}>
         {buttonWithStyle(t('Recommencer'), 'red', props.onRestart, { testID: 'workout-restart' })}
         <View style={{ height: 12 }} />
@@ -222,7 +232,7 @@ function RunningView(props: { workout: Workout; height: number }) {
           {textWithStyle(
             next.step === WorkoutState.finished
               ? phrase`${t('Ensuite :')} ${t('End')}`
-              : phrase`${t('Ensuite :')} ${nextName !== undefined ? shown(nextName) : t(stepName(next.step) || 'End')} ${shown(formatShortTime(next.time))}`,
+              : phrase`${t('Ensuite :')} ${nextName !== undefined ? shown(nextName) : t(stepName(next.step) || 'End')} ${shown(formatTime(next.time))}`,
             { fontSize: 22, textAlign: 'center', testID: 'workout-next-step' },
           )}
         </View>
@@ -286,7 +296,7 @@ function Controls(props: {
       {button('skip-next', 'Suivant', props.onSkip, 'workout-next')}
       {props.active
         ? button('pause', 'Mettre en pause', props.onPause, 'workout-pause')
-        : button('play-arrow', 'Lecture', props.onPlay, 'workout-play')}
+        : button('play-arrow', 'Reprendre', props.onPlay, 'workout-play')}
     </View>
   );
 }
@@ -353,38 +363,48 @@ export function WorkoutScreen() {
       style={[styles.screen, { backgroundColor: stepColor(step) }]}
       onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
     >
-      {textWithStyle(stepText, {
-        fontSize: stepSize,
-        textAlign: 'center',
-        testID: 'workout-step',
-      })}
-      <View style={styles.line} />
-      {finished ? (
-        <Summary
-          workout={workout}
-          saving={saving}
-          onRestart={start}
-          onFinish={() => retour(navigation)}
-        />
-      ) : (
-        <RunningView workout={workout} height={height} />
-      )}
-      {finished ? null : (
-        <Controls
-          active={workout.isActive}
-          onStop={() => retour(navigation)}
-          onSkip={() => workout.skip()}
-          onPlay={start}
-          onPause={pause}
-        />
-      )}
+      {/* Spread over the screen when it fits; scrolled when it does not (a window zoomed in, a
+          phone on its side), so that the controls are always within reach. */}
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        testID="workout-scroll"
+      >
+        {textWithStyle(stepText, {
+          fontSize: stepSize,
+          textAlign: 'center',
+          testID: 'workout-step',
+        })}
+        <View style={styles.line} />
+        {finished ? (
+          <Summary
+            workout={workout}
+            saving={saving}
+            onRestart={start}
+            onFinish={() => retour(navigation)}
+          />
+        ) : (
+          <RunningView workout={workout} height={height} />
+        )}
+        {finished ? null : (
+          <Controls
+            active={workout.isActive}
+            onStop={() => retour(navigation)}
+            onSkip={() => workout.skip()}
+            onPlay={start}
+            onPause={pause}
+          />
+        )}
+      </ScrollView>
       {leaveQuestion}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, justifyContent: 'space-evenly', paddingHorizontal: 16 },
+  screen: { flex: 1 },
+  scroll: { flex: 1 },
+  content: { flexGrow: 1, justifyContent: 'space-evenly', paddingHorizontal: 16 },
   line: { height: 1, backgroundColor: colors.workoutRule, alignSelf: 'stretch' },
   digits: { fontVariant: ['tabular-nums'], color: BODY_TEXT },
   measure: { position: 'absolute', opacity: 0, top: 0, left: 0, flexDirection: 'row' },
