@@ -7,6 +7,7 @@ import {
   type NavigationAction,
 } from '@react-navigation/native';
 
+import type { AccountEnd } from './models/account_gone';
 import { localUID } from './models/sign_in_state';
 import type { KeptRun, SettingsJson, TabataJson } from './models/timer';
 import type { Video, VideoJson } from './models/video';
@@ -22,7 +23,9 @@ export type RootStackParamList = {
   Home: { asked: string } | undefined;
   VideoScreen: { collection: string };
   /** `next`: the address a sign-in leads to, when it is not the list. */
-  ConnectScreen: { accountDeleted?: boolean; deletedHere?: boolean; next?: string } | undefined;
+  ConnectScreen:
+    | { accountDeleted?: boolean; deletedHere?: boolean; sessionEnded?: boolean; next?: string }
+    | undefined;
   LoginScreen: undefined;
   CreateAccountScreen: undefined;
   SuiviScreen: undefined;
@@ -362,13 +365,19 @@ export function versWebView(context: ScreenContext, page: SitePage): void {
 }
 
 /**
- * The connect screen alone, saying the account was deleted: what a device still signed in shows
- * once it finds its user gone. Nothing of the stack before stays, so Back shows none of it.
+ * The connect screen alone, saying the account was deleted, or that only the session ended: what
+ * a device still signed in shows once it finds its user gone. Nothing of the stack before stays,
+ * so Back shows none of it.
  */
-export function accountGoneAction(): NavigationAction {
+export function accountGoneAction(end: AccountEnd = 'deleted'): NavigationAction {
   return CommonActions.reset({
     index: 0,
-    routes: [{ name: 'ConnectScreen', params: { accountDeleted: true } }],
+    routes: [
+      {
+        name: 'ConnectScreen',
+        params: end === 'deleted' ? { accountDeleted: true } : { sessionEnded: true },
+      },
+    ],
   });
 }
 

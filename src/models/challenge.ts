@@ -19,6 +19,7 @@ import {
 } from 'firebase/firestore';
 
 import { saveOnDevice, type DeviceWriteOutcome } from './device_write';
+import { NotKeptError } from './outbox';
 import { watchedWrite } from './refused_writes';
 import { getDocsOrOffline } from './server_read';
 import { videosOf, type Video } from './video';
@@ -172,6 +173,8 @@ const QUEUED_NOTICE: TrKey =
 const ALREADY_NOTICE: TrKey = 'Ce défi était déjà enregistré aujourd’hui : il compte une fois.';
 const NOT_KEPT: TrKey =
   "Pas de connexion : le défi n'a pas pu être gardé sur cet appareil. Réessayez une fois connecté.";
+const NO_ROOM: TrKey =
+  "Le défi n'a été ni gardé ni envoyé : cet appareil n'a plus de place pour le garder. Libérez de la place ou attendez la connexion, puis réessayez.";
 
 /**
  * The user's "done" for `video`: one record of now for the video's own minutes. Today's challenge
@@ -208,6 +211,7 @@ export async function confirmChallenge(
     return { kind: 'queued', notice: QUEUED_NOTICE };
   } catch (e) {
     console.log(`Challenge not recorded: ${errorLine(e)}`);
+    if (e instanceof NotKeptError) return { kind: 'failed', message: NO_ROOM };
     return { kind: 'failed', message: "Le défi n'a pas pu être enregistré. Réessayez." };
   }
 }

@@ -4,16 +4,14 @@
 // yet, which are written again at the next answer of the server (a phone's Firestore queue lives
 // in memory). A signed-out device keeps its own, and they join the account once, at sign-in.
 import {
-  arrayRemove,
-  arrayUnion,
   deleteDoc,
   doc,
   getDocFromServer,
   onSnapshot,
-  setDoc,
   type FirestoreError,
 } from 'firebase/firestore';
 
+import { sendThroughOutbox } from './outbox';
 import { errorLine } from '../platform/app/errors';
 import { getDb } from '../platform/firebase/firebase';
 import { getPreferences, type Preferences } from '../platform/storage/preferences';
@@ -153,11 +151,14 @@ function writeAccount(prefs: Preferences, uid: string, id: string, on: boolean):
   const key = `${uid}/${id}/${on}`;
   if (sending.has(key)) return;
   sending.add(key);
-  setDoc(
-    favouritesDoc(uid),
-    { videos: on ? arrayUnion(id) : arrayRemove(id) },
-    { merge: true },
-  ).then(
+  // Through the outbox: on a phone, a favourite changed offline reaches the account after a killed
+  // app, and the last change of a video wins.
+  sendThroughOutbox(uid, {
+    collection: favouritesCollection,
+    id: uid,
+    kind: on ? 'add' : 'remove',
+    data: { videos: id },
+  }).then(
     () => {
       sending.delete(key);
       const now = parseDeviceFavourites(prefs.getString(KEY));

@@ -56,6 +56,7 @@ export function ConnectScreen() {
   const flight = useInFlight();
   const accountDeleted = route.params?.accountDeleted === true;
   const deletedHere = route.params?.deletedHere === true;
+  const sessionEnded = route.params?.sessionEnded === true;
   // A sign-in that lands while this screen is in front (a late answer of a form the user left,
   // another tab) leads on to the list.
   useFollowSignIn(navigation);
@@ -90,10 +91,16 @@ export function ConnectScreen() {
           resizeMode="contain"
           testID="connect-logo"
         />
-        {accountDeleted || deletedHere ? (
+        {accountDeleted || deletedHere || sessionEnded ? (
           <View style={styles.notice} accessibilityLiveRegion="polite">
             {textWithStyle(
-              t(deletedHere ? 'Votre compte a été supprimé' : 'Ce compte a été supprimé'),
+              t(
+                deletedHere
+                  ? 'Votre compte a été supprimé'
+                  : accountDeleted
+                    ? 'Ce compte a été supprimé'
+                    : 'Vous avez été déconnecté : reconnectez-vous pour continuer.',
+              ),
               {
                 color: colors.white,
                 fontSize: 16,
