@@ -13,6 +13,7 @@ import {
   setDoc,
   type DocumentData,
   type DocumentReference,
+  type Firestore,
 } from 'firebase/firestore';
 
 import { errorLine } from '../platform/app/errors';
@@ -120,7 +121,9 @@ function change<T>(edit: (boxes: Record<string, OutboxEntry[]>) => T): Promise<T
     const prefs = await getPreferences();
     const boxes = parseOutbox(prefs.getString(KEY));
     const result = edit(boxes);
-    await prefs.setString(KEY, JSON.stringify(boxes));
+    // An empty outbox leaves no key behind: a signed-out device keeps nothing of its users.
+    if (Object.keys(boxes).length === 0) await prefs.remove(KEY);
+    else await prefs.setString(KEY, JSON.stringify(boxes));
     return result;
   });
   changes = next.catch(() => undefined);
@@ -141,8 +144,9 @@ export function dropOutbox(uid: string): Promise<void> {
   });
 }
 
-// The sends of this run of the app, by entry: a resend while one is on its way adds none.
-const sending = new Map<string, Promise<Sent>>();
+// The sends of this run of the app, by Firestore client and entry: a resend while one is on its
+// way adds none. A client ended since (a sign-out drops it) takes its own sends with it.
+const sending = new WeakMap<Firestore, Map<string, Promise<Sent>>>();
 
 /** How a send ended: the record made by this write, already held by the server, or a write done. */
 export type Sent = 'created' | 'existed' | 'written';
@@ -170,8 +174,8 @@ function forget(uid: string, entry: OutboxEntry): Promise<void> {
   });
 }
 
-function refOf(entry: OutboxEntry): DocumentReference {
-  return doc(getDb(), entry.collection, entry.id);
+function refOf(db: Firestore, entry: OutboxEntry): DocumentReference {
+  return doc(db, entry.collection, entry.id);
 }
 
 function listValues(entry: OutboxEntry, op: typeof arrayUnion): DocumentData {
@@ -182,8 +186,8 @@ function listValues(entry: OutboxEntry, op: typeof arrayUnion): DocumentData {
  * Writes the entry as its kind says. The rules refuse to change a record, so a second create of
  * one that exists is refused: one the server holds counts as sent.
  */
-function write(entry: OutboxEntry): Promise<Sent> {
-  const ref = refOf(entry);
+function write(db: Firestore, entry: OutboxEntry): Promise<Sent> {
+  const ref = refOf(db, entry);
   switch (entry.kind ?? 'create') {
     case 'set':
       return setDoc(ref, entry.data).then(() => 'written');
@@ -210,16 +214,19 @@ function write(entry: OutboxEntry): Promise<Sent> {
 
 /** Writes the entry and settles when the server has it; only then it leaves the outbox. */
 function send(uid: string, entry: OutboxEntry): Promise<Sent> {
+  const db = getDb();
   const key = `${uid} ${JSON.stringify(entry)}`;
-  const already = sending.get(key);
+  let ofClient = sending.get(db);
+  if (!ofClient) sending.set(db, (ofClient = new Map()));
+  const already = ofClient.get(key);
   if (already) return already;
-  const sent = write(entry)
+  const sent = write(db, entry)
     .then(async (outcome) => {
       await forget(uid, entry);
       return outcome;
     })
-    .finally(() => sending.delete(key));
-  sending.set(key, sent);
+    .finally(() => ofClient.delete(key));
+  ofClient.set(key, sent);
   return sent;
 }
 
@@ -236,7 +243,7 @@ export interface OutboxWrite {
  * closed app, it is a plain write, kept by Firestore's own cache.
  */
 export function writeThroughOutbox(uid: string, entry: OutboxEntry): OutboxWrite {
-  if (!outboxInUse()) return { kept: Promise.resolve(), acknowledged: write(entry) };
+  if (!outboxInUse()) return { kept: Promise.resolve(), acknowledged: write(getDb(), entry) };
   const kept = change((boxes) => {
     const box = withEntry(boxes[uid] ?? [], entry);
     if (box === 'full') throw new NotKeptError(`the outbox holds ${OUTBOX_LIMIT} entries`);

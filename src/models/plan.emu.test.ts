@@ -3,6 +3,7 @@ import { signOut } from 'firebase/auth';
 import { waitForPendingWrites } from 'firebase/firestore';
 
 import { Account } from './account';
+import { resendOutbox } from './outbox';
 import { initStateAsync, reconcilePlan, savePlan } from './plan';
 import { completeSignIn } from './sign_in';
 import { getAuthService, getDb } from '../platform/firebase/firebase';
@@ -201,6 +202,8 @@ describe('a plan on one device reaches the other', () => {
       { trainingByWeek: 6, trainingLevel: 2, gender: 'Homme', trainingTimeHour: 7 },
       T,
     );
+    // Kept on the device first, then sent: settled once the server has acknowledged it.
+    await resendOutbox(uid);
     await waitForPendingWrites(getDb());
     const stored = await storedFields(projectId, `account/${uid}`);
     expect(stored?.plan_saved_at).toEqual({ integerValue: String(T) });

@@ -5,7 +5,7 @@ import { waitForPendingWrites } from 'firebase/firestore';
 import { useEffect, useSyncExternalStore } from 'react';
 
 import { isDeletingHere } from './deletion_marker';
-import { outboxInUse, pendingEntries, resendOutbox } from './outbox';
+import { dropOutbox, outboxInUse, pendingEntries, resendOutbox } from './outbox';
 import { clearDevicePushToken } from './push_messaging';
 import { clearUserData } from './user_data';
 import { errorLine } from '../platform/app/errors';
@@ -443,7 +443,12 @@ async function endSession(options: SignOutOptions): Promise<SignOutOutcome> {
   // Unsent writes leave only with a user who was asked about them (or gave them up); those of a
   // session Firebase had already ended wait for that user's next sign-in.
   const leaving = options.keepUnsent === true ? undefined : user?.uid;
-  if (prefs.getString('uid') === storedUid) await clearUserData(prefs, leaving);
+  await Promise.all([
+    prefs.getString('uid') === storedUid ? clearUserData(prefs) : undefined,
+    leaving === undefined
+      ? undefined
+      : dropOutbox(leaving).catch((e: unknown) => console.log(`Unsent writes: ${errorLine(e)}`)),
+  ]);
   if (auth && !auth.currentUser) {
     // Bounded: a tab that keeps the cache open holds the deletion back until it lets go.
     const dropped = await withinLimit(dropLocalCache(), options.tokenLimitMs ?? 4000)

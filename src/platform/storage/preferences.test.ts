@@ -87,8 +87,8 @@ describe('preference store', () => {
   });
 
   describe('with a device whose storage is full', () => {
+    // Each refusal is the device's next answer alone (the store's mock keeps its own behaviour).
     const full = () => Promise.reject(new Error('disk full'));
-    afterEach(() => jest.restoreAllMocks());
 
     it('goes back to what the device holds when a write or a removal is refused', async () => {
       const prefs = await getPreferences();
