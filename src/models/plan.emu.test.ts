@@ -16,8 +16,9 @@ import { emulatorSuite } from '../test_support/emulator_suite';
 import { signInNewUser, storedFields, writeStored } from '../test_support/test_firestore';
 
 // The notification service is the edge.
+const mockReminders: { hour: number }[] = [];
 jest.mock('../platform/notifications/reminders', () => ({
-  scheduleDailyReminder: async () => undefined,
+  scheduleDailyReminder: async (r: { hour: number }) => void mockReminders.push({ hour: r.hour }),
   cancelDailyReminder: async () => undefined,
   onReminderTap: () => () => undefined,
 }));
@@ -235,5 +236,15 @@ describe('a sign-in', () => {
   it('the form shows defaults rather than a plan of someone else', async () => {
     await device({ uid: ME, plan_uid: 'someone', training_by_week: 6, training_level: 2 });
     expect(await initStateAsync()).toMatchObject({ trainingByWeek: 3, trainingLevel: 1 });
+  });
+});
+
+describe('a plan read from the account', () => {
+  it('sets the daily reminder at its hour, as a save here does', async () => {
+    await device({ uid: ME });
+    await profile({ training_by_week: 4, training_time_hour: 18, defi_4_week_started_since: T });
+    mockReminders.length = 0;
+    expect(await reconcilePlan()).toMatchObject({ source: 'profile', changed: true });
+    expect(mockReminders).toEqual([{ hour: 18 }]);
   });
 });

@@ -5,12 +5,12 @@ import { doc, onSnapshot } from 'firebase/firestore';
 
 import { Account, accountCollection } from './account';
 import { daysElapsed, isWeeklyGoal, plausibleStart } from './challenge_rules';
-import { dailyReminderFor } from './reminder_schedule';
+import { DAILY_REMINDER_ID, dailyReminderFor } from './reminder_schedule';
 import { dropPlanOfOthers, hasDevicePlan, removeDevicePlan } from './user_data';
 import { errorLine, errorMessage } from '../platform/app/errors';
 import { getAuthService, getDb } from '../platform/firebase/firebase';
 import { tr } from '../platform/i18n/i18n';
-import { scheduleDailyReminder } from '../platform/notifications/reminders';
+import { cancelDailyReminder, scheduleDailyReminder } from '../platform/notifications/reminders';
 import { getPreferences, type Preferences } from '../platform/storage/preferences';
 
 export interface Plan {
@@ -156,8 +156,7 @@ export async function savePlan(
   account.planSavedAt = now;
   if (uid) void account.updatePlan(uid).catch(log('Profile update'));
   else console.log('Profile update: no account on this device');
-  const reminder = dailyReminderFor(plan.trainingTimeHour, tr);
-  if (reminder) void scheduleDailyReminder(reminder).catch(log('Daily reminder'));
+  reminderFollows(plan.trainingTimeHour);
   planChanged();
   return { kind: 'saved' };
 }
@@ -239,6 +238,18 @@ export function laterPlan(
   return 'device';
 }
 
+/**
+ * The daily reminder follows the plan on the device, wherever it came from (this device's form,
+ * the account on a second phone or after a sign-in again): set at its hour, or taken off when
+ * the plan has none.
+ */
+function reminderFollows(hour: number | null | undefined): void {
+  const log = (e: unknown) => console.log(`Daily reminder: ${errorLine(e)}`);
+  const reminder = typeof hour === 'number' ? dailyReminderFor(hour, tr) : undefined;
+  if (reminder) void scheduleDailyReminder(reminder).catch(log);
+  else void cancelDailyReminder(DAILY_REMINDER_ID).catch(log);
+}
+
 async function storeProfilePlan(
   prefs: Preferences,
   uid: string,
@@ -259,6 +270,7 @@ async function storeProfilePlan(
   const hour = account.trainingTimeHour?.hour;
   if (hour !== undefined && hour !== null) writes.push(prefs.setInt('training_time_hour', hour));
   await Promise.all(writes).catch((e: unknown) => console.log(`Plan stored: ${errorLine(e)}`));
+  reminderFollows(hour);
 }
 
 /** Where the plan shown now comes from, and whether the device's plan changed. */
