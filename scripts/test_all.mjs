@@ -8,6 +8,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { nativeProjectFaults } from './native_checks.mjs';
+
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const EXPO = path.join(ROOT, 'node_modules', '.bin', 'expo');
 
@@ -47,7 +49,8 @@ const SAMPLES = path.join(ROOT, 'scripts', 'native_samples');
  * The native projects of both phones from the config plugins, in a scratch copy of the project
  * (so that no android/ or ios/ folder is left here), with this project's node_modules linked in.
  * With `firebaseFiles`, the sample Firebase configuration files are given as a release build
- * would be, and both projects must carry them; without, neither may.
+ * would be, and both projects must carry them; without, neither may. Then the Podfile, the
+ * Info.plist and the Android manifest are read for what each build must say.
  */
 function prebuild(firebaseFiles) {
   return inTemp('prebuild-', (tmp) => {
@@ -78,7 +81,9 @@ function prebuild(firebaseFiles) {
     ];
     const ok = carried.every((c) => c === firebaseFiles);
     if (!ok) console.log(`Firebase configuration files in the native projects: ${carried}`);
-    return ok;
+    const faults = nativeProjectFaults(copy, iosApp, firebaseFiles);
+    for (const fault of faults) console.log(`Native project: ${fault}`);
+    return ok && faults.length === 0;
   });
 }
 
