@@ -4,6 +4,7 @@ import {
   doc,
   documentId,
   getDocs,
+  getDocsFromCache,
   limit,
   onSnapshot,
   orderBy,
@@ -262,6 +263,16 @@ function todayQuery(uid: string, now: Date): Query {
     where('timestamp', '>=', start),
     where('timestamp', '<=', end),
   );
+}
+
+/**
+ * Whether the device itself holds a record of the user for today: one waiting to be sent (a
+ * phone's outbox goes back into Firestore's queue at start) or read before. The cache proves a
+ * record is there, never that none is.
+ */
+export async function doneTodayOnDevice(uid: string, now: Date = new Date()): Promise<boolean> {
+  const cached = await getDocsFromCache(todayQuery(uid, now)).catch(() => undefined);
+  return cached !== undefined && recordsOf(cached).length > 0;
 }
 
 /**

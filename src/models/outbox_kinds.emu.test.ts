@@ -184,6 +184,10 @@ describe('a write made offline on a phone killed before the server had it', () =
             );
           });
           expect(shown).toEqual(['abdos-01']);
+          // Today's challenge reads as done, where it would otherwise read as offline.
+          const { openChallenge } =
+            require('./challenge_rules') as typeof import('./challenge_rules');
+          expect(await openChallenge()).toEqual({ kind: 'tomorrow' });
           // The connection returns: the same write goes out, once.
           await m.firestore.enableNetwork(m.firebase.getDb());
           await m.firestore.waitForPendingWrites(m.firebase.getDb());
