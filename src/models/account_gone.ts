@@ -62,7 +62,8 @@ export async function checkSignedInUser(readMarker: boolean): Promise<AccountChe
 
 /**
  * Follows the signed-in user from start-up on: checked once the first screen is drawn, again each
- * time the app comes back to the foreground, and after each refused write. When the account is
+ * time the app comes back to the foreground, and after each refused write, the deletion marker
+ * read first (one document). When the account is
  * gone, the device signs out with the user's unsent writes; when only the session ended, it signs
  * out keeping them for the user's next sign-in; `onGone` shows which. A deletion running on this
  * device is left to finish on its own. Returns the unsubscribe.
@@ -101,8 +102,10 @@ export function watchAccountGone(onGone: (end: AccountEnd) => void): () => void 
       if (next) void check(next.readMarker);
     }
   };
-  const stops = [onAppForeground(() => void check(false)), onRefusedWrite(() => void check(true))];
-  whenIdle(() => void check(false));
+  // The marker is read first each time: Firebase answers a deleted user's reload as it answers a
+  // revoked session's, and signs out at once, after which the marker can no longer be read.
+  const stops = [onAppForeground(() => void check(true)), onRefusedWrite(() => void check(true))];
+  whenIdle(() => void check(true));
   return () => {
     stopped = true;
     stops.forEach((stop) => stop());
