@@ -106,7 +106,10 @@ export function ConnectScreen() {
                 fontSize: 16,
                 fontWeight: 700,
                 textAlign: 'center',
-                testID: 'connect-account-deleted',
+                testID:
+                  deletedHere || accountDeleted
+                    ? 'connect-account-deleted'
+                    : 'connect-session-ended',
               },
             )}
           </View>
