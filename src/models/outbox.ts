@@ -9,13 +9,16 @@ import {
   arrayUnion,
   deleteDoc,
   doc,
-  getDocFromServer,
+  documentId,
+  query,
   setDoc,
+  where,
   type DocumentData,
   type DocumentReference,
   type Firestore,
 } from 'firebase/firestore';
 
+import { serverAnswer } from './server_read';
 import { errorLine } from '../platform/app/errors';
 import { getDb } from '../platform/firebase/firebase';
 import { PENDING_WRITES_SURVIVE_CLOSE } from '../platform/firebase/write_queue';
@@ -186,7 +189,7 @@ function listValues(entry: OutboxEntry, op: typeof arrayUnion): DocumentData {
  * Writes the entry as its kind says. The rules refuse to change a record, so a second create of
  * one that exists is refused: one the server holds counts as sent.
  */
-function write(db: Firestore, entry: OutboxEntry): Promise<Sent> {
+function write(db: Firestore, uid: string, entry: OutboxEntry): Promise<Sent> {
   const ref = refOf(db, entry);
   switch (entry.kind ?? 'create') {
     case 'set':
@@ -204,8 +207,12 @@ function write(db: Firestore, entry: OutboxEntry): Promise<Sent> {
         (): Sent => 'created',
         async (e: unknown) => {
           if (codeOf(e) !== 'permission-denied') throw e;
-          const there = await getDocFromServer(ref);
-          if (!there.exists()) throw e;
+          // The refusal is the server's answer; whether the record is there waits for the server
+          // too, rather than failing on a connection that is slow right now.
+          const there = await serverAnswer(
+            query(ref.parent, where('uid', '==', uid), where(documentId(), '==', ref.id)),
+          ).catch(() => undefined);
+          if (!there || there.empty) throw e;
           return 'existed' as const;
         },
       );
@@ -220,7 +227,7 @@ function send(uid: string, entry: OutboxEntry): Promise<Sent> {
   if (!ofClient) sending.set(db, (ofClient = new Map()));
   const already = ofClient.get(key);
   if (already) return already;
-  const sent = write(db, entry)
+  const sent = write(db, uid, entry)
     .then(async (outcome) => {
       await forget(uid, entry);
       return outcome;
@@ -243,7 +250,7 @@ export interface OutboxWrite {
  * closed app, it is a plain write, kept by Firestore's own cache.
  */
 export function writeThroughOutbox(uid: string, entry: OutboxEntry): OutboxWrite {
-  if (!outboxInUse()) return { kept: Promise.resolve(), acknowledged: write(getDb(), entry) };
+  if (!outboxInUse()) return { kept: Promise.resolve(), acknowledged: write(getDb(), uid, entry) };
   const kept = change((boxes) => {
     const box = withEntry(boxes[uid] ?? [], entry);
     if (box === 'full') throw new NotKeptError(`the outbox holds ${OUTBOX_LIMIT} entries`);
