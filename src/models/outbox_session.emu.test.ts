@@ -22,7 +22,6 @@ import { followOutbox } from '../outbox_watch';
 import { getAuthService, getDb } from '../platform/firebase/firebase';
 import { getPreferences } from '../platform/storage/preferences';
 import { emulatorSuite } from '../test_support/emulator_suite';
-import { authHost, projectId as authProject } from '../test_support/emulators';
 import { disableUser, uniqueEmail } from '../test_support/sign_in_emulator';
 
 jest.setTimeout(60_000);
@@ -32,18 +31,6 @@ emulatorSuite({
   firestoreLog: 'silent',
   consoleLog: 'mute',
 });
-
-async function enableUser(uid: string): Promise<void> {
-  const res = await fetch(
-    `${authHost}/identitytoolkit.googleapis.com/v1/projects/${authProject}/accounts:update`,
-    {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
-      body: JSON.stringify({ localId: uid, disableUser: false }),
-    },
-  );
-  if (!res.ok) throw new Error(`enable failed: ${res.status}`);
-}
 
 async function signedUp(prefix: string): Promise<{ uid: string; email: string }> {
   const email = uniqueEmail(prefix);
@@ -88,7 +75,7 @@ describe('a session that Firebase ends with a write unsent', () => {
     expect((await getPreferences()).getString('uid')).toBeUndefined();
     expect(await pendingEntries(a.uid)).toHaveLength(1);
 
-    await enableUser(a.uid);
+    await disableUser(a.uid, false);
     const stopOutbox = followOutbox();
     try {
       // Another user on the same phone: their own write goes, the first user's stays kept.
