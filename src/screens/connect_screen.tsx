@@ -213,7 +213,8 @@ function UnsentWritesQuestion() {
 const styles = {
   ...signInStyles,
   ...StyleSheet.create({
-    notice: { alignSelf: 'stretch', marginBottom: 16 },
+    // A longer notice (a session ended elsewhere) keeps clear of the screen's edges.
+    notice: { alignSelf: 'stretch', marginBottom: 16, paddingHorizontal: 16 },
     row: {
       alignSelf: 'stretch',
       flexDirection: 'row',
