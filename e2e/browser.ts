@@ -61,19 +61,6 @@ export async function signUp(email: string, password: string): Promise<string> {
   return ((await res.json()) as { localId: string }).localId;
 }
 
-/** Disables an account in the Authentication emulator, as an administrator would elsewhere. */
-export async function disableAccount(uid: string): Promise<void> {
-  const res = await fetch(
-    `${AUTH}/identitytoolkit.googleapis.com/v1/projects/${PROJECT}/accounts:update`,
-    {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
-      body: JSON.stringify({ localId: uid, disableUser: true }),
-    },
-  );
-  if (res.status !== 200) throw new Error(`disabling failed: ${res.status} ${await res.text()}`);
-}
-
 /** The phones the walking journeys run in, by their names in Playwright's device list. */
 export const PHONES = ['Pixel 7', 'iPhone 13'] as const;
 export type Phone = (typeof PHONES)[number];

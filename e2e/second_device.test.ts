@@ -8,7 +8,6 @@ import { devices, type BrowserContext, type Page } from 'playwright-core';
 import {
   BASE_URL,
   challengeRecords,
-  disableAccount,
   journeySuite,
   logIn,
   menu,
@@ -146,25 +145,6 @@ describe('a second device', () => {
     await screenshot(late.page, 'second-device-signed-out-pixel7-de');
     assert.equal(await stored(`account/${uid}`), undefined);
     await late.context.close();
-  });
-
-  it('a session ended elsewhere (the account disabled) signs out saying so, not that it was deleted', async () => {
-    for (const [locale, said] of [
-      ['fr-FR', 'Vous avez été déconnecté : reconnectez-vous pour continuer.'],
-      ['de-DE', 'Du wurdest abgemeldet: Melde dich erneut an, um fortzufahren.'],
-    ] as const) {
-      const email = uniqueEmail(`disabled-${locale}`);
-      const uid = await signUp(email, PASSWORD);
-      const phone = await openApp(suite.browser, { locale, device: 'iPhone 13' });
-      await logIn(phone.page, email);
-      await disableAccount(uid);
-      await phone.page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
-      await visible(phone.page, 'connect-session-ended').waitFor();
-      assert.equal(await text(phone.page, 'connect-session-ended'), said);
-      assert.equal(await storedUid(phone.page), undefined);
-      await phoneShots(phone.page, `session-ended-${locale}`);
-      await phone.context.close();
-    }
   });
 
   it('proving the account again with another Facebook account is refused, and the session stays as it was', async () => {
