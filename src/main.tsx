@@ -41,6 +41,7 @@ import {
 import { VideoScreen } from './screens/video_screen';
 import { ScreenLoadFailure, ScreenLoading } from './ui/app_frame';
 import { AppStatusBar, navigationTheme } from './ui/app_theme';
+import { loadIconFont } from './ui/icons';
 import { images } from './ui/images';
 import { once, useLiveQuery } from './ui/live_query';
 import { CoveredScreenInert } from './ui/screen_layout';
@@ -76,7 +77,7 @@ export async function main(): Promise<void> {
       push.firebaseMessagingBackgroundHandler(message),
     ),
   );
-  await initTranslations();
+  await Promise.all([initTranslations(), loadIconFont()]);
   followDeviceLanguage();
   showRoot();
 }
