@@ -29,9 +29,10 @@ const googleServiceInfoPlist = env.GOOGLE_SERVICE_INFO_PLIST?.trim() || undefine
 const nativeFirebase = googleServicesJson !== undefined && googleServiceInfoPlist !== undefined;
 const nativeFirebasePlugins: NonNullable<ExpoConfig['plugins']> = nativeFirebase
   ? [
-      '@react-native-firebase/app',
+      // Firebase's pods through CocoaPods, linked as static frameworks: its Swift packages come
+      // only as dynamic ones, and `pod install` refuses them with static linkage.
+      ['@react-native-firebase/app', { ios: { disableSPM: true } }],
       '@react-native-firebase/messaging',
-      // Firebase's iOS pods are static frameworks.
       ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
     ]
   : [];
@@ -56,7 +57,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   slug,
   scheme,
   version: '1.0.0',
-  orientation: 'portrait',
+  // Upright, held so at start (expo-screen-orientation); the player's full screen may turn.
+  orientation: 'default',
   icon: './assets/logo.png',
   // Light or dark as the system is set: the palette has both.
   userInterfaceStyle: 'automatic',
@@ -78,7 +80,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     'expo-font',
     'expo-localization',
-    'expo-audio',
+    // The app only plays its cues: no microphone, no recording, no playing in the background
+    // (cues out of sight are notifications).
+    [
+      'expo-audio',
+      { microphonePermission: false, recordAudioAndroid: false, enableBackgroundPlayback: false },
+    ],
+    ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
     'expo-apple-authentication',
     [
       'expo-notifications',
@@ -86,6 +94,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         icon: './assets/logo.png',
         // The timer's cues, played by the notifications scheduled while the app is out of sight.
         sounds: ['./assets/pip.mp3', './assets/boop.mp3', './assets/dingdingding.mp3'],
+        // Push that wakes the app in the background needs Firebase's files to reach it at all.
+        enableBackgroundRemoteNotifications: nativeFirebase,
       },
     ],
     ['@react-native-google-signin/google-signin', { iosUrlScheme: googleIosUrlScheme }],

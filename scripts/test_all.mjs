@@ -11,6 +11,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { missingHealthRecords } from './native_health_check.mjs';
+import { nativeProjectFaults } from './native_checks.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const EXPO = path.join(ROOT, 'node_modules', '.bin', 'expo');
@@ -66,7 +67,8 @@ const SAMPLES = path.join(ROOT, 'scripts', 'native_samples');
  * The native projects of both phones from the config plugins, in a scratch copy of the project
  * (so that no android/ or ios/ folder is left here), with this project's node_modules linked in.
  * With `firebaseFiles`, the sample Firebase configuration files are given as a release build
- * would be, and both projects must carry them; without, neither may.
+ * would be, and both projects must carry them; without, neither may. Then the Podfile, the
+ * Info.plist and the Android manifest are read for what each build must say.
  */
 function prebuild(firebaseFiles, out) {
   return inTemp('prebuild-', async (tmp) => {
@@ -102,7 +104,9 @@ function prebuild(firebaseFiles, out) {
       out.push(Buffer.from(`Firebase configuration files in the native projects: ${carried}\n`));
     const health = missingHealthRecords(copy, path.join(ROOT, 'assets', 'native_locales'));
     health.forEach((m) => out.push(Buffer.from(`Health records, missing: ${m}\n`)));
-    return ok && health.length === 0;
+    const faults = nativeProjectFaults(copy, iosApp, firebaseFiles);
+    for (const fault of faults) out.push(Buffer.from(`Native project: ${fault}\n`));
+    return ok && health.length === 0 && faults.length === 0;
   });
 }
 

@@ -25,6 +25,7 @@ import { installPushHooks } from './platform/notifications/push';
 import { onReminderTap } from './platform/notifications/reminders';
 import { loadAppFonts } from './platform/screen/fonts';
 import { afterNextFrame } from './platform/screen/frame';
+import { keepUpright } from './platform/screen/orientation';
 import { screenTitle } from './routes';
 import {
   navigationRef,
@@ -124,6 +125,7 @@ function showSessionEnd(end: SessionEnd): void {
 
 export function MyApp() {
   useEffect(hidePageSplash, []);
+  useEffect(keepUpright, []);
   useEffect(() => onReminderTap(openChallengeFromReminder), []);
   useEffect(() => followSessionEnd(showSessionEnd), []);
   useEffect(() => followAppUpdates(navigationRef), []);

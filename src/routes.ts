@@ -13,7 +13,9 @@ export type RootStackParamList = {
   Home: { asked: string } | undefined;
   VideoScreen: { collection: string };
   /** `next`: the address a sign-in leads to, when it is not the list. */
-  ConnectScreen: { accountDeleted?: boolean; deletedHere?: boolean; next?: string } | undefined;
+  ConnectScreen:
+    | { accountDeleted?: boolean; deletedHere?: boolean; sessionEnded?: boolean; next?: string }
+    | undefined;
   LoginScreen: undefined;
   CreateAccountScreen: undefined;
   SuiviScreen: undefined;

@@ -2,6 +2,7 @@
 // sign-in lead; the policy they all go through is in routeur_policy.ts, the addresses beside it.
 import { CommonActions, StackActions, type NavigationAction } from '@react-navigation/native';
 
+import type { AccountEnd } from './models/account_gone';
 import { localUID } from './models/sign_in_state';
 import type { Video } from './models/video';
 import { currentLanguage } from './platform/i18n/i18n';
@@ -196,13 +197,19 @@ export function versWebView(context: ScreenContext, page: SitePage): void {
 }
 
 /**
- * The connect screen alone, saying the account was deleted: what a device still signed in shows
- * once it finds its user gone. Nothing of the stack before stays, so Back shows none of it.
+ * The connect screen alone, saying the account was deleted, or that only the session ended: what
+ * a device still signed in shows once it finds its user gone. Nothing of the stack before stays,
+ * so Back shows none of it.
  */
-export function accountGoneAction(): NavigationAction {
+export function accountGoneAction(end: AccountEnd = 'deleted'): NavigationAction {
   return CommonActions.reset({
     index: 0,
-    routes: [{ name: 'ConnectScreen', params: { accountDeleted: true } }],
+    routes: [
+      {
+        name: 'ConnectScreen',
+        params: end === 'deleted' ? { accountDeleted: true } : { sessionEnded: true },
+      },
+    ],
   });
 }
 

@@ -1,5 +1,6 @@
 import { doc, getDoc, setDoc, updateDoc } from 'firebase/firestore';
 
+import { sendThroughOutbox } from './outbox';
 import { watchedWrite } from './refused_writes';
 import { asOffline } from './server_read';
 import { getDb } from '../platform/firebase/firebase';
@@ -125,12 +126,19 @@ export class Account {
   }
 
   /**
-   * Sets the five training keys and "plan_saved_at" (nulls included) on an existing document and
-   * leaves "push_token" alone: the plan screen knows nothing of the device's token. Never creates a
-   * document.
+   * Sets the five training keys and "plan_saved_at" (nulls included) and leaves "push_token"
+   * alone: the plan screen knows nothing of the device's token. Goes through the outbox, so on a
+   * phone a plan saved offline reaches the profile after a killed app; the later save wins.
    */
   async updatePlan(uid: string): Promise<boolean> {
-    await watchedWrite(updateDoc(doc(getDb(), accountCollection, uid), { ...this.planJson() }));
+    await watchedWrite(
+      sendThroughOutbox(uid, {
+        collection: accountCollection,
+        id: uid,
+        kind: 'merge',
+        data: { uid, ...this.planJson() },
+      }),
+    );
     return true;
   }
 

@@ -212,8 +212,10 @@ describe('a device still signed in to an account deleted elsewhere', () => {
 
   it.each([
     ['is present', async () => undefined, 'present'],
-    ['was deleted', deleteAuthUser, 'gone'],
-    ['was disabled', disableUser, 'gone'],
+    // With no deletion marker, Firebase answers a deleted user as a revoked session: the device
+    // keeps the unsent writes rather than guess.
+    ['was deleted, no marker left', deleteAuthUser, 'revoked'],
+    ['was disabled', disableUser, 'revoked'],
   ] as const)('is told when its user %s', async (_name, elsewhere, expected) => {
     const uid = await signedInUser();
     await elsewhere(uid);

@@ -120,7 +120,8 @@ async function deleteSignedInAccount(options: { now?: number }): Promise<Deletio
     if (authErrorCode(e) === 'requires-recent-login') return { kind: 'signInAgain', method };
     return failure(e);
   }
-  await clearUserData(await getPreferences());
+  // The account is gone: what it had left unsent has nowhere to go.
+  await clearUserData(await getPreferences(), user.uid);
   await refreshSession();
   return { kind: 'deleted' };
 }

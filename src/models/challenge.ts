@@ -4,6 +4,7 @@ import {
   doc,
   documentId,
   getDocs,
+  getDocsFromCache,
   limit,
   onSnapshot,
   orderBy,
@@ -20,6 +21,7 @@ import {
 
 import { saveOnDevice, type DeviceWriteOutcome } from './device_write';
 import { recordToHealth, sessionOfChallenge } from './health_records';
+import { NotKeptError } from './outbox';
 import { watchedWrite } from './refused_writes';
 import { getDocsOrOffline } from './server_read';
 import { videosOf, type Video } from './video';
@@ -173,6 +175,8 @@ const QUEUED_NOTICE: TrKey =
 const ALREADY_NOTICE: TrKey = 'Ce défi était déjà enregistré aujourd’hui : il compte une fois.';
 const NOT_KEPT: TrKey =
   "Pas de connexion : le défi n'a pas pu être gardé sur cet appareil. Réessayez une fois connecté.";
+const NO_ROOM: TrKey =
+  "Le défi n'a été ni gardé ni envoyé : cet appareil n'a plus de place pour le garder. Libérez de la place ou attendez la connexion, puis réessayez.";
 
 /**
  * The user's "done" for `video`: one record of now for the video's own minutes. Today's challenge
@@ -212,6 +216,7 @@ export async function confirmChallenge(
     return { kind: 'queued', notice: QUEUED_NOTICE };
   } catch (e) {
     console.log(`Challenge not recorded: ${errorLine(e)}`);
+    if (e instanceof NotKeptError) return { kind: 'failed', message: NO_ROOM };
     return { kind: 'failed', message: "Le défi n'a pas pu être enregistré. Réessayez." };
   }
 }
@@ -262,6 +267,16 @@ function todayQuery(uid: string, now: Date): Query {
     where('timestamp', '>=', start),
     where('timestamp', '<=', end),
   );
+}
+
+/**
+ * Whether the device itself holds a record of the user for today: one waiting to be sent (a
+ * phone's outbox goes back into Firestore's queue at start) or read before. The cache proves a
+ * record is there, never that none is.
+ */
+export async function doneTodayOnDevice(uid: string, now: Date = new Date()): Promise<boolean> {
+  const cached = await getDocsFromCache(todayQuery(uid, now)).catch(() => undefined);
+  return cached !== undefined && recordsOf(cached).length > 0;
 }
 
 /**

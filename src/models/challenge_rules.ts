@@ -1,5 +1,6 @@
 import { isChallengeNextId, readChallengeNext, storeChallengeNext } from './account';
 import {
+  doneTodayOnDevice,
   getTodayChallenges,
   getUserChallenges,
   getUserChallengesOf,
@@ -147,6 +148,8 @@ export async function openChallenge(now: Date = new Date()): Promise<ChallengeOu
     const uid = await localUID();
     // A tap on the list's card may come before Firebase's code has.
     await loadFirebaseSdk();
+    // Done today on this device, sent or not: offline after a cold start, it still counts.
+    if (await doneTodayOnDevice(uid, now)) return { kind: 'tomorrow' };
     const [today, cursor] = await Promise.all([
       getTodayChallenges(uid, now),
       readChallengeNext(uid),

@@ -62,8 +62,19 @@ export function applyReminder(uid: string | undefined, on: boolean, hour: number
     const fields = reminderFields(on, hour, now, deviceTimeZone(), currentLanguage());
     void Account.setReminder(uid, fields).catch(log('Reminder not stored'));
   }
+  followLocalReminder(on, hour);
+}
+
+/**
+ * A phone without a push token reminds itself at `hour` while the reminder is on; otherwise its
+ * own reminder is cancelled. For every change of the plan on the device, from this device or from
+ * the account.
+ */
+export function followLocalReminder(on: boolean, hour: number | null | undefined): void {
   const local =
-    on && SCHEDULES_REMINDERS && !deviceHasStoredToken() ? dailyReminderFor(hour, tr) : undefined;
+    on && SCHEDULES_REMINDERS && !deviceHasStoredToken() && typeof hour === 'number'
+      ? dailyReminderFor(hour, tr)
+      : undefined;
   if (local) void scheduleDailyReminder(local).catch(log('Daily reminder'));
   else void cancelDailyReminder(DAILY_REMINDER_ID).catch(log('Daily reminder not cancelled'));
 }

@@ -4,16 +4,14 @@
 // yet, which are written again at the next answer of the server (a phone's Firestore queue lives
 // in memory). A signed-out device keeps its own, and they join the account once, at sign-in.
 import {
-  arrayRemove,
-  arrayUnion,
   deleteDoc,
   doc,
   getDocFromServer,
   onSnapshot,
-  setDoc,
   type FirestoreError,
 } from 'firebase/firestore';
 
+import { sendThroughOutbox } from './outbox';
 import { watchedWrite } from './refused_writes';
 import { errorLine } from '../platform/app/errors';
 import { getDb } from '../platform/firebase/firebase';
@@ -154,9 +152,15 @@ function writeAccount(prefs: Preferences, uid: string, id: string, on: boolean):
   const key = `${uid}/${id}/${on}`;
   if (sending.has(key)) return;
   sending.add(key);
-  // Watched as every write of the user's own: a refusal may be the first word of a deleted account.
+  // Through the outbox: on a phone, a favourite changed offline reaches the account after a killed
+  // app, and the last change of a video wins.
   watchedWrite(
-    setDoc(favouritesDoc(uid), { videos: on ? arrayUnion(id) : arrayRemove(id) }, { merge: true }),
+    sendThroughOutbox(uid, {
+      collection: favouritesCollection,
+      id: uid,
+      kind: on ? 'add' : 'remove',
+      data: { videos: id },
+    }),
   ).then(
     () => {
       sending.delete(key);

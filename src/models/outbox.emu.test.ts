@@ -1,6 +1,5 @@
 // A phone killed while offline: Firestore's memory queue goes with the app, the device's storage
-// stays. Jest runs the same SDK with the same memory cache as the phones.
-import AsyncStorage from '@react-native-async-storage/async-storage';
+// stays.
 import { createUserWithEmailAndPassword } from 'firebase/auth';
 import { disableNetwork } from 'firebase/firestore';
 
@@ -8,6 +7,7 @@ import { confirmChallenge } from './challenge';
 import { pendingEntries, sendThroughOutbox, type OutboxEntry } from './outbox';
 import { dropLocalCache, getAuthService, getDb } from '../platform/firebase/firebase';
 import { emulatorSuite } from '../test_support/emulator_suite';
+import { restartedApp, type RestartedModules } from '../test_support/restarted_app';
 import { writeStored } from '../test_support/test_firestore';
 
 jest.setTimeout(60_000);
@@ -18,45 +18,7 @@ const { projectId } = emulatorSuite({
   consoleLog: 'mute',
 });
 
-type Modules = {
-  firebase: typeof import('../platform/firebase/firebase');
-  auth: typeof import('firebase/auth');
-  firestore: typeof import('firebase/firestore');
-  outbox: typeof import('./outbox');
-  closeFirebase: typeof import('../test_support/emulators').closeFirebase;
-};
-
-/**
- * The app started again on the same device: every module new (Firebase, the outbox's own state),
- * the device's storage as the killed app left it, the same user signed in.
- */
-async function restartedApp(email: string, body: (m: Modules) => Promise<void>): Promise<void> {
-  const disk = await AsyncStorage.multiGet(await AsyncStorage.getAllKeys());
-  await jest.isolateModulesAsync(async () => {
-    const loaded = require('@react-native-async-storage/async-storage') as {
-      default?: typeof AsyncStorage;
-    };
-    const storage = loaded.default ?? (loaded as typeof AsyncStorage);
-    await storage.multiSet(disk.filter((e): e is [string, string] => e[1] !== null));
-    const m: Modules = {
-      firebase: require('../platform/firebase/firebase'),
-      auth: require('firebase/auth'),
-      firestore: require('firebase/firestore'),
-      outbox: require('./outbox'),
-      closeFirebase: (
-        require('../test_support/emulators') as typeof import('../test_support/emulators')
-      ).closeFirebase,
-    };
-    m.firestore.setLogLevel('silent');
-    await m.firebase.initFirebase();
-    await m.auth.signInWithEmailAndPassword(m.firebase.getAuthService(), email, 'secret1');
-    try {
-      await body(m);
-    } finally {
-      await m.closeFirebase();
-    }
-  });
-}
+type Modules = RestartedModules;
 
 async function newUser(): Promise<{ uid: string; email: string }> {
   const email = `outbox-${Date.now()}-${Math.random().toString(36).slice(2)}@example.com`;

@@ -3,6 +3,7 @@ import { signOut } from 'firebase/auth';
 import { waitForPendingWrites } from 'firebase/firestore';
 
 import { Account } from './account';
+import { resendOutbox } from './outbox';
 import { initStateAsync, reconcilePlan, savePlan } from './plan';
 import { completeSignIn } from './sign_in';
 import { getAuthService, getDb } from '../platform/firebase/firebase';
@@ -15,9 +16,10 @@ import { emulatorSuite } from '../test_support/emulator_suite';
 import { signInNewUser, storedFields, writeStored } from '../test_support/test_firestore';
 
 // The notification service is the edge.
+const mockReminders: { hour: number }[] = [];
 jest.mock('../platform/notifications/reminders', () => ({
   SCHEDULES_REMINDERS: true,
-  scheduleDailyReminder: async () => undefined,
+  scheduleDailyReminder: async (r: { hour: number }) => void mockReminders.push({ hour: r.hour }),
   cancelDailyReminder: async () => undefined,
   onReminderTap: () => () => undefined,
 }));
@@ -201,6 +203,8 @@ describe('a plan on one device reaches the other', () => {
       { trainingByWeek: 6, trainingLevel: 2, gender: 'Homme', trainingTimeHour: 7 },
       T,
     );
+    // Kept on the device first, then sent: settled once the server has acknowledged it.
+    await resendOutbox(uid);
     await waitForPendingWrites(getDb());
     const stored = await storedFields(projectId, `account/${uid}`);
     expect(stored?.plan_saved_at).toEqual({ integerValue: String(T) });
@@ -232,5 +236,15 @@ describe('a sign-in', () => {
   it('the form shows defaults rather than a plan of someone else', async () => {
     await device({ uid: ME, plan_uid: 'someone', training_by_week: 6, training_level: 2 });
     expect(await initStateAsync()).toMatchObject({ trainingByWeek: 3, trainingLevel: 1 });
+  });
+});
+
+describe('a plan read from the account', () => {
+  it('sets the daily reminder at its hour, as a save here does', async () => {
+    await device({ uid: ME });
+    await profile({ training_by_week: 4, training_time_hour: 18, defi_4_week_started_since: T });
+    mockReminders.length = 0;
+    expect(await reconcilePlan()).toMatchObject({ source: 'profile', changed: true });
+    expect(mockReminders).toEqual([{ hour: 18 }]);
   });
 });

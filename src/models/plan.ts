@@ -5,7 +5,7 @@ import { doc, onSnapshot } from 'firebase/firestore';
 
 import { Account, accountCollection } from './account';
 import { daysElapsed, isWeeklyGoal, plausibleStart } from './challenge_rules';
-import { applyReminder, dailyRemindersOn } from './daily_reminders';
+import { applyReminder, dailyRemindersOn, followLocalReminder } from './daily_reminders';
 import { formatGoalHistory, parseGoalHistory, recordGoal, type GoalChange } from './goal_history';
 import { parsePauseWeeks } from './pause_weeks';
 import { dropPlanOfOthers, hasDevicePlan, removeDevicePlan } from './user_data';
@@ -274,6 +274,15 @@ export function laterPlan(
   return 'device';
 }
 
+/**
+ * The daily reminder follows the plan on the device, wherever it came from (this device's form,
+ * the account on a second phone or after a sign-in again): set at its hour, or taken off when
+ * the plan has none.
+ */
+function reminderFollows(hour: number | null | undefined): void {
+  void dailyRemindersOn().then((on) => followLocalReminder(on, hour));
+}
+
 async function storeProfilePlan(
   prefs: Preferences,
   uid: string,
@@ -298,6 +307,7 @@ async function storeProfilePlan(
   if (account.pauseWeeks !== undefined)
     writes.push(prefs.setString('pause_weeks', account.pauseWeeks));
   await Promise.all(writes).catch((e: unknown) => console.log(`Plan stored: ${errorLine(e)}`));
+  reminderFollows(hour);
 }
 
 /** Where the plan shown now comes from, and whether the device's plan changed. */

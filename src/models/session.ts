@@ -5,7 +5,7 @@ import { waitForPendingWrites } from 'firebase/firestore';
 import { useEffect, useSyncExternalStore } from 'react';
 
 import { isDeletingHere } from './deletion_marker';
-import { outboxInUse, pendingEntries, resendOutbox } from './outbox';
+import { dropOutbox, outboxInUse, pendingEntries, resendOutbox } from './outbox';
 import { clearDevicePushToken } from './push_messaging';
 import { clearUserData } from './user_data';
 import { errorLine } from '../platform/app/errors';
@@ -352,6 +352,11 @@ export interface SignOutOptions {
   writesLimitMs?: number;
   /** Sign out even when some of the user's writes have not reached the server: they are lost. */
   discardUnsent?: boolean;
+  /**
+   * Sign out whatever is unsent, and keep it on the device until the same user signs in again:
+   * a session that Firebase ended (revoked, disabled), not the user's choice.
+   */
+  keepUnsent?: boolean;
 }
 
 /**
@@ -423,6 +428,7 @@ async function endSession(options: SignOutOptions): Promise<SignOutOutcome> {
   if (auth && user) {
     if (
       options.discardUnsent !== true &&
+      options.keepUnsent !== true &&
       !(await pendingWritesSent(user.uid, options.writesLimitMs ?? 4000))
     )
       return { kind: 'unsentWrites' };
@@ -434,7 +440,15 @@ async function endSession(options: SignOutOptions): Promise<SignOutOutcome> {
       await firebaseSignOut(auth).catch((e: unknown) => console.log(`Sign-out: ${errorLine(e)}`));
     }
   }
-  if (prefs.getString('uid') === storedUid) await clearUserData(prefs);
+  // Unsent writes leave only with a user who was asked about them (or gave them up); those of a
+  // session Firebase had already ended wait for that user's next sign-in.
+  const leaving = options.keepUnsent === true ? undefined : user?.uid;
+  await Promise.all([
+    prefs.getString('uid') === storedUid ? clearUserData(prefs) : undefined,
+    leaving === undefined
+      ? undefined
+      : dropOutbox(leaving).catch((e: unknown) => console.log(`Unsent writes: ${errorLine(e)}`)),
+  ]);
   if (auth && !auth.currentUser) {
     // Bounded: a tab that keeps the cache open holds the deletion back until it lets go.
     const dropped = await withinLimit(dropLocalCache(), options.tokenLimitMs ?? 4000)

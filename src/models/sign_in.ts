@@ -96,6 +96,35 @@ export function commonSignInErrorMessage(code: string): TrKey {
   }
 }
 
+/**
+ * The banner text for a provider's sign-in that Firebase refused (Facebook, Google, Apple), in
+ * the user's language: an account of the same address under another provider, a disabled account,
+ * a refused credential.
+ */
+export function providerRefusalMessage(code: string): TrKey {
+  switch (code) {
+    case 'account-exists-with-different-credential':
+    case 'credential-already-in-use':
+    case 'email-already-in-use':
+      return 'Un compte existe déjà avec cette adresse e-mail, avec une autre méthode de connexion. Utilisez celle-ci.';
+    case 'user-disabled':
+      return 'Compte désactivé';
+    case 'invalid-credential':
+    case 'missing-or-invalid-nonce':
+    case 'user-mismatch':
+      return 'La connexion a été refusée. Réessayez.';
+    default:
+      return commonSignInErrorMessage(code);
+  }
+}
+
+/** A provider's failure as the banner says it: Firebase's refusals by code, the provider's own words otherwise. */
+function providerFailure(e: unknown): SignInOutcome {
+  console.log(errorLine(e));
+  const code = authErrorCode(e);
+  return failed(code === undefined ? shown(errorMessage(e)) : providerRefusalMessage(code));
+}
+
 /** The banner text for a failed e-mail login. */
 export function loginErrorMessage(code: string): TrKey {
   switch (code) {
@@ -184,22 +213,28 @@ export async function signInWithGoogle(): Promise<SignInOutcome> {
     console.log(credential.user.uid);
     return await completeSignIn(prefs, credential.user.uid, { waitForWrite: true });
   } catch (e) {
-    console.log(errorLine(e));
-    // The provider's own words: shown as they come.
-    return failed(shown(errorMessage(e)));
+    return providerFailure(e);
   }
 }
 
 export const FACEBOOK_PERMISSIONS = ['email', 'public_profile'] as const;
 
-/** A failure raised by the login or by Firebase rejects the returned promise. */
+/** Firebase's refusal comes back as an error with its banner text, in the user's language. */
 export async function signInWithFacebook(): Promise<SignInOutcome> {
   const prefs = await getPreferences();
   const result = await facebookLogIn(FACEBOOK_PERMISSIONS);
   switch (result.status) {
     case 'success': {
-      if (!result.signIn) return CANCELLED;
-      const credential = await result.signIn();
+      if (!result.signIn) {
+        console.log('ERROR facebook login');
+        return failed("Facebook n'a donné aucun moyen de vous connecter. Réessayez.");
+      }
+      let credential;
+      try {
+        credential = await result.signIn();
+      } catch (e) {
+        return providerFailure(e);
+      }
       if (!credential) return failed('Failed to sign in with Facebook');
       return completeSignIn(prefs, credential.user.uid, { waitForWrite: true });
     }
@@ -217,7 +252,7 @@ export async function signInWithFacebook(): Promise<SignInOutcome> {
 
 export const APPLE_SCOPES: readonly AppleScope[] = ['email', 'fullName'];
 
-/** A failure raised by Firebase rejects the returned promise. */
+/** Firebase's refusal comes back as an error with its banner text, in the user's language. */
 export async function signInWithApple(): Promise<SignInOutcome> {
   const rawNonce = generateNonce();
   const nonce = await sha256ofString(rawNonce);
@@ -238,6 +273,11 @@ export async function signInWithApple(): Promise<SignInOutcome> {
     console.log(errorLine(e));
   }
   if (!credential) return failed('Apple login error');
-  const result = await credential.signIn(rawNonce);
+  let result;
+  try {
+    result = await credential.signIn(rawNonce);
+  } catch (e) {
+    return providerFailure(e);
+  }
   return completeSignIn(prefs, result.user.uid, { waitForWrite: true });
 }

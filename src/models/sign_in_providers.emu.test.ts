@@ -27,10 +27,20 @@ import {
 jest.mock('expo-crypto', () => require('../test_support/node_expo_crypto'));
 
 // The providers' sign-in windows, replaced at the native library.
-const mockFacebook = { logInWithPermissions: jest.fn(), getCurrentAccessToken: jest.fn() };
+// An iPhone's Facebook Login is Limited Login: an OpenID Connect token, no access token.
+const mockFacebook = {
+  logInWithPermissions: jest.fn(),
+  getCurrentAccessToken: jest.fn(),
+  getAuthenticationTokenIOS: jest.fn(),
+};
 jest.mock('react-native-fbsdk-next', () => ({
-  LoginManager: { logInWithPermissions: (p: string[]) => mockFacebook.logInWithPermissions(p) },
+  LoginManager: {
+    logInWithPermissions: (...a: unknown[]) => mockFacebook.logInWithPermissions(...a),
+  },
   AccessToken: { getCurrentAccessToken: () => mockFacebook.getCurrentAccessToken() },
+  AuthenticationToken: {
+    getAuthenticationTokenIOS: () => mockFacebook.getAuthenticationTokenIOS(),
+  },
 }));
 const mockGoogle = { signIn: jest.fn(), getTokens: jest.fn(), configure: jest.fn() };
 jest.mock('@react-native-google-signin/google-signin', () => ({
@@ -67,7 +77,8 @@ function providerSucceeds(provider: Provider, email: string): void {
     mockGoogle.getTokens.mockResolvedValue({ idToken: token, accessToken: 'google-access' });
   } else if (provider === 'facebook') {
     mockFacebook.logInWithPermissions.mockResolvedValue({ isCancelled: false });
-    mockFacebook.getCurrentAccessToken.mockResolvedValue({ accessToken: token });
+    mockFacebook.getCurrentAccessToken.mockResolvedValue(null);
+    mockFacebook.getAuthenticationTokenIOS.mockResolvedValue({ authenticationToken: token });
   } else {
     mockApple.signInAsync.mockResolvedValue({ identityToken: token });
   }
@@ -186,7 +197,12 @@ describe('a provider sign-in that succeeds', () => {
     providerSucceeds('apple', uniqueEmail('a'));
     await run.facebook(fakeContext().context);
     await run.apple(fakeContext().context);
-    expect(mockFacebook.logInWithPermissions).toHaveBeenCalledWith(['email', 'public_profile']);
+    // Limited Login, with the SHA-256 of the nonce Firebase is given.
+    expect(mockFacebook.logInWithPermissions).toHaveBeenCalledWith(
+      ['email', 'public_profile'],
+      'limited',
+      expect.stringMatching(/^[0-9a-f]{64}$/),
+    );
     const request = mockApple.signInAsync.mock.calls[0][0] as {
       requestedScopes: number[];
       nonce: string;
@@ -242,7 +258,9 @@ describe('a provider sign-in that fails', () => {
         providerSucceeds('google', email);
       },
       {
-        banners: ['Firebase: Error (auth/account-exists-with-different-credential).'],
+        banners: [
+          'Un compte existe déjà avec cette adresse e-mail, avec une autre méthode de connexion. Utilisez celle-ci.',
+        ],
         logs: [
           'auth/account-exists-with-different-credential Firebase: Error (auth/account-exists-with-different-credential).',
         ],
@@ -266,8 +284,12 @@ describe('a provider sign-in that fails', () => {
       () => {
         mockFacebook.logInWithPermissions.mockResolvedValue({ isCancelled: false });
         mockFacebook.getCurrentAccessToken.mockResolvedValue(null);
+        mockFacebook.getAuthenticationTokenIOS.mockResolvedValue(null);
       },
-      { banners: [], logs: [] },
+      {
+        banners: ["Facebook n'a donné aucun moyen de vous connecter. Réessayez."],
+        logs: ['ERROR facebook login'],
+      },
     ],
     [
       'Apple: the request is refused',
@@ -298,16 +320,19 @@ describe('a provider sign-in that fails', () => {
   });
 
   it.each<Provider>(['facebook', 'apple'])(
-    '%s: Firebase refusing the account fails the operation, with no banner and no write',
+    "%s: Firebase refusing the account says so in the user's language, and writes nothing",
     async (provider) => {
       const email = uniqueEmail('both');
       await taken(email);
       providerSucceeds(provider, email);
       const { context, dispatch } = fakeContext();
-      await expect(run[provider](context)).rejects.toMatchObject({
-        code: 'auth/account-exists-with-different-credential',
-      });
-      expect(bannerTexts()).toEqual([]);
+      await run[provider](context);
+      expect(bannerTexts()).toEqual([
+        'Un compte existe déjà avec cette adresse e-mail, avec une autre méthode de connexion. Utilisez celle-ci.',
+      ]);
+      expect(logs).toEqual([
+        expect.stringMatching(/^auth\/account-exists-with-different-credential /),
+      ]);
       expect(dispatch).not.toHaveBeenCalled();
       expect((await getPreferences()).getString('uid')).toBeUndefined();
     },
@@ -315,8 +340,14 @@ describe('a provider sign-in that fails', () => {
 
   it('Facebook: a second login while one is running ends with nothing', async () => {
     let finish!: (v: unknown) => void;
-    mockFacebook.logInWithPermissions.mockReturnValue(new Promise((r) => (finish = r)));
+    let opened!: () => void;
+    const windowOpen = new Promise<void>((r) => (opened = r));
+    mockFacebook.logInWithPermissions.mockImplementation(() => {
+      opened();
+      return new Promise((r) => (finish = r));
+    });
     const first = run.facebook(fakeContext().context);
+    await windowOpen;
     const second = fakeContext();
     await run.facebook(second.context);
     expect(mockFacebook.logInWithPermissions).toHaveBeenCalledTimes(1);

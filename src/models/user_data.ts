@@ -1,5 +1,6 @@
 // What a user leaves on a device belongs to that user: the one list of their keys, and the one way
 // to take them off the device (sign-out, account deletion).
+import { dropOutbox } from './outbox';
 import { DAILY_REMINDER_ID } from './reminder_schedule';
 import { errorLine } from '../platform/app/errors';
 import { cancelDailyReminder } from '../platform/notifications/reminders';
@@ -29,8 +30,6 @@ export const USER_KEYS: readonly PrefKey[] = [
   ...PLAN_KEYS,
   'tabata',
   'tabata_programs',
-  // Confirmations still on their way to the server (phones): sign-out warns first when any is left.
-  'outbox',
   // The favourite videos (the account's copy, or a signed-out device's own) and where each video
   // was left.
   'favourites',
@@ -48,10 +47,17 @@ export const USER_KEYS: readonly PrefKey[] = [
 
 /**
  * Takes every user key off the device (the copy in memory at once) and the daily reminder the
- * user set; what cannot be removed is printed, never thrown.
+ * user set; what cannot be removed is printed, never thrown. The outbox (phones) is kept by uid
+ * apart from these keys: a session that ended on its own keeps the user's unsent writes until they
+ * sign in again, and only `dropUnsentOf`'s entries leave with the rest.
  */
-export async function clearUserData(prefs: Preferences): Promise<void> {
+export async function clearUserData(prefs: Preferences, dropUnsentOf?: string): Promise<void> {
   await Promise.all([
+    dropUnsentOf === undefined
+      ? undefined
+      : dropOutbox(dropUnsentOf).catch((e: unknown) =>
+          console.log(`Unsent writes not dropped: ${errorLine(e)}`),
+        ),
     ...USER_KEYS.map((k) =>
       prefs.remove(k).catch((e: unknown) => console.log(`Local key ${k}: ${errorLine(e)}`)),
     ),

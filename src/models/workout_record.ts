@@ -4,6 +4,7 @@ import { collection, doc } from 'firebase/firestore';
 
 import { saveOnDevice } from './device_write';
 import { recordToHealth, sessionOfWorkout } from './health_records';
+import { NotKeptError } from './outbox';
 import { errorLine } from '../platform/app/errors';
 import { getDb } from '../platform/firebase/firebase';
 import type { TrKey } from '../platform/i18n/i18n';
@@ -111,6 +112,11 @@ export async function recordWorkout(
         };
   } catch (e) {
     console.log(`Workout not recorded: ${errorLine(e)}`);
+    if (e instanceof NotKeptError)
+      return {
+        kind: 'failed',
+        text: "La séance n'a été ni gardée ni envoyée : cet appareil n'a plus de place pour la garder. Libérez de la place ou attendez la connexion, puis réessayez.",
+      };
     return { kind: 'failed', text: "La séance n'a pas pu être enregistrée." };
   }
 }

@@ -56,6 +56,7 @@ export function ConnectScreen() {
   const flight = useInFlight();
   const accountDeleted = route.params?.accountDeleted === true;
   const deletedHere = route.params?.deletedHere === true;
+  const sessionEnded = route.params?.sessionEnded === true;
   // A sign-in that lands while this screen is in front (a late answer of a form the user left,
   // another tab) leads on to the list.
   useFollowSignIn(navigation);
@@ -90,16 +91,25 @@ export function ConnectScreen() {
           resizeMode="contain"
           testID="connect-logo"
         />
-        {accountDeleted || deletedHere ? (
+        {accountDeleted || deletedHere || sessionEnded ? (
           <View style={styles.notice} accessibilityLiveRegion="polite">
             {textWithStyle(
-              t(deletedHere ? 'Votre compte a été supprimé' : 'Ce compte a été supprimé'),
+              t(
+                deletedHere
+                  ? 'Votre compte a été supprimé'
+                  : accountDeleted
+                    ? 'Ce compte a été supprimé'
+                    : 'Vous avez été déconnecté : reconnectez-vous pour continuer.',
+              ),
               {
                 color: colors.white,
                 fontSize: 16,
                 fontWeight: 700,
                 textAlign: 'center',
-                testID: 'connect-account-deleted',
+                testID:
+                  deletedHere || accountDeleted
+                    ? 'connect-account-deleted'
+                    : 'connect-session-ended',
               },
             )}
           </View>
@@ -203,7 +213,8 @@ function UnsentWritesQuestion() {
 const styles = {
   ...signInStyles,
   ...StyleSheet.create({
-    notice: { alignSelf: 'stretch', marginBottom: 16 },
+    // A longer notice (a session ended elsewhere) keeps clear of the screen's edges.
+    notice: { alignSelf: 'stretch', marginBottom: 16, paddingHorizontal: 16 },
     row: {
       alignSelf: 'stretch',
       flexDirection: 'row',

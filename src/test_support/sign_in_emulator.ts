@@ -80,14 +80,14 @@ export async function setEmailPrivacy(on: boolean): Promise<void> {
   if (!res.ok) throw new Error(`emulator config failed: ${res.status}`);
 }
 
-/** Disables a user on the server. */
-export async function disableUser(uid: string): Promise<void> {
+/** Disables a user on the server, or (`disabled` false) lets them in again. */
+export async function disableUser(uid: string, disabled = true): Promise<void> {
   const res = await fetch(
     `${authHost}/identitytoolkit.googleapis.com/v1/projects/${projectId}/accounts:update`,
     {
       method: 'POST',
       headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
-      body: JSON.stringify({ localId: uid, disableUser: true }),
+      body: JSON.stringify({ localId: uid, disableUser: disabled }),
     },
   );
   if (!res.ok) throw new Error(`disable failed: ${res.status}`);

@@ -1,11 +1,9 @@
 // The saved programs in the user's account: one document a slot, read live, written one at a time.
 import {
   collection,
-  deleteDoc,
   doc,
   getDocsFromServer,
   onSnapshot,
-  setDoc,
   writeBatch,
   type FirestoreError,
 } from 'firebase/firestore';
@@ -20,6 +18,7 @@ import {
 } from './saved_programs';
 import { errorLine } from '../../platform/app/errors';
 import { getDb } from '../../platform/firebase/firebase';
+import { sendThroughOutbox } from '../outbox';
 import { watchedWrite } from '../refused_writes';
 
 function programsOf(uid: string) {
@@ -64,16 +63,25 @@ export function listenAccountPrograms(
   );
 }
 
-/** Starts writing `p` in its slot; the write is queued offline. A refusal is printed. */
+function slotPath(uid: string): string {
+  return `${programsCollection}/${uid}/${savedProgramsSubcollection}`;
+}
+
+/**
+ * Starts writing `p` in its slot, through the outbox: offline it waits on the device (a phone's
+ * storage, the web's cache), and the last write of a slot wins. A refusal is printed.
+ */
 export function writeAccountProgram(uid: string, p: SavedProgram): void {
-  watchedWrite(setDoc(doc(programsOf(uid), String(p.slot)), programDocJson(p))).catch(
-    (e: unknown) => console.log(`Saved program not written: ${errorLine(e)}`),
+  const entry = { collection: slotPath(uid), id: String(p.slot), kind: 'set' as const };
+  watchedWrite(sendThroughOutbox(uid, { ...entry, data: programDocJson(p) })).catch((e: unknown) =>
+    console.log(`Saved program not written: ${errorLine(e)}`),
   );
 }
 
-/** Starts deleting the program of `slot`; queued offline. */
+/** Starts deleting the program of `slot`, through the outbox as a write is. */
 export function deleteAccountProgram(uid: string, slot: number): void {
-  watchedWrite(deleteDoc(doc(programsOf(uid), String(slot)))).catch((e: unknown) =>
+  const entry = { collection: slotPath(uid), id: String(slot), kind: 'delete' as const };
+  watchedWrite(sendThroughOutbox(uid, { ...entry, data: {} })).catch((e: unknown) =>
     console.log(`Saved program not deleted: ${errorLine(e)}`),
   );
 }

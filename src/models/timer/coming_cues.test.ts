@@ -86,9 +86,14 @@ describe('comingCues', () => {
     expect(comingCues(from, defaultTabata(), settings)).toEqual([]);
   });
 
-  it('stops at the number a phone can hold', () => {
+  it('stops at the number a phone can hold, the end always last', () => {
     const program = new Tabata(10, 10, 600, 600, 600, 0);
-    expect(comingCues(at(exercising, 1, 1, 5), program, SOUNDS, 60)).toHaveLength(60);
+    const cues = comingCues(at(exercising, 1, 1, 5), program, SOUNDS, 60);
+    expect(cues).toHaveLength(60);
+    const all = comingCues(at(exercising, 1, 1, 5), program, SOUNDS, 1000);
+    expect(cues.slice(0, 59)).toEqual(all.slice(0, 59));
+    expect(cues[59]).toEqual(all[all.length - 1]);
+    expect(cues[59]).toMatchObject({ step: finished, set: 10, rep: 10, sound: 'end.mp3' });
   });
 
   it('gives every step change the engine then makes, at its second', () => {

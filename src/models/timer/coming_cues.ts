@@ -21,7 +21,8 @@ const MOST_CUES = 60;
 
 /**
  * The step changes still to come if the workout runs on from `at` without a pause, in order, as
- * the engine will make them. Silent mode gives none.
+ * the engine will make them, `most` at the most: past that, the first `most - 1` and always the
+ * end, so that a long program never ends in silence. Silent mode gives none.
  */
 export function comingCues(
   at: WorkoutPosition,
@@ -30,15 +31,18 @@ export function comingCues(
   most = MOST_CUES,
 ): ComingCue[] {
   const out: ComingCue[] = [];
-  if (settings.silentMode === true) return out;
+  if (settings.silentMode === true || most < 1) return out;
   if (at.step === WorkoutState.initial || at.step === WorkoutState.finished) return out;
   let inSeconds = ticksOf(at.timeLeft ?? 0);
+  let end: ComingCue | undefined;
   for (const next of stepsAfter(at, program)) {
-    if (out.length >= most) break;
     // Only the countdown opens without a sound, and it is never still to come.
     const sound = next.cue ? settings[next.cue] : '';
-    out.push({ inSeconds, step: next.step, set: next.set, rep: next.rep, sound });
+    const cue = { inSeconds, step: next.step, set: next.set, rep: next.rep, sound };
+    if (out.length < most - 1) out.push(cue);
+    else end = cue;
     inSeconds += ticksOf(next.time);
   }
+  if (end) out.push(end);
   return out;
 }

@@ -4,6 +4,7 @@ import YoutubePlayer, { PLAYER_STATES, type YoutubeIframeRef } from 'react-nativ
 
 import { failureOfCode, type YouTubeViewHandle, type YouTubeViewProps } from './youtube_types';
 import { tr } from '../i18n/i18n';
+import { keepUpright, turnWithPhone } from '../screen/orientation';
 
 export type { PlayerFailure, YouTubeViewHandle, YouTubeViewProps } from './youtube_types';
 
@@ -37,6 +38,13 @@ export const YouTubeView = forwardRef<YouTubeViewHandle, YouTubeViewProps>(funct
       );
     },
   }));
+
+  // The whole screen may turn to landscape; leaving it, or the player, brings the app upright.
+  useEffect(() => {
+    if (!fullScreen) return undefined;
+    turnWithPhone();
+    return keepUpright;
+  }, [fullScreen]);
 
   useEffect(() => {
     if (!ready) return undefined;
@@ -89,6 +97,12 @@ export const YouTubeView = forwardRef<YouTubeViewHandle, YouTubeViewProps>(funct
     />
   );
 
+  // As wide as the screen, or as high when it lies on its side.
+  const fullPicture = () => {
+    const w = Math.min(window.width, (window.height * 16) / 9);
+    return picture(w, (w * 9) / 16);
+  };
+
   return (
     <View testID={testID} style={{ width, height, backgroundColor: backing }}>
       {fullScreen ? null : picture(width, height)}
@@ -97,8 +111,15 @@ export const YouTubeView = forwardRef<YouTubeViewHandle, YouTubeViewProps>(funct
         onRequestClose={() => setFullScreen(false)}
         supportedOrientations={['portrait', 'landscape']}
       >
-        <View style={{ flex: 1, backgroundColor: backing, justifyContent: 'center' }}>
-          {fullScreen ? picture(window.width, (window.width * 9) / 16) : null}
+        <View
+          style={{
+            flex: 1,
+            backgroundColor: backing,
+            justifyContent: 'center',
+            alignItems: 'center',
+          }}
+        >
+          {fullScreen ? fullPicture() : null}
           {/* Phones without a back button leave the whole screen by a touch on the picture. */}
           <Pressable
             style={StyleSheet.absoluteFill}

@@ -70,3 +70,20 @@ export function scheduleCues(cues: readonly CueNotice[]): void {
 export function cancelCues(): void {
   enqueue(cancelScheduled);
 }
+
+let askedThisRun = false;
+
+/**
+ * Asks the phone to let the cues show, the first time a workout starts: with no reminder set
+ * (nor push, on a build without Firebase's files), nothing else would have asked. A phone that
+ * has answered already is not asked again.
+ */
+export function askCuePermissionOnce(): void {
+  if (askedThisRun) return;
+  askedThisRun = true;
+  void (async () => {
+    const now = await Notifications.getPermissionsAsync();
+    if (now.granted || !now.canAskAgain) return;
+    await Notifications.requestPermissionsAsync();
+  })().catch((e: unknown) => console.log(`Workout cues permission: ${errorLine(e)}`));
+}

@@ -14,3 +14,6 @@ export function scheduleCues(_cues: readonly CueNotice[]): void {}
 
 /** Cancels every scheduled cue. */
 export function cancelCues(): void {}
+
+/** Nothing to ask on the web. */
+export function askCuePermissionOnce(): void {}

@@ -18,7 +18,7 @@ export function tellUnconfiguredOnce(): void {
   if (toldUnconfigured) return;
   toldUnconfigured = true;
   console.log(
-    'No push on this iPhone: the build was made without GOOGLE_SERVICE_INFO_PLIST and GOOGLE_SERVICES_JSON, so no push token is stored.',
+    'No push on this phone: the build was made without GOOGLE_SERVICE_INFO_PLIST and GOOGLE_SERVICES_JSON, so no push token is stored.',
   );
 }
 

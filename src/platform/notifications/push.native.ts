@@ -15,8 +15,10 @@ const BACKGROUND_TASK = 'push-message-background';
 const ios = () => Platform.OS === 'ios';
 
 export function isPushSupported(): Promise<boolean> {
-  // An iPhone build without Firebase's native configuration has no token FCM can send to.
-  if (ios() && !nativeFirebaseConfigured()) {
+  // A build without Firebase's native configuration has no token FCM can send to (an iPhone has
+  // no FCM token, an Android phone no Firebase project): the user is not asked for a permission
+  // that would bring nothing.
+  if (!nativeFirebaseConfigured()) {
     tellUnconfiguredOnce();
     return Promise.resolve(false);
   }

@@ -122,11 +122,15 @@ describe('the push token a profile receives', () => {
     expect(got).toEqual([renewed]);
   });
 
-  it('an iPhone build without the configuration files stores no token and says so once', async () => {
-    jest.replaceProperty(Platform, 'OS', 'ios');
+  it('a build without the configuration files has no push on either phone, and says so once', async () => {
     mockPlatform.extra = {};
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    expect([await push.isPushSupported(), await push.isPushSupported()]).toEqual([false, false]);
+    const supported: boolean[] = [];
+    for (const os of ['ios', 'android', 'ios'] as const) {
+      jest.replaceProperty(Platform, 'OS', os);
+      supported.push(await push.isPushSupported());
+    }
+    expect(supported).toEqual([false, false, false]);
     expect(
       log.mock.calls.filter(([l]) => /GOOGLE_SERVICE_INFO_PLIST/.test(String(l))),
     ).toHaveLength(1);

@@ -85,4 +85,33 @@ describe('preference store', () => {
       prefs.getBool('no_account'),
     ]).toEqual(['kept', 3, false]);
   });
+
+  describe('with a device whose storage is full', () => {
+    // Each refusal is the device's next answer alone (the store's mock keeps its own behaviour).
+    const full = () => Promise.reject(new Error('disk full'));
+
+    it('goes back to what the device holds when a write or a removal is refused', async () => {
+      const prefs = await getPreferences();
+      await prefs.setString('uid', 'kept');
+      jest.spyOn(AsyncStorage, 'setItem').mockImplementationOnce(full);
+      jest.spyOn(AsyncStorage, 'removeItem').mockImplementationOnce(full);
+      await expect(prefs.setString('uid', 'lost')).rejects.toThrow('disk full');
+      expect(prefs.getString('uid')).toBe('kept');
+      await expect(prefs.setInt('training_by_week', 4)).resolves.toBeUndefined();
+      await expect(prefs.remove('uid')).rejects.toThrow('disk full');
+      expect([prefs.getString('uid'), prefs.getInt('training_by_week')]).toEqual(['kept', 4]);
+    });
+
+    it('keeps a later write that the device took over an earlier refused one', async () => {
+      const prefs = await getPreferences();
+      jest.spyOn(AsyncStorage, 'setItem').mockImplementationOnce(full);
+      const refused = prefs.setString('uid', 'first');
+      const taken = prefs.setString('uid', 'second');
+      await expect(refused).rejects.toThrow('disk full');
+      await taken;
+      expect(prefs.getString('uid')).toBe('second');
+      resetPreferencesForTests();
+      expect((await getPreferences()).getString('uid')).toBe('second');
+    });
+  });
 });

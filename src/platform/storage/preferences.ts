@@ -69,18 +69,29 @@ function decode(raw: string | null): Stored | undefined {
 
 /**
  * The preference store: one object for the process. Reads come from an in-memory copy and are
- * immediate; writes and removals change the copy at once and are persisted in call order.
+ * immediate; writes and removals change the copy at once and are persisted in call order. A write
+ * the device refuses (its storage full) takes the copy back to what the device holds, unless a
+ * later change of the key came meanwhile: memory never tells what the disk does not keep.
  */
 export class Preferences {
   private readonly values = new Map<PrefKey, Stored>();
+  // What the device held for each key after the last write it accepted.
+  private readonly onDisk = new Map<PrefKey, Stored>();
+  // The last change asked of each key, so that a failed one only rolls back if none followed.
+  private readonly latest = new Map<PrefKey, number>();
+  private changes = 0;
   private persisting: Promise<void> = Promise.resolve();
 
   /** @internal */
   load(entries: readonly (readonly [string, string | null])[]): void {
     this.values.clear();
+    this.onDisk.clear();
     for (const [key, raw] of entries) {
       const v = decode(raw);
-      if (v !== undefined) this.values.set(key as PrefKey, v);
+      if (v !== undefined) {
+        this.values.set(key as PrefKey, v);
+        this.onDisk.set(key as PrefKey, v);
+      }
     }
   }
 
@@ -116,7 +127,7 @@ export class Preferences {
 
   remove(key: PrefKey): Promise<void> {
     this.values.delete(key);
-    return this.enqueue(() => AsyncStorage.removeItem(key));
+    return this.persist(key, undefined, () => AsyncStorage.removeItem(key));
   }
 
   /**
@@ -137,7 +148,23 @@ export class Preferences {
   private write(key: PrefKey, value: Stored): Promise<void> {
     this.values.set(key, value);
     const raw = JSON.stringify(value);
-    return this.enqueue(() => AsyncStorage.setItem(key, raw));
+    return this.persist(key, value, () => AsyncStorage.setItem(key, raw));
+  }
+
+  private persist(key: PrefKey, value: Stored | undefined, op: () => Promise<void>): Promise<void> {
+    const change = ++this.changes;
+    this.latest.set(key, change);
+    const setOrDelete = (map: Map<PrefKey, Stored>, v: Stored | undefined) => {
+      if (v === undefined) map.delete(key);
+      else map.set(key, v);
+    };
+    return this.enqueue(op).then(
+      () => setOrDelete(this.onDisk, value),
+      (e: unknown) => {
+        if (this.latest.get(key) === change) setOrDelete(this.values, this.onDisk.get(key));
+        throw e;
+      },
+    );
   }
 
   private enqueue(op: () => Promise<void>): Promise<void> {
