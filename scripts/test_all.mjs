@@ -10,8 +10,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { missingHealthRecords } from './native_health_check.mjs';
 import { nativeProjectFaults } from './native_checks.mjs';
+import { missingHealthRecords } from './native_health_check.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const EXPO = path.join(ROOT, 'node_modules', '.bin', 'expo');
