@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
+import { PickerDialog } from './dialog';
 import { colors } from './palette';
 import { PlayerControls } from './player_controls';
 import { HOVERED_LOOK, PRESSED_LOOK, Touchable } from './touchable';
@@ -24,7 +25,6 @@ import {
 import { VideoThumbnail } from './video_thumbnail';
 import { initTranslations, shown, tr } from '../platform/i18n/i18n';
 import { assetTableSource } from '../platform/i18n/i18n_assets';
-import { PickerDialog } from '../tabata/dialog';
 
 const BASE = 'https://www.example.com';
 
