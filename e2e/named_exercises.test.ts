@@ -25,8 +25,20 @@ const PROGRAM = JSON.stringify({
   startDelay: 5,
 });
 
-/** What the browser's voice is asked to say, kept for the test; the voice itself still speaks. */
+/**
+ * What the browser's voice is asked to say, kept for the test; the voice itself still speaks. The
+ * vibrations asked are kept too.
+ */
 const RECORD_SPEECH = `(() => {
+  const felt = [];
+  window.__felt = felt;
+  if (typeof navigator.vibrate === 'function') {
+    const vibrate = navigator.vibrate.bind(navigator);
+    navigator.vibrate = (p) => {
+      felt.push(p);
+      return vibrate(p);
+    };
+  }
   const said = [];
   window.__said = said;
   const synth = window.speechSynthesis;
@@ -37,6 +49,8 @@ const RECORD_SPEECH = `(() => {
     speak(u);
   };
 })();`;
+const felt = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __felt: (number | number[])[] }).__felt);
 const spoken = (page: Page) =>
   page.evaluate(() => (window as unknown as { __said: [string, string][] }).__said);
 const shown = async (page: Page, id: string) =>
@@ -100,7 +114,8 @@ describe('a workout of named exercises', () => {
       // The voice in place of the beeps, kept on the device.
       await tap(page, 'tabata-voice');
       assert.equal(await shown(page, 'tabata-voice-value'), 'Les étapes sont dites à voix haute');
-      assert.equal(await visible(page, 'tabata-vibrate').count(), 0, 'no vibration on the web');
+      // A browser with a vibration (Chromium has one) offers it, on by default.
+      assert.equal(await shown(page, 'tabata-vibrate-value'), 'Activée');
       assert.match(
         (await page.evaluate(() => localStorage.getItem('settings'))) ?? '',
         /\\"voice\\":true/,
@@ -150,6 +165,8 @@ describe('a workout of named exercises', () => {
         said.every(([, lang]) => lang.startsWith('fr')),
         JSON.stringify(said),
       );
+      // Felt at each step: short for a pause, longer for an exercise, twice at the end.
+      assert.deepEqual(await felt(page), [80, 200, 80, 200, 80, 200, 80, 200, [200, 100, 200]]);
       assertNoPageErrors(logs);
       await context.close();
     });

@@ -1,19 +1,26 @@
 // The exercises' names, one a line.
 import { useState } from 'react';
-import { StyleSheet, TextInput } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
 import { GREY, rowStyles } from './rows';
+import { exerciseNames } from '../models/timer';
+import { plural } from '../platform/i18n/i18n';
 import { PickerDialog } from '../ui/dialog';
 import { textWithStyle, useTr } from '../ui/ui';
 
-/** Each repetition of a set takes the next name. */
+/**
+ * Each repetition of a set takes the next name, the list read again from its start: the dialog
+ * says so, and which names a set of fewer repetitions never reaches.
+ */
 export function ExercisesDialog(props: {
   names: readonly string[];
+  reps: number;
   onClose: (names: string[] | undefined) => void;
 }) {
   const t = useTr();
   const [text, setText] = useState(() => props.names.join('\n'));
   const cancel = () => props.onClose(undefined);
+  const named = exerciseNames(text.split('\n')).length;
   return (
     <PickerDialog
       title={t('Noms des exercices')}
@@ -32,6 +39,20 @@ export function ExercisesDialog(props: {
         color: GREY,
         fontSize: 14,
       })}
+      <View style={styles.mapping}>
+        {textWithStyle(
+          named > props.reps
+            ? plural(props.reps, {
+                one: 'Avec {count} répétition par tour, seul le premier nom sert.',
+                other:
+                  'Avec {count} répétitions par tour, seuls les {count} premiers noms servent.',
+              })
+            : t(
+                'Chaque répétition d’un tour prend le nom suivant ; après le dernier, la liste reprend au premier.',
+              ),
+          { color: GREY, fontSize: 14, testID: 'exercises-mapping' },
+        )}
+      </View>
       <TextInput
         value={text}
         onChangeText={setText}
@@ -46,5 +67,6 @@ export function ExercisesDialog(props: {
 }
 
 const styles = StyleSheet.create({
+  mapping: { marginTop: 8, alignSelf: 'stretch' },
   namesInput: { minHeight: 132, marginTop: 8, textAlignVertical: 'top', alignSelf: 'stretch' },
 });

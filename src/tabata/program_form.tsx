@@ -4,17 +4,24 @@ import { Fragment } from 'react';
 import { DurationPickerDialog } from './duration_picker';
 import { ExercisesDialog } from './exercises_dialog';
 import { NumberPickerDialog } from './number_picker';
-import { SaveDialog } from './program_name_dialog';
+import { RenameDialog, SaveDialog } from './program_name_dialog';
 import { Line, Row } from './rows';
 import type { CountField, DurationField } from './use_program_editor';
-import { formatTime, type Tabata } from '../models/timer';
-import { shown, type Shown, type TrKey } from '../platform/i18n/i18n';
+import {
+  formatTime,
+  runLength,
+  type RenameRefusal,
+  type StoredProgram,
+  type Tabata,
+} from '../models/timer';
+import { fill, shown, type Shown, type TrKey } from '../platform/i18n/i18n';
 import { useTr, type IconName } from '../ui/ui';
 
 export type Open =
   | { kind: 'count'; field: CountField; title: Shown }
   | { kind: 'duration'; field: DurationField; title: Shown }
   | { kind: 'name' }
+  | { kind: 'rename'; saved: StoredProgram }
   | { kind: 'exercises' };
 
 // The program's rows, in screen order: a count or a duration, its label, and the title of its
@@ -84,6 +91,16 @@ function namesSummary(names: readonly string[]): string {
   return names.length > 3 ? `${shown} +${names.length - 3}` : shown;
 }
 
+/** The whole length of a run, the start countdown counted and said. */
+function totalText(p: Tabata, t: (key: TrKey) => Shown): Shown {
+  const total = shown(formatTime(runLength(p)));
+  if (p.startDelay < 1) return total;
+  return fill(t('{total}, dont {prep} de préparation'), {
+    total,
+    prep: shown(formatTime(p.startDelay)),
+  });
+}
+
 /** The program's rows and its total; a tap on a row opens its picker. */
 export function ProgramRows(props: { program: Tabata; onPick: (open: Open) => void }) {
   const t = useTr();
@@ -125,7 +142,7 @@ export function ProgramRows(props: { program: Tabata; onPick: (open: Open) => vo
       <Row
         icon="timelapse"
         title={t('Temps total')}
-        value={shown(formatTime(p.getTotalTime()))}
+        value={totalText(p, t)}
         testID="tabata-total"
         bold
       />
@@ -139,14 +156,23 @@ export function OpenPicker(props: {
   program: Tabata;
   onValue: (field: CountField | DurationField, value: number | undefined) => void;
   taken: (name: string) => boolean;
+  full: (name: string) => boolean;
   onName: (name: string | undefined) => void;
+  renameRefusal: (saved: StoredProgram, name: string) => RenameRefusal | undefined;
+  onRename: (saved: StoredProgram, name: string | undefined) => void;
   onExercises: (names: string[] | undefined) => void;
 }) {
   const t = useTr();
   const { open } = props;
   switch (open.kind) {
     case 'exercises':
-      return <ExercisesDialog names={props.program.exercises} onClose={props.onExercises} />;
+      return (
+        <ExercisesDialog
+          names={props.program.exercises}
+          reps={props.program.reps}
+          onClose={props.onExercises}
+        />
+      );
     case 'count':
       return (
         <NumberPickerDialog
@@ -156,7 +182,15 @@ export function OpenPicker(props: {
         />
       );
     case 'name':
-      return <SaveDialog taken={props.taken} onClose={props.onName} />;
+      return <SaveDialog taken={props.taken} full={props.full} onClose={props.onName} />;
+    case 'rename':
+      return (
+        <RenameDialog
+          from={open.saved.name}
+          refusal={(name) => props.renameRefusal(open.saved, name)}
+          onClose={(name) => props.onRename(open.saved, name)}
+        />
+      );
     case 'duration':
       return (
         <DurationPickerDialog

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { GREY, Row, rowStyles, SectionTitle } from './rows';
 import type { ProgramEditor } from './use_program_editor';
-import { formatTime, type StoredProgram } from '../models/timer';
+import { formatTime, runLength, type StoredProgram } from '../models/timer';
 import { phrase, shown, upper } from '../platform/i18n/i18n';
 import { Touchable } from '../ui/touchable';
 import { colors, Icon, textWithStyle, useTr } from '../ui/ui';
@@ -39,11 +39,16 @@ function UndoRow(props: { removed: StoredProgram; onUndo: () => void }) {
   );
 }
 
-/** One saved program: a tap loads it; its bin deletes it. */
-function SavedRow(props: { saved: StoredProgram; onLoad: () => void; onDelete: () => void }) {
+/** One saved program: a tap loads it; its pencil renames it; its bin deletes it. */
+function SavedRow(props: {
+  saved: StoredProgram;
+  onLoad: () => void;
+  onRename: () => void;
+  onDelete: () => void;
+}) {
   const t = useTr();
   const p = props.saved.program;
-  const summary = `${p.sets} × ${p.reps} · ${formatTime(p.getTotalTime())}`;
+  const summary = `${p.sets} × ${p.reps} · ${formatTime(runLength(p))}`;
   return (
     <View style={styles.savedRow}>
       <Touchable
@@ -59,6 +64,16 @@ function SavedRow(props: { saved: StoredProgram; onLoad: () => void; onDelete: (
           {'\n'}
           <Text style={rowStyles.rowValue}>{summary}</Text>
         </Text>
+      </Touchable>
+      <Touchable
+        onPress={props.onRename}
+        testID={`program-rename-${props.saved.name}`}
+        accessibilityRole="button"
+        accessibilityLabel={phrase`${t('Renommer')} ${shown(props.saved.name)}`}
+        hitSlop={8}
+        style={styles.savedDelete}
+      >
+        <Icon name="edit" color={GREY} />
       </Touchable>
       <Touchable
         onPress={props.onDelete}
@@ -79,6 +94,7 @@ export function SavedPrograms(props: {
   removed: StoredProgram | undefined;
   onSave: () => void;
   onLoad: (saved: StoredProgram) => void;
+  onRename: (saved: StoredProgram) => void;
   onDelete: (saved: StoredProgram) => void;
   onUndo: () => void;
 }) {
@@ -89,6 +105,7 @@ export function SavedPrograms(props: {
       key={saved.name}
       saved={saved}
       onLoad={() => props.onLoad(saved)}
+      onRename={() => props.onRename(saved)}
       onDelete={() => props.onDelete(saved)}
     />
   );

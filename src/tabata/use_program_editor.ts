@@ -2,7 +2,12 @@
 // saved programs followed as the device and the account give them.
 import { useReducer } from 'react';
 
-import { openProgramStore, type ProgramStore, type StoredProgram } from '../models/timer';
+import {
+  openProgramStore,
+  type ProgramStore,
+  type RenameRefusal,
+  type StoredProgram,
+} from '../models/timer';
 import { once, useLiveQuery } from '../ui/live_query';
 
 export type CountField = 'sets' | 'reps';
@@ -15,7 +20,9 @@ export interface ProgramEditor {
   savedList: StoredProgram[];
   setField(field: CountField | DurationField, value: number): void;
   setExercises(names: readonly string[]): void;
-  saveAs(name: string): void;
+  /** 'full' when the list is full and the name is a new one: nothing was saved. */
+  saveAs(name: string): 'saved' | 'full';
+  rename(saved: StoredProgram, to: string): RenameRefusal | undefined;
   load(saved: StoredProgram): void;
   /** Deletes `saved`; gives what an undo puts back. */
   remove(saved: StoredProgram): StoredProgram | undefined;
@@ -43,7 +50,8 @@ export function useProgramEditor(): ProgramEditor {
       store?.setExercises(names);
       redraw();
     },
-    saveAs: (name) => store?.saveProgram(name),
+    saveAs: (name) => store?.saveProgram(name) ?? 'full',
+    rename: (saved, to) => store?.renameProgram(saved.name, to),
     load(program) {
       store?.loadProgram(program.program);
       redraw();

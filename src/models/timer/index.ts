@@ -8,13 +8,18 @@ export {
   MAX_EXERCISE_NAME,
   MAX_EXERCISES,
   MAX_SECONDS,
+  runLength,
   Tabata,
   type TabataJson,
 } from './program';
 export {
   hasProgramNamed,
   MAX_NAME_LENGTH,
+  MAX_PROGRAMS,
   programName,
+  programsFull,
+  renameRefusal,
+  type RenameRefusal,
   type SavedProgram,
   type StoredProgram,
 } from './saved_programs';

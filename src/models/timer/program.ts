@@ -95,6 +95,16 @@ export class Tabata {
     return this.exercises[(rep - 1) % n];
   }
 
+  /** The names the first `repsDone` repetitions of a run took, each once, in their order. */
+  namesDone(repsDone: number): string[] {
+    const out: string[] = [];
+    for (let rep = 1; rep <= Math.min(this.reps, repsDone); rep++) {
+      const name = this.exerciseName(rep);
+      if (name !== undefined && !out.includes(name)) out.push(name);
+    }
+    return out;
+  }
+
   static fromJson(json: unknown): Tabata {
     const d = defaultTabata();
     if (!isRecord(json)) return d;
@@ -109,7 +119,7 @@ export class Tabata {
     );
   }
 
-  /** The length of the workout, start countdown excluded. */
+  /** The length of the workout, start countdown excluded (a run's clock counts from the first set). */
   getTotalTime(): Duration {
     return (
       this.exerciseTime * this.sets * this.reps +
@@ -117,6 +127,11 @@ export class Tabata {
       this.breakTime * (this.sets - 1)
     );
   }
+}
+
+/** How long a run of `program` lasts on the clock, its start countdown counted. */
+export function runLength(program: Tabata): Duration {
+  return program.getTotalTime() + program.startDelay;
 }
 
 /** A new copy of the default program each time, so that editing it never changes the default. */

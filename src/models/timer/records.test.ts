@@ -161,6 +161,16 @@ describe('Tabata', () => {
     expect(new Tabata(1, 5, 20, 10, 60, 0, names).exerciseName(rep)).toBe(name);
   });
 
+  it.each<[string, number, string[], number, string[]]>([
+    ['names beyond the repetitions', 2, ['A', 'B', 'C'], 10, ['A', 'B']],
+    ['a run stopped in its first repetition', 3, ['A', 'B', 'C'], 1, ['A']],
+    ['fewer names than repetitions, read again', 5, ['A', 'B'], 5, ['A', 'B']],
+    ['a name given twice', 3, ['A', 'B', 'A'], 3, ['A', 'B']],
+    ['nothing done', 3, ['A'], 0, []],
+  ])('names done: %s', (_what, reps, names, done, listed) => {
+    expect(new Tabata(2, reps, 20, 10, 60, 0, names).namesDone(done)).toEqual(listed);
+  });
+
   it('loads the stored program, or the default one when none or no JSON is stored', () => {
     expect(loadTabata(storeWith({}))).toEqual(defaultTabata());
     expect(loadTabata(storeWith({ tabata: '{"sets":3' }))).toEqual(defaultTabata());

@@ -11,11 +11,15 @@ import {
   loadSavedPrograms,
   mergeAccount,
   programName,
+  programsFull,
   programsShownTo,
+  renameRefusal,
   storeSavedPrograms,
   withoutProgram,
   withProgram,
+  withRenamed,
   withRestored,
+  type RenameRefusal,
   type StoredProgram,
 } from './saved_programs';
 import { errorLine, errorMessage } from '../../platform/app/errors';
@@ -33,8 +37,13 @@ export interface ProgramStore {
   setExercises(names: readonly string[]): void;
   /** Makes a copy of `program` the current one and starts writing it under "tabata". */
   loadProgram(program: Tabata): void;
-  /** Keeps the current program under `name` (replacing one of that name), here and in the account. */
-  saveProgram(name: string, now?: number): void;
+  /**
+   * Keeps the current program under `name` (replacing one of that name), here and in the account;
+   * 'full' when a new one is refused, the list being full.
+   */
+  saveProgram(name: string, now?: number): 'saved' | 'full';
+  /** Names the program `from` `to`, in its place and slot; the refusal when it may not be. */
+  renameProgram(from: string, to: string): RenameRefusal | undefined;
   /** Deletes the program named `name`; gives it back for an undo. */
   removeProgram(name: string): StoredProgram | undefined;
   /** Puts a deleted program back where it was. */
@@ -106,10 +115,21 @@ export async function openProgramStore(): Promise<ProgramStore> {
       saveTabata(prefs, tabata);
     },
     saveProgram(name, now = Date.now()) {
+      if (programsFull(list, name)) return 'full';
       const next = withProgram(list, name, tabata, { owner: uid ?? null, now });
       const saved = next.find((p) => p.name === programName(name));
       change(next);
       if (uid !== undefined && saved) writeAccountProgram(uid, saved);
+      return 'saved';
+    },
+    renameProgram(from, to) {
+      const refusal = renameRefusal(list, from, to);
+      if (refusal !== undefined) return refusal;
+      const next = withRenamed(list, from, to);
+      const renamed = next.find((p) => p.name === programName(to));
+      change(next);
+      if (uid !== undefined && renamed?.owner === uid) writeAccountProgram(uid, renamed);
+      return undefined;
     },
     removeProgram(name) {
       const removed = list.find((p) => p.name === name);

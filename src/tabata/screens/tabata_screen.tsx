@@ -6,15 +6,20 @@ import {
   hasProgramNamed,
   keepTimerSettings,
   loadTimerSettings,
+  MAX_PROGRAMS,
+  programsFull,
+  renameRefusal,
   savedNameOf,
   Settings,
   type SettingsJson,
   type StoredProgram,
 } from '../../models/timer';
+import { fill } from '../../platform/i18n/i18n';
 import { retour, versWorkoutScreen, type RootStackParamList } from '../../routeur';
 import { once, useLiveQuery } from '../../ui/live_query';
-import { colors, customAppBar, displaySuccess, useTr } from '../../ui/ui';
+import { colors, customAppBar, displayError, displaySuccess, useTr } from '../../ui/ui';
 import { OpenPicker, ProgramRows, type Open } from '../program_form';
+import { PROGRAMS_FULL } from '../program_name_dialog';
 import { discardOffer, ResumeOfferCard, useResumeOffer } from '../resume_offer';
 import { Line } from '../rows';
 import { SavedPrograms, useUndo } from '../saved_programs_view';
@@ -46,8 +51,10 @@ export function TabataScreen() {
     if (value !== undefined) editor.setField(field, value);
   };
   const save = (name: string) => {
-    editor.saveAs(name);
-    displaySuccess(navigation, t('Programme enregistré'));
+    // The dialog refuses a new name on a full list; a list filled meanwhile elsewhere is said here.
+    if (editor.saveAs(name) === 'full')
+      displayError(navigation, fill(t(PROGRAMS_FULL), { count: MAX_PROGRAMS }));
+    else displaySuccess(navigation, t('Programme enregistré'));
   };
   const closeName = (name: string | undefined) => {
     setOpen(undefined);
@@ -94,6 +101,7 @@ export function TabataScreen() {
               onSave={() => setOpen({ kind: 'name' })}
               removed={undo.removed}
               onLoad={load}
+              onRename={(saved) => setOpen({ kind: 'rename', saved })}
               onDelete={undo.remove}
               onUndo={undo.undo}
             />
@@ -118,7 +126,14 @@ export function TabataScreen() {
           program={store.tabata}
           onValue={closeValue}
           taken={(name) => hasProgramNamed(editor.savedList, name)}
+          full={(name) => programsFull(editor.savedList, name)}
           onName={closeName}
+          renameRefusal={(saved, name) => renameRefusal(editor.savedList, saved.name, name)}
+          onRename={(saved, name) => {
+            setOpen(undefined);
+            if (name !== undefined && editor.rename(saved, name) === undefined)
+              displaySuccess(navigation, t('Programme renommé'));
+          }}
           onExercises={(names) => {
             setOpen(undefined);
             if (names !== undefined) editor.setExercises(names);

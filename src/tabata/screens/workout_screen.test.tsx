@@ -501,6 +501,12 @@ describe('WorkoutScreen: named exercises, the voice, the vibration', () => {
     ).toEqual(['Bravo !', 'Séance terminée : 2 répétitions en 00:08', 'Pompes · Squats']);
   });
 
+  it('lists only the names of repetitions done, not a third name two repetitions never reach', async () => {
+    open(new Tabata(1, 2, 3, 2, 0, 2, ['Pompes', 'Squats', 'Gainage']));
+    await seconds(10);
+    expect(screen.getByTestId('workout-summary-exercises').props.children).toBe('Pompes · Squats');
+  });
+
   it('its controls are at least 48 px each way', () => {
     open(named());
     for (const id of ['workout-stop', 'workout-next', 'workout-pause']) {
