@@ -59,13 +59,28 @@ describe('the library', () => {
     it(`in ${device}, a search in French and in English, the duration chips, and a search that finds nothing`, async () => {
       // Each search: what it finds, then what each duration chip keeps of it.
       const searches = [
+        // A category's name finds all of its videos, whatever their titles say.
         {
           locale: 'fr-FR',
-          query: 'abdos',
-          found: ['abdos-02', 'abdos-03', 'abdos-05'],
+          query: 'abdo',
+          found: ['abdos-01', 'abdos-02', 'abdos-03', 'abdos-04', 'abdos-05'],
+          left: ['cardio-01'],
+          short: ['abdos-01'],
+          medium: ['abdos-02', 'abdos-03', 'abdos-04', 'abdos-05'],
+        },
+        {
+          locale: 'fr-FR',
+          query: 'étirements',
+          found: [
+            'etirements-01',
+            'etirements-02',
+            'etirements-03',
+            'etirements-04',
+            'etirements-05',
+          ],
           left: ['abdos-01', 'cardio-01'],
-          short: [],
-          medium: ['abdos-02', 'abdos-03', 'abdos-05'],
+          short: ['etirements-01', 'etirements-03', 'etirements-04', 'etirements-05'],
+          medium: ['etirements-02'],
         },
         {
           locale: 'en-US',

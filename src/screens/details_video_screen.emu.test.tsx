@@ -32,13 +32,17 @@ const video = Object.assign(
   { id: 'abdos-01' },
 );
 
-function openPlayer(forUid = uid) {
+function openPlayer(forUid = uid, todaysChallenge = false) {
   render(
     <TestStack
       alone
       screens={VIDEO_SCREENS}
       initial="DetailsVideoScreen"
-      params={{ video: video.toJson(), uid: forUid }}
+      params={{
+        video: video.toJson(),
+        uid: forUid,
+        ...(todaysChallenge ? { todaysChallenge } : {}),
+      }}
     />,
   );
 }
@@ -58,6 +62,19 @@ describe('DetailsVideoScreen', () => {
     expect(screen.getByTestId('details-duration').props.children).toBe('00:05:00');
     expect(screen.getByLabelText('youtube HFdemo00001')).toBeTruthy();
     expect(screen.getByText('DÉFI RÉALISÉ')).toBeTruthy();
+  });
+
+  it.each([
+    ['a video of the list says what its answer records', false, true],
+    ['today’s challenge asks alone', true, false],
+  ])('%s', (_what, todaysChallenge, noted) => {
+    openPlayer(uid, todaysChallenge);
+    expect(screen.getByText('DÉFI RÉALISÉ')).toBeTruthy();
+    expect(screen.queryByTestId('details-library-note') !== null).toBe(noted);
+    if (noted)
+      expect(screen.getByTestId('details-library-note').props.children).toBe(
+        'Cette vidéo n’est pas le défi du jour : « OUI » l’enregistre comme séance dans votre suivi, et elle compte pour la journée.',
+      );
   });
 
   it('"OUI" records one challenge of the video’s 5 minutes however fast it is tapped, then congratulates', async () => {
