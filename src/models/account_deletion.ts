@@ -17,6 +17,7 @@ import {
 } from 'firebase/firestore';
 
 import { accountCollection } from './account';
+import { deleteAccountPositions } from './account_positions';
 import { challengeCollection } from './challenge';
 import { markDeleted, whileDeletingHere } from './deletion_marker';
 import { deleteAccountFavourites } from './favourites';
@@ -92,6 +93,7 @@ async function deleteSignedInAccount(options: { now?: number }): Promise<Deletio
     for (const name of RECORD_COLLECTIONS) await deleteRecords(user.uid, name);
     await deleteAccountPrograms(user.uid);
     await deleteAccountFavourites(user.uid);
+    await deleteAccountPositions(user.uid);
     await deleteDoc(doc(getDb(), accountCollection, user.uid));
     forgetPushUser();
     await deleteUser(user);
