@@ -7,6 +7,7 @@ import {
   type ProgramStore,
   type RenameRefusal,
   type StoredProgram,
+  type Tabata,
 } from '../models/timer';
 import { once, useLiveQuery } from '../ui/live_query';
 
@@ -24,6 +25,8 @@ export interface ProgramEditor {
   saveAs(name: string): 'saved' | 'full';
   rename(saved: StoredProgram, to: string): RenameRefusal | undefined;
   load(saved: StoredProgram): void;
+  /** Makes a copy of `program` (a template) the current one. */
+  loadProgram(program: Tabata): void;
   /** Deletes `saved`; gives what an undo puts back. */
   remove(saved: StoredProgram): StoredProgram | undefined;
   restore(removed: StoredProgram): void;
@@ -52,6 +55,10 @@ export function useProgramEditor(): ProgramEditor {
     },
     saveAs: (name) => store?.saveProgram(name) ?? 'full',
     rename: (saved, to) => store?.renameProgram(saved.name, to),
+    loadProgram(program) {
+      store?.loadProgram(program);
+      redraw();
+    },
     load(program) {
       store?.loadProgram(program.program);
       redraw();

@@ -47,3 +47,4 @@ export {
   type ResumeOffer,
 } from './kept_run';
 export { savedNameOf } from './run_record';
+export { TEMPLATES, type ProgramTemplate } from './templates';

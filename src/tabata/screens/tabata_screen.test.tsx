@@ -465,6 +465,59 @@ describe('saving a program under a name', () => {
   });
 });
 
+describe('templates', () => {
+  it.each([
+    [
+      'tabata',
+      {
+        sets: '1',
+        reps: '8',
+        'exercise-time': '00:20',
+        'rest-time': '00:10',
+        total: '04:00, dont 00:10 de préparation',
+      },
+      'Aucun exercice nommé',
+    ],
+    [
+      'emom',
+      {
+        sets: '1',
+        reps: '10',
+        'exercise-time': '00:40',
+        'rest-time': '00:20',
+        total: '09:50, dont 00:10 de préparation',
+      },
+      'Aucun exercice nommé',
+    ],
+    [
+      'hiit',
+      {
+        sets: '2',
+        reps: '6',
+        'exercise-time': '00:30',
+        'break-time': '01:00',
+        total: '12:10, dont 00:10 de préparation',
+      },
+      'Aucun exercice nommé',
+    ],
+    [
+      'warmup',
+      { sets: '1', reps: '6', 'exercise-time': '00:30', 'rest-time': '00:10' },
+      'Jumping jacks · Rotations des bras · Montées de genoux +3',
+    ],
+  ])('%s becomes the current program, kept as any other', async (id, expected, names) => {
+    await open();
+    fireEvent.press(screen.getByTestId(`template-${id}`));
+    expect(rows()).toMatchObject(expected);
+    expect(String(screen.getByTestId('tabata-exercises-value').props.children)).toBe(names);
+    expect(await screen.findByText('Modèle chargé')).toBeTruthy();
+    expect(await storedProgram()).toMatchObject({
+      sets: Number(expected.sets),
+      reps: Number(expected.reps),
+    });
+  });
+});
+
 describe('the sound settings and the exercises of the program', () => {
   const storedSettings = async () => {
     const text = (await getPreferences()).getString('settings');

@@ -25,6 +25,7 @@ import { Line } from '../rows';
 import { SavedPrograms, useUndo } from '../saved_programs_view';
 import { SoundSettings } from '../sound_settings';
 import { StartButton } from '../start_button';
+import { TemplateRows } from '../templates_view';
 import { useProgramEditor, type CountField, type DurationField } from '../use_program_editor';
 
 export function TabataScreen() {
@@ -95,6 +96,13 @@ export function TabataScreen() {
             <ProgramRows program={store.tabata} onPick={setOpen} />
             <Line />
             <SoundSettings settings={settings} onChange={changeSettings} />
+            <Line />
+            <TemplateRows
+              onLoad={(program) => {
+                editor.loadProgram(program);
+                displaySuccess(navigation, t('Modèle chargé'));
+              }}
+            />
             <Line />
             <SavedPrograms
               list={editor.savedList}
