@@ -94,6 +94,8 @@ describe('the library', () => {
         });
         await visible(page, 'video-tile-abdos-01').waitFor();
         await search(page, query);
+        // The filtered rows come on the list's next frames.
+        await visible(page, `video-tile-${found[0]}`).waitFor();
         const drawn = await drawnTiles(page);
         for (const id of found) assert.ok(drawn.includes(id), `${locale} ${id}: ${drawn.join()}`);
         for (const id of left) assert.ok(!drawn.includes(id), `${locale} ${id}: ${drawn.join()}`);

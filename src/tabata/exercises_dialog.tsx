@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { GREY, rowStyles } from './rows';
-import { exerciseNames } from '../models/timer';
+import { exerciseLines } from '../models/timer';
 import { plural } from '../platform/i18n/i18n';
 import { PickerDialog } from '../ui/dialog';
 import { textWithStyle, useTr } from '../ui/ui';
@@ -13,14 +13,15 @@ import { textWithStyle, useTr } from '../ui/ui';
  * says so, and which names a set of fewer repetitions never reaches.
  */
 export function ExercisesDialog(props: {
-  names: readonly string[];
+  /** The editor's lines: each name, with its own times where it has them. */
+  lines: readonly string[];
   reps: number;
   onClose: (names: string[] | undefined) => void;
 }) {
   const t = useTr();
-  const [text, setText] = useState(() => props.names.join('\n'));
+  const [text, setText] = useState(() => props.lines.join('\n'));
   const cancel = () => props.onClose(undefined);
-  const named = exerciseNames(text.split('\n')).length;
+  const named = exerciseLines(text.split('\n')).names.length;
   return (
     <PickerDialog
       title={t('Noms des exercices')}
@@ -51,6 +52,14 @@ export function ExercisesDialog(props: {
                 'Chaque répétition d’un tour prend le nom suivant ; après le dernier, la liste reprend au premier.',
               ),
           { color: GREY, fontSize: 14, testID: 'exercises-mapping' },
+        )}
+      </View>
+      <View style={styles.mapping}>
+        {textWithStyle(
+          t(
+            'Une durée à soi : « Pompes, 45 » (secondes d’effort) ou « Pompes, 45, 15 » (puis de repos).',
+          ),
+          { color: GREY, fontSize: 14, testID: 'exercises-own-times' },
         )}
       </View>
       <TextInput

@@ -8,6 +8,7 @@ import { RenameDialog, SaveDialog } from './program_name_dialog';
 import { Line, Row } from './rows';
 import type { CountField, DurationField } from './use_program_editor';
 import {
+  exerciseLinesOf,
   formatTime,
   runLength,
   type RenameRefusal,
@@ -168,7 +169,7 @@ export function OpenPicker(props: {
     case 'exercises':
       return (
         <ExercisesDialog
-          names={props.program.exercises}
+          lines={exerciseLinesOf(props.program)}
           reps={props.program.reps}
           onClose={props.onExercises}
         />

@@ -3,6 +3,8 @@
 export { formatShortTime, formatTime, wholeSeconds, type Duration } from './duration';
 export {
   defaultTabata,
+  exerciseLines,
+  exerciseLinesOf,
   exerciseNames,
   MAX_COUNT,
   MAX_EXERCISE_NAME,

@@ -251,21 +251,38 @@ export function storeSavedPrograms(prefs: Preferences, list: readonly StoredProg
 
 // ---- the account's copy ----
 
-/** A program as its account document holds it. */
-export interface ProgramDocJson extends TabataJson {
+/**
+ * A program as its account document holds it; the exercises' own times as one text,
+ * "work,rest;work,rest", which the rules can read whole.
+ */
+export interface ProgramDocJson extends Omit<TabataJson, 'exerciseTimes' | 'exerciseRests'> {
   name: string;
   createdAt: number;
+  exerciseTimings?: string;
 }
 
 export function programDocJson(p: SavedProgram): ProgramDocJson {
-  const json = p.program.toJson();
+  const { exerciseTimes, exerciseRests, ...json } = p.program.toJson();
+  const timings =
+    exerciseTimes && exerciseRests
+      ? { exerciseTimings: exerciseTimes.map((t, i) => `${t},${exerciseRests[i]}`).join(';') }
+      : {};
   // The pickers never make an exercise of no time, and the rules refuse one.
   return {
     name: p.name,
     ...json,
     exerciseTime: Math.max(1, json.exerciseTime),
+    ...timings,
     createdAt: p.createdAt,
   };
+}
+
+/** The own times of an account document's text; none for a text of another shape. */
+function timingsOfDoc(text: unknown): { exerciseTimes?: number[]; exerciseRests?: number[] } {
+  if (typeof text !== 'string' || text.length > 220) return {};
+  const pairs = text.split(';').map((p) => p.split(',').map(Number));
+  if (!pairs.every((p) => p.length === 2)) return {};
+  return { exerciseTimes: pairs.map((p) => p[0]), exerciseRests: pairs.map((p) => p[1]) };
 }
 
 /** The program of an account document, or null for one the app could not have written. */
@@ -274,7 +291,8 @@ export function programFromDoc(id: string, data: unknown): SavedProgram | null {
   if (slot === undefined || !isRecord(data) || typeof data.name !== 'string') return null;
   const name = programName(data.name);
   if (name === '') return null;
-  return { name, program: Tabata.fromJson(data), slot, createdAt: timeOr(data.createdAt, 0) };
+  const program = Tabata.fromJson({ ...data, ...timingsOfDoc(data.exerciseTimings) });
+  return { name, program, slot, createdAt: timeOr(data.createdAt, 0) };
 }
 
 /** Same name and same values: the one program, wherever it is kept. */

@@ -6,7 +6,7 @@ import {
   writeAccountProgram,
   type AccountPrograms,
 } from './account_programs';
-import { exerciseNames, loadTabata, saveTabata, type Tabata, type TabataJson } from './program';
+import { exerciseLines, loadTabata, saveTabata, type Tabata, type TabataJson } from './program';
 import {
   loadSavedPrograms,
   mergeAccount,
@@ -32,9 +32,12 @@ export interface ProgramStore {
   /** The saved programs shown now: the device's copy, then the account's as it answers. */
   readonly savedPrograms: StoredProgram[];
   /** Sets one value of the current program and starts writing it under "tabata". */
-  setField(field: Exclude<keyof TabataJson, 'exercises'>, value: number): void;
-  /** The exercises' names, as typed: kept as a program keeps them. */
-  setExercises(names: readonly string[]): void;
+  setField(
+    field: Exclude<keyof TabataJson, 'exercises' | 'exerciseTimes' | 'exerciseRests'>,
+    value: number,
+  ): void;
+  /** The names editor's lines, as typed: names kept as a program keeps them, with own times. */
+  setExercises(lines: readonly string[]): void;
   /** Makes a copy of `program` the current one and starts writing it under "tabata". */
   loadProgram(program: Tabata): void;
   /**
@@ -104,14 +107,19 @@ export async function openProgramStore(): Promise<ProgramStore> {
       tabata[field] = value;
       saveTabata(prefs, tabata);
     },
-    setExercises(names) {
-      tabata.exercises = exerciseNames(names);
+    setExercises(lines) {
+      const { names, times, rests } = exerciseLines(lines);
+      tabata.exercises = names;
+      tabata.exerciseTimes = times;
+      tabata.exerciseRests = rests;
       saveTabata(prefs, tabata);
     },
     loadProgram(program) {
       Object.assign(tabata, program.toJson());
       // A program without names has no key for them: the ones of the program before must go.
       tabata.exercises = [...program.exercises];
+      tabata.exerciseTimes = [...program.exerciseTimes];
+      tabata.exerciseRests = [...program.exerciseRests];
       saveTabata(prefs, tabata);
     },
     saveProgram(name, now = Date.now()) {
