@@ -32,7 +32,7 @@ export {
   Settings,
   type SettingsJson,
 } from './settings';
-export { stepSpeech } from './step_speech';
+export { halfwayLeft, stepSpeech } from './step_speech';
 export { WorkoutState } from './step_sequence';
 export { stepAnnouncement, stepName } from './step_names';
 export { openProgramStore, type ProgramStore } from './timer_store';
