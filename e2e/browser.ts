@@ -27,8 +27,24 @@ const AUTH = `http://127.0.0.1:${process.env.E2E_AUTH_PORT ?? '9099'}`;
 const FIRESTORE = `http://127.0.0.1:${process.env.E2E_FIRESTORE_PORT ?? '8080'}`;
 export const ARTIFACTS = path.resolve('artifacts', 'e2e');
 
-export function launch(): Promise<Browser> {
-  return launchChromium(['--autoplay-policy=no-user-gesture-required']);
+/**
+ * How long a journey waits for what it needs (a page, an element, a state) before it fails. Waits
+ * end with the event they wait for; this bound only turns a wait that never ends into a failure
+ * that says what was missing, on a machine as loaded as a busy CI runner.
+ */
+export const WAIT_BOUND_MS = 90_000;
+
+export async function launch(): Promise<Browser> {
+  const browser = await launchChromium(['--autoplay-policy=no-user-gesture-required']);
+  // Every context of the journeys, made here or in a journey, takes the same bound.
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (...args) => {
+    const context = await newContext(...args);
+    context.setDefaultTimeout(WAIT_BOUND_MS);
+    context.setDefaultNavigationTimeout(WAIT_BOUND_MS);
+    return context;
+  };
+  return browser;
 }
 
 /** An account made straight in the Authentication emulator; resolves to its uid. */
@@ -511,7 +527,7 @@ export async function storedDocument(
 export async function until<T>(
   probe: () => Promise<T | undefined | null | false>,
   what: string,
-  timeoutMs = 30_000,
+  timeoutMs = WAIT_BOUND_MS,
 ): Promise<T> {
   const end = Date.now() + timeoutMs;
   for (;;) {
@@ -528,7 +544,6 @@ export async function logged(page: Page, logs: string[], line: RegExp): Promise<
   if (seen) return seen;
   const message = await page.waitForEvent('console', {
     predicate: (m) => line.test(m.text()),
-    timeout: 60_000,
   });
   return message.text();
 }
@@ -649,17 +664,20 @@ export interface Suite {
   pictures: ServedCatalogue;
 }
 
+/** The catalogue the journey run seeded, with its pictures served from this machine. */
+const RUN_PICTURES = process.env.E2E_PICTURES_URL;
+
 /**
  * The browser of a block of journeys, launched before them and closed after. The catalogue, when
- * named, is seeded first: 'seeded' over what the emulators hold, 'fresh' in emptied emulators,
- * 'served' in emptied emulators with its pictures served from this machine.
+ * named, is the demo one with its pictures served from this machine. The journey run seeds it once
+ * (`e2e/run.mjs`), and the journeys of several files share it and the emulators, each with users
+ * of its own; a file run alone, outside that run, seeds it itself in emptied emulators.
  */
 export function journeySuite(catalogue?: 'seeded' | 'fresh' | 'served'): Suite {
   const suite = {} as Suite;
   before(async () => {
-    if (catalogue === 'served') suite.pictures = await servedCatalogue();
-    if (catalogue === 'fresh') await resetEmulators();
-    if (catalogue === 'fresh' || catalogue === 'seeded') await seededCatalogue();
+    if (catalogue && RUN_PICTURES) suite.pictures = { url: RUN_PICTURES, close: async () => {} };
+    else if (catalogue) suite.pictures = await servedCatalogue();
     suite.browser = await launch();
   });
   after(async () => {

@@ -62,7 +62,6 @@ async function firstRow(page: Page, label: string): Promise<void> {
         (e) => e.textContent === want,
       ),
     label,
-    { timeout: 10_000 },
   );
 }
 
@@ -136,7 +135,6 @@ describe('challenges and timer workouts in the history', () => {
               (e) => e.textContent === want,
             ),
           String(2 + otherThisWeek),
-          { timeout: 10_000 },
         );
         assert.equal(await text(page, 'suivi-minutes'), String(12 + 6 + 4 * otherThisWeek));
         assert.equal(await text(page, 'suivi-chart-7-value'), String(12 + 6 + 4 * otherThisWeek));

@@ -163,20 +163,16 @@ function focus(page: Page) {
 /** Until the focus is on the shown screen's heading reading `title`, and `title` was announced. */
 async function focusOnHeading(page: Page, title: string): Promise<void> {
   await page
-    .waitForFunction(
-      (want) => {
-        const el = document.activeElement;
-        const said = document.getElementById('screen-reader-announcement')?.textContent;
-        return (
-          el?.getAttribute('data-testid') === 'page-heading' &&
-          el.getAttribute('role') === 'heading' &&
-          el.textContent === want &&
-          said === want
-        );
-      },
-      title,
-      { timeout: 10_000 },
-    )
+    .waitForFunction((want) => {
+      const el = document.activeElement;
+      const said = document.getElementById('screen-reader-announcement')?.textContent;
+      return (
+        el?.getAttribute('data-testid') === 'page-heading' &&
+        el.getAttribute('role') === 'heading' &&
+        el.textContent === want &&
+        said === want
+      );
+    }, title)
     .catch(async () =>
       assert.fail(`focus not on "${title}": ${JSON.stringify(await focus(page))}`),
     );
@@ -185,9 +181,7 @@ async function focusOnHeading(page: Page, title: string): Promise<void> {
 /** Until the focus is on `testId`. */
 async function focusOn(page: Page, testId: string): Promise<void> {
   await page
-    .waitForFunction((id) => document.activeElement?.getAttribute('data-testid') === id, testId, {
-      timeout: 10_000,
-    })
+    .waitForFunction((id) => document.activeElement?.getAttribute('data-testid') === id, testId)
     .catch(async () => assert.fail(`focus not on ${testId}: ${JSON.stringify(await focus(page))}`));
 }
 

@@ -143,7 +143,6 @@ describe('kit and contact', () => {
           (e) => e.offsetParent !== null && e.getBoundingClientRect().bottom > 0,
         ),
       undefined,
-      { timeout: 15_000 },
     );
     const out = await page.evaluate(
       () => (window as unknown as { bannerTops: number[] }).bannerTops,

@@ -40,7 +40,7 @@ async function twice(page: Page, testId: string): Promise<void> {
 /** Waits for `name` to be the screen shown, then for the stack to settle on `expected`. */
 async function lands(page: Page, name: string, expected: Record<string, number>): Promise<void> {
   await visible(page, `screen-${name}`)
-    .waitFor({ timeout: 15_000 })
+    .waitFor()
     .catch(async (e: unknown) => {
       await screenshot(page, `navigation-failed-${name}`);
       throw new Error(
@@ -58,7 +58,7 @@ async function lands(page: Page, name: string, expected: Record<string, number>)
 
 async function titled(page: Page, title: string): Promise<void> {
   await page
-    .waitForFunction((t) => document.title === t, title, { timeout: 5000 })
+    .waitForFunction((t) => document.title === t, title)
     .catch(async () => assert.equal(await page.title(), title));
 }
 

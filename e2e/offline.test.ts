@@ -28,9 +28,6 @@ async function shellReady(page: Page): Promise<void> {
   await page.waitForFunction(
     () => navigator.serviceWorker?.controller?.state === 'activated',
     null,
-    {
-      timeout: 30_000,
-    },
   );
 }
 
@@ -140,7 +137,7 @@ describe('offline', () => {
     await visible(page, 'screen-TabataScreen').waitFor();
     await page.getByText('Nouvelle version').first().waitFor();
     await phoneShots(page, 'offline-new-build');
-    await page.waitForFunction(() => !('__sameDocument' in window), null, { timeout: 15_000 });
+    await page.waitForFunction(() => !('__sameDocument' in window), null);
     // The new build opens where the user was.
     await visible(page, 'screen-TabataScreen').waitFor();
     await context.close();

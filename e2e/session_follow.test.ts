@@ -144,7 +144,7 @@ describe('the session in every tab and a server that hangs', () => {
       await visible(page, 'login-pending-working').waitFor();
       await phoneShots(page, `session-login-working-${locale}`);
       // The bound is about ten seconds: the message comes in its own time.
-      await visible(page, 'login-pending-no-answer').waitFor({ timeout: 40_000 });
+      await visible(page, 'login-pending-no-answer').waitFor();
       await phoneShots(page, `session-login-no-answer-${locale}`);
       await tap(page, 'login-pending-retry');
       await visible(page, 'login-pending-working').waitFor();
@@ -171,12 +171,12 @@ describe('the session in every tab and a server that hangs', () => {
     await visible(page, 'defi-challenge-pending-working').waitFor();
     // A second tap while it works starts nothing more.
     await tap(page, 'defi-open-challenge');
-    await visible(page, 'defi-challenge-pending-no-answer').waitFor({ timeout: 40_000 });
+    await visible(page, 'defi-challenge-pending-no-answer').waitFor();
     await phoneShots(page, 'session-challenge-no-answer');
     await tap(page, 'defi-challenge-pending-retry');
     await visible(page, 'defi-challenge-pending-working').waitFor();
     await held.release();
-    await visible(page, 'screen-DetailsVideoScreen').waitFor({ timeout: 60_000 });
+    await visible(page, 'screen-DetailsVideoScreen').waitFor();
     assert.equal(await page.locator('[data-testid="screen-DetailsVideoScreen"]').count(), 1);
     assertNoPageErrors(logs);
     await context.close();
@@ -240,7 +240,7 @@ describe('the session in every tab and a server that hangs', () => {
     );
     assert.equal(await visible(page, 'account-delete-pending').count(), 0, 'no deletion started');
     await phoneShots(page, 'session-export-then-delete');
-    const download = page.waitForEvent('download', { timeout: 60_000 });
+    const download = page.waitForEvent('download');
     await held.release();
     await download;
     await page.waitForFunction(

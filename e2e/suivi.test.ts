@@ -45,6 +45,23 @@ async function text(page: Page, testId: string): Promise<string> {
   return ((await visible(page, testId).textContent()) ?? '').trim();
 }
 
+/** Waits until the shown element of `testId` reads `expected` (a move redraws in a later frame). */
+async function shows(page: Page, testId: string, expected: string): Promise<void> {
+  const found = await page
+    .waitForFunction(
+      ([id, want]) =>
+        Array.from(document.querySelectorAll(`[data-testid="${id}"]`)).some(
+          (e) => (e as HTMLElement).offsetParent !== null && e.textContent?.trim() === want,
+        ),
+      [testId, expected] as const,
+    )
+    .then(
+      () => true,
+      () => false,
+    );
+  if (!found) assert.equal(await text(page, testId), expected);
+}
+
 describe('progress tracking', () => {
   const suite = journeySuite('seeded');
 
@@ -76,7 +93,6 @@ describe('progress tracking', () => {
             (e) => e.textContent === '5',
           ),
         undefined,
-        { timeout: 10_000 },
       );
       assert.equal(await text(page, 'suivi-exercises'), '1');
       assert.equal(await text(page, 'suivi-minutes'), '5');
@@ -104,11 +120,11 @@ describe('progress tracking', () => {
             .querySelector('[data-testid="suivi-calendar.header.leftArrow"]')
             ?.hasAttribute('aria-disabled'),
         undefined,
-        { timeout: 10_000 },
       );
       await press(left);
-      assert.equal(
-        await text(page, 'suivi-calendar.header.title'),
+      await shows(
+        page,
+        'suivi-calendar.header.title',
         `${MONTHS[last[0].getMonth()]} ${last[0].getFullYear()}`,
       );
       for (const at of last)

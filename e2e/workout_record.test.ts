@@ -74,7 +74,6 @@ async function seenOnTracking(page: Page, locale = 'fr-FR'): Promise<void> {
         (e) => e.textContent?.trim() === '1',
       ),
     null,
-    { timeout: 15_000 },
   );
   const d = new Date();
   const today = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;

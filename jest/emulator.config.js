@@ -1,4 +1,4 @@
-// The suites that talk to the local emulators, one at a time.
-const { emulator, testTimeout } = require('./projects');
+// The suites that talk to the local emulators, in parallel: each worker has its own emulators.
+const { emulator, emulatorWorkers, testTimeout } = require('./projects');
 
-module.exports = { ...emulator, testTimeout, maxWorkers: 1 };
+module.exports = { ...emulator, testTimeout, maxWorkers: emulatorWorkers };

@@ -1,4 +1,5 @@
 // The two jest projects: pure suites and emulator suites.
+const os = require('node:os');
 const path = require('node:path');
 
 const expoPreset = require('jest-expo/jest-preset');
@@ -54,6 +55,7 @@ const emulator = {
   rootDir,
   displayName: 'emulator',
   testRegex: EMULATOR_SUITE,
+  setupFiles: ['<rootDir>/jest/emulator_worker.js'],
   globalSetup: '<rootDir>/scripts/jest_global_setup.mjs',
   globalTeardown: '<rootDir>/scripts/jest_global_teardown.mjs',
 };
@@ -61,7 +63,8 @@ const emulator = {
 // Emulator suites wait on other processes; a busy machine must not turn that into a failure.
 const testTimeout = 30_000;
 
-// The emulator suites share one pair of emulators, and the Authentication emulator holds one
-// project: a suite that resets it must not run beside one that is signing in. So a run that
-// includes them takes one suite at a time; the pure suites alone use several workers.
-module.exports = { unit, emulator, testTimeout };
+// Emulator suites mostly wait on the emulators, and each worker has a pair of its own (two JVM and
+// Node processes): half the machine's cores, at least two.
+const emulatorWorkers = Math.max(2, Math.min(8, Math.floor(os.availableParallelism() / 2)));
+
+module.exports = { unit, emulator, testTimeout, emulatorWorkers };

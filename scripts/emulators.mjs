@@ -148,6 +148,10 @@ async function startOnce(options) {
     JSON.stringify({
       emulators: {
         auth: { host: HOST, port: authPort },
+        // The hub and the log stream default to fixed ports (4400, 4500): a second Authentication
+        // emulator on this machine (a jest worker's, a journey run's) would lose them and stop.
+        hub: { host: HOST, port: await freePort() },
+        logging: { host: HOST, port: await freePort() },
         ui: { enabled: false },
         singleProjectMode: true,
       },
@@ -166,6 +170,12 @@ async function startOnce(options) {
     },
   );
   const fsArgs = [
+    // The JVM's default heap is a quarter of the machine: with a pair per jest worker and one per
+    // journey lane, that is more than the machine has. The emulator's data is small.
+    `-Xmx${process.env.FIRESTORE_EMULATOR_HEAP ?? '1g'}`,
+    // Fewer threads of its own on a machine that runs many of them at once.
+    '-XX:+UseSerialGC',
+    '-XX:CICompilerCount=2',
     '-cp',
     jar,
     'com.google.cloud.datastore.emulator.firestore.CloudFirestore',

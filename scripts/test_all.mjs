@@ -1,8 +1,10 @@
 #!/usr/bin/env node
 // The whole test run: type check, lint, format, jest (unit and emulator suites), the phone bundles,
-// the native projects, browser journeys. Each step's summary is printed; the run fails when any
-// step fails.
-import { spawnSync } from 'node:child_process';
+// the native projects, browser journeys, side by side where they do not depend on each other. Each
+// step's output is printed when it ends, then a summary of every step with its time; the run fails
+// when any step fails.
+import { Buffer } from 'node:buffer';
+import { spawn } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -11,31 +13,46 @@ import { fileURLToPath } from 'node:url';
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const EXPO = path.join(ROOT, 'node_modules', '.bin', 'expo');
 
-function run(cmd, args, options = {}) {
-  const r = spawnSync(cmd, args, {
-    stdio: 'inherit',
-    ...options,
-    env: { ...process.env, EXPO_OFFLINE: '1', ...options.env },
+/**
+ * Runs a command to its end, its output kept rather than printed: steps run side by side, and each
+ * prints its output whole when it ends. Resolves to whether it succeeded.
+ */
+function run(cmd, args, options = {}, out = []) {
+  return new Promise((resolve) => {
+    const child = spawn(cmd, args, {
+      ...options,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, EXPO_OFFLINE: '1', ...options.env },
+    });
+    child.stdout.on('data', (b) => out.push(b));
+    child.stderr.on('data', (b) => out.push(b));
+    child.on('error', (e) => {
+      out.push(Buffer.from(`${cmd}: ${e.message}\n`));
+      resolve(false);
+    });
+    child.on('close', (code) => resolve(code === 0));
   });
-  return r.status === 0;
 }
 
 /** Each run gets its own temporary folder (Metro's cache lives there) and removes it after. */
-function inTemp(prefix, body) {
+async function inTemp(prefix, body) {
   const dir = mkdtempSync(path.join(os.tmpdir(), prefix));
   try {
-    return body(dir);
+    return await body(dir);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
 }
 
 /** The phone's JavaScript bundle (Hermes bytecode): an import that breaks only on phones fails it. */
-function exportPhone(platform) {
+function exportPhone(platform, out) {
   return inTemp(`export-${platform}-`, (tmp) =>
-    run(EXPO, ['export', '--platform', platform, '--output-dir', path.join(tmp, 'out')], {
-      env: { CI: '1', TMPDIR: tmp, NODE_ENV: 'production' },
-    }),
+    run(
+      EXPO,
+      ['export', '--platform', platform, '--output-dir', path.join(tmp, 'out')],
+      { env: { CI: '1', TMPDIR: tmp, NODE_ENV: 'production' } },
+      out,
+    ),
   );
 }
 
@@ -49,8 +66,8 @@ const SAMPLES = path.join(ROOT, 'scripts', 'native_samples');
  * With `firebaseFiles`, the sample Firebase configuration files are given as a release build
  * would be, and both projects must carry them; without, neither may.
  */
-function prebuild(firebaseFiles) {
-  return inTemp('prebuild-', (tmp) => {
+function prebuild(firebaseFiles, out) {
+  return inTemp('prebuild-', async (tmp) => {
     const copy = path.join(tmp, 'app');
     for (const entry of readdirSync(ROOT)) {
       if (NOT_COPIED.has(entry) || entry.startsWith('dist')) continue;
@@ -63,10 +80,12 @@ function prebuild(firebaseFiles) {
           GOOGLE_SERVICE_INFO_PLIST: path.join(SAMPLES, 'GoogleService-Info.plist'),
         }
       : { GOOGLE_SERVICES_JSON: '', GOOGLE_SERVICE_INFO_PLIST: '' };
-    const built = run(EXPO, ['prebuild', '--no-install', '--platform', 'all'], {
-      cwd: copy,
-      env: { CI: '1', TMPDIR: tmp, ...files },
-    });
+    const built = await run(
+      EXPO,
+      ['prebuild', '--no-install', '--platform', 'all'],
+      { cwd: copy, env: { CI: '1', TMPDIR: tmp, ...files } },
+      out,
+    );
     if (!built) return false;
     const iosApp = readdirSync(path.join(copy, 'ios')).find((d) =>
       existsSync(path.join(copy, 'ios', d, 'AppDelegate.swift')),
@@ -77,37 +96,65 @@ function prebuild(firebaseFiles) {
         existsSync(path.join(copy, 'ios', iosApp, 'GoogleService-Info.plist')),
     ];
     const ok = carried.every((c) => c === firebaseFiles);
-    if (!ok) console.log(`Firebase configuration files in the native projects: ${carried}`);
+    if (!ok)
+      out.push(Buffer.from(`Firebase configuration files in the native projects: ${carried}\n`));
     return ok;
   });
 }
 
-const steps = [
-  ['type check', () => run('npx', ['tsc', '--noEmit'])],
-  ['lint', () => run('npx', ['eslint', '.', '--max-warnings=0'])],
-  ['format', () => run('npx', ['prettier', '--check', '.'])],
-  ['jest: pure suites', () => run('npx', ['jest', '--ci', '-c', 'jest/unit.config.js'])],
-  ['jest: emulator suites', () => run('npx', ['jest', '--ci', '-c', 'jest/emulator.config.js'])],
-  ['android bundle', () => exportPhone('android')],
-  ['ios bundle', () => exportPhone('ios')],
-  ['native projects', () => prebuild(false)],
-  ['native projects with Firebase configuration', () => prebuild(true)],
-  ['browser journeys', () => run('node', ['e2e/run.mjs'])],
+// Steps in lanes: the steps of a lane run one after another, the lanes side by side. The journeys
+// take longest, so they start at once; the summary lists every step in this order.
+const lanes = [
+  [['browser journeys', (out) => run('node', ['e2e/run.mjs'], {}, out)]],
+  [
+    [
+      'jest: emulator suites',
+      (out) => run('npx', ['jest', '--ci', '-c', 'jest/emulator.config.js'], {}, out),
+    ],
+  ],
+  [
+    ['type check', (out) => run('npx', ['tsc', '--noEmit'], {}, out)],
+    ['lint', (out) => run('npx', ['eslint', '.', '--max-warnings=0'], {}, out)],
+    ['format', (out) => run('npx', ['prettier', '--check', '.'], {}, out)],
+    [
+      'jest: pure suites',
+      (out) => run('npx', ['jest', '--ci', '-c', 'jest/unit.config.js'], {}, out),
+    ],
+  ],
+  [
+    ['android bundle', (out) => exportPhone('android', out)],
+    ['ios bundle', (out) => exportPhone('ios', out)],
+    ['native projects', (out) => prebuild(false, out)],
+    ['native projects with Firebase configuration', (out) => prebuild(true, out)],
+  ],
 ];
 
 // `npm test -- native` runs only the steps whose names hold one of the words given.
 const only = process.argv.slice(2);
-const chosen = only.length ? steps.filter(([name]) => only.some((w) => name.includes(w))) : steps;
+const chosen = (name) => only.length === 0 || only.some((w) => name.includes(w));
 
-const results = [];
-for (const [name, step] of chosen) {
-  console.log(`\n===== ${name} =====`);
-  const started = Date.now();
-  const ok = step();
-  results.push({ name, ok, seconds: Math.round((Date.now() - started) / 1000) });
+const results = new Map();
+const began = Date.now();
+await Promise.all(
+  lanes.map(async (lane) => {
+    for (const [name, step] of lane) {
+      if (!chosen(name)) continue;
+      const started = Date.now();
+      const out = [];
+      const ok = await step(out);
+      const seconds = Math.round((Date.now() - started) / 1000);
+      results.set(name, { ok, seconds });
+      process.stdout.write(`\n===== ${name} (${ok ? 'ok' : 'FAIL'}, ${seconds} s) =====\n`);
+      process.stdout.write(Buffer.concat(out));
+    }
+  }),
+);
+console.log(`\n===== summary (${Math.round((Date.now() - began) / 1000)} s in all) =====`);
+const order = lanes.flat().map(([name]) => name);
+for (const name of order.filter((n) => results.has(n))) {
+  const r = results.get(name);
+  console.log(`${r.ok ? 'ok  ' : 'FAIL'} ${name} (${r.seconds} s)`);
 }
-console.log('\n===== summary =====');
-for (const r of results) console.log(`${r.ok ? 'ok  ' : 'FAIL'} ${r.name} (${r.seconds} s)`);
-const failed = results.filter((r) => !r.ok).length;
-console.log(`${results.length - failed} passed, ${failed} failed`);
+const failed = [...results.values()].filter((r) => !r.ok).length;
+console.log(`${results.size - failed} passed, ${failed} failed`);
 process.exit(failed ? 1 : 0);

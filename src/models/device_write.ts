@@ -13,7 +13,7 @@ import {
 
 import { outboxInUse, writeThroughOutbox } from './outbox';
 import { watchedWrite } from './refused_writes';
-import { getDocsOrOffline } from './server_read';
+import { serverAnswer } from './server_read';
 import { errorLine } from '../platform/app/errors';
 import { getDb } from '../platform/firebase/firebase';
 import { isOnline, onConnectivityChange } from '../platform/network/network';
@@ -30,8 +30,9 @@ export type DeviceWriteOutcome = 'sent' | 'queued' | 'already';
 async function heldAlready(ref: DocumentReference, uid: string, error: unknown): Promise<boolean> {
   if ((error as { code?: unknown } | null)?.code !== 'permission-denied') return false;
   try {
-    // A query pinned to the user, which the rules let through whether the record is there or not.
-    const found = await getDocsOrOffline(
+    // A query pinned to the user, which the rules let through whether the record is there or not;
+    // it waits for the server, so a slow connection never turns "already done" into a failure.
+    const found = await serverAnswer(
       query(ref.parent, where('uid', '==', uid), where(documentId(), '==', ref.id)),
     );
     return !found.empty;

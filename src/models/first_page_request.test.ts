@@ -26,6 +26,13 @@ const page = (fields: Record<string, unknown>) => ({
   ...fields,
 });
 
+/** The page's request that failed: made when the table is, so it is marked handled till taken. */
+function failedRequest(): Promise<never> {
+  const failed = Promise.reject(new Error('offline'));
+  failed.catch(() => undefined);
+  return failed;
+}
+
 describe("the first page's request the page sent", () => {
   afterEach(() => {
     delete holder[PAGE_REQUEST_GLOBAL];
@@ -38,7 +45,7 @@ describe("the first page's request the page sent", () => {
     ['an old one', page({ sentAt: Date.now() - 10 * 60_000 }), OWN_ANSWER, 1],
     ['no time', page({ sentAt: 'now' }), OWN_ANSWER, 1],
     ['no answer', page({ answer: PAGE_ANSWER }), OWN_ANSWER, 1],
-    ['a failed one', page({ answer: Promise.reject(new Error('offline')) }), OWN_ANSWER, 1],
+    ['a failed one', page({ answer: failedRequest() }), OWN_ANSWER, 1],
     ['a text', 'videos_en', OWN_ANSWER, 1],
     ['null', null, OWN_ANSWER, 1],
   ])('with %s, the list gets the right answer', async (_case, ahead, expected, ownRequests) => {

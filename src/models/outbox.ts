@@ -3,8 +3,9 @@
 // its document id chosen on the device, is sent again at start-up and when the connection returns,
 // and leaves the outbox only when the server has acknowledged it. The web needs none of this:
 // Firestore's IndexedDB queue already survives a closed tab (see PENDING_WRITES_SURVIVE_CLOSE).
-import { doc, getDocFromServer, setDoc, type DocumentData } from 'firebase/firestore';
+import { doc, documentId, query, setDoc, where, type DocumentData } from 'firebase/firestore';
 
+import { serverAnswer } from './server_read';
 import { errorLine } from '../platform/app/errors';
 import { getDb } from '../platform/firebase/firebase';
 import { PENDING_WRITES_SURVIVE_CLOSE } from '../platform/firebase/write_queue';
@@ -112,8 +113,12 @@ function send(uid: string, entry: OutboxEntry): Promise<Sent> {
       () => 'created' as const,
       async (e: unknown) => {
         if (codeOf(e) !== 'permission-denied') throw e;
-        const there = await getDocFromServer(ref);
-        if (!there.exists()) throw e;
+        // The refusal is the server's answer; whether the record is there waits for the server
+        // too, rather than failing on a connection that is slow right now.
+        const there = await serverAnswer(
+          query(ref.parent, where('uid', '==', uid), where(documentId(), '==', ref.id)),
+        ).catch(() => undefined);
+        if (!there || there.empty) throw e;
         return 'existed' as const;
       },
     )

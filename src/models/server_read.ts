@@ -1,4 +1,4 @@
-import { getDocsFromServer, type Query, type QuerySnapshot } from 'firebase/firestore';
+import { getDocsFromServer, onSnapshot, type Query, type QuerySnapshot } from 'firebase/firestore';
 
 /** The server could not be reached, so the answer is not known (the cache alone is no proof). */
 export class OfflineError extends Error {
@@ -27,4 +27,25 @@ export async function getDocsOrOffline(q: Query): Promise<QuerySnapshot> {
  */
 export function asOffline(e: unknown): unknown {
   return (e as { code?: unknown } | null)?.code === 'unavailable' ? new OfflineError() : e;
+}
+
+/**
+ * The server's answer to `q` whenever it comes. A one-shot server read fails at once with
+ * "unavailable" while the client counts itself offline (a slow or briefly lost connection); a
+ * listen waits that out. For a check whose answer decides what the user is told. Fails only when
+ * the read is refused.
+ */
+export function serverAnswer(q: Query): Promise<QuerySnapshot> {
+  return new Promise((resolve, reject) => {
+    const stop = onSnapshot(
+      q,
+      { includeMetadataChanges: true },
+      (snapshot) => {
+        if (snapshot.metadata.fromCache) return;
+        stop();
+        resolve(snapshot);
+      },
+      reject,
+    );
+  });
 }

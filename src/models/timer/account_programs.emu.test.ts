@@ -63,6 +63,16 @@ async function opened(): Promise<{
   return { store, until, stop };
 }
 
+/** Waits until the device's storage holds the programs of `expected`, in order. */
+async function storedPrograms(expected: string[]): Promise<void> {
+  for (;;) {
+    const raw = await AsyncStorage.getItem('tabata_programs');
+    const list = raw === null ? [] : (JSON.parse(JSON.parse(raw) as string) as { name: string }[]);
+    if (list.map((p) => p.name).join() === expected.join()) return;
+    await new Promise((r) => setImmediate(r));
+  }
+}
+
 const slotPath = (uid: string, slot: number) =>
   `${programsCollection}/${uid}/${savedProgramsSubcollection}/${slot}`;
 const names = (list: StoredProgram[]) => list.map((p) => p.name);
@@ -132,17 +142,21 @@ describe('saved programs in the account', () => {
     });
     const removed = a.store.removeProgram('Court');
     expect(names(a.store.savedPrograms)).toEqual(['Long']);
-    a.stop();
+    if (!removed) throw new Error('nothing removed');
+    // The deletion acknowledged and kept on this device before the other device starts from an
+    // empty storage of its own.
+    await a.until((l) => names(l).join() === 'Long' && settled(l));
+    await storedPrograms(['Long']);
 
     // The other device follows the account live: the deletion, then the undo.
     await device(uid);
     const b = await opened();
     await b.until((l) => names(l).join() === 'Long');
-    if (!removed) throw new Error('nothing removed');
     a.store.restoreProgram(removed);
     const back = await b.until((l) => l.length === 2);
     expect(names(back)).toEqual(['Court', 'Long']);
     expect(back[0].program.sets).toBe(7);
+    a.stop();
     b.stop();
   });
 
