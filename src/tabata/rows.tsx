@@ -7,6 +7,30 @@ import { colors, Icon, textWithStyle, type IconName } from '../ui/ui';
 
 export const GREY = colors.secondaryText;
 
+/** A row's icon, then one text of two lines, so that the visible text reads as the name: title, value. */
+function RowBody(props: {
+  icon: IconName;
+  title: Shown;
+  value: Shown;
+  testID: string;
+  bold?: boolean;
+}) {
+  return (
+    <>
+      <View aria-hidden importantForAccessibility="no-hide-descendants">
+        <Icon name={props.icon} color={GREY} />
+      </View>
+      <Text allowFontScaling={false} style={rowStyles.rowText}>
+        <Text style={[rowStyles.rowTitle, props.bold ? rowStyles.bold : null]}>{props.title}</Text>
+        {'\n'}
+        <Text style={rowStyles.rowValue} testID={`${props.testID}-value`}>
+          {props.value}
+        </Text>
+      </Text>
+    </>
+  );
+}
+
 export function Row(props: {
   icon: IconName;
   title: Shown;
@@ -26,17 +50,7 @@ export function Row(props: {
       android_ripple={{ color: colors.ripple }}
       style={rowStyles.row}
     >
-      <View aria-hidden importantForAccessibility="no-hide-descendants">
-        <Icon name={props.icon} color={GREY} />
-      </View>
-      {/* One text of two lines, so that the visible text reads as the name does: title, value. */}
-      <Text allowFontScaling={false} style={rowStyles.rowText}>
-        <Text style={[rowStyles.rowTitle, props.bold ? rowStyles.bold : null]}>{props.title}</Text>
-        {'\n'}
-        <Text style={rowStyles.rowValue} testID={`${props.testID}-value`}>
-          {props.value}
-        </Text>
-      </Text>
+      <RowBody {...props} />
     </Touchable>
   );
 }
@@ -61,16 +75,7 @@ export function SwitchRow(props: {
       android_ripple={{ color: colors.ripple }}
       style={rowStyles.row}
     >
-      <View aria-hidden importantForAccessibility="no-hide-descendants">
-        <Icon name={props.icon} color={GREY} />
-      </View>
-      <Text allowFontScaling={false} style={rowStyles.rowText}>
-        <Text style={rowStyles.rowTitle}>{props.title}</Text>
-        {'\n'}
-        <Text style={rowStyles.rowValue} testID={`${props.testID}-value`}>
-          {props.value}
-        </Text>
-      </Text>
+      <RowBody {...props} />
     </Touchable>
   );
 }
