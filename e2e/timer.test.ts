@@ -400,7 +400,10 @@ describe('interval timer', () => {
       assert.match(await visible(page, 'program-load-Court').innerText(), /Court\s+3 × 5 · 09:10/);
       await tap(page, 'program-load-Court');
       assert.equal(await visible(page, 'tabata-sets-value').textContent(), '3');
-      assert.equal(await visible(page, 'tabata-total-value').textContent(), '09:00');
+      assert.equal(
+        await visible(page, 'tabata-total-value').textContent(),
+        '09:10, dont 00:10 de préparation',
+      );
       // The loaded program is the current one, stored as every change is.
       const stored = await page.evaluate(() => localStorage.getItem('tabata'));
       assert.equal(JSON.parse(JSON.parse(stored ?? '""')).sets, 3);
