@@ -96,6 +96,11 @@ export function printSuivi({ results }) {
         `(goal <= ${r.goal}: ${r.inChart} in the chart's 8 weeks + ${r.inMonth} in the month shown + 1 first of each kind); ` +
         `before: ${r.before.toLocaleString('en')} (every record, then the week's again)`,
     );
+    if (r.weekGoal !== undefined)
+      console.log(
+        `         week goal and streaks: ${r.weekGoal} documents (${r.inWindow} records in the 12 counted weeks); best streak's record: ` +
+          `${r.firstSettle.toLocaleString('en')} the first time (the history before them, once), ${r.nextSettle} at a later opening`,
+      );
   }
 }
 

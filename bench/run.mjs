@@ -29,10 +29,10 @@ const ratio = (a, b) => (a / b).toFixed(2);
 console.log('== start-up (web build, headless Chromium) ==');
 const r = await benchStartup({ runs });
 console.log(
-  `cold start to first screen: app ${formatMs(r.start.app)}, blank ${formatMs(r.start.blank)}, ratio ${formatRatio(pairedRatio(r.start.app, r.start.blank), r.runs)} (goal <= 1.50)`,
+  `cold start to first screen: app ${formatMs(r.start.app)}, blank ${formatMs(r.start.blank)}, ratio ${formatRatio(pairedRatio(r.start.app, r.start.blank), r.runs)} (goal <= 0.90)`,
 );
 console.log(
-  `JS gzip loaded at start: app ${kb(r.size.app.entry)}, blank ${kb(r.size.blank.entry)}, ratio ${ratio(r.size.app.entry, r.size.blank.entry)} (goal <= 1.00)`,
+  `JS gzip loaded at start: app ${kb(r.size.app.entry)}, blank ${kb(r.size.blank.entry)}, ratio ${ratio(r.size.app.entry, r.size.blank.entry)} (goal <= 0.85)`,
 );
 console.log(
   `JS gzip, all chunks:     app ${kb(r.size.app.all)}, blank ${kb(r.size.blank.all)}, ratio ${ratio(r.size.app.all, r.size.blank.all)}`,

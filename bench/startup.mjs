@@ -29,7 +29,8 @@ function jsSizes(dir) {
   for (const f of readdirSync(js).filter((n) => n.endsWith('.js'))) {
     const gz = gzipSync(readFileSync(path.join(js, f)), { level: 9 }).length;
     all += gz;
-    if (html.includes(f)) {
+    // The page's own script tags: the language tables it names in its data load one at a time.
+    if (html.includes(`src="/_expo/static/js/web/${f}"`)) {
       entry += gz;
       // The name without its hash: "index", "__common", "__expo-metro-runtime".
       atStart.push({ name: f.replace(/-[0-9a-f]+\.js$/, ''), gz });
@@ -120,10 +121,10 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   const r = await benchStartup({ runs });
   const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
   console.log(
-    `cold start to first screen: app ${formatMs(r.start.app)}, blank ${formatMs(r.start.blank)}, ratio ${formatRatio(pairedRatio(r.start.app, r.start.blank), r.runs)} (goal <= 1.50)`,
+    `cold start to first screen: app ${formatMs(r.start.app)}, blank ${formatMs(r.start.blank)}, ratio ${formatRatio(pairedRatio(r.start.app, r.start.blank), r.runs)} (goal <= 0.90)`,
   );
   console.log(
-    `JS gzip, entry chunk: app ${kb(r.size.app.entry)}, blank ${kb(r.size.blank.entry)}, ratio ${(r.size.app.entry / r.size.blank.entry).toFixed(2)} (goal <= 1.00)`,
+    `JS gzip, entry chunk: app ${kb(r.size.app.entry)}, blank ${kb(r.size.blank.entry)}, ratio ${(r.size.app.entry / r.size.blank.entry).toFixed(2)} (goal <= 0.85)`,
   );
   console.log(
     `JS gzip, all chunks:  app ${kb(r.size.app.all)}, blank ${kb(r.size.blank.all)}, ratio ${(r.size.app.all / r.size.blank.all).toFixed(2)}`,

@@ -5,12 +5,15 @@
 // the file named by BENCH_OUT.
 import { writeFileSync } from 'node:fs';
 
-import { setLogLevel } from 'firebase/firestore';
+import { setLogLevel, waitForPendingWrites } from 'firebase/firestore';
 
 import { weekStart } from '../src/models/challenge';
+import { settleStreakRecord } from '../src/models/streak_store';
 import { getTrainingWeekStream } from '../src/models/tracking';
+import { listenTrainedInstants } from '../src/models/trained_days';
+import { streakSince } from '../src/models/week_goal';
 import { chartStart, monthGrid, monthOf } from '../src/models/week_stats';
-import { initFirebase } from '../src/platform/firebase/firebase';
+import { getDb, initFirebase } from '../src/platform/firebase/firebase';
 import { writeRecords, writeWorkouts } from '../src/test_support/challenge_fixtures';
 import { closeFirebase } from '../src/test_support/emulators';
 import { clearProject, pointAppAtProject, signInNewUser } from '../src/test_support/test_firestore';
@@ -27,6 +30,16 @@ jest.mock('firebase/firestore', () => {
     getDocs: async (q: unknown) => {
       const snapshot = await actual.getDocs(q);
       bill(snapshot.size);
+      return snapshot;
+    },
+    getDocsFromServer: async (q: unknown) => {
+      const snapshot = await actual.getDocsFromServer(q);
+      bill(snapshot.size);
+      return snapshot;
+    },
+    getDocFromServer: async (ref: unknown) => {
+      const snapshot = await actual.getDocFromServer(ref);
+      bill(1);
       return snapshot;
     },
     onSnapshot: (q: unknown, onNext: (s: { size: number }) => void, onError: unknown) => {
@@ -95,8 +108,33 @@ it("the tracking screen's first delivery with 10 and with 10,000 records of each
     const inChart = all.filter((t) => t >= since).length;
     const inMonth = all.filter((t) => t >= grid.start && t < grid.end).length;
     const inWeek = all.filter((t) => t >= monday).length;
+    const tracking = { ...tally };
+    // The week goal and the streaks, as the card and the tracking screen read them: the counted
+    // weeks, then the closed weeks' record brought up to date (the first time from the whole
+    // history, in spans), then the same again as the next opening reads it.
+    const rules = { goal: 3, goals: [], pauses: [] };
+    tally.queries = 0;
+    tally.documents = 0;
+    await delivered<number[]>((o, e) =>
+      listenTrainedInstants(uid, { from: streakSince(new Date(now)) }, o, e),
+    );
+    const weekGoal = tally.documents;
+    await settleStreakRecord(uid, rules, new Date(now));
+    const firstSettle = tally.documents - weekGoal;
+    // The record's write lands before the next opening reads it.
+    await waitForPendingWrites(getDb());
+    tally.documents = 0;
+    await settleStreakRecord(uid, rules, new Date(now));
+    const nextSettle = tally.documents;
+    const inWindow = [...times, ...workoutTimes].filter(
+      (t) => t >= streakSince(new Date(now)),
+    ).length;
     results[n] = {
-      ...tally,
+      ...tracking,
+      inWindow,
+      weekGoal,
+      firstSettle,
+      nextSettle,
       inChart,
       inMonth,
       // One first record per kind.

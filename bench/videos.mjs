@@ -10,6 +10,13 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import {
+  drawnProbe,
+  firstAnsweredTap,
+  probeScript,
+  settled,
+  shiftAfterDrawn,
+} from './page_probe.mjs';
 import { formatMs, formatRatio, median, pairedRatio } from './spread.mjs';
 import { exportWeb } from '../e2e/build.mjs';
 import { launchChromium } from '../e2e/chromium.mjs';
@@ -112,8 +119,8 @@ async function signedInState(browser, appUrl) {
 }
 
 /**
- * A cold page (new context, no HTTP cache) that records when the element first appears drawn, and
- * the first contentful paint; `slow` throttles the page's network to the phone profile.
+ * A cold page (new context, no HTTP cache) watched by the probe from its first script, and the
+ * first contentful paint; `slow` throttles the page's network to the phone profile.
  */
 async function coldPage(browser, url, selector, storageState, slow = false) {
   const context = await browser.newContext({
@@ -121,33 +128,25 @@ async function coldPage(browser, url, selector, storageState, slow = false) {
     viewport: { width: 412, height: 860 },
     storageState,
   });
-  await context.addInitScript((sel) => {
-    new MutationObserver((_m, obs) => {
-      if (document.querySelector(sel)) {
-        obs.disconnect();
-        requestAnimationFrame(() => {
-          window.__drawn = performance.now();
-        });
-      }
-    }).observe(document, { childList: true, subtree: true });
-  }, selector);
+  await context.addInitScript(probeScript(selector));
   const page = await context.newPage();
-  if (slow) {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', SLOW);
-  }
+  if (slow) await throttle(context, page);
   await page.goto(url);
-  const drawn = await page
-    .waitForFunction(() => window.__drawn, null, { timeout: 120_000 })
-    .then((h) => h.jsonValue());
+  const probe = await drawnProbe(page);
   const painted = await page.evaluate(
     () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
   );
-  return { context, page, drawn, painted };
+  return { context, page, drawn: probe.drawn, painted };
+}
+
+async function throttle(context, page) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', SLOW);
 }
 
 const TILE = '[data-testid^="video-tile-bench-"]';
+const PLAYER_ADDRESS = /\/video\/bench-/;
 
 async function listRun(browser, appUrl, state) {
   const { context, page, drawn } = await coldPage(browser, appUrl, TILE, state);
@@ -161,7 +160,7 @@ async function listRun(browser, appUrl, state) {
  * The same profile opened again in a new page, once the first page has settled: its worker is
  * active and what it cached is written.
  */
-async function returningPage(context, firstPage, url, withWorker) {
+async function returningPage(context, firstPage, url, withWorker, slow = false) {
   if (withWorker) {
     await firstPage.waitForFunction(
       () => navigator.serviceWorker?.controller?.state === 'activated',
@@ -174,17 +173,25 @@ async function returningPage(context, firstPage, url, withWorker) {
   await firstPage.waitForTimeout(1500);
   await firstPage.close();
   const page = await context.newPage();
+  if (slow) await throttle(context, page);
   await page.goto(url);
-  const drawn = await page
-    .waitForFunction(() => window.__drawn, null, { timeout: 60_000 })
-    .then((h) => h.jsonValue());
-  return { page, drawn };
+  const probe = await drawnProbe(page);
+  return { page, drawn: probe.drawn, icons: probe.icons };
 }
 
 /** Scrolls the list to its last tile and counts the tiles in the page. */
+/** How long after the first tiles their play marks had their glyph: 0 when in the same frame. */
+async function iconsAfterTiles(page) {
+  await page.waitForFunction(() => typeof window.__probe?.icons === 'number', null, {
+    timeout: 120_000,
+  });
+  return page.evaluate(() => Math.max(0, window.__probe.icons - window.__probe.drawn));
+}
+
 async function tilesAfterScrolling(page) {
   const last = `[data-testid="video-tile-bench-${String(VIDEOS - 1).padStart(4, '0')}"]`;
-  for (let i = 0; i < 400; i++) {
+  // The live catalogue may come late on a loaded machine: a minute of scrolling at most.
+  for (let i = 0; i < 1200; i++) {
     if (await page.locator(last).count()) break;
     await page.evaluate(() => {
       const list = document.querySelector('[data-testid="screen-VideoScreen"]');
@@ -218,51 +225,69 @@ export async function benchVideos({ runs = 5 } = {}) {
     await exportWeb(blankOut, env, blankProject);
     const app = await serveDir(appOut);
     const blank = await serveDir(blankOut);
-    servers.push(app, blank);
+    // As Firebase Hosting serves them: compressed per answer, not from the build's copies.
+    const hostedApp = await serveDir(appOut, 0, { onTheFly: true });
+    const hostedBlank = await serveDir(blankOut, 0, { onTheFly: true });
+    servers.push(app, blank, hostedApp, hostedBlank);
 
     browser = await launchChromium();
     const state = await signedInState(browser, app.url);
+    // Another port is another origin: its own signed-in device.
+    const hostedState = await signedInState(browser, hostedApp.url);
 
     const toTiles = [];
-    const coldApp = [];
-    const coldBlank = [];
-    const againApp = [];
-    const againBlank = [];
-    const slowApp = { tile: [], paint: [] };
-    const slowBlank = { tile: [], paint: [] };
+    const cold = { app: [], blank: [], tap: [] };
+    const again = { app: [], blank: [], shift: [] };
+    const slow = { app: [], blank: [], paint: [], blankPaint: [], icons: [], shift: [] };
+    const slowAgain = { app: [], blank: [], icons: [], shift: [] };
     let mounted;
     for (let i = 0; i < runs; i++) {
       const r = await listRun(browser, app.url, state);
       if (r.snapshot === undefined) throw new Error('the list never marked its snapshot');
       toTiles.push(r.drawn - r.snapshot);
-      coldApp.push(r.drawn);
-      if (i === 0) mounted = await tilesAfterScrolling(r.page);
-      againApp.push((await returningPage(r.context, r.page, app.url, true)).drawn);
+      cold.app.push(r.drawn);
+      // Tapped at once, as an impatient user would: its layout shift is read on the slow runs.
+      cold.tap.push(await firstAnsweredTap(r.page, TILE, PLAYER_ADDRESS));
+      const back = await returningPage(r.context, r.page, app.url, true);
+      again.app.push(back.drawn);
+      await settled(back.page);
+      again.shift.push(await shiftAfterDrawn(back.page));
+      if (i === 0) mounted = await tilesAfterScrolling(back.page);
       await r.context.close();
       const b = await coldPage(browser, blank.url, '[data-testid="blank-text"]');
-      coldBlank.push(b.drawn);
-      againBlank.push((await returningPage(b.context, b.page, blank.url, false)).drawn);
+      cold.blank.push(b.drawn);
+      again.blank.push((await returningPage(b.context, b.page, blank.url, false)).drawn);
       await b.context.close();
     }
-    // The slow profile: the server sends the builds compressed, as the hosting does.
+    // The slow profile, both visits, served as the hosting serves them.
     for (let i = 0; i < runs; i++) {
-      const a = await coldPage(browser, app.url, TILE, state, true);
-      slowApp.tile.push(a.drawn);
-      slowApp.paint.push(a.painted ?? a.drawn);
+      const a = await coldPage(browser, hostedApp.url, TILE, hostedState, true);
+      slow.app.push(a.drawn);
+      slow.paint.push(a.painted ?? a.drawn);
+      await settled(a.page);
+      slow.shift.push(await shiftAfterDrawn(a.page));
+      slow.icons.push(await iconsAfterTiles(a.page));
+      const back = await returningPage(a.context, a.page, hostedApp.url, true, true);
+      slowAgain.app.push(back.drawn);
+      await settled(back.page);
+      slowAgain.shift.push(await shiftAfterDrawn(back.page));
+      slowAgain.icons.push(await iconsAfterTiles(back.page));
       await a.context.close();
-      const b = await coldPage(browser, blank.url, '[data-testid="blank-text"]', undefined, true);
-      slowBlank.tile.push(b.drawn);
-      slowBlank.paint.push(b.painted ?? b.drawn);
+      const b = await coldPage(
+        browser,
+        hostedBlank.url,
+        '[data-testid="blank-text"]',
+        undefined,
+        true,
+      );
+      slow.blank.push(b.drawn);
+      slow.blankPaint.push(b.painted ?? b.drawn);
+      slowAgain.blank.push(
+        (await returningPage(b.context, b.page, hostedBlank.url, false, true)).drawn,
+      );
       await b.context.close();
     }
-    return {
-      runs,
-      toTiles: median(toTiles),
-      mounted,
-      cold: { app: coldApp, blank: coldBlank },
-      again: { app: againApp, blank: againBlank },
-      slow: { app: slowApp, blank: slowBlank },
-    };
+    return { runs, toTiles: median(toTiles), mounted, cold, again, slow, slowAgain };
   } finally {
     await browser?.close();
     for (const s of servers) await s.close();
@@ -284,18 +309,41 @@ export async function reportVideos({ runs = 9 } = {}) {
     `first snapshot to first tiles drawn, median of ${r.runs}: ${r.toTiles.toFixed(0)} ms (goal <= 150 ms)`,
   );
   console.log(`tiles mounted after scrolling to the end: ${r.mounted} (goal <= 50)`);
-  line('signed-in first visit to the first tiles', r.cold.app, r.cold.blank, '<= 1.30');
+  line('signed-in first visit to the first tiles', r.cold.app, r.cold.blank, '<= 0.90');
+  line(
+    'signed-in first visit to the first tile that answers a tap (against the first screen)',
+    r.cold.tap,
+    r.cold.blank,
+    '<= 0.90',
+  );
   line(
     'returning visit of a signed-in user to the first tiles',
     r.again.app,
     r.again.blank,
-    '<= 1.10',
+    '<= 0.50',
   );
-  console.log('slow phone network (150 ms, 200 kB/s), served compressed as the hosting serves it:');
   console.log(
-    `  first contentful paint: app ${formatMs(r.slow.app.paint)} (goal <= 1000 ms), blank ${formatMs(r.slow.blank.paint)}`,
+    `layout shift after the first tiles, returning visit: ${formatShift(r.again.shift)} (goal 0)`,
   );
-  line('  signed-in first visit to the first tiles', r.slow.app.tile, r.slow.blank.tile, '<= 1.10');
+  console.log(
+    'slow phone network (150 ms, 200 kB/s), compressed on the fly as Firebase Hosting serves it:',
+  );
+  console.log(
+    `  first contentful paint: app ${formatMs(r.slow.paint)} (goal <= 200 ms), blank ${formatMs(r.slow.blankPaint)}`,
+  );
+  line('  signed-in first visit to the first tiles', r.slow.app, r.slow.blank, '<= 0.70');
+  line('  returning visit to the first tiles', r.slowAgain.app, r.slowAgain.blank, '<= 0.30');
+  console.log(
+    `  icons drawn after the tiles: first visit ${formatMs(r.slow.icons)}, returning ${formatMs(r.slowAgain.icons)} (goal 0: the same frame)`,
+  );
+  console.log(
+    `  layout shift after the first tiles: first visit ${formatShift(r.slow.shift)}, returning ${formatShift(r.slowAgain.shift)} (goal 0)`,
+  );
+}
+
+/** "0.000 (0.000–0.012)": layout shift scores, summed per visit. */
+function formatShift(xs) {
+  return `${median(xs).toFixed(3)} (${Math.min(...xs).toFixed(3)}–${Math.max(...xs).toFixed(3)})`;
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

@@ -159,7 +159,7 @@ describe('accounts', () => {
     await logIn(second.page, email);
     await menu(second.page, 'menu-defi');
     await second.page.getByLabel('Modifier mon entraînement').first().waitFor();
-    assert.equal(await text(second.page, 'defi-day-count'), '0/28j');
+    assert.equal(await text(second.page, 'defi-day-count'), '0/28 jours');
     await visible(second.page, 'defi-open-challenge').waitFor();
     assert.equal(await second.page.evaluate(() => localStorage.getItem('training_by_week')), '5');
     assert.equal(

@@ -50,7 +50,12 @@ describe('four-week challenge', () => {
 
       await menu(page, 'menu-defi');
       await visible(page, 'screen-DefiScreen').waitFor();
-      await page.getByLabel('Définir mon entraînement').first().waitFor();
+      // The list under it has its own first-run button of the same name: this screen's is the one.
+      await visible(page, 'defi-plan-button').waitFor();
+      assert.equal(
+        await visible(page, 'defi-plan-button').getAttribute('aria-label'),
+        'Définir mon entraînement',
+      );
       assert.equal(await visible(page, 'defi-day-count').count(), 0);
       await visible(page, 'defi-invitation').waitFor();
       await phoneShots(page, 'challenge-not-started');
@@ -95,7 +100,7 @@ describe('four-week challenge', () => {
       await press(page.getByText('Commencer le défi', { exact: true }));
 
       await page.getByLabel('Modifier mon entraînement').first().waitFor();
-      assert.equal(await text(page, 'defi-day-count'), '0/28j');
+      assert.equal(await text(page, 'defi-day-count'), '0/28 jours');
       await visible(page, 'defi-open-challenge').waitFor();
       await visible(page, 'week-pager').waitFor();
       for (const w of [1, 2, 3, 4])
@@ -148,7 +153,7 @@ describe('four-week challenge', () => {
       await addRecord(uid, { videoId: 'elsewhere' });
       await tap(page, 'defi-open-challenge');
       await page
-        .locator('[data-testid="error-banner"]:visible', { hasText: 'Rendez-vous demain' })
+        .locator('[data-testid="success-banner"]:visible', { hasText: 'Rendez-vous demain' })
         .first()
         .waitFor();
       assert.ok(await page.getByText('Attendez demain avant de continuer le défi').isVisible());

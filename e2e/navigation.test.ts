@@ -143,7 +143,7 @@ describe('navigation under quick taps, a slow network and back', () => {
       await lands(page, 'DefiScreen', { VideoScreen: 1, DefiScreen: 1 });
       // Today's challenge is done already: one answer, and the screen stays.
       await twice(page, 'defi-open-challenge');
-      const banner = page.locator('[data-testid="error-banner"]', {
+      const banner = page.locator('[data-testid="success-banner"]', {
         hasText: 'Rendez-vous demain',
       });
       await banner.first().waitFor();

@@ -84,13 +84,15 @@ describe('answers offline', () => {
       await openSuivi(page);
       await page
         .locator(
-          '[data-testid="suivi-calendar"]:visible, [data-testid="suivi-calendar-offline"]:visible',
+          '[data-testid="suivi-calendar"]:visible, [data-testid="suivi-week-offline"]:visible',
         )
         .first()
         .waitFor();
-      // Read at once, without waiting: the offline line may give way to the cached calendar.
-      for (const text of await visible(page, 'suivi-calendar-offline').allInnerTexts())
-        assert.equal(text.trim(), TEXTS[locale].offline);
+      // Read at once, without waiting: the offline line may give way to the cached calendar. It is
+      // said once, with no chart of zeros beside it.
+      const offline = await visible(page, 'suivi-week-offline').allInnerTexts();
+      for (const text of offline) assert.equal(text.trim(), TEXTS[locale].offline);
+      if (offline.length > 0) assert.equal(await visible(page, 'suivi-chart').count(), 0);
       await phoneShots(page, `offline-suivi-${locale}`);
 
       // Opened once online, then offline after a reload: the calendar from the cache. A reload

@@ -49,11 +49,14 @@ export function chooseEncoding(accept = '') {
 }
 
 /**
- * `options.compress: false` answers uncompressed, as a plain file server would (for comparisons).
+ * `options.compress: false` answers uncompressed, as a plain file server would (for comparisons);
+ * `options.onTheFly: true` leaves the build's compressed copies aside and compresses each answer
+ * here, as Firebase Hosting does.
  */
 export function serveDir(root, port = 0, options = {}) {
   const base = path.resolve(root);
   const compress = options.compress !== false;
+  const useCopies = options.onTheFly !== true;
   // Keyed by file and modification time: a file rewritten under a test is read again.
   const memo = new Map();
   const remembered = (key, make) => {
@@ -78,7 +81,7 @@ export function serveDir(root, port = 0, options = {}) {
   /** The bytes to send for `file` in `encoding`: the build's copy when it is current, else made here. */
   function encoded(file, mtimeMs, encoding) {
     const copy = `${file}.${encoding === 'br' ? 'br' : 'gz'}`;
-    if (existsSync(copy) && statSync(copy).mtimeMs >= mtimeMs) return { path: copy };
+    if (useCopies && existsSync(copy) && statSync(copy).mtimeMs >= mtimeMs) return { path: copy };
     return {
       body: remembered(`${encoding}:${file}:${mtimeMs}`, () => {
         const raw = readFileSync(file);

@@ -70,7 +70,7 @@ async function exercisesShown(page: Page, count: string): Promise<void> {
  */
 async function noTraceOf(page: Page, uid: string, email: string, what: string): Promise<void> {
   const shown = await page.evaluate(() => document.body.innerText);
-  for (const word of [PROGRAM, email, '0/28j'])
+  for (const word of [PROGRAM, email, '0/28 jours'])
     assert.ok(!shown.includes(word), `${what}: "${word}" is on screen`);
   const found = await page.evaluate(async (id) => {
     const hits: string[] = [];
@@ -147,7 +147,7 @@ describe('a shared browser', () => {
       await menu(page, 'menu-defi');
       await startPlan(page, 2);
       await page.getByLabel('Modifier mon entraînement').first().waitFor();
-      assert.equal(await text(page, 'defi-day-count'), '0/28j');
+      assert.equal(await text(page, 'defi-day-count'), '0/28 jours');
       await menu(page, 'menu-timer');
       await tap(page, 'program-save');
       await visible(page, 'program-name-input').fill(PROGRAM);
@@ -181,7 +181,7 @@ describe('a shared browser', () => {
       await page.getByLabel('Modifier mon entraînement').first().waitFor();
       await page.waitForFunction(() =>
         Array.from(document.querySelectorAll('[data-testid="defi-day-count"]')).some(
-          (e) => (e as HTMLElement).offsetParent !== null && e.textContent?.trim() === '3/28j',
+          (e) => (e as HTMLElement).offsetParent !== null && e.textContent?.trim() === '3/28 jours',
         ),
       );
       await screenshot(page, `shared-b-challenge-${deviceTag(page)}`);
@@ -202,7 +202,7 @@ describe('a shared browser', () => {
       await visible(page, 'screen-SuiviScreen').waitFor();
       await menu(page, 'menu-defi');
       await page.getByLabel('Modifier mon entraînement').first().waitFor();
-      assert.equal(await text(page, 'defi-day-count'), '3/28j');
+      assert.equal(await text(page, 'defi-day-count'), '3/28 jours');
       await noTraceOf(page, a, emailA, "after B's reload");
       assertNoPageErrors(logs);
       await context.close();
@@ -223,7 +223,7 @@ describe('a shared browser', () => {
     await visible(second, 'screen-VideoScreen').waitFor();
     await menu(second, 'menu-defi');
     await second.getByLabel('Modifier mon entraînement').first().waitFor();
-    assert.equal(await text(second, 'defi-day-count'), '0/28j');
+    assert.equal(await text(second, 'defi-day-count'), '0/28 jours');
 
     await menu(first, 'menu-sign-out');
     await visible(first, 'screen-ConnectScreen').waitFor();

@@ -38,14 +38,14 @@ function noon(week: number, w: number): Date {
 const TEXTS = {
   fr: {
     ended: 'Défi terminé',
-    week: '1/3 cette semaine',
+    week: '1/3 séances cette semaine',
     current: 'Série en cours : 1 sem.',
     sessions: 'Séances : 4',
     weeks: "Semaines à l'objectif : 1/4",
   },
   de: {
     ended: 'Challenge beendet',
-    week: '1/3 diese Woche',
+    week: '1/3 Einheiten diese Woche',
     current: 'Aktuelle Serie: 1 Wo.',
     sessions: 'Einheiten: 4',
     weeks: 'Wochen im Ziel: 1/4',
@@ -86,10 +86,9 @@ describe('the week against the goal, and a challenge that has ended', () => {
       await visible(page, 'defi-ended-mark').waitFor();
       assert.equal(await text(page, 'defi-ended-mark'), words.ended);
       assert.equal(await visible(page, 'defi-day-count').count(), 0);
-      await visible(page, 'week-goal-week').waitFor();
-      assert.equal(await text(page, 'week-goal-week'), words.week);
-      assert.equal(await text(page, 'week-goal-current'), words.current);
+      // An ended challenge's card counts no week: the strip still ticks today.
       await visible(page, 'week-day-tick-' + (((new Date().getDay() + 6) % 7) + 1)).waitFor();
+      assert.equal(await visible(page, 'week-goal-week').count(), 0);
       await visible(page, 'video-done-abdos-01').waitFor();
       await phoneShots(page, `goal-list-card-${lang}`);
       await checkA11y(page, 'the list with an ended challenge and a done video');
@@ -106,6 +105,7 @@ describe('the week against the goal, and a challenge that has ended', () => {
       await menu(page, 'menu-suivi');
       await visible(page, 'suivi-week-goal').waitFor();
       assert.equal(await text(page, 'suivi-week-goal-week'), words.week);
+      assert.equal(await text(page, 'suivi-week-goal-current'), words.current);
       await phoneShots(page, `goal-tracking-${lang}`);
       await checkA11y(page, "the tracking screen's week goal");
 

@@ -1,4 +1,6 @@
 // The suites that talk to the local emulators, in parallel: each worker has its own emulators.
-const { emulator, emulatorWorkers, testTimeout } = require('./projects');
+const { emulator, emulatorWorkers } = require('./projects');
 
-module.exports = { ...emulator, testTimeout, maxWorkers: emulatorWorkers };
+// A test waits on other processes; on a loaded machine a sign-up alone can take seconds. The
+// bound only turns a wait that never ends into a failure with the test's name.
+module.exports = { ...emulator, testTimeout: 60_000, maxWorkers: emulatorWorkers };

@@ -1,9 +1,10 @@
 import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import vm from 'node:vm';
 
-import { BRAND, fillPage } from './web_start';
+import { BRAND, earlyAssets, fillPage } from './web_start';
 import { catalogueCollection } from '../src/models/catalogue_name';
 import { firstPageRequest, PAGE_REQUEST_GLOBAL } from '../src/models/first_page_request';
 import { chooseLanguage } from '../src/platform/i18n/languages';
@@ -31,9 +32,12 @@ function runPage(html: string, languages: string[]) {
     html,
   )?.[1];
   const window: Record<string, unknown> = {};
+  const appended: Record<string, string>[] = [];
   const document = {
     title: '',
     documentElement: root,
+    head: { appendChild: (el: Record<string, string>) => appended.push({ ...el }) },
+    createElement: (tag: string) => ({ tag }),
     getElementById: (id: string) => (id === 'start-data' ? { textContent: data } : null),
   };
   Object.assign(window, {
@@ -44,7 +48,9 @@ function runPage(html: string, languages: string[]) {
       return new Promise(() => undefined);
     },
     AbortController,
-    setTimeout: () => 0,
+    // Only the page's own deferral runs: the request's time limit never fires here.
+    setTimeout: (run: () => void, ms: number) => (ms === 0 ? run() : 0),
+    requestAnimationFrame: (run: () => void) => run(),
     clearTimeout: () => undefined,
     JSON,
     String,
@@ -52,7 +58,13 @@ function runPage(html: string, languages: string[]) {
   });
   window.window = window;
   vm.runInNewContext(pageScript(html), window);
-  return { sent, lang: root.lang, title: document.title, ahead: window[PAGE_REQUEST_GLOBAL] };
+  return {
+    sent,
+    appended,
+    lang: root.lang,
+    title: document.title,
+    ahead: window[PAGE_REQUEST_GLOBAL],
+  };
 }
 
 describe("the page's own start", () => {
@@ -115,5 +127,49 @@ describe("the page's own start", () => {
     expect(css).toContain(
       `linear-gradient(${colors.frameGradient[0].toLowerCase()}, ${colors.frameGradient.at(-1)!.toLowerCase()})`,
     );
+  });
+
+  it("asks for the page language's table and the icon font before the app's code", () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'web-start-'));
+    try {
+      const js = path.join(dir, '_expo/static/js/web');
+      const fonts = path.join(dir, 'assets/assets/fonts');
+      mkdirSync(js, { recursive: true });
+      mkdirSync(fonts, { recursive: true });
+      for (const f of ['fr-0a1b.js', 'de-2c3d.js', 'en-4e5f.js', 'free-6789.js', 'index-abcd.js'])
+        writeFileSync(path.join(js, f), '');
+      writeFileSync(path.join(fonts, 'material_icons_app.0123abcd.ttf'), '');
+      const assets = earlyAssets(dir);
+      expect(assets).toEqual({
+        tables: {
+          fr: '/_expo/static/js/web/fr-0a1b.js',
+          de: '/_expo/static/js/web/de-2c3d.js',
+          en: '/_expo/static/js/web/en-4e5f.js',
+        },
+        iconFont: '/assets/assets/fonts/material_icons_app.0123abcd.ttf',
+      });
+      const filled = fillPage(template.replace('%WEB_TITLE%', 'Home Fitness'), assets);
+      const font = {
+        tag: 'link',
+        rel: 'preload',
+        as: 'font',
+        href: assets.iconFont,
+        crossOrigin: 'anonymous',
+      };
+      for (const [languages, table] of [
+        [['de-AT'], assets.tables.de],
+        [['ja', 'fr'], assets.tables.fr],
+        [['pt'], assets.tables.en],
+      ] as const) {
+        expect(runPage(filled, [...languages]).appended).toEqual([
+          { tag: 'link', rel: 'preload', as: 'script', href: table },
+          font,
+        ]);
+      }
+      // A build without them: the page asks for nothing more.
+      expect(runPage(page, ['de']).appended).toEqual([]);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -4,7 +4,7 @@
 // home-screen icons and manifest, and the origins the page's security policy lets in.
 //
 //   npx tsx scripts/web_start.ts dist        (the build's EXPO_PUBLIC_* settings in the environment)
-import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { png } from './thumbnails';
@@ -37,25 +37,41 @@ export interface StartData {
   url: string;
   timeoutMs: number;
   global: string;
-  /** The app's languages, the one used when the browser names none of them first. */
-  languages: { code: string; title: string; collection: string; body: string }[];
+  /** The address of the icon font, which the page asks for early. */
+  iconFont?: string;
+  /**
+   * The app's languages, the one used when the browser names none of them first; `table` is the
+   * address of the language's table, which the page asks for before the app's code has come.
+   */
+  languages: { code: string; title: string; collection: string; body: string; table?: string }[];
 }
 
+/** What the exported build holds that the first screen needs early: each table, the icon font. */
+export interface EarlyAssets {
+  tables: Record<string, string>;
+  iconFont?: string;
+}
+
+const NO_ASSETS: EarlyAssets = { tables: {} };
+
 /** The page script's data: the same request, collection and languages as the app's start-up. */
-export function startData(appName: string): StartData {
+export function startData(appName: string, assets: EarlyAssets = NO_ASSETS): StartData {
   const languages = SUPPORTED_LANGUAGES.map((code) => {
     const collection = catalogueCollection(code);
+    const table = assets.tables[code];
     return {
       code,
       title: `${appName} – ${translated(TAGLINE, code)}`,
       collection,
       body: firstPageRequest(collection).body,
+      ...(table === undefined ? {} : { table }),
     };
   });
   return {
     url: firstPageRequest(languages[0].collection).url,
     timeoutMs: FIRST_PAGE_TIMEOUT_MS,
     global: PAGE_REQUEST_GLOBAL,
+    ...(assets.iconFont === undefined ? {} : { iconFont: assets.iconFont }),
     languages,
   };
 }
@@ -64,11 +80,31 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
+/** The served addresses of the language tables' chunks and of the icon font in an exported build. */
+export function earlyAssets(outDir: string): EarlyAssets {
+  const scripts = '_expo/static/js/web';
+  const tables: Record<string, string> = {};
+  const names = existsSync(path.join(outDir, scripts))
+    ? readdirSync(path.join(outDir, scripts))
+    : [];
+  for (const code of SUPPORTED_LANGUAGES) {
+    const chunk = names.find((n) => new RegExp(`^${code}-[0-9a-f]+\\.js$`).test(n));
+    if (chunk) tables[code] = `/${scripts}/${chunk}`;
+  }
+  const fonts = 'assets/assets/fonts';
+  const font = existsSync(path.join(outDir, fonts))
+    ? readdirSync(path.join(outDir, fonts)).find((n) =>
+        /^material_icons_app\.[0-9a-f]+\.ttf$/.test(n),
+      )
+    : undefined;
+  return { tables, ...(font === undefined ? {} : { iconFont: `/${fonts}/${font}` }) };
+}
+
 /** The page as exported, with its data, its no-script text (in every language) and its name. */
-export function fillPage(html: string): string {
+export function fillPage(html: string, assets: EarlyAssets = NO_ASSETS): string {
   const name = /<title>([^<]*)<\/title>/.exec(html)?.[1] ?? 'Home Fitness';
   // Inside a script element only "</" could end it early.
-  const data = JSON.stringify(startData(name)).replace(/</g, '\\u003c');
+  const data = JSON.stringify(startData(name, assets)).replace(/</g, '\\u003c');
   const noScript = SUPPORTED_LANGUAGES.map(
     (code) => `<p lang="${code}">${escapeHtml(translated(NO_SCRIPT, code))}</p>`,
   ).join('');
@@ -175,7 +211,7 @@ export function policyOrigins(): { pictures: string[]; frames: string[] } {
 /** Fills the exported page and writes the icons, the manifest and the policy's origins. */
 export function writeStart(outDir: string): void {
   const page = path.join(outDir, 'index.html');
-  const html = fillPage(readFileSync(page, 'utf8'));
+  const html = fillPage(readFileSync(page, 'utf8'), earlyAssets(outDir));
   writeFileSync(page, html);
   const name = /<title>([^<]*)<\/title>/.exec(html)?.[1] ?? 'Home Fitness';
   mkdirSync(path.join(outDir, 'icons'), { recursive: true });

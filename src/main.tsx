@@ -40,6 +40,7 @@ import {
 import { VideoScreen } from './screens/video_screen';
 import { ScreenLoadFailure, ScreenLoading } from './ui/app_frame';
 import { AppStatusBar, navigationTheme } from './ui/app_theme';
+import { loadIconFont } from './ui/icons';
 import { images } from './ui/images';
 import { once, useLiveQuery } from './ui/live_query';
 import { CoveredScreenInert } from './ui/screen_layout';
@@ -75,7 +76,7 @@ export async function main(): Promise<void> {
       push.firebaseMessagingBackgroundHandler(message),
     ),
   );
-  await initTranslations();
+  await Promise.all([initTranslations(), loadIconFont()]);
   followDeviceLanguage();
   showRoot();
 }

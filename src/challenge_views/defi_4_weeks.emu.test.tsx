@@ -24,7 +24,6 @@ const { projectId } = emulatorSuite({
   freshDevice: true,
 });
 const DAY = 86_400_000;
-jest.setTimeout(30_000);
 let uid: string;
 
 beforeEach(async () => {
@@ -61,8 +60,8 @@ describe('Defi4Weeks', () => {
   });
 
   it.each([
-    [3, 3, '0/28j'],
-    [undefined, 0, '0/28j'],
+    [3, 3, '0/28 jours'],
+    [undefined, 0, '0/28 jours'],
   ])(
     'goal %p draws steps 1 to %p and the trophy on each of the four pages',
     async (goal, steps, count) => {
@@ -79,10 +78,10 @@ describe('Defi4Weeks', () => {
     },
   );
 
-  it('day 27 still counts 27/28j; the compact card has the count but no extras', async () => {
+  it('day 27 still counts 27/28 jours; the compact card has the count but no extras', async () => {
     await plan(27 * DAY + 1000, 4);
     render(<TestStack initial="VideoScreen" screens={{ VideoScreen: Compact }} />);
-    expect((await screen.findByTestId('defi-day-count')).props.children).toBe('27/28j');
+    expect((await screen.findByTestId('defi-day-count')).props.children).toBe('27/28 jours');
     expect(screen.queryByTestId('defi-open-challenge')).toBeNull();
     expect(screen.queryByTestId('defi-ended-mark')).toBeNull();
   });
@@ -140,7 +139,7 @@ describe('Defi4Weeks', () => {
     };
     const text = (testID: string) => screen.getByTestId(testID).props.children as string;
     // The first answer of a cold emulator may take seconds: wait for the state, not a moment.
-    const until = (check: () => void) => waitFor(check, { timeout: 15_000 });
+    const until = (check: () => void) => waitFor(check);
 
     it.each([
       ['full', Full],
@@ -155,7 +154,7 @@ describe('Defi4Weeks', () => {
         await writeRecords(projectId, uid, [{ videoId: 'a', timestamp: noon(0, 0) }]);
         await writeWorkouts(projectId, uid, [noon(0, 0) + 60_000, noon(0, 2)]);
         render(<TestStack initial="DefiScreen" screens={{ DefiScreen: Card }} />);
-        await until(() => expect(text('week-goal-week')).toBe('2/3 cette semaine'));
+        await until(() => expect(text('week-goal-week')).toBe('2/3 séances cette semaine'));
         expect(text('week-goal-current')).toBe('Série en cours : 1 sem.');
         expect(text('week-goal-best')).toBe('Meilleure série : 1 sem.');
         expect([1, 2, 3, 4, 5, 6, 7].map((d) => marked(`week-day-${d}`))).toEqual([
@@ -172,7 +171,7 @@ describe('Defi4Weeks', () => {
         );
         // Confirmed on another device for Friday: this week is met, and the streak counts it.
         await act(() => writeRecords(projectId, uid, [{ videoId: 'b', timestamp: noon(0, 4) }]));
-        await until(() => expect(text('week-goal-week')).toBe('3/3 cette semaine'));
+        await until(() => expect(text('week-goal-week')).toBe('3/3 séances cette semaine'));
         expect(text('week-goal-current')).toBe('Série en cours : 2 sem.');
         expect(marked('week-day-5')).toBe(true);
       },
@@ -185,7 +184,7 @@ describe('Defi4Weeks', () => {
         { path: 'workouts/bad', data: { uid, timestamp: 'yesterday', rounds: 2 } },
       ]);
       render(<TestStack initial="DefiScreen" screens={{ DefiScreen: Full }} />);
-      await until(() => expect(text('week-goal-week')).toBe('1/3 cette semaine'));
+      await until(() => expect(text('week-goal-week')).toBe('1/3 séances cette semaine'));
     });
   });
 
@@ -206,9 +205,8 @@ describe('Defi4Weeks', () => {
         [8, 9, 10].map((d) => start + d * DAY + 60_000),
       );
       render(<TestStack initial="DefiScreen" screens={{ DefiScreen: Full }} />);
-      await waitFor(
-        () => expect(screen.getByTestId('defi-ended-sessions').props.children).toBe('Séances : 7'),
-        { timeout: 15_000 },
+      await waitFor(() =>
+        expect(screen.getByTestId('defi-ended-sessions').props.children).toBe('Séances : 7'),
       );
       expect(screen.getByTestId('defi-ended-weeks').props.children).toBe(
         "Semaines à l'objectif : 2/4",
@@ -258,7 +256,7 @@ describe('Defi4Weeks', () => {
         'a record of today',
         ['a', 'b'],
         0,
-        ['appError', 'Rendez-vous demain', 'Attendez demain avant de continuer le challenge'],
+        ['appSuccess', 'Rendez-vous demain', 'Attendez demain avant de continuer le challenge'],
       ],
       [
         'every video done',

@@ -3,11 +3,18 @@ import { useMemo, useState } from 'react';
 import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useTodaysChallenge } from './open_challenge';
+import { PauseWeek } from './pause_week';
 import { WeekChallengeTimeline } from './week_challenge_timeline';
 import { WeeDaysList } from './week_days_list';
 import { ENDED_TEXTS, useTraining, WeekGoalLine } from './week_goal_summary';
 import { CHALLENGE_WEEKS, trainedDaysByWeek } from '../models/challenge_rules';
-import { challengeEnded, challengeSummary, type WeekProgress } from '../models/week_goal';
+import type { WeekRules } from '../models/streak';
+import {
+  challengeEnded,
+  challengeSummary,
+  challengeWeekGoal,
+  type WeekProgress,
+} from '../models/week_goal';
 import { fill, phrase } from '../platform/i18n/i18n';
 import { Pager } from '../platform/screen/pager';
 import { versDefi, versDefi4WeekStartScreen } from '../routeur';
@@ -27,6 +34,7 @@ function ChallengeCard({
   extraHeight,
   days,
   progress,
+  today,
 }: {
   fullView: boolean;
   extraHeight: number;
@@ -34,6 +42,8 @@ function ChallengeCard({
   days: number | undefined;
   /** This week against the goal; undefined until known, or with nobody signed in. */
   progress: WeekProgress | undefined;
+  /** The start of today, so the strip turns at midnight. */
+  today: number;
 }) {
   const context = useNavigation();
   const t = useTr();
@@ -66,8 +76,13 @@ function ChallengeCard({
         </View>
         <Icon name="calendar-today" color={colors.brandRed} size={20} />
       </View>
-      <WeeDaysList trained={progress?.trainedDays ?? NO_DAY} />
-      {progress !== undefined && progress.goal > 0 ? <WeekGoalLine progress={progress} /> : null}
+      <WeeDaysList now={new Date(today)} trained={progress?.trainedDays ?? NO_DAY} />
+      {/* An ended challenge has no week to count toward: the card says it is over, nothing else. */}
+      {progress !== undefined &&
+      progress.goal > 0 &&
+      !(days !== undefined && challengeEnded(days)) ? (
+        <WeekGoalLine progress={progress} />
+      ) : null}
       <View>
         <Image
           source={couple}
@@ -86,7 +101,7 @@ function ChallengeCard({
                   fontWeight: 700,
                   testID: 'defi-ended-mark',
                 })
-              : textWithStyle(phrase`${days}${t('/28j')}`, {
+              : textWithStyle(fill(t('{days}/28 jours'), { days }), {
                   color: colors.white,
                   fontWeight: 700,
                   testID: 'defi-day-count',
@@ -98,19 +113,29 @@ function ChallengeCard({
   );
 }
 
-/** The challenge's start, its weekly goal and the instants of the user's records over its days. */
+/** The challenge's start, what judges its weeks and the instants of the user's records over its days. */
 interface ChallengeDays {
   start: number;
-  goal: number;
+  /** Days since the start. */
+  days: number;
+  rules: WeekRules | number;
   instants: readonly number[] | undefined;
+  /** The start of today. */
+  today: number;
+}
+
+/** The week of the challenge that day `days` falls in, from 1. */
+export function weekInProgress(days: number): number {
+  return Math.min(CHALLENGE_WEEKS, Math.max(1, Math.floor(days / 7) + 1));
 }
 
 /** Under the full card once started: today's challenge, and the weeks' labels over their pages. */
-function ChallengeWeeks({ start, goal, instants }: ChallengeDays) {
+function ChallengeWeeks({ start, days, rules, instants, today: day }: ChallengeDays) {
   const context = useNavigation();
   const t = useTr();
   const { width } = useWindowDimensions();
-  const [shownWeek, setShownWeek] = useState(1);
+  // Opens on the week in progress; the headings and a swipe move it.
+  const [shownWeek, setShownWeek] = useState(() => weekInProgress(days));
   // One look-up of today's challenge at a time: a second tap meanwhile starts nothing.
   const today = useTodaysChallenge(context);
   const trained = useMemo(() => trainedDaysByWeek(instants ?? [], start), [instants, start]);
@@ -123,22 +148,23 @@ function ChallengeWeeks({ start, goal, instants }: ChallengeDays) {
         testID="defi-challenge-pending"
         color={colors.text}
       />
-      <View
-        style={{ width, flexDirection: 'row', justifyContent: 'space-evenly' }}
-        testID="week-labels"
-      >
+      <View style={styles.tabs} testID="week-labels" accessibilityRole="tablist">
         {Array.from({ length: CHALLENGE_WEEKS }, (_, i) => i + 1).map((week) => (
-          <View
+          <Touchable
             key={week}
             testID={`week-label-${week}`}
-            accessibilityState={{ selected: week <= shownWeek }}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: week === shownWeek }}
+            onPress={() => setShownWeek(week)}
+            style={[styles.tab, week === shownWeek ? styles.tabShown : null]}
           >
             {textWithStyle(phrase`${t('Semaine')} ${week}`, {
               fontSize: 13,
-              fontWeight: 600,
+              fontWeight: week === shownWeek ? 700 : 600,
               color: week <= shownWeek ? colors.weekLabelReached : colors.weekLabelOther,
+              textAlign: 'center',
             })}
-          </View>
+          </Touchable>
         ))}
       </View>
       {heightSpacer(context, 1)}
@@ -146,6 +172,7 @@ function ChallengeWeeks({ start, goal, instants }: ChallengeDays) {
         <Pager
           height={200}
           onPageChange={(page) => setShownWeek(page + 1)}
+          page={shownWeek - 1}
           label={t('Les semaines du défi')}
           testID="week-pager"
         >
@@ -153,23 +180,24 @@ function ChallengeWeeks({ start, goal, instants }: ChallengeDays) {
             <WeekChallengeTimeline
               key={i}
               weekIndex={i}
-              trainingByWeek={goal}
+              trainingByWeek={challengeWeekGoal(rules, start, i)}
               trainedDays={count}
             />
           ))}
         </Pager>
       </View>
+      <PauseWeek start={start} pauses={typeof rules === 'number' ? [] : rules.pauses} today={day} />
     </>
   );
 }
 
 /** Under the full card once the four weeks have passed: what was done, and a new start. */
-function ChallengeEnded({ start, goal, instants }: ChallengeDays) {
+function ChallengeEnded({ start, rules, instants }: ChallengeDays) {
   const context = useNavigation();
   const t = useTr();
   const summary = useMemo(
-    () => (instants === undefined ? undefined : challengeSummary(instants, start, goal)),
-    [instants, start, goal],
+    () => (instants === undefined ? undefined : challengeSummary(instants, start, rules)),
+    [instants, start, rules],
   );
   return (
     <View style={styles.ended} testID="defi-ended">
@@ -199,6 +227,32 @@ function ChallengeEnded({ start, goal, instants }: ChallengeDays) {
   );
 }
 
+/**
+ * Before any plan: what the challenge is, in one sentence, and on the list the way to the plan
+ * form (the challenge screen has its own button above the card).
+ */
+function FirstRun({ withButton }: { withButton: boolean }) {
+  const context = useNavigation();
+  const t = useTr();
+  const { width } = useWindowDimensions();
+  return (
+    <View style={[styles.firstRun, { width: width - 30 }]} testID="first-run">
+      {textWithStyle(
+        t(
+          'Le défi 4 semaines : une vidéo par jour et un objectif de séances par semaine, à votre niveau. Définissez votre entraînement pour commencer.',
+        ),
+        { fontSize: 14, color: colors.text, testID: 'first-run-text' },
+      )}
+      {withButton
+        ? buttonRect(t('Definir mon entrainement'), () => versDefi4WeekStartScreen(context), {
+            icon: 'show-chart',
+            testID: 'first-run-plan',
+          })
+        : null}
+    </View>
+  );
+}
+
 /** The challenge card: compact on the video list, full (with today's button and the weeks) on the challenge screen. */
 export function Defi4Weeks({
   fullView,
@@ -212,10 +266,11 @@ export function Defi4Weeks({
   live?: boolean;
 }) {
   // The plan is followed while the card lives; a failed read leaves the card as not started.
-  const { plan, instants, progress } = useTraining(live);
+  const { plan, instants, progress, rules, today } = useTraining(live);
   const started = plan !== undefined && plan.days >= 0;
   const start = started ? plan.start : undefined;
-  const goal = plan?.goal ?? 0;
+  const judge = rules ?? plan?.goal ?? 0;
+  const days = started ? plan.days : 0;
   const ended = started && challengeEnded(plan.days);
   return (
     <View
@@ -227,12 +282,26 @@ export function Defi4Weeks({
         extraHeight={extraHeight}
         days={started ? plan.days : undefined}
         progress={progress}
+        today={today}
       />
+      {plan !== undefined && !started ? <FirstRun withButton={!fullView} /> : null}
       {fullView && start !== undefined ? (
         ended ? (
-          <ChallengeEnded start={start} goal={goal} instants={instants} />
+          <ChallengeEnded
+            start={start}
+            days={days}
+            rules={judge}
+            instants={instants}
+            today={today}
+          />
         ) : (
-          <ChallengeWeeks start={start} goal={goal} instants={instants} />
+          <ChallengeWeeks
+            start={start}
+            days={days}
+            rules={judge}
+            instants={instants}
+            today={today}
+          />
         )
       ) : null}
     </View>
@@ -241,5 +310,16 @@ export function Defi4Weeks({
 
 const styles = StyleSheet.create({
   count: { position: 'absolute', right: 10, bottom: 7 },
+  tabs: { flexDirection: 'row', justifyContent: 'space-evenly', alignSelf: 'stretch', gap: 4 },
+  tab: {
+    flex: 1,
+    minHeight: 44,
+    justifyContent: 'center',
+    borderBottomWidth: 3,
+    borderBottomColor: 'transparent',
+    marginHorizontal: 4,
+  },
+  tabShown: { borderBottomColor: colors.weekLabelReached },
   ended: { alignItems: 'center', paddingTop: 16, paddingHorizontal: 15 },
+  firstRun: { alignItems: 'center', gap: 8, paddingVertical: 10, paddingHorizontal: 10 },
 });

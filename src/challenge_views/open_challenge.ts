@@ -23,7 +23,8 @@ export async function actOnTodaysChallenge(
       await versDetailsVideoScreen(context, outcome.video, { todaysChallenge: true });
       return;
     case 'tomorrow':
-      displayError(context, TOMORROW_MESSAGE, { title: TOMORROW_TITLE });
+      // Today's is done: good news, not a fault.
+      displaySuccess(context, TOMORROW_MESSAGE, { title: TOMORROW_TITLE });
       return;
     case 'all-done':
       displaySuccess(context, tr('Vous avez réalisé toutes les vidéos du défi'), {

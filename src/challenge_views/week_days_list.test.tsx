@@ -1,8 +1,18 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { dayColors, displayDayStr, WeeDaysList } from './week_days_list';
 import { initTranslations } from '../platform/i18n/i18n';
+
+// The page's visibility, at its edge: the test says when the app comes back to the front.
+const mockForeground = new Set<() => void>();
+jest.mock('../platform/app/app_state', () => ({
+  onAppForeground: (fn: () => void) => {
+    mockForeground.add(fn);
+    return () => mockForeground.delete(fn);
+  },
+  onAppBackground: () => () => undefined,
+}));
 
 describe('displayDayStr', () => {
   it.each([
@@ -97,5 +107,35 @@ describe('WeeDaysList', () => {
     render(<WeeDaysList now={new Date(2026, 0, 12, 8, 0)} trained={[true, false]} />);
     const name = (id: string) => screen.getByTestId(id).props.accessibilityLabel as string;
     expect([name('week-day-1'), name('week-day-2')]).toEqual([first, second]);
+  });
+});
+
+describe('WeeDaysList left open', () => {
+  afterEach(() => jest.useRealTimers());
+  const labels = () =>
+    [1, 2, 3, 4, 5, 6, 7].map(
+      (i) => screen.getByTestId(`week-day-${i}`).findByType(Text).props.children as string,
+    );
+
+  it('turns to the new week at Sunday midnight, with no tick carried over', async () => {
+    await initTranslations({ languages: () => ['fr'] });
+    jest.useFakeTimers({ now: new Date(2027, 0, 10, 23, 59, 0) });
+    render(<WeeDaysList />);
+    expect(labels()[0]).toBe('Lun 4');
+    expect(labels()[6]).toBe('Dim 10');
+    act(() => jest.advanceTimersByTime(2 * 60_000));
+    expect(labels()[0]).toBe('Lun 11');
+    expect(labels()[6]).toBe('Dim 17');
+  });
+
+  it('turns when the page comes back to the front, its timers having been held', async () => {
+    await initTranslations({ languages: () => ['fr'] });
+    jest.useFakeTimers({ now: new Date(2027, 0, 10, 22, 0) });
+    render(<WeeDaysList />);
+    expect(labels()[0]).toBe('Lun 4');
+    // A hidden page: the clock moves on, no timer runs.
+    jest.setSystemTime(new Date(2027, 0, 12, 8, 0));
+    act(() => mockForeground.forEach((fn) => fn()));
+    expect(labels()[0]).toBe('Lun 11');
   });
 });

@@ -1,10 +1,11 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { weekDays, type DayState } from '../models/challenge_rules';
 import { currentLanguage, formatLocale, joined, shown, type TrKey } from '../platform/i18n/i18n';
 import { dayStripLabel, fullDateLabel, weekdayNames } from '../platform/time/time_units';
 import { colors, Icon } from '../ui/palette';
+import { useToday } from '../ui/use_today';
 import { useTr } from '../ui/use_tr';
 
 /** The name shown for an English weekday abbreviation, in the app's language. */
@@ -39,12 +40,15 @@ export function dayLabelSize(stripWidth: number, longest: number): number {
 }
 
 /**
- * The seven days of the current week, fixed when the strip is created, with a tick under each day
- * `trained` (Monday first) marks. (The name, slip and all, is kept on purpose.)
+ * The seven days of the week of `now` (today by default, turning at midnight and on return to the
+ * front), with a tick under each day `trained` (Monday first) marks. (The name, slip and all, is
+ * kept on purpose.)
  */
 export function WeeDaysList({ now, trained }: { now?: Date; trained?: readonly boolean[] } = {}) {
   const t = useTr();
-  const [days] = useState(() => weekDays(now ?? new Date()));
+  const today = useToday();
+  const shownDay = now?.getTime() ?? today;
+  const days = useMemo(() => weekDays(new Date(shownDay)), [shownDay]);
   const [width, setWidth] = useState(0);
   const language = currentLanguage();
   const locale = formatLocale();

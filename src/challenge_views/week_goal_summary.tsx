@@ -4,11 +4,13 @@ import { StyleSheet, View } from 'react-native';
 import { CHALLENGE_DAYS } from '../models/challenge_rules';
 import { listenChallengeProgress, type ChallengeProgress } from '../models/plan';
 import { listenSignedInUser } from '../models/session';
+import type { WeekRules } from '../models/streak';
+import { settleStreakRecord } from '../models/streak_store';
 import { listenTrainedInstants } from '../models/trained_days';
 import { streakSince, weekProgress, type WeekProgress } from '../models/week_goal';
 import { fill, shown, type Shown, type TrKey } from '../platform/i18n/i18n';
 import { DAY_MS } from '../platform/time/time_units';
-import { useLiveQuery } from '../ui/live_query';
+import { once, useLiveQuery } from '../ui/live_query';
 import { colors, textWithStyle } from '../ui/palette';
 import { useToday } from '../ui/use_today';
 import { useTr } from '../ui/use_tr';
@@ -22,6 +24,10 @@ export interface Training {
   instants: number[] | undefined;
   /** This week and the streaks; undefined until the records are in, or with nobody signed in. */
   progress: WeekProgress | undefined;
+  /** What judges each week: its goal and the pauses; undefined while the plan is read. */
+  rules: WeekRules | undefined;
+  /** The start of today: it moves on at midnight and when the app comes back to the front. */
+  today: number;
 }
 
 /**
@@ -31,8 +37,8 @@ export interface Training {
  */
 export function useTraining(live = true): Training {
   const today = useToday();
-  // The plan is the device's own: followed at once, whatever `live`.
-  const plan = useLiveQuery(listenChallengeProgress, []).value;
+  // The plan is the device's own: followed at once, whatever `live`, and counted again each day.
+  const plan = useLiveQuery(listenChallengeProgress, [today]).value;
   // Follows the signed-in user, so that a sign-out above this screen takes their records away.
   const uid = useLiveQuery(live ? listenSignedInUser : null, [live]).value?.uid;
   const since = streakSince(new Date(today));
@@ -52,13 +58,28 @@ export function useTraining(live = true): Training {
   // The challenge's days: within the recent weeks, or their own read; undefined until it is in,
   // so a summary never shows the nothing of a read under way.
   const instants = older ? challenge.value : recent.value;
-  const goal = plan?.goal ?? 0;
+  const rulesKey = plan && JSON.stringify([plan.goal, plan.goals, plan.pauses]);
+  const rules = useMemo<WeekRules | undefined>(
+    () => plan && { goals: plan.goals, goal: plan.goal, pauses: plan.pauses },
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the rules by value, not by object
+    [rulesKey],
+  );
+  // The closed weeks' record, for the all-time best; until it is in (or offline), the recent
+  // weeks alone are counted.
+  const stored = useLiveQuery(
+    uid !== undefined && rules !== undefined && rules.goal > 0
+      ? once(() => settleStreakRecord(uid, rules, new Date(today)))
+      : null,
+    [uid, rules, today],
+  );
   const progress = useMemo(
     () =>
-      recent.value === undefined ? undefined : weekProgress(recent.value, goal, new Date(today)),
-    [recent.value, goal, today],
+      recent.value === undefined || rules === undefined
+        ? undefined
+        : weekProgress(recent.value, rules, new Date(today), stored.value),
+    [recent.value, rules, today, stored.value],
   );
-  return { plan, instants, progress };
+  return { plan, instants, progress, rules, today };
 }
 
 /** A streak of weeks, with "+" when it reaches past the weeks counted. */
@@ -75,10 +96,12 @@ export function WeekGoalLine({
   testID?: string;
 }) {
   const t = useTr();
-  const week = fill(t('{done}/{goal} cette semaine'), {
-    done: progress.sessions,
-    goal: progress.goal,
-  });
+  const week = progress.paused
+    ? t('Semaine de pause')
+    : fill(t('{done}/{goal} séances cette semaine'), {
+        done: progress.sessions,
+        goal: progress.goal,
+      });
   const current = fill(t('Série en cours : {current} sem.'), {
     current: streakText(progress.current, progress.capped),
   });
@@ -110,8 +133,13 @@ export function WeekGoalLine({
 }
 
 /** The tracking screen's block: the week against the goal and the streaks, or nothing without a goal. */
-export function TrackingWeekGoal({ width }: { width: number }) {
-  const { progress } = useTraining();
+export function TrackingWeekGoal({
+  width,
+  progress,
+}: {
+  width: number;
+  progress: WeekProgress | undefined;
+}) {
   if (progress === undefined || progress.goal === 0) return null;
   return (
     <View style={{ width }}>

@@ -24,7 +24,11 @@ export interface AccountJson {
 }
 
 /** The plan's keys as `updatePlan` writes them: the training keys, then when the plan was saved. */
-export type AccountPlanJson = Omit<AccountJson, 'push_token'> & { plan_saved_at: number | null };
+export type AccountPlanJson = Omit<AccountJson, 'push_token'> & {
+  plan_saved_at: number | null;
+  goal_history: string | null;
+  pause_weeks: string | null;
+};
 
 const fields = fieldReader((message) => new TypeError(`account: ${message}`));
 
@@ -38,6 +42,10 @@ export class Account {
   pushToken?: string;
   /** When the plan was last saved, on whichever device: the later of two plans wins. */
   planSavedAt?: number;
+  /** The plan's weekly goals over time, as `goal_history.ts` writes them. */
+  goalHistory?: string;
+  /** The weeks marked as pauses, as `pause_weeks.ts` writes them. */
+  pauseWeeks?: string;
 
   toJson(): AccountJson {
     return {
@@ -66,6 +74,11 @@ export class Account {
     // Only ever compared: a wrong value costs the plan its date (its start stands in), not the plan.
     const savedAt = stored.plan_saved_at;
     account.planSavedAt = WHOLE_NUMBER.is(savedAt) && savedAt >= 0 ? savedAt : undefined;
+    // Read by their own parsers, which take a text of the wrong shape as none.
+    const history = stored.goal_history;
+    account.goalHistory = typeof history === 'string' ? history : undefined;
+    const pauses = stored.pause_weeks;
+    account.pauseWeeks = typeof pauses === 'string' ? pauses : undefined;
     return account;
   }
 
@@ -92,10 +105,15 @@ export class Account {
     return new Account().get(uid);
   }
 
-  /** The five training keys and "plan_saved_at", nulls included. */
+  /** The five training keys, "plan_saved_at", the goals' history and the pauses, nulls included. */
   planJson(): AccountPlanJson {
     const { push_token: _token, ...plan } = this.toJson();
-    return { ...plan, plan_saved_at: this.planSavedAt ?? null };
+    return {
+      ...plan,
+      plan_saved_at: this.planSavedAt ?? null,
+      goal_history: this.goalHistory ?? null,
+      pause_weeks: this.pauseWeeks ?? null,
+    };
   }
 
   /**

@@ -24,7 +24,6 @@ import { authHost, projectId as authProject } from '../test_support/emulators';
 import { disableUser, uniqueEmail } from '../test_support/sign_in_emulator';
 import { codeOf, storedFields, writeStored } from '../test_support/test_firestore';
 
-jest.setTimeout(30_000);
 const { projectId } = emulatorSuite({
   project: 'demo-account-deletion',
   firestoreLog: 'silent',

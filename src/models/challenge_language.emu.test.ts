@@ -5,7 +5,6 @@ import { emulatorSuite } from '../test_support/emulator_suite';
 import { signInNewUser } from '../test_support/test_firestore';
 
 const { projectId } = emulatorSuite({ project: 'demo-challenge-language', firestoreLog: 'error' });
-jest.setTimeout(30_000);
 
 const entry = (id: string, title: string, description: string) => ({
   ...catalogueEntry(id),

@@ -24,7 +24,6 @@ const { projectId } = emulatorSuite({
 });
 const MIN = 60_000;
 const zone = process.env.TZ ?? 'the machine’s zone';
-jest.setTimeout(30_000);
 
 describe(`openChallenge, day rules in ${zone}`, () => {
   let uid: string;

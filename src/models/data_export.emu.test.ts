@@ -8,7 +8,6 @@ import { emulatorSuite } from '../test_support/emulator_suite';
 import { uniqueEmail } from '../test_support/sign_in_emulator';
 import { writeStored } from '../test_support/test_firestore';
 
-jest.setTimeout(30_000);
 const { projectId } = emulatorSuite({
   project: 'demo-data-export',
   firestoreLog: 'silent',

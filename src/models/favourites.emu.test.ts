@@ -13,7 +13,6 @@ import { emulatorSuite } from '../test_support/emulator_suite';
 import { uniqueEmail } from '../test_support/sign_in_emulator';
 import { storedFields, writeStored } from '../test_support/test_firestore';
 
-jest.setTimeout(30_000);
 const { projectId } = emulatorSuite({
   project: 'demo-favourites',
   firestoreLog: 'silent',

@@ -21,7 +21,6 @@ jest.mock('../platform/notifications/reminders', () => ({
   onReminderTap: () => () => undefined,
 }));
 
-jest.setTimeout(30_000);
 const { projectId } = emulatorSuite({
   project: 'demo-plan-suite',
   firestoreLog: 'error',

@@ -38,7 +38,8 @@ describe('sessions per week', () => {
 
 describe('the challenge as the card counts it', () => {
   const now = new Date(2026, 2, 29, 10, 0).getTime();
-  it.each<[string, number | undefined, number | undefined, ReturnType<typeof challengeProgress>]>([
+  type Counted = Omit<ReturnType<typeof challengeProgress>, 'goals' | 'pauses'>;
+  it.each<[string, number | undefined, number | undefined, Counted]>([
     ['never started', undefined, 5, { days: -1, start: undefined, goal: 5 }],
     [
       'started 2 days ago',
@@ -51,7 +52,7 @@ describe('the challenge as the card counts it', () => {
     ['a start before 2020 (corrupted)', 0, 3, { days: -1, start: undefined, goal: 3 }],
     ['a goal no plan holds', now - DAY, 400, { days: 1, start: now - DAY, goal: 0 }],
   ])('%s', (_what, start, goal, progress) => {
-    expect(challengeProgress(start, goal, now)).toEqual(progress);
+    expect(challengeProgress(start, goal, now)).toEqual({ ...progress, goals: [], pauses: [] });
   });
 
   it('reads the stored start and goal; a goal no plan can hold reads as none', async () => {

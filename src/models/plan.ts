@@ -5,6 +5,8 @@ import { doc, onSnapshot } from 'firebase/firestore';
 
 import { Account, accountCollection } from './account';
 import { daysElapsed, isWeeklyGoal, plausibleStart } from './challenge_rules';
+import { formatGoalHistory, parseGoalHistory, recordGoal, type GoalChange } from './goal_history';
+import { parsePauseWeeks } from './pause_weeks';
 import { dailyReminderFor } from './reminder_schedule';
 import { dropPlanOfOthers, hasDevicePlan, removeDevicePlan } from './user_data';
 import { errorLine, errorMessage } from '../platform/app/errors';
@@ -68,13 +70,24 @@ export async function initStateAsync(): Promise<Plan> {
   };
 }
 
+/**
+ * The plan as `initStateAsync` gives it, but on a device that has none yet, once the profile's has
+ * been taken: what speaks in the plan's form must not guess it.
+ */
+export async function settledPlan(): Promise<Plan> {
+  if (!hasDevicePlan(await getPreferences()))
+    await reconcilePlan().catch((e: unknown) => console.log(`Plan: ${errorLine(e)}`));
+  return initStateAsync();
+}
+
 /** What a save came to: stored on the device (the profile and the reminder follow), or not at all. */
 export type PlanSaved = { kind: 'saved' } | { kind: 'failed' };
 
 // Whoever draws the device's plan: told each time it changes on this device.
 const planWatchers = new Set<() => void>();
 
-function planChanged(): void {
+/** Tells whoever draws the plan that it changed on this device. */
+export function planChanged(): void {
   for (const w of [...planWatchers]) w();
 }
 
@@ -138,6 +151,15 @@ export async function savePlan(
     options.keepStart !== true,
     now,
   );
+  const history = formatGoalHistory(
+    recordGoal(
+      parseGoalHistory(prefs.getString('goal_history')),
+      plan.trainingByWeek,
+      prefs.getInt('training_by_week'),
+      now,
+    ),
+  );
+  void prefs.setString('goal_history', history).catch(log('goal_history'));
   void prefs.setInt('training_by_week', plan.trainingByWeek).catch(log('training_by_week'));
   void prefs.setInt('training_level', plan.trainingLevel).catch(log('training_level'));
   void prefs.setString('gender', plan.gender).catch(log('gender'));
@@ -154,6 +176,8 @@ export async function savePlan(
     defi_4_week_started_since: start,
   });
   account.planSavedAt = now;
+  account.goalHistory = history;
+  account.pauseWeeks = prefs.getString('pause_weeks');
   if (uid) void account.updatePlan(uid).catch(log('Profile update'));
   else console.log('Profile update: no account on this device');
   const reminder = dailyReminderFor(plan.trainingTimeHour, tr);
@@ -175,6 +199,10 @@ export interface ChallengeProgress {
   start: number | undefined;
   /** Sessions a week (0 without a goal). */
   goal: number;
+  /** The goals the plan had, oldest first (empty for a plan from before they were kept). */
+  goals: GoalChange[];
+  /** The Mondays of the weeks set aside as pauses. */
+  pauses: number[];
 }
 
 /** The pure rule behind `readChallengeProgress`, from the two stored values. */
@@ -182,9 +210,17 @@ export function challengeProgress(
   storedStart: number | undefined,
   storedGoal: number | undefined,
   now: number,
+  storedHistory?: string,
+  storedPauses?: string,
 ): ChallengeProgress {
   const start = plausibleStart(storedStart, now);
-  return { days: daysElapsed(start, now), start, goal: sessionsPerWeek(storedGoal) };
+  return {
+    days: daysElapsed(start, now),
+    start,
+    goal: sessionsPerWeek(storedGoal),
+    goals: parseGoalHistory(storedHistory),
+    pauses: parsePauseWeeks(storedPauses),
+  };
 }
 
 /** The device's plan as the challenge card counts it. */
@@ -194,6 +230,8 @@ export async function readChallengeProgress(now: number = Date.now()): Promise<C
     prefs.getInt('defi_4_week_started_since'),
     prefs.getInt('training_by_week'),
     now,
+    prefs.getString('goal_history'),
+    prefs.getString('pause_weeks'),
   );
 }
 
@@ -258,6 +296,10 @@ async function storeProfilePlan(
   if (account.gender !== undefined) writes.push(prefs.setString('gender', account.gender));
   const hour = account.trainingTimeHour?.hour;
   if (hour !== undefined && hour !== null) writes.push(prefs.setInt('training_time_hour', hour));
+  if (account.goalHistory !== undefined)
+    writes.push(prefs.setString('goal_history', account.goalHistory));
+  if (account.pauseWeeks !== undefined)
+    writes.push(prefs.setString('pause_weeks', account.pauseWeeks));
   await Promise.all(writes).catch((e: unknown) => console.log(`Plan stored: ${errorLine(e)}`));
 }
 

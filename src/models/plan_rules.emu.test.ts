@@ -31,3 +31,32 @@ describe('"plan_saved_at" in the profile', () => {
     await assertFails(bob.update({ plan_saved_at: 1 }));
   });
 });
+
+describe("the plan's history in the profile", () => {
+  const profile = () =>
+    env().authenticatedContext('alice').firestore().collection('account').doc('alice');
+  const manyGoals = (n: number) => Array.from({ length: n }, (_, i) => `${i * 10}:3`).join(',');
+  const manyPauses = (n: number) => Array.from({ length: n }, (_, i) => i * 10).join(',');
+
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['a goal history', { goal_history: '0:3,1735513200000:4' }, true],
+    ['52 goal changes', { goal_history: manyGoals(52) }, true],
+    ['53 goal changes', { goal_history: manyGoals(53) }, false],
+    ['a goal no plan holds', { goal_history: '0:9' }, false],
+    ['a goal history of the wrong shape', { goal_history: '0:3;1:4' }, false],
+    ['no pause', { pause_weeks: '' }, true],
+    ['26 pauses', { pause_weeks: manyPauses(26) }, true],
+    ['27 pauses', { pause_weeks: manyPauses(27) }, false],
+    ['pauses as a list', { pause_weeks: [1, 2] }, false],
+    ['a streak record', { streak_best: { best: 7, run: 2, through: 1735513200000 } }, true],
+    ['a run over the best', { streak_best: { best: 2, run: 3, through: 0 } }, false],
+    ['a record with another key', { streak_best: { best: 1, run: 1, through: 0, x: 1 } }, false],
+    ['a record missing a key', { streak_best: { best: 1, run: 1 } }, false],
+    ['a best past any history', { streak_best: { best: 10001, run: 0, through: 0 } }, false],
+  ])('%s', async (_what, fields, accepted) => {
+    const ref = profile();
+    await assertSucceeds(ref.set({ uid: 'alice' }));
+    const write = ref.update(fields);
+    await (accepted ? assertSucceeds(write) : assertFails(write));
+  });
+});

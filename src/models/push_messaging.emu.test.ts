@@ -47,7 +47,6 @@ jest.mock('../platform/web_pages/url_opener', () => ({
   },
 }));
 
-jest.setTimeout(30_000);
 const { projectId, logs } = emulatorSuite({ project: 'demo-push-suite', consoleLog: 'keep' });
 
 async function newUserWithProfile(): Promise<string> {

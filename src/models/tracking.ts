@@ -30,7 +30,12 @@ import {
   type Month,
   type TrainingEntry,
 } from './week_stats';
-import { workoutCollection, workoutFromJson, type WorkoutJson } from './workout_record';
+import {
+  countsAsSession,
+  workoutCollection,
+  workoutFromJson,
+  type WorkoutJson,
+} from './workout_record';
 import { getDb } from '../platform/firebase/firebase';
 
 /** A live query: every delivery to onNext, a failure once to onError; returns the unsubscribe. */
@@ -52,8 +57,9 @@ function workoutsOf(snapshot: QuerySnapshot): WorkoutJson[] {
   const out: WorkoutJson[] = [];
   snapshot.forEach((document) => {
     const record = workoutFromJson(document.data());
-    if (record) out.push(record);
-    else console.log(`Skipping workout record ${document.id}: not a workout`);
+    if (record === null) console.log(`Skipping workout record ${document.id}: not a workout`);
+    // Under a minute of work is no session: neither a mark nor an exercise nor a minute.
+    else if (countsAsSession(record)) out.push(record);
   });
   return out;
 }

@@ -11,7 +11,7 @@ import {
 } from 'firebase/firestore';
 
 import { challengeCollection, listenChallengesBetween, listenChallengesSince } from './challenge';
-import { workoutCollection, workoutFromJson } from './workout_record';
+import { countsAsSession, workoutCollection, workoutFromJson } from './workout_record';
 import { errorLine } from '../platform/app/errors';
 import { getDb } from '../platform/firebase/firebase';
 
@@ -20,7 +20,7 @@ function workoutInstants(snapshot: QuerySnapshot): number[] {
   snapshot.forEach((d) => {
     const workout = workoutFromJson(d.data());
     if (workout === null) console.log(`Skipping workout record ${d.id}: not a workout record`);
-    else out.push(workout.timestamp);
+    else if (countsAsSession(workout)) out.push(workout.timestamp);
   });
   return out;
 }

@@ -24,7 +24,6 @@ jest.mock('../platform/notifications/reminders', () => ({
   onReminderTap: () => () => undefined,
 }));
 
-jest.setTimeout(30_000);
 const { projectId } = emulatorSuite({
   project: 'demo-user-data-suite',
   firestoreLog: 'silent',

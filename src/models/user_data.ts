@@ -14,6 +14,8 @@ export const PLAN_KEYS = [
   'defi_4_week_started_since',
   'plan_uid',
   'plan_saved_at',
+  'goal_history',
+  'pause_weeks',
 ] as const satisfies readonly PrefKey[];
 
 /**

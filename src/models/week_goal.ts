@@ -3,16 +3,21 @@
 // are counted on the calendar (not in 24-hour steps), so a daylight-saving change never moves a
 // record to another day or week.
 import { CHALLENGE_DAYS, CHALLENGE_WEEKS } from './challenge_rules';
+import { goalAt } from './goal_history';
+import {
+  advanceRecord,
+  dayNumber,
+  daysByWeek,
+  nextMonday,
+  weekGoal,
+  weekState,
+  type StreakRecord,
+  type WeekRules,
+} from './streak';
 import { DAY_MS, mondayOf } from '../platform/time/time_units';
 
 /** How many calendar weeks, the current one last, the streaks are counted over (and read). */
 export const STREAK_WEEKS = 12;
-
-/** Local calendar day of an instant as a count of days, with no hours in it. */
-function dayNumber(ms: number): number {
-  const d = new Date(ms);
-  return Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) / DAY_MS;
-}
 
 /** Monday 00:00 local of the oldest week the streaks look at, as of `now`: where their read starts. */
 export function streakSince(now: Date): number {
@@ -22,63 +27,95 @@ export function streakSince(now: Date): number {
 export interface WeekProgress {
   /** Sessions (trained days) of the current week. */
   sessions: number;
-  /** The plan's sessions a week; 0 without a plan, and then no week meets anything. */
+  /** The goal of the current week; 0 without a plan, and then no week meets anything. */
   goal: number;
+  /** The current week is a pause: it neither counts nor breaks a run. */
+  paused: boolean;
   /** The seven days of the current week, Monday first: trained or not. */
   trainedDays: boolean[];
   /** Weeks met in a row up to now; the week in progress counts once met, and never breaks it. */
   current: number;
-  /** The longest run of weeks met among the counted ones. */
+  /** The longest run of weeks met: all-time with a stored record, else among the counted ones. */
   best: number;
   /** The current run goes back to the oldest week counted: it may be longer than `current`. */
   capped: boolean;
+  /**
+   * The closed weeks' record moved on to last week, to store; undefined when it could not be told
+   * from the counted weeks alone (no record, or one older than them).
+   */
+  record: StreakRecord | undefined;
 }
+
+const asRules = (rules: number | WeekRules): WeekRules =>
+  typeof rules === 'number' ? { goals: [], goal: rules, pauses: [] } : rules;
 
 /**
  * This week's sessions and the streaks, from the instants of the user's records (any order, any
- * kind, several a day) as of `now`. Records outside the counted weeks (older, or ahead of this
- * week on a wrong clock) count for nothing.
+ * kind, several a day) over the counted weeks as of `now`, each week judged by its own goal.
+ * With `stored`, the record of the closed weeks up to a week no older than the counted ones, the
+ * runs go on from it and the best is all-time; without, they start within the counted weeks.
+ * Records outside the counted weeks (older, or ahead of this week on a wrong clock) count for
+ * nothing.
  */
 export function weekProgress(
   instants: readonly number[],
-  goal: number,
+  rules: number | WeekRules,
   now: Date,
-  weeks: number = STREAK_WEEKS,
+  stored?: StreakRecord | null,
 ): WeekProgress {
-  const oldest = dayNumber(mondayOf(now, -(weeks - 1)).getTime());
-  const end = oldest + 7 * weeks;
+  const judge = asRules(rules);
+  const oldest = mondayOf(now, -(STREAK_WEEKS - 1)).getTime();
+  const monday = mondayOf(now).getTime();
   const days = new Set<number>();
+  const inWindow: number[] = [];
   for (const t of instants) {
-    if (!Number.isFinite(t)) continue;
-    const day = dayNumber(t);
-    if (day >= oldest && day < end) days.add(day);
+    if (!Number.isFinite(t) || t < oldest || t >= nextMonday(monday)) continue;
+    days.add(dayNumber(t));
+    inWindow.push(t);
   }
-  const perWeek = new Array<number>(weeks).fill(0);
-  days.forEach((day) => perWeek[Math.floor((day - oldest) / 7)]++);
-  const met = perWeek.map((n) => goal > 0 && n >= goal);
-  const thisWeek = weeks - 1;
-  let best = 0;
-  let run = 0;
-  for (const m of met) {
-    run = m ? run + 1 : 0;
-    best = Math.max(best, run);
-  }
-  // The week in progress adds itself once met; until then the run ends with last week.
-  let from = met[thisWeek] ? thisWeek : thisWeek - 1;
-  let current = 0;
-  while (from >= 0 && met[from]) {
-    current++;
-    from--;
-  }
-  const monday = oldest + 7 * thisWeek;
+  // A record within reach of the counted weeks carries the runs; else they start at the oldest.
+  const trusted =
+    stored != null && stored.through >= nextMonday(oldest, -1) && stored.through < monday;
+  const from = trusted ? stored : { best: 0, run: 0, through: nextMonday(oldest, -1) };
+  const closed = advanceRecord(from, inWindow, monday, judge);
+  const sessions = daysByWeek(inWindow).get(monday) ?? 0;
+  const state = weekState(judge, monday, sessions);
+  const current = closed.run + (state === 'met' ? 1 : 0);
+  const first = dayNumber(monday);
   return {
-    sessions: perWeek[thisWeek],
-    goal,
-    trainedDays: Array.from({ length: 7 }, (_, i) => days.has(monday + i)),
+    sessions,
+    goal: weekGoal(judge, monday),
+    paused: state === 'paused',
+    trainedDays: Array.from({ length: 7 }, (_, i) => days.has(first + i)),
     current,
-    best,
-    capped: current > 0 && from < 0,
+    best: Math.max(closed.best, current),
+    // Counted from the oldest week with no miss since: the run may go back further.
+    capped:
+      !trusted &&
+      current > 0 &&
+      closed.run === closed.best &&
+      !missedSince(inWindow, oldest, monday, judge),
+    record: trusted ? closed : undefined,
   };
+}
+
+function missedSince(
+  instants: readonly number[],
+  oldest: number,
+  monday: number,
+  rules: WeekRules,
+): boolean {
+  const days = daysByWeek(instants);
+  for (let m = oldest; m < monday; m = nextMonday(m))
+    if (weekState(rules, m, days.get(m) ?? 0) === 'missed') return true;
+  return false;
+}
+
+/** The goal of the challenge's week `index` (from 0): the one in force when that week ended. */
+export function challengeWeekGoal(rules: number | WeekRules, start: number, index: number): number {
+  const judge = asRules(rules);
+  if (judge.goal <= 0) return 0;
+  return goalAt(judge.goals, start + (index + 1) * 7 * DAY_MS - 1, judge.goal);
 }
 
 /** True once the four weeks of a challenge started `days` days ago have passed. */
@@ -101,8 +138,9 @@ export interface ChallengeSummary {
 export function challengeSummary(
   instants: readonly number[],
   start: number,
-  goal: number,
+  rules: number | WeekRules,
 ): ChallengeSummary {
+  const judge = asRules(rules);
   const all = new Set<number>();
   const byWeek = Array.from({ length: CHALLENGE_WEEKS }, () => new Set<number>());
   for (const t of instants) {
@@ -115,6 +153,9 @@ export function challengeSummary(
   }
   return {
     sessions: all.size,
-    weeksMet: goal > 0 ? byWeek.filter((s) => s.size >= goal).length : 0,
+    weeksMet: byWeek.filter((s, i) => {
+      const goal = challengeWeekGoal(judge, start, i);
+      return goal > 0 && s.size >= goal;
+    }).length,
   };
 }

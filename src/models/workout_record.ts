@@ -56,6 +56,14 @@ export function workoutFromJson(json: unknown): WorkoutJson | null {
   return { uid, timestamp, workSeconds, restSeconds, rounds, programName: name };
 }
 
+/** Seconds of work under which a timer run is no session: it counts nowhere, in no figure. */
+export const SESSION_MIN_WORK_SECONDS = 60;
+
+/** A stored workout that counts as a session: at least a minute of work. */
+export function countsAsSession(w: Pick<WorkoutJson, 'workSeconds'>): boolean {
+  return w.workSeconds >= SESSION_MIN_WORK_SECONDS;
+}
+
 /** Minutes a workout counts for in the tracking figures: its seconds rounded up, at least one. */
 export function workoutMinutes(w: Pick<WorkoutJson, 'workSeconds' | 'restSeconds'>): number {
   return Math.max(1, Math.ceil((w.workSeconds + w.restSeconds) / 60));

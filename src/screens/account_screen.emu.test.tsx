@@ -14,7 +14,6 @@ import { uniqueEmail } from '../test_support/sign_in_emulator';
 import { codeOf, storedFields, writeStored } from '../test_support/test_firestore';
 import { TestStack } from '../test_support/test_stack';
 
-jest.setTimeout(30_000);
 const { projectId } = emulatorSuite({
   project: 'demo-account-screen',
   firestoreLog: 'silent',
@@ -93,7 +92,7 @@ describe('the account screen', () => {
 
     fireEvent.press(screen.getByTestId('account-delete'));
     fireEvent.press(screen.getByTestId('account-delete-yes'));
-    expect(await screen.findByTestId('screen-ConnectScreen', {}, { timeout: 10_000 })).toBeTruthy();
+    expect(await screen.findByTestId('screen-ConnectScreen')).toBeTruthy();
 
     expect(await storedFields(projectId, `account/${uid}`)).toBeUndefined();
     expect(await challengeIds()).toEqual([{ stringValue: 'bob' }]);
@@ -145,7 +144,7 @@ describe('the account screen', () => {
     );
     fireEvent.changeText(screen.getByTestId('account-password'), password);
     fireEvent.press(screen.getByTestId('account-sign-in-again-submit'));
-    expect(await screen.findByTestId('screen-ConnectScreen', {}, { timeout: 10_000 })).toBeTruthy();
+    expect(await screen.findByTestId('screen-ConnectScreen')).toBeTruthy();
     expect(await storedFields(projectId, `account/${uid}`)).toBeUndefined();
     expect(await challengeIds()).toEqual([]);
     expect(getAuthService().currentUser).toBeNull();

@@ -20,9 +20,6 @@ const SIGN_IN_SCREENS = { ConnectScreen, LoginScreen, CreateAccountScreen };
 
 jest.mock('expo-crypto', () => require('../test_support/node_expo_crypto'));
 
-// A new account can take the Authentication emulator seconds on a busy machine.
-const SLOW = 10_000;
-
 const { logs } = emulatorSuite({
   french: 'texts',
   signedOut: true,
@@ -54,19 +51,15 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('create-account screen', () => {
-  it(
-    'creates the account, stores "uid", resets the profile and opens the video list',
-    async () => {
-      render(<TestStack screens={SIGN_IN_SCREENS} initial="CreateAccountScreen" />);
-      fill({ password: 'secret1', repeat: 'secret1', ticks: 1 });
-      expect(await screen.findByTestId('screen-VideoScreen', {}, { timeout: SLOW })).toBeTruthy();
-      const uid = getAuthService().currentUser!.uid;
-      expect((await getPreferences()).getString('uid')).toBe(uid);
-      await expect(waitForProfile(uid, SLOW)).resolves.toEqual({ uid });
-      expect(logs.join('\n')).not.toContain('secret1');
-    },
-    2 * SLOW,
-  );
+  it('creates the account, stores "uid", resets the profile and opens the video list', async () => {
+    render(<TestStack screens={SIGN_IN_SCREENS} initial="CreateAccountScreen" />);
+    fill({ password: 'secret1', repeat: 'secret1', ticks: 1 });
+    expect(await screen.findByTestId('screen-VideoScreen')).toBeTruthy();
+    const uid = getAuthService().currentUser!.uid;
+    expect((await getPreferences()).getString('uid')).toBe(uid);
+    await expect(waitForProfile(uid)).resolves.toEqual({ uid });
+    expect(logs.join('\n')).not.toContain('secret1');
+  });
 
   it.each<[string, Form, string]>([
     [
@@ -126,22 +119,18 @@ describe('create-account screen', () => {
     ]);
   });
 
-  it(
-    'a double tap on "Valider" creates the account once and shows no banner',
-    async () => {
-      render(<TestStack screens={SIGN_IN_SCREENS} initial="CreateAccountScreen" />);
-      fill({ password: 'secret1', repeat: 'secret1', ticks: 1 });
-      expect(screen.getByTestId('create-submit').props.accessibilityState).toMatchObject({
-        busy: true,
-      });
-      fireEvent.press(screen.getByTestId('create-submit'));
-      expect(await screen.findByTestId('screen-VideoScreen', {}, { timeout: SLOW })).toBeTruthy();
-      await new Promise((r) => setTimeout(r, 300));
-      expect(logs.filter((l) => l.startsWith('auth/'))).toEqual([]);
-      expect(bannerTexts()).toEqual([]);
-    },
-    2 * SLOW,
-  );
+  it('a double tap on "Valider" creates the account once and shows no banner', async () => {
+    render(<TestStack screens={SIGN_IN_SCREENS} initial="CreateAccountScreen" />);
+    fill({ password: 'secret1', repeat: 'secret1', ticks: 1 });
+    expect(screen.getByTestId('create-submit').props.accessibilityState).toMatchObject({
+      busy: true,
+    });
+    fireEvent.press(screen.getByTestId('create-submit'));
+    expect(await screen.findByTestId('screen-VideoScreen')).toBeTruthy();
+    await new Promise((r) => setTimeout(r, 300));
+    expect(logs.filter((l) => l.startsWith('auth/'))).toEqual([]);
+    expect(bannerTexts()).toEqual([]);
+  });
 
   it('the return key moves from field to field, and the last one submits', async () => {
     render(<TestStack screens={SIGN_IN_SCREENS} initial="CreateAccountScreen" />);

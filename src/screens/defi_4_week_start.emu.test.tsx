@@ -40,7 +40,6 @@ const planKeys: PrefKey[] = [
   'training_time_hour',
   'defi_4_week_started_since',
 ];
-jest.setTimeout(30_000);
 
 beforeEach(() => {
   scheduled.length = 0;

@@ -145,6 +145,12 @@ function PlanChoices({ plan, pick }: { plan: Plan; pick: (change: Partial<Plan>)
         selected={plan.trainingLevel}
         onSelect={(v) => pick({ trainingLevel: v })}
       />
+      {textWithStyle(
+        t(
+          "Niveau 1 : pour débuter ou reprendre. Niveau 2 : pour qui s'entraîne déjà régulièrement.",
+        ),
+        { ...white, fontSize: 13, testID: 'plan-level-help' },
+      )}
       <PlanList
         label="Votre genre"
         testID="plan-gender"

@@ -1,7 +1,7 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
-import { defaultPlan, initStateAsync } from '../models/plan';
+import { defaultPlan, settledPlan } from '../models/plan';
 import { retour, versVideo, versVideoApresDefi, type RootStackParamList } from '../routeur';
 import { CoverPicture } from '../ui/cover_picture';
 import { once, useLiveQuery } from '../ui/live_query';
@@ -37,8 +37,10 @@ export function DefiMessage() {
   const t = useTr();
   // A missing or malformed flag reads as not done: the kinder message, and nothing recorded.
   const done = route.params?.done === true;
-  const plan = useLiveQuery(once(initStateAsync), []);
+  // The texts speak in the plan's form: they wait for the plan rather than guess it.
+  const plan = useLiveQuery(once(settledPlan), []);
   const texts = defiMessageTexts(done, plan.value?.gender);
+  const known = plan.value !== undefined || plan.error !== undefined;
   const onTap = () => {
     if (texts.target === 'videos') versVideoApresDefi(navigation);
     else if (navigation.canGoBack()) retour(navigation);
@@ -58,41 +60,51 @@ export function DefiMessage() {
       >
         <CoverPicture source={background} />
         {/* The texts keep their contrast whatever the picture shows behind them. */}
-        <View
-          testID="defi-message-backing"
-          style={{ backgroundColor: colors.textBacking, padding: 16, borderRadius: 4 }}
-        >
-          {textWithStyle(t(texts.title), {
-            uppurcase: true,
-            textAlign: 'center',
-            fontSize: 20,
-            fontWeight: 700,
-            color: colors.titleOnBacking,
-            testID: 'defi-message-title',
-          })}
-          <View style={{ height: 20 }} />
-          {textWithStyle(t(texts.subtitle), {
-            uppurcase: true,
-            textAlign: 'center',
-            fontWeight: 700,
-            color: colors.white,
-            testID: 'defi-message-subtitle',
-          })}
-        </View>
-        <View style={{ height: 20 }} />
-        <Touchable
-          onPress={onTap}
-          testID="defi-message-button"
-          accessibilityRole="button"
-          accessibilityLabel={t(texts.button)}
-          style={{ backgroundColor: colors.brandRed, paddingVertical: 12, paddingHorizontal: 24 }}
-        >
-          {textWithStyle(t(texts.button), {
-            uppurcase: true,
-            textAlign: 'center',
-            color: colors.white,
-          })}
-        </Touchable>
+        {!known ? (
+          <ActivityIndicator color={colors.white} size="large" testID="defi-message-loading" />
+        ) : (
+          <>
+            <View
+              testID="defi-message-backing"
+              style={{ backgroundColor: colors.textBacking, padding: 16, borderRadius: 4 }}
+            >
+              {textWithStyle(t(texts.title), {
+                uppurcase: true,
+                textAlign: 'center',
+                fontSize: 20,
+                fontWeight: 700,
+                color: colors.titleOnBacking,
+                testID: 'defi-message-title',
+              })}
+              <View style={{ height: 20 }} />
+              {textWithStyle(t(texts.subtitle), {
+                uppurcase: true,
+                textAlign: 'center',
+                fontWeight: 700,
+                color: colors.white,
+                testID: 'defi-message-subtitle',
+              })}
+            </View>
+            <View style={{ height: 20 }} />
+            <Touchable
+              onPress={onTap}
+              testID="defi-message-button"
+              accessibilityRole="button"
+              accessibilityLabel={t(texts.button)}
+              style={{
+                backgroundColor: colors.brandRed,
+                paddingVertical: 12,
+                paddingHorizontal: 24,
+              }}
+            >
+              {textWithStyle(t(texts.button), {
+                uppurcase: true,
+                textAlign: 'center',
+                color: colors.white,
+              })}
+            </Touchable>
+          </>
+        )}
       </View>
     </View>
   );

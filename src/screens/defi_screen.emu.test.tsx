@@ -15,7 +15,6 @@ const { projectId } = emulatorSuite({
   french: 'texts',
   freshDevice: true,
 });
-jest.setTimeout(30_000);
 
 describe('DefiScreen', () => {
   it.each([
@@ -49,7 +48,7 @@ describe('DefiScreen', () => {
     await prefs.setInt('training_by_week', 4);
     render(<TestStack initial="DefiScreen" screens={{ DefiScreen }} />);
     expect(await screen.findByLabelText('Modifier mon entraînement')).toBeTruthy();
-    expect((await screen.findByTestId('defi-day-count')).props.children).toBe('0/28j');
+    expect((await screen.findByTestId('defi-day-count')).props.children).toBe('0/28 jours');
     expect(screen.getByTestId('defi-open-challenge')).toBeTruthy();
     expect(screen.queryByTestId('defi-invitation')).toBeNull();
     expect(screen.getByTestId('app-bar-menu')).toBeTruthy();
@@ -67,7 +66,7 @@ describe('DefiScreen follows the device’s plan', () => {
       );
     });
     expect(await screen.findByLabelText('Modifier mon entraînement')).toBeTruthy();
-    expect((await screen.findByTestId('defi-day-count')).props.children).toBe('1/28j');
+    expect((await screen.findByTestId('defi-day-count')).props.children).toBe('1/28 jours');
     expect(screen.queryByTestId('defi-invitation')).toBeNull();
   });
 });
@@ -101,7 +100,7 @@ describe('DefiScreen, the plan on another device', () => {
     });
     await open();
     expect(await screen.findByLabelText('Modifier mon entraînement')).toBeTruthy();
-    expect((await screen.findByTestId('defi-day-count')).props.children).toBe('2/28j');
+    expect((await screen.findByTestId('defi-day-count')).props.children).toBe('2/28 jours');
     expect(screen.getByTestId('defi-open-challenge')).toBeTruthy();
     const prefs = await getPreferences();
     expect([
@@ -120,8 +119,16 @@ describe('DefiScreen, the plan on another device', () => {
     const start = Date.now() - 3 * DAY - 1000;
     await profile({ training_by_week: 4, defi_4_week_started_since: start });
     expect(await screen.findByLabelText('Modifier mon entraînement')).toBeTruthy();
-    expect((await screen.findByTestId('defi-day-count')).props.children).toBe('3/28j');
+    expect((await screen.findByTestId('defi-day-count')).props.children).toBe('3/28 jours');
     expect((await getPreferences()).getInt('defi_4_week_started_since')).toBe(start);
+  });
+
+  it("NON on a device with no plan yet speaks in the form of the profile's plan", async () => {
+    await profile({ training_by_week: 4, gender: 'Homme', defi_4_week_started_since: Date.now() });
+    await (await getPreferences()).setString('uid', uid);
+    render(<TestStack initial="DefiMessage" params={{ done: false }} screens={{ DefiMessage }} />);
+    expect(await screen.findByText('JE SUIS DÉTERMINÉ')).toBeTruthy();
+    expect(screen.queryByText('JE SUIS DÉTERMINÉE')).toBeNull();
   });
 
   it("the user's plan saved on the device after the profile's stays", async () => {
@@ -132,7 +139,7 @@ describe('DefiScreen, the plan on another device', () => {
     await prefs.setInt('defi_4_week_started_since', mine);
     await prefs.setInt('training_by_week', 3);
     await open();
-    expect((await screen.findByTestId('defi-day-count')).props.children).toBe('1/28j');
+    expect((await screen.findByTestId('defi-day-count')).props.children).toBe('1/28 jours');
     expect([prefs.getInt('training_by_week'), prefs.getInt('defi_4_week_started_since')]).toEqual([
       3,
       mine,

@@ -1,6 +1,6 @@
 import net from 'node:net';
 
-import { configure, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { DetailsVideoScreen } from './details_video_screen';
 import { VideoScreen } from './video_screen';
@@ -17,7 +17,6 @@ const VIDEO_SCREENS = {
   DetailsVideoScreen: () => <DetailsVideoScreen offlinePatienceMs={200} />,
 };
 
-configure({ asyncUtilTimeout: 10_000 });
 jest.setTimeout(120_000);
 jest.mock('../platform/media/youtube_view', () => require('../test_support/fake_youtube_view'));
 // What the browser says of the connection (navigator.onLine) is the edge: told by the test.
@@ -139,7 +138,7 @@ it.each<[string, boolean]>([
     // However fast it is tapped, one answer.
     fireEvent.press(screen.getByTestId('details-yes'));
     fireEvent.press(screen.getByTestId('details-yes'));
-    await screen.findByTestId('screen-DefiMessage', {}, { timeout: 15_000 });
+    await screen.findByTestId('screen-DefiMessage');
     await screen.findByText(NOTICE);
     expect(screen.queryByTestId('details-yes-saving')).toBeNull();
 

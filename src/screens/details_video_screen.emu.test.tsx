@@ -1,4 +1,4 @@
-import { configure, act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { DetailsVideoScreen } from './details_video_screen';
 import { VideoScreen } from './video_screen';
@@ -11,12 +11,8 @@ import { TestStack } from '../test_support/test_stack';
 
 const VIDEO_SCREENS = { VideoScreen, DetailsVideoScreen };
 
-// The first round trip to the emulator takes a few seconds.
-configure({ asyncUtilTimeout: 10_000 });
-
 jest.mock('../platform/media/youtube_view', () => require('../test_support/fake_youtube_view'));
 
-jest.setTimeout(30_000);
 emulatorSuite({ project: 'demo-player-suite', french: 'keys' });
 let uid: string;
 

@@ -23,8 +23,6 @@ const SIGN_IN_SCREENS = { ConnectScreen, LoginScreen, CreateAccountScreen };
 jest.mock('expo-crypto', () => require('../test_support/node_expo_crypto'));
 
 const PASSWORD = 'Secret-pass-1';
-// Answers of the Authentication emulator can take seconds on a busy machine.
-const SLOW = 10_000;
 const { logs } = emulatorSuite({
   french: 'texts',
   signedOut: true,
@@ -48,21 +46,17 @@ afterAll(() => setEmailPrivacy(false));
 afterEach(() => jest.restoreAllMocks());
 
 describe('login screen', () => {
-  it(
-    'signs in with the address and password as typed, stores "uid", resets the profile and opens the video list',
-    async () => {
-      const email = uniqueEmail('ana');
-      const uid = await newUser(email);
-      render(<TestStack screens={SIGN_IN_SCREENS} initial="LoginScreen" />);
-      expect(screen.getByText('Adresse e-mail')).toBeTruthy();
-      expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(true);
-      logIn(email, PASSWORD);
-      expect(await screen.findByTestId('screen-VideoScreen', {}, { timeout: SLOW })).toBeTruthy();
-      expect((await getPreferences()).getString('uid')).toBe(uid);
-      await expect(waitForProfile(uid, SLOW)).resolves.toEqual({ uid });
-    },
-    3 * SLOW,
-  );
+  it('signs in with the address and password as typed, stores "uid", resets the profile and opens the video list', async () => {
+    const email = uniqueEmail('ana');
+    const uid = await newUser(email);
+    render(<TestStack screens={SIGN_IN_SCREENS} initial="LoginScreen" />);
+    expect(screen.getByText('Adresse e-mail')).toBeTruthy();
+    expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(true);
+    logIn(email, PASSWORD);
+    expect(await screen.findByTestId('screen-VideoScreen')).toBeTruthy();
+    expect((await getPreferences()).getString('uid')).toBe(uid);
+    await expect(waitForProfile(uid)).resolves.toEqual({ uid });
+  });
 
   describe.each([false, true])('with e-mail enumeration protection %p', (privacy) => {
     beforeAll(() => setEmailPrivacy(privacy));
@@ -122,21 +116,17 @@ describe('login screen', () => {
     expect(logs).toHaveLength(1);
   });
 
-  it(
-    'the return key of the password field signs in, as "Valider" does',
-    async () => {
-      const email = uniqueEmail('gil');
-      await newUser(email);
-      render(<TestStack screens={SIGN_IN_SCREENS} initial="LoginScreen" />);
-      fireEvent.changeText(screen.getByTestId('login-email'), email);
-      fireEvent.changeText(screen.getByTestId('login-password'), PASSWORD);
-      fireEvent(screen.getByTestId('login-email'), 'submitEditing');
-      expect(screen.queryByTestId('screen-VideoScreen')).toBeNull();
-      fireEvent(screen.getByTestId('login-password'), 'submitEditing');
-      expect(await screen.findByTestId('screen-VideoScreen', {}, { timeout: SLOW })).toBeTruthy();
-    },
-    2 * SLOW,
-  );
+  it('the return key of the password field signs in, as "Valider" does', async () => {
+    const email = uniqueEmail('gil');
+    await newUser(email);
+    render(<TestStack screens={SIGN_IN_SCREENS} initial="LoginScreen" />);
+    fireEvent.changeText(screen.getByTestId('login-email'), email);
+    fireEvent.changeText(screen.getByTestId('login-password'), PASSWORD);
+    fireEvent(screen.getByTestId('login-email'), 'submitEditing');
+    expect(screen.queryByTestId('screen-VideoScreen')).toBeNull();
+    fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+    expect(await screen.findByTestId('screen-VideoScreen')).toBeTruthy();
+  });
 
   describe('left before the answer', () => {
     it('a success still stores "uid" and the profile, but navigates nowhere', async () => {
@@ -183,7 +173,7 @@ describe('"Mot de passe oublié ?"', () => {
     expect(screen.getByTestId('login-reset-email').props.defaultValue).toBe(typed ?? '');
     fireEvent.changeText(screen.getByTestId('login-reset-email'), address);
     fireEvent.press(screen.getByTestId('login-reset-submit'));
-    const answer = await screen.findByTestId('login-reset-answer', {}, { timeout: SLOW });
+    const answer = await screen.findByTestId('login-reset-answer');
     return String(answer.props.children);
   }
 

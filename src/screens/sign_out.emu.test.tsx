@@ -24,7 +24,6 @@ jest.mock('../platform/notifications/push', () => ({
   onTokenRefresh: () => () => undefined,
 }));
 
-jest.setTimeout(30_000);
 const { projectId, logs } = emulatorSuite({
   project: 'demo-sign-out-suite',
   firestoreLog: 'error',

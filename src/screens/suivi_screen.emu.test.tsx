@@ -62,7 +62,7 @@ describe('tracking screen, signed in', () => {
 
   it('starts empty, then follows records added elsewhere: figures, calendar and chart', async () => {
     open();
-    await screen.findByTestId('suivi-calendar', {}, { timeout: 10_000 });
+    await screen.findByTestId('suivi-calendar');
     expect(screen.getByTestId('app-bar-menu')).toBeTruthy();
     expect(figures()).toBe('0/0');
     expect(bars()).toBe('0,0,0,0,0,0,0,0');
@@ -127,7 +127,7 @@ describe('tracking screen, signed in', () => {
       duration: 12,
     });
     open();
-    await screen.findByTestId('suivi-calendar', {}, { timeout: 10_000 });
+    await screen.findByTestId('suivi-calendar');
     expect(figures()).toBe('0/0');
     const left = () => screen.getByTestId('suivi-calendar.header.leftArrow', hidden);
     fireEvent.press(left());
@@ -170,13 +170,15 @@ describe('tracking screen, challenges and timer workouts', () => {
       // A video no longer in the catalogue.
       ['challenge/c2', { videoId: 'gone-01', uid, timestamp: early(2), duration: 12 }],
       ['workouts/w1', workout(early(3), 250, 100, 'Matin')],
-      ['workouts/w2', workout(early(4), 20, 0, null)],
+      ['workouts/w2', workout(early(4), 60, 0, null)],
+      // A run stopped after a 4-second work step is no session: no mark, no exercise, no minute.
+      ['workouts/short', workout(early(6), 4, 10, null)],
       // Of the wrong shape: skipped, nothing else lost.
       ['workouts/bad', workout(early(5), 20, 0, 12)],
     ];
     for (const [path, data] of stored) await writeStored(projectId, path, data);
     open();
-    await screen.findByTestId('suivi-calendar', {}, { timeout: 10_000 });
+    await screen.findByTestId('suivi-calendar');
     expect(figures()).toBe('4/24');
     expect(bars()).toBe('0,0,0,0,0,0,0,24');
     const today = localDateText(d.getTime());
@@ -212,7 +214,7 @@ describe('tracking screen, nobody signed in', () => {
   it('shows the frame and an invitation whose button opens the connect screen', async () => {
     await signOut(getAuthService());
     open();
-    await screen.findByTestId('suivi-sign-in', {}, { timeout: 10_000 });
+    await screen.findByTestId('suivi-sign-in');
     expect(screen.getByText('Connectez-vous pour suivre vos progrès')).toBeTruthy();
     expect(screen.getByTestId('app-bar-menu')).toBeTruthy();
     expect(screen.queryByTestId('suivi-calendar')).toBeNull();
@@ -227,7 +229,7 @@ describe('tracking screen, the store unreachable', () => {
     // The client can no longer open a query: both fail as they start. Last in this file.
     await terminate(getDb());
     open();
-    await screen.findByTestId('suivi-week-error', {}, { timeout: 10_000 });
+    await screen.findByTestId('suivi-week-error');
     expect(screen.getByTestId('suivi-calendar-error')).toBeTruthy();
     expect(screen.getAllByText('Erreur de chargement')).toHaveLength(2);
     expect(screen.getByTestId('app-bar-menu')).toBeTruthy();

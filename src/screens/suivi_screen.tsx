@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -10,8 +10,10 @@ import {
 } from 'react-native';
 
 import { WeeDaysList } from '../challenge_views/week_days_list';
-import { TrackingWeekGoal } from '../challenge_views/week_goal_summary';
+import { TrackingWeekGoal, useTraining } from '../challenge_views/week_goal_summary';
 import { weekStart } from '../models/challenge';
+import { pauseDays } from '../models/pause_weeks';
+import { followProfilePlan, reconcilePlan } from '../models/plan';
 import { listenSignedInUser } from '../models/session';
 import {
   earliestOf,
@@ -44,8 +46,9 @@ import {
 } from '../platform/i18n/i18n';
 import { DAY_MS, dayMonthLabel, fullDateLabel } from '../platform/time/time_units';
 import { versConnectScreen } from '../routeur';
+import { CalendarLegend } from '../ui/calendar_legend';
 import { once, useLiveQuery, type LiveQuery } from '../ui/live_query';
-import { DAY_MARKS, MonthCalendar, type Marking } from '../ui/month_calendar';
+import { DAY_MARKS, MonthCalendar, withPauseDays, type Marking } from '../ui/month_calendar';
 import { buttonRect, colors, DrawerFrame, textWithStyle, titleGray, useTr } from '../ui/ui';
 import { useOnline } from '../ui/use_online';
 import { useToday } from '../ui/use_today';
@@ -309,6 +312,15 @@ function TrackingPage({ uid, today }: { uid: string; today: number }) {
   // earliest record the cache holds bounds it until that read answers.
   const calendarReady = history !== undefined && (!first.loading || !online);
   const inner = width - 30;
+  // The week goal, the streaks and the strip's ticks, as the challenge card counts them.
+  const training = useTraining();
+  // Offline with nothing known, the screen says so once: no chart of zeros beside it.
+  const nothingKnown = !online && (recent.value === undefined || recent.value.length === 0);
+  const pauses = training.rules?.pauses;
+  const markedDates = useMemo(
+    () => withPauseDays(history?.markedDates, pauseDays(pauses ?? [])),
+    [history, pauses],
+  );
 
   return (
     <ScrollView contentContainerStyle={styles.scroll} testID="suivi-page">
@@ -320,10 +332,10 @@ function TrackingPage({ uid, today }: { uid: string; today: number }) {
       />
       {titleGray(t('Suivi Semaine'), inner)}
       <View style={{ width: inner }}>
-        <WeeDaysList key={today} />
+        <WeeDaysList now={new Date(today)} trained={training.progress?.trainedDays} />
       </View>
       <WeekSection recent={recent} figures={figures} online={online} />
-      <TrackingWeekGoal width={inner} />
+      <TrackingWeekGoal width={inner} progress={training.progress} />
       {titleGray(t('Suivi Mois'), inner)}
       {/* As high as the month's weeks: five or six rows, and no gap under them. */}
       <View style={{ width: inner }}>
@@ -332,7 +344,7 @@ function TrackingPage({ uid, today }: { uid: string; today: number }) {
         ) : history && calendarReady ? (
           <MonthCalendar
             testID="suivi-calendar"
-            markedDates={history.markedDates}
+            markedDates={markedDates ?? history.markedDates}
             minDate={localDateText(builtAt - DAY_MS)}
             earliest={earliestMonth(builtAt, earliestOf(first.value, history.firstRecord))}
             onMonthShown={showMonth}
@@ -341,16 +353,17 @@ function TrackingPage({ uid, today }: { uid: string; today: number }) {
           />
         ) : online ? (
           <Loading testID="suivi-calendar-loading" height={120} />
-        ) : (
-          <Offline testID="suivi-calendar-offline" />
-        )}
+        ) : null}
+        {history && calendarReady && !calendarError ? (
+          <CalendarLegend pause={(pauses?.length ?? 0) > 0} />
+        ) : null}
       </View>
       {day && !calendarError ? (
         <View style={{ width: inner }}>
           <DayActivity date={day} entries={dayEntries} />
         </View>
       ) : null}
-      {history && !recent.error ? (
+      {history && !recent.error && !nothingKnown ? (
         <>
           {titleGray(t('Minutes par semaine'), inner)}
           <View style={{ width: inner, paddingBottom: 24 }}>
@@ -368,6 +381,8 @@ export function SuiviScreen() {
   const uid = user.value?.uid;
   // Past midnight the screen moves to the new day.
   const today = useToday();
+  // On a new device the plan (and so the week goal) is the profile's: take it here too.
+  useEffect(() => followProfilePlan(reconcilePlan), []);
 
   // Nothing is known of the user yet: an empty page, as briefly as the listener takes.
   if (user.value === undefined && !user.error) return <View style={styles.page} />;

@@ -1,4 +1,4 @@
-import { configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { DetailsVideoScreen } from './details_video_screen';
 import { VideoScreen } from './video_screen';
@@ -12,9 +12,6 @@ import { TestStack } from '../test_support/test_stack';
 
 const VIDEO_SCREENS = { VideoScreen, DetailsVideoScreen };
 
-// The first round trip to the emulator takes a few seconds.
-configure({ asyncUtilTimeout: 10_000 });
-
 jest.mock('../platform/media/youtube_view', () => require('../test_support/fake_youtube_view'));
 
 // Push set-up is not what these tests look at: the device side stays quiet.
@@ -25,7 +22,6 @@ jest.mock('../platform/notifications/push', () => ({
   onTokenRefresh: () => () => undefined,
 }));
 
-jest.setTimeout(30_000);
 const { projectId } = emulatorSuite({ project: 'demo-video-list-suite', french: 'keys' });
 
 function entry(

@@ -4,7 +4,7 @@
 import net from 'node:net';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { configure, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 
 import { SuiviScreen } from './suivi_screen';
 import { VideoScreen } from './video_screen';
@@ -14,7 +14,6 @@ import { emulatorSuite } from '../test_support/emulator_suite';
 import { signInNewUser } from '../test_support/test_firestore';
 import { TestStack } from '../test_support/test_stack';
 
-configure({ asyncUtilTimeout: 15_000 });
 jest.setTimeout(60_000);
 jest.mock('../platform/notifications/push', () => ({
   isPushSupported: () => Promise.resolve(false),

@@ -1,82 +1,33 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
-// The Material icons the app draws. The full set ships a map of some 2,000 glyphs in the bundle;
-// this subset keeps the same font. Add a name here (codepoint from the Material Icons glyph map)
-// before using it.
-const glyphs = {
-  'account-circle': 0xe853,
-  add: 0xe145,
-  'arrow-back': 0xe5c4,
-  'arrow-downward': 0xe5db,
-  'arrow-drop-down': 0xe5c5,
-  'arrow-forward': 0xe5c8,
-  'arrow-upward': 0xe5d8,
-  'calendar-today': 0xe935,
-  cancel: 0xe5c9,
-  check: 0xe5ca,
-  'check-box': 0xe834,
-  'check-box-outline-blank': 0xe835,
-  'check-circle': 0xe86c,
-  'chevron-left': 0xe5cb,
-  'chevron-right': 0xe5cc,
-  close: 0xe5cd,
-  delete: 0xe872,
-  'directions-run': 0xe566,
-  edit: 0xe3c9,
-  done: 0xe876,
-  email: 0xe0be,
-  'emoji-events': 0xea23,
-  'error-outline': 0xe001,
-  event: 0xe878,
-  facebook: 0xf234,
-  favorite: 0xe87d,
-  'favorite-border': 0xe87e,
-  'file-copy': 0xe173,
-  'fitness-center': 0xeb43,
-  fullscreen: 0xe5d0,
-  history: 0xe889,
-  'hourglass-empty': 0xe88b,
-  'info-outline': 0xe88f,
-  list: 0xe896,
-  lock: 0xe897,
-  'lock-outline': 0xe899,
-  mail: 0xe158,
-  menu: 0xe5d2,
-  pause: 0xe034,
-  person: 0xe7fd,
-  phone: 0xe0cd,
-  'play-arrow': 0xe037,
-  'play-circle-outline': 0xe039,
-  'playlist-play': 0xe05f,
-  'question-answer': 0xe8af,
-  'record-voice-over': 0xe91f,
-  remove: 0xe15b,
-  repeat: 0xe040,
-  replay: 0xe042,
-  save: 0xe161,
-  schedule: 0xe8b5,
-  search: 0xe8b6,
-  share: 0xe80d,
-  'show-chart': 0xe6e1,
-  'skip-next': 0xe044,
-  star: 0xe838,
-  stop: 0xe047,
-  timelapse: 0xe422,
-  timer: 0xe425,
-  today: 0xe8df,
-  vibration: 0xe62d,
-  'video-collection': 0xe04a,
-  visibility: 0xe8f4,
-  'visibility-off': 0xe8f5,
-  'volume-off': 0xe04f,
-  'volume-up': 0xe050,
-  whatshot: 0xe80e,
-} as const;
+import { ICON_GLYPHS, type IconName } from './icon_glyphs';
 
-export type IconName = keyof typeof glyphs;
+export type { IconName };
 
+// The full Material Icons font is some 350 kB; the app's own cut of it holds only the glyphs it
+// draws, small enough to come with the first screen.
 export const MaterialIcon = createIconSet(
-  glyphs,
+  ICON_GLYPHS,
   'material',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+  require('../../assets/fonts/material_icons_app.ttf'),
 );
+
+// A font that stalls must not hold the first screen: its icons then come when it does.
+const ICON_FONT_WAIT_MS = 3000;
+
+/**
+ * The icon font, registered before the first screen so that its icons are drawn with it: until
+ * then an icon is an empty box that grows when the font comes. The page asks for the font with
+ * itself, so on the web this rarely waits.
+ */
+export function loadIconFont(): Promise<void> {
+  return new Promise((done) => {
+    const timer = setTimeout(done, ICON_FONT_WAIT_MS);
+    MaterialIcon.loadFont()
+      .catch((e: unknown) => console.log(`Icon font not loaded: ${String(e)}`))
+      .finally(() => {
+        clearTimeout(timer);
+        done();
+      });
+  });
+}

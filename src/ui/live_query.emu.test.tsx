@@ -10,7 +10,6 @@ const { projectId } = emulatorSuite({
   clear: 'once',
   firestoreLog: 'error',
 });
-jest.setTimeout(30_000);
 
 const video = (n: number) => ({
   title: `Video ${n}`,
@@ -36,7 +35,7 @@ const catalogue =
 
 const titles = (v: Video[] | undefined) => v?.map((x) => x.title);
 // The emulator answers within seconds on a busy machine.
-const patience = { timeout: 10_000 };
+const patience = {};
 
 describe('useLiveQuery over a store of the emulator', () => {
   it('follows the query, starts again on new arguments, and lets go when the screen closes', async () => {

@@ -66,6 +66,8 @@ export function calendarLocale(lang: Lang): { monthNames: string[]; dayNamesShor
 export interface Marking {
   challenge: boolean;
   workout: boolean;
+  /** A day of a rest week. */
+  pause?: boolean;
 }
 
 /** The three marks, built once, so that a marks map of the same days compares equal by object. */
@@ -74,6 +76,18 @@ export const DAY_MARKS = {
   workout: { challenge: false, workout: true },
   both: { challenge: true, workout: true },
 } as const satisfies Record<string, Marking>;
+
+/** The marks with `days` ("yyyy-MM-dd", the days of rest weeks) laid over them. */
+export function withPauseDays(
+  marks: Readonly<Record<string, Marking>> | undefined,
+  days: readonly string[],
+): Readonly<Record<string, Marking>> | undefined {
+  if (marks === undefined || days.length === 0) return marks;
+  const out: Record<string, Marking> = { ...marks };
+  for (const day of days)
+    out[day] = { ...(marks[day] ?? { challenge: false, workout: false }), pause: true };
+  return out;
+}
 
 const SelectedDay = createContext<string | undefined>(undefined);
 /** The month shown, as `monthNumber` gives it: the days drawn around it are only its frame. */
@@ -107,6 +121,7 @@ function DayCell(props: DayProps & { date?: DateData }) {
       shown(dayName(date, formatLocale())),
       ...(mark?.challenge ? [t('Défi fait')] : []),
       ...(mark?.workout ? [t('Séance de minuteur faite')] : []),
+      ...(mark?.pause ? [t('Semaine de pause')] : []),
     ].filter((part) => part !== ''),
     ', ',
   );
@@ -116,7 +131,8 @@ function DayCell(props: DayProps & { date?: DateData }) {
         allowFontScaling={false}
         style={[
           styles.dayText,
-          state === 'disabled' && styles.disabledDayText,
+          // Only the days around the month are greyed: a past day of it can be pressed.
+          frame && styles.disabledDayText,
           state === 'today' && styles.todayText,
         ]}
       >
@@ -143,7 +159,7 @@ function DayCell(props: DayProps & { date?: DateData }) {
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected: isSelected }}
-      style={[styles.day, isSelected && styles.selectedDay]}
+      style={[styles.day, mark?.pause && styles.pauseDay, isSelected && styles.selectedDay]}
     >
       {look}
     </Touchable>
@@ -337,6 +353,8 @@ export function MonthCalendar(props: {
 const styles = StyleSheet.create({
   day: { width: 32, height: 34, alignItems: 'center', borderRadius: 6 },
   selectedDay: { borderWidth: 1.5, borderColor: colors.calendarText },
+  // A rest week's days sit on a band, as the legend shows.
+  pauseDay: { backgroundColor: colors.lightGrey },
   dayText: { fontSize: 16, marginTop: 4, color: colors.calendarText },
   disabledDayText: { color: colors.calendarDisabledDay },
   todayText: { color: colors.accent, fontWeight: '700' },

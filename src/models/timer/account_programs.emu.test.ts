@@ -18,7 +18,6 @@ import { signInNewUser, storedFields } from '../../test_support/test_firestore';
 import { deleteAccount } from '../account_deletion';
 import { exportUserData } from '../data_export';
 
-jest.setTimeout(30_000);
 const { projectId } = emulatorSuite({
   project: 'demo-account-programs',
   firestoreLog: 'silent',

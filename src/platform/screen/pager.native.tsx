@@ -1,4 +1,4 @@
-import { Children } from 'react';
+import { Children, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import PagerView from 'react-native-pager-view';
 
@@ -6,12 +6,18 @@ import type { PagerProps } from './pager';
 
 export type { PagerProps };
 
-export function Pager({ height, onPageChange, label, testID, children }: PagerProps) {
+export function Pager({ height, onPageChange, label, page, testID, children }: PagerProps) {
+  const pager = useRef<PagerView>(null);
+  const [first] = useState(page ?? 0);
+  useEffect(() => {
+    if (page !== undefined) pager.current?.setPage(page);
+  }, [page]);
   return (
     <PagerView
+      ref={pager}
       accessibilityLabel={label}
       style={{ height }}
-      initialPage={0}
+      initialPage={first}
       testID={testID}
       onPageSelected={(e) => onPageChange(e.nativeEvent.position)}
     >

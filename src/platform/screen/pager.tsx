@@ -1,4 +1,4 @@
-import { Children, useRef, useState, type ReactNode } from 'react';
+import { Children, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ScrollView,
   View,
@@ -11,6 +11,8 @@ export interface PagerProps {
   height: number;
   /** Called with the new zero-based page once the pager settles on another page. */
   onPageChange: (page: number) => void;
+  /** The page to show (zero-based): where it opens, and where it goes when this changes. */
+  page?: number;
   /** What the pages are, for the keyboard's stop on them and screen readers. */
   label: string;
   testID?: string;
@@ -18,9 +20,19 @@ export interface PagerProps {
 }
 
 // The web has no native pager: a horizontal scroll view that snaps page by page.
-export function Pager({ height, onPageChange, label, testID, children }: PagerProps) {
+export function Pager({ height, onPageChange, label, page: wanted, testID, children }: PagerProps) {
   const [width, setWidth] = useState(0);
   const page = useRef(0);
+  const scroll = useRef<ScrollView>(null);
+  const placed = useRef(false);
+  useEffect(() => {
+    if (width <= 0 || wanted === undefined) return;
+    if (placed.current && wanted === page.current) return;
+    page.current = wanted;
+    // The first placement is no move the user sees; a later one slides.
+    scroll.current?.scrollTo({ x: wanted * width, animated: placed.current });
+    placed.current = true;
+  }, [wanted, width]);
   const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -39,6 +51,7 @@ export function Pager({ height, onPageChange, label, testID, children }: PagerPr
   return (
     <View style={{ height }} onLayout={onLayout} testID={testID}>
       <ScrollView
+        ref={scroll}
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}

@@ -14,6 +14,8 @@ export type PrefKey =
   | 'defi_4_week_started_since'
   | 'plan_uid'
   | 'plan_saved_at'
+  | 'goal_history'
+  | 'pause_weeks'
   | 'outbox'
   | 'favourites'
   | 'video_positions';
@@ -31,6 +33,8 @@ const KEYS: readonly PrefKey[] = [
   'defi_4_week_started_since',
   'plan_uid',
   'plan_saved_at',
+  'goal_history',
+  'pause_weeks',
   'outbox',
   'favourites',
   'video_positions',
