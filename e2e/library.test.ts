@@ -59,13 +59,23 @@ describe('the library', () => {
     it(`in ${device}, a search in French and in English, the duration chips, and a search that finds nothing`, async () => {
       // Each search: what it finds, then what each duration chip keeps of it.
       const searches = [
+        // A category's name finds its videos whatever their titles say (the list draws the first
+        // rows only: the first three are looked at).
         {
           locale: 'fr-FR',
-          query: 'abdos',
-          found: ['abdos-02', 'abdos-03', 'abdos-05'],
+          query: 'abdo',
+          found: ['abdos-01', 'abdos-02', 'abdos-03'],
+          left: ['cardio-01'],
+          short: ['abdos-01'],
+          medium: ['abdos-02', 'abdos-03'],
+        },
+        {
+          locale: 'fr-FR',
+          query: 'étirements',
+          found: ['etirements-01', 'etirements-02', 'etirements-03'],
           left: ['abdos-01', 'cardio-01'],
-          short: [],
-          medium: ['abdos-02', 'abdos-03', 'abdos-05'],
+          short: ['etirements-01', 'etirements-03'],
+          medium: ['etirements-02'],
         },
         {
           locale: 'en-US',
@@ -84,6 +94,8 @@ describe('the library', () => {
         });
         await visible(page, 'video-tile-abdos-01').waitFor();
         await search(page, query);
+        // The filtered rows come on the list's next frames.
+        await visible(page, `video-tile-${found[0]}`).waitFor();
         const drawn = await drawnTiles(page);
         for (const id of found) assert.ok(drawn.includes(id), `${locale} ${id}: ${drawn.join()}`);
         for (const id of left) assert.ok(!drawn.includes(id), `${locale} ${id}: ${drawn.join()}`);
@@ -264,4 +276,51 @@ describe('the library', () => {
       assertNoPageErrors(logs);
       await context.close();
     });
+
+  it('at 768 and 1280 px the player keeps its 16:9 inside its place, and a tap on the heart reaches the heart', async () => {
+    const { context, page, logs } = await openApp(suite.browser, {
+      viewport: { width: 768, height: 1024 },
+    });
+    await withPlayerStandIn(page);
+    // The player is for a signed-in user.
+    await createAccount(page, uniqueEmail('player-sizes'));
+    await tap(page, 'video-tile-abdos-01');
+    await visible(page, 'youtube-stand-in').waitFor();
+    for (const [width, height] of [
+      [768, 1024],
+      [1280, 800],
+    ] as const) {
+      await page.setViewportSize({ width, height });
+      await layoutSettled(page);
+      const place = (await visible(page, 'details-player-area').boundingBox())!;
+      const picture = (await visible(page, 'details-player').boundingBox())!;
+      const title = (await visible(page, 'details-title').boundingBox())!;
+      const heart = (await visible(page, 'details-heart').boundingBox())!;
+      const at = `${width}: ${JSON.stringify({ place, picture, title, heart })}`;
+      assert.ok(Math.abs(picture.width / picture.height - 16 / 9) < 0.01, at);
+      assert.ok(
+        picture.y >= place.y - 0.5 && picture.y + picture.height <= place.y + place.height + 0.5,
+        at,
+      );
+      assert.ok(picture.x >= -0.5 && picture.x + picture.width <= width + 0.5, at);
+      assert.ok(
+        title.y + title.height <= place.y + 0.5 && heart.y + heart.height <= place.y + 0.5,
+        at,
+      );
+      // What lies at the heart's centre is the heart, not the player's tap layer.
+      const onTop = await page.evaluate(
+        ([x, y]) =>
+          document.elementFromPoint(x, y)?.closest('[data-testid]')?.getAttribute('data-testid'),
+        [heart.x + heart.width / 2, heart.y + heart.height / 2],
+      );
+      assert.equal(onTop, 'details-heart', at);
+      await screenshot(page, `library-player-${width}`);
+    }
+    const before = await page.evaluate(() => localStorage.getItem('favourites') ?? '');
+    await tap(page, 'details-heart');
+    await page.waitForFunction((was) => (localStorage.getItem('favourites') ?? '') !== was, before);
+    assert.match((await page.evaluate(() => localStorage.getItem('favourites'))) ?? '', /abdos-01/);
+    assertNoPageErrors(logs);
+    await context.close();
+  });
 });

@@ -25,8 +25,20 @@ const PROGRAM = JSON.stringify({
   startDelay: 5,
 });
 
-/** What the browser's voice is asked to say, kept for the test; the voice itself still speaks. */
+/**
+ * What the browser's voice is asked to say, kept for the test; the voice itself still speaks. The
+ * vibrations asked are kept too.
+ */
 const RECORD_SPEECH = `(() => {
+  const felt = [];
+  window.__felt = felt;
+  if (typeof navigator.vibrate === 'function') {
+    const vibrate = navigator.vibrate.bind(navigator);
+    navigator.vibrate = (p) => {
+      felt.push(p);
+      return vibrate(p);
+    };
+  }
   const said = [];
   window.__said = said;
   const synth = window.speechSynthesis;
@@ -37,6 +49,8 @@ const RECORD_SPEECH = `(() => {
     speak(u);
   };
 })();`;
+const felt = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __felt: (number | number[])[] }).__felt);
 const spoken = (page: Page) =>
   page.evaluate(() => (window as unknown as { __said: [string, string][] }).__said);
 const shown = async (page: Page, id: string) =>
@@ -100,7 +114,8 @@ describe('a workout of named exercises', () => {
       // The voice in place of the beeps, kept on the device.
       await tap(page, 'tabata-voice');
       assert.equal(await shown(page, 'tabata-voice-value'), 'Les étapes sont dites à voix haute');
-      assert.equal(await visible(page, 'tabata-vibrate').count(), 0, 'no vibration on the web');
+      // A browser with a vibration (Chromium has one) offers it, on by default.
+      assert.equal(await shown(page, 'tabata-vibrate-value'), 'Activée');
       assert.match(
         (await page.evaluate(() => localStorage.getItem('settings'))) ?? '',
         /\\"voice\\":true/,
@@ -140,7 +155,7 @@ describe('a workout of named exercises', () => {
           'Repos. Ensuite\u00a0: Squats.',
           'C’est parti\u00a0: Squats\u00a0!',
           'Pause entre les tours. Ensuite\u00a0: Pompes.',
-          'C’est parti\u00a0: Pompes\u00a0!',
+          'Tour 2 sur 2. C’est parti\u00a0: Pompes\u00a0!',
           'Repos. Ensuite\u00a0: Squats.',
           'C’est parti\u00a0: Squats\u00a0!',
           'Séance terminée, bravo\u00a0!',
@@ -150,6 +165,8 @@ describe('a workout of named exercises', () => {
         said.every(([, lang]) => lang.startsWith('fr')),
         JSON.stringify(said),
       );
+      // Felt at each step: short for a pause, longer for an exercise, twice at the end.
+      assert.deepEqual(await felt(page), [80, 200, 80, 200, 80, 200, 80, 200, [200, 100, 200]]);
       assertNoPageErrors(logs);
       await context.close();
     });
@@ -189,4 +206,84 @@ describe('a workout of named exercises', () => {
     assertNoPageErrors(logs);
     await context.close();
   });
+
+  for (const device of DEVICES)
+    it(`in ${device}, exercises of their own lengths: saved, run in their order and said`, async () => {
+      const { context, page, logs } = await openApp(suite.browser, {
+        device,
+        stored: {
+          no_account: 'true',
+          tabata: JSON.stringify(
+            JSON.stringify({
+              sets: 1,
+              reps: 3,
+              exerciseTime: 20,
+              restTime: 10,
+              breakTime: 0,
+              startDelay: 5,
+            }),
+          ),
+          settings: JSON.stringify(JSON.stringify({ voice: true })),
+        },
+        initScript: RECORD_SPEECH,
+      });
+      await menu(page, 'menu-timer');
+      await visible(page, 'tabata-total-value').waitFor();
+      await tap(page, 'tabata-exercises');
+      await visible(page, 'exercises-input').fill('Pompes, 45, 15\nSquats\nGainage, 1:00, 0');
+      await phoneShots(page, 'exercises-own-lengths');
+      await tap(page, 'exercises-save');
+      await visible(page, 'exercises-dialog').waitFor({ state: 'detached' });
+      // 45 + 15 + 20 + 10 + 60, and the countdown.
+      assert.equal(await shown(page, 'tabata-total-value'), '02:35, dont 00:05 de préparation');
+      await tap(page, 'program-save');
+      await visible(page, 'program-name-input').fill('Longueurs');
+      await tap(page, 'program-name-save');
+      await visible(page, 'program-load-Longueurs').waitFor();
+      const kept = await page.evaluate(() => localStorage.getItem('tabata_programs'));
+      const [saved] = JSON.parse(JSON.parse(kept ?? '""')) as {
+        program: Record<string, unknown>;
+      }[];
+      assert.deepEqual(
+        [saved.program.exercises, saved.program.exerciseTimes, saved.program.exerciseRests],
+        [
+          ['Pompes', 'Squats', 'Gainage'],
+          [45, 0, 60],
+          [15, -1, 0],
+        ],
+      );
+      // The editor shows them as typed, each with its own times.
+      await tap(page, 'tabata-exercises');
+      assert.equal(
+        await visible(page, 'exercises-input').inputValue(),
+        'Pompes, 45, 15\nSquats\nGainage, 1:00, 0',
+      );
+      await tap(page, 'exercises-cancel');
+
+      await tap(page, 'tabata-start');
+      await visible(page, 'workout-next-step').waitFor();
+      assert.deepEqual(await walkSteps(page, 6), [
+        ['Préparation', '', 'Ensuite : Pompes 0:45'],
+        ['Exercice', 'Pompes', 'Ensuite : Repos 0:15'],
+        ['Repos', '', 'Ensuite : Squats 0:20'],
+        ['Exercice', 'Squats', 'Ensuite : Repos 0:10'],
+        ['Repos', '', 'Ensuite : Gainage 1:00'],
+        ['Exercice', 'Gainage', 'Ensuite : Terminé'],
+      ]);
+      await visible(page, 'workout-summary').waitFor();
+      assert.deepEqual(
+        (await spoken(page)).map(([text]) => text),
+        [
+          'Préparez-vous. Ensuite : Pompes.',
+          'C’est parti : Pompes !',
+          'Repos. Ensuite : Squats.',
+          'C’est parti : Squats !',
+          'Repos. Ensuite : Gainage.',
+          'C’est parti : Gainage !',
+          'Séance terminée, bravo !',
+        ],
+      );
+      assertNoPageErrors(logs);
+      await context.close();
+    });
 });

@@ -82,7 +82,7 @@ describe('saved programs on every device of the account', () => {
       await visible(a, 'program-replace-dialog').waitFor();
       await tap(a, 'program-replace-confirm');
       await visible(a, 'program-replace-dialog').waitFor({ state: 'detached' });
-      assert.match(await visible(a, `program-load-${NAME}`).innerText(), /3 × 5 · 09:00/);
+      assert.match(await visible(a, `program-load-${NAME}`).innerText(), /3 × 5 · 09:10/);
 
       // A second browser, the same user: the account's program shows and loads.
       const second = await openApp(suite.browser, { device });
@@ -143,6 +143,67 @@ describe('saved programs on every device of the account', () => {
         await phoneShots(page, `programs-deleted-${lang}`);
         await tap(page, 'program-undo');
         await visible(page, `program-load-${NAME}`).waitFor();
+        assertNoPageErrors(logs);
+        await context.close();
+      });
+
+  // Fifty programs kept on a device with nobody signed in: the most a list holds.
+  const FIFTY = JSON.stringify(
+    JSON.stringify(
+      Array.from({ length: 50 }, (_, i) => ({
+        name: `P${String(i + 1).padStart(2, '0')}`,
+        program: { sets: 2, reps: 2, exerciseTime: 5, restTime: 5, breakTime: 5, startDelay: 5 },
+        slot: i,
+        createdAt: i + 1,
+        owner: null,
+      })),
+    ),
+  );
+  const FULL = {
+    fr: 'Vous avez déjà 50 programmes enregistrés, le maximum : supprimez-en un, ou donnez le nom de l’un d’eux pour le remplacer.',
+    de: 'Sie haben bereits 50 gespeicherte Programme, das Maximum: Löschen Sie eines, oder geben Sie den Namen eines davon ein, um es zu ersetzen.',
+  };
+
+  for (const device of DEVICES)
+    for (const locale of device === 'desktop' ? ['fr-FR'] : ['fr-FR', 'de-DE'])
+      it(`in ${device} (${locale}), a 51st program is refused with the limit said; a saved one is renamed in its place`, async () => {
+        const { context, page, logs } = await openApp(suite.browser, {
+          device,
+          locale,
+          stored: { no_account: 'true', tabata_programs: FIFTY },
+        });
+        const lang = locale.slice(0, 2) as 'fr' | 'de';
+        await openTimer(page);
+        await askToSave(page, 'P51');
+        assert.equal((await visible(page, 'program-name-full').innerText()).trim(), FULL[lang]);
+        await phoneShots(page, `programs-full-${lang}`);
+        await tap(page, 'program-name-cancel');
+        await visible(page, 'program-name-dialog').waitFor({ state: 'detached' });
+        assert.equal(await page.locator('[data-testid^="program-load-"]:visible').count(), 50);
+        await visible(page, 'program-load-P01').waitFor();
+
+        await tap(page, 'program-rename-P02');
+        await visible(page, 'program-name-input').fill('P03');
+        await tap(page, 'program-rename-save');
+        await visible(page, 'program-name-taken').waitFor();
+        await visible(page, 'program-name-input').fill('Gainage');
+        await phoneShots(page, `programs-rename-${lang}`);
+        await tap(page, 'program-rename-save');
+        await visible(page, 'program-rename-dialog').waitFor({ state: 'detached' });
+        const order = await page
+          .locator('[data-testid^="program-load-"]:visible')
+          .evaluateAll((rows) => rows.slice(0, 3).map((r) => r.getAttribute('data-testid')));
+        assert.deepEqual(order, ['program-load-P01', 'program-load-Gainage', 'program-load-P03']);
+        const kept = await page.evaluate(() => localStorage.getItem('tabata_programs'));
+        const list = JSON.parse(JSON.parse(kept ?? '""')) as { name: string; slot: number }[];
+        assert.deepEqual(
+          list.slice(0, 3).map((p) => [p.name, p.slot]),
+          [
+            ['P01', 0],
+            ['Gainage', 1],
+            ['P03', 2],
+          ],
+        );
         assertNoPageErrors(logs);
         await context.close();
       });

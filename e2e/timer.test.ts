@@ -103,7 +103,7 @@ describe('interval timer', () => {
         'exercise-time': '00:20',
         'rest-time': '00:10',
         'break-time': '01:00',
-        total: '15:40',
+        total: '15:50, dont 00:10 de préparation',
       });
       for (const title of [
         'Tours',
@@ -142,7 +142,10 @@ describe('interval timer', () => {
       await press(page.getByText('OK', { exact: true }));
       await visible(page, 'number-picker').waitFor({ state: 'detached' });
       assert.equal(await visible(page, 'tabata-sets-value').textContent(), '3');
-      assert.equal(await visible(page, 'tabata-total-value').textContent(), '09:00');
+      assert.equal(
+        await visible(page, 'tabata-total-value').textContent(),
+        '09:10, dont 00:10 de préparation',
+      );
       const stored = await page.evaluate(() => localStorage.getItem('tabata'));
       assert.deepEqual(JSON.parse(JSON.parse(stored ?? '""')), {
         sets: 3,
@@ -218,7 +221,7 @@ describe('interval timer', () => {
         'exercise-time': '00:20',
         'rest-time': '00:10',
         'break-time': '01:00',
-        total: '09:00',
+        total: '09:10, dont 00:10 de préparation',
       });
       assertNoPageErrors(logs);
       await context.close();
@@ -397,10 +400,13 @@ describe('interval timer', () => {
       assert.equal(await visible(page, 'tabata-sets-value').textContent(), '7');
       await visible(page, 'program-load-Court').scrollIntoViewIfNeeded();
       await screenshot(page, `timer-programs-${deviceTag(page)}`);
-      assert.match(await visible(page, 'program-load-Court').innerText(), /Court\s+3 × 5 · 09:00/);
+      assert.match(await visible(page, 'program-load-Court').innerText(), /Court\s+3 × 5 · 09:10/);
       await tap(page, 'program-load-Court');
       assert.equal(await visible(page, 'tabata-sets-value').textContent(), '3');
-      assert.equal(await visible(page, 'tabata-total-value').textContent(), '09:00');
+      assert.equal(
+        await visible(page, 'tabata-total-value').textContent(),
+        '09:10, dont 00:10 de préparation',
+      );
       // The loaded program is the current one, stored as every change is.
       const stored = await page.evaluate(() => localStorage.getItem('tabata'));
       assert.equal(JSON.parse(JSON.parse(stored ?? '""')).sets, 3);

@@ -17,6 +17,7 @@ import {
 } from 'firebase/firestore';
 
 import { accountCollection } from './account';
+import { deleteAccountPositions } from './account_positions';
 import { challengeCollection } from './challenge';
 import { markDeleted, whileDeletingHere } from './deletion_marker';
 import { deleteAccountFavourites } from './favourites';
@@ -113,6 +114,7 @@ async function deleteSignedInAccount(options: { now?: number }): Promise<Deletio
     await deleteAccountPrograms(user.uid);
     await deleteAccountFavourites(user.uid);
     await deleteAccountDevices(user.uid);
+    await deleteAccountPositions(user.uid);
     await deleteDoc(doc(getDb(), accountCollection, user.uid));
     forgetPushUser();
     await deleteUser(user);

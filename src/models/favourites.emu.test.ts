@@ -6,7 +6,7 @@ import { disableNetwork, enableNetwork } from 'firebase/firestore';
 
 import { deleteAccount } from './account_deletion';
 import { exportUserData } from './data_export';
-import { listenFavourites, setFavourite } from './favourites';
+import { dropGoneFavourites, listenFavourites, setFavourite } from './favourites';
 import { getAuthService, getDb } from '../platform/firebase/firebase';
 import { getPreferences, resetPreferencesForTests } from '../platform/storage/preferences';
 import { emulatorSuite } from '../test_support/emulator_suite';
@@ -102,6 +102,19 @@ it('the export holds the favourites, and the deletion removes them', async () =>
   expect(data.favourite_videos).toEqual(['yoga-01']);
   expect((await deleteAccount()).kind).toBe('deleted');
   expect(await accountList(uid)).toBeUndefined();
+});
+
+it('favourites of videos gone from the catalogue are dropped from the account, so a new one fits', async () => {
+  const uid = await newUser();
+  const gone = Array.from({ length: 199 }, (_, i) => `gone-${i}`);
+  await writeStored(projectId, `favourites/${uid}`, { videos: [...gone, 'abdos-01'] });
+  expect(await delivery(uid, (ids) => ids.length === 200)).toHaveLength(200);
+  expect(await setFavourite(uid, 'cardio-02', true)).toBe('full');
+
+  await dropGoneFavourites(uid, new Set(['abdos-01', 'cardio-02']));
+  await until(async () => (await accountList(uid))?.join() === 'abdos-01');
+  expect(await setFavourite(uid, 'cardio-02', true)).toBe('done');
+  await until(async () => (await accountList(uid))?.join() === 'abdos-01,cardio-02');
 });
 
 describe('offline', () => {

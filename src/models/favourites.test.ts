@@ -5,6 +5,7 @@ import {
   parseDeviceFavourites,
   shownFavourites,
   withFavourite,
+  withoutGone,
   type DeviceFavourites,
 } from './favourites';
 
@@ -180,5 +181,37 @@ describe('mergeAccount: the server answered', () => {
     expect(merge.writes).toEqual([]);
     const odd = mergeAccount(device(), ['a', 7, null, 'a'] as unknown as string[], 'alice');
     expect(odd.device.ids).toEqual(['a']);
+  });
+});
+
+describe('withoutGone: favourites of videos no longer in the catalogue', () => {
+  const present = new Set(['a', 'b']);
+  it.each([
+    ['none gone: the copy as it was', device({ ids: ['a', 'b'] }), 'alice', ['a', 'b'], {}],
+    [
+      'a gone one leaves the account too',
+      device({ ids: ['a', 'x', 'b'], pending: { b: true } }),
+      'alice',
+      ['a', 'b'],
+      { b: true, x: false },
+    ],
+    [
+      'a signed-out device just forgets it',
+      device({ owner: null, ids: ['x', 'a'] }),
+      null,
+      ['a'],
+      {},
+    ],
+  ] as const)('%s', (_what, before, uid, ids, pending) => {
+    expect(withoutGone(before, uid, present)).toEqual({ owner: uid, ids, pending });
+  });
+
+  it('200 kept, 199 of them gone: a new heart is taken, not refused as full', () => {
+    const full = device({ ids: [...Array.from({ length: 199 }, (_, i) => `gone-${i}`), 'a'] });
+    expect(withFavourite(full, 'alice', 'b', true)).toBe('full');
+    const pruned = withoutGone(full, 'alice', present);
+    const next = withFavourite(pruned, 'alice', 'b', true);
+    expect(next).not.toBe('full');
+    expect(next !== 'full' && next.ids).toEqual(['a', 'b']);
   });
 });

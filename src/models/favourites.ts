@@ -4,6 +4,8 @@
 // yet, which are written again at the next answer of the server (a phone's Firestore queue lives
 // in memory). A signed-out device keeps its own, and they join the account once, at sign-in.
 import {
+  arrayRemove,
+  setDoc,
   deleteDoc,
   doc,
   getDocFromServer,
@@ -86,6 +88,24 @@ export function withFavourite(
   if (on && !has && mine.ids.length >= MAX_FAVOURITES) return 'full';
   const ids = on ? (has ? mine.ids : [...mine.ids, id]) : mine.ids.filter((x) => x !== id);
   return { owner: uid, ids, pending: uid === null ? {} : { ...mine.pending, [id]: on } };
+}
+
+/**
+ * The copy without the ids of videos no longer in the catalogue (`present`: every id it holds, as
+ * the server gave it): they are removed as the user would remove them, so they stop counting
+ * against the bound and leave the account too.
+ */
+export function withoutGone(
+  device: DeviceFavourites,
+  uid: string | null,
+  present: ReadonlySet<string>,
+): DeviceFavourites {
+  const mine = adopted(device, uid);
+  const gone = mine.ids.filter((id) => !present.has(id));
+  if (gone.length === 0) return mine;
+  const pending = { ...mine.pending };
+  for (const id of gone) if (uid !== null) pending[id] = false;
+  return { owner: uid, ids: mine.ids.filter((id) => present.has(id)), pending };
 }
 
 /** The copy once the account has acknowledged `on` for `id`; a later change stays pending. */
@@ -258,6 +278,40 @@ export async function setFavourite(
   if (who !== null)
     for (const [p, v] of Object.entries(next.pending)) writeAccount(prefs, who, p, v);
   return 'done';
+}
+
+/**
+ * Drops the favourites of `uid` (null: nobody signed in) whose videos the whole catalogue
+ * (`present`) no longer holds, on the device and in the account. Nothing is written when none is
+ * gone.
+ */
+export async function dropGoneFavourites(
+  uid: string | null,
+  present: ReadonlySet<string>,
+): Promise<void> {
+  const prefs = await getPreferences();
+  const device = parseDeviceFavourites(prefs.getString(KEY));
+  if (device.owner !== uid) return;
+  const next = withoutGone(device, uid, present);
+  if (next === device || next.ids.length === device.ids.length) return;
+  console.log(`Favourites of videos gone dropped: ${device.ids.length - next.ids.length}`);
+  storeDevice(prefs, next);
+  if (uid === null) return;
+  // One write for all of them: a list of 200 gone costs one, not 200.
+  const gone = device.ids.filter((id) => !present.has(id));
+  try {
+    await watchedWrite(
+      setDoc(favouritesDoc(uid), { videos: arrayRemove(...gone) }, { merge: true }),
+    );
+  } catch (e) {
+    // Still pending on the device: the next answer of the server sends them again.
+    console.log(`Favourites of videos gone not removed: ${errorLine(e)}`);
+    return;
+  }
+  let now = parseDeviceFavourites(prefs.getString(KEY));
+  if (now.owner !== uid) return;
+  for (const id of gone) now = acknowledged(now, id, false);
+  storeDevice(prefs, now);
 }
 
 /** The account's list as stored, for the data export. */

@@ -8,7 +8,8 @@ describe('favourites/{uid}', () => {
   it('lets its own user write, change, read and delete it', async () => {
     const ref = rules.as('alice').doc('favourites/alice');
     await assertSucceeds(ref.set({ videos: ['abdos-01'] }));
-    await assertSucceeds(ref.set({ videos: ids(200) }));
+    await assertSucceeds(ref.set({ videos: ids(10) }));
+    await assertSucceeds(ref.set({ videos: ['a'.repeat(128), 'etirements_01', 'A-9'] }));
     await assertSucceeds(ref.set({ videos: [] }));
     await assertSucceeds(ref.get());
     await assertSucceeds(ref.delete());
@@ -24,11 +25,28 @@ describe('favourites/{uid}', () => {
     await assertFails(ref().delete());
   });
 
+  it('holds 200 at most, added a few at a time', async () => {
+    const ref = rules.as('alice').doc('favourites/alice');
+    await rules.seed({ 'favourites/alice': { videos: ids(199) } });
+    await assertSucceeds(ref.set({ videos: ids(200) }));
+    await assertFails(ref.set({ videos: ids(201) }));
+    await assertSucceeds(ref.set({ videos: ids(190) }));
+    await assertFails(ref.set({ videos: ids(190).concat(ids(211).slice(200)) }));
+  });
+
   it.each([
     ['more than 200', { videos: ids(201) }],
+    ['eleven new entries at once', { videos: ids(11) }],
     ['not a list', { videos: 'abdos-01' }],
     ['another key', { videos: [], note: 'x' }],
     ['no list at all', {}],
+    ['an entry that is not a text', { videos: ['abdos-01', 3] }],
+    ['an entry that is a map', { videos: [{ id: 'abdos-01' }] }],
+    ['an HTML text', { videos: ['<img src=x onerror=alert(1)>'] }],
+    ['an entry with a comma', { videos: ['abdos-01,abdos-02'] }],
+    ['an empty entry', { videos: ['abdos-01', ''] }],
+    ['an entry longer than an id', { videos: ['a'.repeat(129)] }],
+    ['200 entries of 5,000 characters', { videos: ids(200).map((id) => id.padEnd(5000, 'x')) }],
   ])('refuses a document with %s', async (_, data) => {
     await assertFails(rules.as('alice').doc('favourites/alice').set(data));
   });

@@ -5,6 +5,7 @@ import {
   parsePositions,
   resumeOffer,
   ResumeSession,
+  withAccount,
   withPosition,
   type DevicePositions,
 } from './resume_positions';
@@ -129,5 +130,40 @@ describe('ResumeSession: what one opening of the player keeps and offers', () =>
     expect(session.offer).toBeUndefined();
     session.progress(60, 300);
     expect(parsePositions(prefs.getString('video_positions')).owner).toBe('bob');
+  });
+});
+
+describe("withAccount: the device's positions with the account's", () => {
+  const at = (s: number, t: number) => ({ s, d: 600, t });
+  it.each([
+    [
+      'the account brings a video the device never played',
+      { a: at(100, 1) },
+      { b: at(200, 2) },
+      { a: at(100, 1), b: at(200, 2) },
+    ],
+    [
+      'the later of the two wins, either way',
+      { a: at(100, 5), b: at(50, 1) },
+      { a: at(300, 2), b: at(90, 9) },
+      { a: at(100, 5), b: at(90, 9) },
+    ],
+    ['nothing in the account', { a: at(100, 1) }, {}, { a: at(100, 1) }],
+  ])('%s', (_what, device, account, merged) => {
+    expect(withAccount({ owner: 'alice', at: device }, 'alice', account)).toEqual({
+      owner: 'alice',
+      at: merged,
+    });
+  });
+
+  it("another user's copy is not kept, and the least recent go past the bound", () => {
+    expect(withAccount({ owner: 'bob', at: { a: at(100, 1) } }, 'alice', {}).at).toEqual({});
+    const many = Object.fromEntries(
+      Array.from({ length: MAX_POSITIONS + 5 }, (_, i) => [`v${i}`, at(100, i)]),
+    );
+    const kept = withAccount({ owner: 'alice', at: {} }, 'alice', many).at;
+    expect(Object.keys(kept)).toHaveLength(MAX_POSITIONS);
+    expect(kept.v0).toBeUndefined();
+    expect(kept[`v${MAX_POSITIONS + 4}`]).toBeDefined();
   });
 });

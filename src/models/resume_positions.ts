@@ -1,5 +1,11 @@
-// Where the user left each video, kept on the device for the user who watched it, so that the
-// player can offer to go on from there.
+// Where the user left each video, kept on the device for the user who watched it and, for a
+// signed-in user, in their account (account_positions.ts), so that the player on any of their
+// devices can offer to go on from there.
+import {
+  readAccountPositions,
+  writeAccountPosition,
+  type StoredPosition,
+} from './account_positions';
 import { getPreferences, type Preferences } from '../platform/storage/preferences';
 import { isRecord, parseJsonText } from '../platform/storage/stored_fields';
 import { twoDigits } from '../platform/time/time_units';
@@ -11,14 +17,7 @@ export const FINISHED_WITHIN_S = 30;
 /** Videos remembered; the least recently watched go first. */
 export const MAX_POSITIONS = 100;
 
-export interface StoredPosition {
-  /** Whole seconds from the start. */
-  s: number;
-  /** The video's length in seconds, 0 when the player did not tell. */
-  d: number;
-  /** When it was kept (epoch ms): the oldest go first. */
-  t: number;
-}
+export type { StoredPosition };
 
 /** The device's positions: whose they are ("" for nobody signed in), by video id. */
 export interface DevicePositions {
@@ -103,18 +102,34 @@ export function withPosition(
   return { owner, at };
 }
 
+/**
+ * The device's positions of `owner` with the account's: the latest of each video wins, the least
+ * recent dropped past the bound.
+ */
+export function withAccount(
+  positions: DevicePositions,
+  owner: string,
+  account: Readonly<Record<string, StoredPosition>>,
+): DevicePositions {
+  const at = positions.owner === owner ? { ...positions.at } : {};
+  for (const [id, p] of Object.entries(account)) if (!at[id] || at[id].t < p.t) at[id] = p;
+  const ids = Object.keys(at).sort((a, b) => at[b].t - at[a].t);
+  for (const id of ids.slice(MAX_POSITIONS)) delete at[id];
+  return { owner, at };
+}
+
 // ---- on the device ----
 
 const KEY = 'video_positions';
 
-/** Keeps where `videoId` was left; a failed write is printed. */
+/** Keeps where `videoId` was left; a failed write is printed. Gives the positions kept. */
 export function keepPosition(
   prefs: Preferences,
   owner: string,
   videoId: string,
   position: number,
   duration: number,
-): void {
+): DevicePositions {
   const next = withPosition(
     parsePositions(prefs.getString(KEY)),
     owner,
@@ -124,7 +139,11 @@ export function keepPosition(
     Date.now(),
   );
   prefs.setString(KEY, JSON.stringify(next)).catch((e: unknown) => console.log(String(e)));
+  return next;
 }
+
+/** Played on this far from what the account holds, the account hears of it again. */
+const ACCOUNT_EVERY_S = 30;
 
 /**
  * One opening of the player: the offer read from the device, and the positions the player reports
@@ -135,14 +154,36 @@ export class ResumeSession {
   private offered: number | undefined;
   private kept: number | undefined;
   private last: { position: number; duration: number } | undefined;
+  private sent: number | undefined;
 
+  /**
+   * `accountIds`: the videos the account holds a position of, for a signed-in `owner` whose
+   * account answered (undefined otherwise: nothing goes to the account).
+   */
   constructor(
     private readonly prefs: Preferences,
     private readonly owner: string,
     private readonly videoId: string,
     private readonly keepEvery = 5,
+    private readonly accountIds: Set<string> | undefined = undefined,
   ) {
     this.offered = offerFor(parsePositions(prefs.getString(KEY)), owner, videoId);
+  }
+
+  /** Kept on the device, and in the account at most every 30 s of play and at the end. */
+  private keep(position: number, duration: number, final: boolean): void {
+    const kept = keepPosition(this.prefs, this.owner, this.videoId, position, duration);
+    const ids = this.accountIds;
+    if (ids === undefined) return;
+    if (!final && this.sent !== undefined && Math.abs(position - this.sent) < ACCOUNT_EVERY_S)
+      return;
+    this.sent = position;
+    const dropped = [...ids].filter((id) => !(id in kept.at));
+    const entry = kept.at[this.videoId];
+    writeAccountPosition(this.owner, this.videoId, entry, dropped);
+    for (const id of dropped) ids.delete(id);
+    if (entry) ids.add(this.videoId);
+    else ids.delete(this.videoId);
   }
 
   get offer(): number | undefined {
@@ -161,7 +202,7 @@ export class ResumeSession {
     this.last = { position, duration };
     if (this.kept === undefined || Math.abs(position - this.kept) >= this.keepEvery) {
       this.kept = position;
-      keepPosition(this.prefs, this.owner, this.videoId, position, duration);
+      this.keep(position, duration, false);
     }
     return withdrawn;
   }
@@ -176,10 +217,19 @@ export class ResumeSession {
   /** The player leaves: where it was is kept, unless the offer still stands. */
   close(): void {
     if (this.offered === undefined && this.last)
-      keepPosition(this.prefs, this.owner, this.videoId, this.last.position, this.last.duration);
+      this.keep(this.last.position, this.last.duration, true);
   }
 }
 
+/**
+ * One opening of the player for `owner` ("" for nobody signed in): a signed-in user's positions
+ * are read from the account first (a short wait at most), so another device's offer shows here.
+ */
 export async function openResume(owner: string, videoId: string): Promise<ResumeSession> {
-  return new ResumeSession(await getPreferences(), owner, videoId);
+  const prefs = await getPreferences();
+  if (owner === '') return new ResumeSession(prefs, owner, videoId);
+  const account = await readAccountPositions(owner);
+  const merged = withAccount(parsePositions(prefs.getString(KEY)), owner, account);
+  await prefs.setString(KEY, JSON.stringify(merged)).catch((e: unknown) => console.log(String(e)));
+  return new ResumeSession(prefs, owner, videoId, 5, new Set(Object.keys(account)));
 }

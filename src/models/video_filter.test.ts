@@ -37,6 +37,30 @@ describe('matchesFilter: the search words', () => {
     ['words in any order, over both fields', 'abdos matin', video(), true],
     ['punctuation is a gap', 'gainage-du-matin', video(), true],
     ['no match', 'squat', video(), false],
+    [
+      'category searched, part of it',
+      'abdo',
+      video({ title: 'Cardio', description: 'Vite' }),
+      true,
+    ],
+    [
+      'category searched, accents ignored',
+      'etirements',
+      video({ title: 'Souplesse', description: '', category: 'Étirements' }),
+      true,
+    ],
+    [
+      'words over title and category',
+      'cardio abdos',
+      video({ title: 'Cardio', description: '' }),
+      true,
+    ],
+    [
+      'a category that is not a text',
+      'abdos',
+      video({ title: 'A', description: '', category: 3 }),
+      false,
+    ],
     ['a title that is not a text', 'gainage', video({ title: 42, description: null }), false],
     ['a missing description', 'gainage', video({ description: undefined }), true],
   ])('%s', (_, query, v, expected) => {

@@ -15,7 +15,7 @@ export type DurationBand = 'short' | 'medium' | 'long';
 export const DURATION_BANDS: readonly DurationBand[] = ['short', 'medium', 'long'];
 
 export interface VideoFilter {
-  /** Words to find, each in the title or the description; blank means any video. */
+  /** Words to find, each in the title, the description or the category; blank means any video. */
   query: string;
   /** The categories chosen; none chosen means every category. */
   categories: readonly string[];
@@ -58,7 +58,7 @@ const haystacks = new WeakMap<object, string>();
 function haystackOf(video: FilterableVideo): string {
   let text = haystacks.get(video);
   if (text === undefined) {
-    text = ` ${searchText(video.title)} ${searchText(video.description)} `;
+    text = ` ${searchText(video.title)} ${searchText(video.description)} ${searchText(video.category)} `;
     haystacks.set(video, text);
   }
   return text;

@@ -20,7 +20,7 @@ import {
   type RootStackParamList,
   type ScreenContext,
 } from '../routeur';
-import { PickerDialog } from '../tabata/dialog';
+import { PickerDialog } from '../ui/dialog';
 import { SignInBackground, signInStyles } from '../ui/sign_in_background';
 import { TextLink } from '../ui/text_link';
 import {

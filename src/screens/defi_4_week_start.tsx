@@ -14,8 +14,8 @@ import { challengeEnded } from '../models/week_goal';
 import { formatLocale, shown, type TrKey } from '../platform/i18n/i18n';
 import { hourLabel } from '../platform/time/time_units';
 import { retour, versDefi } from '../routeur';
-import { PickerDialog } from '../tabata/dialog';
 import { CoverPicture } from '../ui/cover_picture';
+import { PickerDialog } from '../ui/dialog';
 import { DropDown, type MyDropDownMenuItem } from '../ui/drop_down';
 import { once, useLiveQuery } from '../ui/live_query';
 import {

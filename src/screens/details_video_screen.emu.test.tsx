@@ -31,14 +31,14 @@ const video = Object.assign(
 );
 
 /** The player of `video`, for the session's user `forUid`, once it asks the question. */
-async function openPlayer(forUid = uid) {
+async function openPlayer(forUid = uid, todaysChallenge = false) {
   await (await getPreferences()).setString('uid', forUid);
   render(
     <TestStack
       alone
       screens={VIDEO_SCREENS}
       initial="DetailsVideoScreen"
-      params={{ video: video.toJson() }}
+      params={{ video: video.toJson(), ...(todaysChallenge ? { todaysChallenge } : {}) }}
     />,
   );
   await screen.findByTestId('details-question');
@@ -59,6 +59,19 @@ describe('DetailsVideoScreen', () => {
     expect(screen.getByTestId('details-duration').props.children).toBe('00:05:00');
     expect(screen.getByLabelText('youtube HFdemo00001')).toBeTruthy();
     expect(screen.getByText('DÉFI RÉALISÉ')).toBeTruthy();
+  });
+
+  it.each([
+    ['a video of the list says what its answer records', false, true],
+    ['today’s challenge asks alone', true, false],
+  ])('%s', (_what, todaysChallenge, noted) => {
+    openPlayer(uid, todaysChallenge);
+    expect(screen.getByText('DÉFI RÉALISÉ')).toBeTruthy();
+    expect(screen.queryByTestId('details-library-note') !== null).toBe(noted);
+    if (noted)
+      expect(screen.getByTestId('details-library-note').props.children).toBe(
+        'Cette vidéo n’est pas le défi du jour : « OUI » l’enregistre comme séance dans votre suivi, et elle compte pour la journée.',
+      );
   });
 
   it('"OUI" records one challenge of the video’s 5 minutes however fast it is tapped, then congratulates', async () => {

@@ -32,6 +32,7 @@ import {
   displayDuration,
   displayError,
   displaySuccess,
+  playerPictureSize,
   textWithStyle,
   useTr,
 } from '../ui/ui';
@@ -81,15 +82,20 @@ function useRouteVideo(
 }
 
 /** The player with our controls, or why it cannot play (with a retry where one can help). */
-function VideoPlayer({ video, width, uid }: { video: Video; width: number; uid: string }) {
+function VideoPlayer({ video, uid }: { video: Video; uid: string }) {
   const t = useTr();
+  const window = useWindowDimensions();
+  // The picture keeps its 16:9 inside its place: the tap layer on it covers nothing else.
+  const { width: pictureWidth, height: pictureHeight } = playerPictureSize(
+    window.width,
+    window.height,
+  );
   const player = useRef<YouTubeViewHandle>(null);
   const resume = useResume(video.id, uid);
   const [failure, setFailure] = useState<PlayerFailure | undefined>();
   const [progress, setProgress] = useState({ position: 0, duration: 0 });
   // Unknown until the player reports; false when paused or when the browser refused to start it.
   const [playing, setPlaying] = useState<boolean | undefined>();
-  const pictureHeight = Math.round((width * 9) / 16);
 
   // A player that failed for want of a network tries again by itself when the connection is back.
   useEffect(
@@ -102,13 +108,20 @@ function VideoPlayer({ video, width, uid }: { video: Video; width: number; uid: 
 
   return (
     <>
-      <View style={[styles.playerArea, { width }]} testID="details-player-area">
+      <View
+        style={[
+          styles.playerArea,
+          failure === undefined ? { height: pictureHeight } : null,
+          { width: window.width },
+        ]}
+        testID="details-player-area"
+      >
         {failure === undefined ? (
-          <View style={{ width, height: pictureHeight }}>
+          <View style={{ width: pictureWidth, height: pictureHeight }}>
             <YouTubeView
               ref={player}
               videoId={video.youtubeId}
-              width={width}
+              width={pictureWidth}
               height={pictureHeight}
               onError={setFailure}
               onProgress={(position, duration) => {
@@ -169,6 +182,9 @@ function VideoPlayer({ video, width, uid }: { video: Video; width: number; uid: 
   );
 }
 
+const LIBRARY_NOTE =
+  'Cette vidéo n’est pas le défi du jour : « OUI » l’enregistre comme séance dans votre suivi, et elle compte pour la journée.';
+
 /** "Défi réalisé": "OUI" confirms the challenge (once, however fast it is tapped), "NON" does not. */
 function ChallengeQuestion({
   video,
@@ -212,6 +228,16 @@ function ChallengeQuestion({
           fontSize: 18,
         })}
       </View>
+      {todaysChallenge ? null : (
+        // A video of the list: the answer is a session of the user's, said so before it is given.
+        <View style={styles.libraryNote}>
+          {textWithStyle(t(LIBRARY_NOTE), {
+            textAlign: 'center',
+            color: colors.secondaryText,
+            testID: 'details-library-note',
+          })}
+        </View>
+      )}
       <View style={styles.answers}>
         <Touchable
           onPress={() => flight.start('yes', saveAnswer)}
@@ -257,7 +283,6 @@ export function DetailsVideoScreen({
   const navigation = useNavigation();
   const route = useRoute<RouteProp<RootStackParamList, 'DetailsVideoScreen'>>();
   const t = useTr();
-  const { width } = useWindowDimensions();
   const lookup = useRouteVideo(route.params);
   const video = lookup?.kind === 'found' ? lookup.video : undefined;
   // The user is the session's: an address carries none, and a reload keeps the session alone.
@@ -282,7 +307,7 @@ export function DetailsVideoScreen({
               </View>
               <FavouriteButton videoId={video.id} uid={owner} />
             </View>
-            <VideoPlayer video={video} width={width} uid={owner ?? ''} />
+            <VideoPlayer video={video} uid={owner ?? ''} />
             {textWithStyle(shown(displayDuration(video.duration * 1_000_000)), {
               color: colors.accent,
               fontSize: 30,
@@ -337,6 +362,7 @@ const styles = StyleSheet.create({
   title: { paddingHorizontal: 16, paddingVertical: 12, flexDirection: 'row', alignItems: 'center' },
   playerArea: {
     height: 300,
+    overflow: 'hidden',
     backgroundColor: colors.playerWaiting,
     alignItems: 'center',
     justifyContent: 'center',
@@ -356,6 +382,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
   },
   description: { paddingHorizontal: 16, paddingVertical: 8 },
+  libraryNote: { paddingHorizontal: 24, marginTop: 8, maxWidth: 480 },
   answers: {
     width: 200,
     flexDirection: 'row',

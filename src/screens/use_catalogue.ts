@@ -17,6 +17,8 @@ export interface CatalogueView {
   videos: Video[] | undefined;
   /** Not (yet) confirmed by the server: a kept copy, or the live query's cache. */
   fromCache: boolean;
+  /** The whole catalogue as the server has it (not a first page, not a cache): it proves absence. */
+  whole: boolean;
   /** Nothing cached, and the server cannot be reached: no connection, not an empty catalogue. */
   noConnection: boolean;
   error: unknown;
@@ -43,12 +45,12 @@ export function pickCatalogue(
   first: FirstPageState,
   live: LiveState,
 ): Omit<CatalogueView, 'settled'> {
-  const none = { noConnection: false, error: undefined, loading: false };
+  const none = { noConnection: false, error: undefined, loading: false, whole: false };
   if (live.error !== undefined)
     return { ...none, videos: undefined, fromCache: false, error: live.error };
   const value = live.value;
   if (value && (!value.fromCache || value.videos.length > 0))
-    return { ...none, videos: value.videos, fromCache: value.fromCache };
+    return { ...none, videos: value.videos, fromCache: value.fromCache, whole: !value.fromCache };
   if (first.status === 'ok') return { ...none, videos: first.videos, fromCache: false };
   if (copy) return { ...none, videos: copy, fromCache: true };
   if (value && first.status === 'failed')

@@ -7,6 +7,7 @@ import { useFavourites, type Favourites } from './use_favourites';
 import { VideoFilters } from './video_filters';
 import { Defi4Weeks } from '../challenge_views/defi_4_weeks';
 import { setUpPushAtStart } from '../models/daily_reminders';
+import { dropGoneFavourites } from '../models/favourites';
 import { listenSignedInUser } from '../models/session';
 import { getUID } from '../models/sign_in_state';
 import { listenVideoDone } from '../models/trained_days';
@@ -47,6 +48,8 @@ export function VideoScreen() {
   const uid = signedIn?.uid;
   // Until the session is known, the favourites are the device's own guess.
   const favourites = useFavourites(signedIn === undefined ? undefined : (signedIn?.uid ?? null));
+
+  useDropGoneFavourites(catalogue, signedIn === undefined ? undefined : (signedIn?.uid ?? null));
 
   const [filter, setFilter] = useState<VideoFilter>(NO_FILTER);
   const searchField = useRef<TextInput>(null);
@@ -115,6 +118,18 @@ export function VideoScreen() {
       />
     </DrawerFrame>
   );
+}
+
+// Favourites of videos the whole catalogue no longer holds stop counting and go, once the server
+// has given the catalogue (its cache or a first page proves nothing gone).
+function useDropGoneFavourites(catalogue: CatalogueView, uid: string | null | undefined): void {
+  const { whole, videos } = catalogue;
+  useEffect(() => {
+    if (!whole || !videos || videos.length === 0 || uid === undefined) return;
+    dropGoneFavourites(uid, new Set(videos.map((v) => v.id))).catch((e: unknown) =>
+      console.log(`Favourites not checked: ${errorLine(e)}`),
+    );
+  }, [whole, videos, uid]);
 }
 
 // Push set-up for the signed-in user, in the background once the first tiles are drawn; nobody

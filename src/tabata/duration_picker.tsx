@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { PickerDialog } from './dialog';
 import { Wheel } from './wheel';
 import { MAX_SECONDS, wholeSeconds, type Duration } from '../models/timer';
 import { shown, tr, type Shown } from '../platform/i18n/i18n';
 import { twoDigits } from '../platform/time/time_units';
+import { PickerDialog } from '../ui/dialog';
 import { colors, textWithStyle } from '../ui/palette';
 
 const MOST_MINUTES = MAX_SECONDS / 60;

@@ -3,9 +3,9 @@
 import type { EventArg, NavigationAction } from '@react-navigation/native';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 
-import { PickerDialog } from './dialog';
 import { upper } from '../platform/i18n/i18n';
 import type { ScreenContext } from '../routeur';
+import { PickerDialog } from '../ui/dialog';
 import { useTr } from '../ui/use_tr';
 
 type BeforeRemove = EventArg<'beforeRemove', true, { action: NavigationAction }>;

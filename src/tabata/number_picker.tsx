@@ -1,9 +1,9 @@
 import { useState } from 'react';
 
-import { PickerDialog } from './dialog';
 import { Wheel } from './wheel';
 import { MAX_COUNT } from '../models/timer';
 import type { Shown } from '../platform/i18n/i18n';
+import { PickerDialog } from '../ui/dialog';
 import { useTr } from '../ui/use_tr';
 
 const COUNTS = Array.from({ length: MAX_COUNT }, (_, i) => i + 1);

@@ -2,7 +2,13 @@
 // saved programs followed as the device and the account give them.
 import { useReducer } from 'react';
 
-import { openProgramStore, type ProgramStore, type StoredProgram } from '../models/timer';
+import {
+  openProgramStore,
+  type ProgramStore,
+  type RenameRefusal,
+  type StoredProgram,
+  type Tabata,
+} from '../models/timer';
 import { once, useLiveQuery } from '../ui/live_query';
 
 export type CountField = 'sets' | 'reps';
@@ -15,8 +21,12 @@ export interface ProgramEditor {
   savedList: StoredProgram[];
   setField(field: CountField | DurationField, value: number): void;
   setExercises(names: readonly string[]): void;
-  saveAs(name: string): void;
+  /** 'full' when the list is full and the name is a new one: nothing was saved. */
+  saveAs(name: string): 'saved' | 'full';
+  rename(saved: StoredProgram, to: string): RenameRefusal | undefined;
   load(saved: StoredProgram): void;
+  /** Makes a copy of `program` (a template) the current one. */
+  loadProgram(program: Tabata): void;
   /** Deletes `saved`; gives what an undo puts back. */
   remove(saved: StoredProgram): StoredProgram | undefined;
   restore(removed: StoredProgram): void;
@@ -43,7 +53,12 @@ export function useProgramEditor(): ProgramEditor {
       store?.setExercises(names);
       redraw();
     },
-    saveAs: (name) => store?.saveProgram(name),
+    saveAs: (name) => store?.saveProgram(name) ?? 'full',
+    rename: (saved, to) => store?.renameProgram(saved.name, to),
+    loadProgram(program) {
+      store?.loadProgram(program);
+      redraw();
+    },
     load(program) {
       store?.loadProgram(program.program);
       redraw();

@@ -8,6 +8,7 @@ import { useSession } from '../models/session';
 import {
   cancelCues,
   forgetRun,
+  halfwayLeft,
   keepRun,
   recordOfRun,
   recordRun,
@@ -83,6 +84,7 @@ class RunBook {
   readonly workout: Workout;
   private announced = '';
   private cued = '';
+  private halfway = '';
 
   constructor(
     readonly settings: Settings,
@@ -140,6 +142,7 @@ class RunBook {
   private cueStep(): void {
     const w = this.workout;
     const at = `${w.step}|${w.set}|${w.rep}`;
+    this.cueHalfway(at);
     if (at === this.cued) return;
     this.cued = at;
     if (w.step === WorkoutState.initial) return;
@@ -153,6 +156,17 @@ class RunBook {
             ? 'go'
             : 'rest',
       );
+  }
+
+  /** Half of a long work step: said once, as the clock passes it. */
+  private cueHalfway(at: string): void {
+    const w = this.workout;
+    const s = this.settings;
+    const half = halfwayLeft(w, w.config);
+    if (half === undefined || w.timeLeft === undefined || at === this.halfway) return;
+    if (Math.ceil(w.timeLeft) !== half) return;
+    this.halfway = at;
+    if (s.voice && !s.silentMode) say(tr('À mi-parcours.'), currentLanguage());
   }
 
   private keep(): void {

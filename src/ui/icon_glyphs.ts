@@ -18,6 +18,7 @@ export const ICON_GLYPHS = {
   close: 0xe5cd,
   delete: 0xe872,
   'directions-run': 0xe566,
+  edit: 0xe3c9,
   done: 0xe876,
   email: 0xe0be,
   'emoji-events': 0xea23,

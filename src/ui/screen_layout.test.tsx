@@ -3,10 +3,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { AccessibilityInfo, Pressable, Text } from 'react-native';
 
+import { PickerDialog } from './dialog';
 import { CoveredScreenInert } from './screen_layout';
 import { SETTLE_MS, TRANSITION_CAP_MS } from './settle';
 import { shown } from '../platform/i18n/i18n';
-import { PickerDialog } from '../tabata/dialog';
 
 // The stack's handle is the edge: this one only says it is focused and relays the events sent.
 type Listener = () => void;

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
+import { PickerDialog } from './dialog';
 import { colors } from './palette';
 import { PlayerControls } from './player_controls';
 import { HOVERED_LOOK, PRESSED_LOOK, Touchable } from './touchable';
@@ -13,6 +14,7 @@ import {
   customAppBar,
   displayError,
   displaySuccess,
+  playerPictureSize,
   getFaqLink,
   getLegalLink,
   heightSpacer,
@@ -24,7 +26,6 @@ import {
 import { VideoThumbnail } from './video_thumbnail';
 import { initTranslations, shown, tr } from '../platform/i18n/i18n';
 import { assetTableSource } from '../platform/i18n/i18n_assets';
-import { PickerDialog } from '../tabata/dialog';
 
 const BASE = 'https://www.example.com';
 
@@ -129,6 +130,20 @@ describe('buttons', () => {
       props: { style: object };
     };
     expect(StyleSheet.flatten(spacer.props.style)).toEqual({ height: 0 });
+  });
+});
+
+describe('playerPictureSize: 16:9 inside its place', () => {
+  it.each([
+    ['a phone, the whole width', 390, 844, { width: 390, height: 219 }],
+    ['768 px, the whole width', 768, 1024, { width: 768, height: 432 }],
+    ['a wide window, bound by its height', 1280, 800, { width: 853, height: 479 }],
+    ['a very low window, at least 180 high', 1280, 200, { width: 320, height: 180 }],
+    ['no width yet', 0, 800, { width: 0, height: 0 }],
+  ])('%s', (_what, width, windowHeight, size) => {
+    const got = playerPictureSize(width, windowHeight);
+    expect(got).toEqual(size);
+    expect(got.width).toBeLessThanOrEqual(Math.max(0, width));
   });
 });
 

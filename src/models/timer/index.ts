@@ -3,18 +3,25 @@
 export { formatShortTime, formatTime, wholeSeconds, type Duration } from './duration';
 export {
   defaultTabata,
+  exerciseLines,
+  exerciseLinesOf,
   exerciseNames,
   MAX_COUNT,
   MAX_EXERCISE_NAME,
   MAX_EXERCISES,
   MAX_SECONDS,
+  runLength,
   Tabata,
   type TabataJson,
 } from './program';
 export {
   hasProgramNamed,
   MAX_NAME_LENGTH,
+  MAX_PROGRAMS,
   programName,
+  programsFull,
+  renameRefusal,
+  type RenameRefusal,
   type SavedProgram,
   type StoredProgram,
 } from './saved_programs';
@@ -25,7 +32,7 @@ export {
   Settings,
   type SettingsJson,
 } from './settings';
-export { stepSpeech } from './step_speech';
+export { halfwayLeft, stepSpeech } from './step_speech';
 export { WorkoutState } from './step_sequence';
 export { stepAnnouncement, stepName } from './step_names';
 export { openProgramStore, type ProgramStore } from './timer_store';
@@ -42,3 +49,4 @@ export {
   type ResumeOffer,
 } from './kept_run';
 export { recordOfRun, savedNameOf } from './run_record';
+export { TEMPLATES, type ProgramTemplate } from './templates';

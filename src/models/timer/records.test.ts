@@ -1,4 +1,4 @@
-import { defaultTabata, loadTabata, Tabata } from './program';
+import { exerciseLines, exerciseLinesOf, defaultTabata, loadTabata, Tabata } from './program';
 import { loadSettings } from './settings';
 import { Preferences } from '../../platform/storage/preferences';
 
@@ -159,6 +159,57 @@ describe('Tabata', () => {
     [['Pompes'], 0, undefined],
   ])('the exercise of %p at repetition %p is %p', (names, rep, name) => {
     expect(new Tabata(1, 5, 20, 10, 60, 0, names).exerciseName(rep)).toBe(name);
+  });
+
+  it.each<[string, number, string[], number, string[]]>([
+    ['names beyond the repetitions', 2, ['A', 'B', 'C'], 10, ['A', 'B']],
+    ['a run stopped in its first repetition', 3, ['A', 'B', 'C'], 1, ['A']],
+    ['fewer names than repetitions, read again', 5, ['A', 'B'], 5, ['A', 'B']],
+    ['a name given twice', 3, ['A', 'B', 'A'], 3, ['A', 'B']],
+    ['nothing done', 3, ['A'], 0, []],
+  ])('names done: %s', (_what, reps, names, done, listed) => {
+    expect(new Tabata(2, reps, 20, 10, 60, 0, names).namesDone(done)).toEqual(listed);
+  });
+
+  it.each<[string, string[], Partial<Record<'names' | 'times' | 'rests', unknown[]>>]>([
+    [
+      'names alone',
+      ['Pompes', ' Squats '],
+      { names: ['Pompes', 'Squats'], times: [0, 0], rests: [-1, -1] },
+    ],
+    ['an own work time', ['Pompes, 45'], { names: ['Pompes'], times: [45], rests: [-1] }],
+    [
+      'work and rest, minutes too',
+      ['Gainage, 1:30, 0:20'],
+      { names: ['Gainage'], times: [90], rests: [20] },
+    ],
+    ['a rest of none', ['Sprint, 30, 0'], { names: ['Sprint'], times: [30], rests: [0] }],
+    ["a work time of 0 is the program's", ['Pompes, 0, 15'], { times: [0], rests: [15] }],
+    ["beyond 60:00 is the program's", ['Pompes, 3601'], { names: ['Pompes'], times: [0] }],
+    ['a number without a comma is the name', ['Burpees 10'], { names: ['Burpees 10'], times: [0] }],
+    [
+      'blank lines dropped, times kept in line',
+      ['', 'A, 40', '  ', 'B'],
+      { names: ['A', 'B'], times: [40, 0] },
+    ],
+    ['a line of times alone names nothing', [', 45'], { names: [], times: [] }],
+  ])('exercise lines: %s', (_what, lines, expected) => {
+    expect(exerciseLines(lines)).toMatchObject(expected);
+  });
+
+  it("own times are kept with the program, written back as typed, and odd ones read as the program's", () => {
+    const p = new Tabata(1, 3, 20, 10, 0, 0, ['A', 'B', 'C'], [45, 0, 90], [15, 0, -1]);
+    const json = p.toJson();
+    expect(json).toMatchObject({ exerciseTimes: [45, 0, 90], exerciseRests: [15, 0, -1] });
+    expect(Tabata.fromJson(json)).toEqual(p);
+    expect(exerciseLinesOf(p)).toEqual(['A, 45, 15', 'B, 20, 0', 'C, 1:30']);
+    expect(new Tabata(1, 1, 20, 10, 0, 0, ['A']).toJson()).not.toHaveProperty('exerciseTimes');
+    const odd = Tabata.fromJson({ ...json, exerciseTimes: [9999, 'x'], exerciseRests: null });
+    expect([odd.exerciseTimes, odd.exerciseRests]).toEqual([
+      [0, 0, 0],
+      [-1, -1, -1],
+    ]);
+    expect(odd.toJson()).not.toHaveProperty('exerciseTimes');
   });
 
   it('loads the stored program, or the default one when none or no JSON is stored', () => {

@@ -7,10 +7,13 @@ import {
   parseSavedPrograms,
   programDocJson,
   programFromDoc,
+  programsFull,
   programsShownTo,
+  renameRefusal,
   storeSavedPrograms,
   withoutProgram,
   withProgram,
+  withRenamed,
   withRestored,
   type SavedProgram,
   type StoredProgram,
@@ -109,7 +112,7 @@ const onServer = (name: string, slot: number, program: Tabata = short): SavedPro
 });
 
 describe('the slots of the account', () => {
-  it("a full list gives the oldest program's slot to a new one; a replaced one keeps slot and age", () => {
+  it('a full list refuses a new program and loses none; a replaced one keeps slot and age', () => {
     let list: StoredProgram[] = [];
     for (let i = 0; i < MAX_PROGRAMS; i++)
       list = withProgram(list, `P${i}`, short, { owner: 'u1', now: 100 + i });
@@ -119,11 +122,31 @@ describe('the slots of the account', () => {
       createdAt: 107,
       pending: true,
     });
-    const full = withProgram(list, 'New', long, { owner: 'u1', now: 50 });
-    expect(full).toHaveLength(MAX_PROGRAMS);
-    expect(full.map((p) => p.name)).not.toContain('P0');
-    // After every other, even with a clock put back.
-    expect(full.at(-1)).toMatchObject({ name: 'New', slot: 0, createdAt: 100 + MAX_PROGRAMS });
+    expect(programsFull(list, 'P7')).toBe(false);
+    expect(programsFull(list, 'New')).toBe(true);
+    expect(withProgram(list, 'New', long, { owner: 'u1', now: 50 })).toEqual(list);
+    // One deleted: the new one takes its slot, after every other even with a clock put back.
+    const freed = withProgram(withoutProgram(list, 'P3'), 'New', long, { owner: 'u1', now: 50 });
+    expect(programsFull(withoutProgram(list, 'P3'), 'New')).toBe(false);
+    expect(freed.at(-1)).toMatchObject({ name: 'New', slot: 3, createdAt: 100 + MAX_PROGRAMS });
+  });
+
+  it.each([
+    ['a new name', 'B', undefined, 'B'],
+    ['its own name, trimmed', ' A ', undefined, 'A'],
+    ["another program's name", 'C', 'taken', 'A'],
+    ['nothing but blanks', '   ', 'empty', 'A'],
+  ] as const)('renaming to %s', (_what, to, refusal, name) => {
+    const list = [entry('A', 4), entry('C', 1)];
+    expect(renameRefusal(list, 'A', to)).toBe(refusal);
+    const renamed = withRenamed(list, 'A', to);
+    expect(renamed[0]).toMatchObject({
+      name,
+      slot: 4,
+      createdAt: 4,
+      pending: refusal === undefined,
+    });
+    expect(renamed[1]).toEqual(list[1]);
   });
 
   it.each([

@@ -33,7 +33,7 @@ export interface StoredProgram extends SavedProgram {
  * the basic plane counts two); a longer one is cut.
  */
 export const MAX_NAME_LENGTH = 40;
-/** Most programs kept; the oldest go first. */
+/** Most programs kept: one more is refused, never saved over another without the user's word. */
 export const MAX_PROGRAMS = 50;
 
 /** The name as kept: blanks at its ends removed, cut to its longest; empty when there is none. */
@@ -159,10 +159,15 @@ export function hasProgramNamed(list: readonly SavedProgram[], name: string): bo
   return list.some((p) => p.name === kept);
 }
 
+/** True when saving under `name` would need a slot and none is left: the save is refused. */
+export function programsFull(list: readonly SavedProgram[], name: string): boolean {
+  return !hasProgramNamed(list, name) && freeSlot(list) === undefined;
+}
+
 /**
  * The list with `program` kept under `name` for `owner`: a program of the same name is replaced in
- * its place and slot; a new one takes a free slot, or the oldest's when all are taken. The saved
- * program is pending until the account acknowledges it.
+ * its place and slot; a new one takes a free slot, and the list is left as it is when none is
+ * free. The saved program is pending until the account acknowledges it.
  */
 export function withProgram(
   list: readonly StoredProgram[],
@@ -178,16 +183,36 @@ export function withProgram(
     return list.map((p, i) =>
       i === at ? { ...p, name: kept, program: copy, owner, pending: true } : p,
     );
-  let rest = [...list];
-  let slot = freeSlot(rest);
-  if (slot === undefined) {
-    const oldest = [...rest].sort(byCreation)[0];
-    rest = rest.filter((p) => p !== oldest);
-    slot = oldest.slot;
-  }
+  const slot = freeSlot(list);
+  if (slot === undefined) return [...list];
   // After every other, even when the clock was put back.
-  const createdAt = Math.max(now, ...rest.map((p) => p.createdAt + 1));
-  return [...rest, { name: kept, program: copy, slot, createdAt, owner, pending: true }];
+  const createdAt = Math.max(now, ...list.map((p) => p.createdAt + 1));
+  return [...list, { name: kept, program: copy, slot, createdAt, owner, pending: true }];
+}
+
+/** Why a rename is refused: no name left once trimmed, or another program's name. */
+export type RenameRefusal = 'empty' | 'taken';
+
+/** The refusal of renaming the program `from` to `to`, or undefined when it may be. */
+export function renameRefusal(
+  list: readonly SavedProgram[],
+  from: string,
+  to: string,
+): RenameRefusal | undefined {
+  const kept = programName(to);
+  if (kept === '') return 'empty';
+  return kept !== from && hasProgramNamed(list, kept) ? 'taken' : undefined;
+}
+
+/** The list with the program `from` named `to` in its place and slot, pending again. */
+export function withRenamed(
+  list: readonly StoredProgram[],
+  from: string,
+  to: string,
+): StoredProgram[] {
+  if (renameRefusal(list, from, to) !== undefined) return [...list];
+  const kept = programName(to);
+  return list.map((p) => (p.name === from ? { ...p, name: kept, pending: true } : p));
 }
 
 export function withoutProgram(list: readonly StoredProgram[], name: string): StoredProgram[] {
@@ -226,21 +251,38 @@ export function storeSavedPrograms(prefs: Preferences, list: readonly StoredProg
 
 // ---- the account's copy ----
 
-/** A program as its account document holds it. */
-export interface ProgramDocJson extends TabataJson {
+/**
+ * A program as its account document holds it; the exercises' own times as one text,
+ * "work,rest;work,rest", which the rules can read whole.
+ */
+export interface ProgramDocJson extends Omit<TabataJson, 'exerciseTimes' | 'exerciseRests'> {
   name: string;
   createdAt: number;
+  exerciseTimings?: string;
 }
 
 export function programDocJson(p: SavedProgram): ProgramDocJson {
-  const json = p.program.toJson();
+  const { exerciseTimes, exerciseRests, ...json } = p.program.toJson();
+  const timings =
+    exerciseTimes && exerciseRests
+      ? { exerciseTimings: exerciseTimes.map((t, i) => `${t},${exerciseRests[i]}`).join(';') }
+      : {};
   // The pickers never make an exercise of no time, and the rules refuse one.
   return {
     name: p.name,
     ...json,
     exerciseTime: Math.max(1, json.exerciseTime),
+    ...timings,
     createdAt: p.createdAt,
   };
+}
+
+/** The own times of an account document's text; none for a text of another shape. */
+function timingsOfDoc(text: unknown): { exerciseTimes?: number[]; exerciseRests?: number[] } {
+  if (typeof text !== 'string' || text.length > 220) return {};
+  const pairs = text.split(';').map((p) => p.split(',').map(Number));
+  if (!pairs.every((p) => p.length === 2)) return {};
+  return { exerciseTimes: pairs.map((p) => p[0]), exerciseRests: pairs.map((p) => p[1]) };
 }
 
 /** The program of an account document, or null for one the app could not have written. */
@@ -249,7 +291,8 @@ export function programFromDoc(id: string, data: unknown): SavedProgram | null {
   if (slot === undefined || !isRecord(data) || typeof data.name !== 'string') return null;
   const name = programName(data.name);
   if (name === '') return null;
-  return { name, program: Tabata.fromJson(data), slot, createdAt: timeOr(data.createdAt, 0) };
+  const program = Tabata.fromJson({ ...data, ...timingsOfDoc(data.exerciseTimings) });
+  return { name, program, slot, createdAt: timeOr(data.createdAt, 0) };
 }
 
 /** Same name and same values: the one program, wherever it is kept. */

@@ -52,7 +52,7 @@ export function stepAfter(at: StepPosition, program: Tabata): TimerStep | undefi
     step: WorkoutState.exercising,
     set: s,
     rep: r,
-    time: program.exerciseTime,
+    time: program.workOf(r),
     cue,
   });
   const firstOfSet = () => exercise(set + 1, 1, 'startSet');
@@ -70,7 +70,7 @@ export function stepAfter(at: StepPosition, program: Tabata): TimerStep | undefi
       return exercise(set, rep + 1, 'startRep');
     case WorkoutState.exercising:
       if (rep < program.reps)
-        return pause(WorkoutState.resting, program.restTime, 'startRest', () =>
+        return pause(WorkoutState.resting, program.restAfter(rep), 'startRest', () =>
           exercise(set, rep + 1, 'startRep'),
         );
       if (set < program.sets)

@@ -1,6 +1,6 @@
 import { Tabata } from './program';
 import { WorkoutState } from './step_sequence';
-import { stepSpeech } from './step_speech';
+import { halfwayLeft, stepSpeech } from './step_speech';
 import de from '../../../assets/i18n/de.json';
 import en from '../../../assets/i18n/en.json';
 import fr from '../../../assets/i18n/fr.json';
@@ -26,6 +26,10 @@ describe('what the voice says as a step begins', () => {
     ['fr', at(resting, 1, 1), named, 'Repos. Ensuite\u00a0: Squats.'],
     ['fr', at(exercising, 1, 2), named, 'C’est parti\u00a0: Squats\u00a0!'],
     ['fr', at(breaking, 1, 2), named, 'Pause entre les tours. Ensuite\u00a0: Pompes.'],
+    ['fr', at(exercising, 2, 1), named, 'Tour 2 sur 2. C’est parti\u00a0: Pompes\u00a0!'],
+    ['fr', at(exercising, 2, 2), named, 'C’est parti\u00a0: Squats\u00a0!'],
+    ['en', at(exercising, 2, 1), unnamed, 'Set 2 of 2. Go!'],
+    ['de', at(exercising, 2, 1), named, 'Satz 2 von 2. Los: Pompes!'],
     ['fr', at(finished, 2, 2), named, 'Séance terminée, bravo\u00a0!'],
     ['fr', at(exercising, 1, 1), unnamed, 'C’est parti\u00a0!'],
     ['fr', at(resting, 1, 1), unnamed, 'Repos.'],
@@ -48,5 +52,18 @@ describe('what the voice says as a step begins', () => {
     expect(stepSpeech(at(resting, 1, 2), one, speaker('fr'))).toBe(
       'Repos. Ensuite\u00a0: Gainage.',
     );
+  });
+});
+
+describe('the halfway cue of a long work step', () => {
+  const own = new Tabata(1, 3, 40, 10, 0, 0, ['A', 'B', 'C'], [0, 29, 61], [-1, -1, -1]);
+  it.each<[string, ReturnType<typeof at>, number | undefined]>([
+    ['a work step of 40 s, at 20 s left', at(exercising, 1, 1), 20],
+    ['an own work step of 29 s: too short', at(exercising, 1, 2), undefined],
+    ['an own work step of 61 s, at 30 s left', at(exercising, 1, 3), 30],
+    ['a rest', at(resting, 1, 1), undefined],
+    ['the countdown', at(starting, 0, 0), undefined],
+  ])('%s', (_what, position, left) => {
+    expect(halfwayLeft(position, own)).toBe(left);
   });
 });

@@ -20,7 +20,13 @@ export function stepSpeech(at: StepPosition, program: Tabata, t: (key: TrKey) =>
       return `${t('Préparez-vous.')}${then}`;
     case WorkoutState.exercising: {
       const name = program.exerciseName(at.rep);
-      return name ? t('C’est parti : {name} !').replace('{name}', name) : t('C’est parti !');
+      const go = name ? t('C’est parti : {name} !').replace('{name}', name) : t('C’est parti !');
+      // A new set after the first says which it is.
+      if (at.rep !== 1 || at.set < 2) return go;
+      const round = t('Tour {set} sur {sets}.')
+        .replace('{set}', String(at.set))
+        .replace('{sets}', String(program.sets));
+      return `${round} ${go}`;
     }
     case WorkoutState.resting:
       return `${t('Repos.')}${then}`;
@@ -29,4 +35,17 @@ export function stepSpeech(at: StepPosition, program: Tabata, t: (key: TrKey) =>
     case WorkoutState.finished:
       return t('Séance terminée, bravo !');
   }
+}
+
+/** A work step this long or longer is cut in two by a halfway cue. */
+export const HALFWAY_FROM_S = 30;
+
+/**
+ * The second left at which the voice says the work step `at` is half done: half its length,
+ * rounded down, for a step of `HALFWAY_FROM_S` or more; undefined for any other step.
+ */
+export function halfwayLeft(at: StepPosition, program: Tabata): number | undefined {
+  if (at.step !== WorkoutState.exercising) return undefined;
+  const work = program.workOf(at.rep);
+  return work >= HALFWAY_FROM_S ? Math.floor(work / 2) : undefined;
 }

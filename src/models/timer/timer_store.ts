@@ -6,16 +6,20 @@ import {
   writeAccountProgram,
   type AccountPrograms,
 } from './account_programs';
-import { exerciseNames, loadTabata, saveTabata, type Tabata, type TabataJson } from './program';
+import { exerciseLines, loadTabata, saveTabata, type Tabata, type TabataJson } from './program';
 import {
   loadSavedPrograms,
   mergeAccount,
   programName,
+  programsFull,
   programsShownTo,
+  renameRefusal,
   storeSavedPrograms,
   withoutProgram,
   withProgram,
+  withRenamed,
   withRestored,
+  type RenameRefusal,
   type StoredProgram,
 } from './saved_programs';
 import { errorLine, errorMessage } from '../../platform/app/errors';
@@ -28,13 +32,21 @@ export interface ProgramStore {
   /** The saved programs shown now: the device's copy, then the account's as it answers. */
   readonly savedPrograms: StoredProgram[];
   /** Sets one value of the current program and starts writing it under "tabata". */
-  setField(field: Exclude<keyof TabataJson, 'exercises'>, value: number): void;
-  /** The exercises' names, as typed: kept as a program keeps them. */
-  setExercises(names: readonly string[]): void;
+  setField(
+    field: Exclude<keyof TabataJson, 'exercises' | 'exerciseTimes' | 'exerciseRests'>,
+    value: number,
+  ): void;
+  /** The names editor's lines, as typed: names kept as a program keeps them, with own times. */
+  setExercises(lines: readonly string[]): void;
   /** Makes a copy of `program` the current one and starts writing it under "tabata". */
   loadProgram(program: Tabata): void;
-  /** Keeps the current program under `name` (replacing one of that name), here and in the account. */
-  saveProgram(name: string, now?: number): void;
+  /**
+   * Keeps the current program under `name` (replacing one of that name), here and in the account;
+   * 'full' when a new one is refused, the list being full.
+   */
+  saveProgram(name: string, now?: number): 'saved' | 'full';
+  /** Names the program `from` `to`, in its place and slot; the refusal when it may not be. */
+  renameProgram(from: string, to: string): RenameRefusal | undefined;
   /** Deletes the program named `name`; gives it back for an undo. */
   removeProgram(name: string): StoredProgram | undefined;
   /** Puts a deleted program back where it was. */
@@ -95,21 +107,37 @@ export async function openProgramStore(): Promise<ProgramStore> {
       tabata[field] = value;
       saveTabata(prefs, tabata);
     },
-    setExercises(names) {
-      tabata.exercises = exerciseNames(names);
+    setExercises(lines) {
+      const { names, times, rests } = exerciseLines(lines);
+      tabata.exercises = names;
+      tabata.exerciseTimes = times;
+      tabata.exerciseRests = rests;
       saveTabata(prefs, tabata);
     },
     loadProgram(program) {
       Object.assign(tabata, program.toJson());
       // A program without names has no key for them: the ones of the program before must go.
       tabata.exercises = [...program.exercises];
+      tabata.exerciseTimes = [...program.exerciseTimes];
+      tabata.exerciseRests = [...program.exerciseRests];
       saveTabata(prefs, tabata);
     },
     saveProgram(name, now = Date.now()) {
+      if (programsFull(list, name)) return 'full';
       const next = withProgram(list, name, tabata, { owner: uid ?? null, now });
       const saved = next.find((p) => p.name === programName(name));
       change(next);
       if (uid !== undefined && saved) writeAccountProgram(uid, saved);
+      return 'saved';
+    },
+    renameProgram(from, to) {
+      const refusal = renameRefusal(list, from, to);
+      if (refusal !== undefined) return refusal;
+      const next = withRenamed(list, from, to);
+      const renamed = next.find((p) => p.name === programName(to));
+      change(next);
+      if (uid !== undefined && renamed?.owner === uid) writeAccountProgram(uid, renamed);
+      return undefined;
     },
     removeProgram(name) {
       const removed = list.find((p) => p.name === name);

@@ -29,12 +29,12 @@ const DEFAULT_ROWS = {
   'exercise-time': '00:20',
   'rest-time': '00:10',
   'break-time': '01:00',
-  total: '15:40',
+  total: '15:50, dont 00:10 de préparation',
 };
 
 /** Opens the configuration screen on a device holding `stored` (texts as the app stores them). */
 async function open(
-  stored: { tabata?: string; settings?: string } = {},
+  stored: { tabata?: string; settings?: string; tabata_programs?: string } = {},
   navigationRef?: NavigationContainerRefWithCurrent<RootStackParamList>,
 ) {
   for (const [k, v] of Object.entries(stored)) await AsyncStorage.setItem(k, JSON.stringify(v));
@@ -117,7 +117,7 @@ describe('TabataScreen', () => {
     fireEvent.press(dialog.getByText('OK'));
 
     expect(screen.queryByTestId('number-picker')).toBeNull();
-    expect(rows()).toMatchObject({ sets: '3', total: '09:00' });
+    expect(rows()).toMatchObject({ sets: '3', total: '09:10, dont 00:10 de préparation' });
     expect(await storedProgram()).toEqual({
       sets: 3,
       reps: 5,
@@ -214,7 +214,7 @@ describe('TabataScreen', () => {
       sets: '2',
       'start-delay': '01:15',
       'break-time': '10:59',
-      total: '14:19',
+      total: '15:34, dont 01:15 de préparation',
     });
     fireEvent.press(screen.getByTestId('tabata-start-delay'));
     expect(screen.getByText("Compte à rebours avant de commencer l'entraînement")).toBeTruthy();
@@ -244,12 +244,12 @@ describe('TabataScreen', () => {
     [
       'missing keys and wrong kinds',
       '{"sets":2,"reps":"4","breakTime":null}',
-      { ...DEFAULT_ROWS, sets: '2', total: '05:40' },
+      { ...DEFAULT_ROWS, sets: '2', total: '05:50, dont 00:10 de préparation' },
     ],
     [
       'far beyond what the pickers make',
       '{"sets":1e9,"reps":51,"exerciseTime":3601,"restTime":1e300,"breakTime":-1,"startDelay":5}',
-      { ...DEFAULT_ROWS, 'start-delay': '00:05' },
+      { ...DEFAULT_ROWS, 'start-delay': '00:05', total: '15:45, dont 00:05 de préparation' },
     ],
   ])(
     'a stored program that is %s opens on the defaults, key by key, and is left as it is',
@@ -294,7 +294,7 @@ describe('TabataScreen', () => {
     fireEvent.press(screen.getByTestId('workout-stop'));
     fireEvent.press(await screen.findByTestId('workout-leave-stop'));
     expect(screen.queryByTestId('screen-WorkoutScreen')).toBeNull();
-    expect(rows()).toMatchObject({ reps: '2', total: '08:10' });
+    expect(rows()).toMatchObject({ reps: '2', total: '08:20, dont 00:10 de préparation' });
   });
 });
 
@@ -362,12 +362,12 @@ describe('saving a program under a name', () => {
     fireEvent.press(screen.getByTestId('program-name-save'));
     expect(screen.queryByTestId('program-name-dialog')).toBeNull();
     expect(await screen.findByText('Programme enregistré')).toBeTruthy();
-    expect(summary('Court')).toBe('Court 5 × 5 · 15:40');
+    expect(summary('Court')).toBe('Court 5 × 5 · 15:50');
   });
 
   it.each([
-    ['cancelled: the saved one stays', 'program-replace-cancel', '5 × 5 · 15:40'],
-    ['confirmed: the current one takes its place', 'program-replace-confirm', '3 × 5 · 09:00'],
+    ['cancelled: the saved one stays', 'program-replace-cancel', '5 × 5 · 15:50'],
+    ['confirmed: the current one takes its place', 'program-replace-confirm', '3 × 5 · 09:10'],
   ])('a name already used asks first; %s', async (_what, answer, kept) => {
     await open();
     await saveAs('Court');
@@ -401,14 +401,120 @@ describe('saving a program under a name', () => {
     expect(stored.map((p: { name: string }) => p.name)).toEqual(['A', 'C']);
   });
 
+  it('a 51st program is refused with the limit said, and none of the 50 is lost; a kept name still replaces', async () => {
+    const fifty = Array.from({ length: 50 }, (_, i) => ({
+      name: `P${String(i + 1).padStart(2, '0')}`,
+      program: { sets: 2, reps: 2, exerciseTime: 5, restTime: 5, breakTime: 5, startDelay: 5 },
+      slot: i,
+      createdAt: i,
+      owner: null,
+    }));
+    await open({ tabata_programs: JSON.stringify(fifty) });
+    await saveAs('P51');
+    expect(String(screen.getByTestId('program-name-full').props.children)).toBe(
+      'Vous avez déjà 50 programmes enregistrés, le maximum : supprimez-en un, ou donnez le nom de l’un d’eux pour le remplacer.',
+    );
+    expect(screen.getByTestId('program-name-dialog')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('program-name-cancel'));
+    expect(screen.getAllByTestId(/^program-load-/)).toHaveLength(50);
+    expect(screen.getByTestId('program-load-P01')).toBeTruthy();
+    expect(screen.queryByText('Programme enregistré')).toBeNull();
+    await saveAs('P01');
+    fireEvent.press(await screen.findByTestId('program-replace-confirm'));
+    expect(summary('P01')).toBe('P01 5 × 5 · 15:50');
+    expect(screen.getAllByTestId(/^program-load-/)).toHaveLength(50);
+  });
+
+  it("renames a saved program in its place; a blank or another one's name is refused in the dialog", async () => {
+    await open();
+    for (const name of ['A', 'B', 'C']) await saveAs(name);
+    const order = () => screen.queryAllByTestId(/^program-load-/).map((e) => e.props.testID);
+    const rename = async (from: string, to: string) => {
+      fireEvent.press(screen.getByTestId(`program-rename-${from}`));
+      fireEvent.changeText(await screen.findByTestId('program-name-input'), to);
+      fireEvent.press(screen.getByTestId('program-rename-save'));
+    };
+    for (const [to, kind, error] of [
+      ['C', 'taken', 'Un programme porte déjà ce nom'],
+      ['  ', 'empty', 'Donnez un nom au programme'],
+    ]) {
+      await rename('B', to);
+      expect(String(screen.getByTestId(`program-name-${kind}`).props.children)).toBe(error);
+      fireEvent.press(screen.getByTestId('program-rename-cancel'));
+    }
+    await rename('B', ' Gainage ');
+    expect(screen.queryByTestId('program-rename-dialog')).toBeNull();
+    expect(await screen.findByText('Programme renommé')).toBeTruthy();
+    expect(order()).toEqual(['program-load-A', 'program-load-Gainage', 'program-load-C']);
+    const stored = JSON.parse((await getPreferences()).getString('tabata_programs') ?? '[]');
+    expect(stored.map((p: { name: string; slot: number }) => [p.name, p.slot])).toEqual([
+      ['A', 0],
+      ['Gainage', 1],
+      ['C', 2],
+    ]);
+  });
+
   it('loading a saved program makes it the current one and says so', async () => {
     await open();
     await pickSets(3);
     await saveAs('Court');
     await pickSets(7);
     fireEvent.press(screen.getByTestId('program-load-Court'));
-    expect(rows()).toMatchObject({ sets: '3', total: '09:00' });
+    expect(rows()).toMatchObject({ sets: '3', total: '09:10, dont 00:10 de préparation' });
     expect(await screen.findByText('Programme chargé')).toBeTruthy();
+  });
+});
+
+describe('templates', () => {
+  it.each([
+    [
+      'tabata',
+      {
+        sets: '1',
+        reps: '8',
+        'exercise-time': '00:20',
+        'rest-time': '00:10',
+        total: '04:00, dont 00:10 de préparation',
+      },
+      'Aucun exercice nommé',
+    ],
+    [
+      'emom',
+      {
+        sets: '1',
+        reps: '10',
+        'exercise-time': '00:40',
+        'rest-time': '00:20',
+        total: '09:50, dont 00:10 de préparation',
+      },
+      'Aucun exercice nommé',
+    ],
+    [
+      'hiit',
+      {
+        sets: '2',
+        reps: '6',
+        'exercise-time': '00:30',
+        'break-time': '01:00',
+        total: '12:10, dont 00:10 de préparation',
+      },
+      'Aucun exercice nommé',
+    ],
+    [
+      'warmup',
+      { sets: '1', reps: '6', 'exercise-time': '00:30', 'rest-time': '00:10' },
+      'Jumping jacks · Rotations des bras · Montées de genoux +3',
+    ],
+  ])('%s becomes the current program, kept as any other', async (id, expected, names) => {
+    await open();
+    fireEvent.press(screen.getByTestId(`template-${id}`));
+    expect(rows()).toMatchObject(expected);
+    expect(String(screen.getByTestId('tabata-exercises-value').props.children)).toBe(names);
+    expect(await screen.findByText('Modèle chargé')).toBeTruthy();
+    expect(await storedProgram()).toMatchObject({
+      sets: Number(expected.sets),
+      reps: Number(expected.reps),
+    });
   });
 });
 
@@ -446,6 +552,32 @@ describe('the sound settings and the exercises of the program', () => {
   it('opens on the settings kept on the device, and a stored value of the wrong kind reads as its default', async () => {
     await open({ settings: '{"silentMode":false,"voice":true,"vibrate":"no"}' });
     expect(await screen.findByText('Les étapes sont dites à voix haute')).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'as many names as repetitions',
+      2,
+      'A\nB',
+      'Chaque répétition d’un tour prend le nom suivant ; après le dernier, la liste reprend au premier.',
+    ],
+    [
+      'more names than repetitions',
+      2,
+      'A\nB\n\nC',
+      'Avec 2 répétitions par tour, seuls les 2 premiers noms servent.',
+    ],
+    [
+      'more names than one repetition',
+      1,
+      'A\nB',
+      'Avec 1 répétition par tour, seul le premier nom sert.',
+    ],
+  ])('the names editor says how names map to repetitions: %s', async (_what, reps, names, said) => {
+    await open({ tabata: JSON.stringify({ sets: 1, reps }) });
+    fireEvent.press(screen.getByTestId('tabata-exercises'));
+    fireEvent.changeText(screen.getByTestId('exercises-input'), names);
+    expect(String(screen.getByTestId('exercises-mapping').props.children)).toBe(said);
   });
 
   it('names the exercises one a line: blanks dropped, kept with the program, given to the workout', async () => {

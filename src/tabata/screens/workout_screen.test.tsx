@@ -495,6 +495,19 @@ describe('WorkoutScreen: named exercises, the voice, the vibration', () => {
     expect(mockFelt).toEqual(felt);
   });
 
+  it('says the halfway of a long work step once, and the round at each new set', async () => {
+    open(new Tabata(2, 1, 30, 0, 5, 0), Settings.fromJson({ voice: true }));
+    await seconds(30 + 5 + 30 + 1);
+    expect(mockSaid.map((s) => s.text)).toEqual([
+      'C’est parti !',
+      'À mi-parcours.',
+      'Pause entre les tours.',
+      'Tour 2 sur 2. C’est parti !',
+      'À mi-parcours.',
+      'Séance terminée, bravo !',
+    ]);
+  });
+
   it('says "En pause" while paused, not only by its icon; a pause says nothing new', async () => {
     open(named(), Settings.fromJson({ voice: true }));
     await seconds(3);
@@ -515,6 +528,12 @@ describe('WorkoutScreen: named exercises, the voice, the vibration', () => {
         (id) => screen.getByTestId(id).props.children,
       ),
     ).toEqual(['Bravo !', 'Séance terminée : 2 répétitions en 00:08', 'Pompes · Squats']);
+  });
+
+  it('lists only the names of repetitions done, not a third name two repetitions never reach', async () => {
+    open(new Tabata(1, 2, 3, 2, 0, 2, ['Pompes', 'Squats', 'Gainage']));
+    await seconds(10);
+    expect(screen.getByTestId('workout-summary-exercises').props.children).toBe('Pompes · Squats');
   });
 
   it('its controls are at least 48 px each way', () => {

@@ -128,7 +128,8 @@ function Summary(props: {
     [t('Périodes passées'), shown(w.skipped), 'workout-summary-skipped'],
   ];
   const saved = savingText(props.saving);
-  const names = w.config.exercises;
+  // Only what was done: names of repetitions never reached are not listed.
+  const names = w.config.namesDone(w.repsDone);
   return (
     <View testID="workout-summary" style={styles.summary}>
       <View style={styles.celebration} role="heading" aria-level={2}>

@@ -1,13 +1,14 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
+import { colors, textWithStyle } from './palette';
+import { SettleShield, useDialogSettle } from './settle';
+import { Touchable } from './touchable';
+import { useReducedMotion } from './use_reduced_motion';
+import { useTr } from './use_tr';
 import { focusFirstIn, rememberFocus } from '../platform/accessibility/focus';
 import type { Shown } from '../platform/i18n/i18n';
 import { holdBackForDialog } from '../platform/screen/back_dismiss';
-import { colors, textWithStyle } from '../ui/palette';
-import { SettleShield, useDialogSettle } from '../ui/settle';
-import { Touchable } from '../ui/touchable';
-import { useReducedMotion } from '../ui/use_reduced_motion';
 
 export interface DialogAction {
   text: Shown;
