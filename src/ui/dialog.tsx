@@ -5,7 +5,6 @@ import { colors, textWithStyle } from './palette';
 import { SettleShield, useDialogSettle } from './settle';
 import { Touchable } from './touchable';
 import { useReducedMotion } from './use_reduced_motion';
-import { useTr } from './use_tr';
 import { focusFirstIn, rememberFocus } from '../platform/accessibility/focus';
 import type { Shown } from '../platform/i18n/i18n';
 import { holdBackForDialog } from '../platform/screen/back_dismiss';
