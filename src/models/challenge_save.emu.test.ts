@@ -1,11 +1,14 @@
 import { disableNetwork, enableNetwork, waitForPendingWrites } from 'firebase/firestore';
 
-import { Challenge, getUserChallenges, saveChallenge } from './challenge';
+import { Challenge, saveChallenge } from './challenge';
 import { getDb } from '../platform/firebase/firebase';
 import { emulatorSuite } from '../test_support/emulator_suite';
-import { signInNewUser } from '../test_support/test_firestore';
+import { signInNewUser, storedRecordsOf } from '../test_support/test_firestore';
 
-emulatorSuite({ project: 'demo-challenge-save-suite', firestoreLog: 'silent' });
+const { projectId } = emulatorSuite({
+  project: 'demo-challenge-save-suite',
+  firestoreLog: 'silent',
+});
 // Longer than any run: an outcome that needs it never comes.
 const FOREVER = 2 ** 31 - 1;
 
@@ -22,7 +25,12 @@ const browserSays = (onLine: boolean) => {
 let uid: string;
 const record = (owner = uid) =>
   new Challenge({ videoId: 'abdos-01', uid: owner, timestamp: Date.now(), duration: 12 });
-const storedIds = async () => (await getUserChallenges(uid)).map((r) => r.videoId);
+// Read past the client: the next test signs in right after, which a one-shot read of the client's
+// own, its stream just ended, can turn into an internal failure of the SDK in Node.
+const storedIds = async () =>
+  (await storedRecordsOf(projectId, 'challenge', uid)).map(
+    (f) => (f.videoId as { stringValue: string }).stringValue,
+  );
 
 beforeEach(async () => {
   uid = await signInNewUser();

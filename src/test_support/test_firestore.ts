@@ -48,6 +48,33 @@ export async function storedFields(
   return body.fields ?? {};
 }
 
+/**
+ * The documents of `collectionId` whose "uid" is `uid`, as stored (the REST API's typed form), read
+ * past the rules. A check of what the server holds that opens no stream of the app's client: in
+ * Node, a one-shot server read whose stream ends just before a sign-in can break the client.
+ */
+export async function storedRecordsOf(
+  projectId: string,
+  collectionId: string,
+  uid: string,
+): Promise<Record<string, unknown>[]> {
+  const res = await fetch(`${documents(projectId)}:runQuery`, {
+    method: 'POST',
+    headers: { ...owner, 'content-type': 'application/json' },
+    body: JSON.stringify({
+      structuredQuery: {
+        from: [{ collectionId }],
+        where: {
+          fieldFilter: { field: { fieldPath: 'uid' }, op: 'EQUAL', value: { stringValue: uid } },
+        },
+      },
+    }),
+  });
+  if (!res.ok) throw new Error(`reading ${collectionId}: ${res.status}`);
+  const rows = (await res.json()) as { document?: { fields: Record<string, unknown> } }[];
+  return rows.filter((r) => r.document).map((r) => r.document!.fields);
+}
+
 /** Writes a whole document past the rules, as a maintainer or a broken client might have left it. */
 export async function writeStored(
   projectId: string,
