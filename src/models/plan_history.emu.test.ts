@@ -3,6 +3,7 @@
 import { waitForPendingWrites } from 'firebase/firestore';
 
 import { parseGoalHistory } from './goal_history';
+import { resendOutbox } from './outbox';
 import { setWeekPaused } from './pause_store';
 import { parsePauseWeeks } from './pause_weeks';
 import { reconcilePlan, savePlan, defaultPlan } from './plan';
@@ -43,6 +44,8 @@ describe("the plan's goals over time", () => {
     const now = Date.now();
     await savePlan({ ...defaultPlan, trainingByWeek: 3 }, now - 8 * DAY);
     await savePlan({ ...defaultPlan, trainingByWeek: 4 }, now, { keepStart: true });
+    // The profile's writes go through the outbox first: settled once it has sent them.
+    await resendOutbox(uid);
     await waitForPendingWrites(getDb());
     const prefs = await getPreferences();
     const expected = [

@@ -64,8 +64,8 @@ describe('DetailsVideoScreen', () => {
   it.each([
     ['a video of the list says what its answer records', false, true],
     ['today’s challenge asks alone', true, false],
-  ])('%s', (_what, todaysChallenge, noted) => {
-    openPlayer(uid, todaysChallenge);
+  ])('%s', async (_what, todaysChallenge, noted) => {
+    await openPlayer(uid, todaysChallenge);
     expect(screen.getByText('DÉFI RÉALISÉ')).toBeTruthy();
     expect(screen.queryByTestId('details-library-note') !== null).toBe(noted);
     if (noted)
