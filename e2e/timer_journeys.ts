@@ -1,12 +1,15 @@
 // What the timer's journeys share: a signed-in user with a program on the timer screen, the
 // programs they run, and the records they leave.
-import type { Browser } from 'playwright-core';
+import assert from 'node:assert/strict';
+
+import type { Browser, Page } from 'playwright-core';
 
 import {
   createAccount,
   deviceTag,
   menu,
   openApp,
+  tap,
   uniqueEmail,
   userRecords,
   visible,
@@ -63,3 +66,50 @@ export const secondsOf = (text: string | null) => {
   const [m, s] = (text ?? '').split(':').map(Number);
   return m * 60 + s;
 };
+
+export const path = (page: Page) => page.evaluate(() => location.pathname);
+
+const TIMER_DAY_ROW: Record<string, string> = {
+  'fr-FR': 'Séance de minuteur | 1 min',
+  'de-DE': 'Timer-Training | 1 Min.',
+};
+
+/** The tracking screen counts the one workout of today, and today's list names it. */
+export async function seenOnTracking(page: Page, locale = 'fr-FR'): Promise<void> {
+  await menu(page, 'menu-suivi');
+  await visible(page, 'suivi-calendar').waitFor();
+  await page.waitForFunction(
+    () =>
+      Array.from(document.querySelectorAll('[data-testid="suivi-exercises"]')).some(
+        (e) => e.textContent?.trim() === '1',
+      ),
+    null,
+  );
+  const d = new Date();
+  const today = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  await tap(page, `suivi-calendar.day_${today}`);
+  await visible(page, 'suivi-day-entry-0-label').waitFor();
+  const label = (await visible(page, 'suivi-day-entry-0-label').textContent())?.trim();
+  const minutes = (await visible(page, 'suivi-day-entry-0-minutes').textContent())?.trim();
+  assert.equal(`${label} | ${minutes}`, TIMER_DAY_ROW[locale]);
+  assert.equal(await visible(page, 'suivi-day-entry-1').count(), 0);
+}
+
+/** Three browser Backs, in one go or 50 ms apart as a thumb gives them. */
+export async function quickBacks(page: Page, gapMs: number): Promise<void> {
+  await page.evaluate(async (gap) => {
+    for (let i = 0; i < 3; i++) {
+      history.back();
+      if (gap > 0) await new Promise((r) => setTimeout(r, gap));
+    }
+  }, gapMs);
+}
+
+// Each device, and the screens' shots in both languages in a phone and at phone sizes.
+export const LOOKS: [Device, string][] = [
+  ['desktop', 'fr-FR'],
+  ['desktop', 'de-DE'],
+  ['Pixel 7', 'fr-FR'],
+  ['Pixel 7', 'de-DE'],
+  ['iPhone 13', 'de-DE'],
+];

@@ -1,68 +1,23 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import {
   assertNoPageErrors,
   BASE_URL,
   journeySuite,
-  layoutSettled,
-  menu,
   phoneShots,
   tap,
   until,
   visible,
-  type Device,
 } from './browser';
-import { int, LONG, secondsOf, SHORT, signedInWithProgram, workoutRecords } from './timer_journeys';
-
-const path = (page: Page) => page.evaluate(() => location.pathname);
-
-const TIMER_DAY_ROW: Record<string, string> = {
-  'fr-FR': 'Séance de minuteur | 1 min',
-  'de-DE': 'Timer-Training | 1 Min.',
-};
-
-/** The tracking screen counts the one workout of today, and today's list names it. */
-async function seenOnTracking(page: Page, locale = 'fr-FR'): Promise<void> {
-  await menu(page, 'menu-suivi');
-  await visible(page, 'suivi-calendar').waitFor();
-  await page.waitForFunction(
-    () =>
-      Array.from(document.querySelectorAll('[data-testid="suivi-exercises"]')).some(
-        (e) => e.textContent?.trim() === '1',
-      ),
-    null,
-  );
-  const d = new Date();
-  const today = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-  await tap(page, `suivi-calendar.day_${today}`);
-  await visible(page, 'suivi-day-entry-0-label').waitFor();
-  const label = (await visible(page, 'suivi-day-entry-0-label').textContent())?.trim();
-  const minutes = (await visible(page, 'suivi-day-entry-0-minutes').textContent())?.trim();
-  assert.equal(`${label} | ${minutes}`, TIMER_DAY_ROW[locale]);
-  assert.equal(await visible(page, 'suivi-day-entry-1').count(), 0);
-}
-
-/** Three browser Backs, in one go or 50 ms apart as a thumb gives them. */
-async function quickBacks(page: Page, gapMs: number): Promise<void> {
-  await page.evaluate(async (gap) => {
-    for (let i = 0; i < 3; i++) {
-      history.back();
-      if (gap > 0) await new Promise((r) => setTimeout(r, gap));
-    }
-  }, gapMs);
-}
-
-// Each device, and the screens' shots in both languages in a phone and at phone sizes.
-const LOOKS: [Device, string][] = [
-  ['desktop', 'fr-FR'],
-  ['desktop', 'de-DE'],
-  ['Pixel 7', 'fr-FR'],
-  ['Pixel 7', 'de-DE'],
-  ['iPhone 13', 'de-DE'],
-];
+import {
+  int,
+  LOOKS,
+  seenOnTracking,
+  SHORT,
+  signedInWithProgram,
+  workoutRecords,
+} from './timer_journeys';
 
 const suite = journeySuite('seeded');
 
@@ -144,84 +99,6 @@ describe('timer workouts in the history', () => {
       assert.equal(stored.length, 1);
       assert.deepEqual(stored[0].workSeconds, int(4));
       await seenOnTracking(again);
-      await context.close();
-    });
-
-  for (const [device, locale] of LOOKS)
-    it(`in ${device} (${locale}), a reload asks first, then the timer screen resumes the workout with the clock right; quick Backs keep it and its question`, async () => {
-      const { context, page, logs, uid } = await signedInWithProgram(suite.browser, device, LONG, {
-        locale,
-      });
-      await tap(page, 'tabata-start');
-      await visible(page, 'screen-WorkoutScreen').waitFor();
-      await page.waitForFunction(
-        () =>
-          (document.querySelector('[data-testid="workout-total"]:not([hidden])')?.textContent ??
-            '00:00') >= '00:05',
-      );
-
-      const asked: string[] = [];
-      page.on('dialog', (d) => {
-        asked.push(d.type());
-        void d.accept();
-      });
-      await page.reload();
-      assert.deepEqual(asked, ['beforeunload']);
-      // The workout's address opens the timer screen, which offers the run kept on the device.
-      await visible(page, 'screen-TabataScreen').waitFor();
-      await visible(page, 'workout-resume-offer').waitFor();
-      await phoneShots(page, `workout-resume-offer-${locale}`);
-      await tap(page, 'workout-resume');
-      await visible(page, 'screen-WorkoutScreen').waitFor();
-
-      // The clock of the run is the wall clock since it started, not the time the page was away.
-      const { shown, expected } = await page.evaluate(() => {
-        const kept = JSON.parse(JSON.parse(localStorage.getItem('workout_run') ?? '"{}"')) as {
-          startedAt: number;
-        };
-        const text =
-          document.querySelector('[data-testid="workout-total"]:not([hidden])')?.textContent ?? '';
-        return { shown: text, expected: Math.floor((Date.now() - kept.startedAt) / 1000) };
-      });
-      assert.ok(
-        Math.abs(secondsOf(shown) - expected) <= 1,
-        `the total shows ${shown}, the clock says ${expected} s`,
-      );
-      assert.ok(secondsOf(shown) >= 5, shown);
-
-      // Three quick Backs: the workout and its question stay, and so does the address, also
-      // after "Continuer".
-      for (const [round, gap] of [
-        ['in one go', 0],
-        ['50 ms apart, after "Continuer"', 50],
-        ['in one go, after "Continuer"', 0],
-      ] as const) {
-        await quickBacks(page, gap);
-        await visible(page, 'workout-leave').waitFor();
-        await layoutSettled(page);
-        assert.equal(await path(page), '/workout', round);
-        assert.ok(await visible(page, 'screen-WorkoutScreen').isVisible(), round);
-        if (!round.startsWith('in one go, after')) {
-          await tap(page, 'workout-leave-continue');
-          await visible(page, 'workout-leave').waitFor({ state: 'detached' });
-        }
-      }
-
-      // Stopped: the timer screen, its address, and the record of what was done.
-      await tap(page, 'workout-leave-stop');
-      await visible(page, 'screen-TabataScreen').waitFor();
-      await page.waitForFunction(() => location.pathname === '/timer');
-      const [record] = await until(async () => {
-        const all = await workoutRecords(uid);
-        return all.length > 0 && all;
-      }, 'the stopped workout');
-      assert.deepEqual([record.workSeconds, record.rounds], [int(4), int(0)]);
-      // No run is offered again.
-      assert.equal(await page.evaluate(() => localStorage.getItem('workout_run')), null);
-      await page.goBack();
-      await visible(page, 'screen-VideoScreen').waitFor();
-      assert.equal(await path(page), '/videos');
-      assertNoPageErrors(logs);
       await context.close();
     });
 });
