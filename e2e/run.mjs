@@ -7,7 +7,7 @@
 // every journey sees (the catalogue, the project's sign-in settings) run one after another on a
 // lane of their own, with emulators and a build of their own, beside the others.
 import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -123,8 +123,13 @@ function runFiles(lane, files, concurrency) {
 const files = readdirSync(path.join(ROOT, 'e2e'))
   .filter((f) => f.endsWith('.test.ts'))
   .filter((f) => only.length === 0 || only.some((o) => f.includes(o)));
+// The longest files first (their size stands for their journeys), so none starts last alone.
+const bySize = (a, b) => statSync(b).size - statSync(a).size;
 const alone = files.filter((f) => OWN_LANE.has(f)).map((f) => path.join('e2e', f));
-const shared = files.filter((f) => !OWN_LANE.has(f)).map((f) => path.join('e2e', f));
+const shared = files
+  .filter((f) => !OWN_LANE.has(f))
+  .map((f) => path.join('e2e', f))
+  .sort(bySize);
 
 mkdirSync(path.join(ROOT, 'artifacts', 'e2e'), { recursive: true });
 const lanes = [];
