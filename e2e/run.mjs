@@ -124,7 +124,7 @@ const files = readdirSync(path.join(ROOT, 'e2e'))
   .filter((f) => f.endsWith('.test.ts'))
   .filter((f) => only.length === 0 || only.some((o) => f.includes(o)));
 // The longest files first (their size stands for their journeys), so none starts last alone.
-const bySize = (a, b) => statSync(b).size - statSync(a).size;
+const bySize = (a, b) => statSync(path.join(ROOT, b)).size - statSync(path.join(ROOT, a)).size;
 const alone = files.filter((f) => OWN_LANE.has(f)).map((f) => path.join('e2e', f));
 const shared = files
   .filter((f) => !OWN_LANE.has(f))
