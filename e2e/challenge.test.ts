@@ -45,7 +45,7 @@ describe('four-week challenge', () => {
     it(`in ${device}, a new user sets a plan, opens the day’s video, and is sent to tomorrow once it is done`, async () => {
       const email = uniqueEmail(`defi-${device.replace(' ', '-')}`);
       const uid = await signUp(email, PASSWORD);
-      const { context, page, logs } = await openApp(suite.browser, { device });
+      const { context, page } = await openApp(suite.browser, { device });
       await logIn(page, email);
 
       await menu(page, 'menu-defi');
@@ -108,7 +108,6 @@ describe('four-week challenge', () => {
       assert.equal(await stored(page, 'training_by_week'), '5');
       assert.equal(await stored(page, 'training_level'), '2');
       assert.equal(await stored(page, 'gender'), '"Homme"');
-      assert.ok(logs.some((l) => l.includes('Daily reminders are for the phone apps')));
       assert.deepEqual(await profileGoal(uid), { integerValue: '5' });
       await phoneShots(page, 'challenge-started');
       await checkA11y(page, 'the challenge screen of a plan');

@@ -91,7 +91,9 @@ describe('a workout beyond its tab', () => {
       // recorded, and keeps nothing of it.
       await tap(page, 'workout-leave-stop');
       await page
-        .getByText("La séance n'a pas été enregistrée : vous avez été déconnecté.", { exact: true })
+        .getByText('La séance n’a pas été enregistrée\u00a0: vous avez été déconnecté.', {
+          exact: true,
+        })
         .first()
         .waitFor();
       assert.deepEqual(await workoutRecords(next), []);

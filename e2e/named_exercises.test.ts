@@ -263,24 +263,24 @@ describe('a workout of named exercises', () => {
       await tap(page, 'tabata-start');
       await visible(page, 'workout-next-step').waitFor();
       assert.deepEqual(await walkSteps(page, 6), [
-        ['Préparation', '', 'Ensuite : Pompes 0:45'],
-        ['Exercice', 'Pompes', 'Ensuite : Repos 0:15'],
-        ['Repos', '', 'Ensuite : Squats 0:20'],
-        ['Exercice', 'Squats', 'Ensuite : Repos 0:10'],
-        ['Repos', '', 'Ensuite : Gainage 1:00'],
-        ['Exercice', 'Gainage', 'Ensuite : Terminé'],
+        ['Préparation', '', 'Ensuite\u00a0: Pompes 00:45'],
+        ['Exercice', 'Pompes', 'Ensuite\u00a0: Repos 00:15'],
+        ['Repos', '', 'Ensuite\u00a0: Squats 00:20'],
+        ['Exercice', 'Squats', 'Ensuite\u00a0: Repos 00:10'],
+        ['Repos', '', 'Ensuite\u00a0: Gainage 01:00'],
+        ['Exercice', 'Gainage', 'Ensuite\u00a0: Terminé'],
       ]);
       await visible(page, 'workout-summary').waitFor();
       assert.deepEqual(
         (await spoken(page)).map(([text]) => text),
         [
-          'Préparez-vous. Ensuite : Pompes.',
-          'C’est parti : Pompes !',
-          'Repos. Ensuite : Squats.',
-          'C’est parti : Squats !',
-          'Repos. Ensuite : Gainage.',
-          'C’est parti : Gainage !',
-          'Séance terminée, bravo !',
+          'Préparez-vous. Ensuite\u00a0: Pompes.',
+          'C’est parti\u00a0: Pompes\u00a0!',
+          'Repos. Ensuite\u00a0: Squats.',
+          'C’est parti\u00a0: Squats\u00a0!',
+          'Repos. Ensuite\u00a0: Gainage.',
+          'C’est parti\u00a0: Gainage\u00a0!',
+          'Séance terminée, bravo\u00a0!',
         ],
       );
       assertNoPageErrors(logs);

@@ -160,7 +160,7 @@ describe('saved programs on every device of the account', () => {
     ),
   );
   const FULL = {
-    fr: 'Vous avez déjà 50 programmes enregistrés, le maximum : supprimez-en un, ou donnez le nom de l’un d’eux pour le remplacer.',
+    fr: 'Vous avez déjà 50 programmes enregistrés, le maximum\u00a0: supprimez-en un, ou donnez le nom de l’un d’eux pour le remplacer.',
     de: 'Sie haben bereits 50 gespeicherte Programme, das Maximum: Löschen Sie eines, oder geben Sie den Namen eines davon ein, um es zu ersetzen.',
   };
 

@@ -108,7 +108,11 @@ describe('progress a user can trust', () => {
       await logIn(page, email);
       const words =
         lang === 'fr'
-          ? { current: 'Série en cours : 6 sem.', best: 'Meilleure série : 6 sem.', week: '0/4' }
+          ? {
+              current: 'Série en cours\u00a0: 6 sem.',
+              best: 'Meilleure série\u00a0: 6 sem.',
+              week: '0/4',
+            }
           : { current: 'Aktuelle Serie: 6 Wo.', best: 'Beste Serie: 6 Wo.', week: '0/4' };
       await visible(page, 'week-goal-current').waitFor();
       assert.equal(await text(page, 'week-goal-current'), words.current);
@@ -146,7 +150,7 @@ describe('progress a user can trust', () => {
     await visible(page, 'screen-ConnectScreen').waitFor();
     await createAccount(page, uniqueEmail('first-run'));
     await visible(page, 'first-run').waitFor();
-    assert.match((await text(page, 'first-run-text')) ?? '', /^Le défi 4 semaines : /);
+    assert.match((await text(page, 'first-run-text')) ?? '', /^Le défi 4 semaines\u00a0: /);
     await phoneShots(page, 'progress-first-run');
     await checkA11y(page, 'the list with the first-run card');
     await tap(page, 'first-run-plan');

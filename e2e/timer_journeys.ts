@@ -69,30 +69,18 @@ export const secondsOf = (text: string | null) => {
 
 export const path = (page: Page) => page.evaluate(() => location.pathname);
 
-const TIMER_DAY_ROW: Record<string, string> = {
-  'fr-FR': 'Séance de minuteur | 1 min',
-  'de-DE': 'Timer-Training | 1 Min.',
-};
-
-/** The tracking screen counts the one workout of today, and today's list names it. */
-export async function seenOnTracking(page: Page, locale = 'fr-FR'): Promise<void> {
+/**
+ * A run of under a minute of work is kept with the seconds done, but it is no session: the
+ * tracking screen counts none this week and today's list names nothing.
+ */
+export async function noSessionOnTracking(page: Page): Promise<void> {
   await menu(page, 'menu-suivi');
   await visible(page, 'suivi-calendar').waitFor();
-  await page.waitForFunction(
-    () =>
-      Array.from(document.querySelectorAll('[data-testid="suivi-exercises"]')).some(
-        (e) => e.textContent?.trim() === '1',
-      ),
-    null,
-  );
   const d = new Date();
   const today = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
   await tap(page, `suivi-calendar.day_${today}`);
-  await visible(page, 'suivi-day-entry-0-label').waitFor();
-  const label = (await visible(page, 'suivi-day-entry-0-label').textContent())?.trim();
-  const minutes = (await visible(page, 'suivi-day-entry-0-minutes').textContent())?.trim();
-  assert.equal(`${label} | ${minutes}`, TIMER_DAY_ROW[locale]);
-  assert.equal(await visible(page, 'suivi-day-entry-1').count(), 0);
+  await visible(page, 'suivi-day-empty').waitFor();
+  assert.equal((await visible(page, 'suivi-exercises').textContent())?.trim(), '0');
 }
 
 /** Three browser Backs, in one go or 50 ms apart as a thumb gives them. */

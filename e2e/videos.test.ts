@@ -129,8 +129,8 @@ describe('videos', () => {
         await Promise.all([press(yes), press(yes, { force: true })]);
       } else await visible(page, 'details-yes').dblclick();
       assert.deepEqual(await message(page), {
-        title: 'FÉLICITATIONS !',
-        button: 'JE SUIS FIÈRE DE MOI !',
+        title: 'FÉLICITATIONS\u00a0!',
+        button: 'JE SUIS FIÈRE DE MOI\u00a0!',
       });
       await screenshot(page, `videos-congratulation-${where}`);
       const onMessage = await worstContrastOnBacking(

@@ -13,7 +13,7 @@ import {
 import {
   int,
   LOOKS,
-  seenOnTracking,
+  noSessionOnTracking,
   SHORT,
   signedInWithProgram,
   workoutRecords,
@@ -69,7 +69,7 @@ describe('timer workouts in the history', () => {
       // Back to the list, whose menu leads to the tracking screen.
       await tap(page, 'app-bar-back');
       await visible(page, 'screen-VideoScreen').waitFor();
-      await seenOnTracking(page, locale);
+      await noSessionOnTracking(page);
       assertNoPageErrors(logs);
       await context.close();
     });
@@ -98,7 +98,7 @@ describe('timer workouts in the history', () => {
       }, 'the workout sent once online');
       assert.equal(stored.length, 1);
       assert.deepEqual(stored[0].workSeconds, int(4));
-      await seenOnTracking(again);
+      await noSessionOnTracking(again);
       await context.close();
     });
 });
