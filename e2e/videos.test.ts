@@ -149,7 +149,7 @@ describe('videos', () => {
       await tap(page, 'video-tile-abdos-01');
       await tap(page, 'details-no');
       assert.deepEqual(await message(page), {
-        title: "N'ABANDONNEZ PAS !",
+        title: 'N’ABANDONNEZ PAS\u00a0!',
         button: 'JE SUIS DÉTERMINÉE',
       });
       await tap(page, 'defi-message-button');
